@@ -1,0 +1,11 @@
+// Development switches, all off in the product build.
+export type DebugConfigRecord = {
+  /** Development tooling (store inspection and the like). */
+  readonly useDevTools: boolean;
+  /** One fixture client takes the place of the three service clients. */
+  readonly useFixtures: boolean;
+};
+
+const DebugConfig: DebugConfigRecord = Object.freeze({ useDevTools: false, useFixtures: false });
+
+export default DebugConfig;

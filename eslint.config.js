@@ -1,0 +1,82 @@
+// @ts-check
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+
+const devicePackages = [
+  'expo-location',
+  'expo-task-manager',
+  'expo-secure-store',
+  'expo-splash-screen',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-keep-awake',
+  'expo-audio',
+  'expo-video',
+  'expo-sqlite',
+  'expo-file-system',
+  'react-native-webview',
+  '@react-native-community/netinfo',
+  '@react-native-async-storage/async-storage',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'services/media/*', 'coverage/*', 'e2e/artifacts/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    languageOptions: { parser: tseslint.parser },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/ban-ts-comment': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='console'] Identifier[name=/(?:[Tt]oken|[Pp]assword|[Ll]atitude|[Ll]ongitude)/]",
+          message: 'Never log tokens, passwords or positions.',
+        },
+        { selector: 'TSEnumDeclaration', message: 'Use an `as const` object instead of an enum.' },
+      ],
+    },
+  },
+  {
+    // Device services are reached only through App/Platform; text labels only through the app's own Text.
+    files: ['App/**/*.ts', 'App/**/*.tsx'],
+    ignores: ['App/Platform/**', 'App/Store/Storage*', 'App/Components/AppText.tsx', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...devicePackages.map((name) => ({ name, message: 'Reach device services through App/Platform.' })),
+            { name: 'react-native', importNames: ['Text', 'Alert'], message: 'Use App/Components/AppText or App/Platform/Alert.' },
+          ],
+          patterns: [{ group: ['expo-sqlite/*', 'expo-file-system/*'], message: 'Reach device services through App/Platform.' }],
+        },
+      ],
+    },
+  },
+  {
+    // Screens and components never call a service client.
+    files: ['App/Screens/**', 'App/Components/**'],
+    ignores: ['App/Components/AppText.tsx', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...devicePackages.map((name) => ({ name, message: 'Reach device services through App/Platform.' })),
+            { name: 'react-native', importNames: ['Text', 'Alert'], message: 'Use App/Components/AppText or App/Platform/Alert.' },
+          ],
+          patterns: [
+            { group: ['**/Clients/*Client', '**/Clients/Http'], message: 'Screens dispatch; workers call the services.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,30 @@
+// Two projects: the client under jest-expo, and the local services in plain Node.
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/App', '<rootDir>/jest'],
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      testMatch: ['**/__tests__/**/*.test.ts?(x)'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|i18n-js|redux-saga|@redux-saga/.*|apisauce|axios))',
+      ],
+    },
+    {
+      // The real service clients against the real local services, in plain Node.
+      displayName: 'contract',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/App'],
+      testMatch: ['**/__contract__/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'services',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/services'],
+      testMatch: ['**/__tests__/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

@@ -1,0 +1,23 @@
+// Shared mocks for the client's tests: modules that crash on import under jest-expo or that need
+// their shipped mocks, and device services given plain values.
+/* eslint-disable @typescript-eslint/no-require-imports */
+process.env.TZ = process.env.TZ ?? 'UTC';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  const player = { play: jest.fn(), pause: jest.fn(), replace: jest.fn(), loop: false, muted: false, playing: false };
+  return { __esModule: true, VideoView: View, useVideoPlayer: jest.fn(() => player) };
+});
+jest.mock('expo-audio', () => {
+  const player = { play: jest.fn(), pause: jest.fn(), remove: jest.fn(), seekTo: jest.fn() };
+  return { __esModule: true, createAudioPlayer: jest.fn(() => player), useAudioPlayer: jest.fn(() => player) };
+});
