@@ -1,8 +1,24 @@
-// Placeholder until the route tree lands: the navigation slice holds the route container's state.
+// The navigation slice: the state of the route tree. Its transition is the router; an action the
+// tree does not take leaves the slice as it is. The slice is never saved, so every launch starts
+// on `StartUp`.
+import { isNavigationAction } from '../Routes/NavigationActions';
+import { activeRoute, getStateForAction, initialState, type NavigationState, type RouteState } from '../Routes/Router';
 import { freezeRecord } from './ActionTable';
 
-export type NavigationState = { index: number; routes: readonly { key: string; routeName: string }[] };
+export type { NavigationState, RouteState };
 
-export const INITIAL_STATE: NavigationState = freezeRecord({ index: 0, routes: [{ key: 'StartUp', routeName: 'StartUp' }] });
+export const INITIAL_STATE: NavigationState = freezeRecord(initialState());
 
-export const reducer = (state: NavigationState = INITIAL_STATE): NavigationState => state;
+export function reducer(state: NavigationState = INITIAL_STATE, action: { type: string }): NavigationState {
+  if (!isNavigationAction(action)) return state;
+  const next = getStateForAction(state, action);
+  return next ? freezeRecord(next) : state;
+}
+
+export const selectNavigation = (state: { navigation: NavigationState }): NavigationState => state.navigation;
+
+/** The route of the visible screen. */
+export const selectActiveRoute = (state: { navigation: NavigationState }): RouteState => activeRoute(state.navigation);
+
+export const selectActiveRouteName = (state: { navigation: NavigationState }): string =>
+  activeRoute(state.navigation).routeName;
