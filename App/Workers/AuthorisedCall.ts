@@ -1,0 +1,230 @@
+// The one way a worker calls a service on the member's behalf: read the access token, call, and
+// on 401 renew the session and send the request again; when renewal fails, sign out.
+//
+// Two rules beyond the plain pattern:
+// - Renewals are joined. While one renewal runs, every worker that gets 401 waits for its
+//   outcome instead of starting its own, so any number of simultaneous 401s cost one
+//   `refreshToken` call. A worker whose 401 comes back after the tokens have already been
+//   replaced just repeats with the new token. A worker cancelled while it waits dispatches
+//   nothing; if every waiter was cancelled, the renewed pair is kept and used by the next 401
+//   that still holds the same refresh token, so a rotated pair is never lost.
+// - Renewals are bounded. The repeated request carries `meta.renewals`, the number of renewals
+//   behind it (slices read only their payload fields and ignore it). A request answered 401
+//   again after three renewals ends with its failure action instead of renewing forever.
+import { call, put, select } from 'redux-saga/effects';
+import type { Answer } from '../Clients/Http';
+import type { GeneralClient } from '../Clients/GeneralClient';
+import type { AuthenticationAnswer } from '../Clients/Types';
+import type { CrashReporterApi } from '../Platform/CrashReporter';
+import LoginActions, { selectAccessToken, selectRefreshToken } from '../Store/LoginRedux';
+import type { RootState } from '../Store/RootReducer';
+
+export type AnyAction = { type: string; [field: string]: unknown };
+
+/** Renewals (the first included) after which a request answered 401 gives up. */
+export const MAX_RENEWALS = 3;
+
+type RenewedPair = {
+  email: string | null;
+  member: NonNullable<AuthenticationAnswer['member']>;
+  accessToken: string;
+  refreshToken: string;
+};
+
+type RenewalOutcome = { renewed: true; pair: RenewedPair } | { renewed: false };
+
+type Renewal = {
+  /** The refresh token that the renewal was sent with. */
+  usedRefreshToken: string | null;
+  outcome: Promise<RenewalOutcome>;
+  /** The outcome has been put into the store (or the member signed out). */
+  applied: boolean;
+  settled?: RenewalOutcome;
+};
+
+/** Renewal bookkeeping shared by every worker of one worker table. */
+export type Session = { current?: Renewal };
+
+export const createSession = (): Session => ({});
+
+/** What a worker is given: its call client, the renewal client, the reporter and the shared session. */
+export type WorkerContext<Client> = {
+  client: Client;
+  renewal: GeneralClient;
+  crashReporter: CrashReporterApi;
+  session: Session;
+};
+
+export type CallOptions = {
+  /** The service call with the token that was read from the store. */
+  call: (token: string | null) => Promise<Answer>;
+  /** Actions for an ok answer, in order, given its body. */
+  success: (data: unknown) => readonly AnyAction[];
+  /** The failure action for any other outcome, given the answer. */
+  failure: (answer: Answer) => AnyAction;
+  /** Left with the crash reporter just before the call. */
+  breadcrumb?: { text: string; metadata?: Record<string, unknown> };
+  /** An ok answer whose body has a numeric `status` is a failure (the sport service's error envelope). */
+  errorEnvelope?: boolean;
+  /** The shape an ok body must have to be stored; any other ok answer ends with `failure`, unreported. */
+  accept?: (data: unknown) => boolean;
+  /** Statuses other than 401 that end in their own actions instead of `failure`. */
+  byStatus?: Readonly<Record<number, (answer: Answer) => readonly AnyAction[]>>;
+  /** Failures with these statuses (besides 401) are not reported; without this option none are reported. */
+  report?: { except: readonly number[] };
+};
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const isList = (value: unknown): value is readonly unknown[] => Array.isArray(value);
+
+const hasErrorEnvelope = (data: unknown) => isRecord(data) && typeof data.status === 'number';
+
+/** The body of an answer, or undefined when there is none. */
+export const bodyOf = (answer: Answer): unknown => (answer.data === null ? undefined : answer.data);
+
+/** The failure action with the answer's body as `error`, or with no error when there is no body. */
+export const failWithBody =
+  <A extends AnyAction>(failure: (error?: unknown) => A) =>
+  (answer: Answer): A => {
+    const body = bodyOf(answer);
+    return body === undefined ? failure() : failure(body);
+  };
+
+const renewalsBehind = (action: AnyAction): number => {
+  const meta = action.meta;
+  const count = isRecord(meta) ? meta.renewals : undefined;
+  return typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 0;
+};
+
+/** The same request once more, every payload field kept. */
+export const repeated = (action: AnyAction, renewals: number): AnyAction => ({
+  ...action,
+  meta: { ...(isRecord(action.meta) ? action.meta : {}), renewals },
+});
+
+function readPair(answer: Answer): RenewalOutcome {
+  if (!answer.ok || !isRecord(answer.data)) return { renewed: false };
+  const {
+    access_token: accessToken,
+    refresh_token: refreshToken,
+    member,
+  } = answer.data as AuthenticationAnswer;
+  if (
+    typeof accessToken !== 'string' ||
+    accessToken === '' ||
+    typeof refreshToken !== 'string' ||
+    !isRecord(member)
+  ) {
+    return { renewed: false };
+  }
+  const email = typeof member.email === 'string' ? member.email : null;
+  return { renewed: true, pair: { email, member, accessToken, refreshToken } };
+}
+
+function startRenewal(context: WorkerContext<unknown>, refreshToken: string | null): Renewal {
+  const renewal: Renewal = {
+    usedRefreshToken: refreshToken,
+    applied: false,
+    outcome: Promise.resolve({ renewed: false }),
+  };
+  renewal.outcome = context.renewal
+    .refreshToken(refreshToken)
+    .then(readPair, (): RenewalOutcome => ({ renewed: false }))
+    .then((outcome) => {
+      renewal.settled = outcome;
+      return outcome;
+    });
+  context.session.current = renewal;
+  return renewal;
+}
+
+/**
+ * Renews the session for a worker whose call with `usedToken` was answered 401, joining a renewal
+ * that is already under way. Returns whether the request may be repeated; on false the member
+ * has been signed out (or will be by the worker that applies the outcome).
+ */
+function* renew(context: WorkerContext<unknown>, usedToken: string | null) {
+  const currentToken: string | null = yield select((state: RootState) => selectAccessToken(state));
+  const refreshToken: string | null = yield select((state: RootState) => selectRefreshToken(state));
+  let renewal = context.session.current;
+
+  if (renewal !== undefined && renewal.settled === undefined) {
+    // Under way: wait for it below.
+  } else if (currentToken !== null && currentToken !== usedToken) {
+    // Renewed since this call was sent: the store already holds a fresh token.
+    return true;
+  } else if (
+    renewal === undefined ||
+    !renewal.settled?.renewed ||
+    renewal.applied ||
+    renewal.usedRefreshToken !== refreshToken
+  ) {
+    renewal = startRenewal(context, refreshToken);
+  }
+  // Otherwise: renewed for workers that were all cancelled; that pair is still good to use.
+
+  // A worker cancelled here stops at this wait and never gets past it.
+  const joined = renewal;
+  const outcome: RenewalOutcome = yield call(() => joined.outcome);
+  if (joined.applied) return outcome.renewed;
+  joined.applied = true;
+  if (outcome.renewed) {
+    const { email, member, accessToken, refreshToken: nextRefreshToken } = outcome.pair;
+    yield put(LoginActions.loginSuccess(email, member, accessToken, nextRefreshToken));
+    return true;
+  }
+  yield put(LoginActions.logout());
+  return false;
+}
+
+/** Runs one authorised request for `action`: success, failure, or renewal and a repeat. */
+export function* authorisedCall(context: WorkerContext<unknown>, action: AnyAction, options: CallOptions) {
+  const token: string | null = yield select((state: RootState) => selectAccessToken(state));
+  if (options.breadcrumb) {
+    const { text, metadata } = options.breadcrumb;
+    if (metadata === undefined) context.crashReporter.leaveBreadcrumb(text);
+    else context.crashReporter.leaveBreadcrumb(text, metadata);
+  }
+  const answer: Answer = yield call(options.call, token);
+
+  if (answer.ok && !(options.errorEnvelope && hasErrorEnvelope(answer.data))) {
+    const body = bodyOf(answer);
+    if (options.accept && !options.accept(body)) {
+      yield put(options.failure(answer));
+      return;
+    }
+    for (const next of options.success(body)) yield put(next);
+    return;
+  }
+
+  if (answer.status === 401) {
+    const renewals = renewalsBehind(action);
+    if (renewals < MAX_RENEWALS) {
+      const mayRepeat: boolean = yield* renew(context, token);
+      if (mayRepeat) yield put(repeated(action, renewals + 1));
+      return;
+    }
+    yield put(options.failure(answer));
+    return;
+  }
+
+  const special = answer.status === null ? undefined : options.byStatus?.[answer.status];
+  if (special) {
+    for (const next of special(answer)) yield put(next);
+    return;
+  }
+
+  const body = bodyOf(answer);
+  const reported =
+    options.report !== undefined &&
+    body !== undefined &&
+    answer.status !== null &&
+    !options.report.except.includes(answer.status);
+  if (reported) {
+    const message = isRecord(body) && typeof body.message === 'string' ? body.message : '';
+    context.crashReporter.reportError(new Error(message));
+  }
+  yield put(options.failure(answer));
+}

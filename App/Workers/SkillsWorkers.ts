@@ -1,0 +1,42 @@
+// The skill list, and marking or unmarking an exercise as mastered; a change asks for the sport
+// profile again, which carries the new `skillIds`.
+import type { SportClient } from '../Clients/SportClient';
+import type { Exercise } from '../Clients/Types';
+import SkillsActions, { type SkillsAction } from '../Store/SkillsRedux';
+import SportProfileActions from '../Store/SportProfileRedux';
+import { authorisedCall, failWithBody, isList, type WorkerContext } from './AuthorisedCall';
+
+type Action<T extends SkillsAction['type']> = Extract<SkillsAction, { type: T }>;
+
+export function* skillList(context: WorkerContext<SportClient>, action: Action<'SKILL_LIST_REQUEST'>) {
+  yield* authorisedCall(context, action, {
+    call: (token) => context.client.getSkillList(token),
+    accept: isList,
+    success: (body) => [SkillsActions.skillListSuccess(body as readonly Exercise[])],
+    failure: failWithBody(SkillsActions.skillListFailure),
+  });
+}
+
+export function* skillExercise(
+  context: WorkerContext<SportClient>,
+  action: Action<'SKILL_EXERCISE_REQUEST'>,
+) {
+  const { exerciseId } = action;
+  yield* authorisedCall(context, action, {
+    call: (token) => context.client.skillExercise(exerciseId as string, token),
+    success: () => [SkillsActions.skillExerciseSuccess(), SportProfileActions.sportProfileRequest()],
+    failure: failWithBody(SkillsActions.skillExerciseFailure),
+  });
+}
+
+export function* unskillExercise(
+  context: WorkerContext<SportClient>,
+  action: Action<'UNSKILL_EXERCISE_REQUEST'>,
+) {
+  const { exerciseId } = action;
+  yield* authorisedCall(context, action, {
+    call: (token) => context.client.unskillExercise(exerciseId as string, token),
+    success: () => [SkillsActions.unskillExerciseSuccess(), SportProfileActions.sportProfileRequest()],
+    failure: failWithBody(SkillsActions.unskillExerciseFailure),
+  });
+}

@@ -1,0 +1,58 @@
+// The history of all activities, grouped by calendar month, newest month first.
+import dayjs from 'dayjs';
+import type { SportClient } from '../Clients/SportClient';
+import type { HistoryEntry, HistoryGroup } from '../Clients/Types';
+import SportHistoryActions, { type SportHistoryAction } from '../Store/SportHistoryRedux';
+import { authorisedCall, failWithBody, isList, isRecord, type WorkerContext } from './AuthorisedCall';
+
+type Action<T extends SportHistoryAction['type']> = Extract<SportHistoryAction, { type: T }>;
+
+const createdOf = (entry: HistoryEntry) => (typeof entry.created === 'string' ? entry.created : '');
+
+/**
+ * Sorts the entries newest first (by `created` as the service sends it) and groups them by the
+ * year and month of `created` in local time; the newest month comes first, and within a month the
+ * sorted order is kept. Entries whose `created` is not a date form one last group, so nothing
+ * the service sent is lost.
+ */
+export function groupByMonth(entries: readonly HistoryEntry[]): HistoryGroup[] {
+  const sorted = entries
+    .filter((entry) => isRecord(entry))
+    .slice()
+    .sort((a, b) => {
+      const left = createdOf(a);
+      const right = createdOf(b);
+      return left < right ? 1 : left > right ? -1 : 0;
+    });
+  const groups = new Map<number, HistoryEntry[]>();
+  const undated: HistoryEntry[] = [];
+  for (const entry of sorted) {
+    const date = dayjs(createdOf(entry));
+    if (!date.isValid()) {
+      undated.push(entry);
+      continue;
+    }
+    const key = date.year() * 12 + date.month();
+    const group = groups.get(key);
+    if (group) group.push(entry);
+    else groups.set(key, [entry]);
+  }
+  const ordered = [...groups.keys()].sort((a, b) => b - a).map((key) => groups.get(key) as HistoryEntry[]);
+  return undated.length > 0 ? [...ordered, undated] : ordered;
+}
+
+export function* getSportHistory(
+  context: WorkerContext<SportClient>,
+  action: Action<'GET_SPORT_HISTORY_REQUEST'>,
+) {
+  yield* authorisedCall(context, action, {
+    call: (token) => context.client.getSportHistory(token),
+    accept: isList,
+    success: (body) => [
+      SportHistoryActions.getSportHistorySuccess(groupByMonth(body as readonly HistoryEntry[])),
+    ],
+    failure: failWithBody(SportHistoryActions.getSportHistoryFailure),
+    // No history yet is not a fault.
+    byStatus: { 404: () => [SportHistoryActions.getSportHistorySuccess([])] },
+  });
+}

@@ -1,0 +1,43 @@
+// The sport profile: fetch and save. The sport service may answer these with a success status
+// but an error envelope (`status`, `message`) in the body; that counts as a failure.
+import type { SportClient } from '../Clients/SportClient';
+import type { SportProfile } from '../Clients/Types';
+import SportProfileActions, { type SportProfileAction } from '../Store/SportProfileRedux';
+import { authorisedCall, failWithBody, isRecord, type WorkerContext } from './AuthorisedCall';
+
+type Action<T extends SportProfileAction['type']> = Extract<SportProfileAction, { type: T }>;
+
+export function* sportProfile(context: WorkerContext<SportClient>, action: Action<'SPORT_PROFILE_REQUEST'>) {
+  yield* authorisedCall(context, action, {
+    breadcrumb: { text: 'call API getSportProfile' },
+    call: (token) => context.client.getSportProfile(token),
+    errorEnvelope: true,
+    accept: isRecord,
+    success: (body) => [SportProfileActions.sportProfileSuccess(body as SportProfile)],
+    failure: failWithBody(SportProfileActions.sportProfileFailure),
+    report: { except: [404] },
+  });
+}
+
+export function* saveSportProfile(
+  context: WorkerContext<SportClient>,
+  action: Action<'SAVE_SPORT_PROFILE_REQUEST'>,
+) {
+  const { sex, height, weight, selfAssessment } = action;
+  yield* authorisedCall(context, action, {
+    breadcrumb: { text: 'call API saveSportProfile', metadata: { sex, height, weight, selfAssessment } },
+    call: (token) =>
+      context.client.saveSportProfile(
+        sex as number,
+        height as number,
+        weight as number,
+        selfAssessment as number,
+        token,
+      ),
+    errorEnvelope: true,
+    accept: isRecord,
+    success: (body) => [SportProfileActions.saveSportProfileSuccess(body as SportProfile)],
+    failure: failWithBody(SportProfileActions.saveSportProfileFailure),
+    report: { except: [] },
+  });
+}

@@ -1,0 +1,31 @@
+// Where a launch lands, decided from the restored store alone: no session leads to the login, a
+// session without sport profile to the fitness test, otherwise the coach after asking for the
+// week, the history and the catalogue. Tokens are not looked at: an expired session shows itself
+// at the first authorised request.
+import { put, select } from 'redux-saga/effects';
+import { resetTo } from '../Routes/NavigationActions';
+import { selectMember } from '../Store/LoginRedux';
+import type { RootState } from '../Store/RootReducer';
+import SportHistoryActions from '../Store/SportHistoryRedux';
+import { selectSportProfile } from '../Store/SportProfileRedux';
+import TrainingsWeekActions from '../Store/TrainingsWeekRedux';
+import WorkoutListActions from '../Store/WorkoutListRedux';
+
+const isEmpty = (record: unknown) => record === null || record === undefined;
+
+export function* startup() {
+  const member: unknown = yield select((state: RootState) => selectMember(state));
+  if (isEmpty(member)) {
+    yield put(resetTo('Login'));
+    return;
+  }
+  const sportProfile: unknown = yield select((state: RootState) => selectSportProfile(state));
+  if (isEmpty(sportProfile)) {
+    yield put(resetTo('FitnessTest'));
+    return;
+  }
+  yield put(TrainingsWeekActions.trainingsWeekRequest());
+  yield put(SportHistoryActions.getSportHistoryRequest());
+  yield put(WorkoutListActions.workoutListRequest());
+  yield put(resetTo('Trainer'));
+}

@@ -1,0 +1,31 @@
+// The member's personal information: fetch and save.
+import type { GeneralClient } from '../Clients/GeneralClient';
+import type { UserInformation } from '../Clients/Types';
+import UserInformationActions, { type UserInformationAction } from '../Store/UserInformationRedux';
+import { authorisedCall, failWithBody, isRecord, type WorkerContext } from './AuthorisedCall';
+
+type Action<T extends UserInformationAction['type']> = Extract<UserInformationAction, { type: T }>;
+
+export function* getUserInformation(
+  context: WorkerContext<GeneralClient>,
+  action: Action<'USER_INFORMATION_REQUEST'>,
+) {
+  yield* authorisedCall(context, action, {
+    call: (token) => context.client.getUserInformation(token),
+    accept: isRecord,
+    success: (body) => [UserInformationActions.userInformationSuccess(body as UserInformation)],
+    failure: failWithBody(UserInformationActions.userInformationFailure),
+  });
+}
+
+export function* updateUserInformation(
+  context: WorkerContext<GeneralClient>,
+  action: Action<'UPDATE_USER_INFORMATION_REQUEST'>,
+) {
+  const { userInformation } = action;
+  yield* authorisedCall(context, action, {
+    call: (token) => context.client.updateUserInformation((userInformation ?? {}) as UserInformation, token),
+    success: () => [UserInformationActions.updateUserInformationSuccess()],
+    failure: failWithBody(UserInformationActions.updateUserInformationFailure),
+  });
+}
