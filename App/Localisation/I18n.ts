@@ -1,17 +1,153 @@
-// Translate: key to text in the device's language. (Seed API: the localisation work completes it
-// with the language choice and fallback from the device's locale tag.)
+// Translate: key to text in the device's language. The table is chosen from the device's locale tag:
+// the whole tag, then its two-letter language, then English — so any German locale shows German
+// and every other locale English.
+import { getLocales } from 'expo-localization';
+import { I18n } from 'i18n-js';
 import de from './de';
-import en, { type TranslationKey } from './en';
+import en, { type CountryCode, type TranslationKey, type Translations } from './en';
+import { setDateLanguage } from './Format';
 
-export type { TranslationKey };
+export type { CountryCode, TranslationKey, Translations };
+export {
+  currentDateLanguage,
+  formatDate,
+  formatNumber,
+  groupDigits,
+  numberFormatContext,
+  setDateLanguage,
+  type DateInput,
+  type NumberFormatContext,
+} from './Format';
 
-const tables = { en, de } as const;
-let language: keyof typeof tables = 'en';
+const tables: Readonly<Record<string, Translations>> = { en, de };
+export type TextLanguage = 'en' | 'de';
 
-export function setLanguage(next: string) {
-  language = next.slice(0, 2) === 'de' ? 'de' : 'en';
+const i18n = new I18n(tables, { defaultLocale: 'en', enableFallback: true, locale: 'en' });
+
+let localeTag = 'en';
+let initialised = false;
+
+const FALLBACK_TAG = 'en';
+
+/** Normalises "de_at" / "DE-AT" to "de-AT"; anything unreadable becomes English. */
+function normaliseTag(tag: unknown): string {
+  if (typeof tag !== 'string') return FALLBACK_TAG;
+  const parts = tag.trim().replace(/_/g, '-').split('-').filter(Boolean);
+  const language = parts[0]?.toLowerCase() ?? '';
+  if (!/^[a-z]{2,3}$/.test(language)) return FALLBACK_TAG;
+  const rest = parts.slice(1).map((part) => (part.length === 2 ? part.toUpperCase() : part));
+  return [language, ...rest].join('-');
+}
+
+/** The locale tag the device reports (on the web, the browser's first language). */
+export function deviceLocaleTag(): string {
+  try {
+    const tag = getLocales()[0]?.languageTag;
+    return normaliseTag(tag);
+  } catch {
+    return FALLBACK_TAG;
+  }
+}
+
+/** Which table a locale tag reads its texts from. */
+export function textLanguageOf(tag: string): TextLanguage {
+  const normalised = normaliseTag(tag);
+  if (normalised in tables) return normalised as TextLanguage;
+  const language = normalised.slice(0, 2);
+  return language === 'de' ? 'de' : 'en';
+}
+
+/**
+ * Sets up texts and dates for a locale tag, by default the device's. Called once at launch; the
+ * date language becomes the tag's two-letter language.
+ */
+export function initLocalisation(tag: string = deviceLocaleTag()): void {
+  localeTag = normaliseTag(tag);
+  initialised = true;
+  i18n.locale = localeTag;
+  setDateLanguage(localeTag.slice(0, 2));
+}
+
+/** Older name of `initLocalisation`, kept for callers that pass a tag. */
+export function setLanguage(tag: string): void {
+  initLocalisation(tag);
+}
+
+function ensureInitialised(): void {
+  if (!initialised) initLocalisation();
+}
+
+/** The whole locale tag, as sent to the sport service. */
+export function currentLocaleTag(): string {
+  ensureInitialised();
+  return localeTag;
+}
+
+/** The device's two-letter language ("fr" on a French device, even though texts are English). */
+export function currentLanguage(): string {
+  ensureInitialised();
+  return localeTag.slice(0, 2);
+}
+
+/** The language of the table texts are read from. */
+export function currentTextLanguage(): TextLanguage {
+  ensureInitialised();
+  return textLanguageOf(localeTag);
 }
 
 export function translate(key: TranslationKey): string {
-  return tables[language][key] ?? en[key];
+  ensureInitialised();
+  const fallback: string | undefined = (en as Translations)[key];
+  if (fallback === undefined) return String(key);
+  return i18n.t(key, { defaultValue: fallback });
+}
+
+export function isTranslationKey(value: unknown): value is TranslationKey {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(en, value);
+}
+
+/** The country's name for a record's country code; an unknown code is shown as it came. */
+export function translateCountry(code: unknown): string {
+  if (typeof code !== 'string') return '';
+  const upper = code.trim().toUpperCase();
+  return /^[A-Z]{2}$/.test(upper) && isTranslationKey(upper) ? translate(upper) : code;
+}
+
+export const sportKeys = ['running', 'walking', 'cycling'] as const;
+export type SportKey = (typeof sportKeys)[number];
+
+/** The name of an activity's sport; another value is shown as it came. */
+export function translateSport(sport: unknown): string {
+  if (typeof sport !== 'string') return '';
+  return (sportKeys as readonly string[]).includes(sport) ? translate(sport as SportKey) : sport;
+}
+
+export type LocalisedText = { language: string; value: string };
+
+function entryValue(entry: unknown, language?: string): string | undefined {
+  if (typeof entry !== 'object' || entry === null) return undefined;
+  const { language: entryLanguage, value } = entry as { language?: unknown; value?: unknown };
+  if (typeof value !== 'string') return undefined;
+  if (language !== undefined && entryLanguage !== language) return undefined;
+  return value;
+}
+
+/**
+ * The entry of the device's language, else the English one, else the first readable entry; "" for
+ * an empty or malformed list. A plain text is returned unchanged.
+ */
+export function pickLocalisedText(list: unknown, language: string = currentLanguage()): string {
+  if (typeof list === 'string') return list;
+  if (!Array.isArray(list)) return '';
+  for (const wanted of [language, 'en']) {
+    for (const entry of list) {
+      const value = entryValue(entry, wanted);
+      if (value !== undefined) return value;
+    }
+  }
+  for (const entry of list) {
+    const value = entryValue(entry);
+    if (value !== undefined) return value;
+  }
+  return '';
 }

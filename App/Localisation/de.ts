@@ -1,15 +1,20 @@
+import { countriesDe } from './countries';
 import type { Translations } from './en';
 
-// German texts (the app says "du"). (Seed: the localisation work completes every key.)
+// German texts. The app addresses the member with "du" throughout. Drawer entries and sport names
+// keep their English product names on purpose.
 const de: Translations = {
+  // Shared words
   save: 'Speichern',
   cancel: 'Abbrechen',
   confirm: 'Bestätigen',
   next: 'Weiter',
-  loading: 'Lädt',
+  loading: 'Wird geladen',
   yes: 'Ja',
   no: 'Niemals',
   defaultError: 'Entschuldige, es ist ein Fehler aufgetreten.',
+
+  // Side drawer menu
   personalTrainer: 'Personal Coach',
   workoutlist: 'Workouts',
   tracking: 'Running',
@@ -17,14 +22,159 @@ const de: Translations = {
   sportHistory: 'History',
   skills: 'Skills',
   settings: 'Einstellungen',
+
+  // Header dialogs
   cancelWorkout: 'Workout abbrechen',
   cancelWorkoutConfirm: 'Möchtest du dein Workout wirklich abbrechen?',
   cancelTracking: 'Aktivität abbrechen',
   cancelTrackingConfirm: 'Möchtest du deine Aktivität wirklich abbrechen?',
+
+  // Login
   email: 'E-Mail',
   password: 'Passwort',
-  invalidLogin: 'Deine eingegebenen Daten sind nicht korrekt',
+  invalidLogin: 'Deine Angaben sind nicht korrekt',
   login: 'Anmelden',
+
+  // Settings and profile
+  profile: 'Profil',
+  logout: 'Abmelden',
+  account: 'Profil',
+  personalInformation: 'Persönliche Daten',
+  firstName: 'Vorname',
+  lastName: 'Nachname',
+  birthday: 'Geburtsdatum',
+  phoneNumber: 'Telefonnummer',
+  location: 'Adresse',
+  address: 'Straße',
+  city: 'Ort',
+  zip: 'Postleitzahl',
+  confirmEmail: 'Bestätige deine E-Mail-Adresse',
+  currentPassword: 'Aktuelles Passwort',
+  newPassword: 'Neues Passwort',
+  confirmPassword: 'Neues Passwort bestätigen',
+  noPasswordError: 'Gib dein aktuelles Passwort ein',
+  noEmailError: 'Gib eine gültige E-Mail-Adresse ein',
+  mismatchingEmailError: 'Die eingegebenen E-Mail-Adressen stimmen nicht überein',
+  invalidPasswordError: 'Dein eingegebenes Passwort ist ungültig',
+  invalidEmailError: 'Bitte gib eine gültige E-Mail-Adresse ein',
+  noCurrentPasswordError: 'Bitte gib dein aktuelles Passwort ein',
+  noNewPasswordError: 'Bitte gib ein neues Passwort ein',
+  mismatchingPasswordError: 'Die eingegebenen Passwörter stimmen nicht überein',
+  imageSourceTitle: 'Profilbild ändern',
+  imageSourceCamera: 'Foto aufnehmen',
+  imageSourcePicker: 'Foto auswählen',
+
+  // Personal coach and profile header
+  startWorkout: 'starte',
+  start: 'starten',
+  level: 'Level',
+  xpTillLevel: 'XP bis Level',
+
+  // Training week
+  newTrainingsWeekTitle: 'Neue Trainingswoche',
+  newTrainingsWeekText: 'Wie oft möchtest du in dieser Woche trainieren?',
+  newTrainingsWeekButton: 'Woche erstellen',
+  closeTrainingsWeekTitle: 'Trainingswoche geschafft',
+  closeTrainingsWeekText:
+    'Gut gemacht! Deine Trainingswoche ist geschafft – wie war sie? Gib mir bitte ein ehrliches Feedback, dann passe ich deine Workouts für die kommende Woche entsprechend an.',
+  closeTrainingsWeekButton: 'Woche abschließen',
+  tooEasy: 'Es war zu leicht',
+  noChange: 'Es war genau richtig',
+  tooHard: 'Es war zu schwer',
+
+  // Fitness test
+  fitnessTest1Title: 'Starte deinen Aufstieg zum Gipfel',
+  fitnessTest1Text:
+    'Der Coach ermittelt deinen Startpunkt anhand weniger Fragen – Zeitaufwand: 1 Minute. Die Ergebnisse bilden die Grundlage für deine erste Trainingswoche',
+  fitnessTest1Button: 'Bestimme dein Fitnesslevel',
+  fitnessTest2: 'Schritt 1 von 4',
+  fitnessTest2Title: 'Erzähl uns mehr über dich',
+  fitnessTest2Text: 'Deine Angaben sind für andere Nutzer nicht sichtbar.',
+  sex: 'Geschlecht',
+  male: 'Männlich',
+  female: 'Weiblich',
+  fitnessTest3: 'Schritt 2 von 4',
+  height: 'Größe',
+  weight: 'Gewicht',
+  fitnessTest4: 'Schritt 3 von 4',
+  fitnessTest4Title: 'Selbsteinschätzung',
+  fitnessTest4Opt1: 'Ich bin überhaupt nicht sportlich',
+  fitnessTest4Opt2: 'Ich mache ab und zu Sport',
+  fitnessTest4Opt3: 'Ich bin durchschnittlich sportlich',
+  fitnessTest4Opt4: 'Ich bin fitter als die meisten meiner Freunde',
+  fitnessTest4Opt5: 'Niemand kann mit mir mithalten',
+  fitnessTest5: 'Schritt 4 von 4',
+  fitnessTest6: 'Bitte beachten',
+  fitnessTest6Title: 'Deine Gesundheit und Sicherheit sind uns wichtig',
+  fitnessTest6Text:
+    'Gib in jedem Workout dein Bestes, aber hör auf deinen Körper. Trainiere nie gegen Schmerzen an und riskiere keine Verletzung, nur um eine Übung zu Ende zu bringen.',
+  fitnessTest6Text2:
+    'Qualität geht vor Quantität: Führe jede Bewegung kontrolliert und mit der richtigen Technik aus. Erhöhe das Tempo erst, wenn deine Technik sitzt.',
+  fitnessTest6Text3:
+    'Hochintensives Training kann in seltenen Fällen zu Verletzungen oder Erkrankungen führen. Hast du Schmerzen, die über einen normalen Muskelkater hinausgehen, dann hör mit dem Training auf und geh zum Arzt.',
+  fitnessTest6Button: 'Verstanden und akzeptiert',
+
+  // Workouts and skills
+  workoutListDescription:
+    'Unten siehst du alle unsere Workouts. Du kannst sie unabhängig von deinem Training mit dem Personal Coach machen. Je höher der Berg, desto anspruchsvoller das Workout. Go for it!',
+  skillsDescription:
+    'Skills sind sehr anspruchsvolle Übungen, die erst dann in dein Training eingebaut werden, wenn du es deinem Coach sagst. Wähle aus der Liste unten nur die aus, bei denen du mindestens 3 saubere Wiederholungen schaffst.',
+
+  // Exercise player
+  nextUp: 'Als Nächstes:',
+  pausePreviewText: 'Sekunden Pause',
+  pause: 'PAUSE',
+  startPause: 'Mach dich bereit',
+
+  // Workout completion and feedback
+  closeWorkout: 'Workout beenden',
+  workoutFinishedText: 'Gut gemacht, ',
+  workoutDone: 'Workout geschafft',
+  WorkoutFeedbackPlace: 'Wo hast du trainiert?',
+  WorkoutFeedbackMood: 'Wie ist es gelaufen?',
+  note: 'Deine Notiz',
+  home: 'Zu Hause',
+  outdoor: 'Draußen',
+  gym: 'Im Fitnessstudio',
+
+  // Tracking
+  walking: 'Walking',
+  cycling: 'Biking',
+  running: 'Running',
+  duration: 'Dauer',
+  paceUnit: 'Ø Pace (min/km)',
+  distanceUnit: 'Distanz (km)',
+  altitudeUnit: 'Höhe (m)',
+  stop: 'Pause / Ende',
+  resume: 'Fortsetzen',
+  finish: 'Beenden',
+  paused: 'Pausiert',
+  trackingDone: 'Lauf abgeschlossen',
+  TrackingSaveOfflineTitle: 'Du bist offline',
+  TrackingSaveOfflineDescription: 'Geh online und versuch es noch einmal',
+  androidgpsfix:
+    'Deine Position wird gesucht, bitte habe einen Moment Geduld. Überprüfe ggf. die Standorteinstellungen deines Handys und die Ortungsmethode.',
+  iosgpsfix:
+    'Deine Position wird gesucht, bitte habe einen Moment Geduld. Überprüfe ggf. deine Datenschutz Einstellungen und erlaube Korvalo immer den Zugriff auf deinen Standort.',
+  androidLocationTitle: 'Standortberechtigung',
+  androidLocationDescription: 'Running braucht Zugriff auf deinen Standort, um deine Fitnessaktivität aufzuzeichnen.',
+
+  // Tracking details
+  pace: 'Ø Pace',
+  distance: 'Distanz',
+  lowestPoint: 'Tiefster Punkt',
+  highestPoint: 'Höchster Punkt',
+  altitudeUp: 'Aufstieg',
+  altitudeDown: 'Abstieg',
+  speed: 'Ø Geschwindigkeit',
+
+  // History
+  sportHistoryActivitySum: 'Aktivitäten gesamt:',
+  sportHistoryActivity: 'Aktivitäten',
+  sportHistoryOneActivity: 'Eine Aktivität',
+  noActivities: 'Hier ist noch nichts. Starte jetzt mit deinem ersten Workout!',
+
+  ...countriesDe,
 };
 
 export default de;

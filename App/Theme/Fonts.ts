@@ -1,3 +1,5 @@
+import { Platform, type TextStyle } from 'react-native';
+
 const type = {
   base: 'Montserrat-Regular',
   bold: 'Montserrat-Black',
@@ -21,5 +23,15 @@ const size = {
   tiny: 8.5,
 } as const;
 
-const Fonts = { type, size } as const;
+// HelveticaNeue-Italic ships with iOS only; elsewhere the platform's own italic stands in for it.
+const style = {
+  emphasis: Platform.select<TextStyle>({
+    ios: { fontFamily: type.emphasis },
+    android: { fontFamily: 'sans-serif', fontStyle: 'italic' },
+    web: { fontFamily: '"Helvetica Neue", Helvetica, Arial, sans-serif', fontStyle: 'italic' },
+    default: { fontStyle: 'italic' },
+  }),
+} as const;
+
+const Fonts = { type, size, style } as const;
 export default Fonts;

@@ -1,0 +1,57 @@
+// The full-width bar at the bottom of a screen: the client's main call to action.
+import React from 'react';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import Colors from '../Theme/Colors';
+import Fonts from '../Theme/Fonts';
+import Metrics from '../Theme/Metrics';
+import Text from './AppText';
+
+export type FullButtonProps = {
+  text?: string;
+  children?: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+/** The label as drawn: the given text (or content) in capitals, empty when there is none. */
+export function buttonLabel(text?: unknown, children?: unknown): string {
+  const label = text ?? children;
+  return typeof label === 'string' || typeof label === 'number' ? String(label).toUpperCase() : '';
+}
+
+export default function FullButton({ text, children, onPress, style, testID, accessibilityLabel }: FullButtonProps) {
+  const label = buttonLabel(text, children);
+  return (
+    <TouchableOpacity
+      style={[styles.button, style]}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+    >
+      <Text style={styles.text}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    height: Metrics.buttonHeight,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: Colors.blue,
+  },
+  text: {
+    color: Colors.snow,
+    fontFamily: Fonts.type.base,
+    fontSize: Fonts.size.medium,
+    textAlign: 'center',
+  },
+});
