@@ -1,0 +1,68 @@
+// The one Fastify instance: parsers, the error shape, and every route module under its base path.
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Context } from './context';
+import { fail } from './context';
+import { generalRoutes } from './routes/general';
+import { invoiceRoutes } from './routes/invoices';
+import { mediaRoutes } from './routes/media';
+import { sportRoutes } from './routes/sport';
+import { telemetryRoutes } from './routes/telemetry';
+
+export const apiPrefixes = ['/general/', '/sport/', '/test/', '/telemetry/', '/media/', '/user-images/'] as const;
+
+export async function buildApp(ctx: Context): Promise<FastifyInstance> {
+  const app = Fastify({
+    // No request log: headers carry tokens and bodies carry passwords and photos.
+    logger: false,
+    bodyLimit: ctx.settings.bodyLimitBytes,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  // An empty JSON body (a DELETE sent with a JSON content type) counts as no body rather than an error;
+  // routes that need a body say so in their schema.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (textBody.length === 0) {
+      done(null, undefined);
+      return;
+    }
+    jsonParser(request, textBody, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error.validation) return fail(reply, 400, error.message);
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) return fail(reply, status, error.message);
+    return fail(reply, 500, 'The service could not answer this request.');
+  });
+
+  // Unknown paths outside the services belong to the client's router: they get the web build's page.
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = request.url.split('?')[0];
+    if (apiPrefixes.some((prefix) => urlPath.startsWith(prefix))) return fail(reply, 404, `No such resource: ${request.method} ${urlPath}`);
+    if (request.method === 'GET' || request.method === 'HEAD') {
+      const index = path.join(ctx.settings.webRoot, 'index.html');
+      if (fs.existsSync(index)) {
+        return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(fs.createReadStream(index));
+      }
+      if (urlPath === '/') {
+        return reply
+          .type('text/plain; charset=utf-8')
+          .send(`korvalo services are running, but the web build is missing (looked in ${ctx.settings.webRoot}).\nBuild it with: npm run build:web\nthen reload this page.\n`);
+      }
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  await app.register(generalRoutes(ctx), { prefix: '/general/v1' });
+  await app.register(sportRoutes(ctx), { prefix: '/sport/v1/sport' });
+  await app.register(invoiceRoutes(ctx), { prefix: '/test/v1' });
+  await app.register(telemetryRoutes(ctx), { prefix: '/telemetry/v1' });
+  await app.register(mediaRoutes(ctx));
+  return app;
+}

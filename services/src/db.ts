@@ -1,0 +1,111 @@
+// The one SQLite database of the services: opened with WAL, migrated on open by an ordered list.
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Each entry moves the schema one version on; entries are never edited once released, only appended.
+const migrations: readonly string[] = [
+  `
+  CREATE TABLE members (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    profile_photo TEXT,
+    information TEXT NOT NULL DEFAULT '{}',
+    created TEXT NOT NULL
+  );
+  CREATE TABLE tokens (
+    hash TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
+    expires_at INTEGER NOT NULL,
+    rotated_at INTEGER
+  );
+  CREATE INDEX tokens_member ON tokens(member_id);
+  CREATE TABLE sport_profiles (
+    member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+    sex INTEGER NOT NULL,
+    height INTEGER NOT NULL,
+    weight INTEGER NOT NULL,
+    self_assessment INTEGER NOT NULL,
+    tier INTEGER NOT NULL,
+    xp INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE skills (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    exercise_id TEXT NOT NULL,
+    PRIMARY KEY (member_id, exercise_id)
+  );
+  CREATE TABLE weeks (
+    id TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    tier INTEGER NOT NULL,
+    workout_ids TEXT NOT NULL,
+    created TEXT NOT NULL,
+    closed TEXT,
+    change TEXT
+  );
+  CREATE UNIQUE INDEX weeks_one_open ON weeks(member_id) WHERE closed IS NULL;
+  CREATE TABLE activities (
+    id TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    sport TEXT NOT NULL,
+    created TEXT NOT NULL,
+    xp INTEGER NOT NULL,
+    week_id TEXT REFERENCES weeks(id),
+    workout_id TEXT,
+    log TEXT NOT NULL
+  );
+  CREATE INDEX activities_member ON activities(member_id, created);
+  CREATE INDEX activities_week ON activities(week_id);
+  CREATE TABLE photos (
+    id TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('workoutLogs', 'enduranceLogs', 'profile')),
+    bytes BLOB NOT NULL,
+    created TEXT NOT NULL
+  );
+  CREATE TABLE idempotency (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    PRIMARY KEY (member_id, key)
+  );
+  CREATE TABLE invoices (
+    id TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    invoice_type INTEGER NOT NULL,
+    record TEXT NOT NULL
+  );
+  `,
+];
+
+export const schemaVersion = migrations.length;
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
+  const current = row?.version ?? 0;
+  if (current > migrations.length) {
+    throw new Error(`database schema ${current} is newer than this build (${migrations.length})`);
+  }
+  const step = db.transaction((index: number) => {
+    db.exec(migrations[index]);
+    db.prepare('DELETE FROM schema_version').run();
+    db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(index + 1);
+  });
+  for (let index = current; index < migrations.length; index += 1) step(index);
+}

@@ -1,0 +1,173 @@
+// The general service: sign-in and renewal, and the member's account.
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { decoyPasswordHash, hashPassword, verifyPassword } from '../auth';
+import type { Context } from '../context';
+import { authorise, fail, isoTime, parseJson, publicOrigin } from '../context';
+import { findMember, findMemberByEmail, memberRecord } from '../members';
+import { decodePhoto, PhotoError, storePhoto } from '../photos';
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function isEmailAddress(value: string): boolean {
+  return value.length <= 254 && emailPattern.test(value);
+}
+
+type AuthenticateBody = {
+  grantType: 'client_credentials' | 'refresh_token';
+  email?: string;
+  password?: string;
+  refreshToken?: string;
+  loginType?: string;
+};
+
+const authenticateSchema = {
+  body: {
+    type: 'object',
+    required: ['grantType'],
+    properties: {
+      grantType: { enum: ['client_credentials', 'refresh_token'] },
+      email: text(320),
+      password: text(200),
+      refreshToken: text(200),
+      loginType: { enum: ['sport'] },
+    },
+  },
+} as const;
+
+const informationFields = ['firstName', 'lastName', 'birthday', 'phoneNumber', 'address', 'city', 'zip', 'iban'] as const;
+
+const informationSchema = {
+  body: {
+    type: 'object',
+    required: ['information'],
+    properties: {
+      information: {
+        type: 'object',
+        maxProperties: 40,
+        properties: Object.fromEntries(informationFields.map((field) => [field, optionalText(300)])),
+      },
+    },
+  },
+} as const;
+
+export function generalRoutes(ctx: Context): FastifyPluginAsync {
+  return async (app: FastifyInstance) => {
+    const { db, sessions } = ctx;
+
+    app.post<{ Body: AuthenticateBody }>('/authenticate', { schema: authenticateSchema }, async (request, reply) => {
+      const body = request.body;
+      let memberId: number | undefined;
+      let pair;
+      if (body.grantType === 'client_credentials') {
+        if (typeof body.email !== 'string' || typeof body.password !== 'string') {
+          return fail(reply, 400, 'email and password are required');
+        }
+        const member = findMemberByEmail(db, body.email);
+        // The decoy keeps an unknown address as slow as a wrong password.
+        const matches = await verifyPassword(body.password, member?.passwordHash ?? decoyPasswordHash());
+        if (!member || !matches) return fail(reply, 401, 'The e-mail address or the password is wrong.');
+        memberId = member.id;
+        pair = sessions.issue(member.id);
+      } else {
+        if (typeof body.refreshToken !== 'string') return fail(reply, 400, 'refreshToken is required');
+        const renewed = sessions.renew(body.refreshToken);
+        if (!renewed) return fail(reply, 401, 'The refresh token is unknown, expired or already used.');
+        memberId = renewed.memberId;
+        pair = renewed.pair;
+      }
+      const member = findMember(db, memberId);
+      if (!member) return fail(reply, 401, 'The member no longer exists.');
+      return {
+        access_token: pair.accessToken,
+        refresh_token: pair.refreshToken,
+        token_type: 'opaque',
+        expires_in: ctx.settings.accessTokenTtlSeconds,
+        member: memberRecord(member, publicOrigin(ctx, request)),
+      };
+    });
+
+    app.get('/user/information', async (request, reply) => {
+      const memberId = authorise(ctx, request, reply);
+      if (memberId === undefined) return reply;
+      const member = findMember(db, memberId);
+      return parseJson<Record<string, unknown>>(member?.information ?? '{}', {});
+    });
+
+    app.put<{ Body: { information: Record<string, unknown> } }>('/user/information', { schema: informationSchema }, async (request, reply) => {
+      const memberId = authorise(ctx, request, reply);
+      if (memberId === undefined) return reply;
+      const information = request.body.information;
+      db.prepare('UPDATE members SET information = ? WHERE id = ?').run(JSON.stringify(information), memberId);
+      return information;
+    });
+
+    app.put<{ Body: { password: string; newEmail: string } }>(
+      '/user/email',
+      { schema: { body: { type: 'object', required: ['password', 'newEmail'], properties: { password: text(200), newEmail: text(320) } } } },
+      async (request, reply) => {
+        const memberId = authorise(ctx, request, reply);
+        if (memberId === undefined) return reply;
+        const member = findMember(db, memberId);
+        if (!member) return fail(reply, 401, 'The member no longer exists.');
+        if (!(await verifyPassword(request.body.password, member.passwordHash))) return fail(reply, 400, 'The password is wrong.');
+        const newEmail = request.body.newEmail;
+        if (!isEmailAddress(newEmail)) return fail(reply, 422, 'The new e-mail address is not valid.');
+        const holder = findMemberByEmail(db, newEmail);
+        if (holder && holder.id !== memberId) return fail(reply, 409, 'The new e-mail address is already taken.');
+        db.prepare('UPDATE members SET email = ? WHERE id = ?').run(newEmail, memberId);
+        return memberRecord({ ...member, email: newEmail }, publicOrigin(ctx, request));
+      },
+    );
+
+    app.put<{ Body: { oldPassword: string; newPassword: string } }>(
+      '/user/password',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['oldPassword', 'newPassword'],
+            properties: { oldPassword: text(200), newPassword: { type: 'string', minLength: 1, maxLength: 200 } },
+          },
+        },
+      },
+      async (request, reply) => {
+        const memberId = authorise(ctx, request, reply);
+        if (memberId === undefined) return reply;
+        const member = findMember(db, memberId);
+        if (!member) return fail(reply, 401, 'The member no longer exists.');
+        if (!(await verifyPassword(request.body.oldPassword, member.passwordHash))) return fail(reply, 400, 'The current password is wrong.');
+        db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(request.body.newPassword), memberId);
+        return { message: 'The password has been changed.' };
+      },
+    );
+
+    app.put<{ Body: { data: string } }>(
+      '/user/profileImage',
+      { schema: { body: { type: 'object', required: ['data'], properties: { data: { type: 'string', minLength: 1 } } } } },
+      async (request, reply) => {
+        const memberId = authorise(ctx, request, reply);
+        if (memberId === undefined) return reply;
+        const member = findMember(db, memberId);
+        if (!member) return fail(reply, 401, 'The member no longer exists.');
+        let bytes: Buffer;
+        try {
+          bytes = decodePhoto(request.body.data, ctx.settings);
+        } catch (error) {
+          if (error instanceof PhotoError) return fail(reply, error.status, error.message);
+          throw error;
+        }
+        const replace = db.transaction(() => {
+          const id = storePhoto(db, memberId, 'profile', bytes, isoTime(ctx.settings.now()));
+          if (member.profilePhoto) db.prepare("DELETE FROM photos WHERE id = ? AND kind = 'profile'").run(member.profilePhoto);
+          db.prepare('UPDATE members SET profile_photo = ? WHERE id = ?').run(id, memberId);
+          return id;
+        });
+        const photoId = replace();
+        return memberRecord({ ...member, profilePhoto: photoId }, publicOrigin(ctx, request));
+      },
+    );
+  };
+}

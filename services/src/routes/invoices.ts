@@ -1,0 +1,25 @@
+// The invoice service.
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { Context } from '../context';
+import { authorise, parseJson } from '../context';
+
+export function invoiceRoutes(ctx: Context): FastifyPluginAsync {
+  return async (app: FastifyInstance) => {
+    app.get<{ Querystring: { invoiceType: string } }>(
+      '/invoices',
+      {
+        schema: {
+          querystring: { type: 'object', required: ['invoiceType'], properties: { invoiceType: { type: 'string', pattern: '^[0-9]{1,3}$' } } },
+        },
+      },
+      async (request, reply) => {
+        const memberId = authorise(ctx, request, reply);
+        if (memberId === undefined) return reply;
+        const rows = ctx.db
+          .prepare('SELECT record FROM invoices WHERE member_id = ? AND invoice_type = ? ORDER BY id')
+          .all(memberId, Number(request.query.invoiceType)) as { record: string }[];
+        return rows.map((row) => parseJson<Record<string, unknown>>(row.record, {}));
+      },
+    );
+  };
+}

@@ -1,0 +1,65 @@
+// The static media host, the user-image host and the client's web build.
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { Context } from '../context';
+import { fail } from '../context';
+import { photoNamePattern, readPhoto, type PhotoKind } from '../photos';
+
+const stages = new Set(['prod', 'test']);
+const logKinds = new Set(['workoutLogs', 'enduranceLogs']);
+
+export function mediaRoutes(ctx: Context): FastifyPluginAsync {
+  return async (app: FastifyInstance) => {
+    await app.register(fastifyStatic, {
+      root: path.resolve(ctx.settings.mediaRoot),
+      prefix: '/media/',
+      decorateReply: false,
+      index: false,
+      list: false,
+      etag: true,
+      lastModified: true,
+      // Names of generated media do not change between releases; a month keeps devices from refetching.
+      cacheControl: true,
+      maxAge: '30d',
+      dotfiles: 'deny',
+    });
+
+    await app.register(fastifyStatic, {
+      root: path.resolve(ctx.settings.webRoot),
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      etag: true,
+      cacheControl: true,
+      maxAge: 0,
+      dotfiles: 'deny',
+    });
+
+    function sendPhoto(kind: PhotoKind, file: string, reply: FastifyReply): FastifyReply {
+      const match = /^(.+)\.jpg$/.exec(file);
+      const photoId = match?.[1];
+      if (!photoId || !photoNamePattern.test(photoId)) return fail(reply, 404, 'There is no such picture.');
+      const bytes = readPhoto(ctx.db, kind, photoId);
+      if (!bytes) return fail(reply, 404, 'There is no such picture.');
+      // A stored photo never changes: a new picture gets a new name.
+      return reply
+        .type('image/jpeg')
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('etag', `"${photoId}"`)
+        .send(bytes);
+    }
+
+    app.get<{ Params: { kind: string; stage: string; file: string } }>('/user-images/:kind/:stage/:file', async (request, reply) => {
+      const { kind, stage, file } = request.params;
+      if (!logKinds.has(kind) || !stages.has(stage)) return fail(reply, 404, 'There is no such picture.');
+      if (request.headers['if-none-match'] === `"${file.replace(/\.jpg$/, '')}"`) return reply.code(304).send();
+      return sendPhoto(kind as PhotoKind, file, reply);
+    });
+
+    app.get<{ Params: { file: string } }>('/user-images/profile/:file', async (request, reply) => {
+      if (request.headers['if-none-match'] === `"${request.params.file.replace(/\.jpg$/, '')}"`) return reply.code(304).send();
+      return sendPhoto('profile', request.params.file, reply);
+    });
+  };
+}

@@ -1,0 +1,83 @@
+// Entry point for the local services: start them in process, and add members to a running
+// server or to a database file.
+import crypto from 'node:crypto';
+import { buildApp } from './app';
+import { createSessions } from './auth';
+import type { Context } from './context';
+import type { Db } from './db';
+import { openDatabase } from './db';
+import { createMember, findMemberByEmail, seedDemoMember, type MemberState } from './members';
+import { defaultSettings, type ServiceSettings } from './settings';
+
+export { defaultSettings };
+export type { ServiceSettings, MemberState };
+
+export type RunningServer = {
+  /** Origin with a trailing slash, e.g. http://127.0.0.1:43127/. */
+  url: string;
+  settings: ServiceSettings;
+  close(): Promise<void>;
+};
+
+const databases = new WeakMap<RunningServer, Db>();
+
+export async function startServer(overrides: Partial<ServiceSettings> = {}): Promise<RunningServer> {
+  const settings: ServiceSettings = { ...defaultSettings(), ...overrides };
+  const db = openDatabase(settings.databasePath);
+  try {
+    seedDemoMember(db, settings.demoEmail, settings.demoPassword, settings.now());
+    const sessions = createSessions(db, settings);
+    const ctx: Context = { db, settings, sessions };
+    const app = await buildApp(ctx);
+    await app.listen({ host: settings.host, port: settings.port });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : settings.port;
+    const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+    let closed = false;
+    const server: RunningServer = {
+      url: `http://${host}:${port}/`,
+      settings: { ...settings, port },
+      async close() {
+        if (closed) return;
+        closed = true;
+        await app.close();
+        db.close();
+      },
+    };
+    databases.set(server, db);
+    return server;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+export type AddMemberOptions = {
+  email: string;
+  password: string;
+  /** 'new': no sport profile (week fetch 400); 'profile': no open week (404); 'week': an open week. */
+  state?: MemberState;
+  selfAssessment?: number;
+  information?: Record<string, unknown>;
+};
+
+/** Adds a member to a running server, or to the database file at the given path. */
+export async function addMember(target: RunningServer | string, options: AddMemberOptions): Promise<{ email: string; password: string }> {
+  const running = typeof target === 'string' ? undefined : databases.get(target);
+  if (typeof target !== 'string' && !running) throw new Error('the server is not running');
+  const db = running ?? openDatabase(target as string);
+  try {
+    if (findMemberByEmail(db, options.email)) throw new Error(`a member with the e-mail address ${options.email} exists already`);
+    const now = typeof target === 'string' ? Date.now() : target.settings.now();
+    createMember(db, options, now);
+    return { email: options.email, password: options.password };
+  } finally {
+    if (!running) db.close();
+  }
+}
+
+/** A member with a fresh address and password, in the given state, for tests. */
+export async function addTestMember(server: RunningServer, state: MemberState = 'week'): Promise<{ email: string; password: string }> {
+  const tag = crypto.randomBytes(6).toString('hex');
+  return addMember(server, { email: `member-${tag}@example.test`, password: `pw-${tag}`, state });
+}

@@ -1,0 +1,69 @@
+// Settings of the local services. Every value can come from the environment, so that the same
+// build serves the development machine, the tests and the journeys.
+
+export type ServiceSettings = {
+  host: string;
+  port: number;
+  /** SQLite file, or ':memory:' for a database that lives as long as the server. */
+  databasePath: string;
+  /** Folder of the client's web build, served at '/'. */
+  webRoot: string;
+  /** Folder of the generated pictures and videos. */
+  mediaRoot: string;
+  /** Origin (with trailing slash) put in front of addresses the services hand out; empty: the request's own. */
+  publicOrigin: string;
+  demoEmail: string;
+  demoPassword: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** How long a rotated refresh token may still be presented, answered with the same new pair. */
+  refreshReuseSeconds: number;
+  bodyLimitBytes: number;
+  /** Largest decoded photo accepted with a log or as a profile picture. */
+  photoLimitBytes: number;
+  /** Largest photo in pixels (width × height). */
+  photoLimitPixels: number;
+  /** Items of each kind the telemetry collector keeps; older ones are dropped. */
+  telemetryLimit: number;
+  /** Time source in milliseconds; tests move it instead of waiting. */
+  now: () => number;
+};
+
+// The services are a Node process, not an app bundle: reading variables by name is intended here.
+const environment: Readonly<Record<string, string | undefined>> = process.env;
+
+function text(name: string, fallback: string): string {
+  const value = environment[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function whole(name: string, fallback: number): number {
+  const value = environment[name];
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed) || parsed < 0) {
+    throw new Error(`${name} must be a non-negative number, got "${value}"`);
+  }
+  return parsed;
+}
+
+export function defaultSettings(): ServiceSettings {
+  return {
+    host: text('KORVALO_HOST', '127.0.0.1'),
+    port: whole('KORVALO_PORT', 8080),
+    databasePath: text('KORVALO_DB', '.data/korvalo.sqlite'),
+    webRoot: text('KORVALO_WEB_ROOT', 'dist/web'),
+    mediaRoot: text('KORVALO_MEDIA_ROOT', `${__dirname}/../media`),
+    publicOrigin: text('KORVALO_PUBLIC_ORIGIN', ''),
+    demoEmail: text('KORVALO_DEMO_EMAIL', 'demo@korvalo.app'),
+    demoPassword: text('KORVALO_DEMO_PASSWORD', 'summit-2026'),
+    accessTokenTtlSeconds: whole('KORVALO_ACCESS_TTL', 900),
+    refreshTokenTtlSeconds: whole('KORVALO_REFRESH_TTL', 30 * 24 * 3600),
+    refreshReuseSeconds: whole('KORVALO_REFRESH_REUSE', 30),
+    bodyLimitBytes: whole('KORVALO_BODY_LIMIT', 8 * 1024 * 1024),
+    photoLimitBytes: whole('KORVALO_PHOTO_LIMIT', 4 * 1024 * 1024),
+    photoLimitPixels: whole('KORVALO_PHOTO_PIXELS', 4096 * 4096),
+    telemetryLimit: whole('KORVALO_TELEMETRY_LIMIT', 2000),
+    now: () => Date.now(),
+  };
+}
