@@ -21,3 +21,14 @@ jest.mock('expo-audio', () => {
   const player = { play: jest.fn(), pause: jest.fn(), remove: jest.fn(), seekTo: jest.fn() };
   return { __esModule: true, createAudioPlayer: jest.fn(() => player), useAudioPlayer: jest.fn(() => player) };
 });
+
+// Icon fonts load asynchronously and re-render the icon afterwards; tests draw icons as plain
+// labels carrying their name instead.
+function mockIconSet() {
+  const { Text } = require('react-native');
+  const React = require('react');
+  const Icon = ({ name, ...props }: { name: string }) => React.createElement(Text, props, name);
+  return { __esModule: true, default: Icon };
+}
+jest.mock('@expo/vector-icons/FontAwesome', () => mockIconSet());
+jest.mock('@expo/vector-icons/MaterialIcons', () => mockIconSet());

@@ -1,5 +1,6 @@
 // A video area over the platform's player: a packaged or remote clip, looping, muted or with
-// sound, cropped to cover or fitted, and paused while `playing` is false.
+// sound, cropped to cover or fitted, and paused while `playing` is false. Looping and sound are
+// chosen when the area is created.
 import { useVideoPlayer, VideoView, type VideoSource } from 'expo-video';
 import React, { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -19,11 +20,6 @@ export default function Video({ source, loop = true, muted = true, contentFit = 
     created.loop = loop;
     created.muted = muted;
   });
-
-  useEffect(() => {
-    player.loop = loop;
-    player.muted = muted;
-  }, [player, loop, muted]);
 
   useEffect(() => {
     // A browser may refuse to start playback (autoplay policy); the area then stays on its first frame.

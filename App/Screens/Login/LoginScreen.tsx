@@ -1,0 +1,182 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import Text from '../../Components/AppText';
+import FullButton from '../../Components/FullButton';
+import { translate } from '../../Localisation/I18n';
+import { reportEvent, reportScreenView } from '../../Platform/Analytics';
+import { exitApp } from '../../Platform/AppExit';
+import { hideSplash } from '../../Platform/Splash';
+import Video from '../../Platform/Video';
+import { useBackHandler, useScreenLifecycle } from '../../Routes/hooks';
+import { navigate } from '../../Routes/NavigationActions';
+import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import LoginActions from '../../Store/LoginRedux';
+import Colors from '../../Theme/Colors';
+import Fonts from '../../Theme/Fonts';
+import Images from '../../Theme/Images';
+import Metrics from '../../Theme/Metrics';
+import { isSubmittable, judgeAttempt } from './LoginAttempt';
+
+const fitnessTestVideo = require('../../Videos/fitnessTest.mp4');
+
+export default function LoginScreen() {
+  const dispatch = useAppDispatch();
+  const login = useAppSelector((state) => state.login);
+  const trainingsWeek = useAppSelector((state) => state.trainingsWeek);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [invalidInput, setInvalidInput] = useState(false);
+  const [isAttempting, setIsAttempting] = useState(false);
+  const weekFetchSeen = useRef(false);
+  const passwordField = useRef<TextInput>(null);
+
+  useScreenLifecycle({
+    onCreate: () => reportScreenView('Login'),
+    onFirstShown: () => hideSplash(),
+  });
+  useBackHandler(() => {
+    exitApp();
+    return true;
+  });
+
+  useEffect(() => {
+    if (!isAttempting) return;
+    if (trainingsWeek.fetching) weekFetchSeen.current = true;
+    const outcome = judgeAttempt({ login, trainingsWeek, weekFetchSeen: weekFetchSeen.current });
+    if (outcome.kind === 'wait') return;
+    setIsAttempting(false);
+    if (outcome.kind === 'failed') setInvalidInput(true);
+    if (outcome.kind === 'leadOn') dispatch(navigate(outcome.routeName));
+  }, [isAttempting, login, trainingsWeek, dispatch]);
+
+  const submit = () => {
+    if (!isSubmittable(email, password)) {
+      setInvalidInput(true);
+      setIsAttempting(false);
+      return;
+    }
+    weekFetchSeen.current = false;
+    setIsAttempting(true);
+    setInvalidInput(false);
+    reportEvent('User', 'Login');
+    dispatch(LoginActions.loginRequest(email, password));
+  };
+
+  const editable = !login.fetching;
+
+  return (
+    <View style={styles.screen} testID="login-screen">
+      <Video source={fitnessTestVideo} style={StyleSheet.absoluteFill} contentFit="cover" muted loop />
+      <View style={styles.shade} />
+      <KeyboardAvoidingView style={styles.content} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={styles.logoArea}>
+          <Image source={Images.logoShadow} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        </View>
+        <View style={styles.form}>
+          <View style={styles.row}>
+            <FontAwesome name="envelope" size={Metrics.icons.small} color={Colors.placeholder} style={styles.icon} />
+            <TextInput
+              testID="login-email"
+              accessibilityLabel={translate('email')}
+              style={styles.input}
+              value={email}
+              onChangeText={setEmail}
+              placeholder={translate('email')}
+              placeholderTextColor={Colors.placeholder}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              editable={editable}
+            />
+          </View>
+          <View style={styles.row}>
+            <FontAwesome name="lock" size={Metrics.icons.small} color={Colors.placeholder} style={styles.icon} />
+            <TextInput
+              ref={passwordField}
+              testID="login-password"
+              accessibilityLabel={translate('password')}
+              style={styles.input}
+              value={password}
+              onChangeText={setPassword}
+              placeholder={translate('password')}
+              placeholderTextColor={Colors.placeholder}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              returnKeyType="done"
+              onSubmitEditing={submit}
+              editable={editable}
+            />
+          </View>
+          <View style={styles.errorArea}>
+            {invalidInput ? (
+              <Text testID="login-error" style={styles.error} accessibilityRole="alert">
+                {translate('invalidLogin')}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+      <FullButton
+        text={translate('login')}
+        onPress={submit}
+        testID="login-button"
+        accessibilityLabel={translate('login')}
+      />
+      {isAttempting ? (
+        <View style={styles.overlay} testID="login-loading">
+          <ActivityIndicator size="large" color={Colors.snow} />
+          <Text style={styles.overlayText}>{translate('loading')}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.black },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.25)' },
+  content: { flex: 1, justifyContent: 'center', paddingHorizontal: Metrics.doubleBaseMargin * 1.5 },
+  logoArea: { alignItems: 'center', marginBottom: Metrics.doubleBaseMargin * 2 },
+  logo: { width: Metrics.screenWidth * 0.6, height: Metrics.screenWidth * 0.3 },
+  form: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomColor: Colors.placeholder,
+    marginBottom: Metrics.doubleBaseMargin,
+  },
+  icon: { width: 28, textAlign: 'center', marginRight: Metrics.baseMargin },
+  input: {
+    flex: 1,
+    height: 46,
+    color: Colors.snow,
+    fontFamily: Fonts.type.base,
+    fontSize: Fonts.size.input,
+  },
+  errorArea: { minHeight: 40, justifyContent: 'center' },
+  error: { color: Colors.negative, fontSize: Fonts.size.medium, textAlign: 'center' },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  overlayText: { color: Colors.snow, marginTop: Metrics.baseMargin, fontSize: Fonts.size.regular },
+});
