@@ -1,0 +1,45 @@
+// The root of the client and its launch: the text catalogue, the crash reporter, the store (whose
+// restoration finishes later and then dispatches `startup()`), and the root drawn from the outside
+// in: store provider, number formatting fixed to German euros, the route container.
+import React, { type ComponentType } from 'react';
+import { Provider } from 'react-redux';
+import { createClients } from './Clients';
+import AppConfig from './Config/AppConfig';
+import { currentLocaleTag, initLocalisation } from './Localisation/I18n';
+import { NumberFormatProvider } from './Localisation/NumberFormat';
+import { createCrashReporter } from './Platform/CrashReporter';
+import secureStorage from './Platform/SecureStorage';
+import { keepSplash } from './Platform/Splash';
+import createStore, { type AppStore } from './Store/CreateStore';
+import createDeviceStorage from './Store/Storage';
+import { useAppFonts } from './Theme/FontLoader';
+import { createRootSaga } from './Workers';
+import { Navigator } from './AppStubs';
+
+/** The root for a given store. Fonts load while the splash screen is still up, before the first screen. */
+export function Root({ store }: { store: AppStore }) {
+  const fontsReady = useAppFonts();
+  return (
+    <Provider store={store}>
+      <NumberFormatProvider>
+        {fontsReady ? <Navigator /> : null}
+      </NumberFormatProvider>
+    </Provider>
+  );
+}
+
+/** Brings the client up in launch order and returns the component to register with the host. */
+export function launch(): ComponentType {
+  keepSplash();
+  initLocalisation();
+  const crashReporter = createCrashReporter();
+  const store = createStore({
+    storage: createDeviceStorage(),
+    secureStorage,
+    rootSaga: createRootSaga({ clients: createClients(AppConfig, currentLocaleTag()), crashReporter }),
+    onError: (error) => crashReporter.reportError(error instanceof Error ? error : new Error(String(error))),
+  });
+  return function App() {
+    return <Root store={store} />;
+  };
+}

@@ -1,0 +1,259 @@
+// Saving the store on the device and bringing it back at launch, guarded by a version number.
+//
+// Launch: read `reducerVersion`. Another version, or none, discards every saved slice; the same
+// version (or a version that cannot be read) restores them. Either way `startup()` follows exactly
+// once. Only then does saving begin: each saved slice whose record changed is rewritten, one entry
+// at a time, and a burst of changes to a slice becomes a single write of its latest record.
+import type { Action, Reducer, Store } from 'redux';
+import type { SecureStorage } from '../Platform/SecureStorageTypes';
+import { freezeRecord } from './ActionTable';
+import { SAVED_SLICES, type RootState, type SavedSliceName } from './RootReducer';
+import StartupActions from './StartupRedux';
+import type { KeyValueStorage } from './StorageTypes';
+
+export const REDUCER_VERSION = '4';
+export const VERSION_KEY = 'reducerVersion';
+export const SLICE_KEY_PREFIX = 'korvalo:';
+export const sliceKey = (slice: SavedSliceName) => `${SLICE_KEY_PREFIX}${slice}`;
+
+/** The session fields that a device keeps in its secure store instead of the plain entry. */
+export const SECRET_FIELDS = ['accessToken', 'refreshToken'] as const;
+type SecretField = (typeof SECRET_FIELDS)[number];
+export const secretKey = (field: SecretField) => `korvalo.${field}`;
+
+export const PersistenceTypes = { RESTORE: 'persistence/RESTORE' } as const;
+
+export type RestoredState = Partial<Record<SavedSliceName, object>>;
+export type RestoreAction = { type: typeof PersistenceTypes.RESTORE; state: RestoredState };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The restore step: puts the restored slices in place of the current ones, then lets every slice see the action. */
+export function withRestore<S extends object, A extends Action>(reducer: Reducer<S, A>): Reducer<S, A> {
+  return ((state: S | undefined, action: A) => {
+    if (state !== undefined && action.type === PersistenceTypes.RESTORE) {
+      return reducer({ ...state, ...(action as unknown as RestoreAction).state }, action);
+    }
+    return reducer(state, action);
+  }) as Reducer<S, A>;
+}
+
+/** The stored form of a slice: its record as JSON text, without the secrets when they live elsewhere. */
+export function encodeSlice(slice: SavedSliceName, record: object, withoutSecrets: boolean): string {
+  if (slice === 'login' && withoutSecrets) {
+    const plain: Record<string, unknown> = { ...record };
+    for (const field of SECRET_FIELDS) delete plain[field];
+    return JSON.stringify(plain);
+  }
+  return JSON.stringify(record);
+}
+
+/**
+ * A stored slice back as a record the transitions can merge on: laid over the slice's initial state,
+ * frozen like it, with no request marked as running (no worker survived the restart). Text that is
+ * not JSON of a record gives null: that slice keeps its initial state.
+ */
+export function decodeSlice(text: string, initial: object): object | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(parsed)) return null;
+  const record: Record<string, unknown> = { ...initial, ...parsed };
+  if ('fetching' in initial) record.fetching = false;
+  return freezeRecord(record);
+}
+
+export type PersistenceOptions = {
+  storage: KeyValueStorage;
+  /** Where the session tokens go; null keeps them in the plain `login` entry. */
+  secureStorage?: SecureStorage;
+  /** Called with failures that must not stop the client (a failed write, a failed read). */
+  onError?: (error: unknown) => void;
+};
+
+export type Persistence = {
+  /** Settles once the saved state is restored or discarded and `startup()` has been dispatched. */
+  readonly restored: Promise<void>;
+  /** Settles when every change seen so far has been written. */
+  idle(): Promise<void>;
+  /** Stops saving. */
+  stop(): void;
+};
+
+type PersistedStore = Store<RootState> & { dispatch: (action: Action) => unknown };
+
+export function startPersistence(store: PersistedStore, options: PersistenceOptions): Persistence {
+  const { storage, secureStorage = null } = options;
+  const reportError = options.onError ?? (() => undefined);
+  const initial = store.getState();
+
+  // Records last written (or restored), by slice, and the tokens last put in the secure store.
+  const saved = new Map<SavedSliceName, unknown>();
+  const savedSecrets: Record<SecretField, string | null> = { accessToken: null, refreshToken: null };
+  // Slices waiting for a write, in the order they first changed.
+  const dirty = new Set<SavedSliceName>();
+  let writing: Promise<void> | null = null;
+  let scheduled = false;
+  let unsubscribe: (() => void) | null = null;
+  let stopped = false;
+  const idleWaiters: (() => void)[] = [];
+
+  const attempt = async (work: () => Promise<unknown>) => {
+    try {
+      await work();
+    } catch (error) {
+      reportError(error);
+    }
+  };
+
+  async function discard() {
+    for (const slice of SAVED_SLICES) await attempt(() => storage.removeItem(sliceKey(slice)));
+    if (secureStorage) {
+      for (const field of SECRET_FIELDS) await attempt(() => secureStorage.removeItem(secretKey(field)));
+    }
+  }
+
+  async function readSlice(slice: SavedSliceName): Promise<object | null> {
+    let text: string | null = null;
+    try {
+      text = await storage.getItem(sliceKey(slice));
+    } catch (error) {
+      reportError(error);
+    }
+    if (text === null) return null;
+    const record = decodeSlice(text, initial[slice]);
+    if (record === null) reportError(new Error(`saved ${slice} is not a record; starting it afresh`));
+    return record;
+  }
+
+  async function readSecrets(login: object | null): Promise<object | null> {
+    if (!secureStorage || login === null) return login;
+    const tokens: Partial<Record<SecretField, string | null>> = {};
+    for (const field of SECRET_FIELDS) {
+      try {
+        const value = await secureStorage.getItem(secretKey(field));
+        tokens[field] = value;
+        savedSecrets[field] = value;
+      } catch (error) {
+        reportError(error);
+      }
+    }
+    return freezeRecord({ ...login, ...tokens });
+  }
+
+  async function restore(): Promise<RestoredState> {
+    const records = await Promise.all(SAVED_SLICES.map(readSlice));
+    const state: RestoredState = {};
+    SAVED_SLICES.forEach((slice, index) => {
+      const record = records[index];
+      if (record !== null) state[slice] = record;
+    });
+    if (state.login) state.login = (await readSecrets(state.login)) ?? state.login;
+    return state;
+  }
+
+  async function versionCheck(): Promise<RestoredState> {
+    let version: string | null;
+    try {
+      version = await storage.getItem(VERSION_KEY);
+    } catch (error) {
+      // The launch goes on with what was saved, under the current version from now on.
+      reportError(error);
+      const state = await restore();
+      await attempt(() => storage.setItem(VERSION_KEY, REDUCER_VERSION));
+      return state;
+    }
+    if (version === REDUCER_VERSION) return restore();
+    await discard();
+    await attempt(() => storage.setItem(VERSION_KEY, REDUCER_VERSION));
+    return {};
+  }
+
+  async function writeSlice(slice: SavedSliceName, record: object) {
+    if (slice === 'login' && secureStorage) {
+      const login = record as Partial<Record<SecretField, unknown>>;
+      for (const field of SECRET_FIELDS) {
+        const value = typeof login[field] === 'string' ? (login[field] as string) : null;
+        if (value === savedSecrets[field]) continue;
+        await attempt(async () => {
+          if (value === null) await secureStorage.removeItem(secretKey(field));
+          else await secureStorage.setItem(secretKey(field), value);
+          savedSecrets[field] = value;
+        });
+      }
+    }
+    await attempt(() => storage.setItem(sliceKey(slice), encodeSlice(slice, record, secureStorage !== null)));
+  }
+
+  async function drain() {
+    while (dirty.size > 0) {
+      const [slice] = dirty;
+      dirty.delete(slice);
+      // The latest record at the time of writing: changes made meanwhile are in this write.
+      const record = store.getState()[slice];
+      saved.set(slice, record);
+      await writeSlice(slice, record);
+    }
+  }
+
+  function settleIdle() {
+    if (writing || scheduled || dirty.size > 0) return;
+    idleWaiters.splice(0).forEach((resolve) => resolve());
+  }
+
+  function startWriting() {
+    scheduled = false;
+    if (writing || stopped) return settleIdle();
+    writing = drain().finally(() => {
+      writing = null;
+      if (dirty.size > 0 && !stopped) startWriting();
+      else settleIdle();
+    });
+  }
+
+  function noticeChanges() {
+    const state = store.getState();
+    for (const slice of SAVED_SLICES) {
+      if (state[slice] !== saved.get(slice) && !dirty.has(slice)) dirty.add(slice);
+    }
+    // Wait for the current burst of dispatches to pass before writing.
+    if (dirty.size > 0 && !scheduled && !writing) {
+      scheduled = true;
+      setTimeout(startWriting, 0);
+    }
+  }
+
+  const restored = versionCheck()
+    .catch((error: unknown) => {
+      reportError(error);
+      return {} as RestoredState;
+    })
+    .then((state) => {
+      if (Object.keys(state).length > 0) {
+        store.dispatch({ type: PersistenceTypes.RESTORE, state } satisfies RestoreAction);
+      }
+      const current = store.getState();
+      for (const slice of SAVED_SLICES) saved.set(slice, current[slice]);
+      if (!stopped) unsubscribe = store.subscribe(noticeChanges);
+      store.dispatch(StartupActions.startup());
+    });
+
+  return {
+    restored,
+    idle: async () => {
+      await restored;
+      await new Promise<void>((resolve) => {
+        idleWaiters.push(resolve);
+        settleIdle();
+      });
+    },
+    stop: () => {
+      stopped = true;
+      unsubscribe?.();
+    },
+  };
+}

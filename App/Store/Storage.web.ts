@@ -1,0 +1,57 @@
+// Browser storage: one IndexedDB object store of key -> text. localStorage holds about 5 MB in all,
+// far less than a saved history can reach; IndexedDB holds entries of tens of megabytes, and a
+// transaction that fails (quota, abort) leaves the previous value in place.
+import type { CreateDeviceStorage, KeyValueStorage } from './StorageTypes';
+
+const DATABASE = 'korvalo';
+const STORE = 'entries';
+
+function promised<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('storage request failed'));
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  const request = indexedDB.open(DATABASE, 1);
+  request.onupgradeneeded = () => {
+    if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
+  };
+  return promised(request);
+}
+
+const createDeviceStorage: CreateDeviceStorage = () => {
+  let database: Promise<IDBDatabase> | null = null;
+  const open = () => {
+    database ??= openDatabase().catch((error: unknown) => {
+      database = null;
+      throw error;
+    });
+    return database;
+  };
+
+  async function write(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest): Promise<void> {
+    const transaction = (await open()).transaction(STORE, mode);
+    work(transaction.objectStore(STORE));
+    // A write counts only once its transaction has committed.
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error('storage write failed'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('storage write aborted'));
+    });
+  }
+
+  const storage: KeyValueStorage = {
+    async getItem(key) {
+      const transaction = (await open()).transaction(STORE, 'readonly');
+      const value: unknown = await promised(transaction.objectStore(STORE).get(key));
+      return typeof value === 'string' ? value : null;
+    },
+    setItem: (key, value) => write('readwrite', (store) => store.put(value, key)),
+    removeItem: (key) => write('readwrite', (store) => store.delete(key)),
+  };
+  return storage;
+};
+
+export default createDeviceStorage satisfies CreateDeviceStorage;

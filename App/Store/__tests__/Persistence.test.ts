@@ -1,0 +1,207 @@
+import { takeEvery } from 'redux-saga/effects';
+import createStore from '../CreateStore';
+import LoginActions from '../LoginRedux';
+import { REDUCER_VERSION, secretKey, sliceKey, VERSION_KEY } from '../Persistence';
+import SportProfileActions from '../SportProfileRedux';
+import { createMemoryStorage, type MemoryStorage } from '../StorageMemory';
+import TrainingsWeekActions from '../TrainingsWeekRedux';
+
+const member = { email: 'mia@example.com', profileImgS3: 'mia.jpg' };
+const sportProfile = { level: 3, xp: 120, nextXp: 200, skillIds: ['4'] };
+const savedLogin = { member, email: member.email, accessToken: 'a-1', refreshToken: 'r-1', fetching: true };
+
+/** A store over the given storage that records the types of the actions its workers see. */
+function launch(storage: MemoryStorage, secureStorage: MemoryStorage | null = null) {
+  const seen: string[] = [];
+  const store = createStore({
+    storage,
+    secureStorage,
+    rootSaga: function* () {
+      yield takeEvery('*', (action: { type: string }) => {
+        seen.push(action.type);
+      });
+    },
+  });
+  return { store, seen, persistence: store.persistence! };
+}
+
+const savedState = (version: string | null, slices: Record<string, unknown>) => {
+  const entries: Record<string, string> = {};
+  if (version !== null) entries[VERSION_KEY] = version;
+  for (const [slice, value] of Object.entries(slices)) {
+    entries[`korvalo:${slice}`] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return entries;
+};
+
+describe('the version check at launch', () => {
+  it.each([
+    { case: 'no version stored', version: null, readFails: false, restored: false },
+    { case: 'another version', version: '3', readFails: false, restored: false },
+    { case: 'the same version', version: '4', readFails: false, restored: true },
+    { case: 'a version that cannot be read', version: '4', readFails: true, restored: true },
+  ])('$case: restored $restored, then "4" stored and startup() dispatched once', async ({ version, readFails, restored }) => {
+    const storage = createMemoryStorage(savedState(version, { login: savedLogin, sportProfile: { member: sportProfile } }));
+    if (readFails) storage.failingReads.add(VERSION_KEY);
+    const { store, seen, persistence } = launch(storage);
+    await persistence.restored;
+    storage.failingReads.clear();
+
+    const state = store.getState();
+    expect(state.login.member).toEqual(restored ? member : null);
+    expect(state.sportProfile.member).toEqual(restored ? sportProfile : null);
+    expect(state.navigation).toEqual(createStore({ storage: null }).getState().navigation);
+    expect(seen.filter((type) => type === 'STARTUP')).toHaveLength(1);
+    expect(await storage.getItem(VERSION_KEY)).toBe(REDUCER_VERSION);
+    // A discarded state is gone from the storage too, not only from the store.
+    expect(storage.entries.has(sliceKey('login'))).toBe(restored);
+    expect(storage.entries.has(sliceKey('sportProfile'))).toBe(restored);
+  });
+
+  it('restores records that are frozen, merged over the initial state, and not fetching', async () => {
+    const storage = createMemoryStorage(savedState('4', { login: { member, fetching: true } }));
+    const { store, persistence } = launch(storage);
+    await persistence.restored;
+    const { login } = store.getState();
+    expect(login).toMatchObject({ member, fetching: false, accessToken: null, error: null });
+    expect(Object.isFrozen(login)).toBe(true);
+    expect(Object.isFrozen(login.member)).toBe(true);
+    // The transitions still merge on a restored record.
+    store.dispatch(LoginActions.loginRequest('mia@example.com', 'secret'));
+    expect(store.getState().login).toMatchObject({ member, fetching: true });
+  });
+
+  it('starts a corrupt slice afresh and restores the others', async () => {
+    const storage = createMemoryStorage(
+      savedState('4', {
+        login: '{"member": {"email": "mi',
+        sportProfile: '[1, 2]',
+        trainingsWeek: 'null',
+        workoutList: '"text"',
+        userInformation: { userInformation: { firstName: 'Mia' } },
+      }),
+    );
+    const { store, seen, persistence } = launch(storage);
+    await persistence.restored;
+    const initial = createStore({ storage: null }).getState();
+    const state = store.getState();
+    expect(state.login).toEqual(initial.login);
+    expect(state.sportProfile).toEqual(initial.sportProfile);
+    expect(state.trainingsWeek).toEqual(initial.trainingsWeek);
+    expect(state.workoutList).toEqual(initial.workoutList);
+    expect(state.userInformation.userInformation).toEqual({ firstName: 'Mia' });
+    expect(seen).toContain('STARTUP');
+  });
+
+  it('never restores or saves the navigation state', async () => {
+    const storage = createMemoryStorage({
+      ...savedState('4', { login: savedLogin }),
+      'korvalo:navigation': JSON.stringify({ index: 0, routes: [{ key: 'Login', routeName: 'Login' }] }),
+    });
+    const { store, persistence } = launch(storage);
+    await persistence.restored;
+    const fresh = createStore({ storage: null }).getState().navigation;
+    expect(store.getState().navigation).toEqual(fresh);
+    store.dispatch(LoginActions.logout());
+    await persistence.idle();
+    expect(storage.log.map(([, key]) => key)).not.toContain('korvalo:navigation');
+  });
+});
+
+describe('saving', () => {
+  it('writes nothing before restoration has ended and nothing for unchanged slices', async () => {
+    const storage = createMemoryStorage(savedState('4', { login: savedLogin }));
+    const { store, persistence } = launch(storage);
+    store.dispatch(LoginActions.loginRequest('early@example.com', 'x'));
+    await persistence.idle();
+    // The early change was replaced by the restored login; restoring itself writes no slice.
+    expect(store.getState().login.member).toEqual(member);
+    expect(storage.log.filter(([, key]) => key !== VERSION_KEY)).toEqual([]);
+  });
+
+  it('turns a burst of changes into one write per slice, of its latest record, one at a time in order', async () => {
+    const storage = createMemoryStorage(savedState('4', {}));
+    let running = 0;
+    let overlapped = false;
+    const setItem = storage.setItem;
+    storage.setItem = async (key, value) => {
+      running += 1;
+      overlapped ||= running > 1;
+      await Promise.resolve();
+      await setItem(key, value);
+      running -= 1;
+    };
+    const { store, persistence } = launch(storage);
+    await persistence.restored;
+
+    store.dispatch(TrainingsWeekActions.trainingsWeekRequest());
+    store.dispatch(LoginActions.loginRequest('mia@example.com', 'secret'));
+    store.dispatch(LoginActions.loginSuccess(member.email, member, 'a-1', 'r-1'));
+    store.dispatch(TrainingsWeekActions.trainingsWeekFailure('no_trainings_week'));
+    await persistence.idle();
+
+    const writes = storage.log.filter(([, key]) => key !== VERSION_KEY);
+    expect(writes.map(([, key]) => key)).toEqual([sliceKey('trainingsWeek'), sliceKey('login')]);
+    expect(JSON.parse(storage.entries.get(sliceKey('login'))!)).toMatchObject({ member, fetching: false });
+    expect(JSON.parse(storage.entries.get(sliceKey('trainingsWeek'))!)).toMatchObject({ error: 'no_trainings_week' });
+    expect(overlapped).toBe(false);
+
+    // A change while a write runs is written after it, with the newest record.
+    store.dispatch(SportProfileActions.sportProfileSuccess(sportProfile));
+    await Promise.resolve();
+    store.dispatch(SportProfileActions.sportProfileRequest());
+    await persistence.idle();
+    expect(JSON.parse(storage.entries.get(sliceKey('sportProfile'))!)).toMatchObject({ member: sportProfile, fetching: true });
+  });
+
+  it('keeps the previous entry when a write fails, and goes on saving the other slices', async () => {
+    const storage = createMemoryStorage(savedState('4', { login: savedLogin, sportProfile: { member: sportProfile } }));
+    const errors: unknown[] = [];
+    const store = createStore({ storage, onError: (error) => errors.push(error) });
+    await store.persistence!.restored;
+    const before = storage.entries.get(sliceKey('login'));
+
+    storage.failingWrites.add(sliceKey('login'));
+    store.dispatch(LoginActions.logout());
+    await store.persistence!.idle();
+
+    expect(storage.entries.get(sliceKey('login'))).toBe(before);
+    expect(JSON.parse(storage.entries.get(sliceKey('sportProfile'))!)).toMatchObject({ member: null });
+    expect(errors).toHaveLength(1);
+  });
+});
+
+describe('the session tokens on a device', () => {
+  it('go to the secure store, never into the plain entry, and come back into login on restore', async () => {
+    const storage = createMemoryStorage(savedState('4', {}));
+    const secure = createMemoryStorage();
+    const first = launch(storage, secure);
+    await first.persistence.restored;
+    first.store.dispatch(LoginActions.loginSuccess(member.email, member, 'access-1', 'refresh-1'));
+    await first.persistence.idle();
+
+    const plain = storage.entries.get(sliceKey('login'))!;
+    expect(plain).not.toMatch(/access-1|refresh-1/);
+    expect(JSON.parse(plain)).toMatchObject({ member });
+    expect(secure.entries.get(secretKey('accessToken'))).toBe('access-1');
+    expect(secure.entries.get(secretKey('refreshToken'))).toBe('refresh-1');
+
+    const second = launch(storage, secure);
+    await second.persistence.restored;
+    expect(second.store.getState().login).toMatchObject({ member, accessToken: 'access-1', refreshToken: 'refresh-1' });
+
+    // Signing out removes them from the secure store as well.
+    second.store.dispatch(LoginActions.logout());
+    await second.persistence.idle();
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it('are dropped with a discarded state', async () => {
+    const storage = createMemoryStorage(savedState('3', { login: { member } }));
+    const secure = createMemoryStorage({ [secretKey('accessToken')]: 'old', [secretKey('refreshToken')]: 'old' });
+    const { store, persistence } = launch(storage, secure);
+    await persistence.restored;
+    expect(store.getState().login.accessToken).toBeNull();
+    expect(secure.entries.size).toBe(0);
+  });
+});

@@ -1,0 +1,46 @@
+// The web build in dist/web, rebuilt only when a source is newer than the last successful build.
+import fs from 'node:fs';
+import path from 'node:path';
+import { expoExport, ROOT } from './expo.mjs';
+
+export const WEB_DIR = path.join(ROOT, 'dist', 'web');
+const STAMP = path.join(WEB_DIR, '.built');
+const SOURCES = ['App', 'index.ts', 'app.json', 'babel.config.js', 'package.json', 'package-lock.json'];
+const SKIPPED = new Set(['__tests__', '__contract__', 'node_modules']);
+
+function newestChange(entry) {
+  let stat;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of fs.readdirSync(entry)) {
+    if (SKIPPED.has(name)) continue;
+    newest = Math.max(newest, newestChange(path.join(entry, name)));
+  }
+  return newest;
+}
+
+export function webBuildIsCurrent() {
+  let built;
+  try {
+    built = fs.statSync(STAMP).mtimeMs;
+  } catch {
+    return false;
+  }
+  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) return false;
+  return SOURCES.every((source) => newestChange(path.join(ROOT, source)) <= built);
+}
+
+/** Builds the web export unless it is current. Throws with the CLI's output when the build fails. */
+export async function ensureWebBuild({ force = false, quiet = false, log = console.log } = {}) {
+  if (!force && webBuildIsCurrent()) return { built: false, dir: WEB_DIR };
+  log('Building the web export into dist/web …');
+  const { code, output } = await expoExport('web', 'dist/web', { quiet });
+  if (code !== 0) throw new Error(`the web build failed (exit ${code})\n${output}`);
+  fs.writeFileSync(STAMP, new Date().toISOString());
+  return { built: true, dir: WEB_DIR };
+}
