@@ -7,7 +7,7 @@ import type { SportClient } from './SportClient';
 
 export type FixtureClient = GeneralClient & SportClient & InvoiceClient;
 
-const OPERATIONS = {
+export const OPERATIONS = {
   login: true,
   refreshToken: true,
   getUserInformation: true,

@@ -4,6 +4,7 @@
 // at the first authorised request.
 import { put, select } from 'redux-saga/effects';
 import { resetTo } from '../Routes/NavigationActions';
+import { ROOT_KEY } from '../Routes/Router';
 import { selectMember } from '../Store/LoginRedux';
 import type { RootState } from '../Store/RootReducer';
 import SportHistoryActions from '../Store/SportHistoryRedux';
@@ -16,16 +17,16 @@ const isEmpty = (record: unknown) => record === null || record === undefined;
 export function* startup() {
   const member: unknown = yield select((state: RootState) => selectMember(state));
   if (isEmpty(member)) {
-    yield put(resetTo('Login'));
+    yield put(resetTo('Login', ROOT_KEY));
     return;
   }
   const sportProfile: unknown = yield select((state: RootState) => selectSportProfile(state));
   if (isEmpty(sportProfile)) {
-    yield put(resetTo('FitnessTest'));
+    yield put(resetTo('FitnessTest', ROOT_KEY));
     return;
   }
   yield put(TrainingsWeekActions.trainingsWeekRequest());
   yield put(SportHistoryActions.getSportHistoryRequest());
   yield put(WorkoutListActions.workoutListRequest());
-  yield put(resetTo('Trainer'));
+  yield put(resetTo('Trainer', ROOT_KEY));
 }
