@@ -122,6 +122,8 @@ describe('values as keys', () => {
     ['de-DE', 'GB', 'Großbritannien'],
     ['de-DE', 'cz', 'Tschechien'],
     ['de-DE', 'XX', 'XX'],
+    ['en-US', 'NO', 'Norway'],
+    ['de-DE', 'no', 'Norwegen'],
     ['en-US', 'Atlantis', 'Atlantis'],
     ['en-US', undefined, ''],
     ['en-US', 42, ''],
