@@ -37,11 +37,11 @@ export default function FullButton({ text, children, onPress, style, testID, acc
 }
 
 const styles = StyleSheet.create({
+  // In the flow rather than absolutely placed, so that it never hides the end of a list: the auto
+  // margin pushes it to the bottom of a column container that is taller than its content.
   button: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    marginTop: 'auto',
+    alignSelf: 'stretch',
     width: '100%',
     height: Metrics.buttonHeight,
     justifyContent: 'center',
