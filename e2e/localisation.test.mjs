@@ -25,16 +25,28 @@ for (const { locale, login, email, settings } of languages) {
     }));
 
   test(`a ${locale} browser shows the drawer menu with ${settings}`, (t) =>
-    withApp({ name: t.name, locale, storage: signedIn }, async ({ page, app, pageErrors }) => {
+    withApp({ name: t.name, locale, storage: signedIn }, async ({ app, pageErrors }) => {
       await app.open();
       await app.waitForRoute('PersonalTrainer');
       // The drawer may come up open on the personal coach; otherwise its header button opens it.
-      const menu = page.getByText(settings, { exact: true }).first();
+      const menu = app.byTestId('drawer-menu').first();
       if (!(await menu.isVisible())) await app.tap('header-left');
       await menu.waitFor({ state: 'visible' });
-      for (const name of ['Personal Coach', 'Workouts', 'Running', 'History', 'Skills']) {
-        assert.ok(await page.getByText(name, { exact: true }).first().isVisible(), `${name} is shown`);
+      const shown = {};
+      for (const route of ['PersonalTrainer', 'Workoutlist', 'Tracking', 'SportHistory', 'Skills', 'Settings']) {
+        const item = app.byTestId(`drawer-item-${route}`).first();
+        shown[route] = await item.getAttribute('aria-label');
+        assert.ok((await item.innerText()).includes(shown[route]), `${route} draws its label`);
       }
+      assert.ok((await app.byTestId('drawer-item-Tracking').first().innerText()).includes('ᵇᵉᵗᵃ'));
+      assert.deepEqual(shown, {
+        PersonalTrainer: 'Personal Coach',
+        Workoutlist: 'Workouts',
+        Tracking: 'Running',
+        SportHistory: 'History',
+        Skills: 'Skills',
+        Settings: settings,
+      });
       assert.deepEqual(pageErrors, []);
     }));
 }
