@@ -378,3 +378,20 @@ export function findRoute(state: ContainerState, key: string): RouteState | null
   }
   return null;
 }
+
+const backCache = new WeakMap<NavigationState, Map<string, boolean>>();
+
+/** Whether going back from the route with this key would change anything (cached per state). */
+export function canGoBack(state: NavigationState, key: string): boolean {
+  let answers = backCache.get(state);
+  if (!answers) {
+    answers = new Map();
+    backCache.set(state, answers);
+  }
+  let answer = answers.get(key);
+  if (answer === undefined) {
+    answer = getStateForAction(state, { type: NavigationActionTypes.BACK, key }) !== null;
+    answers.set(key, answer);
+  }
+  return answer;
+}

@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Alert, type AlertButton } from 'react-native';
+import { Provider } from 'react-redux';
+import { combineReducers, legacy_createStore as createStore } from 'redux';
+import { confirm as webConfirm, DialogHost as WebDialogHost } from '../../Platform/Alert.web';
+import { navigate, resetTo } from '../../Routes/NavigationActions';
+import Navigator from '../../Routes/Navigator';
+import { activeRoute } from '../../Routes/Router';
+import { reducer } from '../../Store/NavigationRedux';
+import ScreenHeader, { type HeaderKind } from '../ScreenHeader';
+
+// Every route draws a bare screen with the header kind under test; its handler is the default
+// one, going back, so a confirmed cancel shows up as the screen leaving its stack.
+let mockKind: HeaderKind = 'cancel';
+function MockHeaderScreen() {
+  return <ScreenHeader kind={mockKind} title="Title" />;
+}
+jest.mock('../../Routes/ScreenRegistry', () => ({ screenFor: () => MockHeaderScreen }));
+
+function setup(kind: HeaderKind) {
+  mockKind = kind;
+  const store = createStore(combineReducers({ navigation: reducer }));
+  render(
+    <Provider store={store}>
+      <Navigator />
+    </Provider>,
+  );
+  act(() => {
+    store.dispatch(resetTo('Trainer'));
+    store.dispatch(navigate('Workout'));
+    store.dispatch(navigate('Exercise'));
+  });
+  return store;
+}
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => alert.mockRestore());
+
+const pressLeft = () => fireEvent.press(screen.getByTestId('header-left'));
+
+it.each([
+  ['cancel', 'Cancel workout', 'Do you really want to cancel your workout?'],
+  ['cancelTracking', 'Cancel activity', 'Do you really want to cancel your activity?'],
+] as const)('%s asks first: "No way" changes nothing, "Yes" leaves the screen', (kind, title, message) => {
+  const store = setup(kind);
+  const before = store.getState().navigation;
+
+  pressLeft();
+  expect(store.getState().navigation).toBe(before);
+  expect(alert).toHaveBeenCalledTimes(1);
+  const [shownTitle, shownMessage, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+  expect([shownTitle, shownMessage, buttons.map((button) => button.text)]).toEqual([title, message, ['No way', 'Yes']]);
+
+  act(() => buttons[0].onPress?.());
+  expect(store.getState().navigation).toBe(before);
+
+  act(() => buttons[1].onPress?.());
+  expect(activeRoute(store.getState().navigation).routeName).toBe('Workout');
+});
+
+it.each([
+  ['drawer', (s: ReturnType<typeof setup>) => s.getState().navigation.routes[0].isDrawerOpen, true],
+  ['back', (s: ReturnType<typeof setup>) => activeRoute(s.getState().navigation).routeName, 'Workout'],
+] as const)('%s acts at once', (kind, read, expected) => {
+  const store = setup(kind);
+  pressLeft();
+  expect(alert).not.toHaveBeenCalled();
+  expect(read(store)).toBe(expected);
+});
+
+it('the web dialog calls the handler only for the second button', () => {
+  const onConfirm = jest.fn();
+  render(<WebDialogHost />);
+  const ask = () =>
+    act(() => webConfirm({ title: 'Cancel workout', message: 'Sure?', cancelText: 'No way', confirmText: 'Yes', onConfirm }));
+
+  ask();
+  expect(screen.getByTestId('dialog-title').props.children).toBe('Cancel workout');
+  fireEvent.press(screen.getByTestId('dialog-cancel'));
+  expect(onConfirm).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('dialog')).toBeNull();
+
+  ask();
+  fireEvent.press(screen.getByTestId('dialog-confirm'));
+  expect(onConfirm).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('dialog')).toBeNull();
+});

@@ -1,0 +1,12 @@
+// The two-button confirmation shared by the device and the web variants.
+export type Confirmation = {
+  readonly title: string;
+  readonly message: string;
+  /** The first button: closes the dialog and nothing else. */
+  readonly cancelText: string;
+  /** The second button: closes the dialog and calls `onConfirm`. */
+  readonly confirmText: string;
+  readonly onConfirm: () => void;
+};
+
+export type ConfirmFn = (confirmation: Confirmation) => void;

@@ -1,0 +1,7 @@
+// On a device the hardware button is the only way back; there is no browser history to keep.
+export function installBrowserBack(press: () => boolean): () => void {
+  void press;
+  return () => undefined;
+}
+
+export function noteNavigation(): void {}

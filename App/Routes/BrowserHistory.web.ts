@@ -1,0 +1,56 @@
+// The browser's back button acts as the device's back button. One history entry of our own (the
+// guard) sits on top of the page's entry; pressing back leaves the guard, which we read as one
+// press of the device button, and the guard is put back when a screen took the press. When no
+// screen takes it the guard stays away, so the next press leaves the app, as closing it would on
+// a device. In-app navigation puts the guard back.
+//
+// A single guard is sturdier than one entry per screen: the browser skips history entries that
+// were added without a user gesture when going back onto them, and with a guard we never go back
+// onto an entry we added.
+import type { installBrowserBack as Contract, noteNavigation as NoteContract } from './BrowserHistory';
+
+const MARK = 'korvaloBackGuard';
+
+let press: (() => boolean) | null = null;
+let guarded = false;
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[MARK] === true;
+}
+
+function pushGuard() {
+  if (guarded) return;
+  try {
+    window.history.pushState({ [MARK]: true }, '');
+    guarded = true;
+  } catch {
+    // History can be refused (sandboxed frames, rate limits); the app then simply has no browser back.
+  }
+}
+
+function onPopState(event: PopStateEvent) {
+  if (isGuard(event.state)) {
+    // Forward onto our own entry: nothing to press.
+    guarded = true;
+    return;
+  }
+  guarded = false;
+  const taken = press ? press() : false;
+  if (taken) pushGuard();
+}
+
+export const installBrowserBack: typeof Contract = (handler) => {
+  if (typeof window === 'undefined' || !window.history) return () => undefined;
+  press = handler;
+  guarded = isGuard(window.history.state);
+  pushGuard();
+  window.addEventListener('popstate', onPopState);
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    if (press === handler) press = null;
+  };
+};
+
+export const noteNavigation: typeof NoteContract = () => {
+  if (press) pushGuard();
+};

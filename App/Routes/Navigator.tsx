@@ -1,0 +1,298 @@
+// Draws the navigation slice: the root stack, the side drawer with its menu, the bottom tabs and
+// the screens. It keeps no navigation state of its own; covered screens stay mounted (hidden) so
+// they keep their state and their back-button handlers, and drawer or tab items are mounted the
+// first time they are shown and kept afterwards.
+import React, { createElement, memo, useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { useDispatch, useSelector } from 'react-redux';
+import Text from '../Components/AppText';
+import DrawerMenu from '../Components/DrawerMenu';
+import { DialogHost } from '../Platform/Alert';
+import type { RootState } from '../Store/RootReducer';
+import Colors from '../Theme/Colors';
+import Metrics from '../Theme/Metrics';
+import { installBackButton } from './BackButton';
+import { noteNavigation } from './BrowserHistory';
+import { ScreenContext, type ScreenPlace } from './hooks';
+import { closeDrawer, navigate } from './NavigationActions';
+import { canGoBack, isContainer, type ContainerState, type NavigationState, type RouteState } from './Router';
+import { AppNavigator, type NavigatorConfig } from './RouteTree';
+import { screenFor } from './ScreenRegistry';
+
+const TAB_BAR_HEIGHT = 45;
+const TAB_TITLE_SIZE = 15;
+const DRAWER_MAX_WIDTH = 300;
+const DRAWER_SLIDE_MS = 220;
+const useNativeDriver = Platform.OS !== 'web';
+
+type ContainerProps = {
+  route: ContainerState;
+  navigator: NavigatorConfig;
+  focused: boolean;
+  /** The nearest stack around this container (its own key when it is a stack). */
+  stackKey: string;
+  root: NavigationState;
+};
+
+function RouteView({
+  route,
+  parent,
+  focused,
+  stackKey,
+  root,
+}: {
+  route: RouteState;
+  parent: NavigatorConfig;
+  focused: boolean;
+  stackKey: string;
+  root: NavigationState;
+}) {
+  const config = parent.routes.find((candidate) => candidate.routeName === route.routeName);
+  if (config?.navigator && isContainer(route)) {
+    const key = config.navigator.kind === 'stack' ? route.key : stackKey;
+    return <ContainerView route={route} navigator={config.navigator} focused={focused} stackKey={key} root={root} />;
+  }
+  return <ScreenView route={route} focused={focused} stackKey={stackKey} canGoBack={canGoBack(root, route.key)} />;
+}
+
+const ScreenView = memo(function ScreenView({
+  route,
+  focused,
+  stackKey,
+  canGoBack: backPossible,
+}: {
+  route: RouteState;
+  focused: boolean;
+  stackKey: string;
+  canGoBack: boolean;
+}) {
+  const place = useMemo<ScreenPlace>(
+    () => ({ route, focused, stackKey, canGoBack: backPossible }),
+    [route, focused, stackKey, backPossible],
+  );
+  // The registry's components are module-level constants, so the element type stays the same for
+  // a route name across renders.
+  return <ScreenContext.Provider value={place}>{createElement(screenFor(route.routeName))}</ScreenContext.Provider>;
+});
+
+/** A layer that fills its container; hidden layers stay mounted but are not drawn or reachable. */
+function Layer({ shown, children, testID }: { shown: boolean; children: React.ReactNode; testID?: string }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
+function ContainerView(props: ContainerProps) {
+  switch (props.navigator.kind) {
+    case 'stack':
+      return <StackView {...props} />;
+    case 'drawer':
+      return <DrawerView {...props} />;
+    default:
+      return <TabsView {...props} />;
+  }
+}
+
+function StackView({ route, navigator, focused, root }: ContainerProps) {
+  const top = route.index;
+  return (
+    <View style={styles.fill}>
+      {route.routes.map((child, index) => (
+        <Layer key={child.key} shown={index === top}>
+          <RouteView route={child} parent={navigator} focused={focused && index === top} stackKey={route.key} root={root} />
+        </Layer>
+      ))}
+    </View>
+  );
+}
+
+/** The keys of the items that have been shown, so that each is mounted on first showing only. */
+function useShownItems(route: ContainerState): ReadonlySet<string> {
+  const activeKey = route.routes[route.index]?.key;
+  const [shown, setShown] = useState<ReadonlySet<string>>(() => new Set(activeKey ? [activeKey] : []));
+  if (activeKey && !shown.has(activeKey)) {
+    const next = new Set(shown);
+    next.add(activeKey);
+    setShown(next);
+    return next;
+  }
+  return shown;
+}
+
+function ItemsView({ route, navigator, focused, stackKey, root }: ContainerProps) {
+  const shownItems = useShownItems(route);
+  return (
+    <View style={styles.fill}>
+      {route.routes.map((child, index) =>
+        shownItems.has(child.key) ? (
+          <Layer key={child.key} shown={index === route.index}>
+            <RouteView
+              route={child}
+              parent={navigator}
+              focused={focused && index === route.index}
+              stackKey={stackKey}
+              root={root}
+            />
+          </Layer>
+        ) : null,
+      )}
+    </View>
+  );
+}
+
+function DrawerView(props: ContainerProps) {
+  const dispatch = useDispatch();
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.min(DRAWER_MAX_WIDTH, Math.round(width * 0.8));
+  const open = props.route.isDrawerOpen === true;
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // The panel stays drawn while it slides out and is taken away once it is closed.
+  const [drawn, setDrawn] = useState(open);
+  if (open && !drawn) setDrawn(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: DRAWER_SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setDrawn(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+
+  return (
+    <View style={styles.fill}>
+      <ItemsView {...props} />
+      {drawn ? (
+        <>
+          <Animated.View
+            style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}
+            pointerEvents={open ? 'auto' : 'none'}
+          >
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              testID="drawer-backdrop"
+              accessibilityRole="button"
+              accessibilityLabel="Close menu"
+              onPress={() => dispatch(closeDrawer())}
+            />
+          </Animated.View>
+          <Animated.View
+            style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+            pointerEvents={open ? 'auto' : 'none'}
+            testID="drawer-panel"
+          >
+            <DrawerMenu />
+          </Animated.View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function TabsView(props: ContainerProps) {
+  const dispatch = useDispatch();
+  const { route, navigator } = props;
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        <ItemsView {...props} />
+      </View>
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {navigator.routes.map((config, index) => {
+          const active = index === route.index;
+          const title = config.tabTitle ?? config.routeName;
+          return (
+            <Pressable
+              key={config.routeName}
+              testID={`tab-${config.routeName}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              accessibilityLabel={title}
+              onPress={() => dispatch(navigate(config.routeName))}
+              style={styles.tab}
+            >
+              <Text style={[styles.tabTitle, { color: active ? Colors.snow : Colors.darkGray }]}>{title}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+export default function Navigator() {
+  const state = useSelector((root: RootState) => root.navigation);
+
+  useEffect(() => installBackButton(), []);
+  useEffect(() => {
+    noteNavigation();
+  }, [state]);
+
+  return (
+    <SafeAreaProvider>
+      <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+        <View style={styles.fill}>
+          <ContainerView route={state} navigator={AppNavigator} focused stackKey={state.key} root={state} />
+        </View>
+        <DialogHost />
+      </SafeAreaView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: Colors.snow,
+  },
+  fill: {
+    flex: 1,
+  },
+  hidden: {
+    display: 'none',
+  },
+  backdrop: {
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Colors.snow,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+    shadowOffset: { width: 2, height: 0 },
+    elevation: 16,
+  },
+  tabBar: {
+    height: TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: Colors.blue,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.halfBaseMargin,
+  },
+  tabTitle: {
+    fontSize: TAB_TITLE_SIZE,
+  },
+});

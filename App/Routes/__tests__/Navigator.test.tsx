@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { combineReducers, legacy_createStore as createStore } from 'redux';
+import { reducer } from '../../Store/NavigationRedux';
+import { pressBack } from '../BackButton';
+import { useBackHandler, useRoute, useScreenLifecycle } from '../hooks';
+import { back, navigate, openDrawer, reset, resetTo } from '../NavigationActions';
+import Navigator from '../Navigator';
+
+// Each test screen records its lifecycle and answers back presses as the table below says.
+const answers: Record<string, boolean> = {};
+const log: string[] = [];
+
+function MockScreen() {
+  const { routeName, key } = useRoute();
+  useScreenLifecycle({
+    onCreate: () => log.push(`create ${routeName}`),
+    onFirstShown: () => log.push(`shown ${routeName}`),
+    onLeave: () => log.push(`leave ${routeName}`),
+  });
+  useBackHandler(() => {
+    log.push(`back ${routeName}`);
+    return answers[routeName] ?? false;
+  });
+  return <View testID={`screen-${key}`} />;
+}
+
+jest.mock('../ScreenRegistry', () => ({ screenFor: () => MockScreen }));
+
+function press(): boolean {
+  let taken = false;
+  act(() => {
+    taken = pressBack();
+  });
+  return taken;
+}
+
+function setup() {
+  const store = createStore(combineReducers({ navigation: reducer }));
+  render(
+    <Provider store={store}>
+      <Navigator />
+    </Provider>,
+  );
+  const dispatch = (action: Parameters<typeof store.dispatch>[0]) => act(() => void store.dispatch(action));
+  const take = () => log.splice(0, log.length);
+  expect(take()).toEqual(['create StartUp', 'shown StartUp']);
+  return { store, dispatch, take };
+}
+
+beforeEach(() => {
+  log.length = 0;
+  for (const name of Object.keys(answers)) delete answers[name];
+});
+
+let exitApp: jest.SpyInstance;
+beforeEach(() => {
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+});
+afterEach(() => exitApp.mockRestore());
+
+it('asks the last registered handler first, keeps covered screens and gives up on leaving', () => {
+  const { dispatch, take } = setup();
+  dispatch(resetTo('Login'));
+  dispatch(navigate('FitnessTest'));
+  dispatch(navigate('FitnessTest2'));
+  take();
+
+  answers.FitnessTest = true;
+  expect(press()).toBe(true);
+  expect(take()).toEqual(['back FitnessTest2', 'back FitnessTest']);
+
+  dispatch(back());
+  expect(take()).toEqual(['leave FitnessTest2']);
+  answers.FitnessTest = false;
+  expect(press()).toBe(false);
+  expect(take()).toEqual(['back FitnessTest', 'back Login']);
+  expect(exitApp).toHaveBeenCalledTimes(1);
+});
+
+it('registers a handler only once the screen has been shown', () => {
+  const { dispatch, take } = setup();
+  dispatch(resetTo('Login'));
+  // Both fitness screens are created at once; only the top one is shown.
+  dispatch(navigate('FitnessTest', undefined, navigate('FitnessTest2')));
+  expect(take()).toEqual([
+    'leave StartUp',
+    'create Login',
+    'shown Login',
+    'create FitnessTest',
+    'create FitnessTest2',
+    'shown FitnessTest2',
+  ]);
+  press();
+  expect(take()).toEqual(['back FitnessTest2', 'back Login']);
+
+  dispatch(back());
+  expect(take()).toEqual(['leave FitnessTest2', 'shown FitnessTest']);
+  press();
+  expect(take()).toEqual(['back FitnessTest', 'back Login']);
+});
+
+it('keeps covered screens mounted and mounts drawer items when first shown', () => {
+  const { store, dispatch, take } = setup();
+  dispatch(reset(0, [navigate('Trainer')]));
+  expect(take()).toEqual(['leave StartUp', 'create PersonalTrainer', 'shown PersonalTrainer']);
+
+  dispatch(navigate('Skills'));
+  dispatch(navigate('Video'));
+  dispatch(navigate('Settings'));
+  expect(take()).toEqual(['create Skills', 'shown Skills', 'create Video', 'shown Video', 'create Settings', 'shown Settings']);
+
+  // Back to the skills item: nothing is created again, the covered Skills screen is still there.
+  dispatch(navigate('Skills'));
+  expect(take()).toEqual([]);
+  const skills = store.getState().navigation.routes[0].routes?.[4];
+  for (const route of skills?.routes ?? []) expect(screen.getByTestId(`screen-${route.key}`, { includeHiddenElements: true })).toBeTruthy();
+
+  dispatch(openDrawer());
+  expect(screen.getByTestId('drawer-panel')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('drawer-item-Workoutlist'));
+  expect(take()).toEqual(['create Workoutlist', 'shown Workoutlist']);
+  expect(store.getState().navigation.routes[0].isDrawerOpen).toBe(false);
+});
