@@ -11,16 +11,16 @@ export type AnalyticsApi = {
 };
 
 export type AnalyticsHit =
-  | { kind: 'screenview'; name: string; time: string }
-  | { kind: 'event'; category: string; action: string; values?: AnalyticsValues; time: string };
+  | { kind: 'screenview'; name: string; time: number }
+  | { kind: 'event'; category: string; action: string; values?: AnalyticsValues; time: number };
 
 export function createAnalytics(
-  settings: { telemetryHost: string; propertyId: string; fetch?: Fetch; now?: () => Date } = {
+  settings: { telemetryHost: string; propertyId: string; fetch?: Fetch; now?: () => number } = {
     telemetryHost: AppConfig.telemetryHost,
     propertyId: AppConfig.analyticsPropertyId,
   },
 ): AnalyticsApi & { flush(): Promise<void> } {
-  const now = settings.now ?? (() => new Date());
+  const now = settings.now ?? (() => Date.now());
   const queue = createTelemetryQueue<AnalyticsHit>({
     url: `${settings.telemetryHost}v1/analytics`,
     body: (hits) => ({ propertyId: settings.propertyId, hits }),
@@ -28,10 +28,10 @@ export function createAnalytics(
   });
   return {
     reportScreenView(name) {
-      queue.push({ kind: 'screenview', name: String(name), time: now().toISOString() });
+      queue.push({ kind: 'screenview', name: String(name), time: now() });
     },
     reportEvent(category, action, values) {
-      const time = now().toISOString();
+      const time = now();
       queue.push(
         values === undefined
           ? { kind: 'event', category: String(category), action: String(action), time }

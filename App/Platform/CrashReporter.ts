@@ -12,8 +12,8 @@ export type CrashReporterApi = {
 };
 
 type CrashItem =
-  | { kind: 'breadcrumb'; text: string; metadata?: BreadcrumbMetadata; time: string }
-  | { kind: 'error'; message: string; time: string };
+  | { kind: 'breadcrumb'; text: string; metadata?: BreadcrumbMetadata; time: number }
+  | { kind: 'error'; message: string; time: number };
 
 const SECRET_KEY = /token|password|secret|authori[sz]ation/i;
 
@@ -26,12 +26,12 @@ function scrub(metadata: BreadcrumbMetadata): BreadcrumbMetadata {
 }
 
 export function createCrashReporterClient(
-  settings: { telemetryHost: string; project: string; fetch?: Fetch; now?: () => Date } = {
+  settings: { telemetryHost: string; project: string; fetch?: Fetch; now?: () => number } = {
     telemetryHost: AppConfig.telemetryHost,
     project: AppConfig.crashReporterProject,
   },
 ): CrashReporterApi & { flush(): Promise<void> } {
-  const now = settings.now ?? (() => new Date());
+  const now = settings.now ?? (() => Date.now());
   const queue = createTelemetryQueue<CrashItem>({
     url: `${settings.telemetryHost}v1/crashes`,
     body: (items) => ({
@@ -54,7 +54,7 @@ export function createCrashReporterClient(
   return {
     leaveBreadcrumb(text, metadata) {
       try {
-        const time = now().toISOString();
+        const time = now();
         queue.push(
           metadata === undefined
             ? { kind: 'breadcrumb', text: String(text), time }
@@ -67,7 +67,7 @@ export function createCrashReporterClient(
     reportError(error) {
       try {
         const message = error instanceof Error ? error.message : String(error);
-        queue.push({ kind: 'error', message, time: now().toISOString() });
+        queue.push({ kind: 'error', message, time: now() });
       } catch {
         // Reporting never fails its caller.
       }
