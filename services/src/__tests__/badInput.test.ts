@@ -1,0 +1,117 @@
+// Bad input of every kind is answered 4xx with a message, and leaves nothing stored.
+import { call, jpegBase64, memberSession, testServer, type Session, type TestServer, type Week } from './helpers';
+
+let server: TestServer;
+let member: Session;
+let other: Session;
+let week: Week;
+let foreignWeekId: string;
+
+const photoLimitBytes = 6000;
+
+beforeAll(async () => {
+  server = await testServer({ photoLimitBytes, bodyLimitBytes: 1_000_000 });
+  [member, other] = await Promise.all([memberSession(server, 'week'), memberSession(server, 'week')]);
+  week = (await call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token: member.accessToken })).body as Week;
+  foreignWeekId = ((await call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token: other.accessToken })).body as Week).id;
+});
+
+afterAll(() => server.close());
+
+const goodLog = () => ({ workoutId: week.workouts[0].id, trainingsWeekId: week.id, location: 0, satisfaction: 4 });
+const goodMetrics = { duration: 600, distance: 1500, lowestAltitude: 10, highestAltitude: 20, pace: 400, altitudeUp: 10, altitudeDown: 10, speed: 9 };
+const goodEndurance = () => ({ metrics: goodMetrics, sport: 'running', xp: 10, locations: [{ latitude: 1, longitude: 2, altitude: 3, accuracy: 4 }], satisfaction: 3 });
+
+type Case = [string, string, string, { body?: unknown; raw?: string; contentType?: string; headers?: Record<string, string> }, number];
+
+const pngBase64 = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64');
+const truncatedJpeg = Buffer.from(jpegBase64(), 'base64').subarray(0, 40).toString('base64');
+
+const cases = (): Case[] => [
+  ['malformed JSON', 'PUT', 'workoutLog', { raw: '{"workoutId": "x", ' }, 400],
+  ['JSON that is not an object', 'PUT', 'workoutLog', { raw: '[1, 2]' }, 400],
+  ['a place given as text', 'PUT', 'workoutLog', { body: { ...goodLog(), location: '0' } }, 400],
+  ['a place out of range', 'PUT', 'workoutLog', { body: { ...goodLog(), location: 3 } }, 400],
+  ['a mood out of range', 'PUT', 'workoutLog', { body: { ...goodLog(), satisfaction: 5 } }, 400],
+  ['a fractional mood', 'PUT', 'workoutLog', { body: { ...goodLog(), satisfaction: 2.5 } }, 400],
+  ['a missing workout', 'PUT', 'workoutLog', { body: { trainingsWeekId: week.id, location: 0, satisfaction: 4 } }, 400],
+  ['an unknown workout', 'PUT', 'workoutLog', { body: { ...goodLog(), workoutId: 'atlantis' } }, 404],
+  ['a foreign trainingsWeekId', 'PUT', 'workoutLog', { body: { ...goodLog(), trainingsWeekId: foreignWeekId } }, 404],
+  ['an unknown trainingsWeekId', 'PUT', 'workoutLog', { body: { ...goodLog(), trainingsWeekId: 'no-such-week' } }, 404],
+  ["a workout that is not the week's next", 'PUT', 'workoutLog', { body: { ...goodLog(), workoutId: week.workouts[1].id } }, 409],
+  ['a note that is too long', 'PUT', 'workoutLog', { body: { ...goodLog(), note: 'x'.repeat(2001) } }, 400],
+  ['a path-like photo', 'PUT', 'workoutLog', { body: { ...goodLog(), photo: '../../etc/passwd' } }, 400],
+  ['a photo that is a PNG', 'PUT', 'workoutLog', { body: { ...goodLog(), photo: pngBase64 } }, 400],
+  ['a truncated JPEG', 'PUT', 'workoutLog', { body: { ...goodLog(), photo: truncatedJpeg } }, 400],
+  ['an oversize photo', 'PUT', 'workoutLog', { body: { ...goodLog(), photo: jpegBase64(96, 96, 100) } }, 413],
+  ['an oversize body', 'PUT', 'workoutLog', { body: { ...goodLog(), photo: 'A'.repeat(1_100_000) } }, 413],
+  ['a body that is not JSON', 'PUT', 'workoutLog', { raw: 'workoutId=1', contentType: 'application/x-www-form-urlencoded' }, 415],
+  ['a malformed Idempotency-Key', 'PUT', 'workoutLog', { body: goodLog(), headers: { 'Idempotency-Key': 'k'.repeat(201) } }, 400],
+  ['a prototype-poisoning body', 'PUT', 'workoutLog', { raw: '{"__proto__": {"x": 1}, "workoutId": "everest", "location": 0, "satisfaction": 1}' }, 400],
+  ['an unknown sport', 'PUT', 'enduranceLog', { body: { ...goodEndurance(), sport: 'swimming' } }, 400],
+  ['a negative distance', 'PUT', 'enduranceLog', { body: { ...goodEndurance(), metrics: { ...goodMetrics, distance: -5 } } }, 400],
+  ['a distance too large to be finite', 'PUT', 'enduranceLog', { raw: JSON.stringify(goodEndurance()).replace('"distance":1500', '"distance":1e400') }, 400],
+  ['metrics without a field', 'PUT', 'enduranceLog', { body: { ...goodEndurance(), metrics: { ...goodMetrics, speed: undefined } } }, 400],
+  ['a latitude out of range', 'PUT', 'enduranceLog', { body: { ...goodEndurance(), locations: [{ latitude: 91, longitude: 0 }] } }, 400],
+  ['too many positions', 'PUT', 'enduranceLog', { body: { ...goodEndurance(), locations: Array.from({ length: 20_001 }, () => ({ latitude: 0, longitude: 0 })) } }, 400],
+  ['an endurance photo that is not base64', 'PUT', 'enduranceLog', { body: { ...goodEndurance(), photo: 'not base64 at all!' } }, 400],
+  ['a week of six workouts', 'PUT', 'trainingsWeek', { body: { count: 6 } }, 400],
+  ['a week size given as text', 'PUT', 'trainingsWeek', { body: { count: '3' } }, 400],
+  ['a fractional week size', 'PUT', 'trainingsWeek', { body: { count: 2.5 } }, 400],
+  ['an unknown rating', 'POST', 'trainingsWeek', { body: { change: 'WAY_TOO_EASY' } }, 400],
+  ['an unknown exerciseId', 'PUT', 'skill', { body: { exerciseId: 'levitation' } }, 404],
+  ['an exercise that is no skill', 'PUT', 'skill', { body: { exerciseId: 'squats' } }, 400],
+  ['an unknown exerciseId to unmark', 'DELETE', 'skill?exerciseId=levitation', {}, 404],
+  ['unmarking without exerciseId', 'DELETE', 'skill', {}, 400],
+  ['a profile that is not an object', 'PUT', 'profile', { raw: '"tall"' }, 400],
+];
+
+test('the cases are answered 4xx with a JSON message and nothing is stored', async () => {
+  const before = await snapshot();
+  for (const [name, method, path, options, status] of cases()) {
+    const answer = await call(server, method, `sport/v1/sport/${path}`, { token: member.accessToken, ...options });
+    expect({ name, status: answer.status }).toEqual({ name, status });
+    expect({ name, body: answer.body }).toEqual({ name, body: { status, message: expect.any(String) } });
+  }
+  expect(await snapshot()).toEqual(before);
+});
+
+test.each([
+  ['an unknown grant', 'POST', 'general/v1/authenticate', { body: { grantType: 'password', email: 'a@b.cd', password: 'x' } }, 400],
+  ['an unknown login type', 'POST', 'general/v1/authenticate', { body: { grantType: 'client_credentials', email: 'a@b.cd', password: 'x', loginType: 'shop' } }, 400],
+  ['a password that is a number', 'POST', 'general/v1/authenticate', { body: { grantType: 'client_credentials', email: 'a@b.cd', password: 1234 } }, 400],
+  ['information that is not an object', 'PUT', 'general/v1/user/information', { body: { information: 'me' } }, 400],
+  ['a first name that is a number', 'PUT', 'general/v1/user/information', { body: { information: { firstName: 7 } } }, 400],
+  ['a profile picture that is not a JPEG', 'PUT', 'general/v1/user/profileImage', { body: { data: pngBase64 } }, 400],
+  ['an empty new password', 'PUT', 'general/v1/user/password', { body: { oldPassword: 'x', newPassword: '' } }, 400],
+  ['an invoice type that is not a number', 'GET', 'test/v1/invoices?invoiceType=zero', {}, 400],
+  ['a telemetry hit of an unknown kind', 'POST', 'telemetry/v1/analytics', { body: { propertyId: 'p', hits: [{ kind: 'pageview', name: 'x', time: 1 }] } }, 400],
+  ['a crash report without errors', 'POST', 'telemetry/v1/crashes', { body: { project: 'p', breadcrumbs: [] } }, 400],
+] as const)('%s is answered %s', async (_name, method, path, options, status) => {
+  const answer = await call(server, method, path, { token: member.accessToken, ...options });
+  expect(answer.status).toBe(status);
+  expect(answer.body).toEqual({ status, message: expect.any(String) });
+});
+
+test.each([
+  'user-images/workoutLogs/prod/..%2F..%2Fpackage.json',
+  'user-images/workoutLogs/live/abcdefghijkl.jpg',
+  'user-images/profile/..%2Fsecret.jpg',
+  'user-images/enduranceLogs/test/short.jpg',
+  'media/images/../../src/server.ts',
+  'media/images/%2e%2e/%2e%2e/src/server.ts',
+])('the path %s reaches no file', async (path) => {
+  const answer = await fetch(`${server.url}${path}`);
+  expect(answer.status).toBe(404);
+  expect(await answer.text()).not.toContain('startServer');
+});
+
+async function snapshot() {
+  const token = member.accessToken;
+  const [weekAnswer, history, profile] = await Promise.all([
+    call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token }),
+    call(server, 'GET', 'sport/v1/sport/history', { token }),
+    call(server, 'GET', 'sport/v1/sport/profile', { token }),
+  ]);
+  return { week: weekAnswer.body, history: history.status, profile: profile.body };
+}
