@@ -47,7 +47,7 @@ export async function startProxy(target: string): Promise<Proxy> {
       body: text === '' ? undefined : JSON.parse(text),
     });
     const upstream = http.request(
-      new URL(request.url ?? '/', target),
+      new URL(request.url ?? '/', target).toString(),
       { method: request.method, headers: request.headers },
       (answer) => {
         response.writeHead(answer.statusCode ?? 502, answer.headers);
