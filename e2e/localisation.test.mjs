@@ -2,12 +2,14 @@
 // one (French included), while the drawer's product names stay the same in both.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { savedState, withApp } from './harness.mjs';
+import { savedState, signedInLogin, withApp } from './harness.mjs';
 
-const signedIn = savedState({
-  login: { email: 'ada@example.com', member: { email: 'ada@example.com', profileImgS3: null }, error: null, fetching: false },
-  sportProfile: { member: { level: 1, xp: 0, nextXp: 100, skillIds: [] }, error: null, fetching: false },
-});
+// A live session of the services' demo member with a sport profile: the launch lands on the coach.
+const signedIn = async (services) =>
+  savedState({
+    login: await signedInLogin(services),
+    sportProfile: { member: { level: 1, xp: 0, nextXp: 100, skillIds: [] }, error: null, fetching: false },
+  });
 
 const languages = [
   { locale: 'de-DE', login: 'ANMELDEN', email: 'E-Mail', settings: 'Einstellungen' },
