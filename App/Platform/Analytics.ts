@@ -14,6 +14,9 @@ export type AnalyticsHit =
   | { kind: 'screenview'; name: string; time: number }
   | { kind: 'event'; category: string; action: string; values?: AnalyticsValues; time: number };
 
+// The collector refuses a whole batch for one name that is empty or longer than 200 characters.
+const label = (value: string) => (String(value) || '-').slice(0, 200);
+
 export function createAnalytics(
   settings: { telemetryHost: string; propertyId: string; fetch?: Fetch; now?: () => number } = {
     telemetryHost: AppConfig.telemetryHost,
@@ -28,17 +31,17 @@ export function createAnalytics(
   });
   return {
     reportScreenView(name) {
-      queue.push({ kind: 'screenview', name: String(name), time: now() });
+      queue.push({ kind: 'screenview', name: label(name), time: now() });
     },
     reportEvent(category, action, values) {
       const time = now();
       queue.push(
         values === undefined
-          ? { kind: 'event', category: String(category), action: String(action), time }
+          ? { kind: 'event', category: label(category), action: label(action), time }
           : {
               kind: 'event',
-              category: String(category),
-              action: String(action),
+              category: label(category),
+              action: label(action),
               values: { ...values },
               time,
             },

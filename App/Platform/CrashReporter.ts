@@ -57,8 +57,8 @@ export function createCrashReporterClient(
         const time = now();
         queue.push(
           metadata === undefined
-            ? { kind: 'breadcrumb', text: String(text), time }
-            : { kind: 'breadcrumb', text: String(text), metadata: scrub(metadata), time },
+            ? { kind: 'breadcrumb', text: String(text).slice(0, 1000), time }
+            : { kind: 'breadcrumb', text: String(text).slice(0, 1000), metadata: scrub(metadata), time },
         );
       } catch {
         // Reporting never fails its caller.
@@ -67,7 +67,7 @@ export function createCrashReporterClient(
     reportError(error) {
       try {
         const message = error instanceof Error ? error.message : String(error);
-        queue.push({ kind: 'error', message, time: now() });
+        queue.push({ kind: 'error', message: message.slice(0, 5000), time: now() });
       } catch {
         // Reporting never fails its caller.
       }
