@@ -13,8 +13,8 @@ import { keepSplash } from './Platform/Splash';
 import createStore, { type AppStore } from './Store/CreateStore';
 import createDeviceStorage from './Store/Storage';
 import { useAppFonts } from './Theme/FontLoader';
+import Navigator from './Routes/Navigator';
 import { createRootSaga } from './Workers';
-import { Navigator } from './AppStubs';
 
 /** The root for a given store. Fonts load while the splash screen is still up, before the first screen. */
 export function Root({ store }: { store: AppStore }) {

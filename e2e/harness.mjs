@@ -19,22 +19,27 @@
 //   options.name      file name of the failure screenshot (use the test's name)
 //   options.locale    browser locale, default 'en-GB'
 //   options.storage   saved entries (key -> text) put into the app's IndexedDB before it loads;
-//                     build them with savedState()
+//                     build them with savedState(); or a function (services) -> entries, for
+//                     state that needs the running services (signedInLogin)
 //   options.services  overrides handed to the local services' startServer()
 //   options.viewport  default 390×844 at device scale 2, with touch
 //   options.geolocation  { latitude, longitude } — grants the permission and sets the position
 //   journey({ page, context, baseUrl, services, app, pageErrors })
+//     baseUrl         the app's origin, without a trailing slash
 //     services        { url, settings, close } of the local services (settings: demo member etc.)
 //     pageErrors      uncaught errors of the page, in order
 //     app.open(path?)           goes to the app (default '/') and waits for the first drawn route
 //     app.reload()              reloads and waits for the first drawn route
-//     app.waitForRoute(name)    waits until the route's screen is drawn and visible
+//     app.waitForRoute(name)    waits until the route's screen is drawn and visible (see routeSelector)
 //     app.byTestId(id)          a locator for a testID (react-native-web renders data-testid)
 //     app.tap(id)               taps the element with that testID
 //     app.readStorage()         every saved entry (key -> text) from the app's IndexedDB
 //     app.writeStorage(entries) writes entries into the app's IndexedDB
 //
 // savedState(slices, { version = '4' }) -> entries: `reducerVersion` plus one JSON entry per slice.
+// addMember(services, { email, password?, state? }) adds a member ('new' | 'profile' | 'week').
+// signedInLogin(services, { email?, password? }) -> the saved `login` slice of a signed-in member
+//   (the demo member by default), with tokens the services accept.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -62,6 +67,19 @@ const DEFAULT_VIEWPORT = { width: 390, height: 844 };
 const ROUTE_TIMEOUT_MS = 20_000;
 const SEED_PATH = '/__journey_seed__';
 
+/**
+ * How a drawn route is recognised: the placeholder's `placeholder-<Route>`, or a screen's root view
+ * with `<route>-screen` (the route name in lower case, as one word or with its words joined by
+ * "-": `login-screen`, `personal-trainer-screen`). Covered screens are not displayed, so only the
+ * route on top is visible.
+ */
+export function routeSelector(route) {
+  const lower = route.toLowerCase();
+  const kebab = route.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+  return [`[data-testid="placeholder-${route}"]`, `[data-testid="${lower}-screen"]`, `[data-testid="${kebab}-screen"]`].join(', ');
+}
+export const ANY_ROUTE_SELECTOR = '[data-testid^="placeholder-"], [data-testid$="-screen"]';
+
 /** Saved entries for IndexedDB: the version entry and one JSON text per slice. */
 export function savedState(slices = {}, { version = REDUCER_VERSION } = {}) {
   const entries = {};
@@ -70,6 +88,33 @@ export function savedState(slices = {}, { version = REDUCER_VERSION } = {}) {
     entries[sliceKey(slice)] = typeof record === 'string' ? record : JSON.stringify(record);
   }
   return entries;
+}
+
+/**
+ * Signs a member in at the local services (the demo member by default) and returns the `login`
+ * slice a signed-in client would have saved, with live tokens.
+ */
+export async function signedInLogin(services, { email, password } = {}) {
+  const credentials = {
+    email: email ?? services.settings.demoEmail,
+    password: password ?? services.settings.demoPassword,
+  };
+  const response = await fetch(`${originOf(services)}/general/v1/authenticate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ grantType: 'client_credentials', loginType: 'sport', ...credentials }),
+  });
+  if (!response.ok) throw new Error(`signing ${credentials.email} in failed: ${response.status}`);
+  const answer = await response.json();
+  return {
+    email: answer.member.email,
+    member: answer.member,
+    accessToken: answer.access_token,
+    refreshToken: answer.refresh_token,
+    code: null,
+    error: null,
+    fetching: false,
+  };
 }
 
 export function findChromium() {
@@ -136,8 +181,16 @@ export async function startServices(overrides = {}) {
   const serverModule = path.join(ROOT, 'services', 'src', 'server.ts');
   if (!fs.existsSync(serverModule)) return serveWebBuild(WEB_DIR);
   const { startServer } = await import(serverModule);
-  const services = await startServer({ port: 0, databasePath: ':memory:', webRoot: 'dist/web', ...overrides });
-  return { ...services, url: services.url.replace(/\/$/, '') };
+  return startServer({ port: 0, databasePath: ':memory:', webRoot: 'dist/web', ...overrides });
+}
+
+/** The services' origin without a trailing slash, so that paths can be appended. */
+export const originOf = (services) => services.url.replace(/\/$/, '');
+
+/** Adds a member to the running services: 'new' (no sport profile), 'profile' (no open week) or 'week'. */
+export async function addMember(services, { email, password = 'journey-pass-1', state = 'week' }) {
+  const { addMember: add } = await import(path.join(ROOT, 'services', 'src', 'server.ts'));
+  return add(services, { email, password, state });
 }
 
 async function idbCall(page, operation, entries) {
@@ -207,23 +260,24 @@ export async function withApp(options, journey) {
     page = await context.newPage();
     const pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error));
-    const baseUrl = services.url;
+    const baseUrl = originOf(services);
 
     // A blank page of the app's origin, so that saved state can be put in place before the app runs.
     await page.route(`${baseUrl}${SEED_PATH}`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
     );
-    if (storage) {
+    const entries = typeof storage === 'function' ? await storage(services) : storage;
+    if (entries) {
       await page.goto(`${baseUrl}${SEED_PATH}`);
-      await idbCall(page, 'write', storage);
+      await idbCall(page, 'write', entries);
     }
 
     const byTestId = (id) => page.locator(`[data-testid="${id}"]`);
     const waitForRoute = async (route) => {
-      await byTestId(`screen-${route}`).first().waitFor({ state: 'visible', timeout: ROUTE_TIMEOUT_MS });
+      await page.locator(routeSelector(route)).first().waitFor({ state: 'visible', timeout: ROUTE_TIMEOUT_MS });
     };
     const waitForFirstRoute = () =>
-      page.locator('[data-testid^="screen-"]').first().waitFor({ state: 'visible', timeout: ROUTE_TIMEOUT_MS });
+      page.locator(ANY_ROUTE_SELECTOR).first().waitFor({ state: 'visible', timeout: ROUTE_TIMEOUT_MS });
     const app = {
       byTestId,
       waitForRoute,

@@ -39,8 +39,22 @@ export function webBuildIsCurrent() {
 export async function ensureWebBuild({ force = false, quiet = false, log = console.log } = {}) {
   if (!force && webBuildIsCurrent()) return { built: false, dir: WEB_DIR };
   log('Building the web export into dist/web …');
-  const { code, output } = await expoExport('web', 'dist/web', { quiet });
-  if (code !== 0) throw new Error(`the web build failed (exit ${code})\n${output}`);
-  fs.writeFileSync(STAMP, new Date().toISOString());
+  // Export beside the old build and swap it in at the end: the export empties its output
+  // directory first, and a server may be serving the old build meanwhile.
+  const staging = `${WEB_DIR}.next-${process.pid}`;
+  const started = new Date();
+  const { code, output } = await expoExport('web', path.relative(ROOT, staging), { quiet });
+  if (code !== 0) {
+    fs.rmSync(staging, { recursive: true, force: true });
+    throw new Error(`the web build failed (exit ${code})\n${output}`);
+  }
+  // The stamp carries the start time: a source saved during the build makes the next run rebuild.
+  const stamp = path.join(staging, '.built');
+  fs.writeFileSync(stamp, started.toISOString());
+  fs.utimesSync(stamp, started, started);
+  const retired = `${WEB_DIR}.old-${process.pid}`;
+  if (fs.existsSync(WEB_DIR)) fs.renameSync(WEB_DIR, retired);
+  fs.renameSync(staging, WEB_DIR);
+  fs.rmSync(retired, { recursive: true, force: true });
   return { built: true, dir: WEB_DIR };
 }

@@ -1,0 +1,9 @@
+// npm test — the unit, component, contract and service tests under jest, then the browser journeys
+// under Node's test runner. Fails when anything failed.
+import { run } from './lib/expo.mjs';
+import { runJest } from './lib/jest.mjs';
+
+const unit = await runJest();
+const journeys = await run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', 'e2e/'], { env: { TZ: 'UTC' } });
+console.log(`journeys: ${journeys.code === 0 ? 'passed' : 'failed'}`);
+process.exit(unit.ok && journeys.code === 0 ? 0 : 1);
