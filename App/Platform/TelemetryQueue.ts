@@ -105,6 +105,13 @@ export function createTelemetryQueue<Item>(settings: TelemetryQueueSettings<Item
 
   return {
     push(item) {
+      // An item that cannot be written as JSON would fail its batch on every try and hold up the rest.
+      try {
+        JSON.stringify(item);
+      } catch {
+        if (isDevelopment()) console.warn('telemetry: an item that cannot be sent as JSON was left out');
+        return;
+      }
       if (queue.length >= maxQueued) {
         dropped += 1;
         if (isDevelopment() && (dropped === 1 || dropped % 100 === 0)) {

@@ -83,6 +83,24 @@ describe('telemetry queue', () => {
     warn.mockRestore();
   });
 
+  it('an item that cannot be sent as JSON is left out instead of blocking the rest', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const collector = fakeCollector();
+    const queue = createTelemetryQueue<unknown>({
+      url: 'u',
+      body: (items) => ({ items }),
+      fetch: collector.fetch,
+    });
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    queue.push(1);
+    queue.push(circular);
+    queue.push(2);
+    await queue.flush();
+    warn.mockRestore();
+    expect(collector.posts.map((p) => p.body)).toEqual([{ items: [1, 2] }]);
+  });
+
   it('the short timer flushes without being asked', async () => {
     const { queue, collector } = queueWith([]);
     queue.push(7);
