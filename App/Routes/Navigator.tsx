@@ -41,19 +41,29 @@ function RouteView({
   focused,
   stackKey,
   root,
+  pushed = false,
 }: {
   route: RouteState;
   parent: NavigatorConfig;
   focused: boolean;
   stackKey: string;
   root: NavigationState;
+  pushed?: boolean;
 }) {
   const config = parent.routes.find((candidate) => candidate.routeName === route.routeName);
   if (config?.navigator && isContainer(route)) {
     const key = config.navigator.kind === 'stack' ? route.key : stackKey;
     return <ContainerView route={route} navigator={config.navigator} focused={focused} stackKey={key} root={root} />;
   }
-  return <ScreenView route={route} focused={focused} stackKey={stackKey} canGoBack={canGoBack(root, route.key)} />;
+  return (
+    <ScreenView
+      route={route}
+      focused={focused}
+      stackKey={stackKey}
+      canGoBack={canGoBack(root, route.key)}
+      pushed={pushed}
+    />
+  );
 }
 
 const ScreenView = memo(function ScreenView({
@@ -61,19 +71,27 @@ const ScreenView = memo(function ScreenView({
   focused,
   stackKey,
   canGoBack: backPossible,
+  pushed,
 }: {
   route: RouteState;
   focused: boolean;
   stackKey: string;
   canGoBack: boolean;
+  pushed: boolean;
 }) {
   const place = useMemo<ScreenPlace>(
-    () => ({ route, focused, stackKey, canGoBack: backPossible }),
-    [route, focused, stackKey, backPossible],
+    () => ({ route, focused, stackKey, canGoBack: backPossible, pushed }),
+    [route, focused, stackKey, backPossible, pushed],
   );
   // The registry's components are module-level constants, so the element type stays the same for
-  // a route name across renders.
-  return <ScreenContext.Provider value={place}>{createElement(screenFor(route.routeName))}</ScreenContext.Provider>;
+  // a route name across renders. The wrapper gives every route the same handle for tests.
+  return (
+    <ScreenContext.Provider value={place}>
+      <View style={styles.fill} testID={`screen-${route.routeName}`}>
+        {createElement(screenFor(route.routeName))}
+      </View>
+    </ScreenContext.Provider>
+  );
 });
 
 /** A layer that fills its container; hidden layers stay mounted but are not drawn or reachable. */
@@ -108,7 +126,14 @@ function StackView({ route, navigator, focused, root }: ContainerProps) {
     <View style={styles.fill}>
       {route.routes.map((child, index) => (
         <Layer key={child.key} shown={index === top}>
-          <RouteView route={child} parent={navigator} focused={focused && index === top} stackKey={route.key} root={root} />
+          <RouteView
+            route={child}
+            parent={navigator}
+            focused={focused && index === top}
+            stackKey={route.key}
+            root={root}
+            pushed={index > 0}
+          />
         </Layer>
       ))}
     </View>

@@ -1,6 +1,8 @@
 // Stands in for a route whose screen has not been built yet: the shared header of the kind the
 // real screen will have, and the route's name. Coach-side destinations get the drawer button so
-// the side drawer stays reachable; pushed screens can go back, by header and by back button.
+// the side drawer stays reachable. A placeholder takes the back button only when it was pushed on
+// its stack (or is one of the pushed tab pair), and then goes back one screen; at the start of a
+// stack it leaves the press to the screens below.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,7 +12,8 @@ import { hideSplash } from '../Platform/Splash';
 import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';
-import { useBackHandler, useNavigation, useRoute, useScreenLifecycle } from './hooks';
+import { TrackingFeedbackNavigator } from './RouteTree';
+import { useBackHandler, useNavigation, useRoute, useScreenLifecycle, useScreenPlace } from './hooks';
 
 /** Screens that open the side drawer from their header. */
 const DRAWER_SCREENS: ReadonlySet<string> = new Set([
@@ -22,16 +25,19 @@ const DRAWER_SCREENS: ReadonlySet<string> = new Set([
   'TrackingScreen',
 ]);
 
+const TAB_SCREENS: ReadonlySet<string> = new Set(TrackingFeedbackNavigator.routes.map((route) => route.routeName));
+
 export default function PlaceholderScreen() {
   const { routeName } = useRoute();
   const navigation = useNavigation();
+  const pushed = useScreenPlace()?.pushed ?? false;
   const drawer = DRAWER_SCREENS.has(routeName);
   const kind: HeaderKind = drawer ? 'drawer' : navigation.canGoBack ? 'back' : 'none';
 
   // A placeholder may be where a launch lands, and the landing screen hides the splash screen.
   useScreenLifecycle({ onFirstShown: () => hideSplash() });
   useBackHandler(() => {
-    if (drawer || !navigation.canGoBack) return false;
+    if (!navigation.canGoBack || !(pushed || TAB_SCREENS.has(routeName))) return false;
     navigation.goBack();
     return true;
   });

@@ -22,6 +22,8 @@ export type ScreenPlace = {
   readonly stackKey: string | null;
   /** Going back from this screen would remove it (it is not the start of every stack around it). */
   readonly canGoBack: boolean;
+  /** The screen stands above another screen of its own stack. */
+  readonly pushed: boolean;
 };
 
 export const ScreenContext = createContext<ScreenPlace | null>(null);
@@ -62,6 +64,11 @@ export function useNavigation(): NavigationHandle {
     }),
     [dispatch, key, stackKey, canGoBack],
   );
+}
+
+/** Where the calling screen stands, or null outside a screen. */
+export function useScreenPlace(): ScreenPlace | null {
+  return useContext(ScreenContext);
 }
 
 export type RouteInfo = { readonly key: string; readonly routeName: string; readonly params: RouteParams | undefined };
