@@ -30,8 +30,7 @@ const migrations: readonly string[] = [
     height INTEGER NOT NULL,
     weight INTEGER NOT NULL,
     self_assessment INTEGER NOT NULL,
-    tier INTEGER NOT NULL,
-    xp INTEGER NOT NULL DEFAULT 0
+    tier INTEGER NOT NULL
   );
   CREATE TABLE skills (
     member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,

@@ -31,19 +31,21 @@ export function skillIdsOf(db: Db, memberId: number): string[] {
   return rows.map((row) => row.id);
 }
 
-type ProfileRow = { sex: number; height: number; weight: number; selfAssessment: number; tier: number; xp: number };
+type ProfileRow = { sex: number; height: number; weight: number; selfAssessment: number; tier: number };
 
 export function profileRow(db: Db, memberId: number): ProfileRow | undefined {
   return db
-    .prepare('SELECT sex, height, weight, self_assessment AS selfAssessment, tier, xp FROM sport_profiles WHERE member_id = ?')
+    .prepare('SELECT sex, height, weight, self_assessment AS selfAssessment, tier FROM sport_profiles WHERE member_id = ?')
     .get(memberId) as ProfileRow | undefined;
 }
 
 export function sportProfileRecord(db: Db, memberId: number): Record<string, unknown> | undefined {
   const row = profileRow(db, memberId);
   if (!row) return undefined;
-  const { level, nextXp } = levelOf(row.xp);
-  return { ...row, level, nextXp, skillIds: skillIdsOf(db, memberId) };
+  // The member's XP is the sum of what every logged activity was credited with.
+  const { xp } = db.prepare('SELECT COALESCE(SUM(xp), 0) AS xp FROM activities WHERE member_id = ?').get(memberId) as { xp: number };
+  const { level, nextXp } = levelOf(xp);
+  return { ...row, xp, level, nextXp, skillIds: skillIdsOf(db, memberId) };
 }
 
 export type WeekRow = { id: string; memberId: number; tier: number; workoutIds: string; created: string; closed: string | null };
@@ -106,10 +108,6 @@ export function createWeek(db: Db, memberId: number, count: number, created: str
   return findWeek(db, id) as WeekRow;
 }
 
-export function addXp(db: Db, memberId: number, xp: number): void {
-  db.prepare('UPDATE sport_profiles SET xp = xp + ? WHERE member_id = ?').run(xp, memberId);
-}
-
 /** A member with no sport profile, with a profile but no open week, or with both. */
 export type MemberState = 'new' | 'profile' | 'week';
 
@@ -132,7 +130,7 @@ export function createMember(db: Db, member: NewMember, now: number): number {
     if (state !== 'new') {
       const selfAssessment = member.selfAssessment ?? 3;
       db.prepare(
-        'INSERT INTO sport_profiles (member_id, sex, height, weight, self_assessment, tier, xp) VALUES (?, ?, ?, ?, ?, ?, 0)',
+        'INSERT INTO sport_profiles (member_id, sex, height, weight, self_assessment, tier) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(id, 1, 178, 74, selfAssessment, startingTier(selfAssessment));
     }
     if (state === 'week') createWeek(db, id, 3, created);
@@ -176,12 +174,10 @@ export function seedDemoMember(db: Db, email: string, password: string, now: num
     const insertActivity = db.prepare(
       'INSERT INTO activities (id, member_id, sport, created, xp, week_id, workout_id, log) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    let xp = 0;
     const pastWeek = createWeek(db, id, 3, isoTime(now - 30 * day));
     weekWorkouts(pastWeek).forEach((workout, index) => {
       const created = isoTime(now - (29 - index * 2) * day + 8 * 3600 * 1000);
       insertActivity.run(newId(), id, 'workout', created, workout.xp, pastWeek.id, workout.id, JSON.stringify({ location: index % 3, satisfaction: 3 + (index % 2) }));
-      xp += workout.xp;
     });
     db.prepare("UPDATE weeks SET closed = ?, change = 'NO_CHANGE' WHERE id = ?").run(isoTime(now - 22 * day), pastWeek.id);
 
@@ -206,9 +202,7 @@ export function seedDemoMember(db: Db, email: string, password: string, now: num
       const locations = demoRoute(run.distance, run.daysAgo);
       const earned = enduranceXp(run.sport, metrics);
       insertActivity.run(newId(), id, run.sport, isoTime(now - run.daysAgo * day + 7 * 3600 * 1000), earned, null, null, JSON.stringify({ metrics, locations, satisfaction: 3 }));
-      xp += earned;
     }
-    db.prepare('UPDATE sport_profiles SET xp = ? WHERE member_id = ?').run(xp, id);
 
     const insertInvoice = db.prepare('INSERT INTO invoices (id, member_id, invoice_type, record) VALUES (?, ?, ?, ?)');
     [2, 1].forEach((monthsAgo, index) => {

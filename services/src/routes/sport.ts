@@ -6,7 +6,6 @@ import type { Context } from '../context';
 import { authorise, fail, isoTime, parseJson } from '../context';
 import { enduranceXp, type Metrics, type TrackedSport } from '../experience';
 import {
-  addXp,
   createWeek,
   findWeek,
   openWeek,
@@ -220,7 +219,7 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
           memberId,
         );
       } else {
-        db.prepare('INSERT INTO sport_profiles (member_id, sex, height, weight, self_assessment, tier, xp) VALUES (?, ?, ?, ?, ?, ?, 0)').run(
+        db.prepare('INSERT INTO sport_profiles (member_id, sex, height, weight, self_assessment, tier) VALUES (?, ?, ?, ?, ?, ?)').run(
           memberId,
           values.sex,
           values.height,
@@ -314,7 +313,6 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
           ...(photoId ? { photo: photoId } : {}),
         };
         insertActivity.run(entryId, memberId, 'workout', created, workout.xp, weekId, workout.id, JSON.stringify(log));
-        addXp(db, memberId, workout.xp);
         const result = { id: entryId, created, sport: 'workout', xp: workout.xp, ...(photoId ? { photo: photoId } : {}) };
         if (key) rememberAnswer.run(memberId, key, 200, JSON.stringify(result));
         return result;
@@ -347,7 +345,6 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
           ...(photoId ? { photo: photoId } : {}),
         };
         insertActivity.run(entryId, memberId, body.sport, created, xp, null, null, JSON.stringify(log));
-        addXp(db, memberId, xp);
         const result = { id: entryId, created, sport: body.sport, xp, ...(photoId ? { photo: photoId } : {}) };
         if (key) rememberAnswer.run(memberId, key, 200, JSON.stringify(result));
         return result;

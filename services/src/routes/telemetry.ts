@@ -79,6 +79,8 @@ function append(list: Hit[], items: Hit[], limit: number): void {
 export function telemetryRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     const limit = ctx.settings.telemetryLimit;
+    // Batches are small; a large one is a fault, and what is kept lives in memory.
+    const bodyLimit = 256 * 1024;
     const hits: Hit[] = [];
     const breadcrumbs: Hit[] = [];
     const errors: Hit[] = [];
@@ -96,7 +98,7 @@ export function telemetryRoutes(ctx: Context): FastifyPluginAsync {
     });
     app.options('/*', async (_request, reply) => reply.code(204).send());
 
-    app.post<{ Body: AnalyticsBody }>('/analytics', { schema: analyticsSchema }, async (request, reply) => {
+    app.post<{ Body: AnalyticsBody }>('/analytics', { schema: analyticsSchema, bodyLimit }, async (request, reply) => {
       append(
         hits,
         request.body.hits.map((hit) => ({ ...hit, propertyId: request.body.propertyId })),
@@ -105,7 +107,7 @@ export function telemetryRoutes(ctx: Context): FastifyPluginAsync {
       return reply.code(204).send();
     });
 
-    app.post<{ Body: CrashBody }>('/crashes', { schema: crashSchema }, async (request, reply) => {
+    app.post<{ Body: CrashBody }>('/crashes', { schema: crashSchema, bodyLimit }, async (request, reply) => {
       const project = request.body.project;
       append(breadcrumbs, request.body.breadcrumbs.map((item) => ({ ...item, project })), limit);
       append(errors, request.body.errors.map((item) => ({ ...item, project })), limit);
