@@ -5,13 +5,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { ANY_ROUTE_SELECTOR, findChromium, startServices, webBuildReady } from '../e2e/harness.mjs';
+import { ANY_ROUTE_SELECTOR, findChromium, STARTUP_SELECTOR, startServices, webBuildReady } from '../e2e/harness.mjs';
 import { WEB_DIR } from '../scripts/lib/web-build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Any drawn route but the StartUp screen, which stands only while the saved state is restored.
+const notStartUp = STARTUP_SELECTOR.split(', ')
+  .map((selector) => `:not(${selector})`)
+  .join('');
 const landed = ANY_ROUTE_SELECTOR.split(', ')
-  .map((selector) => `${selector}:not([data-testid="startup-screen"])`)
+  .map((selector) => `${selector}${notStartUp}`)
   .join(', ');
 
 function bundleSizes() {
@@ -52,20 +55,25 @@ export async function benchWebStartup() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const times = [];
+    const firstRoute = [];
+    const landing = [];
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
       const page = await context.newPage();
       const started = performance.now();
       await page.goto(services.url);
-      // The first drawn route: the start-up decision has put a real screen in place.
+      // The first drawn route is StartUp, under which the saved state is restored; the landing
+      // route is where the start-up decision puts the member (Login on a fresh profile).
+      await page.locator(ANY_ROUTE_SELECTOR).first().waitFor({ state: 'attached', timeout: 30_000 });
+      firstRoute.push(performance.now() - started);
       await page.locator(landed).first().waitFor({ state: 'visible', timeout: 30_000 });
-      times.push(performance.now() - started);
+      landing.push(performance.now() - started);
       await context.close();
     }
-    console.log(
-      `web start-up to first route: median ${median(times).toFixed(0)} ms, min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms over ${RUNS} loads`,
-    );
+    const figures = (times) =>
+      `median ${median(times).toFixed(0)} ms, min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms`;
+    console.log(`load to first drawn route: ${figures(firstRoute)} over ${RUNS} cold loads`);
+    console.log(`load to landing route:     ${figures(landing)} over ${RUNS} cold loads`);
   } finally {
     await browser.close();
     await services.close();

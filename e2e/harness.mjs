@@ -68,17 +68,18 @@ const ROUTE_TIMEOUT_MS = 20_000;
 const SEED_PATH = '/__journey_seed__';
 
 /**
- * How a drawn route is recognised: the placeholder's `placeholder-<Route>`, or a screen's root view
- * with `<route>-screen` (the route name in lower case, as one word or with its words joined by
- * "-": `login-screen`, `personal-trainer-screen`). Covered screens are not displayed, so only the
+ * How a drawn route is recognised: the Navigator wraps every route's screen in `screen-<Route>`;
+ * also accepted are the placeholder's `placeholder-<Route>` and a screen root's `<route>-screen`
+ * (lower case, one word or with "-" between words). Covered screens are not displayed, so only the
  * route on top is visible.
  */
 export function routeSelector(route) {
   const lower = route.toLowerCase();
   const kebab = route.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
-  return [`[data-testid="placeholder-${route}"]`, `[data-testid="${lower}-screen"]`, `[data-testid="${kebab}-screen"]`].join(', ');
+  return [`[data-testid="screen-${route}"]`, `[data-testid="placeholder-${route}"]`, `[data-testid="${lower}-screen"]`, `[data-testid="${kebab}-screen"]`].join(', ');
 }
-export const ANY_ROUTE_SELECTOR = '[data-testid^="placeholder-"], [data-testid$="-screen"]';
+export const ANY_ROUTE_SELECTOR = '[data-testid^="screen-"], [data-testid^="placeholder-"], [data-testid$="-screen"]';
+export const STARTUP_SELECTOR = routeSelector('StartUp');
 
 /** Saved entries for IndexedDB: the version entry and one JSON text per slice. */
 export function savedState(slices = {}, { version = REDUCER_VERSION } = {}) {

@@ -1,0 +1,122 @@
+import { createActions, createReducer, freezeRecord, toActionType } from '../ActionTable';
+import createStore from '../CreateStore';
+import ExerciseListActions, { ExerciseListTypes } from '../ExerciseListRedux';
+import LoginActions, { LoginTypes } from '../LoginRedux';
+import ProfileActions from '../ProfileRedux';
+import RootReducer, { slices, type RootState } from '../RootReducer';
+import { SportHistoryTypes } from '../SportHistoryRedux';
+import { TrackingTypes } from '../TrackingRedux';
+
+const initial = () => RootReducer(undefined, { type: '@@test/INIT' });
+
+describe('the slice convention', () => {
+  it.each([
+    ['loginRequest', 'LOGIN_REQUEST'],
+    ['getSportHistoryRequest', 'GET_SPORT_HISTORY_REQUEST'],
+    ['updateProfileImageRequest', 'UPDATE_PROFILE_IMAGE_REQUEST'],
+    ['logout', 'LOGOUT'],
+    ['resetTracking', 'RESET_TRACKING'],
+  ])('%s gives the type %s', (name, type) => {
+    expect(toActionType(name)).toBe(type);
+  });
+
+  it('derives the type tables of the slices from their action names', () => {
+    expect(LoginTypes.LOGIN_REQUEST).toBe('LOGIN_REQUEST');
+    expect(LoginTypes.UPDATE_PROFILE_IMAGE_REQUEST).toBe('UPDATE_PROFILE_IMAGE_REQUEST');
+    expect(SportHistoryTypes.GET_SPORT_HISTORY_REQUEST).toBe('GET_SPORT_HISTORY_REQUEST');
+    expect(TrackingTypes.RESET_TRACKING).toBe('RESET_TRACKING');
+    expect(ExerciseListTypes.LOGOUT).toBe(LoginTypes.LOGOUT);
+  });
+
+  it.each([
+    ['all fields', ['mia@example.com', 'secret'], { type: 'LOGIN_REQUEST', email: 'mia@example.com', password: 'secret' }],
+    ['extra arguments dropped', ['mia@example.com', 'secret', 'extra', 4], { type: 'LOGIN_REQUEST', email: 'mia@example.com', password: 'secret' }],
+    ['missing ones absent', ['mia@example.com'], { type: 'LOGIN_REQUEST', email: 'mia@example.com' }],
+    ['none', [], { type: 'LOGIN_REQUEST' }],
+  ])('creators take the fields positionally: %s', (_case, args, expected) => {
+    const action = (LoginActions.loginRequest as (...values: unknown[]) => object)(...args);
+    // toStrictEqual tells an absent field from one set to undefined.
+    expect(action).toStrictEqual(expected);
+  });
+
+  it('makes a transition that changes a record in place fail loudly', () => {
+    const { Creators } = createActions<{ bump: object }>()({ bump: [] } as const);
+    const reducer = createReducer<{ count: number }, { type: 'BUMP' }>(freezeRecord({ count: 0 }), {
+      BUMP: (state) => {
+        (state as { count: number }).count = 1;
+        return state;
+      },
+    });
+    expect(() => reducer(undefined, Creators.bump())).toThrow(TypeError);
+    expect(() => {
+      (initial().login as { fetching: boolean }).fetching = true;
+    }).toThrow(TypeError);
+  });
+});
+
+describe('the store', () => {
+  it('holds the fourteen slices in the order of the slice table, navigation last and on StartUp', () => {
+    expect(Object.keys(initial())).toEqual([
+      'login',
+      'sportProfile',
+      'trainingsWeek',
+      'workout',
+      'workoutList',
+      'sportHistory',
+      'exerciseList',
+      'skillList',
+      'fitnessTest',
+      'profile',
+      'invoices',
+      'userInformation',
+      'tracking',
+      'navigation',
+    ]);
+    expect(JSON.stringify(initial().navigation)).toContain('StartUp');
+  });
+
+  it('LOGOUT returns exactly the ten slices to their initial state and keeps workout, fitnessTest and profile', () => {
+    const fresh = initial();
+    // Every saved slice in a state of its own, with a marker no transition knows about.
+    const changed = Object.fromEntries(
+      Object.entries(fresh).map(([name, state]) => [name, name === 'navigation' ? state : Object.freeze({ ...state, marker: name })]),
+    ) as unknown as RootState;
+    const after = RootReducer(changed, LoginActions.logout());
+    const reset = (Object.keys(slices) as (keyof RootState)[]).filter((name) => name !== 'navigation' && after[name] === fresh[name]);
+    expect(reset.sort()).toEqual(
+      [
+        'login',
+        'sportProfile',
+        'trainingsWeek',
+        'workoutList',
+        'sportHistory',
+        'exerciseList',
+        'skillList',
+        'invoices',
+        'userInformation',
+        'tracking',
+      ].sort(),
+    );
+    for (const kept of ['workout', 'fitnessTest', 'profile'] as const) expect(after[kept]).toBe(changed[kept]);
+    expect(after.navigation).toBe(changed.navigation);
+  });
+
+  it('one UPDATE_PROFILE_IMAGE_REQUEST sets fetching in both login and profile', () => {
+    const store = createStore({ storage: null });
+    store.dispatch(ProfileActions.updateProfileImageRequest('photo.jpg'));
+    expect(store.getState().login.fetching).toBe(true);
+    expect(store.getState().profile.fetching).toBe(true);
+    expect(store.getState().exerciseList.fetching).toBe(false);
+  });
+
+  it('an action no slice knows leaves every slice as it was', () => {
+    const store = createStore({ storage: null });
+    const before = store.getState();
+    store.dispatch({ type: 'NOBODY_KNOWS_THIS' });
+    store.dispatch(ExerciseListActions.exerciseListRequest());
+    const after = store.getState();
+    for (const name of Object.keys(slices) as (keyof RootState)[]) {
+      if (name !== 'exerciseList') expect(after[name]).toBe(before[name]);
+    }
+  });
+});
