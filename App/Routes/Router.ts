@@ -73,7 +73,7 @@ function createRoute(
   if (!config.navigator) return route;
   const opened: ContainerState = { ...route, ...createChildren(keys, config.navigator, params) };
   if (nested === undefined) return opened;
-  return applyInside(keys, opened, config.navigator, nested) ?? opened;
+  return navigateFrom(keys, opened, config.navigator, nested) ?? opened;
 }
 
 /** A route of this name for a stack: the route itself, or the first container holding it, opened on it. */
@@ -130,7 +130,7 @@ function navigateIn<S extends ContainerState>(
     let item = state.routes[index];
     if (action.params !== undefined) item = { ...item, params: { ...item.params, ...action.params } };
     if (action.action && direct.navigator && isContainer(item)) {
-      item = applyInside(keys, item, direct.navigator, action.action) ?? item;
+      item = navigateFrom(keys, item, direct.navigator, action.action) ?? item;
     }
     return withChild(state, index, item, true);
   }
@@ -168,6 +168,7 @@ function setDrawer<S extends ContainerState>(state: S, navigator: NavigatorConfi
   return state.isDrawerOpen === open ? null : { ...state, isDrawerOpen: open };
 }
 
+/** A navigate from the active branch of a container; also how a nested `action` is applied. */
 function navigateFrom<S extends ContainerState>(
   keys: KeySource,
   state: S,
@@ -177,16 +178,6 @@ function navigateFrom<S extends ContainerState>(
   if (action.routeName === DRAWER_OPEN) return setDrawer(state, navigator, true);
   if (action.routeName === DRAWER_CLOSE) return setDrawer(state, navigator, false);
   return navigateIn(keys, state, navigator, action, false) ?? navigateIn(keys, state, navigator, action, true);
-}
-
-/** A nested navigate, applied inside a container that has just been reached. */
-function applyInside<S extends ContainerState>(
-  keys: KeySource,
-  state: S,
-  navigator: NavigatorConfig,
-  action: NavigateAction,
-): S | null {
-  return navigateFrom(keys, state, navigator, action);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,0 +1,56 @@
+// The browser's back button as the device's: one guard entry of our own above the page's entry.
+// A plain stand-in for window.history records what the module asks of the browser.
+import type * as BrowserHistory from '../BrowserHistory.web';
+
+type Listener = (event: { state: unknown }) => void;
+
+function fakeBrowser() {
+  const pushed: unknown[] = [];
+  let listener: Listener | null = null;
+  const history = { state: null as unknown, pushState: (state: unknown) => void pushed.push(state) };
+  Object.assign(globalThis, {
+    window: {
+      history,
+      addEventListener: (_type: string, next: Listener) => void (listener = next),
+      removeEventListener: () => void (listener = null),
+    },
+  });
+  /** The member presses the browser's back button: the guard is left for the page's entry. */
+  const pressBrowserBack = () => listener?.({ state: null });
+  return { pushed, pressBrowserBack, listening: () => listener !== null };
+}
+
+afterEach(() => {
+  delete (globalThis as { window?: unknown }).window;
+});
+
+it('turns each browser back press into one device press and keeps the guard while screens take them', () => {
+  const browser = fakeBrowser();
+  jest.isolateModules(() => {
+    // The module keeps its guard state per page load, so each test loads it afresh.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { installBrowserBack, noteNavigation } = require('../BrowserHistory.web') as typeof BrowserHistory;
+    const answers = [true, false];
+    const press = jest.fn(() => answers.shift() ?? false);
+
+    const uninstall = installBrowserBack(press);
+    expect(browser.pushed).toHaveLength(1);
+
+    browser.pressBrowserBack();
+    expect(press).toHaveBeenCalledTimes(1);
+    expect(browser.pushed).toHaveLength(2);
+
+    // Nobody took this press: the guard stays away so that the next press leaves the app…
+    browser.pressBrowserBack();
+    expect(press).toHaveBeenCalledTimes(2);
+    expect(browser.pushed).toHaveLength(2);
+
+    // …until the member moves in the app again; a guard already in place is not pushed twice.
+    noteNavigation();
+    noteNavigation();
+    expect(browser.pushed).toHaveLength(3);
+
+    uninstall();
+    expect(browser.listening()).toBe(false);
+  });
+});
