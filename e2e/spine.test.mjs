@@ -69,12 +69,13 @@ test('a 10 MB saved slice is restored, written back whole and survives a reload'
       await page.route(`${baseUrl}/sport/v1/sport/history*`, () => undefined);
       const expected = JSON.stringify(bigHistory());
       const writtenByTheApp = async () => {
-        for (;;) {
+        for (const deadline = Date.now() + 20_000; Date.now() < deadline; ) {
           const text = (await app.readStorage())[sliceKey('sportHistory')];
           const saved = JSON.parse(text);
           if (saved.fetching === true) return saved;
           await page.waitForTimeout(200);
         }
+        throw new Error('the app did not write the history slice back');
       };
       await app.open();
       await app.waitForRoute('PersonalTrainer');

@@ -233,14 +233,20 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
       return {} as RestoredState;
     })
     .then((state) => {
-      if (Object.keys(state).length > 0) {
-        store.dispatch({ type: PersistenceTypes.RESTORE, state } satisfies RestoreAction);
+      try {
+        if (Object.keys(state).length > 0) {
+          store.dispatch({ type: PersistenceTypes.RESTORE, state } satisfies RestoreAction);
+        }
+      } catch (error) {
+        // A slice that cannot take its restored record keeps what it has; the launch goes on.
+        reportError(error);
       }
       const current = store.getState();
       for (const slice of SAVED_SLICES) saved.set(slice, current[slice]);
       if (!stopped) unsubscribe = store.subscribe(noticeChanges);
       store.dispatch(StartupActions.startup());
-    });
+    })
+    .catch((error: unknown) => reportError(error));
 
   return {
     restored,
