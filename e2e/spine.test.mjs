@@ -2,7 +2,7 @@
 // drawer and the browser's back button, and a saved slice far beyond localStorage's size.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { addMember, REDUCER_VERSION, routeSelector, savedState, signedInLogin, sliceKey, VERSION_KEY, withApp } from './harness.mjs';
+import { REDUCER_VERSION, routeSelector, savedState, signedInLogin, sliceKey, VERSION_KEY, withApp } from './harness.mjs';
 
 const member = { email: 'mia@example.com', profileImgS3: 'mia.jpg' };
 const signedIn = { member, email: member.email, accessToken: 'access-1', refreshToken: 'refresh-1' };
@@ -39,19 +39,22 @@ test('a saved member with a sport profile lands on the personal coach; the drawe
     assert.equal(await page.locator(routeSelector('PersonalTrainer')).first().isVisible(), false);
   }));
 
-// Until a screen pushes another onto its own stack, the only push a member can reach is the fitness
-// test over the login, and the first screen of a stack does not take the back press.
-test("the browser's back button on a pushed screen goes back one screen", { todo: 'needs a screen that pushes' }, (t) =>
-  withApp({ name: t.name }, async ({ app, page, services }) => {
-    const { email, password } = await addMember(services, { email: 'newcomer@example.com', state: 'new' });
+// Choosing "Personal Coach" in the drawer while it is already shown puts a second personal coach
+// on the Home stack; the browser's back button then takes that pushed screen away again.
+test("the browser's back button on a pushed screen goes back one screen", (t) =>
+  withApp({ name: t.name, storage: signedInWithProfile }, async ({ app, page }) => {
+    const coaches = page.locator('[data-testid="screen-PersonalTrainer"]');
     await app.open();
-    await app.waitForRoute('Login');
-    await app.byTestId('login-email').fill(email);
-    await app.byTestId('login-password').fill(password);
-    await page.keyboard.press('Enter');
-    await app.waitForRoute('FitnessTest');
+    await app.waitForRoute('PersonalTrainer');
+    await app.tap('header-left');
+    await app.byTestId('drawer-item-PersonalTrainer').waitFor({ state: 'visible' });
+    await app.tap('drawer-item-PersonalTrainer');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="screen-PersonalTrainer"]').length === 2);
+
     await page.goBack();
-    await app.waitForRoute('Login');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="screen-PersonalTrainer"]').length === 1);
+    await app.waitForRoute('PersonalTrainer');
+    assert.equal(await coaches.count(), 1);
   }));
 
 test('a 10 MB saved slice is restored, written back whole and survives a reload', (t) =>
