@@ -37,7 +37,11 @@ export function launch(): ComponentType {
     storage: createDeviceStorage(),
     secureStorage,
     rootSaga: createRootSaga({ clients: createClients(AppConfig, currentLocaleTag()), crashReporter }),
-    onError: (error) => crashReporter.reportError(error instanceof Error ? error : new Error(String(error))),
+    // Failed reads and writes of the saved state are not reported anywhere: only the workers named
+    // for it send error reports. Development builds say what went wrong, without any payload.
+    onError: (error) => {
+      if (__DEV__) console.warn('korvalo:', error instanceof Error ? error.message : 'storage failure');
+    },
   });
   return function App() {
     return <Root store={store} />;

@@ -31,7 +31,7 @@ export type SportClient = {
     metrics: Metrics,
     sport: TrackedSport,
     xp: number,
-    locations: readonly Position[],
+    locations: readonly Position[] | undefined,
     satisfaction: MoodValue | undefined,
     note: string | undefined,
     photo: string | undefined,

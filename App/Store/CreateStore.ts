@@ -15,7 +15,7 @@ export type CreateStoreOptions = {
   secureStorage?: SecureStorage;
   /** The worker table's root saga, already bound to its clients. */
   rootSaga?: Saga<[]>;
-  /** Failures that must not stop the client: failed reads and writes of saved state, crashed workers. */
+  /** Failures that must not stop the client: failed reads and writes of saved state, an error that escapes the worker table. */
   onError?: (error: unknown) => void;
 };
 

@@ -49,10 +49,14 @@ export function encodeSlice(slice: SavedSliceName, record: object, withoutSecret
   return JSON.stringify(record);
 }
 
+const kindOf = (value: unknown) => (Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value);
+
 /**
  * A stored slice back as a record the transitions can merge on: laid over the slice's initial state,
  * frozen like it, with no request marked as running (no worker survived the restart). Text that is
- * not JSON of a record gives null: that slice keeps its initial state.
+ * not JSON of a record gives null: that slice keeps its initial state. A field whose initial value
+ * is a list, a number, a flag or a text keeps its initial value when the stored one is of another
+ * kind, so that no screen meets a list that is not a list.
  */
 export function decodeSlice(text: string, initial: object): object | null {
   let parsed: unknown;
@@ -63,6 +67,9 @@ export function decodeSlice(text: string, initial: object): object | null {
   }
   if (!isRecord(parsed)) return null;
   const record: Record<string, unknown> = { ...initial, ...parsed };
+  for (const [field, initialValue] of Object.entries(initial)) {
+    if (initialValue !== null && kindOf(record[field]) !== kindOf(initialValue)) record[field] = initialValue;
+  }
   if ('fetching' in initial) record.fetching = false;
   return freezeRecord(record);
 }

@@ -223,7 +223,7 @@ export function* authorisedCall(context: WorkerContext<unknown>, action: AnyActi
     answer.status !== null &&
     !options.report.except.includes(answer.status);
   if (reported) {
-    const message = isRecord(body) && typeof body.message === 'string' ? body.message : '';
+    const message = isRecord(body) && body.message !== undefined && body.message !== null ? String(body.message) : '';
     context.crashReporter.reportError(new Error(message));
   }
   yield put(options.failure(answer));

@@ -27,10 +27,18 @@ const statusAndBody =
 export function* login(context: WorkerContext<GeneralClient>, action: Action<'LOGIN_REQUEST'>) {
   const answer: Answer = yield call(context.client.login, action.email ?? '', action.password ?? '');
   const body = (isRecord(answer.data) ? answer.data : {}) as AuthenticationAnswer;
-  if (answer.ok && typeof body.access_token === 'string' && body.access_token !== '') {
-    const member = isRecord(body.member) ? body.member : {};
+  // A session needs both tokens and a member record; an ok answer without them is a failed sign-in,
+  // exactly as a renewal answer without them is a failed renewal.
+  if (
+    answer.ok &&
+    typeof body.access_token === 'string' &&
+    body.access_token !== '' &&
+    typeof body.refresh_token === 'string' &&
+    isRecord(body.member)
+  ) {
+    const member = body.member;
     const email = typeof member.email === 'string' ? member.email : null;
-    yield put(LoginActions.loginSuccess(email, member, body.access_token, body.refresh_token ?? ''));
+    yield put(LoginActions.loginSuccess(email, member, body.access_token, body.refresh_token));
     yield put(WorkoutListActions.workoutListRequest());
     yield put(SportHistoryActions.getSportHistoryRequest());
     yield put(SkillsActions.skillListRequest());

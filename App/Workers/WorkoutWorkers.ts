@@ -48,7 +48,7 @@ export function* saveEnduranceLog(
         metrics as Metrics,
         sport as TrackedSport,
         xp as number,
-        (locations ?? []) as readonly Position[],
+        locations as readonly Position[] | undefined,
         satisfaction,
         note,
         photo,

@@ -79,6 +79,8 @@ describe('the version check at launch', () => {
         trainingsWeek: 'null',
         workoutList: '"text"',
         userInformation: { userInformation: { firstName: 'Mia' } },
+        sportHistory: { history: { March: [] }, error: null },
+        tracking: { startTime: '1700000000000', duration: '12', paused: 'yes' },
       }),
     );
     const { store, seen, persistence } = launch(storage);
@@ -90,6 +92,9 @@ describe('the version check at launch', () => {
     expect(state.trainingsWeek).toEqual(initial.trainingsWeek);
     expect(state.workoutList).toEqual(initial.workoutList);
     expect(state.userInformation.userInformation).toEqual({ firstName: 'Mia' });
+    // Fields of the wrong kind fall back to their initial values; the rest of the slice is kept.
+    expect(state.sportHistory.history).toEqual([]);
+    expect(state.tracking).toEqual({ ...initial.tracking, startTime: '1700000000000' });
     expect(seen).toContain('STARTUP');
   });
 

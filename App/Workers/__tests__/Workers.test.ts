@@ -486,6 +486,16 @@ describe('login', () => {
       answer: ok({ member: MEMBER }),
       expected: [LoginActions.loginFailure(200, 'ERROR')],
     },
+    {
+      name: 'ok answer without a member record',
+      answer: ok({ access_token: 'access-9', refresh_token: 'refresh-9', member: 'ana' }),
+      expected: [LoginActions.loginFailure(200, 'ERROR')],
+    },
+    {
+      name: 'ok answer without a refresh token',
+      answer: ok({ access_token: 'access-9', member: MEMBER }),
+      expected: [LoginActions.loginFailure(200, 'ERROR')],
+    },
     { name: 'no answer', answer: noAnswer, expected: [LoginActions.loginFailure(null, 'ERROR')] },
   ])('$name', async ({ answer, expected }) => {
     const client = stubClient({ login: [answer] });
