@@ -38,7 +38,7 @@ const de: Translations = {
   // Settings and profile
   profile: 'Profil',
   logout: 'Abmelden',
-  account: 'Profil',
+  account: 'Konto',
   personalInformation: 'Persönliche Daten',
   firstName: 'Vorname',
   lastName: 'Nachname',
@@ -55,7 +55,7 @@ const de: Translations = {
   noPasswordError: 'Gib dein aktuelles Passwort ein',
   noEmailError: 'Gib eine gültige E-Mail-Adresse ein',
   mismatchingEmailError: 'Die eingegebenen E-Mail-Adressen stimmen nicht überein',
-  invalidPasswordError: 'Dein eingegebenes Passwort ist ungültig',
+  invalidPasswordError: 'Das eingegebene Passwort ist ungültig',
   invalidEmailError: 'Bitte gib eine gültige E-Mail-Adresse ein',
   noCurrentPasswordError: 'Bitte gib dein aktuelles Passwort ein',
   noNewPasswordError: 'Bitte gib ein neues Passwort ein',
@@ -104,7 +104,7 @@ const de: Translations = {
   fitnessTest4Opt4: 'Ich bin fitter als die meisten meiner Freunde',
   fitnessTest4Opt5: 'Niemand kann mit mir mithalten',
   fitnessTest5: 'Schritt 4 von 4',
-  fitnessTest6: 'Bitte beachten',
+  fitnessTest6: 'Bitte beachte',
   fitnessTest6Title: 'Deine Gesundheit und Sicherheit sind uns wichtig',
   fitnessTest6Text:
     'Gib in jedem Workout dein Bestes, aber hör auf deinen Körper. Trainiere nie gegen Schmerzen an und riskiere keine Verletzung, nur um eine Übung zu Ende zu bringen.',
@@ -118,7 +118,7 @@ const de: Translations = {
   workoutListDescription:
     'Unten siehst du alle unsere Workouts. Du kannst sie unabhängig von deinem Training mit dem Personal Coach machen. Je höher der Berg, desto anspruchsvoller das Workout. Go for it!',
   skillsDescription:
-    'Skills sind sehr anspruchsvolle Übungen, die erst dann in dein Training eingebaut werden, wenn du es deinem Coach sagst. Wähle aus der Liste unten nur die aus, bei denen du mindestens 3 saubere Wiederholungen schaffst.',
+    'Skills sind sehr anspruchsvolle Übungen, die nur dann in dein Training eingebaut werden, wenn du es deinem Coach sagst. Wähle aus der Liste unten nur die aus, bei denen du mindestens 3 saubere Wiederholungen schaffst.',
 
   // Exercise player
   nextUp: 'Als Nächstes:',
