@@ -28,19 +28,28 @@ export type RouteState = {
 export type ContainerState = RouteState & { readonly index: number; readonly routes: readonly RouteState[] };
 
 export type NavigationState = ContainerState & {
-  /** Source of unique route keys: bumped for every route the router creates. */
+  /** Source of unique stack-screen keys: bumped for every stack route the router creates. */
   readonly keySeq: number;
 };
 
 export const ROOT_KEY = 'root';
 
-// Keys come from a counter carried in the state, so the same action on the same state always
-// yields the same keys (the router stays pure) while a key is never handed out twice in a run.
-type KeySource = { seq: number };
+// Stack screens take their keys from a counter carried in the state, so the same action on the
+// same state always yields the same keys (the router stays pure) while a key is never handed out
+// twice in a run. Drawer and tab items are keyed by their route name, which is unique within their
+// container: a screen can then reset "the stack with key `Tracking`". Several drawers may stand on
+// the root stack with the same item keys; key lookups therefore prefer the active branch.
+type Scope = {
+  seq: number;
+  /** Containers created by the action being applied, as they were created. */
+  readonly created: WeakSet<RouteState>;
+};
 
-function nextKey(keys: KeySource, routeName: string): string {
-  keys.seq += 1;
-  return `${routeName}-${keys.seq}`;
+const newScope = (seq: number): Scope => ({ seq, created: new WeakSet() });
+
+function nextKey(scope: Scope, routeName: string): string {
+  scope.seq += 1;
+  return `${routeName}-${scope.seq}`;
 }
 
 export function isContainer(route: RouteState): route is ContainerState {
@@ -54,36 +63,42 @@ function configOf(navigator: NavigatorConfig, routeName: string): RouteConfig | 
 // ---------------------------------------------------------------------------------------------
 // Creating routes
 
-function createChildren(keys: KeySource, navigator: NavigatorConfig, params: RouteParams | undefined) {
+function createChildren(scope: Scope, navigator: NavigatorConfig, params: RouteParams | undefined) {
   // A stack opens on its first route only; a drawer or tab container creates all its items at
-  // once. Whatever is created here receives the parameters that opened the container.
-  const configs = navigator.kind === 'stack' ? navigator.routes.slice(0, 1) : navigator.routes;
-  const routes = configs.map((config) => createRoute(keys, config, params));
+  // once, each keyed by its name. Whatever is created here receives the parameters that opened
+  // the container.
+  const isStack = navigator.kind === 'stack';
+  const configs = isStack ? navigator.routes.slice(0, 1) : navigator.routes;
+  const routes = configs.map((config) =>
+    createRoute(scope, config, params, undefined, isStack ? undefined : config.routeName),
+  );
   return navigator.kind === 'drawer' ? { index: 0, routes, isDrawerOpen: false } : { index: 0, routes };
 }
 
 function createRoute(
-  keys: KeySource,
+  scope: Scope,
   config: RouteConfig,
   params?: RouteParams,
   nested?: NavigateAction,
+  itemKey?: string,
 ): RouteState {
-  const base: RouteState = { key: nextKey(keys, config.routeName), routeName: config.routeName };
+  const base: RouteState = { key: itemKey ?? nextKey(scope, config.routeName), routeName: config.routeName };
   const route = params === undefined ? base : { ...base, params };
   if (!config.navigator) return route;
-  const opened: ContainerState = { ...route, ...createChildren(keys, config.navigator, params) };
+  const opened: ContainerState = { ...route, ...createChildren(scope, config.navigator, params) };
+  scope.created.add(opened);
   if (nested === undefined) return opened;
-  return navigateFrom(keys, opened, config.navigator, nested) ?? opened;
+  return navigateFrom(scope, opened, config.navigator, nested) ?? opened;
 }
 
 /** A route of this name for a stack: the route itself, or the first container holding it, opened on it. */
-function createRouteFor(keys: KeySource, stack: NavigatorConfig, action: NavigateAction): RouteState | null {
+function createRouteFor(scope: Scope, stack: NavigatorConfig, action: NavigateAction): RouteState | null {
   const direct = configOf(stack, action.routeName);
-  if (direct) return createRoute(keys, direct, action.params, action.action);
+  if (direct) return createRoute(scope, direct, action.params, action.action);
   const holder = stack.routes.find((config) => config.navigator && holdsRouteName(config.navigator, action.routeName));
   if (!holder?.navigator) return null;
-  const fresh = createRoute(keys, holder) as ContainerState;
-  return navigateIn(keys, fresh, holder.navigator, action, true);
+  const fresh = createRoute(scope, holder) as ContainerState;
+  return navigateIn(scope, fresh, holder.navigator, action, true);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -100,6 +115,24 @@ function push<S extends ContainerState>(state: S, route: RouteState): S {
   return { ...state, routes, index: routes.length - 1 };
 }
 
+/**
+ * A stack that this very action created, still on its start route alone, already shows a navigate
+ * to that route: the route takes the navigate's parameters (and nested action) instead of gaining
+ * a twin above it. An existing stack always pushes.
+ */
+function showsAsCreated(scope: Scope, state: ContainerState, action: NavigateAction): boolean {
+  return scope.created.has(state) && state.routes.length === 1 && state.routes[0].routeName === action.routeName;
+}
+
+function updateShown<S extends ContainerState>(scope: Scope, state: S, config: RouteConfig, action: NavigateAction): S {
+  let route = state.routes[0];
+  if (action.params !== undefined) route = { ...route, params: { ...route.params, ...action.params } };
+  if (action.action && config.navigator && isContainer(route)) {
+    route = navigateFrom(scope, route, config.navigator, action.action) ?? route;
+  }
+  return withChild(state, 0, route, false);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Navigate
 
@@ -109,7 +142,7 @@ function push<S extends ContainerState>(state: S, route: RouteState): S {
  * active branch then also look inside their other items, innermost container first.
  */
 function navigateIn<S extends ContainerState>(
-  keys: KeySource,
+  scope: Scope,
   state: S,
   navigator: NavigatorConfig,
   action: NavigateAction,
@@ -118,19 +151,22 @@ function navigateIn<S extends ContainerState>(
   const active = state.routes[state.index];
   const activeConfig = active ? configOf(navigator, active.routeName) : undefined;
   if (active && activeConfig?.navigator && isContainer(active)) {
-    const next = navigateIn(keys, active, activeConfig.navigator, action, deep);
+    const next = navigateIn(scope, active, activeConfig.navigator, action, deep);
     if (next) return withChild(state, state.index, next, true);
   }
 
   const direct = configOf(navigator, action.routeName);
   if (direct) {
-    if (navigator.kind === 'stack') return push(state, createRoute(keys, direct, action.params, action.action));
+    if (navigator.kind === 'stack') {
+      if (showsAsCreated(scope, state, action)) return updateShown(scope, state, direct, action);
+      return push(state, createRoute(scope, direct, action.params, action.action));
+    }
     // A drawer or tab item is switched to as it was left: a stack item shows its current top.
     const index = navigator.routes.indexOf(direct);
     let item = state.routes[index];
     if (action.params !== undefined) item = { ...item, params: { ...item.params, ...action.params } };
     if (action.action && direct.navigator && isContainer(item)) {
-      item = navigateFrom(keys, item, direct.navigator, action.action) ?? item;
+      item = navigateFrom(scope, item, direct.navigator, action.action) ?? item;
     }
     return withChild(state, index, item, true);
   }
@@ -142,8 +178,8 @@ function navigateIn<S extends ContainerState>(
       (config) => config.navigator && holdsRouteName(config.navigator, action.routeName),
     );
     if (!holder?.navigator) return null;
-    const fresh = createRoute(keys, holder) as ContainerState;
-    const opened = navigateIn(keys, fresh, holder.navigator, action, true);
+    const fresh = createRoute(scope, holder) as ContainerState;
+    const opened = navigateIn(scope, fresh, holder.navigator, action, true);
     return opened ? push(state, opened) : null;
   }
 
@@ -151,7 +187,7 @@ function navigateIn<S extends ContainerState>(
     const config = navigator.routes[index];
     const item = state.routes[index];
     if (index === state.index || !config.navigator || !item || !isContainer(item)) continue;
-    const next = navigateIn(keys, item, config.navigator, action, true);
+    const next = navigateIn(scope, item, config.navigator, action, true);
     if (next) return withChild(state, index, next, true);
   }
   return null;
@@ -170,21 +206,21 @@ function setDrawer<S extends ContainerState>(state: S, navigator: NavigatorConfi
 
 /** A navigate from the active branch of a container; also how a nested `action` is applied. */
 function navigateFrom<S extends ContainerState>(
-  keys: KeySource,
+  scope: Scope,
   state: S,
   navigator: NavigatorConfig,
   action: NavigateAction,
 ): S | null {
   if (action.routeName === DRAWER_OPEN) return setDrawer(state, navigator, true);
   if (action.routeName === DRAWER_CLOSE) return setDrawer(state, navigator, false);
-  return navigateIn(keys, state, navigator, action, false) ?? navigateIn(keys, state, navigator, action, true);
+  return navigateIn(scope, state, navigator, action, false) ?? navigateIn(scope, state, navigator, action, true);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Reset
 
 function replaceRoutes<S extends ContainerState>(
-  keys: KeySource,
+  scope: Scope,
   state: S,
   navigator: NavigatorConfig,
   action: ResetAction,
@@ -196,45 +232,36 @@ function replaceRoutes<S extends ContainerState>(
   const routes: RouteState[] = [];
   for (const navigate of actions) {
     if (navigate?.type !== NavigationActionTypes.NAVIGATE) return null;
-    const route = createRouteFor(keys, navigator, navigate);
+    const route = createRouteFor(scope, navigator, navigate);
     if (!route) return null;
     routes.push(route);
   }
-  // Routes above the active one would sit on top of it unseen; a stack's top is always active.
-  return { ...state, routes: routes.slice(0, index + 1), index };
+  return { ...state, routes, index };
 }
 
-function resetActive(keys: KeySource, state: NavigationState, action: ResetAction): ContainerState | null {
+function resetActive(scope: Scope, state: NavigationState, action: ResetAction): ContainerState | null {
   const steps = activePath(state, AppNavigator);
   for (let depth = steps.length - 1; depth >= 0; depth -= 1) {
     const { container, navigator } = steps[depth];
     if (navigator.kind !== 'stack') continue;
     // Only the innermost stack is asked: a reset it cannot take is not passed outwards, so a
     // screen inside the drawer never replaces the root stack by accident.
-    const next = replaceRoutes(keys, container, navigator, action);
+    const next = replaceRoutes(scope, container, navigator, action);
     return next ? rebuild(steps, depth, next) : null;
   }
   return null;
 }
 
-function resetByKey<S extends ContainerState>(
-  keys: KeySource,
-  state: S,
-  navigator: NavigatorConfig,
-  action: ResetAction & { key: string },
-): S | null {
-  if (state.key === action.key) return replaceRoutes(keys, state, navigator, action);
-  for (let index = 0; index < state.routes.length; index += 1) {
-    const child = state.routes[index];
-    const config = configOf(navigator, child.routeName);
-    if (!config?.navigator || !isContainer(child)) continue;
-    const next = resetByKey(keys, child, config.navigator, action);
-    if (next) {
-      const routes = state.routes.map((route, i) => (i === index ? next : route));
-      return { ...state, routes };
-    }
-  }
-  return null;
+function resetByKey(scope: Scope, state: NavigationState, action: ResetAction & { key: string }): ContainerState | null {
+  if (state.key === action.key) return replaceRoutes(scope, state, AppNavigator, action);
+  const steps = pathTo(state, AppNavigator, action.key);
+  if (!steps) return null;
+  const { container, navigator, index } = steps[steps.length - 1];
+  const target = container.routes[index];
+  const config = configOf(navigator, target.routeName);
+  if (!config?.navigator || !isContainer(target)) return null;
+  const next = replaceRoutes(scope, target, config.navigator, action);
+  return next ? rebuild(steps, steps.length, next) : null;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -242,9 +269,19 @@ function resetByKey<S extends ContainerState>(
 
 type Step = { container: ContainerState; navigator: NavigatorConfig; index: number };
 
-/** The containers from the root down to the route with this key, with the child index at each. */
+/** The children of a container in search order: the active one first, then the others in order. */
+function searchOrder(state: ContainerState): number[] {
+  const order = state.routes.map((_, index) => index).filter((index) => index !== state.index);
+  return state.index >= 0 && state.index < state.routes.length ? [state.index, ...order] : order;
+}
+
+/**
+ * The containers from the root down to the route with this key, with the child index at each.
+ * Keys repeat across containers (two drawers stacked on the root have the same item keys), so each
+ * container is searched through its active child first: the route nearest the active branch wins.
+ */
 function pathTo(state: ContainerState, navigator: NavigatorConfig, key: string): Step[] | null {
-  for (let index = 0; index < state.routes.length; index += 1) {
+  for (const index of searchOrder(state)) {
     const child = state.routes[index];
     if (child.key === key) return [{ container: state, navigator, index }];
     const config = configOf(navigator, child.routeName);
@@ -312,25 +349,25 @@ function goBack(state: NavigationState, action: BackAction): ContainerState | nu
 
 /** The navigation state at launch: the root stack on `StartUp`. */
 export function initialState(): NavigationState {
-  const keys: KeySource = { seq: 0 };
-  const startUp = createRoute(keys, AppNavigator.routes[0]);
-  return { key: ROOT_KEY, routeName: AppNavigator.name, index: 0, routes: [startUp], keySeq: keys.seq };
+  const scope = newScope(0);
+  const startUp = createRoute(scope, AppNavigator.routes[0]);
+  return { key: ROOT_KEY, routeName: AppNavigator.name, index: 0, routes: [startUp], keySeq: scope.seq };
 }
 
 /** The next state for a navigation action, or null when the tree does not take it. */
 export function getStateForAction(state: NavigationState, action: NavigationAction): NavigationState | null {
-  const keys: KeySource = { seq: state.keySeq };
+  const scope = newScope(state.keySeq);
   let next: ContainerState | null = null;
   switch (action.type) {
     case NavigationActionTypes.NAVIGATE:
       if (typeof action.routeName !== 'string') return null;
-      next = navigateFrom(keys, state, AppNavigator, action);
+      next = navigateFrom(scope, state, AppNavigator, action);
       break;
     case NavigationActionTypes.RESET:
       next =
         action.key === undefined
-          ? resetActive(keys, state, action)
-          : resetByKey(keys, state, AppNavigator, { ...action, key: action.key });
+          ? resetActive(scope, state, action)
+          : resetByKey(scope, state, { ...action, key: action.key });
       break;
     case NavigationActionTypes.BACK:
       next = goBack(state, action);
@@ -338,7 +375,7 @@ export function getStateForAction(state: NavigationState, action: NavigationActi
     default:
       return null;
   }
-  return next ? { ...next, keySeq: keys.seq } : null;
+  return next ? { ...next, keySeq: scope.seq } : null;
 }
 
 /** The routes from the root's active child down to the visible screen. */
@@ -358,9 +395,10 @@ export function activeRoute(state: ContainerState): RouteState {
   return branch[branch.length - 1];
 }
 
-/** The route with this key anywhere in the state, or null. */
+/** The route with this key anywhere in the state, the one nearest the active branch first; or null. */
 export function findRoute(state: ContainerState, key: string): RouteState | null {
-  for (const route of state.routes) {
+  for (const index of searchOrder(state)) {
+    const route = state.routes[index];
     if (route.key === key) return route;
     if (isContainer(route)) {
       const found = findRoute(route, key);

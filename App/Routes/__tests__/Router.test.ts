@@ -12,14 +12,16 @@ import { AppNavigator, type NavigatorConfig } from '../RouteTree';
 import { findRoute, getStateForAction, isContainer, ROOT_KEY, type NavigationState, type RouteState } from '../Router';
 
 // A compact picture of the state: stacks as `Name[a b]`, drawer and tabs as `Name{a b*}` with the
-// active item starred, `(open)` for an open drawer. A container still exactly as it was created
+// active item starred, `(open)` for an open drawer. A stack whose active route is not its top
+// stars that route too: `Home[a* b]`. A container still exactly as it was created
 // (a stack on its start route alone) is written as its bare name, which keeps the cases readable.
 function describe(route: RouteState, navigator: NavigatorConfig | undefined, isRoot = false): string {
   if (!navigator || !isContainer(route)) return route.routeName;
   const children = route.routes.map((child, index) => {
     const config = navigator.routes.find((candidate) => candidate.routeName === child.routeName);
     const text = describe(child, config?.navigator);
-    return navigator.kind !== 'stack' && index === route.index ? `${text}*` : text;
+    const starred = navigator.kind === 'stack' ? route.index !== route.routes.length - 1 : true;
+    return starred && index === route.index ? `${text}*` : text;
   });
   if (navigator.kind === 'stack') {
     const untouched = !isRoot && children.length === 1 && children[0] === navigator.routes[0].routeName;
@@ -35,8 +37,25 @@ const picture = (state: NavigationState) => describe(state, AppNavigator, true);
 const run = (actions: readonly NavigationAction[]) =>
   actions.reduce<NavigationState>((state, action) => reducer(state, action), reducer(undefined, { type: '@@INIT' }));
 
-function allKeys(route: RouteState): string[] {
-  return [route.key, ...(route.routes ?? []).flatMap(allKeys)];
+/**
+ * Stack routes have keys unique in the whole state; drawer and tab items are keyed by their name
+ * (unique within their container, repeated when several drawers are stacked). Either way the keys
+ * along any branch from the root down to a screen are unique.
+ */
+function expectSoundKeys(state: NavigationState) {
+  const stackKeys: string[] = [];
+  const visit = (route: RouteState, navigator: NavigatorConfig, above: readonly string[]) => {
+    (route.routes ?? []).forEach((child) => {
+      if (navigator.kind === 'stack') stackKeys.push(child.key);
+      else expect(child.key).toBe(child.routeName);
+      const branch = [...above, child.key];
+      expect(new Set(branch).size).toBe(branch.length);
+      const config = navigator.routes.find((candidate) => candidate.routeName === child.routeName);
+      if (config?.navigator) visit(child, config.navigator, branch);
+    });
+  };
+  visit(state, AppNavigator, [state.key]);
+  expect(new Set(stackKeys).size).toBe(stackKeys.length);
 }
 
 const keyOf = (state: NavigationState, routeName: string, which: 'first' | 'last' = 'last') => {
@@ -57,6 +76,16 @@ const signedIn = [...atLogin, navigate('Trainer')];
 const onExercise = [...inDrawer, navigate('Workout'), navigate('Exercise')];
 const onSkillsVideo = [...inDrawer, navigate('Skills'), navigate('Video')];
 const onTrackingTabs = [...inDrawer, navigate('SportHistory'), navigate('TrackingFeedback', { id: 7 })];
+// Two drawers on the root stack, each with its tracking stack moved on.
+const twoTrainersOnTracking = [
+  ...inDrawer,
+  navigate('Tracking'),
+  navigate('TrackingFeedback'),
+  navigate('Trainer'),
+  navigate('Tracking'),
+  navigate('PhotoFullscreen'),
+];
+const paramsOf = (state: NavigationState, routeName: string) => findRoute(state, keyOf(state, routeName))?.params;
 
 type Case = {
   name: string;
@@ -78,6 +107,32 @@ const cases: Case[] = [
     from: atLogin,
     action: navigate('Trainer', undefined, navigate('Skills')),
     expected: '[Login Trainer{Home Workoutlist Tracking SportHistory Skills* Settings}]',
+  },
+  {
+    name: 'a nested navigate to the start of the stack it opens gives that start its params',
+    from: atLogin,
+    action: navigate('Trainer', undefined, navigate('PersonalTrainer', { week: 2 })),
+    expected: `[Login ${FRESH_TRAINER}]`,
+    check: (after) => expect(paramsOf(after, 'PersonalTrainer')).toEqual({ week: 2 }),
+  },
+  {
+    name: 'a start route from Login opens the first container holding it on that route',
+    from: atLogin,
+    action: navigate('PersonalTrainer', { week: 3 }),
+    expected: `[Login ${FRESH_TRAINER}]`,
+    check: (after) => expect(paramsOf(after, 'PersonalTrainer')).toEqual({ week: 3 }),
+  },
+  {
+    name: 'a start route of another drawer item from Login opens that item on it',
+    from: atLogin,
+    action: navigate('TrackingScreen'),
+    expected: '[Login Trainer{Home Workoutlist Tracking* SportHistory Skills Settings}]',
+  },
+  {
+    name: 'a navigate to the start of a stack that already exists still pushes',
+    from: inDrawer,
+    action: navigate('PersonalTrainer'),
+    expected: '[Trainer{Home[PersonalTrainer PersonalTrainer]* Workoutlist Tracking SportHistory Skills Settings}]',
   },
   {
     name: 'logout puts Login on top of whatever is open',
@@ -181,6 +236,31 @@ const cases: Case[] = [
     expected: '[Trainer{Home[PersonalTrainer CloseTrainingsWeek]* Workoutlist Tracking SportHistory Skills Settings}]',
   },
   {
+    name: 'reset keeps the routes above the active one',
+    from: inDrawer,
+    action: reset(0, [navigate('PersonalTrainer'), navigate('CloseTrainingsWeek')]),
+    expected: '[Trainer{Home[PersonalTrainer* CloseTrainingsWeek]* Workoutlist Tracking SportHistory Skills Settings}]',
+  },
+  {
+    name: 'reset at launch to a start route opens its container on it once',
+    from: [],
+    action: reset(0, [navigate('PersonalTrainer')]),
+    expected: `[${FRESH_TRAINER}]`,
+  },
+  {
+    name: 'reset by a drawer item name replaces that item stack',
+    from: [...inDrawer, navigate('Tracking'), navigate('TrackingFeedback'), navigate('Skills')],
+    action: reset(0, [navigate('TrackingScreen')], 'Tracking'),
+    expected: '[Trainer{Home Workoutlist Tracking SportHistory Skills* Settings}]',
+  },
+  {
+    name: 'reset by a drawer item name takes the active drawer of two stacked ones',
+    from: twoTrainersOnTracking,
+    action: reset(0, [navigate('TrackingScreen')], 'Tracking'),
+    expected:
+      '[Trainer{Home Workoutlist Tracking[TrackingScreen TrackingFeedback]* SportHistory Skills Settings} Trainer{Home Workoutlist Tracking* SportHistory Skills Settings}]',
+  },
+  {
     name: 'reset by key replaces the named stack even when it is not shown',
     from: [...onSkillsVideo, navigate('PersonalTrainer')],
     action: (state) => resetTo('Skills', keyOf(state, 'Skills', 'first')),
@@ -228,6 +308,12 @@ const cases: Case[] = [
     action: (state) => back(keyOf(state, 'TrackingFeedbackDetail')),
     expected: '[Trainer{Home Workoutlist Tracking SportHistory* Skills Settings}]',
   },
+  {
+    name: 'back with a drawer item key removes the active drawer of two stacked ones',
+    from: [...inDrawer, navigate('Skills'), navigate('Workoutlist'), navigate('Trainer'), navigate('Skills'), navigate('Workoutlist')],
+    action: back('Workoutlist'),
+    expected: '[Trainer{Home Workoutlist* Tracking SportHistory Skills Settings}]',
+  },
   { name: 'back with an unknown key', from: onExercise, action: back('nope'), expected: null },
   { name: 'back with nothing to remove', from: atLogin, action: back(), expected: null },
   { name: 'back with the key of the only root route', from: atLogin, action: (s) => back(keyOf(s, 'Login')), expected: null },
@@ -260,8 +346,7 @@ it.each(cases)('$name', ({ from, action, expected, check }) => {
   expect(after).not.toBeNull();
   const next = after as NavigationState;
   expect(picture(next)).toBe(expected);
-  const keys = allKeys(next);
-  expect(new Set(keys).size).toBe(keys.length);
+  expectSoundKeys(next);
   check?.(next, before);
 });
 
