@@ -1,7 +1,6 @@
 // Photos arrive as base64 JPEG text. They are stored in the database under a random name the
 // server makes, so no text of the client ever names a file.
 import crypto from 'node:crypto';
-import jpeg from 'jpeg-js';
 import type { Db } from './db';
 
 export type PhotoKind = 'workoutLogs' | 'enduranceLogs' | 'profile';
@@ -17,27 +16,77 @@ export class PhotoError extends Error {
   }
 }
 
-const base64Pattern = /^[A-Za-z0-9+/\r\n]*={0,2}[\r\n]*$/;
+// Line breaks are removed before the pattern runs, so the pattern has no choice to backtrack over.
+const base64Pattern = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** Longest base64 text of `bytes` bytes, and the same with MIME line breaks (76 characters and CR LF). */
+function base64Length(bytes: number): { plain: number; wrapped: number } {
+  const plain = Math.ceil(bytes / 3) * 4;
+  return { plain, wrapped: plain + Math.ceil(plain / 76) * 2 + 2 };
+}
 
 /** The JPEG bytes of a base64 text, or a PhotoError saying why they are refused. */
 export function decodePhoto(text: string, limits: PhotoLimits): Buffer {
-  if (text.length === 0 || !base64Pattern.test(text)) throw new PhotoError('photo must be base64 text of a JPEG', 400);
-  if ((text.length * 3) / 4 > limits.photoLimitBytes + 3) throw new PhotoError('photo is too large', 413);
-  const bytes = Buffer.from(text, 'base64');
+  const longest = base64Length(limits.photoLimitBytes);
+  if (text.length > longest.wrapped) throw new PhotoError('photo is too large', 413);
+  const compact = text.replace(/[\r\n]+/g, '');
+  if (compact.length > longest.plain) throw new PhotoError('photo is too large', 413);
+  if (compact.length === 0 || !base64Pattern.test(compact)) throw new PhotoError('photo must be base64 text of a JPEG', 400);
+  const bytes = Buffer.from(compact, 'base64');
   if (bytes.length > limits.photoLimitBytes) throw new PhotoError('photo is too large', 413);
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) {
-    throw new PhotoError('photo is not a JPEG', 400);
-  }
-  try {
-    jpeg.decode(bytes, {
-      useTArray: true,
-      maxResolutionInMP: limits.photoLimitPixels / 1_000_000,
-      maxMemoryUsageInMB: 256,
-    });
-  } catch {
-    throw new PhotoError('photo could not be decoded as a JPEG', 400);
-  }
+  const problem = jpegProblem(bytes, limits.photoLimitPixels);
+  if (problem) throw new PhotoError(problem, 400);
   return bytes;
+}
+
+const frameMarkers = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
+
+/**
+ * Why the bytes are no well-formed JPEG, or undefined when they are one. Only the marker structure is
+ * read (start, segments with their lengths, one frame header with its size, scans, end); the picture
+ * itself is never decoded, so the check costs one pass over the bytes.
+ */
+export function jpegProblem(bytes: Uint8Array, pixelLimit: number): string | undefined {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return 'photo is not a JPEG';
+  let offset = 2;
+  let frame: { width: number; height: number } | undefined;
+  let scans = 0;
+  while (offset < bytes.length) {
+    if (bytes[offset] !== 0xff) return 'photo has a broken JPEG structure';
+    while (offset < bytes.length && bytes[offset] === 0xff) offset += 1; // fill bytes
+    if (offset >= bytes.length) break;
+    const marker = bytes[offset];
+    offset += 1;
+    if (marker === 0xd9) {
+      if (!frame || scans === 0) return 'photo has no picture data';
+      return undefined;
+    }
+    if (marker === 0x00 || marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
+      return 'photo has a broken JPEG structure';
+    }
+    if (offset + 2 > bytes.length) break;
+    const length = (bytes[offset] << 8) | bytes[offset + 1];
+    if (length < 2 || offset + length > bytes.length) break;
+    if (frameMarkers.has(marker)) {
+      if (frame || length < 8) return 'photo has a broken JPEG structure';
+      const height = (bytes[offset + 3] << 8) | bytes[offset + 4];
+      const width = (bytes[offset + 5] << 8) | bytes[offset + 6];
+      if (width === 0 || height === 0) return 'photo has no size';
+      if (width * height > pixelLimit) return 'photo has too many pixels';
+      frame = { width, height };
+    }
+    offset += length;
+    if (marker === 0xda) {
+      if (!frame) return 'photo has a broken JPEG structure';
+      scans += 1;
+      // Entropy-coded data runs to the next marker other than a stuffed zero or a restart marker.
+      while (offset + 1 < bytes.length && !(bytes[offset] === 0xff && bytes[offset + 1] !== 0x00 && (bytes[offset + 1] < 0xd0 || bytes[offset + 1] > 0xd7))) {
+        offset += 1;
+      }
+      if (offset + 1 >= bytes.length) break;
+    }
+  }
+  return 'photo is a truncated JPEG';
 }
 
 export function newId(): string {
