@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Context } from './context';
 import { fail } from './context';
+import { boundedJsonParser } from './json';
 import { generalRoutes } from './routes/general';
 import { invoiceRoutes } from './routes/invoices';
 import { mediaRoutes } from './routes/media';
@@ -23,16 +24,8 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
 
   // An empty JSON body (a DELETE sent with a JSON content type) counts as no body rather than an error;
   // routes that need a body say so in their schema.
-  const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const textBody = typeof body === 'string' ? body : body.toString('utf8');
-    if (textBody.length === 0) {
-      done(null, undefined);
-      return;
-    }
-    jsonParser(request, textBody, done);
-  });
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, boundedJsonParser(app));
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error.validation) return fail(reply, 400, error.message);

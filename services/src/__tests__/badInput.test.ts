@@ -93,6 +93,34 @@ test.each([
   expect(answer.body).toEqual({ status, message: expect.any(String) });
 });
 
+const nested = (depth: number) => `${'['.repeat(depth - 1)}"deep"${']'.repeat(depth - 1)}`;
+const deepBodies = (depth: number): [string, string, string, string][] => [
+  ['an unknown information field', 'PUT', 'general/v1/user/information', `{"information":{"nickname":${nested(depth)}}}`],
+  ['an extra position field', 'PUT', 'sport/v1/sport/enduranceLog', JSON.stringify(goodEndurance()).replace('"accuracy":4', `"accuracy":4,"extra":${nested(depth)}`)],
+  ['analytics values', 'POST', 'telemetry/v1/analytics', `{"propertyId":"p","hits":[{"kind":"event","category":"c","action":"a","time":1,"values":{"v":${nested(depth)}}}]}`],
+  ['breadcrumb metadata', 'POST', 'telemetry/v1/crashes', `{"project":"p","breadcrumbs":[{"text":"t","time":1,"metadata":{"m":${nested(depth)}}}],"errors":[]}`],
+];
+
+test.each([...deepBodies(33), ...deepBodies(100_000)].map(([name, method, path, raw]) => [name, raw.length, method, path, raw] as const))(
+  '%s nested too deeply (%d characters) is refused with 400 and breaks nothing',
+  async (_name, _length, method, path, raw) => {
+    for (const contentType of path.startsWith('telemetry') ? ['application/json', 'text/plain'] : ['application/json']) {
+      const answer = await call(server, method, path, { token: member.accessToken, raw, contentType });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({ status: 400, message: expect.any(String) });
+    }
+    expect((await call(server, 'GET', 'general/v1/user/information', { token: member.accessToken })).status).toBe(200);
+    expect((await call(server, 'GET', 'telemetry/v1/analytics')).status).toBe(200);
+  },
+);
+
+test('values nested up to the bound are kept whole', async () => {
+  const information = JSON.parse(`{"nickname":${nested(31)}}`) as Record<string, unknown>;
+  const stored = await call(server, 'PUT', 'general/v1/user/information', { token: other.accessToken, body: { information } });
+  expect(stored.status).toBe(200);
+  expect((await call(server, 'GET', 'general/v1/user/information', { token: other.accessToken })).body).toEqual(information);
+});
+
 test.each([
   'user-images/workoutLogs/prod/..%2F..%2Fpackage.json',
   'user-images/workoutLogs/live/abcdefghijkl.jpg',

@@ -2,6 +2,7 @@
 // a bounded number of each kind, so that journeys can read back what a run reported.
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context';
+import { boundedJsonParser } from '../json';
 
 const name = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const time = { type: 'number', minimum: 0, maximum: 1e14 } as const;
@@ -86,9 +87,8 @@ export function telemetryRoutes(ctx: Context): FastifyPluginAsync {
     const errors: Hit[] = [];
 
     // Pages send with sendBeacon, which posts text/plain; its body is the same JSON.
-    const jsonParser = app.getDefaultJsonParser('error', 'error');
     app.removeContentTypeParser('text/plain');
-    app.addContentTypeParser('text/plain', { parseAs: 'string' }, jsonParser);
+    app.addContentTypeParser('text/plain', { parseAs: 'string' }, boundedJsonParser(app));
 
     app.addHook('onRequest', async (_request, reply) => {
       reply.header('access-control-allow-origin', '*');
