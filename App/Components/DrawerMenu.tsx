@@ -1,6 +1,7 @@
-// The side drawer's panel: the logo, then one row per drawer destination. Each row is a plain
-// navigate to its route, resolved by the router like any other, so "Personal Coach" from another
-// item lands on a fresh coach screen on the Home stack. No row is marked as the current one.
+// The side drawer's panel: the logo, then one row per drawer destination, with a thin line between
+// two rows (none after the last). Each row is a plain navigate to its route, resolved by the
+// router like any other, so "Personal Coach" from another item lands on a fresh coach screen on
+// the Home stack. No row is marked as the current one.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
@@ -45,7 +46,7 @@ export default function DrawerMenu() {
         const label = translate(entry.text);
         return (
           <View key={entry.route}>
-            {index > 0 ? <View style={styles.separator} /> : null}
+            {index > 0 ? <View style={styles.separator} testID="drawer-separator" /> : null}
             <Pressable
               testID={`drawer-item-${entry.route}`}
               accessibilityRole="button"
@@ -60,7 +61,6 @@ export default function DrawerMenu() {
           </View>
         );
       })}
-      <View style={styles.separator} />
     </ScrollView>
   );
 }

@@ -124,7 +124,6 @@ const styles = StyleSheet.create({
   buttonText: {
     fontSize: Fonts.size.medium,
     color: Colors.blue,
-    textTransform: 'uppercase',
   },
   confirmText: {
     fontFamily: Fonts.type.bold,

@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, StyleSheet, type AlertButton, type TextStyle } from 'react-native';
 import { Provider } from 'react-redux';
 import { combineReducers, legacy_createStore as createStore } from 'redux';
+import { currentLocaleTag, setLanguage, translate } from '../../Localisation/I18n';
 import { confirm as webConfirm, DialogHost as WebDialogHost } from '../../Platform/Alert.web';
 import { navigate, resetTo } from '../../Routes/NavigationActions';
 import Navigator from '../../Routes/Navigator';
 import { activeRoute } from '../../Routes/Router';
 import { reducer } from '../../Store/NavigationRedux';
+import DrawerMenu from '../DrawerMenu';
 import ScreenHeader, { type HeaderKind } from '../ScreenHeader';
 
 // Every route draws a bare screen with the header kind under test; its handler is the default
@@ -88,4 +90,60 @@ it('the web dialog calls the handler only for the second button', () => {
   fireEvent.press(screen.getByTestId('dialog-confirm'));
   expect(onConfirm).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('dialog')).toBeNull();
+});
+
+it.each([
+  ['en', 'No way', 'Yes'],
+  ['de', 'Niemals', 'Ja'],
+] as const)('the web dialog writes its buttons as the texts give them (%s)', (language, no, yes) => {
+  const before = currentLocaleTag();
+  setLanguage(language);
+  try {
+    render(<WebDialogHost />);
+    act(() =>
+      webConfirm({
+        title: translate('cancelWorkout'),
+        message: translate('cancelWorkoutConfirm'),
+        cancelText: translate('no'),
+        confirmText: translate('yes'),
+        onConfirm: () => undefined,
+      }),
+    );
+    const shown = [no, yes].map((text) => {
+      const style: TextStyle = StyleSheet.flatten(screen.getByText(text).props.style) ?? {};
+      return [text, style.textTransform ?? 'none'];
+    });
+    expect(shown).toEqual([
+      [no, 'none'],
+      [yes, 'none'],
+    ]);
+    fireEvent.press(screen.getByTestId('dialog-cancel'));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  } finally {
+    setLanguage(before);
+  }
+});
+
+it('the drawer menu draws a thin line between two entries and none after the last', () => {
+  render(
+    <Provider store={createStore(combineReducers({ navigation: reducer }))}>
+      <DrawerMenu />
+    </Provider>,
+  );
+  const order = screen
+    .getAllByTestId(/^drawer-(item-.+|separator)$/)
+    .map((element) => (element.props.testID as string).replace('drawer-item-', ''));
+  expect(order).toEqual([
+    'PersonalTrainer',
+    'drawer-separator',
+    'Workoutlist',
+    'drawer-separator',
+    'Tracking',
+    'drawer-separator',
+    'SportHistory',
+    'drawer-separator',
+    'Skills',
+    'drawer-separator',
+    'Settings',
+  ]);
 });
