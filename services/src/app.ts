@@ -19,7 +19,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     // No request log: headers carry tokens and bodies carry passwords and photos.
     logger: false,
     bodyLimit: ctx.settings.bodyLimitBytes,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
 
   // An empty JSON body (a DELETE sent with a JSON content type) counts as no body rather than an error;

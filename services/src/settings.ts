@@ -25,6 +25,8 @@ export type ServiceSettings = {
   photoLimitPixels: number;
   /** Items of each kind the telemetry collector keeps; older ones are dropped. */
   telemetryLimit: number;
+  /** Bytes (as JSON) the telemetry collector keeps over all kinds together; the oldest items go first. */
+  telemetryByteLimit: number;
   /** Time source in milliseconds; tests move it instead of waiting. */
   now: () => number;
 };
@@ -64,6 +66,7 @@ export function defaultSettings(): ServiceSettings {
     photoLimitBytes: whole('KORVALO_PHOTO_LIMIT', 4 * 1024 * 1024),
     photoLimitPixels: whole('KORVALO_PHOTO_PIXELS', 4096 * 4096),
     telemetryLimit: whole('KORVALO_TELEMETRY_LIMIT', 2000),
+    telemetryByteLimit: whole('KORVALO_TELEMETRY_BYTES', 4 * 1024 * 1024),
     now: () => Date.now(),
   };
 }

@@ -1,0 +1,67 @@
+// The telemetry collector: bounded strings in free-form values, a byte budget, and CORS for posts only.
+import { createTelemetryStore } from '../routes/telemetry';
+import { call, testServer, type TestServer } from './helpers';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await testServer({ telemetryByteLimit: 3000 });
+});
+
+afterAll(() => server.close());
+
+const event = (values: unknown, time = 1) => ({ kind: 'event', category: 'c', action: 'a', values, time });
+const analytics = (values: unknown) => ({ propertyId: 'p', hits: [event(values)] });
+const crash = (metadata: unknown) => ({ project: 'p', breadcrumbs: [{ text: 't', metadata, time: 1 }], errors: [] });
+
+test.each([
+  ['a long value', 'analytics', analytics({ s: 'x'.repeat(1001) }), 400],
+  ['a long value in a nested record', 'analytics', analytics({ a: { b: 'x'.repeat(1001) } }), 400],
+  ['a long value in a list', 'analytics', analytics({ a: ['ok', 'x'.repeat(1001)] }), 400],
+  ['long metadata', 'crashes', crash({ s: 'x'.repeat(1001) }), 400],
+  ['long nested metadata', 'crashes', crash({ a: [{ b: 'x'.repeat(1001) }] }), 400],
+  ['values at the string bound', 'analytics', analytics({ s: 'x'.repeat(1000), a: { b: ['y'.repeat(1000)] }, n: 1, f: false, z: null }), 204],
+  ['metadata at the string bound', 'crashes', crash({ s: 'x'.repeat(1000), a: [{ b: 'y' }] }), 204],
+] as const)('%s is answered %d', async (_name, route, body, status) => {
+  const answer = await call(server, 'POST', `telemetry/v1/${route}`, { body });
+  expect(answer.status).toBe(status);
+});
+
+test('what is kept stays within the byte budget, the oldest items of any kind going first', () => {
+  const store = createTelemetryStore(100, 1000);
+  const item = (time: number) => ({ text: 'x'.repeat(180), time });
+  const size = Buffer.byteLength(JSON.stringify(item(10)));
+  store.add('hits', [item(10), item(11), item(12)]);
+  store.add('breadcrumbs', [item(13), item(14)]);
+  store.add('errors', [item(15), item(16)]);
+  const kept = Math.floor(1000 / size);
+  expect(store.bytes()).toBeLessThanOrEqual(1000);
+  const times = [...store.read('hits'), ...store.read('breadcrumbs'), ...store.read('errors')].map((entry) => entry.time);
+  expect(times).toEqual([10, 11, 12, 13, 14, 15, 16].slice(-kept));
+  store.clear();
+  expect(store.bytes()).toBe(0);
+});
+
+test('the byte budget applies to what the service keeps', async () => {
+  const hits = Array.from({ length: 10 }, (_, index) => event({ s: 'x'.repeat(900) }, index));
+  expect((await call(server, 'POST', 'telemetry/v1/analytics', { body: { propertyId: 'p', hits } })).status).toBe(204);
+  const kept = ((await call(server, 'GET', 'telemetry/v1/analytics')).body as { hits: { time: number }[] }).hits;
+  expect(kept.length).toBeGreaterThan(0);
+  expect(Buffer.byteLength(JSON.stringify(kept))).toBeLessThanOrEqual(3000 + kept.length);
+  expect(kept[kept.length - 1].time).toBe(9);
+});
+
+test.each([
+  ['POST', 'analytics', { propertyId: 'p', hits: [] }, 204, '*'],
+  ['POST', 'crashes', { project: 'p', breadcrumbs: [], errors: [] }, 204, '*'],
+  ['OPTIONS', 'analytics', undefined, 204, '*'],
+  ['OPTIONS', 'crashes', undefined, 204, '*'],
+  ['GET', 'analytics', undefined, 200, null],
+  ['GET', 'crashes', undefined, 200, null],
+  ['DELETE', '', undefined, 204, null],
+] as const)('%s %s answers %d with allowed origin %s', async (method, route, body, status, origin) => {
+  const headers = { origin: 'http://elsewhere.test', 'access-control-request-method': 'POST' };
+  const answer = await call(server, method, `telemetry/v1/${route}`, { body, headers });
+  expect(answer.status).toBe(status);
+  expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+});
