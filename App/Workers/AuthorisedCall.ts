@@ -47,10 +47,13 @@ export type Session = { current?: Renewal };
 
 export const createSession = (): Session => ({});
 
-/** What a worker is given: its call client, the renewal client, the reporter and the shared session. */
-export type WorkerContext<Client> = {
+/**
+ * What a worker is given: its call client, the renewal client (null for a worker that renews
+ * nothing), the reporter and the shared session.
+ */
+export type WorkerContext<Client, Renewal extends GeneralClient | null = GeneralClient> = {
   client: Client;
-  renewal: GeneralClient;
+  renewal: Renewal;
   crashReporter: CrashReporterApi;
   session: Session;
 };

@@ -24,7 +24,7 @@ const statusAndBody =
   };
 
 /** Not an authorised call: a failed sign-in renews nothing. */
-export function* login(context: WorkerContext<GeneralClient>, action: Action<'LOGIN_REQUEST'>) {
+export function* login(context: WorkerContext<GeneralClient, GeneralClient | null>, action: Action<'LOGIN_REQUEST'>) {
   const answer: Answer = yield call(context.client.login, action.email ?? '', action.password ?? '');
   const body = (isRecord(answer.data) ? answer.data : {}) as AuthenticationAnswer;
   // A session needs both tokens and a member record; an ok answer without them is a failed sign-in,

@@ -1,5 +1,5 @@
 // The worker table: each request type bound to its worker, the client for its call and the
-// client for token renewal (always the general service's).
+// client for token renewal (the general service's, or none for a worker that renews nothing).
 //
 //   createRootSaga({ clients, crashReporter }) -> the root saga; the store creator runs it once
 //   with `sagaMiddleware.run(rootSaga)` before restoration ends, so every binding is in force
@@ -36,25 +36,29 @@ import { workoutList } from './WorkoutListWorkers';
 export type RootSagaDeps = { clients: Clients; crashReporter: CrashReporterApi };
 
 type ClientName = keyof Clients;
+type RenewalName = 'general';
 
 // Workers are written against their own action type; the table hands them the actions of the
 // bound type only, so the action parameter is that type by construction.
-type Worker<Client> = (context: WorkerContext<Client>, action: never) => Generator;
+type Worker<Client, Renewal extends Clients[RenewalName] | null = Clients[RenewalName]> = (
+  context: WorkerContext<Client, Renewal>,
+  action: never,
+) => Generator;
 
 export type Binding = {
   readonly type: string;
-  readonly worker: Worker<never>;
+  readonly worker: Worker<never, never>;
   readonly client: ClientName | null;
-  readonly renewal: 'general' | null;
+  readonly renewal: RenewalName | null;
 };
 
-function bind<K extends ClientName | null>(
+function bind<K extends ClientName | null, R extends RenewalName | null>(
   type: string,
-  worker: Worker<K extends ClientName ? Clients[K] : null>,
+  worker: Worker<K extends ClientName ? Clients[K] : null, R extends RenewalName ? Clients[R] : null>,
   client: K,
-  renewal: 'general' | null,
+  renewal: R,
 ): Binding {
-  return { type, worker: worker as Worker<never>, client, renewal };
+  return { type, worker: worker as Worker<never, never>, client, renewal };
 }
 
 // prettier-ignore
@@ -85,7 +89,7 @@ export const WORKER_TABLE: readonly Binding[] = [
 const isDevelopment = () => typeof __DEV__ !== 'undefined' && __DEV__;
 
 // Only the type and the message are logged: payloads may hold passwords or tokens.
-function guarded(binding: Binding, context: WorkerContext<never>) {
+function guarded(binding: Binding, context: WorkerContext<never, never>) {
   return function* guardedWorker(action: { type: string }) {
     try {
       yield* binding.worker(context, action as never);
@@ -110,10 +114,10 @@ export function createRootSaga(deps: RootSagaDeps, table: readonly Binding[] = W
       table.map((binding) => {
         const context = {
           client: binding.client === null ? null : deps.clients[binding.client],
-          renewal: deps.clients.general,
+          renewal: binding.renewal === null ? null : deps.clients[binding.renewal],
           crashReporter: deps.crashReporter,
           session,
-        } as WorkerContext<never>;
+        } as WorkerContext<never, never>;
         return takeLatest(binding.type, guarded(binding, context));
       }),
     );

@@ -40,6 +40,29 @@ describe('bindings', () => {
     ]);
   });
 
+  it('hands every worker the clients of its row, and no renewal client where the row has none', async () => {
+    const clients = { general: stubClient().client, sport: stubClient().client, invoice: stubClient().client };
+    const nameOf = (client: unknown) =>
+      Object.entries(clients).find(([, candidate]) => candidate === client)?.[0] ?? String(client);
+    const given: string[] = [];
+    const table: Binding[] = WORKER_TABLE.map((binding) => {
+      function* recorder(context: { client: unknown; renewal: unknown }) {
+        given.push([binding.type, nameOf(context.client), nameOf(context.renewal)].join(' '));
+      }
+      return { ...binding, worker: recorder as Binding['worker'] };
+    });
+    const { store } = startStore(clients, { table });
+    for (const binding of WORKER_TABLE) store.dispatch({ type: binding.type });
+    await settle();
+    expect(given).toEqual(WORKER_TABLE.map((b) => [b.type, b.client ?? 'null', b.renewal ?? 'null'].join(' ')));
+    expect(given.slice(0, 4)).toEqual([
+      'STARTUP null null',
+      'LOGOUT null null',
+      'LOGIN_REQUEST general null',
+      'UPDATE_EMAIL_REQUEST general general',
+    ]);
+  });
+
   it('of two week requests in quick succession only the second answer reaches the slice', async () => {
     const first = deferred<Answer>();
     const second = deferred<Answer>();
