@@ -59,10 +59,14 @@ export type Sessions = {
   renew(refreshToken: string): { memberId: number; pair: TokenPair } | undefined;
   /** The member an access token belongs to, or undefined. */
   memberOf(accessToken: string): number | undefined;
+  /** Ends every session of the member except the pair the given access token was issued with. */
+  revokeOthers(memberId: number, accessToken: string): void;
 };
 
 export function createSessions(db: Db, policy: TokenPolicy): Sessions {
-  const insert = db.prepare('INSERT INTO tokens (hash, member_id, kind, expires_at) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare('INSERT INTO tokens (hash, member_id, kind, expires_at, pair) VALUES (?, ?, ?, ?, ?)');
+  const pairOf = db.prepare("SELECT pair FROM tokens WHERE hash = ? AND kind = 'access' AND member_id = ?");
+  const deleteOthers = db.prepare('DELETE FROM tokens WHERE member_id = ? AND (pair IS NULL OR pair <> ?)');
   const find = db.prepare('SELECT member_id AS memberId, expires_at AS expiresAt, rotated_at AS rotatedAt FROM tokens WHERE hash = ? AND kind = ?');
   const markRotated = db.prepare('UPDATE tokens SET rotated_at = ? WHERE hash = ? AND rotated_at IS NULL');
   const purge = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
@@ -82,8 +86,9 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
   function issue(memberId: number): TokenPair {
     const now = policy.now();
     const pair = { accessToken: newToken(), refreshToken: newToken() };
-    insert.run(tokenHash(pair.accessToken), memberId, 'access', now + policy.accessTokenTtlSeconds * 1000);
-    insert.run(tokenHash(pair.refreshToken), memberId, 'refresh', now + policy.refreshTokenTtlSeconds * 1000);
+    const pairId = newToken();
+    insert.run(tokenHash(pair.accessToken), memberId, 'access', now + policy.accessTokenTtlSeconds * 1000, pairId);
+    insert.run(tokenHash(pair.refreshToken), memberId, 'refresh', now + policy.refreshTokenTtlSeconds * 1000, pairId);
     return pair;
   }
 
@@ -115,6 +120,11 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
       const now = policy.now();
       const row = find.get(tokenHash(accessToken), 'access') as { memberId: number; expiresAt: number } | undefined;
       return row && row.expiresAt > now ? row.memberId : undefined;
+    },
+    revokeOthers(memberId, accessToken) {
+      const row = pairOf.get(tokenHash(accessToken), memberId) as { pair: string | null } | undefined;
+      deleteOthers.run(memberId, row?.pair ?? '');
+      for (const [hash, entry] of recentRotations) if (entry.memberId === memberId) recentRotations.delete(hash);
     },
   };
 }

@@ -80,6 +80,10 @@ const migrations: readonly string[] = [
     record TEXT NOT NULL
   );
   `,
+  // Tokens issued together share a pair id, so that a password change can keep the pair it came with.
+  `
+  ALTER TABLE tokens ADD COLUMN pair TEXT;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -160,6 +160,20 @@ describe('account', () => {
     await expect(signIn(server, session.email, 'fresh one')).resolves.toBeDefined();
   });
 
+  test('password change: every other session ends, the one that changed it goes on', async () => {
+    const current = await memberSession(server, 'new');
+    const elsewhere = await signIn(server, current.email, current.password);
+    const rotatedElsewhere = await signIn(server, current.email, current.password);
+    const renew = (refreshToken: string) => call(server, 'POST', 'general/v1/authenticate', { body: { grantType: 'refresh_token', refreshToken } });
+    const rotated = (await renew(rotatedElsewhere.refreshToken)).body as { access_token: string; refresh_token: string };
+    const answer = await call(server, 'PUT', 'general/v1/user/password', { token: current.accessToken, body: { oldPassword: current.password, newPassword: 'changed' } });
+    expect(answer.status).toBe(200);
+    for (const refreshToken of [elsewhere.refreshToken, rotated.refresh_token, rotatedElsewhere.refreshToken]) expect((await renew(refreshToken)).status).toBe(401);
+    for (const token of [elsewhere.accessToken, rotated.access_token]) expect((await call(server, 'GET', 'general/v1/user/information', { token })).status).toBe(401);
+    expect((await call(server, 'GET', 'general/v1/user/information', { token: current.accessToken })).status).toBe(200);
+    expect((await renew(current.refreshToken)).status).toBe(200);
+  });
+
   test('a profile picture is answered as a full address on the user-image host, and is served there', async () => {
     const session = await memberSession(server, 'new');
     const answer = await call(server, 'PUT', 'general/v1/user/profileImage', { token: session.accessToken, body: { data: jpegBase64(16, 16) } });

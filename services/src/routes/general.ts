@@ -139,7 +139,12 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
         const member = findMember(db, memberId);
         if (!member) return fail(reply, 401, 'The member no longer exists.');
         if (!(await verifyPassword(request.body.oldPassword, member.passwordHash))) return fail(reply, 400, 'The current password is wrong.');
-        db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(request.body.newPassword), memberId);
+        const passwordHash = hashPassword(request.body.newPassword);
+        db.transaction(() => {
+          db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
+          // Whoever signed in with the old password elsewhere has to sign in again.
+          sessions.revokeOthers(memberId, request.headers.authorization ?? '');
+        })();
         return { message: 'The password has been changed.' };
       },
     );
