@@ -43,8 +43,11 @@ export function chooseWeek(catalogue: readonly Workout[], request: WeekRequest):
     .map((workout, rank) => ({ workout, distance: Math.abs(rank - centre) }))
     .filter(({ workout }) => workout.exercises.every((item) => !item.skill || request.skillIds.has(item.id)))
     .sort((a, b) => a.distance - b.distance || a.workout.height - b.workout.height);
-  // Only the nearest few are close enough to the member's level; within them, fresh ones first.
-  const near = allowed.slice(0, Math.max(request.count * 2, 6));
+  // Only the nearest few are close enough to the member's level; within them, fresh ones first. The
+  // window is wide enough to hold `count` fresh workouts whenever the catalogue has them, so that a
+  // week repeats last week's workouts only when nothing else is near.
+  const repeatable = allowed.filter(({ workout }) => request.previous.has(workout.id)).length;
+  const near = allowed.slice(0, Math.max(request.count * 2, 6, request.count + repeatable));
   const fresh = near.filter(({ workout }) => !request.previous.has(workout.id));
   const repeated = near.filter(({ workout }) => request.previous.has(workout.id));
   const rest = allowed.slice(near.length);

@@ -62,6 +62,23 @@ describe('choosing a week', () => {
       expect(second.filter((item) => first.includes(item))).toEqual([]);
     }
   });
+
+  test.each(tiers.flatMap((tier) => [[tier, 5, 3], [tier, 5, 5]]))(
+    'tier %i: a week of %i and then one of %i at the same tier repeats none',
+    (tier, before, after) => {
+      const first = chooseWeek(workouts, { tier, count: before, skillIds: none, previous: none });
+      const second = chooseWeek(workouts, { tier, count: after, skillIds: none, previous: new Set(first.map((item) => item.id)) });
+      expect(second).toHaveLength(after);
+      expect(second.filter((item) => first.includes(item))).toEqual([]);
+    },
+  );
+
+  test('last week\'s workouts come back only when no fresh one is left', () => {
+    const ladder = workouts.filter((item) => !item.demo && !holdsSkill([item]));
+    const previous = new Set(ladder.slice(2).map((item) => item.id));
+    const week = chooseWeek(workouts, { tier: 5, count: 4, skillIds: none, previous });
+    expect(week.filter((item) => !previous.has(item.id))).toHaveLength(2);
+  });
 });
 
 describe('the coach through the sport service', () => {
