@@ -1,4 +1,5 @@
 // Bad input of every kind is answered 4xx with a message, and leaves nothing stored.
+import { limits } from '../routes/sport';
 import { call, jpegBase64, memberSession, testServer, type Session, type TestServer, type Week } from './helpers';
 
 let server: TestServer;
@@ -39,7 +40,8 @@ const cases = (): Case[] => [
   ['a foreign trainingsWeekId', 'PUT', 'workoutLog', { body: { ...goodLog(), trainingsWeekId: foreignWeekId } }, 404],
   ['an unknown trainingsWeekId', 'PUT', 'workoutLog', { body: { ...goodLog(), trainingsWeekId: 'no-such-week' } }, 404],
   ["a workout that is not the week's next", 'PUT', 'workoutLog', { body: { ...goodLog(), workoutId: week.workouts[1].id } }, 409],
-  ['a note that is too long', 'PUT', 'workoutLog', { body: { ...goodLog(), note: 'x'.repeat(2001) } }, 400],
+  ['a note that is too long', 'PUT', 'workoutLog', { body: { ...goodLog(), note: 'x'.repeat(limits.noteLength + 1) } }, 400],
+  ['an endurance note that is too long', 'PUT', 'enduranceLog', { body: { ...goodEndurance(), note: 'x'.repeat(limits.noteLength + 1) } }, 400],
   ['a path-like photo', 'PUT', 'workoutLog', { body: { ...goodLog(), photo: '../../etc/passwd' } }, 400],
   ['a photo that is a PNG', 'PUT', 'workoutLog', { body: { ...goodLog(), photo: pngBase64 } }, 400],
   ['a truncated JPEG', 'PUT', 'workoutLog', { body: { ...goodLog(), photo: truncatedJpeg } }, 400],
@@ -50,10 +52,12 @@ const cases = (): Case[] => [
   ['a prototype-poisoning body', 'PUT', 'workoutLog', { raw: '{"__proto__": {"x": 1}, "workoutId": "everest", "location": 0, "satisfaction": 1}' }, 400],
   ['an unknown sport', 'PUT', 'enduranceLog', { body: { ...goodEndurance(), sport: 'swimming' } }, 400],
   ['a negative distance', 'PUT', 'enduranceLog', { body: { ...goodEndurance(), metrics: { ...goodMetrics, distance: -5 } } }, 400],
+  ['a negative pace', 'PUT', 'enduranceLog', { body: { ...goodEndurance(), metrics: { ...goodMetrics, pace: -1 } } }, 400],
+  ['a pace too large to be finite', 'PUT', 'enduranceLog', { raw: JSON.stringify(goodEndurance()).replace('"pace":400', '"pace":1e400') }, 400],
   ['a distance too large to be finite', 'PUT', 'enduranceLog', { raw: JSON.stringify(goodEndurance()).replace('"distance":1500', '"distance":1e400') }, 400],
   ['metrics without a field', 'PUT', 'enduranceLog', { body: { ...goodEndurance(), metrics: { ...goodMetrics, speed: undefined } } }, 400],
   ['a latitude out of range', 'PUT', 'enduranceLog', { body: { ...goodEndurance(), locations: [{ latitude: 91, longitude: 0 }] } }, 400],
-  ['too many positions', 'PUT', 'enduranceLog', { body: { ...goodEndurance(), locations: Array.from({ length: 20_001 }, () => ({ latitude: 0, longitude: 0 })) } }, 400],
+  ['too many positions', 'PUT', 'enduranceLog', { body: { ...goodEndurance(), locations: Array.from({ length: limits.positions + 1 }, () => ({ latitude: 0, longitude: 0 })) } }, 400],
   ['an endurance photo that is not base64', 'PUT', 'enduranceLog', { body: { ...goodEndurance(), photo: 'not base64 at all!' } }, 400],
   ['a week of six workouts', 'PUT', 'trainingsWeek', { body: { count: 6 } }, 400],
   ['a week size given as text', 'PUT', 'trainingsWeek', { body: { count: '3' } }, 400],

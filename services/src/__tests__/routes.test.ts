@@ -231,6 +231,26 @@ describe('logs', () => {
     expect(entry).toMatchObject({ xp: 150, sport: 'running', log: { metrics, locations, satisfaction: 4 } });
   });
 
+  test('a 12-hour activity at one position a second, a slow pace and a long note are accepted with the default limits', async () => {
+    const session = await memberSession(server, 'profile');
+    const start = Date.UTC(2026, 5, 1, 6);
+    const locations = Array.from({ length: 12 * 3600 }, (_, second) => ({
+      latitude: 47.123456789012345 + second * 1.234567e-6,
+      longitude: 11.123456789012345 + second * 1.234567e-6,
+      altitude: 1234.5678901234567,
+      accuracy: 4.123456789012345,
+      time: start + second * 1000,
+      speed: 1.2345678901234567,
+    }));
+    const metrics = { duration: 12 * 3600, distance: 40_000, lowestAltitude: 1200, highestAltitude: 2900, pace: 5_000_000, altitudeUp: 1700, altitudeDown: 1700, speed: 3.3 };
+    const body = { metrics, sport: 'walking', locations, satisfaction: 3, note: 'n'.repeat(10_000) };
+    const answer = await call(server, 'PUT', 'sport/v1/sport/enduranceLog', { token: session.accessToken, body });
+    expect(answer.status).toBe(200);
+    const [entry] = (await call(server, 'GET', 'sport/v1/sport/history', { token: session.accessToken })).body as { log: { locations: unknown[]; note: string } }[];
+    expect(entry.log.locations).toHaveLength(locations.length);
+    expect(entry.log.note).toHaveLength(10_000);
+  });
+
   test.each([
     ['workoutLog', 'week'],
     ['enduranceLog', 'profile'],

@@ -22,7 +22,17 @@ const moods = [0, 1, 2, 3, 4];
 const places = [0, 1, 2];
 const sports = ['running', 'walking', 'cycling'] as const;
 
-export const limits = { noteLength: 2000, positions: 20_000, idLength: 100 } as const;
+// A 12-hour activity at one position a second fits; the client itself sets no limit on notes.
+export const limits = { noteLength: 10_000, positions: 50_000, idLength: 100 } as const;
+
+/** Bytes one position may take in a body: its five fields and a few more at full precision. */
+const positionBytes = 256;
+
+/** The body limit of an endurance log: all positions, the largest photo and the longest note fit. */
+export function enduranceBodyLimit(settings: { bodyLimitBytes: number; photoLimitBytes: number }): number {
+  const photoText = Math.ceil((Math.ceil(settings.photoLimitBytes / 3) * 4 * 78) / 76);
+  return Math.max(settings.bodyLimitBytes, limits.positions * positionBytes + photoText + limits.noteLength * 6 + 64 * 1024);
+}
 
 const id = { type: 'string', minLength: 1, maxLength: limits.idLength } as const;
 const optionalNote = { type: ['string', 'null'], maxLength: limits.noteLength } as const;
@@ -38,7 +48,8 @@ const metricsSchema = {
     // Places below sea level exist (the Netherlands, the Dead Sea), so the lowest point may be negative.
     lowestAltitude: bounded(-1000, 10_000),
     highestAltitude: bounded(0, 10_000),
-    pace: bounded(0, 1_000_000),
+    // Standing still gives an endless pace; any finite one is accepted.
+    pace: bounded(0, Number.MAX_VALUE),
     altitudeUp: bounded(0, 1_000_000),
     altitudeDown: bounded(0, 1_000_000),
     speed: bounded(0, 1000),
@@ -320,7 +331,7 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       return answer;
     });
 
-    app.put<{ Body: EnduranceLogBody }>('/enduranceLog', { schema: enduranceLogSchema }, async (request, reply) => {
+    app.put<{ Body: EnduranceLogBody }>('/enduranceLog', { schema: enduranceLogSchema, bodyLimit: enduranceBodyLimit(settings) }, async (request, reply) => {
       const memberId = authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
       const key = idempotencyKey(request, reply);
