@@ -97,6 +97,30 @@ test.each([
   expect(answer.body).toEqual({ status, message: expect.any(String) });
 });
 
+const invalidBodies: [string, string, { body?: unknown; raw?: string }][] = [
+  ['PUT', 'sport/v1/sport/workoutLog', { raw: '{"workoutId": ' }],
+  ['PUT', 'sport/v1/sport/enduranceLog', { body: { sport: 'swimming' } }],
+  ['PUT', 'sport/v1/sport/trainingsWeek', { body: { count: 9 } }],
+  ['POST', 'sport/v1/sport/trainingsWeek', { body: {} }],
+  ['PUT', 'sport/v1/sport/profile', { raw: '"tall"' }],
+  ['PUT', 'sport/v1/sport/skill', { body: {} }],
+  ['DELETE', 'sport/v1/sport/skill', {}],
+  ['PUT', 'general/v1/user/information', { body: { information: 'me' } }],
+  ['PUT', 'general/v1/user/email', { body: {} }],
+  ['PUT', 'general/v1/user/password', { body: { oldPassword: 'x', newPassword: '' } }],
+  ['PUT', 'general/v1/user/profileImage', { body: { data: 7 } }],
+  ['GET', 'test/v1/invoices?invoiceType=zero', {}],
+];
+
+test.each(invalidBodies.flatMap(([method, path, options]) => [
+  [method, path, 'no token', undefined, options] as const,
+  [method, path, 'an unknown token', 'not-a-token', options] as const,
+]))('%s %s with %s and an invalid body is answered 401', async (method, path, _tokenName, token, options) => {
+  const answer = await call(server, method, path, { token, ...options });
+  expect(answer.status).toBe(401);
+  expect(answer.body).toEqual({ status: 401, message: expect.any(String) });
+});
+
 const nested = (depth: number) => `${'['.repeat(depth - 1)}"deep"${']'.repeat(depth - 1)}`;
 const deepBodies = (depth: number): [string, string, string, string][] => [
   ['an unknown information field', 'PUT', 'general/v1/user/information', `{"information":{"nickname":${nested(depth)}}}`],

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../auth';
 import type { Context } from '../context';
-import { authorise, fail, isoTime, parseJson, publicOrigin } from '../context';
+import { authorise, fail, isoTime, parseJson, publicOrigin, requireToken } from '../context';
 import { findMember, findMemberByEmail, memberRecord } from '../members';
 import { decodePhoto, PhotoError, storePhoto } from '../photos';
 
@@ -56,6 +56,8 @@ const informationSchema = {
 export function generalRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     const { db, sessions } = ctx;
+    // Every route but the sign-in needs a member.
+    const onRequest = requireToken(ctx);
 
     app.post<{ Body: AuthenticateBody }>('/authenticate', { schema: authenticateSchema }, async (request, reply) => {
       const body = request.body;
@@ -89,14 +91,14 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
       };
     });
 
-    app.get('/user/information', async (request, reply) => {
+    app.get('/user/information', { onRequest }, async (request, reply) => {
       const memberId = authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
       const member = findMember(db, memberId);
       return parseJson<Record<string, unknown>>(member?.information ?? '{}', {});
     });
 
-    app.put<{ Body: { information: Record<string, unknown> } }>('/user/information', { schema: informationSchema }, async (request, reply) => {
+    app.put<{ Body: { information: Record<string, unknown> } }>('/user/information', { schema: informationSchema, onRequest }, async (request, reply) => {
       const memberId = authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
       const information = request.body.information;
@@ -106,7 +108,7 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
 
     app.put<{ Body: { password: string; newEmail: string } }>(
       '/user/email',
-      { schema: { body: { type: 'object', required: ['password', 'newEmail'], properties: { password: text(200), newEmail: text(320) } } } },
+      { onRequest, schema: { body: { type: 'object', required: ['password', 'newEmail'], properties: { password: text(200), newEmail: text(320) } } } },
       async (request, reply) => {
         const memberId = authorise(ctx, request, reply);
         if (memberId === undefined) return reply;
@@ -125,6 +127,7 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
     app.put<{ Body: { oldPassword: string; newPassword: string } }>(
       '/user/password',
       {
+        onRequest,
         schema: {
           body: {
             type: 'object',
@@ -151,7 +154,7 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
 
     app.put<{ Body: { data: string } }>(
       '/user/profileImage',
-      { schema: { body: { type: 'object', required: ['data'], properties: { data: { type: 'string', minLength: 1 } } } } },
+      { onRequest, schema: { body: { type: 'object', required: ['data'], properties: { data: { type: 'string', minLength: 1 } } } } },
       async (request, reply) => {
         const memberId = authorise(ctx, request, reply);
         if (memberId === undefined) return reply;

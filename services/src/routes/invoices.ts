@@ -1,10 +1,11 @@
 // The invoice service.
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context';
-import { authorise, parseJson } from '../context';
+import { authorise, parseJson, requireToken } from '../context';
 
 export function invoiceRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
+    app.addHook('onRequest', requireToken(ctx));
     app.get<{ Querystring: { invoiceType: string } }>(
       '/invoices',
       {

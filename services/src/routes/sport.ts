@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 import { exercises, findExercise, findWorkout, workouts } from '../catalogue';
 import { nextTier, startingTier, type WeekRating } from '../coach';
 import type { Context } from '../context';
-import { authorise, fail, isoTime, parseJson } from '../context';
+import { authorise, fail, isoTime, parseJson, requireToken } from '../context';
 import { enduranceXp, type Metrics, type TrackedSport } from '../experience';
 import {
   createWeek,
@@ -154,6 +154,8 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     const { db, settings } = ctx;
     const now = () => settings.now();
+    // Every sport route needs a member.
+    app.addHook('onRequest', requireToken(ctx));
 
     const seenAnswer = db.prepare('SELECT status, body FROM idempotency WHERE member_id = ? AND key = ?');
     const rememberAnswer = db.prepare('INSERT OR IGNORE INTO idempotency (member_id, key, status, body) VALUES (?, ?, ?, ?)');
