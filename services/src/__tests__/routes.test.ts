@@ -191,6 +191,25 @@ describe('account', () => {
   });
 });
 
+describe('user images', () => {
+  let profileId: string;
+  beforeAll(async () => {
+    const session = await memberSession(server, 'new');
+    const answer = await call(server, 'PUT', 'general/v1/user/profileImage', { token: session.accessToken, body: { data: jpegBase64() } });
+    profileId = /([A-Za-z0-9_-]+)\.jpg$/.exec((answer.body as { profileImgS3: string }).profileImgS3)?.[1] ?? '';
+  });
+
+  test.each([
+    ['a stored picture', 304, () => `profile/${profileId}.jpg`, () => profileId],
+    ['a stored picture under another kind', 404, () => `workoutLogs/prod/${profileId}.jpg`, () => profileId],
+    ['an unknown name of the right form', 404, () => 'profile/abcdefghijkl.jpg', () => 'abcdefghijkl'],
+    ['an unknown log picture', 404, () => 'enduranceLogs/test/abcdefghijkl.jpg', () => 'abcdefghijkl'],
+    ['a name of the wrong form', 404, () => 'profile/short.jpg', () => 'short'],
+  ])('%s with a matching If-None-Match is answered %i', async (_name, status, path, etag) => {
+    expect(await plainStatus(new URL(`user-images/${path()}`, server.url), { 'if-none-match': `"${etag()}"` })).toBe(status);
+  });
+});
+
 describe('logs', () => {
   test('a workout log is credited with the workout\'s XP and shows in the week and the history', async () => {
     const session = await memberSession(server, 'week');

@@ -1,7 +1,7 @@
 // The static media host, the user-image host and the client's web build.
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { fail } from '../context';
 import { photoNamePattern, readPhoto, type PhotoKind } from '../photos';
@@ -36,13 +36,14 @@ export function mediaRoutes(ctx: Context): FastifyPluginAsync {
       dotfiles: 'deny',
     });
 
-    function sendPhoto(kind: PhotoKind, file: string, reply: FastifyReply): FastifyReply {
+    function sendPhoto(kind: PhotoKind, file: string, request: FastifyRequest, reply: FastifyReply): FastifyReply {
       const match = /^(.+)\.jpg$/.exec(file);
       const photoId = match?.[1];
       if (!photoId || !photoNamePattern.test(photoId)) return fail(reply, 404, 'There is no such picture.');
       const bytes = readPhoto(ctx.db, kind, photoId);
       if (!bytes) return fail(reply, 404, 'There is no such picture.');
-      // A stored photo never changes: a new picture gets a new name.
+      // A stored photo never changes: a new picture gets a new name, so its name is its ETag.
+      if (request.headers['if-none-match'] === `"${photoId}"`) return reply.code(304).send();
       return reply
         .type('image/jpeg')
         .header('cache-control', 'public, max-age=31536000, immutable')
@@ -53,13 +54,11 @@ export function mediaRoutes(ctx: Context): FastifyPluginAsync {
     app.get<{ Params: { kind: string; stage: string; file: string } }>('/user-images/:kind/:stage/:file', async (request, reply) => {
       const { kind, stage, file } = request.params;
       if (!logKinds.has(kind) || !stages.has(stage)) return fail(reply, 404, 'There is no such picture.');
-      if (request.headers['if-none-match'] === `"${file.replace(/\.jpg$/, '')}"`) return reply.code(304).send();
-      return sendPhoto(kind as PhotoKind, file, reply);
+      return sendPhoto(kind as PhotoKind, file, request, reply);
     });
 
     app.get<{ Params: { file: string } }>('/user-images/profile/:file', async (request, reply) => {
-      if (request.headers['if-none-match'] === `"${request.params.file.replace(/\.jpg$/, '')}"`) return reply.code(304).send();
-      return sendPhoto('profile', request.params.file, reply);
+      return sendPhoto('profile', request.params.file, request, reply);
     });
   };
 }
