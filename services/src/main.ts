@@ -1,16 +1,11 @@
 // Runs the local services until Ctrl-C or a termination signal.
+import { startupLines } from './banner';
 import { defaultSettings, startServer } from './server';
 
 async function main(): Promise<void> {
   const settings = defaultSettings();
   const server = await startServer(settings);
-  const lines = [
-    `korvalo services listening on ${server.url}`,
-    `  database: ${settings.databasePath}`,
-    `  web build: ${settings.webRoot}`,
-    `  demo member: ${settings.demoEmail} / ${settings.demoPassword}`,
-  ];
-  process.stdout.write(`${lines.join('\n')}\n`);
+  process.stdout.write(`${startupLines(server.url, settings).join('\n')}\n`);
 
   let stopping = false;
   const stop = (signal: string) => {

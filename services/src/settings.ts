@@ -49,6 +49,9 @@ function whole(name: string, fallback: number): number {
   return parsed;
 }
 
+/** The demo member's password when KORVALO_DEMO_PASSWORD does not set another. */
+export const defaultDemoPassword = 'summit-2026';
+
 export function defaultSettings(): ServiceSettings {
   return {
     host: text('KORVALO_HOST', '127.0.0.1'),
@@ -58,7 +61,7 @@ export function defaultSettings(): ServiceSettings {
     mediaRoot: text('KORVALO_MEDIA_ROOT', `${__dirname}/../media`),
     publicOrigin: text('KORVALO_PUBLIC_ORIGIN', ''),
     demoEmail: text('KORVALO_DEMO_EMAIL', 'demo@korvalo.app'),
-    demoPassword: text('KORVALO_DEMO_PASSWORD', 'summit-2026'),
+    demoPassword: text('KORVALO_DEMO_PASSWORD', defaultDemoPassword),
     accessTokenTtlSeconds: whole('KORVALO_ACCESS_TTL', 900),
     refreshTokenTtlSeconds: whole('KORVALO_REFRESH_TTL', 30 * 24 * 3600),
     refreshReuseSeconds: whole('KORVALO_REFRESH_REUSE', 30),

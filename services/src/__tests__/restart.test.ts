@@ -1,8 +1,11 @@
-// Data written before a restart is there after it, and the web build and telemetry are served.
+// Data written before a restart is there after it, the web build and telemetry are served, and the
+// start-up lines keep a configured password to themselves.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { startupLines } from '../banner';
 import { addMember } from '../server';
+import { defaultDemoPassword } from '../settings';
 import { call, jpegBase64, signIn, testServer, type Week } from './helpers';
 
 let folder: string;
@@ -105,4 +108,13 @@ test('telemetry: accepted as JSON or as text/plain, read back newest last, bound
   } finally {
     await server.close();
   }
+});
+
+test.each([
+  ['the default demo password is printed', defaultDemoPassword, true],
+  ['a demo password from the environment is not', 'set-by-the-operator', false],
+])('%s', (_name, demoPassword, shown) => {
+  const text = startupLines('http://127.0.0.1:8080/', { databasePath: 'db', webRoot: 'web', demoEmail: 'demo@korvalo.app', demoPassword }).join('\n');
+  expect(text.includes(demoPassword)).toBe(shown);
+  expect(text).toContain(shown ? `demo@korvalo.app / ${demoPassword}` : 'KORVALO_DEMO_PASSWORD');
 });
