@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 // Each entry moves the schema one version on; entries are never edited once released, only appended.
-const migrations: readonly string[] = [
+export const migrations: readonly string[] = [
   `
   CREATE TABLE members (
     id INTEGER PRIMARY KEY,
@@ -83,6 +83,28 @@ const migrations: readonly string[] = [
   // Tokens issued together share a pair id, so that a password change can keep the pair it came with.
   `
   ALTER TABLE tokens ADD COLUMN pair TEXT;
+  `,
+  // Remembered answers are kept per route and dated, so that a key is never answered for another
+  // route and old answers can be let go. Earlier answers take their route and date from their body.
+  `
+  CREATE TABLE idempotency_answers (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    route TEXT NOT NULL,
+    key TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created INTEGER NOT NULL,
+    PRIMARY KEY (member_id, route, key)
+  );
+  INSERT INTO idempotency_answers (member_id, route, key, status, body, created)
+    SELECT member_id,
+      CASE WHEN json_extract(body, '$.sport') = 'workout' THEN 'workoutLog' ELSE 'enduranceLog' END,
+      key, status, body,
+      COALESCE(CAST(ROUND((julianday(json_extract(body, '$.created')) - 2440587.5) * 86400000) AS INTEGER), 0)
+    FROM idempotency;
+  DROP TABLE idempotency;
+  ALTER TABLE idempotency_answers RENAME TO idempotency;
+  CREATE INDEX idempotency_created ON idempotency(created);
   `,
 ];
 

@@ -27,6 +27,8 @@ export type ServiceSettings = {
   telemetryLimit: number;
   /** Bytes (as JSON) the telemetry collector keeps over all kinds together; the oldest items go first. */
   telemetryByteLimit: number;
+  /** How long an answer remembered under an Idempotency-Key is replayed. */
+  idempotencyKeepSeconds: number;
   /** Time source in milliseconds; tests move it instead of waiting. */
   now: () => number;
 };
@@ -70,6 +72,7 @@ export function defaultSettings(): ServiceSettings {
     photoLimitPixels: whole('KORVALO_PHOTO_PIXELS', 4096 * 4096),
     telemetryLimit: whole('KORVALO_TELEMETRY_LIMIT', 2000),
     telemetryByteLimit: whole('KORVALO_TELEMETRY_BYTES', 4 * 1024 * 1024),
+    idempotencyKeepSeconds: whole('KORVALO_IDEMPOTENCY_KEEP', 7 * 24 * 3600),
     now: () => Date.now(),
   };
 }

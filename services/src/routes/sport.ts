@@ -157,8 +157,19 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
     // Every sport route needs a member.
     app.addHook('onRequest', requireToken(ctx));
 
-    const seenAnswer = db.prepare('SELECT status, body FROM idempotency WHERE member_id = ? AND key = ?');
-    const rememberAnswer = db.prepare('INSERT OR IGNORE INTO idempotency (member_id, key, status, body) VALUES (?, ?, ?, ?)');
+    const seenAnswer = db.prepare('SELECT status, body FROM idempotency WHERE member_id = ? AND route = ? AND key = ? AND created > ?');
+    const forgetOldAnswers = db.prepare('DELETE FROM idempotency WHERE created <= ?');
+    const storeAnswer = db.prepare(
+      'INSERT OR IGNORE INTO idempotency (member_id, route, key, status, body, created) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const keptSince = () => now() - settings.idempotencyKeepSeconds * 1000;
+    type LogRoute = 'workoutLog' | 'enduranceLog';
+
+    /** Remembers a log's answer under its key, and lets go of answers older than the keep interval. */
+    function rememberAnswer(memberId: number, route: LogRoute, key: string, body: unknown): void {
+      forgetOldAnswers.run(keptSince());
+      storeAnswer.run(memberId, route, key, 200, JSON.stringify(body), now());
+    }
     const insertActivity = db.prepare(
       'INSERT INTO activities (id, member_id, sport, created, xp, week_id, workout_id, log) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
@@ -174,9 +185,9 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       return header;
     }
 
-    function replayed(memberId: number, key: string, reply: FastifyReply): FastifyReply | undefined {
+    function replayed(memberId: number, route: LogRoute, key: string, reply: FastifyReply): FastifyReply | undefined {
       if (!key) return undefined;
-      const seen = seenAnswer.get(memberId, key) as { status: number; body: string } | undefined;
+      const seen = seenAnswer.get(memberId, route, key, keptSince()) as { status: number; body: string } | undefined;
       return seen ? reply.code(seen.status).header('idempotent-replayed', 'true').send(parseJson(seen.body, {})) : undefined;
     }
 
@@ -297,7 +308,7 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       if (memberId === undefined) return reply;
       const key = idempotencyKey(request, reply);
       if (key === undefined) return reply;
-      const replay = replayed(memberId, key, reply);
+      const replay = replayed(memberId, 'workoutLog', key, reply);
       if (replay) return replay;
 
       const body = request.body;
@@ -327,7 +338,7 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
         };
         insertActivity.run(entryId, memberId, 'workout', created, workout.xp, weekId, workout.id, JSON.stringify(log));
         const result = { id: entryId, created, sport: 'workout', xp: workout.xp, ...(photoId ? { photo: photoId } : {}) };
-        if (key) rememberAnswer.run(memberId, key, 200, JSON.stringify(result));
+        if (key) rememberAnswer(memberId, 'workoutLog', key, result);
         return result;
       })();
       return answer;
@@ -338,7 +349,7 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       if (memberId === undefined) return reply;
       const key = idempotencyKey(request, reply);
       if (key === undefined) return reply;
-      const replay = replayed(memberId, key, reply);
+      const replay = replayed(memberId, 'enduranceLog', key, reply);
       if (replay) return replay;
 
       const body = request.body;
@@ -359,7 +370,7 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
         };
         insertActivity.run(entryId, memberId, body.sport, created, xp, null, null, JSON.stringify(log));
         const result = { id: entryId, created, sport: body.sport, xp, ...(photoId ? { photo: photoId } : {}) };
-        if (key) rememberAnswer.run(memberId, key, 200, JSON.stringify(result));
+        if (key) rememberAnswer(memberId, 'enduranceLog', key, result);
         return result;
       })();
       return answer;
