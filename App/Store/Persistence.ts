@@ -1,9 +1,12 @@
 // Saving the store on the device and bringing it back at launch, guarded by a version number.
 //
-// Launch: read `reducerVersion`. Another version, or none, discards every saved slice; the same
-// version (or a version that cannot be read) restores them. Either way `startup()` follows exactly
-// once. Only then does saving begin: each saved slice whose record changed is rewritten, one entry
-// at a time, and a burst of changes to a slice becomes a single write of its latest record.
+// Launch: read `reducerVersion`. Another version, or none, discards every saved slice (and the
+// version is written only once every removal succeeded, so a discard cut short runs again at the
+// next launch); the same version (or a version that cannot be read) restores them. Either way
+// `startup()` follows exactly once. Only then does saving begin: each saved slice whose record
+// changed is rewritten, one entry at a time, and a burst of changes to a slice becomes a single
+// write of its latest record. A slice whose write failed is written again at its next change, or
+// by a retry after a delay that doubles up to 30 s.
 import type { Action, Reducer, Store } from 'redux';
 import type { SecureStorage } from '../Platform/SecureStorageTypes';
 import { freezeRecord } from './ActionTable';
@@ -15,6 +18,9 @@ export const REDUCER_VERSION = '4';
 export const VERSION_KEY = 'reducerVersion';
 export const SLICE_KEY_PREFIX = 'korvalo:';
 export const sliceKey = (slice: SavedSliceName) => `${SLICE_KEY_PREFIX}${slice}`;
+/** The first and the longest wait before failed writes are tried again. */
+export const RETRY_FIRST_MS = 1000;
+export const RETRY_LONGEST_MS = 30_000;
 
 /** The session fields that a device keeps in its secure store instead of the plain entry. */
 export const SECRET_FIELDS = ['accessToken', 'refreshToken'] as const;
@@ -51,14 +57,43 @@ export function encodeSlice(slice: SavedSliceName, record: object, withoutSecret
 
 const kindOf = (value: unknown) => (Array.isArray(value) ? 'list' : value === null ? 'null' : typeof value);
 
+/** What a field whose initial value is null may hold besides null. */
+const FIELD_KINDS = {
+  record: isRecord,
+  text: (value: unknown) => typeof value === 'string',
+  /** A time in milliseconds, written as text. */
+  digits: (value: unknown) => typeof value === 'string' && /^[0-9]+$/.test(value),
+  number: (value: unknown) => typeof value === 'number' && Number.isFinite(value),
+} as const;
+type FieldKind = keyof typeof FIELD_KINDS;
+
+/**
+ * The kinds of the fields that start as null, by slice: a restored value of another kind gives
+ * null again. Fields not named here (the `error` fields) are free-form.
+ */
+export const NULLABLE_FIELDS: {
+  readonly [S in SavedSliceName]?: { readonly [F in keyof RootState[S]]?: FieldKind };
+} = {
+  login: { email: 'text', member: 'record', accessToken: 'text', refreshToken: 'text', code: 'number' },
+  sportProfile: { member: 'record' },
+  trainingsWeek: { trainingsWeek: 'record' },
+  userInformation: { userInformation: 'record' },
+  tracking: { startTime: 'digits' },
+};
+
 /**
  * A stored slice back as a record the transitions can merge on: laid over the slice's initial state,
  * frozen like it, with no request marked as running (no worker survived the restart). Text that is
  * not JSON of a record gives null: that slice keeps its initial state. A field whose initial value
  * is a list, a number, a flag or a text keeps its initial value when the stored one is of another
- * kind, so that no screen meets a list that is not a list.
+ * kind, so that no screen meets a list that is not a list; a field that starts as null keeps null
+ * unless the stored value is of the kind that `nullable` names for it.
  */
-export function decodeSlice(text: string, initial: object): object | null {
+export function decodeSlice(
+  text: string,
+  initial: object,
+  nullable: Readonly<Record<string, FieldKind | undefined>> = {},
+): object | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -68,7 +103,13 @@ export function decodeSlice(text: string, initial: object): object | null {
   if (!isRecord(parsed)) return null;
   const record: Record<string, unknown> = { ...initial, ...parsed };
   for (const [field, initialValue] of Object.entries(initial)) {
-    if (initialValue !== null && kindOf(record[field]) !== kindOf(initialValue)) record[field] = initialValue;
+    const value = record[field];
+    if (initialValue !== null) {
+      if (kindOf(value) !== kindOf(initialValue)) record[field] = initialValue;
+      continue;
+    }
+    const kind = nullable[field];
+    if (kind !== undefined && value !== null && !FIELD_KINDS[kind](value)) record[field] = null;
   }
   if ('fetching' in initial) record.fetching = false;
   return freezeRecord(record);
@@ -85,7 +126,7 @@ export type PersistenceOptions = {
 export type Persistence = {
   /** Settles once the saved state is restored or discarded and `startup()` has been dispatched. */
   readonly restored: Promise<void>;
-  /** Settles when every change seen so far has been written. */
+  /** Settles when every change seen so far has been written, or has failed and waits for its retry. */
   idle(): Promise<void>;
   /** Stops saving. */
   stop(): void;
@@ -101,27 +142,40 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
   // Records last written (or restored), by slice, and the tokens last put in the secure store.
   const saved = new Map<SavedSliceName, unknown>();
   const savedSecrets: Record<SecretField, string | null> = { accessToken: null, refreshToken: null };
-  // Slices waiting for a write, in the order they first changed.
+  // Slices waiting for a write, in the order they first changed, and slices whose last write failed.
   const dirty = new Set<SavedSliceName>();
+  const failed = new Set<SavedSliceName>();
   let writing: Promise<void> | null = null;
+  // The wait before failed writes are tried again; it doubles with each retry, up to a bound.
+  let retryDelay = RETRY_FIRST_MS;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let scheduled = false;
   let unsubscribe: (() => void) | null = null;
   let stopped = false;
   const idleWaiters: (() => void)[] = [];
 
-  const attempt = async (work: () => Promise<unknown>) => {
+  /** Runs one storage operation; a failure is reported and gives false. */
+  const attempt = async (work: () => Promise<unknown>): Promise<boolean> => {
     try {
       await work();
+      return true;
     } catch (error) {
       reportError(error);
+      return false;
     }
   };
 
-  async function discard() {
-    for (const slice of SAVED_SLICES) await attempt(() => storage.removeItem(sliceKey(slice)));
+  /** Removes every saved entry; true when every removal succeeded. */
+  async function discard(): Promise<boolean> {
+    let complete = true;
+    for (const slice of SAVED_SLICES)
+      complete = (await attempt(() => storage.removeItem(sliceKey(slice)))) && complete;
     if (secureStorage) {
-      for (const field of SECRET_FIELDS) await attempt(() => secureStorage.removeItem(secretKey(field)));
+      for (const field of SECRET_FIELDS) {
+        complete = (await attempt(() => secureStorage.removeItem(secretKey(field)))) && complete;
+      }
     }
+    return complete;
   }
 
   async function readSlice(slice: SavedSliceName): Promise<object | null> {
@@ -132,7 +186,7 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
       reportError(error);
     }
     if (text === null) return null;
-    const record = decodeSlice(text, initial[slice]);
+    const record = decodeSlice(text, initial[slice], NULLABLE_FIELDS[slice]);
     if (record === null) reportError(new Error(`saved ${slice} is not a record; starting it afresh`));
     return record;
   }
@@ -175,25 +229,31 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
       return state;
     }
     if (version === REDUCER_VERSION) return restore();
-    await discard();
-    await attempt(() => storage.setItem(VERSION_KEY, REDUCER_VERSION));
+    // With an entry left over, the version stays as it was: the next launch discards again.
+    if (await discard()) await attempt(() => storage.setItem(VERSION_KEY, REDUCER_VERSION));
     return {};
   }
 
-  async function writeSlice(slice: SavedSliceName, record: object) {
+  /** Writes a slice's record; true when every part of it (the tokens too) was stored. */
+  async function writeSlice(slice: SavedSliceName, record: object): Promise<boolean> {
+    let complete = true;
     if (slice === 'login' && secureStorage) {
       const login = record as Partial<Record<SecretField, unknown>>;
       for (const field of SECRET_FIELDS) {
         const value = typeof login[field] === 'string' ? (login[field] as string) : null;
         if (value === savedSecrets[field]) continue;
-        await attempt(async () => {
+        const stored = await attempt(async () => {
           if (value === null) await secureStorage.removeItem(secretKey(field));
           else await secureStorage.setItem(secretKey(field), value);
           savedSecrets[field] = value;
         });
+        complete = stored && complete;
       }
     }
-    await attempt(() => storage.setItem(sliceKey(slice), encodeSlice(slice, record, secureStorage !== null)));
+    const written = await attempt(() =>
+      storage.setItem(sliceKey(slice), encodeSlice(slice, record, secureStorage !== null)),
+    );
+    return written && complete;
   }
 
   async function drain() {
@@ -203,7 +263,9 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
       // The latest record at the time of writing: changes made meanwhile are in this write.
       const record = store.getState()[slice];
       saved.set(slice, record);
-      await writeSlice(slice, record);
+      // A failed slice is written again at its next change, or else by the retry.
+      if (await writeSlice(slice, record)) failed.delete(slice);
+      else failed.add(slice);
     }
   }
 
@@ -212,14 +274,39 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
     idleWaiters.splice(0).forEach((resolve) => resolve());
   }
 
+  function scheduleRetry() {
+    if (retryTimer !== null || stopped) return;
+    const delay = retryDelay;
+    retryDelay = Math.min(retryDelay * 2, RETRY_LONGEST_MS);
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      if (stopped) return;
+      for (const slice of failed) dirty.add(slice);
+      failed.clear();
+      scheduleWriting();
+    }, delay);
+  }
+
   function startWriting() {
     scheduled = false;
     if (writing || stopped) return settleIdle();
-    writing = drain().finally(() => {
-      writing = null;
-      if (dirty.size > 0 && !stopped) startWriting();
-      else settleIdle();
-    });
+    writing = drain()
+      .catch((error: unknown) => reportError(error))
+      .then(() => {
+        writing = null;
+        if (failed.size === 0) retryDelay = RETRY_FIRST_MS;
+        else scheduleRetry();
+        if (dirty.size > 0 && !stopped) startWriting();
+        else settleIdle();
+      });
+  }
+
+  // Waits for the current burst of dispatches to pass before writing.
+  function scheduleWriting() {
+    if (dirty.size > 0 && !scheduled && !writing) {
+      scheduled = true;
+      setTimeout(startWriting, 0);
+    }
   }
 
   function noticeChanges() {
@@ -227,11 +314,7 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
     for (const slice of SAVED_SLICES) {
       if (state[slice] !== saved.get(slice) && !dirty.has(slice)) dirty.add(slice);
     }
-    // Wait for the current burst of dispatches to pass before writing.
-    if (dirty.size > 0 && !scheduled && !writing) {
-      scheduled = true;
-      setTimeout(startWriting, 0);
-    }
+    scheduleWriting();
   }
 
   const restored = versionCheck()
@@ -267,6 +350,8 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
     stop: () => {
       stopped = true;
       unsubscribe?.();
+      if (retryTimer !== null) clearTimeout(retryTimer);
+      retryTimer = null;
     },
   };
 }

@@ -1,7 +1,10 @@
 import { takeEvery } from 'redux-saga/effects';
+import { activeBranch } from '../../Routes/Router';
+import { startup } from '../../Workers/StartupWorkers';
 import createStore from '../CreateStore';
 import LoginActions from '../LoginRedux';
-import { REDUCER_VERSION, secretKey, sliceKey, VERSION_KEY } from '../Persistence';
+import { NULLABLE_FIELDS, REDUCER_VERSION, RETRY_LONGEST_MS, secretKey, sliceKey, VERSION_KEY } from '../Persistence';
+import { SAVED_SLICES } from '../RootReducer';
 import SportProfileActions from '../SportProfileRedux';
 import { createMemoryStorage, type MemoryStorage } from '../StorageMemory';
 import TrainingsWeekActions from '../TrainingsWeekRedux';
@@ -58,6 +61,31 @@ describe('the version check at launch', () => {
     expect(storage.entries.has(sliceKey('sportProfile'))).toBe(restored);
   });
 
+  it.each([
+    { case: 'a slice entry', failing: 'storage', key: sliceKey('sportProfile') },
+    { case: 'a token', failing: 'secure', key: secretKey('refreshToken') },
+  ])('a discard that cannot remove $case keeps the old version, restores nothing, and runs again at the next launch', async ({ failing, key }) => {
+    const storage = createMemoryStorage(savedState('3', { login: savedLogin, sportProfile: { member: sportProfile } }));
+    const secure = createMemoryStorage({ [secretKey('accessToken')]: 'old', [secretKey('refreshToken')]: 'old' });
+    (failing === 'storage' ? storage : secure).failingWrites.add(key);
+    const first = launch(storage, secure);
+    await first.persistence.restored;
+    expect(first.store.getState().login.member).toBeNull();
+    expect(first.store.getState().sportProfile.member).toBeNull();
+    expect(first.seen.filter((type) => type === 'STARTUP')).toHaveLength(1);
+    expect(storage.entries.get(VERSION_KEY)).toBe('3');
+    first.persistence.stop();
+
+    storage.failingWrites.clear();
+    secure.failingWrites.clear();
+    const second = launch(storage, secure);
+    await second.persistence.restored;
+    expect(second.store.getState().sportProfile.member).toBeNull();
+    expect(storage.entries.get(VERSION_KEY)).toBe(REDUCER_VERSION);
+    expect([...storage.entries.keys()]).toEqual([VERSION_KEY]);
+    expect(secure.entries.size).toBe(0);
+  });
+
   it('restores records that are frozen, merged over the initial state, and not fetching', async () => {
     const storage = createMemoryStorage(savedState('4', { login: { member, fetching: true } }));
     const { store, persistence } = launch(storage);
@@ -96,6 +124,46 @@ describe('the version check at launch', () => {
     expect(state.sportHistory.history).toEqual([]);
     expect(state.tracking).toEqual({ ...initial.tracking, startTime: '1700000000000' });
     expect(seen).toContain('STARTUP');
+  });
+
+  it.each([
+    { slice: 'login', saved: { member: 'x', email: member.email }, cleared: 'member', kept: 'email', lands: 'Login' },
+    { slice: 'login', saved: { member: 7, code: 401 }, cleared: 'member', kept: 'code', lands: 'Login' },
+    { slice: 'login', saved: { member, accessToken: 5, refreshToken: 'r-1' }, cleared: 'accessToken', kept: 'refreshToken', lands: null },
+    { slice: 'login', saved: { member, email: ['a'], code: 401 }, cleared: 'email', kept: 'code', lands: null },
+    { slice: 'login', saved: { member, code: '401', email: member.email }, cleared: 'code', kept: 'email', lands: null },
+    { slice: 'sportProfile', saved: { member: [], error: 'offline' }, cleared: 'member', kept: 'error', lands: 'FitnessTest' },
+    { slice: 'trainingsWeek', saved: { trainingsWeek: 'week', error: { status: 500 } }, cleared: 'trainingsWeek', kept: 'error', lands: null },
+    { slice: 'userInformation', saved: { userInformation: 12, error: 'x' }, cleared: 'userInformation', kept: 'error', lands: null },
+    { slice: 'tracking', saved: { startTime: '12:00', duration: 30 }, cleared: 'startTime', kept: 'duration', lands: null },
+    { slice: 'tracking', saved: { startTime: 1700000000000, paused: true }, cleared: 'startTime', kept: 'paused', lands: null },
+  ])('restores $cleared of $slice, of the wrong kind, as null and keeps $kept', async ({ slice, saved, cleared, kept, lands }) => {
+    const slices: Record<string, unknown> = { login: { member }, sportProfile: { member: sportProfile }, [slice]: saved };
+    const storage = createMemoryStorage(savedState('4', slices));
+    const store = createStore({
+      storage,
+      rootSaga: function* () {
+        yield takeEvery('STARTUP', startup);
+      },
+    });
+    await store.persistence!.restored;
+    const record = store.getState()[slice as 'login'] as unknown as Record<string, unknown>;
+    expect(record[cleared]).toBeNull();
+    expect(record[kept]).toEqual((saved as Record<string, unknown>)[kept]);
+    // The start-up decision reads the restored member and sport profile.
+    const route = activeBranch(store.getState().navigation).map((entry) => entry.routeName);
+    if (lands !== null) expect(route).toContain(lands);
+    else expect(route).not.toContain('Login');
+  });
+
+  it('knows the kind of every saved field that starts as null, but the free-form errors', () => {
+    const initial = createStore({ storage: null }).getState();
+    for (const slice of SAVED_SLICES) {
+      const nullable = Object.entries(initial[slice])
+        .filter(([field, value]) => value === null && field !== 'error')
+        .map(([field]) => field);
+      expect([slice, Object.keys(NULLABLE_FIELDS[slice] ?? {}).sort()]).toEqual([slice, nullable.sort()]);
+    }
   });
 
   it('never restores or saves the navigation state', async () => {
@@ -173,6 +241,46 @@ describe('saving', () => {
     expect(storage.entries.get(sliceKey('login'))).toBe(before);
     expect(JSON.parse(storage.entries.get(sliceKey('sportProfile'))!)).toMatchObject({ member: null });
     expect(errors).toHaveLength(1);
+    store.persistence!.stop();
+  });
+
+  describe('after a failed write', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([{ failures: 1 }, { failures: 3 }, { failures: 8 }])(
+      'a LOGOUT whose write fails $failures time(s) is written by the retries, and the entry ends signed out',
+      async ({ failures }) => {
+        const storage = createMemoryStorage(savedState('4', { login: savedLogin }));
+        const secure = createMemoryStorage({ [secretKey('accessToken')]: 'a-1', [secretKey('refreshToken')]: 'r-1' });
+        let failuresLeft = failures;
+        const setItem = storage.setItem;
+        storage.setItem = async (key, value) => {
+          if (key === sliceKey('login') && failuresLeft > 0) {
+            failuresLeft -= 1;
+            throw new Error('disk full');
+          }
+          await setItem(key, value);
+        };
+        const errors: unknown[] = [];
+        const store = createStore({ storage, secureStorage: secure, onError: (error) => errors.push(error) });
+        await store.persistence!.restored;
+
+        store.dispatch(LoginActions.logout());
+        // Each retry comes at most the longest wait after the failure before it.
+        await jest.advanceTimersByTimeAsync(failures * RETRY_LONGEST_MS);
+        await store.persistence!.idle();
+
+        expect(errors).toHaveLength(failures);
+        expect(JSON.parse(storage.entries.get(sliceKey('login'))!)).toMatchObject({ member: null, email: null });
+        expect(secure.entries.size).toBe(0);
+        const next = createStore({ storage, secureStorage: secure });
+        await next.persistence!.restored;
+        expect(next.getState().login).toMatchObject({ member: null, accessToken: null, refreshToken: null });
+        store.persistence!.stop();
+        next.persistence!.stop();
+      },
+    );
   });
 });
 
