@@ -6,9 +6,18 @@ import type { Db } from './db';
 const scryptParams = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
 const keyLength = 32;
 
-export function hashPassword(password: string): string {
+type ScryptParams = { N: number; r: number; p: number; maxmem: number };
+
+// The asynchronous scrypt runs on the thread pool, so that hashing never holds up other requests.
+function scrypt(password: string, salt: Buffer, length: number, params: ScryptParams): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password, salt, length, params, (error, derived) => (error ? reject(error) : resolve(derived)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, keyLength, scryptParams);
+  const key = await scrypt(password, salt, keyLength, scryptParams);
   return `scrypt$${scryptParams.N}$${scryptParams.r}$${scryptParams.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
@@ -17,21 +26,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (scheme !== 'scrypt' || !saltText || !keyText) return false;
   const expected = Buffer.from(keyText, 'base64');
   const salt = Buffer.from(saltText, 'base64');
-  const key = await new Promise<Buffer>((resolve, reject) => {
-    crypto.scrypt(
-      password,
-      salt,
-      expected.length,
-      { N: Number(n), r: Number(r), p: Number(p), maxmem: scryptParams.maxmem },
-      (error, derived) => (error ? reject(error) : resolve(derived)),
-    );
-  });
+  const key = await scrypt(password, salt, expected.length, { N: Number(n), r: Number(r), p: Number(p), maxmem: scryptParams.maxmem });
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }
 
 // A hash computed for unknown e-mail addresses, so that a sign-in takes as long either way.
-let decoyHash: string | undefined;
-export function decoyPasswordHash(): string {
+let decoyHash: Promise<string> | undefined;
+export function decoyPasswordHash(): Promise<string> {
   decoyHash ??= hashPassword(crypto.randomBytes(12).toString('base64'));
   return decoyHash;
 }
@@ -54,6 +55,7 @@ export type TokenPolicy = {
 };
 
 export type Sessions = {
+  /** A new pair for a member who signed in. */
   issue(memberId: number): TokenPair;
   /** The member and a fresh pair for a valid refresh token, or undefined when it is unknown, expired or spent. */
   renew(refreshToken: string): { memberId: number; pair: TokenPair } | undefined;
@@ -83,8 +85,7 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
     }
   }
 
-  function issue(memberId: number): TokenPair {
-    const now = policy.now();
+  function pairFor(memberId: number, now: number): TokenPair {
     const pair = { accessToken: newToken(), refreshToken: newToken() };
     const pairId = newToken();
     insert.run(tokenHash(pair.accessToken), memberId, 'access', now + policy.accessTokenTtlSeconds * 1000, pairId);
@@ -94,11 +95,16 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
 
   const rotate = db.transaction((hash: string, memberId: number, now: number) => {
     markRotated.run(now, hash);
-    return issue(memberId);
+    return pairFor(memberId, now);
   });
 
   return {
-    issue,
+    issue(memberId) {
+      // Sign-ins, like renewals, clear out expired tokens now and then.
+      const now = policy.now();
+      tidy(now);
+      return pairFor(memberId, now);
+    },
     renew(refreshToken) {
       const now = policy.now();
       tidy(now);

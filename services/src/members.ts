@@ -119,12 +119,16 @@ export type NewMember = {
   information?: Record<string, unknown>;
 };
 
-export function createMember(db: Db, member: NewMember, now: number): number {
+export async function createMember(db: Db, member: NewMember, now: number): Promise<number> {
+  return insertMember(db, member, await hashPassword(member.password), now);
+}
+
+function insertMember(db: Db, member: NewMember, passwordHash: string, now: number): number {
   const created = isoTime(now);
   const insert = db.transaction(() => {
     const result = db
       .prepare('INSERT INTO members (email, password_hash, information, created) VALUES (?, ?, ?, ?)')
-      .run(member.email, hashPassword(member.password), JSON.stringify(member.information ?? {}), created);
+      .run(member.email, passwordHash, JSON.stringify(member.information ?? {}), created);
     const id = Number(result.lastInsertRowid);
     const state = member.state ?? 'new';
     if (state !== 'new') {
@@ -145,10 +149,11 @@ const day = 24 * 3600 * 1000;
  * The demo member: a profile with some XP, a first skill, a closed week with its logs, a few tracked
  * activities over the last months, invoices, and an open week that starts with the short demo workout.
  */
-export function seedDemoMember(db: Db, email: string, password: string, now: number): void {
+export async function seedDemoMember(db: Db, email: string, password: string, now: number): Promise<void> {
   if (findMemberByEmail(db, email)) return;
+  const passwordHash = await hashPassword(password);
   const seed = db.transaction(() => {
-    const id = createMember(
+    const id = insertMember(
       db,
       {
         email,
@@ -166,6 +171,7 @@ export function seedDemoMember(db: Db, email: string, password: string, now: num
           iban: 'DE02120300000000202051',
         },
       },
+      passwordHash,
       now - 70 * day,
     );
     const skill = exercises.find((item) => item.skill);

@@ -25,7 +25,7 @@ export async function startServer(overrides: Partial<ServiceSettings> = {}): Pro
   const settings: ServiceSettings = { ...defaultSettings(), ...overrides };
   const db = openDatabase(settings.databasePath);
   try {
-    seedDemoMember(db, settings.demoEmail, settings.demoPassword, settings.now());
+    await seedDemoMember(db, settings.demoEmail, settings.demoPassword, settings.now());
     const sessions = createSessions(db, settings);
     const ctx: Context = { db, settings, sessions };
     const app = await buildApp(ctx);
@@ -69,7 +69,7 @@ export async function addMember(target: RunningServer | string, options: AddMemb
   try {
     if (findMemberByEmail(db, options.email)) throw new Error(`a member with the e-mail address ${options.email} exists already`);
     const now = typeof target === 'string' ? Date.now() : target.settings.now();
-    createMember(db, options, now);
+    await createMember(db, options, now);
     return { email: options.email, password: options.password };
   } finally {
     if (!running) db.close();

@@ -69,7 +69,7 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
         }
         const member = findMemberByEmail(db, body.email);
         // The decoy keeps an unknown address as slow as a wrong password.
-        const matches = await verifyPassword(body.password, member?.passwordHash ?? decoyPasswordHash());
+        const matches = await verifyPassword(body.password, member?.passwordHash ?? (await decoyPasswordHash()));
         if (!member || !matches) return fail(reply, 401, 'The e-mail address or the password is wrong.');
         memberId = member.id;
         pair = sessions.issue(member.id);
@@ -142,7 +142,7 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
         const member = findMember(db, memberId);
         if (!member) return fail(reply, 401, 'The member no longer exists.');
         if (!(await verifyPassword(request.body.oldPassword, member.passwordHash))) return fail(reply, 400, 'The current password is wrong.');
-        const passwordHash = hashPassword(request.body.newPassword);
+        const passwordHash = await hashPassword(request.body.newPassword);
         db.transaction(() => {
           db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
           // Whoever signed in with the old password elsewhere has to sign in again.
