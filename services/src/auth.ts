@@ -68,7 +68,8 @@ export type Sessions = {
 export function createSessions(db: Db, policy: TokenPolicy): Sessions {
   const insert = db.prepare('INSERT INTO tokens (hash, member_id, kind, expires_at, pair) VALUES (?, ?, ?, ?, ?)');
   const pairOf = db.prepare("SELECT pair FROM tokens WHERE hash = ? AND kind = 'access' AND member_id = ?");
-  const deleteOthers = db.prepare('DELETE FROM tokens WHERE member_id = ? AND (pair IS NULL OR pair <> ?)');
+  // The current access token stays even when it predates pair ids and its refresh token cannot be told.
+  const deleteOthers = db.prepare('DELETE FROM tokens WHERE member_id = ? AND (pair IS NULL OR pair <> ?) AND hash <> ?');
   const find = db.prepare('SELECT member_id AS memberId, expires_at AS expiresAt, rotated_at AS rotatedAt FROM tokens WHERE hash = ? AND kind = ?');
   const markRotated = db.prepare('UPDATE tokens SET rotated_at = ? WHERE hash = ? AND rotated_at IS NULL');
   const purge = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
@@ -128,8 +129,9 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
       return row && row.expiresAt > now ? row.memberId : undefined;
     },
     revokeOthers(memberId, accessToken) {
-      const row = pairOf.get(tokenHash(accessToken), memberId) as { pair: string | null } | undefined;
-      deleteOthers.run(memberId, row?.pair ?? '');
+      const hash = tokenHash(accessToken);
+      const row = pairOf.get(hash, memberId) as { pair: string | null } | undefined;
+      deleteOthers.run(memberId, row?.pair ?? '', hash);
       for (const [hash, entry] of recentRotations) if (entry.memberId === memberId) recentRotations.delete(hash);
     },
   };
