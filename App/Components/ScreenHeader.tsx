@@ -34,11 +34,13 @@ export type ScreenHeaderProps = {
 
 type IconName = 'bars' | 'chevron-left' | 'times';
 
-const LEFT_BUTTONS: Record<Exclude<HeaderKind, 'none'>, { icon: IconName; label: string }> = {
-  drawer: { icon: 'bars', label: 'Menu' },
-  back: { icon: 'chevron-left', label: 'Back' },
-  cancel: { icon: 'times', label: 'Cancel workout' },
-  cancelTracking: { icon: 'times', label: 'Cancel activity' },
+// The catalogue has no words for "menu" and "back", so those two labels are fixed; the cancel
+// buttons are labelled with their dialogs' titles.
+const LEFT_BUTTONS: Record<Exclude<HeaderKind, 'none'>, { icon: IconName; label: () => string }> = {
+  drawer: { icon: 'bars', label: () => 'Menu' },
+  back: { icon: 'chevron-left', label: () => 'Back' },
+  cancel: { icon: 'times', label: () => translate('cancelWorkout') },
+  cancelTracking: { icon: 'times', label: () => translate('cancelTracking') },
 };
 
 const CONFIRMATIONS: Record<'cancel' | 'cancelTracking', { title: TranslationKey; message: TranslationKey }> = {
@@ -83,7 +85,7 @@ export default function ScreenHeader({ kind, title, onPress, style }: ScreenHead
         <Pressable
           testID="header-left"
           accessibilityRole="button"
-          accessibilityLabel={left.label}
+          accessibilityLabel={left.label()}
           onPress={pressLeft}
           hitSlop={Metrics.halfBaseMargin}
           style={({ pressed }) => [styles.side, pressed && styles.pressed]}
