@@ -1,19 +1,13 @@
 // The rounded button used inside a screen's content (ratings, tracking controls, saving a run).
 import React from 'react';
-import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';
 import Text from './AppText';
-import { buttonLabel } from './FullButton';
+import { buttonLabel, type FullButtonProps } from './FullButton';
 
-export type RoundedButtonProps = {
-  text?: string;
-  children?: string;
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  accessibilityLabel?: string;
+export type RoundedButtonProps = FullButtonProps & {
   /** While set, presses are ignored. */
   disabled?: boolean;
 };
