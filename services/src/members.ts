@@ -10,15 +10,17 @@ import { isoTime, parseJson } from './context';
 
 export type MemberRow = { id: number; email: string; passwordHash: string; profilePhoto: string | null; information: string };
 
+const SELECT_MEMBER = 'SELECT id, email, password_hash AS passwordHash, profile_photo AS profilePhoto, information FROM members';
+
 export function findMemberByEmail(db: Db, email: string): MemberRow | undefined {
   return db
-    .prepare('SELECT id, email, password_hash AS passwordHash, profile_photo AS profilePhoto, information FROM members WHERE email = ?')
+    .prepare(`${SELECT_MEMBER} WHERE email = ?`)
     .get(email) as MemberRow | undefined;
 }
 
 export function findMember(db: Db, id: number): MemberRow | undefined {
   return db
-    .prepare('SELECT id, email, password_hash AS passwordHash, profile_photo AS profilePhoto, information FROM members WHERE id = ?')
+    .prepare(`${SELECT_MEMBER} WHERE id = ?`)
     .get(id) as MemberRow | undefined;
 }
 
@@ -50,15 +52,17 @@ export function sportProfileRecord(db: Db, memberId: number): Record<string, unk
 
 export type WeekRow = { id: string; memberId: number; tier: number; workoutIds: string; created: string; closed: string | null };
 
+const SELECT_WEEK = 'SELECT id, member_id AS memberId, tier, workout_ids AS workoutIds, created, closed FROM weeks';
+
 export function openWeek(db: Db, memberId: number): WeekRow | undefined {
   return db
-    .prepare('SELECT id, member_id AS memberId, tier, workout_ids AS workoutIds, created, closed FROM weeks WHERE member_id = ? AND closed IS NULL')
+    .prepare(`${SELECT_WEEK} WHERE member_id = ? AND closed IS NULL`)
     .get(memberId) as WeekRow | undefined;
 }
 
 export function findWeek(db: Db, id: string): WeekRow | undefined {
   return db
-    .prepare('SELECT id, member_id AS memberId, tier, workout_ids AS workoutIds, created, closed FROM weeks WHERE id = ?')
+    .prepare(`${SELECT_WEEK} WHERE id = ?`)
     .get(id) as WeekRow | undefined;
 }
 
