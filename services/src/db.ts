@@ -2,11 +2,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { moveTracksOutOfLogs } from './tracks';
 
 export type Db = Database.Database;
 
+/** A schema step: SQL, or a function for a step that needs more than SQL can say. */
+export type Migration = string | ((db: Db) => void);
+
 // Each entry moves the schema one version on; entries are never edited once released, only appended.
-export const migrations: readonly string[] = [
+export const migrations: readonly Migration[] = [
   `
   CREATE TABLE members (
     id INTEGER PRIMARY KEY,
@@ -106,6 +110,9 @@ export const migrations: readonly string[] = [
   ALTER TABLE idempotency_answers RENAME TO idempotency;
   CREATE INDEX idempotency_created ON idempotency(created);
   `,
+  // The full positions of a tracked activity move to a table of their own; the activity keeps the
+  // simplified path that history answers carry.
+  moveTracksOutOfLogs,
 ];
 
 export const schemaVersion = migrations.length;
@@ -120,7 +127,8 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
-function migrate(db: Db): void {
+/** Moves the database's schema on to the given version (all of them by default). */
+export function migrate(db: Db, upTo = migrations.length): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
   const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
   const current = row?.version ?? 0;
@@ -128,9 +136,11 @@ function migrate(db: Db): void {
     throw new Error(`database schema ${current} is newer than this build (${migrations.length})`);
   }
   const step = db.transaction((index: number) => {
-    db.exec(migrations[index]);
+    const migration = migrations[index];
+    if (typeof migration === 'string') db.exec(migration);
+    else migration(db);
     db.prepare('DELETE FROM schema_version').run();
     db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(index + 1);
   });
-  for (let index = current; index < migrations.length; index += 1) step(index);
+  for (let index = current; index < upTo; index += 1) step(index);
 }

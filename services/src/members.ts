@@ -7,6 +7,7 @@ import type { Db } from './db';
 import { enduranceXp, levelOf } from './experience';
 import { newId } from './photos';
 import { isoTime, parseJson } from './context';
+import { storeTrack } from './tracks';
 
 export type MemberRow = { id: number; email: string; passwordHash: string; profilePhoto: string | null; information: string };
 
@@ -211,7 +212,9 @@ export async function seedDemoMember(db: Db, email: string, password: string, no
       };
       const locations = demoRoute(run.distance, run.daysAgo);
       const earned = enduranceXp(run.sport, metrics);
-      insertActivity.run(newId(), id, run.sport, isoTime(now - run.daysAgo * day + 7 * 3600 * 1000), earned, null, null, JSON.stringify({ metrics, locations, satisfaction: 3 }));
+      const activityId = newId();
+      insertActivity.run(activityId, id, run.sport, isoTime(now - run.daysAgo * day + 7 * 3600 * 1000), earned, null, null, JSON.stringify({ metrics, satisfaction: 3 }));
+      storeTrack(db, activityId, locations);
     }
 
     const insertInvoice = db.prepare('INSERT INTO invoices (id, member_id, invoice_type, record) VALUES (?, ?, ?, ?)');

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { migrations, openDatabase } from '../db';
+import { migrate, migrations, openDatabase } from '../db';
 import { call, memberSession, testServer, type Session, type TestServer, type Week } from './helpers';
 
 let folder: string;
@@ -78,9 +78,8 @@ test('answers older than the keep interval are let go when a new one is remember
 test('answers remembered before the route was part of the key take their route and date from their body', () => {
   const file = path.join(folder, 'earlier.sqlite');
   const earlier = new Database(file);
-  const routeMigration = migrations.findIndex((step) => step.includes('idempotency_answers'));
-  for (const step of migrations.slice(0, routeMigration)) earlier.exec(step);
-  earlier.exec(`CREATE TABLE schema_version (version INTEGER NOT NULL); INSERT INTO schema_version VALUES (${routeMigration});`);
+  const routeMigration = migrations.findIndex((step) => typeof step === 'string' && step.includes('idempotency_answers'));
+  migrate(earlier, routeMigration);
   earlier.prepare("INSERT INTO members (id, email, password_hash, created) VALUES (1, 'a@b.cd', 'x', '2026-01-01T00:00:00.000Z')").run();
   const remember = earlier.prepare('INSERT INTO idempotency (member_id, key, status, body) VALUES (1, ?, 200, ?)');
   remember.run('w', JSON.stringify({ id: 'a', created: '2026-03-01T09:15:00.000Z', sport: 'workout', xp: 10 }));

@@ -265,8 +265,11 @@ describe('logs', () => {
     const body = { metrics, sport: 'walking', locations, satisfaction: 3, note: 'n'.repeat(10_000) };
     const answer = await call(server, 'PUT', 'sport/v1/sport/enduranceLog', { token: session.accessToken, body });
     expect(answer.status).toBe(200);
-    const [entry] = (await call(server, 'GET', 'sport/v1/sport/history', { token: session.accessToken })).body as { log: { locations: unknown[]; note: string } }[];
-    expect(entry.log.locations).toHaveLength(locations.length);
+    const [entry] = (await call(server, 'GET', 'sport/v1/sport/history', { token: session.accessToken })).body as { id: string; log: { locations: unknown[]; note: string } }[];
+    // A straight line: the history's path keeps its two ends, the full positions come from their own route.
+    expect(entry.log.locations).toEqual([locations[0], locations[locations.length - 1]]);
+    const full = await call(server, 'GET', `sport/v1/sport/history/${entry.id}/locations`, { token: session.accessToken });
+    expect(full.body).toEqual({ id: entry.id, locations });
     expect(entry.log.note).toHaveLength(10_000);
   });
 

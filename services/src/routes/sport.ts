@@ -17,6 +17,7 @@ import {
   weekWorkouts,
 } from '../members';
 import { decodePhoto, newId, PhotoError, storePhoto } from '../photos';
+import { fullTrack, storeTrack } from '../tracks';
 
 const moods = [0, 1, 2, 3, 4];
 const places = [0, 1, 2];
@@ -134,10 +135,21 @@ const sportTitles: Record<TrackedSport, { language: string; value: string }[]> =
   ],
 };
 
-type ActivityRow = { id: string; sport: string; created: string; xp: number; weekId: string | null; workoutId: string | null; log: string };
+type ActivityRow = {
+  id: string;
+  sport: string;
+  created: string;
+  xp: number;
+  weekId: string | null;
+  workoutId: string | null;
+  log: string;
+  path: string | null;
+};
 
 export function historyEntry(row: ActivityRow): Record<string, unknown> | undefined {
-  const log = parseJson<Record<string, unknown>>(row.log, {});
+  const stored = parseJson<Record<string, unknown>>(row.log, {});
+  // A tracked activity's log carries its simplified path; the full positions have a route of their own.
+  const log = row.sport === 'workout' ? stored : { ...stored, locations: parseJson<unknown[]>(row.path ?? '[]', []) };
   if (row.sport === 'workout') {
     const workout = row.workoutId ? findWorkout(row.workoutId) : undefined;
     if (!workout) return undefined;
@@ -363,12 +375,12 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
         const photoId = photo ? storePhoto(db, memberId, 'enduranceLogs', photo, created) : undefined;
         const log = {
           metrics: body.metrics,
-          locations: body.locations,
           satisfaction: body.satisfaction,
           ...(typeof body.note === 'string' && body.note !== '' ? { note: body.note } : {}),
           ...(photoId ? { photo: photoId } : {}),
         };
         insertActivity.run(entryId, memberId, body.sport, created, xp, null, null, JSON.stringify(log));
+        storeTrack(db, entryId, body.locations);
         const result = { id: entryId, created, sport: body.sport, xp, ...(photoId ? { photo: photoId } : {}) };
         if (key) rememberAnswer(memberId, 'enduranceLog', key, result);
         return result;
@@ -432,11 +444,19 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       if (memberId === undefined) return reply;
       const rows = db
         .prepare(
-          'SELECT id, sport, created, xp, week_id AS weekId, workout_id AS workoutId, log FROM activities WHERE member_id = ? ORDER BY created DESC, rowid DESC',
+          'SELECT id, sport, created, xp, week_id AS weekId, workout_id AS workoutId, log, path FROM activities WHERE member_id = ? ORDER BY created DESC, rowid DESC',
         )
         .all(memberId) as ActivityRow[];
       const entries = rows.map(historyEntry).filter((entry) => entry !== undefined);
       return entries.length > 0 ? entries : fail(reply, 404, 'There is no history yet.');
+    });
+
+    // Every recorded position of one tracked activity, as the log sent them.
+    app.get<{ Params: { id: string } }>('/history/:id/locations', async (request, reply) => {
+      const memberId = authorise(ctx, request, reply);
+      if (memberId === undefined) return reply;
+      const locations = request.params.id.length <= limits.idLength ? fullTrack(db, memberId, request.params.id) : undefined;
+      return locations ? { id: request.params.id, locations } : fail(reply, 404, 'There is no such tracked activity.');
     });
   };
 }

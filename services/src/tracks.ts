@@ -1,0 +1,61 @@
+// The positions of tracked activities. The full list is kept in a table of its own and read only when
+// one activity is asked for; the activity row carries the path simplified as the details map draws it,
+// which is what history answers send, so that a long history stays small and quick to read.
+import { simplifyPositions, storedTolerance } from '../../App/Tracking/Simplify';
+import { parseJson } from './context';
+import type { Db } from './db';
+
+export type StoredPosition = Record<string, unknown> & { latitude: number; longitude: number };
+
+function isPosition(value: unknown): value is StoredPosition {
+  if (value === null || typeof value !== 'object') return false;
+  const { latitude, longitude } = value as Record<string, unknown>;
+  return typeof latitude === 'number' && Number.isFinite(latitude) && typeof longitude === 'number' && Number.isFinite(longitude);
+}
+
+/** The path a history entry carries: every field of the fixes that survive the details map's simplification. */
+export function historyPath(positions: readonly StoredPosition[]): StoredPosition[] {
+  return simplifyPositions(positions, storedTolerance);
+}
+
+/** Stores an activity's positions as sent and its simplified path; the activity row must exist. */
+export function storeTrack(db: Db, activityId: string, positions: readonly unknown[]): void {
+  db.prepare('INSERT INTO activity_positions (activity_id, positions) VALUES (?, ?)').run(activityId, JSON.stringify(positions));
+  db.prepare('UPDATE activities SET path = ? WHERE id = ?').run(JSON.stringify(historyPath(positions.filter(isPosition))), activityId);
+}
+
+/** The full positions of one of the member's tracked activities, or undefined when there is no such activity. */
+export function fullTrack(db: Db, memberId: number, activityId: string): unknown[] | undefined {
+  const row = db
+    .prepare(
+      `SELECT p.positions AS positions FROM activities a JOIN activity_positions p ON p.activity_id = a.id
+       WHERE a.id = ? AND a.member_id = ? AND a.sport <> 'workout'`,
+    )
+    .get(activityId, memberId) as { positions: string } | undefined;
+  return row ? parseJson<unknown[]>(row.positions, []) : undefined;
+}
+
+/** Schema step: positions leave the stored logs for their own table, and each activity gets its path. */
+export function moveTracksOutOfLogs(db: Db): void {
+  db.exec(`
+    CREATE TABLE activity_positions (
+      activity_id TEXT PRIMARY KEY REFERENCES activities(id) ON DELETE CASCADE,
+      positions TEXT NOT NULL
+    );
+    ALTER TABLE activities ADD COLUMN path TEXT;
+  `);
+  // In batches by rowid, so that a large history is never held in memory at once.
+  const batch = db.prepare("SELECT rowid, id, log FROM activities WHERE sport <> 'workout' AND rowid > ? ORDER BY rowid LIMIT 50");
+  const rewrite = db.prepare('UPDATE activities SET log = ? WHERE id = ?');
+  let after = 0;
+  for (;;) {
+    const rows = batch.all(after) as { rowid: number; id: string; log: string }[];
+    if (rows.length === 0) break;
+    for (const row of rows) {
+      const { locations, ...rest } = parseJson<Record<string, unknown>>(row.log, {});
+      rewrite.run(JSON.stringify(rest), row.id);
+      storeTrack(db, row.id, Array.isArray(locations) ? locations : []);
+    }
+    after = rows[rows.length - 1].rowid;
+  }
+}
