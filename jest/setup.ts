@@ -32,3 +32,13 @@ function mockIconSet() {
 }
 jest.mock('@expo/vector-icons/FontAwesome', () => mockIconSet());
 jest.mock('@expo/vector-icons/MaterialIcons', () => mockIconSet());
+
+// expo-image draws through a native view whose props are reshaped; tests see a plain view that
+// keeps `source`, so that addresses can be checked and `load` / `error` fired on it.
+jest.mock('expo-image', () => {
+  const { View } = require('react-native');
+  const React = require('react');
+  const Image = ({ onLoad, onError, ...props }: { onLoad?: () => void; onError?: () => void }) =>
+    React.createElement(View, { ...props, onLoad, onError });
+  return { __esModule: true, Image, default: Image };
+});
