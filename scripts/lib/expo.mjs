@@ -14,10 +14,10 @@ export const OFFLINE_ENV = {
 };
 
 /** Runs a command in the project root with the offline switches; resolves with its exit code. */
-export function run(command, args, { env = {}, quiet = false } = {}) {
+export function run(command, args, { env = {}, quiet = false, cwd = ROOT } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
-      cwd: ROOT,
+      cwd,
       env: { ...process.env, ...OFFLINE_ENV, ...env },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
@@ -32,5 +32,10 @@ export function run(command, args, { env = {}, quiet = false } = {}) {
 }
 
 export async function expoExport(platform, outputDir, options) {
-  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], options);
+  return expoExportIn(ROOT, platform, outputDir, options);
+}
+
+/** The same export for another project folder (a relative output folder lies inside it). */
+export async function expoExportIn(projectDir, platform, outputDir, options) {
+  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], { ...options, cwd: projectDir });
 }
