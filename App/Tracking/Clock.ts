@@ -1,0 +1,51 @@
+// The activity clock, always derived from the wall clock: seconds since the start instant less the
+// total of all pauses, cut to whole seconds. Nothing here counts ticks, so a late or skipped timer
+// never makes the clock drift.
+import type { TrackingState } from '../Store/TrackingRedux';
+
+/** The clock value in whole seconds at `nowMs`; never below 0, also when the device clock went back. */
+export function clockValue(startMs: number, pauseTotal: number, nowMs: number): number {
+  const value = Math.trunc((nowMs - startMs) / 1000 - pauseTotal);
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/**
+ * The pause total when resuming at `nowMs` with the clock frozen at `frozen`: every second since the
+ * start that the clock does not show, the time since the last tick included.
+ */
+export function resumedPauseTotal(startMs: number, frozen: number, nowMs: number): number {
+  const elapsed = Math.trunc((nowMs - startMs) / 1000);
+  return Math.max(0, elapsed - frozen);
+}
+
+/** The start instant from its stored text of decimal milliseconds, or null when it cannot be read. */
+export function parseStartTime(text: string | null | undefined): number | null {
+  if (typeof text !== 'string' || !/^\d{1,16}$/.test(text.trim())) return null;
+  return Number(text.trim());
+}
+
+export type ClockState = {
+  readonly startMs: number | null;
+  readonly pauseTotal: number;
+  readonly duration: number;
+  /** The clock runs: the timer ticks. */
+  readonly running: boolean;
+  readonly paused: boolean;
+};
+
+const wholeSeconds = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.trunc(value) : 0;
+
+/** The clock as the slice leaves it: a paused activity shows its stored value, a running one the value now. */
+export function restoreClock(slice: TrackingState, nowMs: number): ClockState {
+  const startMs = parseStartTime(slice.startTime);
+  const pauseTotal = wholeSeconds(slice.pauseDuration);
+  if (startMs === null) return { startMs: null, pauseTotal: 0, duration: 0, running: false, paused: false };
+  if (slice.paused) return { startMs, pauseTotal, duration: wholeSeconds(slice.duration), running: false, paused: true };
+  return { startMs, pauseTotal, duration: clockValue(startMs, pauseTotal, nowMs), running: true, paused: false };
+}
+
+/** The stored fixes that belong to the activity started at `startMs`: stamped strictly later, in their order. */
+export function fixesSince<T extends { readonly time?: unknown }>(stored: readonly T[], startMs: number): T[] {
+  return stored.filter((fix) => typeof fix.time === 'number' && fix.time > startMs);
+}

@@ -1,0 +1,44 @@
+// The messages posted into the map page, and the order in which each map sends them. Each message
+// is one JSON object whose `method` names it; latitude comes first in every pair.
+import type { PathPoint } from './PathSimplifier';
+
+export type Coords = readonly [] | PathPoint;
+
+export type MapMessage =
+  | { readonly method: 'init'; readonly coords: Coords; readonly radius: number }
+  | { readonly method: 'newPosition'; readonly coords: Coords; readonly radius: number }
+  | { readonly method: 'path'; readonly coords: readonly PathPoint[] }
+  | { readonly method: 'layout'; readonly height: number }
+  | { readonly method: 'history'; readonly coords: readonly PathPoint[] };
+
+/** Accuracy radius shown before the first fix, in metres. */
+export const INITIAL_RADIUS = 30;
+
+export const initMessage = (coords: Coords, radius: number): MapMessage => ({ method: 'init', coords, radius });
+export const newPositionMessage = (coords: Coords, radius: number): MapMessage => ({ method: 'newPosition', coords, radius });
+export const pathMessage = (coords: readonly PathPoint[]): MapMessage => ({ method: 'path', coords });
+export const layoutMessage = (height: number): MapMessage => ({ method: 'layout', height: Math.trunc(height) });
+export const historyMessage = (coords: readonly PathPoint[]): MapMessage => ({ method: 'history', coords });
+
+export const serialiseMessage = (message: MapMessage): string => JSON.stringify(message);
+
+/** What the live map knows when its page has loaded. */
+export type LiveMapState = {
+  readonly viewHeight: number;
+  readonly recorded: number;
+  readonly path: () => readonly PathPoint[];
+  readonly coords: Coords;
+  readonly radius: number;
+};
+
+/**
+ * The live map's messages at the page's load: its height once it is known, the route once a
+ * position is recorded, then the current position. Together they restore the whole map.
+ */
+export function liveMapLoadMessages(state: LiveMapState): MapMessage[] {
+  const messages: MapMessage[] = [];
+  if (Math.trunc(state.viewHeight) > 0) messages.push(layoutMessage(state.viewHeight));
+  if (state.recorded > 0) messages.push(pathMessage(state.path()));
+  messages.push(initMessage(state.coords, state.radius));
+  return messages;
+}

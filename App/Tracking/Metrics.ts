@@ -1,0 +1,120 @@
+// The figures of an activity from its position list. `metricsOf` is the plain pass over the whole
+// list; `MetricsTotals` keeps the same sums as fixes arrive, adding each step in the same order as
+// the pass does, so that its figures are the pass's figures to the last bit.
+import type { Metrics } from '../Clients/Types';
+import { distanceBetween } from './Distance';
+
+/** The figures of a position list: the metrics record without the clock value. */
+export type PositionFigures = Omit<Metrics, 'duration'>;
+
+/** What the figures read of a fix; a fix without a usable altitude counts as 0 m. */
+export type FigurePosition = { readonly latitude: number; readonly longitude: number; readonly altitude?: unknown };
+
+export const ZERO_FIGURES: PositionFigures = Object.freeze({
+  distance: 0,
+  lowestAltitude: 0,
+  highestAltitude: 0,
+  pace: 0,
+  altitudeUp: 0,
+  altitudeDown: 0,
+  speed: 0,
+});
+
+const altitudeOf = (position: FigurePosition): number => {
+  const altitude = position.altitude;
+  return typeof altitude === 'number' && Number.isFinite(altitude) ? altitude : 0;
+};
+
+/** Speed in km/h and pace in whole seconds per kilometre; both 0 without distance or time. */
+export function paceAndSpeed(distance: number, duration: number): { pace: number; speed: number } {
+  if (!distance || !duration) return { pace: 0, speed: 0 };
+  const speed = (3.6 * distance) / duration;
+  return { pace: Math.round((60 / speed) * 60), speed };
+}
+
+type Sums = { distance: number; lowestAltitude: number; highestAltitude: number; altitudeUp: number; altitudeDown: number };
+
+function addStep(sums: Sums, previous: FigurePosition, position: FigurePosition): void {
+  const altitude = altitudeOf(position);
+  sums.distance += distanceBetween(previous, position);
+  // 0 stands for "no value yet", so an altitude of exactly 0 gives way to the next one.
+  if (sums.lowestAltitude === 0 || altitude < sums.lowestAltitude) sums.lowestAltitude = altitude;
+  if (altitude > sums.highestAltitude) sums.highestAltitude = altitude;
+  const rise = altitude - altitudeOf(previous);
+  if (rise >= 0) sums.altitudeUp += rise;
+  else sums.altitudeDown -= rise;
+}
+
+function figuresOf(sums: Sums, count: number, duration: number): PositionFigures {
+  if (count < 2) return ZERO_FIGURES;
+  const { pace, speed } = paceAndSpeed(sums.distance, duration);
+  return {
+    distance: sums.distance,
+    lowestAltitude: sums.lowestAltitude,
+    highestAltitude: sums.highestAltitude,
+    pace,
+    altitudeUp: sums.altitudeUp,
+    altitudeDown: sums.altitudeDown,
+    speed,
+  };
+}
+
+const emptySums = (): Sums => ({ distance: 0, lowestAltitude: 0, highestAltitude: 0, altitudeUp: 0, altitudeDown: 0 });
+
+/** The figures of the whole list at a clock value of `duration` seconds. */
+export function metricsOf(positions: readonly FigurePosition[], duration: number): PositionFigures {
+  const sums = emptySums();
+  for (let index = 1; index < positions.length; index += 1) addStep(sums, positions[index - 1], positions[index]);
+  return figuresOf(sums, positions.length, duration);
+}
+
+/**
+ * The altitude to show for the list: the last fix's, unless that is 0 or there are fewer than two
+ * fixes, in which case the shown altitude stays `current`.
+ */
+export function currentAltitude(positions: readonly FigurePosition[], current: number): number {
+  if (positions.length < 2) return current;
+  const last = altitudeOf(positions[positions.length - 1]);
+  return last !== 0 ? last : current;
+}
+
+/** Running sums over a growing position list. */
+export class MetricsTotals {
+  private sums = emptySums();
+  private count = 0;
+  private last: FigurePosition | undefined;
+
+  add(position: FigurePosition): void {
+    if (this.last) addStep(this.sums, this.last, position);
+    this.last = position;
+    this.count += 1;
+  }
+
+  reset(): void {
+    this.sums = emptySums();
+    this.count = 0;
+    this.last = undefined;
+  }
+
+  get size(): number {
+    return this.count;
+  }
+
+  figures(duration: number): PositionFigures {
+    return figuresOf(this.sums, this.count, duration);
+  }
+}
+
+/** The metrics record in its field order, with the clock value added. */
+export function metricsRecord(figures: PositionFigures, duration: number): Metrics {
+  return {
+    duration,
+    distance: figures.distance,
+    lowestAltitude: figures.lowestAltitude,
+    highestAltitude: figures.highestAltitude,
+    pace: figures.pace,
+    altitudeUp: figures.altitudeUp,
+    altitudeDown: figures.altitudeDown,
+    speed: figures.speed,
+  };
+}
