@@ -2,19 +2,14 @@
 // and its simplified live route, all kept up to date fix by fix.
 import type { Position } from '../Clients/Types';
 import { MetricsTotals, type PositionFigures } from './Metrics';
-import { PathSimplifier, type PathPoint } from './PathSimplifier';
+import { liveTolerance, SimplifiedPath, type LatLng } from './Simplify';
 
-/** Tolerance of the live route on the tracking map, in degrees. */
-export const LIVE_PATH_TOLERANCE = 0.0001;
-/** Tolerance of a stored route on the detail map, in degrees. */
-export const STORED_PATH_TOLERANCE = 0.00005;
-
-export const pathPointOf = (position: Position): PathPoint => [position.latitude, position.longitude];
+export const pathPointOf = (position: { latitude: number; longitude: number }): LatLng => [position.latitude, position.longitude];
 
 export class RecordedActivity {
   private list: Position[] = [];
   private totals = new MetricsTotals();
-  private path = new PathSimplifier(LIVE_PATH_TOLERANCE);
+  private path = new SimplifiedPath<LatLng>(liveTolerance);
 
   constructor(positions: readonly Position[] = []) {
     this.replace(positions);
@@ -24,14 +19,14 @@ export class RecordedActivity {
   replace(positions: readonly Position[]): void {
     this.list = [];
     this.totals = new MetricsTotals();
-    this.path = new PathSimplifier(LIVE_PATH_TOLERANCE);
+    this.path = new SimplifiedPath<LatLng>(liveTolerance);
     for (const position of positions) this.append(position);
   }
 
   append(position: Position): void {
     this.list.push(position);
     this.totals.add(position);
-    this.path.push(pathPointOf(position));
+    this.path.push(pathPointOf(position), position.latitude, position.longitude);
   }
 
   get size(): number {
@@ -48,7 +43,7 @@ export class RecordedActivity {
   }
 
   /** The route simplified for the live map. */
-  simplifiedPath(): PathPoint[] {
+  simplifiedPath(): LatLng[] {
     return this.path.points();
   }
 }

@@ -1,24 +1,24 @@
 // The messages posted into the map page, and the order in which each map sends them. Each message
 // is one JSON object whose `method` names it; latitude comes first in every pair.
-import type { PathPoint } from './PathSimplifier';
+import type { LatLng } from './Simplify';
 
-export type Coords = readonly [] | PathPoint;
+export type Coords = readonly [] | LatLng;
 
 export type MapMessage =
   | { readonly method: 'init'; readonly coords: Coords; readonly radius: number }
   | { readonly method: 'newPosition'; readonly coords: Coords; readonly radius: number }
-  | { readonly method: 'path'; readonly coords: readonly PathPoint[] }
+  | { readonly method: 'path'; readonly coords: readonly LatLng[] }
   | { readonly method: 'layout'; readonly height: number }
-  | { readonly method: 'history'; readonly coords: readonly PathPoint[] };
+  | { readonly method: 'history'; readonly coords: readonly LatLng[] };
 
 /** Accuracy radius shown before the first fix, in metres. */
 export const INITIAL_RADIUS = 30;
 
 export const initMessage = (coords: Coords, radius: number): MapMessage => ({ method: 'init', coords, radius });
 export const newPositionMessage = (coords: Coords, radius: number): MapMessage => ({ method: 'newPosition', coords, radius });
-export const pathMessage = (coords: readonly PathPoint[]): MapMessage => ({ method: 'path', coords });
+export const pathMessage = (coords: readonly LatLng[]): MapMessage => ({ method: 'path', coords });
 export const layoutMessage = (height: number): MapMessage => ({ method: 'layout', height: Math.trunc(height) });
-export const historyMessage = (coords: readonly PathPoint[]): MapMessage => ({ method: 'history', coords });
+export const historyMessage = (coords: readonly LatLng[]): MapMessage => ({ method: 'history', coords });
 
 export const serialiseMessage = (message: MapMessage): string => JSON.stringify(message);
 
@@ -26,7 +26,7 @@ export const serialiseMessage = (message: MapMessage): string => JSON.stringify(
 export type LiveMapState = {
   readonly viewHeight: number;
   readonly recorded: number;
-  readonly path: () => readonly PathPoint[];
+  readonly path: () => readonly LatLng[];
   readonly coords: Coords;
   readonly radius: number;
 };

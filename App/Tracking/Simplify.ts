@@ -2,6 +2,15 @@
 // it kept, both with one tolerance in degrees. Latitude and longitude are taken as plain x/y without
 // projection. A point survives only when it lies strictly farther than the tolerance, the same
 // choice of points as the widely used simplify-js with its high-quality flag off.
+//
+// The live route grows by one fix a second and is drawn again after each, so `SimplifiedPath` keeps
+// the result up to date instead of starting over; its points are always exactly those of a fresh
+// simplification of the whole route:
+// - the radial pass only ever measures the newest point against the last survivor, so survivors
+//   stay settled and only a last, provisional point comes and goes;
+// - a Douglas–Peucker span depends on the points inside it alone, so the farthest point of a span
+//   between settled survivors is remembered once searched. Only spans that end at the newest point
+//   are searched again on the next fix.
 
 /** Tolerance of the live path on the Tracking screen. */
 export const liveTolerance = 0.0001;
@@ -11,93 +20,144 @@ export const storedTolerance = 0.00005;
 export type Coordinates = { latitude: number; longitude: number };
 export type LatLng = readonly [latitude: number, longitude: number];
 
-type Read = (index: number) => Coordinates;
+const NO_SPLIT = -1;
+// A span's key packs both ends into one number; paths stay far below this many points.
+const KEY_BASE = 2 ** 26;
 
-function squaredDistance(a: Coordinates, b: Coordinates): number {
-  const dx = a.latitude - b.latitude;
-  const dy = a.longitude - b.longitude;
-  return dx * dx + dy * dy;
-}
+export class SimplifiedPath<T> {
+  private readonly squaredTolerance: number;
+  /** The radial pass's settled survivors and their coordinates; later points are measured against the last. */
+  private readonly items: T[] = [];
+  private readonly xs: number[] = [];
+  private readonly ys: number[] = [];
+  /** The newest point when it did not survive the radial pass on its own merit: it stands in as the last one. */
+  private provisional: { item: T; x: number; y: number } | null = null;
+  private readonly firstItems: T[] = [];
+  private count = 0;
+  /** Farthest point (or NO_SPLIT) of each searched span whose ends are both settled survivors. */
+  private readonly splits = new Map<number, number>();
+  /** Remembering starts with the second drawing: a path simplified once has no use for it. */
+  private drawings = 0;
 
-/** Squared distance from p to the segment a–b (to its nearer end when p lies beyond one). */
-function squaredSegmentDistance(p: Coordinates, a: Coordinates, b: Coordinates): number {
-  let x = a.latitude;
-  let y = a.longitude;
-  let dx = b.latitude - x;
-  let dy = b.longitude - y;
-  if (dx !== 0 || dy !== 0) {
-    const t = ((p.latitude - x) * dx + (p.longitude - y) * dy) / (dx * dx + dy * dy);
-    if (t > 1) {
-      x = b.latitude;
-      y = b.longitude;
-    } else if (t > 0) {
-      x += dx * t;
-      y += dy * t;
+  constructor(tolerance: number) {
+    this.squaredTolerance = tolerance * tolerance;
+  }
+
+  get size(): number {
+    return this.count;
+  }
+
+  push(item: T, latitude: number, longitude: number): void {
+    this.count += 1;
+    if (this.count <= 2) this.firstItems.push(item);
+    const last = this.xs.length - 1;
+    const dx = latitude - (this.xs[last] ?? 0);
+    const dy = longitude - (this.ys[last] ?? 0);
+    if (last < 0 || dx * dx + dy * dy > this.squaredTolerance) {
+      this.items.push(item);
+      this.xs.push(latitude);
+      this.ys.push(longitude);
+      this.provisional = null;
+    } else {
+      this.provisional = { item, x: latitude, y: longitude };
     }
   }
-  dx = p.latitude - x;
-  dy = p.longitude - y;
-  return dx * dx + dy * dy;
-}
 
-function radialPass(count: number, read: Read, squaredTolerance: number): number[] {
-  const kept = [0];
-  let previous = read(0);
-  for (let index = 1; index < count; index += 1) {
-    const point = read(index);
-    if (squaredDistance(point, previous) > squaredTolerance) {
-      kept.push(index);
-      previous = point;
+  /** The surviving items in their order, first and last included; paths of up to two points as they are. */
+  points(): T[] {
+    if (this.count <= 2) return [...this.firstItems];
+    this.drawings += 1;
+    const settled = this.items.length;
+    // The provisional point joins the survivors for this one pass.
+    if (this.provisional) {
+      this.items.push(this.provisional.item);
+      this.xs.push(this.provisional.x);
+      this.ys.push(this.provisional.y);
     }
+    const result = this.douglasPeucker(settled);
+    this.items.length = settled;
+    this.xs.length = settled;
+    this.ys.length = settled;
+    return result;
   }
-  if (kept[kept.length - 1] !== count - 1) kept.push(count - 1);
-  return kept;
-}
 
-// Spans are worked through from an explicit stack rather than by recursion, so that a path of tens of
-// thousands of fixes cannot exhaust the call stack; which points survive does not depend on the order.
-function douglasPeucker(candidates: number[], read: Read, squaredTolerance: number): number[] {
-  const last = candidates.length - 1;
-  const keep = new Uint8Array(candidates.length);
-  keep[0] = 1;
-  keep[last] = 1;
-  const spans: [number, number][] = [[0, last]];
-  while (spans.length > 0) {
-    const [first, end] = spans.pop() as [number, number];
-    const a = read(candidates[first]);
-    const b = read(candidates[end]);
-    let farthest = -1;
-    let farthestDistance = squaredTolerance;
+  // Spans are worked through from an explicit stack rather than by recursion, so that a path of tens
+  // of thousands of fixes cannot exhaust the call stack. A span is taken apart into its left span,
+  // its farthest point and its right span, in that order, so the points come out in path order.
+  private douglasPeucker(settled: number): T[] {
+    const last = this.items.length - 1;
+    const result: T[] = [this.items[0]];
+    // Entries of two numbers: a span (first, end), or a point to emit (-1, index).
+    const stack: number[] = [0, last];
+    while (stack.length > 0) {
+      const end = stack.pop() as number;
+      const first = stack.pop() as number;
+      if (first < 0) {
+        result.push(this.items[end]);
+        continue;
+      }
+      const split = this.splitOf(first, end, settled);
+      if (split === NO_SPLIT) continue;
+      if (end - split > 1) stack.push(split, end);
+      stack.push(-1, split);
+      if (split - first > 1) stack.push(first, split);
+    }
+    result.push(this.items[last]);
+    return result;
+  }
+
+  private splitOf(first: number, end: number, settled: number): number {
+    const remember = end < settled && this.drawings > 1;
+    const key = first * KEY_BASE + end;
+    if (remember) {
+      const known = this.splits.get(key);
+      if (known !== undefined) return known;
+    }
+    const { xs, ys } = this;
+    const ax = xs[first];
+    const ay = ys[first];
+    const sx = xs[end] - ax;
+    const sy = ys[end] - ay;
+    const squaredLength = sx * sx + sy * sy;
+    let farthest = NO_SPLIT;
+    let farthestDistance = this.squaredTolerance;
     for (let index = first + 1; index < end; index += 1) {
-      const distance = squaredSegmentDistance(read(candidates[index]), a, b);
+      // Squared distance to the segment, or to its nearer end when the point lies beyond one.
+      let x = ax;
+      let y = ay;
+      if (squaredLength !== 0) {
+        const t = ((xs[index] - ax) * sx + (ys[index] - ay) * sy) / squaredLength;
+        if (t > 1) {
+          x = xs[end];
+          y = ys[end];
+        } else if (t > 0) {
+          x += sx * t;
+          y += sy * t;
+        }
+      }
+      const dx = xs[index] - x;
+      const dy = ys[index] - y;
+      const distance = dx * dx + dy * dy;
       if (distance > farthestDistance) {
         farthest = index;
         farthestDistance = distance;
       }
     }
-    if (farthest < 0) continue;
-    keep[farthest] = 1;
-    if (farthest - first > 1) spans.push([first, farthest]);
-    if (end - farthest > 1) spans.push([farthest, end]);
+    if (remember) this.splits.set(key, farthest);
+    return farthest;
   }
-  return candidates.filter((_, index) => keep[index] === 1);
-}
-
-function keptIndices(count: number, read: Read, tolerance: number): number[] | undefined {
-  if (count <= 2) return undefined;
-  const squaredTolerance = tolerance * tolerance;
-  return douglasPeucker(radialPass(count, read, squaredTolerance), read, squaredTolerance);
 }
 
 /** The fixes that survive simplification, each one unchanged with all its fields, in their order. */
 export function simplifyPositions<T extends Coordinates>(positions: readonly T[], tolerance: number): T[] {
-  const kept = keptIndices(positions.length, (index) => positions[index], tolerance);
-  return kept ? kept.map((index) => positions[index]) : [...positions];
+  const path = new SimplifiedPath<T>(tolerance);
+  for (const position of positions) path.push(position, position.latitude, position.longitude);
+  return path.points();
 }
 
 /** The same simplification over [latitude, longitude] pairs, as the map page takes them. */
 export function simplifyPath(pairs: readonly LatLng[], tolerance: number): LatLng[] {
-  const read: Read = (index) => ({ latitude: pairs[index][0], longitude: pairs[index][1] });
-  const kept = keptIndices(pairs.length, read, tolerance);
-  return kept ? kept.map((index) => pairs[index]) : [...pairs];
+  const path = new SimplifiedPath<LatLng>(tolerance);
+  for (const pair of pairs) path.push(pair, pair[0], pair[1]);
+  return path.points();
 }

@@ -1,6 +1,9 @@
-import { simplifyPath, simplifyPositions, storedTolerance, type LatLng } from '../Simplify';
+import simplify from 'simplify-js';
+import { SimplifiedPath, simplifyPath, simplifyPositions, storedTolerance, type LatLng } from '../Simplify';
 
 const t = storedTolerance;
+const reference = (points: readonly LatLng[], tolerance: number): LatLng[] =>
+  simplify(points.map(([x, y]) => ({ x, y })), tolerance).map(({ x, y }) => [x, y] as const);
 const fix = (latitude: number, longitude: number, time = 0) => ({ latitude, longitude, altitude: 500, accuracy: 4, time });
 
 describe('simplifyPath', () => {
@@ -17,6 +20,7 @@ describe('simplifyPath', () => {
     ['a point beyond the end of the chord is measured to that end', [[48, 11], [48.002, 11], [48.001, 11]], [0, 1, 2]],
   ])('%s', (_name, pairs, survivors) => {
     expect(simplifyPath(pairs, t)).toEqual(survivors.map((index) => pairs[index]));
+    expect(simplifyPath(pairs, t)).toEqual(reference(pairs, t));
   });
 });
 
@@ -35,5 +39,46 @@ describe('simplifyPositions', () => {
     const kept = simplifyPositions(positions, t);
     expect(kept).toHaveLength(50_000);
     expect(simplifyPositions(positions.map((position, index) => ({ ...position, longitude: 11 + index * 1e-12 })), t)).toHaveLength(2);
+  });
+});
+
+
+function randomTrack(length: number, seed: number): LatLng[] {
+  let state = seed;
+  const random = () => {
+    state = (state * 48271) % 2147483647;
+    return state / 2147483647;
+  };
+  let latitude = 47.37;
+  let longitude = 8.54;
+  let heading = random() * Math.PI * 2;
+  return Array.from({ length }, () => {
+    heading += (random() - 0.5) * 0.9;
+    const step = random() * 0.00008;
+    latitude += Math.cos(heading) * step;
+    longitude += Math.sin(heading) * step;
+    return [latitude, longitude] as const;
+  });
+}
+
+describe('against the reference', () => {
+  it.each([
+    [0.0001, 1],
+    [0.00005, 2],
+    [0.00002, 3],
+  ])('matches the reference on random tracks at tolerance %d', (tolerance, seed) => {
+    for (const length of [3, 17, 250, 1500]) {
+      const track = randomTrack(length, seed * 1000 + length);
+      expect(simplifyPath(track, tolerance)).toEqual(reference(track, tolerance));
+    }
+  });
+
+  it('matches a fresh simplification after every fix when kept up to date', () => {
+    const track = randomTrack(900, 42);
+    const live = new SimplifiedPath<LatLng>(0.0001);
+    track.forEach((point, index) => {
+      live.push(point, point[0], point[1]);
+      expect(live.points()).toEqual(reference(track.slice(0, index + 1), 0.0001));
+    });
   });
 });
