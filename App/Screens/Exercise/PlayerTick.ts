@@ -37,7 +37,12 @@ export type PlayerEffect =
   /** Start a new player on the sound and stop that player `stopAfterMs` later. */
   | { readonly kind: 'cue'; readonly sound: Sound; readonly stopAfterMs: number }
   /** `in`: from beyond the right screen edge to its place; `out`: from its place off to the left. */
-  | { readonly kind: 'slide'; readonly element: SlideElement; readonly to: 'in' | 'out'; readonly delayMs: number }
+  | {
+      readonly kind: 'slide';
+      readonly element: SlideElement;
+      readonly to: 'in' | 'out';
+      readonly delayMs: number;
+    }
   /** Show the loop of the exercise at `step`. */
   | { readonly kind: 'clip'; readonly step: number; readonly delayMs: number }
   /** Stop ticking and open the feedback. */

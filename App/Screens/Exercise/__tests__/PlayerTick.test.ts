@@ -89,10 +89,25 @@ describe('three exercises of 30 s with 10 s rests', () => {
 
 describe('short phases and small workouts', () => {
   it.each([
-    ['a rest of 3 s never sounds the rest cue', { count: 2, exerciseDuration: 10, pauseDuration: 3 }, 'pause', []],
+    [
+      'a rest of 3 s never sounds the rest cue',
+      { count: 2, exerciseDuration: 10, pauseDuration: 3 },
+      'pause',
+      [],
+    ],
     ['a rest of 2 s neither', { count: 1, exerciseDuration: 10, pauseDuration: 2 }, 'pause', []],
-    ['a rest of 4 s sounds at the first tick of each rest', { count: 2, exerciseDuration: 10, pauseDuration: 4 }, 'pause', [1, 15]],
-    ['an exercise of 3 s sounds in the tick it begins', { count: 2, exerciseDuration: 3, pauseDuration: 5 }, 'exercise', [5, 13]],
+    [
+      'a rest of 4 s sounds at the first tick of each rest',
+      { count: 2, exerciseDuration: 10, pauseDuration: 4 },
+      'pause',
+      [1, 15],
+    ],
+    [
+      'an exercise of 3 s sounds in the tick it begins',
+      { count: 2, exerciseDuration: 3, pauseDuration: 5 },
+      'exercise',
+      [5, 13],
+    ],
   ])('%s', (_name, timing, sound, ticks) => {
     expect(ticksWith(play(timing), cue(sound))).toEqual(ticks);
   });

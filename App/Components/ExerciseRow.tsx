@@ -1,0 +1,148 @@
+// One exercise as a row: its picture on the left, its name over the blurred picture on the right.
+// With `video` the row opens the exercise's full video and dims while pressed; without it the row
+// is inert (the player's preview). With `skill` the right half marks or unmarks the exercise as
+// mastered, and a badge in its corner shows the mark.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+import Media from '../Clients/Media';
+import type { Exercise } from '../Clients/Types';
+import { useNavigation } from '../Routes/hooks';
+import { useAppDispatch, type RootState } from '../Store/hooks';
+import SkillsActions from '../Store/SkillsRedux';
+import Colors from '../Theme/Colors';
+import Fonts from '../Theme/Fonts';
+import Metrics from '../Theme/Metrics';
+import Text from './AppText';
+import RemotePicture from './RemotePicture';
+
+export type ExerciseRowProps = {
+  exercise: Exercise;
+  /** The row opens the exercise's video. */
+  video?: boolean;
+  /** Skill mode: the right half marks or unmarks the exercise. */
+  skill?: boolean;
+  testID?: string;
+};
+
+const PRESSED_OPACITY = 0.2;
+
+/** Whether the member's sport profile lists the exercise among the mastered skills. */
+export function isMarkedSkill(state: Pick<RootState, 'sportProfile'>, exerciseId: unknown): boolean {
+  const skillIds = state.sportProfile.member?.skillIds;
+  return Array.isArray(skillIds) && skillIds.some((id) => id === exerciseId);
+}
+
+export default function ExerciseRow({
+  exercise,
+  video = false,
+  skill = false,
+  testID = 'exercise-row',
+}: ExerciseRowProps) {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  // Read once when the row is created; the answer to a press arrives as a new sport profile,
+  // which rows created later read.
+  const [marked, setMarked] = useState(() => skill && isMarkedSkill(store.getState(), exercise.id));
+
+  const openVideo = () => {
+    if (video) navigation.navigate('Video', { videoId: exercise.video });
+  };
+  const toggleSkill = () => {
+    dispatch(
+      marked
+        ? SkillsActions.unskillExerciseRequest(exercise.id)
+        : SkillsActions.skillExerciseRequest(exercise.id),
+    );
+    setMarked(!marked);
+  };
+  const pressedStyle = ({ pressed }: { pressed: boolean }) => (video && pressed ? styles.pressed : null);
+  const title = String(exercise.title ?? '');
+  const thumbnail = String(exercise.thumbnail ?? '');
+
+  return (
+    <View style={styles.row} testID={testID}>
+      <Pressable
+        style={(state) => [styles.left, pressedStyle(state)]}
+        onPress={openVideo}
+        disabled={!video}
+        testID={`${testID}-video`}
+        accessibilityRole={video ? 'button' : undefined}
+        accessibilityLabel={title}
+      >
+        <RemotePicture uri={Media.exercisePicture(thumbnail)} style={StyleSheet.absoluteFill} />
+      </Pressable>
+      <Pressable
+        style={(state) => [styles.right, pressedStyle(state)]}
+        onPress={skill ? toggleSkill : openVideo}
+        disabled={!skill && !video}
+        testID={skill ? `${testID}-skill` : `${testID}-title`}
+        accessibilityRole={skill ? 'checkbox' : video ? 'button' : undefined}
+        accessibilityState={skill ? { checked: marked } : undefined}
+        accessibilityLabel={title}
+      >
+        <RemotePicture
+          uri={Media.exercisePictureBlur(thumbnail)}
+          style={[StyleSheet.absoluteFill, styles.blur]}
+          placeholderColor={Colors.snow}
+        />
+        <Text style={styles.title} numberOfLines={3}>
+          {title}
+        </Text>
+        {skill ? (
+          <View style={[styles.badge, !marked && styles.badgeOff]} testID={`${testID}-badge`}>
+            <MaterialIcons name="check" size={Metrics.icons.tiny} color={Colors.snow} />
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const BADGE = 26;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    height: Metrics.exerciseCardHeight,
+    backgroundColor: Colors.snow,
+  },
+  left: {
+    flex: 4,
+    overflow: 'hidden',
+  },
+  right: {
+    flex: 3,
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.baseMargin,
+    overflow: 'hidden',
+  },
+  blur: {
+    opacity: 0.2,
+  },
+  pressed: {
+    opacity: PRESSED_OPACITY,
+  },
+  title: {
+    color: Colors.darkGray,
+    fontSize: Fonts.size.medium,
+    textAlign: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    right: Metrics.baseMargin,
+    bottom: Metrics.baseMargin,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.blue,
+  },
+  badgeOff: {
+    backgroundColor: Colors.gray,
+    opacity: 0.5,
+  },
+});

@@ -1,0 +1,61 @@
+// A round icon button of a feedback choice: filled with its colour when selected, grey otherwise.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { type ComponentProps } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import Colors from '../../Theme/Colors';
+
+export type RoundChoiceProps = {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  selected: boolean;
+  color: string;
+  size: number;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+  accessibilityLabel: string;
+};
+
+export default function RoundChoice({
+  icon,
+  selected,
+  color,
+  size,
+  disabled,
+  onPress,
+  testID,
+  accessibilityLabel,
+}: RoundChoiceProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected, checked: selected, disabled }}
+      hitSlop={4}
+      style={({ pressed }) => [
+        styles.circle,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: selected ? color : Colors.gray,
+        },
+        pressed && !disabled && styles.pressed,
+      ]}
+    >
+      <MaterialIcons name={icon} size={Math.round(size * 0.55)} color={Colors.snow} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});

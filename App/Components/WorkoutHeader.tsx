@@ -1,0 +1,201 @@
+// The big picture at the top of a workout: the mountain (or the log's photo), its flag and
+// country, its name, its height written up the right edge, and optionally the XP badge that
+// slides up into the lower left corner.
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Media from '../Clients/Media';
+import type { Workout } from '../Clients/Types';
+import { groupDigits, pickLocalisedText, translateCountry } from '../Localisation/I18n';
+import Colors from '../Theme/Colors';
+import Fonts from '../Theme/Fonts';
+import Metrics from '../Theme/Metrics';
+import Text from './AppText';
+import RemotePicture from './RemotePicture';
+
+export type WorkoutHeaderProps = {
+  workout: Workout;
+  showXP?: boolean;
+  /** A log's photo: a data address while feedback is written, a stored photo's id when read. */
+  feedbackImage?: string | false | null;
+  readOnly?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+};
+
+/** The badge starts this far below its place, under the header's lower edge. */
+export const XP_BADGE_RISE = 41;
+const XP_BADGE_MS = 1000;
+const HEIGHT_STRIP = 30;
+const MAX_HEADER_HEIGHT = 300;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Which picture the header shows for its inputs. */
+export function headerPictureUri(
+  workout: Pick<Workout, 'thumbnail'>,
+  feedbackImage: string | false | null | undefined,
+  readOnly: boolean,
+): string {
+  if (typeof feedbackImage === 'string' && feedbackImage !== '') {
+    return readOnly ? Media.workoutLogPhoto(feedbackImage) : feedbackImage;
+  }
+  return Media.workoutPicture(String(workout.thumbnail ?? ''));
+}
+
+export const xpText = (xp: unknown) => `+ ${typeof xp === 'number' && Number.isFinite(xp) ? xp : 0} xp`;
+
+export default function WorkoutHeader({
+  workout,
+  showXP = false,
+  feedbackImage,
+  readOnly = false,
+  style,
+  children,
+}: WorkoutHeaderProps) {
+  const { width } = useWindowDimensions();
+  const height = Math.min(MAX_HEADER_HEIGHT, Math.round((width * 9) / 16));
+  // Title, XP and height are read once; later records handed in change only the picture.
+  const [texts] = useState(() => ({
+    title: pickLocalisedText(workout.title),
+    xp: xpText(workout.xp),
+    height: `${groupDigits(workout.height)}m`,
+    country: translateCountry(workout.country),
+    flag: Media.flag(String(workout.country ?? '')),
+  }));
+  const [rise] = useState(() => new Animated.Value(XP_BADGE_RISE));
+
+  useEffect(() => {
+    if (!showXP) return undefined;
+    const animation = Animated.timing(rise, {
+      toValue: 0,
+      duration: XP_BADGE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [showXP, rise]);
+
+  return (
+    <View style={[styles.header, { height }, style]} testID="workout-header">
+      <RemotePicture
+        uri={headerPictureUri(workout, feedbackImage, readOnly)}
+        style={StyleSheet.absoluteFill}
+        placeholderColor={Colors.background}
+        testID="workout-header-picture"
+      />
+      <View style={[StyleSheet.absoluteFill, styles.shade]} />
+      <View style={styles.flagRow}>
+        <RemotePicture uri={texts.flag} style={styles.flag} placeholderColor={Colors.transparentBackground} />
+        <Text style={styles.country} numberOfLines={1}>
+          {texts.country}
+        </Text>
+      </View>
+      <Text
+        style={[styles.title, showXP && styles.titleAboveBadge]}
+        numberOfLines={2}
+        testID="workout-header-title"
+      >
+        {texts.title}
+      </Text>
+      <View
+        style={[
+          styles.heightStrip,
+          { width: height, left: width - HEIGHT_STRIP / 2 - height / 2, top: height / 2 - HEIGHT_STRIP / 2 },
+        ]}
+        pointerEvents="none"
+      >
+        <Text style={styles.heightText} numberOfLines={1} testID="workout-header-height">
+          {texts.height}
+        </Text>
+      </View>
+      {showXP ? (
+        <Animated.View
+          style={[styles.badge, { transform: [{ translateY: rise }] }]}
+          testID="workout-header-xp"
+        >
+          <Text style={styles.badgeText}>{texts.xp}</Text>
+        </Animated.View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    width: '100%',
+    overflow: 'hidden',
+    backgroundColor: Colors.background,
+  },
+  shade: {
+    backgroundColor: Colors.transparentBackground,
+  },
+  flagRow: {
+    position: 'absolute',
+    top: Metrics.doubleBaseMargin,
+    left: Metrics.doubleBaseMargin,
+    right: Metrics.doubleBaseMargin + HEIGHT_STRIP,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  flag: {
+    width: Metrics.flag.width,
+    height: Metrics.flag.height,
+    borderRadius: Metrics.flag.borderRadius,
+  },
+  country: {
+    marginLeft: Metrics.baseMargin,
+    color: Colors.snow,
+    fontSize: Fonts.size.medium,
+    flexShrink: 1,
+  },
+  title: {
+    position: 'absolute',
+    left: Metrics.doubleBaseMargin,
+    right: Metrics.doubleBaseMargin + HEIGHT_STRIP,
+    bottom: Metrics.doubleBaseMargin,
+    color: Colors.snow,
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.h3,
+    textTransform: 'uppercase',
+  },
+  titleAboveBadge: {
+    bottom: XP_BADGE_RISE + Metrics.baseMargin,
+  },
+  heightStrip: {
+    position: 'absolute',
+    height: HEIGHT_STRIP,
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ rotate: '270deg' }],
+  },
+  heightText: {
+    color: Colors.snow,
+    fontSize: Fonts.size.medium,
+    letterSpacing: 2,
+  },
+  badge: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: XP_BADGE_RISE,
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    justifyContent: 'center',
+    backgroundColor: Colors.blue,
+    borderTopRightRadius: Metrics.borderRadius,
+  },
+  badgeText: {
+    color: Colors.snow,
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.regular,
+  },
+});

@@ -1,0 +1,52 @@
+// A small workout and a store that records what was dispatched, for the workout components and screens.
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+import type { Exercise, Workout } from '../../Clients/Types';
+import RootReducer, { type RootState } from '../../Store/RootReducer';
+
+export const exercise = (id: string, title: string): Exercise => ({
+  id,
+  title,
+  thumbnail: id,
+  video: `${id}-clip`,
+});
+
+export const WORKOUT: Workout = {
+  id: 'w-1',
+  title: [
+    { language: 'en', value: 'Mount Everest' },
+    { language: 'de', value: 'Mount Everest (de)' },
+  ],
+  thumbnail: 'everest',
+  xp: 120,
+  height: 8848,
+  country: 'NP',
+  exercises: [exercise('e-1', 'Push-ups'), exercise('e-2', 'Squats'), exercise('e-3', 'Burpees')],
+  exerciseDuration: 30,
+  pauseDuration: 10,
+};
+
+export type Patch = { [K in keyof RootState]?: Partial<RootState[K]> };
+
+export function recordingStore(patch: Patch = {}) {
+  const dispatched: { type: string; [field: string]: unknown }[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    dispatched.push(action as { type: string });
+    return next(action);
+  };
+  const initial = RootReducer(undefined, { type: '@@test/INIT' });
+  const preloaded = { ...initial } as Record<string, unknown>;
+  for (const [slice, fields] of Object.entries(patch)) {
+    preloaded[slice] = { ...(initial as Record<string, object>)[slice], ...fields };
+  }
+  const store = createStore(RootReducer, preloaded as RootState, applyMiddleware(record));
+  return { store, dispatched };
+}
+
+export function renderWithStore(element: React.ReactElement, patch: Patch = {}) {
+  const recording = recordingStore(patch);
+  const view = render(<Provider store={recording.store}>{element}</Provider>);
+  return { ...recording, view };
+}

@@ -1,0 +1,2 @@
+// Browsers play the cue sounds.
+export const cuesSupported = (): boolean => true;
