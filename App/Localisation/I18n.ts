@@ -1,8 +1,8 @@
 // Translate: key to text in the device's language. The table is chosen from the device's locale tag:
 // the whole tag, then its two-letter language, then English — so any German locale shows German
-// and every other locale English.
+// and every other locale English. A key the chosen table lacks reads the English text; a key no
+// table has is shown as it stands.
 import { getLocales } from 'expo-localization';
-import { I18n } from 'i18n-js';
 import de from './de';
 import en, { type CountryCode, type TranslationKey, type Translations } from './en';
 import { setDateLanguage } from './Format';
@@ -22,10 +22,9 @@ export {
 const tables: Readonly<Record<string, Translations>> = { en, de };
 export type TextLanguage = 'en' | 'de';
 
-const i18n = new I18n(tables, { defaultLocale: 'en', enableFallback: true, locale: 'en' });
-
 let localeTag = 'en';
 let initialised = false;
+let textTable: Translations = en;
 
 const FALLBACK_TAG = 'en';
 
@@ -64,7 +63,7 @@ export function textLanguageOf(tag: string): TextLanguage {
 export function initLocalisation(tag: string = deviceLocaleTag()): void {
   localeTag = normaliseTag(tag);
   initialised = true;
-  i18n.locale = localeTag;
+  textTable = tables[textLanguageOf(localeTag)] ?? en;
   setDateLanguage(localeTag.slice(0, 2));
 }
 
@@ -97,9 +96,15 @@ export function currentTextLanguage(): TextLanguage {
 
 export function translate(key: TranslationKey): string {
   ensureInitialised();
-  const fallback: string | undefined = (en as Translations)[key];
-  if (fallback === undefined) return String(key);
-  return i18n.t(key, { defaultValue: fallback });
+  const own = lookUp(textTable, key);
+  if (own !== undefined) return own;
+  return lookUp(en, key) ?? String(key);
+}
+
+function lookUp(table: Translations, key: string): string | undefined {
+  if (!Object.prototype.hasOwnProperty.call(table, key)) return undefined;
+  const text: unknown = (table as Readonly<Record<string, unknown>>)[key];
+  return typeof text === 'string' ? text : undefined;
 }
 
 export function isTranslationKey(value: unknown): value is TranslationKey {

@@ -10,6 +10,7 @@ import {
   translate,
   translateCountry,
   translateSport,
+  type TranslationKey,
 } from '../I18n';
 
 afterEach(() => initLocalisation('en-US'));
@@ -33,6 +34,11 @@ describe('language choice', () => {
     initLocalisation('fr-FR');
     expect(currentLanguage()).toBe('fr');
     expect(translate('no')).toBe('No way');
+  });
+
+  it.each(['notAKey', 'constructor', 'toString', 'settings.title'])('shows the unknown key %j as it stands', (key) => {
+    initLocalisation('de-DE');
+    expect(translate(key as TranslationKey)).toBe(key);
   });
 
   it('shows German wording where the product fixes it', () => {
