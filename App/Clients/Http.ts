@@ -1,7 +1,5 @@
 // The one HTTP layer under the three service clients. Every outcome, a lost connection or a
 // request that ran out of time included, comes back as an answer record; nothing is thrown.
-import { create } from 'apisauce';
-
 export type Answer<T = unknown> = {
   /** An answer arrived with a status from 200 to 299. */
   ok: boolean;
@@ -36,39 +34,91 @@ export type HttpSettings = {
   timeoutMs: number;
 };
 
-function toAnswer(response: { ok?: boolean; status?: number | null; data?: unknown } | undefined): Answer {
-  const status = typeof response?.status === 'number' && response.status > 0 ? response.status : null;
-  if (status === null) return NO_ANSWER;
-  const raw = response?.data;
-  // An empty body arrives as an empty text; callers only need to know that there is none.
-  const data = raw === undefined || raw === '' ? null : raw;
-  return { ok: status >= 200 && status <= 299, status, data };
+const JSON_HEADERS: Readonly<Record<string, string>> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+/** The base address and a relative path with exactly one "/" between them. */
+export function joinURL(baseURL: string, path: string): string {
+  if (/^[a-z][a-z\d+.-]*:\/\//i.test(path)) return path;
+  return `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+// Query values as form encoding writes them, with the few characters left readable that need no escape.
+const encodeQueryPart = (text: string) =>
+  encodeURIComponent(text)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+')
+    .replace(/%5B/gi, '[')
+    .replace(/%5D/gi, ']');
+
+export function withQuery(url: string, query?: Query): string {
+  const pairs = Object.entries(query ?? {})
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeQueryPart(key)}=${encodeQueryPart(String(value))}`);
+  if (pairs.length === 0) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+/** A JSON body is parsed; any other text is handed on as it came; an empty body is none. */
+function parseBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function setHeaderIn(headers: Record<string, string>, name: string, value: string): void {
+  for (const existing of Object.keys(headers)) {
+    if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+  }
+  headers[name] = value;
 }
 
 export function createHttp(settings: HttpSettings): HttpClient {
-  const api = create({
-    baseURL: settings.baseURL,
-    headers: { ...(settings.headers ?? {}) },
-    timeout: settings.timeoutMs,
-  });
-  const send = async (request: () => Promise<unknown>): Promise<Answer> => {
+  const headers: Record<string, string> = { ...JSON_HEADERS };
+  for (const [name, value] of Object.entries(settings.headers ?? {})) setHeaderIn(headers, name, value);
+
+  const send = async (method: string, path: string, query?: Query, body?: Body): Promise<Answer> => {
+    const controller = new AbortController();
+    // The time limit covers the whole exchange, reading the body included.
+    const timer = setTimeout(() => controller.abort(), settings.timeoutMs);
     try {
-      return toAnswer((await request()) as Parameters<typeof toAnswer>[0]);
+      const requestHeaders = { ...headers };
+      // A request without a body carries no content type: the services refuse an empty JSON body.
+      if (body === undefined) {
+        for (const name of Object.keys(requestHeaders)) {
+          if (name.toLowerCase() === 'content-type') delete requestHeaders[name];
+        }
+      }
+      const response = await fetch(withQuery(joinURL(settings.baseURL, path), query), {
+        method,
+        headers: requestHeaders,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: controller.signal,
+      });
+      const status = response.status > 0 ? response.status : null;
+      if (status === null) return NO_ANSWER;
+      const data = parseBody(await response.text());
+      return { ok: status >= 200 && status <= 299, status, data };
     } catch {
+      // No connection, a refused or broken exchange, or the time limit ran out.
       return NO_ANSWER;
+    } finally {
+      clearTimeout(timer);
     }
   };
   return {
-    get: (path, query) => send(() => api.get(path, query)),
-    post: (path, body) => send(() => api.post(path, body)),
-    put: (path, body) => send(() => api.put(path, body)),
-    delete: (path, query) => send(() => api.delete(path, query)),
-    setHeader: (name, value) => {
-      api.setHeader(name, value);
-    },
+    get: (path, query) => send('GET', path, query),
+    post: (path, body) => send('POST', path, undefined, body),
+    put: (path, body) => send('PUT', path, undefined, body),
+    delete: (path, query) => send('DELETE', path, query),
+    setHeader: (name, value) => setHeaderIn(headers, name, value),
     baseURL: settings.baseURL,
     get headers() {
-      return { ...api.headers };
+      return { ...headers };
     },
   };
 }

@@ -443,7 +443,9 @@ describe('every operation against the local services', () => {
     });
     if (wire.body !== undefined) expect(request.headers['content-type']).toMatch(/^application\/json/);
     expect(request.headers.authorization).toBe(step.token ? step.token() : undefined);
-    expect(request.headers['accept-language']).toBe(step.sport ? 'de-DE' : undefined);
+    // Only the sport client sets a language; otherwise fetch sends its own default ("*" here, the
+    // browser's languages on the web), as any HTTP stack of the platform would.
+    expect(request.headers['accept-language']).toBe(step.sport ? 'de-DE' : '*');
     step.check(answer);
   });
 });
