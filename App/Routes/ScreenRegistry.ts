@@ -2,12 +2,14 @@
 // arrives joins with one import and one line in the table.
 import type { ComponentType } from 'react';
 import LoginScreen from '../Screens/Login/LoginScreen';
+import SportHistoryScreen from '../Screens/SportHistory/SportHistoryScreen';
 import StartUpScreen from '../Screens/StartUpScreen';
 import PlaceholderScreen from './PlaceholderScreen';
 
 const SCREENS: Readonly<Partial<Record<string, ComponentType>>> = {
   StartUp: StartUpScreen,
   Login: LoginScreen,
+  SportHistory: SportHistoryScreen,
 };
 
 export function screenFor(routeName: string): ComponentType {
