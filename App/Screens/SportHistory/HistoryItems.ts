@@ -39,7 +39,9 @@ export function countLine(count: number): string {
 }
 
 const entryKey = (entry: HistoryEntry, position: string) =>
-  typeof entry.id === 'string' || typeof entry.id === 'number' ? `entry-${String(entry.id)}` : `entry@${position}`;
+  typeof entry.id === 'string' || typeof entry.id === 'number'
+    ? `entry-${String(entry.id)}`
+    : `entry@${position}`;
 
 /**
  * The groups as one list: a heading (month name of the group's first entry, upper-cased, and its
@@ -79,7 +81,8 @@ export function itemsForRows(items: readonly HistoryItem[], rows: number): numbe
   return items.length;
 }
 
-export type MarkIcon = 'directions-walk' | 'directions-bike' | 'directions-run' | 'accessibility' | 'filter-hdr';
+export type MarkIcon =
+  'directions-walk' | 'directions-bike' | 'directions-run' | 'accessibility' | 'filter-hdr';
 export type Mark = { readonly icon: MarkIcon; readonly color: string };
 
 const TRACKED_MARKS: Readonly<Record<string, Mark>> = {
@@ -89,7 +92,9 @@ const TRACKED_MARKS: Readonly<Record<string, Mark>> = {
 };
 
 const logOf = (entry: HistoryEntry): Record<string, unknown> =>
-  typeof entry.log === 'object' && entry.log !== null ? (entry.log as unknown as Record<string, unknown>) : {};
+  typeof entry.log === 'object' && entry.log !== null
+    ? (entry.log as unknown as Record<string, unknown>)
+    : {};
 
 const hasWeek = (entry: HistoryEntry) => {
   const weekId = logOf(entry).trainingsWeekId;
@@ -117,7 +122,10 @@ export function rowTexts(entry: HistoryEntry, language?: string): RowTexts {
   };
 }
 
-export type RowTarget = { readonly routeName: 'WorkoutFeedback' | 'TrackingFeedback'; readonly params: RouteParams };
+export type RowTarget = {
+  readonly routeName: 'WorkoutFeedback' | 'TrackingFeedback';
+  readonly params: RouteParams;
+};
 
 /** Where a pressed row leads: the read-only feedback of a workout, or the feedback tab pair. */
 export function rowTarget(entry: HistoryEntry, date: string): RowTarget {
@@ -132,6 +140,16 @@ export function rowTarget(entry: HistoryEntry, date: string): RowTarget {
   const { locations, metrics, satisfaction, photo, note } = log as Partial<EnduranceLog>;
   return {
     routeName: 'TrackingFeedback',
-    params: { date, locations, metrics, satisfaction, photo, note, sport: entry.sport, xp: entry.xp, readOnly: true },
+    params: {
+      date,
+      locations,
+      metrics,
+      satisfaction,
+      photo,
+      note,
+      sport: entry.sport,
+      xp: entry.xp,
+      readOnly: true,
+    },
   };
 }

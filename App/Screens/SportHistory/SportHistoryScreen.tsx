@@ -2,7 +2,14 @@
 // of month headings and rows with known heights, so a long history opens and scrolls without
 // measuring; rows are memoised on their entries.
 import React, { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import Text from '../../Components/AppText';
 import ScreenHeader from '../../Components/ScreenHeader';
 import type { HistoryEntry } from '../../Clients/Types';
@@ -113,7 +120,14 @@ export default function SportHistoryScreen() {
           maxToRenderPerBatch={firstItems}
           windowSize={7}
           removeClippedSubviews
-          refreshControl={<RefreshControl refreshing={fetching} onRefresh={refresh} colors={[Colors.blue]} tintColor={Colors.blue} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={fetching}
+              onRefresh={refresh}
+              colors={[Colors.blue]}
+              tintColor={Colors.blue}
+            />
+          }
         />
       ) : (
         <EmptyHistory fetching={fetching} />

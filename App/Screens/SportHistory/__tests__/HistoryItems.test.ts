@@ -26,14 +26,24 @@ const MARCH_TO_DECEMBER = [
 ];
 
 const headings = (created: readonly HistoryEntry[]) =>
-  historyItems(groupByMonth(created)).flatMap((item) => (item.kind === 'heading' ? [`${item.month} | ${item.count}`] : []));
+  historyItems(groupByMonth(created)).flatMap((item) =>
+    item.kind === 'heading' ? [`${item.month} | ${item.count}`] : [],
+  );
 
 afterEach(() => initLocalisation('en-GB'));
 
 describe('history items', () => {
   it.each([
-    ['en-GB', ['MARCH | 2 ACTIVITIES', 'FEBRUARY | ONE ACTIVITY', 'DECEMBER | ONE ACTIVITY'], 'ACTIVITIES TOTAL: 4 '],
-    ['de-AT', ['MÄRZ | 2 AKTIVITÄTEN', 'FEBRUAR | EINE AKTIVITÄT', 'DEZEMBER | EINE AKTIVITÄT'], 'AKTIVITÄTEN GESAMT: 4 '],
+    [
+      'en-GB',
+      ['MARCH | 2 ACTIVITIES', 'FEBRUARY | ONE ACTIVITY', 'DECEMBER | ONE ACTIVITY'],
+      'ACTIVITIES TOTAL: 4 ',
+    ],
+    [
+      'de-AT',
+      ['MÄRZ | 2 AKTIVITÄTEN', 'FEBRUAR | EINE AKTIVITÄT', 'DEZEMBER | EINE AKTIVITÄT'],
+      'AKTIVITÄTEN GESAMT: 4 ',
+    ],
   ])('months, counts and total in %s', (tag, expected, total) => {
     initLocalisation(tag);
     expect(headings(MARCH_TO_DECEMBER)).toEqual(expected);
@@ -42,23 +52,21 @@ describe('history items', () => {
 
   it('lists rows under their headings, newest first, with no separator after the last row of a month', () => {
     const items = historyItems(groupByMonth(MARCH_TO_DECEMBER));
-    expect(items.map((item) => (item.kind === 'row' ? `${item.entry.id}${item.separated ? '-' : ''}` : 'H'))).toEqual([
-      'H',
-      'mar3-',
-      'mar1',
-      'H',
-      'feb20',
-      'H',
-      'dec5',
-    ]);
+    expect(
+      items.map((item) => (item.kind === 'row' ? `${item.entry.id}${item.separated ? '-' : ''}` : 'H')),
+    ).toEqual(['H', 'mar3-', 'mar1', 'H', 'feb20', 'H', 'dec5']);
     expect(itemsForRows(items, 3)).toBe(5);
     expect(itemsForRows(items, 10)).toBe(items.length);
   });
 
   it('gives the same month of two years the same heading but keys of their own', () => {
-    const items = historyItems(groupByMonth([entry('a', '2025-05-02T10:00:00'), entry('b', '2026-05-02T10:00:00')]));
+    const items = historyItems(
+      groupByMonth([entry('a', '2025-05-02T10:00:00'), entry('b', '2026-05-02T10:00:00')]),
+    );
     const [first, , second] = items;
-    expect(first?.kind === 'heading' && second?.kind === 'heading' && first.month === second.month).toBe(true);
+    expect(first?.kind === 'heading' && second?.kind === 'heading' && first.month === second.month).toBe(
+      true,
+    );
     expect(new Set(items.map((item) => item.key)).size).toBe(items.length);
   });
 
@@ -96,13 +104,28 @@ describe('a history row', () => {
     const target = rowTarget(
       entry('e', '2026-01-01T10:00:00', {
         sport: 'workout',
-        log: { workout, trainingsWeekId: 'week-1', location: 2, satisfaction: 4, note: 'good', photo: 'p.jpg' },
+        log: {
+          workout,
+          trainingsWeekId: 'week-1',
+          location: 2,
+          satisfaction: 4,
+          note: 'good',
+          photo: 'p.jpg',
+        },
       } as never),
       '01.01.2026, 10:00',
     );
     expect(target).toEqual({
       routeName: 'WorkoutFeedback',
-      params: { date: '01.01.2026, 10:00', workout, location: 2, satisfaction: 4, photo: 'p.jpg', note: 'good', readOnly: true },
+      params: {
+        date: '01.01.2026, 10:00',
+        workout,
+        location: 2,
+        satisfaction: 4,
+        photo: 'p.jpg',
+        note: 'good',
+        readOnly: true,
+      },
     });
   });
 
@@ -110,12 +133,26 @@ describe('a history row', () => {
     const metrics = { distance: 5000 };
     const locations = [{ latitude: 1, longitude: 2 }];
     const target = rowTarget(
-      entry('e', '2026-01-01T10:00:00', { sport: 'cycling', xp: 30, log: { metrics, locations, satisfaction: 3 } } as never),
+      entry('e', '2026-01-01T10:00:00', {
+        sport: 'cycling',
+        xp: 30,
+        log: { metrics, locations, satisfaction: 3 },
+      } as never),
       'd',
     );
     expect(target).toEqual({
       routeName: 'TrackingFeedback',
-      params: { date: 'd', locations, metrics, satisfaction: 3, photo: undefined, note: undefined, sport: 'cycling', xp: 30, readOnly: true },
+      params: {
+        date: 'd',
+        locations,
+        metrics,
+        satisfaction: 3,
+        photo: undefined,
+        note: undefined,
+        sport: 'cycling',
+        xp: 30,
+        readOnly: true,
+      },
     });
   });
 });

@@ -25,9 +25,19 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 });
 
 const entry = (id: string, created: string, sport = 'running') =>
-  ({ id, created, sport, xp: 5, title: [{ language: 'en', value: `Title ${id}` }], log: { metrics: {}, locations: [] } }) as unknown as HistoryEntry;
+  ({
+    id,
+    created,
+    sport,
+    xp: 5,
+    title: [{ language: 'en', value: `Title ${id}` }],
+    log: { metrics: {}, locations: [] },
+  }) as unknown as HistoryEntry;
 
-const HISTORY = groupByMonth([entry('a', '2026-03-03T07:15:00'), entry('b', '2026-02-20T12:00:00', 'workout')]);
+const HISTORY = groupByMonth([
+  entry('a', '2026-03-03T07:15:00'),
+  entry('b', '2026-02-20T12:00:00', 'workout'),
+]);
 
 function renderHistory() {
   const actions: { type: string; [field: string]: unknown }[] = [];
@@ -41,7 +51,8 @@ function renderHistory() {
       <SportHistoryScreen />
     </Provider>,
   );
-  const refreshing = () => screen.getByTestId('history-list').props.refreshControl.props.refreshing as boolean;
+  const refreshing = () =>
+    screen.getByTestId('history-list').props.refreshControl.props.refreshing as boolean;
   const pull = () => act(() => screen.getByTestId('history-list').props.refreshControl.props.onRefresh());
   return { store, actions, refreshing, pull };
 }
@@ -109,5 +120,8 @@ test('pressing a row opens its feedback read-only', () => {
   });
   fireEvent.press(screen.getByTestId('history-row-b'));
   const navigation = actions.filter((action) => action.type === NavigationActionTypes.NAVIGATE).at(-1);
-  expect(navigation).toMatchObject({ routeName: 'WorkoutFeedback', params: { date: '20.02.2026, 12:00', readOnly: true } });
+  expect(navigation).toMatchObject({
+    routeName: 'WorkoutFeedback',
+    params: { date: '20.02.2026, 12:00', readOnly: true },
+  });
 });
