@@ -72,7 +72,9 @@ export default function ProfileHeader({ pictureTappable = false, style }: Profil
     <CachedImage
       source={summary.pictureAddress ?? Images.defaultUser}
       placeholderColor={Colors.gray}
-      placeholder={<CachedImage source={Images.defaultUser} placeholderColor={Colors.gray} style={styles.picture} />}
+      placeholder={
+        <CachedImage source={Images.defaultUser} placeholderColor={Colors.gray} style={styles.picture} />
+      }
       style={styles.picture}
       testID="profile-picture"
     />

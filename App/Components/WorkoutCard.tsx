@@ -4,7 +4,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Media from '../Clients/Media';
 import type { Workout, WorkoutLogEntry } from '../Clients/Types';
 import { formatDate, groupDigits, pickLocalisedText } from '../Localisation/I18n';
@@ -43,7 +52,11 @@ const BADGE_SLIDE_MS = 1000;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The card's derived marks, apart from drawing so that the rules are testable on their own. */
-export function workoutCardMarks({ log, active = false, showCycle = false }: Pick<WorkoutCardProps, 'log' | 'active' | 'showCycle'>) {
+export function workoutCardMarks({
+  log,
+  active = false,
+  showCycle = false,
+}: Pick<WorkoutCardProps, 'log' | 'active' | 'showCycle'>) {
   const done = log !== undefined && log !== null;
   return {
     done,
@@ -54,12 +67,13 @@ export function workoutCardMarks({ log, active = false, showCycle = false }: Pic
 }
 
 /** The height as drawn: "." between groups of three digits, then "m" (4810 → "4.810m"). */
-export const heightLabel = (height: unknown) => `${groupDigits(typeof height === 'number' ? height : Number(height))}m`;
+export const heightLabel = (height: unknown) =>
+  `${groupDigits(typeof height === 'number' ? height : Number(height))}m`;
 
 /** The XP badge's text (150 → "+ 150 xp"). */
 export const xpLabel = (xp: unknown) => `+ ${typeof xp === 'number' && Number.isFinite(xp) ? xp : 0} xp`;
 
-function XpBadge({ xp }: { xp: unknown }) {
+function XpBadge({ xp, testID }: { xp: unknown; testID: string }) {
   const [offset] = useState(() => new Animated.Value(BADGE_START_OFFSET));
   useEffect(() => {
     const slide = Animated.timing(offset, {
@@ -72,17 +86,27 @@ function XpBadge({ xp }: { xp: unknown }) {
     return () => slide.stop();
   }, [offset]);
   return (
-    <Animated.View style={[styles.badge, { transform: [{ translateY: offset }] }]} testID="workout-card-xp">
+    <Animated.View style={[styles.badge, { transform: [{ translateY: offset }] }]} testID={testID}>
       <Text style={styles.badgeText}>{xpLabel(xp)}</Text>
     </Animated.View>
   );
 }
 
-function PositionCircle({ kind, count, created }: { kind: 'done' | 'active' | 'ahead'; count: number; created?: string }) {
+function PositionCircle({
+  kind,
+  count,
+  created,
+  testID,
+}: {
+  kind: 'done' | 'active' | 'ahead';
+  count: number;
+  created?: string;
+  testID: string;
+}) {
   const date = kind === 'done' && created ? formatDate(created, 'DD.MM.YYYY') : '';
   return (
     <View style={styles.circleRow}>
-      <View style={[styles.circle, styles[kind]]} testID={`workout-card-circle-${kind}`}>
+      <View style={[styles.circle, styles[kind]]} testID={`${testID}-circle-${kind}`}>
         {kind === 'done' ? (
           <FontAwesome name="check" size={13} color={Colors.snow} />
         ) : (
@@ -90,7 +114,7 @@ function PositionCircle({ kind, count, created }: { kind: 'done' | 'active' | 'a
         )}
       </View>
       {date !== '' ? (
-        <Text style={styles.date} testID="workout-card-date">
+        <Text style={styles.date} testID={`${testID}-date`}>
           {date}
         </Text>
       ) : null}
@@ -114,14 +138,21 @@ export default function WorkoutCard({
   const marks = workoutCardMarks({ log, active, showCycle });
   const title = pickLocalisedText(workout.title);
   const thumbnail = typeof workout.thumbnail === 'string' ? workout.thumbnail : '';
-  const picture = thumbnail === '' ? '' : marks.coloured ? Media.workoutPicture(thumbnail) : Media.workoutPictureBw(thumbnail);
+  const picture =
+    thumbnail === ''
+      ? ''
+      : marks.coloured
+        ? Media.workoutPicture(thumbnail)
+        : Media.workoutPictureBw(thumbnail);
 
   const content = (
     <>
       <CachedImage
         source={picture}
         placeholderColor={Colors.background}
-        placeholder={<MaterialIcons name="filter-hdr" size={Metrics.icons.xl} color="rgba(255, 255, 255, 0.12)" />}
+        placeholder={
+          <MaterialIcons name="filter-hdr" size={Metrics.icons.xl} color="rgba(255, 255, 255, 0.12)" />
+        }
         style={StyleSheet.absoluteFill}
         testID={`${testID}-picture`}
       />
@@ -131,14 +162,16 @@ export default function WorkoutCard({
         <Text style={styles.title} numberOfLines={2} testID={`${testID}-title`}>
           {title}
         </Text>
-        {showCycle ? <PositionCircle kind={marks.circle} count={count} created={log?.created} /> : null}
+        {showCycle ? (
+          <PositionCircle kind={marks.circle} count={count} created={log?.created} testID={testID} />
+        ) : null}
       </View>
       <View style={styles.heightBox} pointerEvents="none">
         <Text style={styles.height} numberOfLines={1} testID={`${testID}-height`}>
           {heightLabel(workout.height)}
         </Text>
       </View>
-      {showXP ? <XpBadge xp={workout.xp} /> : null}
+      {showXP ? <XpBadge xp={workout.xp} testID={`${testID}-xp`} /> : null}
     </>
   );
 

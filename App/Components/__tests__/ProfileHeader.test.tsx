@@ -13,11 +13,32 @@ const member = { email: 'alex@example.com', profileImgS3: 'https://images.test/a
 
 describe('ProfileHeader lines', () => {
   test.each([
-    ['everything stored', { level: 4, xp: 1250, nextXp: 1500 }, { firstName: 'Alex', lastName: 'Berger' }, 'Alex Berger', 'Level 4', '250 XP till Level 5'],
-    ['no sport profile', null, { firstName: 'Alex', lastName: 'Berger' }, 'Alex Berger', 'Level 0', '0 XP till Level 1'],
+    [
+      'everything stored',
+      { level: 4, xp: 1250, nextXp: 1500 },
+      { firstName: 'Alex', lastName: 'Berger' },
+      'Alex Berger',
+      'Level 4',
+      '250 XP till Level 5',
+    ],
+    [
+      'no sport profile',
+      null,
+      { firstName: 'Alex', lastName: 'Berger' },
+      'Alex Berger',
+      'Level 0',
+      '0 XP till Level 1',
+    ],
     ['no user information', { level: 2, xp: 120, nextXp: 300 }, null, '', 'Level 2', '180 XP till Level 3'],
     ['a large gap', { level: 9, xp: 0, nextXp: 4500 }, null, '', 'Level 9', '4.500 XP till Level 10'],
-    ['a stale profile past its threshold', { level: 1, xp: 130, nextXp: 100 }, null, '', 'Level 1', '0 XP till Level 2'],
+    [
+      'a stale profile past its threshold',
+      { level: 1, xp: 130, nextXp: 100 },
+      null,
+      '',
+      'Level 1',
+      '0 XP till Level 2',
+    ],
   ])('%s', (_name, sportProfile, userInformation, name, level, experience) => {
     renderWithStore(<ProfileHeader />, {
       login: { ...LOGIN, member },
@@ -47,14 +68,18 @@ test('the picture is drawn only for a stored member: their own picture, else the
   expect(screen.queryByTestId('profile-ring-arc', hidden)).toBeNull();
   view.unmount();
   renderWithStore(<ProfileHeader />, { login: { ...LOGIN, member } });
-  expect(screen.getByTestId('profile-picture-picture', hidden).props.source).toEqual({ uri: member.profileImgS3 });
+  expect(screen.getByTestId('profile-picture-picture', hidden).props.source).toEqual({
+    uri: member.profileImgS3,
+  });
 });
 
 test('a tappable picture reports Profile / ViewHeader and opens the profile settings; otherwise it does not react', () => {
   const tappable = renderWithStore(<ProfileHeader pictureTappable />, { login: { ...LOGIN, member } });
   fireEvent.press(screen.getByTestId('profile-picture-button'));
   expect(tappable.analytics.hits).toEqual([{ kind: 'event', category: 'Profile', action: 'ViewHeader' }]);
-  expect(tappable.ofType(NavigationActionTypes.NAVIGATE).map((action) => action.routeName)).toEqual(['SettingsProfile']);
+  expect(tappable.ofType(NavigationActionTypes.NAVIGATE).map((action) => action.routeName)).toEqual([
+    'SettingsProfile',
+  ]);
   tappable.view.unmount();
 
   renderWithStore(<ProfileHeader />, { login: { ...LOGIN, member } });

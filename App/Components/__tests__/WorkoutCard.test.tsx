@@ -23,17 +23,31 @@ describe('WorkoutCard marks', () => {
       <WorkoutCard workout={workout} showCycle count={2} trainingsWeekId="week-1" {...props} />,
     );
     expect(screen.getByTestId(`workout-card-circle-${circle}`)).toBeTruthy();
-    expect(pictureOf('workout-card-picture-picture')).toEqual({ uri: expect.stringContaining(`${picture}.jpg`) });
-    expect(pictureOf('workout-card-flag-picture-picture')).toEqual({ uri: expect.stringContaining(`${flag}.png`) });
+    expect(pictureOf('workout-card-picture-picture')).toEqual({
+      uri: expect.stringContaining(`${picture}.jpg`),
+    });
+    expect(pictureOf('workout-card-flag-picture-picture')).toEqual({
+      uri: expect.stringContaining(`${flag}.png`),
+    });
     expect(screen.queryByText('2')).toBe(circle === 'done' ? null : screen.getByText('2'));
-    expect(screen.queryByTestId('workout-card-date')?.props.children ?? null).toBe(circle === 'done' ? '21.12.2026' : null);
+    expect(screen.queryByTestId('workout-card-date')?.props.children ?? null).toBe(
+      circle === 'done' ? '21.12.2026' : null,
+    );
     expect(screen.getByTestId('workout-card-title')).toHaveTextContent('Mount w2');
     expect(screen.getByText('Switzerland')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('workout-card'));
     const opened = ofType(NavigationActionTypes.NAVIGATE);
     expect(opened).toEqual(
-      tappable ? [{ type: NavigationActionTypes.NAVIGATE, routeName: 'Workout', params: { workout, trainingsWeekId: 'week-1' } }] : [],
+      tappable
+        ? [
+            {
+              type: NavigationActionTypes.NAVIGATE,
+              routeName: 'Workout',
+              params: { workout, trainingsWeekId: 'week-1' },
+            },
+          ]
+        : [],
     );
     expect(analytics.hits).toEqual(
       tappable ? [{ kind: 'event', category: 'Workout', action: 'Show', values: { workoutId: 'w2' } }] : [],

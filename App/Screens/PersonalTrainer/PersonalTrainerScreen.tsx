@@ -1,0 +1,147 @@
+// The member's home: who they are, the current week's workouts with what is done, next and ahead,
+// and the one step that fits the week (start the next workout, close the week, create one).
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StatusBar, StyleSheet, View, type ListRenderItem } from 'react-native';
+import Text from '../../Components/AppText';
+import FullButton from '../../Components/FullButton';
+import { useOpenWorkout } from '../../Components/OpenWorkout';
+import ProfileHeader from '../../Components/ProfileHeader';
+import ScreenHeader from '../../Components/ScreenHeader';
+import WorkoutCard from '../../Components/WorkoutCard';
+import { translate } from '../../Localisation/I18n';
+import { reportScreenView } from '../../Platform/Analytics';
+import { hideSplash } from '../../Platform/Splash';
+import { useNavigation, useScreenLifecycle } from '../../Routes/hooks';
+import { useAppSelector } from '../../Store/hooks';
+import { selectTrainingsWeekSlice } from '../../Store/TrainingsWeekRedux';
+import Colors from '../../Theme/Colors';
+import Fonts from '../../Theme/Fonts';
+import Metrics from '../../Theme/Metrics';
+import { bottomButton, deriveWeekValues, followSlice, weekCards, type WeekCard } from './CoachWeek';
+
+const LIST_END_BAND = 50;
+
+export default function PersonalTrainerScreen() {
+  const navigation = useNavigation();
+  const openWorkout = useOpenWorkout();
+  const slice = useAppSelector(selectTrainingsWeekSlice);
+  const [values, setValues] = useState(() => deriveWeekValues(slice.trainingsWeek));
+
+  useScreenLifecycle({
+    onCreate: () => reportScreenView('PersonalTrainer'),
+    onFirstShown: () => hideSplash(),
+  });
+
+  // Followed while drawing, so that the button never lags a frame behind the slice.
+  const [seenSlice, setSeenSlice] = useState(slice);
+  if (seenSlice !== slice) {
+    setSeenSlice(slice);
+    const next = followSlice(values, slice);
+    if (next !== values) setValues(next);
+  }
+
+  // The cards follow the stored week at once, also while a request runs.
+  const cards = useMemo(() => weekCards(slice.trainingsWeek), [slice.trainingsWeek]);
+  const button = bottomButton(values);
+
+  const pressButton = () => {
+    if (button.kind === 'create') navigation.navigate('NewTrainingsWeek');
+    else if (button.kind === 'close') navigation.navigate('CloseTrainingsWeek');
+    else if (button.workout) openWorkout(button.workout, values.weekId);
+  };
+
+  const renderCard: ListRenderItem<WeekCard> = useCallback(
+    ({ item }) => (
+      <WorkoutCard
+        workout={item.workout}
+        log={item.log}
+        active={item.active}
+        showCycle
+        count={item.count}
+        trainingsWeekId={values.weekId}
+        onOpen={openWorkout}
+        style={styles.card}
+        testID={`week-card-${item.count}`}
+      />
+    ),
+    [values.weekId, openWorkout],
+  );
+
+  return (
+    <View style={styles.screen} testID="personal-trainer-screen">
+      <StatusBar barStyle="dark-content" backgroundColor={Colors.snow} />
+      <ScreenHeader kind="drawer" title={translate('personalTrainer')} />
+      <ProfileHeader pictureTappable style={styles.profile} />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={[styles.listContent, cards.length === 0 && styles.listEmpty]}
+        data={cards}
+        renderItem={renderCard}
+        keyExtractor={(_card, index) => String(index)}
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={5}
+        ListEmptyComponent={<EmptyWeek loading={slice.fetching} />}
+        ListFooterComponent={cards.length > 0 ? <View style={styles.endBand} /> : null}
+        testID="week-list"
+      />
+      <FullButton text={button.label} onPress={pressButton} testID={`coach-${button.kind}-button`} />
+    </View>
+  );
+}
+
+/** What the list shows without a week: a spinner while the week is fetched, else a calm invitation. */
+function EmptyWeek({ loading }: { loading: boolean }) {
+  if (loading) {
+    return (
+      <View style={styles.empty} testID="week-loading">
+        <ActivityIndicator size="large" color={Colors.blue} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.empty} testID="week-empty">
+      <View style={styles.emptyBadge}>
+        <MaterialIcons name="filter-hdr" size={Metrics.icons.large} color={Colors.blue} />
+      </View>
+      <Text style={styles.emptyTitle}>{translate('newTrainingsWeekTitle')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.snow },
+  profile: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.gray,
+  },
+  list: { flex: 1 },
+  listContent: {
+    paddingHorizontal: Metrics.baseMargin,
+    paddingTop: Metrics.baseMargin,
+  },
+  listEmpty: { flexGrow: 1, justifyContent: 'center' },
+  card: { marginBottom: Metrics.baseMargin },
+  endBand: { height: LIST_END_BAND },
+  empty: {
+    alignItems: 'center',
+    paddingHorizontal: Metrics.doubleBaseMargin * 2,
+    paddingBottom: Metrics.doubleBaseMargin * 2,
+  },
+  emptyBadge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: 'rgba(66, 124, 252, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Metrics.doubleBaseMargin,
+  },
+  emptyTitle: {
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.h5,
+    color: Colors.background,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { renderWithStore } from '../../../Components/__tests__/storeHelper';
+import { NavigationActionTypes } from '../../../Routes/NavigationActions';
+import TrainingsWeekActions from '../../../Store/TrainingsWeekRedux';
+import CloseTrainingsWeekScreen from '../CloseTrainingsWeekScreen';
+import NewTrainingsWeekScreen from '../NewTrainingsWeekScreen';
+
+const navigationsOf = (ofType: (type: string) => { [field: string]: unknown }[]) => [
+  ...ofType(NavigationActionTypes.NAVIGATE),
+  ...ofType(NavigationActionTypes.BACK),
+];
+
+describe('CloseTrainingsWeek', () => {
+  test.each([
+    ['rating-too-easy', 'IT WAS TOO EASY', 'TOO_EASY'],
+    ['rating-no-change', 'IT WAS BANG ON', 'NO_CHANGE'],
+    ['rating-too-hard', 'IT WAS TOO DIFFICULT', 'TOO_HARD'],
+  ])(
+    '%s sends exactly one close with %s and opens the week creation at once',
+    (testID, label, tierChange) => {
+      const { ofType, analytics } = renderWithStore(<CloseTrainingsWeekScreen />);
+      expect(screen.getByTestId(testID)).toHaveTextContent(label);
+      fireEvent.press(screen.getByTestId(testID));
+      expect(ofType('CLOSE_TRAININGS_WEEK_REQUEST')).toEqual([
+        { type: 'CLOSE_TRAININGS_WEEK_REQUEST', tierChange },
+      ]);
+      expect(navigationsOf(ofType)).toEqual([
+        { type: NavigationActionTypes.NAVIGATE, routeName: 'NewTrainingsWeek' },
+      ]);
+      expect(analytics.hits).toEqual([
+        { kind: 'screenview', name: 'CloseTrainingsWeek' },
+        { kind: 'event', category: 'TrainingsWeek', action: 'Close' },
+      ]);
+    },
+  );
+
+  test('going back sends nothing', () => {
+    const { ofType } = renderWithStore(<CloseTrainingsWeekScreen />);
+    fireEvent.press(screen.getByTestId('header-left'));
+    expect(ofType('CLOSE_TRAININGS_WEEK_REQUEST')).toEqual([]);
+    expect(navigationsOf(ofType).map((action) => action.type)).toEqual([NavigationActionTypes.BACK]);
+    expect(screen.queryByTestId('profile-picture-button')).toBeNull();
+  });
+});
+
+describe('NewTrainingsWeek', () => {
+  test.each([
+    ['an untouched', undefined, 2],
+    ['the first segment', 0, 1],
+    ['the fifth segment', 4, 5],
+  ])('%s segment: its count is sent after the TrainingsWeek / New event', (_name, segment, count) => {
+    const { ofType, analytics } = renderWithStore(<NewTrainingsWeekScreen />);
+    if (segment !== undefined) fireEvent.press(screen.getByTestId(`week-size-${segment}`));
+    fireEvent.press(screen.getByTestId('create-week-button'));
+    expect(ofType('NEW_TRAININGS_WEEK_REQUEST')).toEqual([{ type: 'NEW_TRAININGS_WEEK_REQUEST', count }]);
+    expect(analytics.hits).toEqual([
+      { kind: 'screenview', name: 'NewTrainingsWeek' },
+      { kind: 'event', category: 'TrainingsWeek', action: 'New', values: { count } },
+    ]);
+    expect(screen.getByTestId('new-week-loading')).toBeTruthy();
+  });
+
+  test.each([
+    ['a created week', TrainingsWeekActions.newTrainingsWeekSuccess({ id: 'w', workouts: [] })],
+    ['a failed creation', TrainingsWeekActions.newTrainingsWeekFailure({ message: 'nope' })],
+  ])('%s leads to the coach once the slice stops fetching', (_name, answer) => {
+    const { store, ofType } = renderWithStore(<NewTrainingsWeekScreen />);
+    expect(screen.getByTestId('week-size-1').props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByTestId('create-week-button'));
+    expect(navigationsOf(ofType)).toEqual([]);
+    act(() => {
+      store.dispatch(answer);
+    });
+    expect(navigationsOf(ofType)).toEqual([
+      {
+        type: NavigationActionTypes.NAVIGATE,
+        routeName: 'Trainer',
+        action: { type: NavigationActionTypes.NAVIGATE, routeName: 'PersonalTrainer' },
+      },
+    ]);
+    expect(screen.queryByTestId('new-week-loading')).toBeNull();
+  });
+
+  test('a close still running when the week is created: the screen moves on when the first answer arrives', () => {
+    const { store, ofType } = renderWithStore(<NewTrainingsWeekScreen />);
+    act(() => {
+      store.dispatch(TrainingsWeekActions.closeTrainingsWeekRequest('NO_CHANGE'));
+    });
+    fireEvent.press(screen.getByTestId('create-week-button'));
+    act(() => {
+      store.dispatch(TrainingsWeekActions.closeTrainingsWeekSuccess());
+    });
+    expect(navigationsOf(ofType).map((action) => action.routeName)).toEqual(['Trainer']);
+  });
+});
