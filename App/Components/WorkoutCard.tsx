@@ -151,7 +151,12 @@ export default function WorkoutCard({
         source={picture}
         placeholderColor={Colors.background}
         placeholder={
-          <MaterialIcons name="filter-hdr" size={Metrics.icons.xl} color="rgba(255, 255, 255, 0.12)" />
+          <MaterialIcons
+            name="filter-hdr"
+            size={Metrics.icons.xl}
+            color="rgba(255, 255, 255, 0.12)"
+            style={styles.mark}
+          />
         }
         style={StyleSheet.absoluteFill}
         testID={`${testID}-picture`}
@@ -204,6 +209,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.background,
   },
+  // The placeholder's mountain sits right of centre, clear of the title.
+  mark: { alignSelf: 'flex-end', marginRight: 80 },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: Colors.transparentBackground },
   body: {
     flex: 1,
