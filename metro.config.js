@@ -1,7 +1,10 @@
-// Metro's settings: Expo's defaults, with one change to how redux-saga's packages resolve.
+// Metro's settings: Expo's defaults, with woff2 files as assets (the web's font faces) and one
+// change to how redux-saga's packages resolve.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // redux-saga ships CommonJS and ES builds side by side. Left alone, Metro takes the CommonJS build
 // for `redux-saga` and the ES build for `redux-saga/effects`, so the bundle carries two copies of

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expoExport, ROOT } from './expo.mjs';
+import { preloadFonts } from './font-preload.mjs';
 
 export const WEB_DIR = path.join(ROOT, 'dist', 'web');
 const STAMP = path.join(WEB_DIR, '.built');
@@ -48,6 +49,7 @@ export async function ensureWebBuild({ force = false, quiet = false, log = conso
     fs.rmSync(staging, { recursive: true, force: true });
     throw new Error(`the web build failed (exit ${code})\n${output}`);
   }
+  preloadFonts(staging);
   // The stamp carries the start time: a source saved during the build makes the next run rebuild.
   const stamp = path.join(staging, '.built');
   fs.writeFileSync(stamp, started.toISOString());
