@@ -1,6 +1,8 @@
 // The one Fastify instance: parsers, the error shape, and every route module under its base path.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Context } from './context';
@@ -13,6 +15,17 @@ import { sportRoutes } from './routes/sport';
 import { telemetryRoutes } from './routes/telemetry';
 
 export const apiPrefixes = ['/general/', '/sport/', '/test/', '/telemetry/', '/media/', '/user-images/'] as const;
+
+/** The web build's page with an ETag of its content, or undefined when there is no build. */
+function readPage(webRoot: string): { text: string; etag: string } | undefined {
+  let text: string;
+  try {
+    text = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  } catch {
+    return undefined;
+  }
+  return { text, etag: `"${crypto.createHash('sha256').update(text).digest('base64url').slice(0, 27)}"` };
+}
 
 export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   const app = Fastify({
@@ -39,9 +52,12 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     const urlPath = request.url.split('?')[0];
     if (apiPrefixes.some((prefix) => urlPath.startsWith(prefix))) return fail(reply, 404, `No such resource: ${request.method} ${urlPath}`);
     if (request.method === 'GET' || request.method === 'HEAD') {
-      const index = path.join(ctx.settings.webRoot, 'index.html');
-      if (fs.existsSync(index)) {
-        return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(fs.createReadStream(index));
+      const page = readPage(ctx.settings.webRoot);
+      if (page) {
+        // The page names the current bundles, so it is revalidated on every load.
+        reply.header('cache-control', 'no-cache').header('etag', page.etag);
+        if (request.headers['if-none-match'] === page.etag) return reply.code(304).send();
+        return reply.type('text/html; charset=utf-8').send(page.text);
       }
       if (urlPath === '/') {
         return reply
@@ -51,6 +67,10 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
+
+  // Answers, the web build and media go out as brotli or gzip when the client accepts it. Request
+  // bodies are taken only as sent: a compressed body would slip past the body limits.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], globalDecompression: false });
 
   await app.register(generalRoutes(ctx), { prefix: '/general/v1' });
   await app.register(sportRoutes(ctx), { prefix: '/sport/v1/sport' });

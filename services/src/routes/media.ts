@@ -7,6 +7,15 @@ import { fail } from '../context';
 import { photoNamePattern, readPhoto, type PhotoKind } from '../photos';
 
 const stages = new Set(['prod', 'test']);
+
+// The web export names bundles and assets after a hash of their content (name-<hash>.js,
+// name.<hash>.png): such a file never changes under its name.
+const contentHashed = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
+
+/** Cache-Control of a file of the web build: content-hashed files for a year, everything else revalidated. */
+export function webCacheControl(file: string): string {
+  return contentHashed.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 const logKinds = new Set(['workoutLogs', 'enduranceLogs']);
 
 export function mediaRoutes(ctx: Context): FastifyPluginAsync {
@@ -31,8 +40,8 @@ export function mediaRoutes(ctx: Context): FastifyPluginAsync {
       decorateReply: false,
       index: ['index.html'],
       etag: true,
-      cacheControl: true,
-      maxAge: 0,
+      cacheControl: false,
+      setHeaders: (response, file) => response.setHeader('cache-control', webCacheControl(file)),
       dotfiles: 'deny',
     });
 

@@ -147,17 +147,29 @@ type ActivityRow = {
 };
 
 export function historyEntry(row: ActivityRow): Record<string, unknown> | undefined {
-  const stored = parseJson<Record<string, unknown>>(row.log, {});
-  // A tracked activity's log carries its simplified path; the full positions have a route of their own.
-  const log = row.sport === 'workout' ? stored : { ...stored, locations: parseJson<unknown[]>(row.path ?? '[]', []) };
+  const text = historyEntryText(row);
+  return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
+}
+
+/**
+ * One history entry as JSON text. A tracked activity's log carries its simplified path, which is
+ * spliced in as stored: a long history is answered without parsing and writing every path again.
+ */
+export function historyEntryText(row: ActivityRow): string | undefined {
+  const log = parseJson<Record<string, unknown>>(row.log, {});
   if (row.sport === 'workout') {
     const workout = row.workoutId ? findWorkout(row.workoutId) : undefined;
     if (!workout) return undefined;
     const entryLog = { workout, ...(row.weekId ? { trainingsWeekId: row.weekId } : {}), ...log };
-    return { id: row.id, created: row.created, sport: 'workout', xp: row.xp, title: workout.title, log: entryLog };
+    return JSON.stringify({ id: row.id, created: row.created, sport: 'workout', xp: row.xp, title: workout.title, log: entryLog });
   }
   const titles = sportTitles[row.sport as TrackedSport];
-  return titles ? { id: row.id, created: row.created, sport: row.sport, xp: row.xp, title: titles, log } : undefined;
+  if (!titles) return undefined;
+  const head = JSON.stringify({ id: row.id, created: row.created, sport: row.sport, xp: row.xp, title: titles });
+  const { locations: _ignored, ...fields } = log;
+  const logText = JSON.stringify(fields);
+  const separator = logText === '{}' ? '' : ',';
+  return `${head.slice(0, -1)},"log":${logText.slice(0, -1)}${separator}"locations":${row.path ?? '[]'}}}`;
 }
 
 const idempotencyKeyPattern = /^[\x21-\x7e]{1,200}$/;
@@ -447,8 +459,9 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
           'SELECT id, sport, created, xp, week_id AS weekId, workout_id AS workoutId, log, path FROM activities WHERE member_id = ? ORDER BY created DESC, rowid DESC',
         )
         .all(memberId) as ActivityRow[];
-      const entries = rows.map(historyEntry).filter((entry) => entry !== undefined);
-      return entries.length > 0 ? entries : fail(reply, 404, 'There is no history yet.');
+      const entries = rows.map(historyEntryText).filter((entry) => entry !== undefined);
+      if (entries.length === 0) return fail(reply, 404, 'There is no history yet.');
+      return reply.type('application/json; charset=utf-8').send(`[${entries.join(',')}]`);
     });
 
     // Every recorded position of one tracked activity, as the log sent them.
