@@ -35,7 +35,12 @@ export default function RadioGroup<V extends string | number>({
   style,
 }: RadioGroupProps<V>) {
   return (
-    <View style={style} accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel} testID={testID}>
+    <View
+      style={style}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
       {options.map((option) => {
         const selected = option.value === value;
         return (

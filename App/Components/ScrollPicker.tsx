@@ -86,7 +86,15 @@ export default function ScrollPicker({
   );
 }
 
-function Sheet({ title, columns, confirmText, cancelText, onConfirm, onCancel, testID }: Omit<ScrollPickerProps, 'visible'>) {
+function Sheet({
+  title,
+  columns,
+  confirmText,
+  cancelText,
+  onConfirm,
+  onCancel,
+  testID,
+}: Omit<ScrollPickerProps, 'visible'>) {
   const insets = useSafeAreaInsets();
   // Each opening starts from the caller's rows: the sheet is mounted anew whenever it is shown.
   const [indices, setIndices] = useState(() =>

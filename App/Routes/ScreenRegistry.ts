@@ -1,12 +1,18 @@
 // Route name -> screen component. A route without an entry draws the placeholder; a screen that
 // arrives joins with one import and one line in the table.
 import type { ComponentType } from 'react';
+import FitnessTest2Screen from '../Screens/FitnessTest/FitnessTest2Screen';
+import FitnessTest3Screen from '../Screens/FitnessTest/FitnessTest3Screen';
+import FitnessTest4Screen from '../Screens/FitnessTest/FitnessTest4Screen';
+import FitnessTest6Screen from '../Screens/FitnessTest/FitnessTest6Screen';
+import FitnessTestScreen from '../Screens/FitnessTest/FitnessTestScreen';
 import LoginScreen from '../Screens/Login/LoginScreen';
 import PersonalTrainerScreen from '../Screens/PersonalTrainer/PersonalTrainerScreen';
 import SportHistoryScreen from '../Screens/SportHistory/SportHistoryScreen';
 import StartUpScreen from '../Screens/StartUpScreen';
 import CloseTrainingsWeekScreen from '../Screens/TrainingsWeek/CloseTrainingsWeekScreen';
 import NewTrainingsWeekScreen from '../Screens/TrainingsWeek/NewTrainingsWeekScreen';
+import VideoScreen from '../Screens/Video/VideoScreen';
 import PlaceholderScreen from './PlaceholderScreen';
 
 const SCREENS: Readonly<Partial<Record<string, ComponentType>>> = {
@@ -16,6 +22,12 @@ const SCREENS: Readonly<Partial<Record<string, ComponentType>>> = {
   CloseTrainingsWeek: CloseTrainingsWeekScreen,
   NewTrainingsWeek: NewTrainingsWeekScreen,
   SportHistory: SportHistoryScreen,
+  FitnessTest: FitnessTestScreen,
+  FitnessTest2: FitnessTest2Screen,
+  FitnessTest3: FitnessTest3Screen,
+  FitnessTest4: FitnessTest4Screen,
+  FitnessTest6: FitnessTest6Screen,
+  Video: VideoScreen,
 };
 
 export function screenFor(routeName: string): ComponentType {

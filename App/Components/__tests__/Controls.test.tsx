@@ -122,7 +122,15 @@ describe('RadioGroup', () => {
 
   test('shows the given answer as checked and reports a press on another one only', () => {
     const onChange = jest.fn();
-    render(<RadioGroup options={options} value={1} onChange={onChange} accessibilityLabel="How fit?" testID="fit" />);
+    render(
+      <RadioGroup
+        options={options}
+        value={1}
+        onChange={onChange}
+        accessibilityLabel="How fit?"
+        testID="fit"
+      />,
+    );
     expect(screen.getByTestId('fit-1').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByTestId('fit-3').props.accessibilityState).toMatchObject({ checked: false });
     fireEvent.press(screen.getByTestId('fit-1'));
@@ -136,7 +144,12 @@ describe('RadioGroup', () => {
 describe('PopupDialog', () => {
   function Dialog({ onDismiss = jest.fn(), onRow = jest.fn(), visible = true }) {
     return (
-      <PopupDialog visible={visible} title="Change profile picture" onDismiss={onDismiss} dismissLabel="Cancel">
+      <PopupDialog
+        visible={visible}
+        title="Change profile picture"
+        onDismiss={onDismiss}
+        dismissLabel="Cancel"
+      >
         <PopupDialogRow label="Take picture" onPress={onRow} testID="camera" />
       </PopupDialog>
     );

@@ -1,0 +1,144 @@
+// Step 2 of 4: height and weight, each chosen on a two-wheel picker (value and unit) that opens
+// on the current value. Both pickers offer valid values only, so there is nothing to check.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Text from '../../Components/AppText';
+import ScrollPicker from '../../Components/ScrollPicker';
+import { translate, type TranslationKey } from '../../Localisation/I18n';
+import { reportScreenView } from '../../Platform/Analytics';
+import { useNavigation, useRoute, useScreenLifecycle } from '../../Routes/hooks';
+import Colors from '../../Theme/Colors';
+import Fonts from '../../Theme/Fonts';
+import Metrics from '../../Theme/Metrics';
+import { HEIGHT, WEIGHT, measureRows, readAnswers, rowOfValue, valueOfRow, type Measure } from './Answers';
+import StepLayout, { FieldLabel } from './StepLayout';
+
+type Field = 'height' | 'weight';
+const MEASURES: Record<Field, Measure> = { height: HEIGHT, weight: WEIGHT };
+const ROWS: Record<Field, string[]> = { height: measureRows(HEIGHT), weight: measureRows(WEIGHT) };
+
+export default function FitnessTest3Screen() {
+  const navigation = useNavigation();
+  const { params } = useRoute();
+  const [values, setValues] = useState(() => ({ height: HEIGHT.start, weight: WEIGHT.start }));
+  const [open, setOpen] = useState<Field | null>(null);
+  useScreenLifecycle({ onCreate: () => reportScreenView('FitnessTest3') });
+
+  const next = () => {
+    navigation.navigate('FitnessTest4', {
+      sex: readAnswers(params).sex,
+      height: values.height,
+      weight: values.weight,
+    });
+  };
+
+  const openMeasure = open === null ? null : MEASURES[open];
+
+  return (
+    <StepLayout
+      headerTitle="fitnessTest3"
+      headerKind="back"
+      title="fitnessTest2Title"
+      footer="fitnessTest2Text"
+      buttonText={translate('next')}
+      onNext={next}
+      testID="fitness-test3-screen"
+    >
+      {(['height', 'weight'] as const).map((field) => (
+        <MeasureField
+          key={field}
+          label={field}
+          text={`${values[field]} ${MEASURES[field].unit}`}
+          onPress={() => setOpen(field)}
+          testID={`fitness-test-${field}`}
+        />
+      ))}
+      <ScrollPicker
+        visible={open !== null}
+        title={open === null ? '' : translate(open)}
+        columns={
+          open === null || openMeasure === null
+            ? []
+            : [
+                {
+                  items: ROWS[open],
+                  selectedIndex: rowOfValue(openMeasure, values[open]),
+                  label: translate(open),
+                  flex: 2,
+                },
+                { items: [openMeasure.unit], selectedIndex: 0, label: openMeasure.unit },
+              ]
+        }
+        confirmText={translate('confirm')}
+        cancelText={translate('cancel')}
+        onConfirm={(indices) => {
+          if (open !== null && openMeasure !== null) {
+            const field = open;
+            setValues((current) => ({
+              ...current,
+              [field]: valueOfRow(openMeasure, indices[0], current[field]),
+            }));
+          }
+          setOpen(null);
+        }}
+        onCancel={() => setOpen(null)}
+        testID={open === null ? 'fitness-test-picker' : `fitness-test-${open}-picker`}
+      />
+    </StepLayout>
+  );
+}
+
+function MeasureField({
+  label,
+  text,
+  onPress,
+  testID,
+}: {
+  label: TranslationKey;
+  text: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const name = translate(label);
+  return (
+    <View style={styles.field}>
+      <FieldLabel>{name}</FieldLabel>
+      <Pressable
+        onPress={onPress}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${name}: ${text}`}
+        style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+      >
+        <Text style={styles.value}>{text}</Text>
+        <FontAwesome name="chevron-down" size={Metrics.icons.tiny} color={Colors.blue} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    marginBottom: Metrics.doubleBaseMargin + Metrics.baseMargin,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 56,
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    borderRadius: Metrics.borderRadius,
+    borderWidth: 1,
+    borderColor: Colors.gray,
+    backgroundColor: Colors.snow,
+  },
+  pressed: {
+    borderColor: Colors.blue,
+    backgroundColor: 'rgba(66, 124, 252, 0.06)',
+  },
+  value: {
+    fontSize: Fonts.size.h5,
+    color: Colors.black,
+  },
+});

@@ -1,0 +1,145 @@
+// An exercise's full video, sideways over the whole upright screen: the area is as wide as the
+// window is high, turned by 90 degrees and centred, with its two controls turned alike.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { StatusBar } from 'expo-status-bar';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Media from '../../Clients/Media';
+import { translate } from '../../Localisation/I18n';
+import { reportScreenView } from '../../Platform/Analytics';
+import Video from '../../Platform/Video';
+import { useBackHandler, useNavigation, useRoute, useScreenLifecycle } from '../../Routes/hooks';
+import Colors from '../../Theme/Colors';
+import Metrics from '../../Theme/Metrics';
+
+const CONTROL_SIZE = 80;
+const TURNED = [{ rotate: '90deg' }];
+
+/** The video's name from the route, or null when the route carries none that could name a file. */
+export function videoIdOf(params: Readonly<Record<string, unknown>> | undefined): string | null {
+  const value = params?.videoId;
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+export default function VideoScreen() {
+  const navigation = useNavigation();
+  const { params } = useRoute();
+  const window = useWindowDimensions();
+  // The screen's own box, which the safe area may make smaller than the window.
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const { width, height } = box ?? window;
+  const [playing, setPlaying] = useState(true);
+  const [videoId] = useState(() => videoIdOf(params));
+
+  useScreenLifecycle({ onCreate: () => reportScreenView('Video') });
+  useBackHandler(() => {
+    navigation.goBack();
+    return true;
+  });
+
+  const leave = () => {
+    setPlaying(false);
+    navigation.goBack();
+  };
+
+  const playLabel = translate(playing ? 'videoPause' : 'videoPlay');
+  const backLabel = translate('videoBack');
+
+  return (
+    <View
+      style={styles.screen}
+      testID="video-screen"
+      onLayout={(event) => {
+        const { width: boxWidth, height: boxHeight } = event.nativeEvent.layout;
+        if (boxWidth > 0 && boxHeight > 0) setBox({ width: boxWidth, height: boxHeight });
+      }}
+    >
+      <StatusBar hidden animated hideTransitionAnimation="fade" />
+      <View
+        style={[
+          styles.area,
+          {
+            width: height,
+            height: width,
+            left: (width - height) / 2,
+            top: (height - width) / 2,
+            transform: TURNED,
+          },
+        ]}
+        testID="video-area"
+      >
+        {videoId ? (
+          <Video
+            source={Media.exerciseVideo(videoId)}
+            style={StyleSheet.absoluteFill}
+            contentFit="contain"
+            loop
+            muted={false}
+            playing={playing}
+            testID="video-player"
+          />
+        ) : null}
+      </View>
+      <Pressable
+        style={[styles.control, styles.playPause, { top: (height - CONTROL_SIZE) / 2 }]}
+        onPress={() => setPlaying((current) => !current)}
+        testID="video-play-pause"
+        accessibilityRole="button"
+        accessibilityLabel={playLabel}
+        accessibilityState={{ selected: playing }}
+      >
+        <FontAwesome
+          name={playing ? 'pause' : 'play'}
+          size={Metrics.icons.medium}
+          color={Colors.snow}
+          style={styles.icon}
+        />
+      </Pressable>
+      <Pressable
+        style={[styles.control, styles.back]}
+        onPress={leave}
+        testID="video-back"
+        accessibilityRole="button"
+        accessibilityLabel={backLabel}
+      >
+        <FontAwesome
+          name="chevron-left"
+          size={Metrics.icons.medium}
+          color={Colors.snow}
+          style={styles.icon}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.black,
+    overflow: 'hidden',
+  },
+  area: {
+    position: 'absolute',
+    backgroundColor: Colors.black,
+  },
+  control: {
+    position: 'absolute',
+    width: CONTROL_SIZE,
+    height: CONTROL_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playPause: {
+    left: 0,
+  },
+  back: {
+    top: 0,
+    right: 0,
+  },
+  icon: {
+    transform: TURNED,
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowRadius: 6,
+  },
+});
