@@ -114,11 +114,6 @@ const de: Translations = {
     'Hochintensives Training kann in seltenen Fällen zu Verletzungen oder Erkrankungen führen. Hast du Schmerzen, die über einen normalen Muskelkater hinausgehen, dann hör mit dem Training auf und geh zum Arzt.',
   fitnessTest6Button: 'Verstanden und akzeptiert',
 
-  // Exercise video controls
-  videoPlay: 'Video abspielen',
-  videoPause: 'Video anhalten',
-  videoBack: 'Video schließen',
-
   // Workouts and skills
   workoutListDescription:
     'Unten siehst du alle unsere Workouts. Du kannst sie unabhängig von deinem Training mit dem Personal Coach machen. Je höher der Berg, desto anspruchsvoller das Workout. Go for it!',

@@ -113,11 +113,6 @@ const texts = {
     'High-intensity training can, in rare cases, cause injuries or illness. If you feel any pain beyond ordinary sore muscles, stop training and consult a doctor.',
   fitnessTest6Button: 'Understood and accepted',
 
-  // Exercise video controls
-  videoPlay: 'Play video',
-  videoPause: 'Pause video',
-  videoBack: 'Close video',
-
   // Workouts and skills
   workoutListDescription:
     'Below you see a list of all our workouts. You can do them independently from your Personal Coach training. The higher the mountain, the more difficult the workout.',

@@ -4,10 +4,12 @@ import type { ComponentType } from 'react';
 import FitnessTest2Screen from '../Screens/FitnessTest/FitnessTest2Screen';
 import FitnessTest3Screen from '../Screens/FitnessTest/FitnessTest3Screen';
 import FitnessTest4Screen from '../Screens/FitnessTest/FitnessTest4Screen';
+import FitnessTest5Screen from '../Screens/FitnessTest/FitnessTest5Screen';
 import FitnessTest6Screen from '../Screens/FitnessTest/FitnessTest6Screen';
 import FitnessTestScreen from '../Screens/FitnessTest/FitnessTestScreen';
 import LoginScreen from '../Screens/Login/LoginScreen';
 import PersonalTrainerScreen from '../Screens/PersonalTrainer/PersonalTrainerScreen';
+import SkillsScreen from '../Screens/Skills/SkillsScreen';
 import SportHistoryScreen from '../Screens/SportHistory/SportHistoryScreen';
 import StartUpScreen from '../Screens/StartUpScreen';
 import CloseTrainingsWeekScreen from '../Screens/TrainingsWeek/CloseTrainingsWeekScreen';
@@ -26,8 +28,10 @@ const SCREENS: Readonly<Partial<Record<string, ComponentType>>> = {
   FitnessTest2: FitnessTest2Screen,
   FitnessTest3: FitnessTest3Screen,
   FitnessTest4: FitnessTest4Screen,
+  FitnessTest5: FitnessTest5Screen,
   FitnessTest6: FitnessTest6Screen,
   Video: VideoScreen,
+  Skills: SkillsScreen,
 };
 
 export function screenFor(routeName: string): ComponentType {

@@ -5,7 +5,6 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Media from '../../Clients/Media';
-import { translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
 import Video from '../../Platform/Video';
 import { useBackHandler, useNavigation, useRoute, useScreenLifecycle } from '../../Routes/hooks';
@@ -13,7 +12,11 @@ import Colors from '../../Theme/Colors';
 import Metrics from '../../Theme/Metrics';
 
 const CONTROL_SIZE = 80;
+const DISC_SIZE = 48;
 const TURNED = [{ rotate: '90deg' }];
+// The catalogue has no words for these controls, so their spoken labels are fixed, as the
+// header's back button is.
+const LABELS = { play: 'Play', pause: 'Pause', back: 'Back' } as const;
 
 /** The video's name from the route, or null when the route carries none that could name a file. */
 export function videoIdOf(params: Readonly<Record<string, unknown>> | undefined): string | null {
@@ -42,8 +45,7 @@ export default function VideoScreen() {
     navigation.goBack();
   };
 
-  const playLabel = translate(playing ? 'videoPause' : 'videoPlay');
-  const backLabel = translate('videoBack');
+  const playLabel = playing ? LABELS.pause : LABELS.play;
 
   return (
     <View
@@ -71,7 +73,7 @@ export default function VideoScreen() {
         {videoId ? (
           <Video
             source={Media.exerciseVideo(videoId)}
-            style={StyleSheet.absoluteFill}
+            style={styles.player}
             contentFit="contain"
             loop
             muted={false}
@@ -100,7 +102,7 @@ export default function VideoScreen() {
         onPress={leave}
         testID="video-back"
         accessibilityRole="button"
-        accessibilityLabel={backLabel}
+        accessibilityLabel={LABELS.back}
       >
         <FontAwesome
           name="chevron-left"
@@ -123,6 +125,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     backgroundColor: Colors.black,
   },
+  // A video element keeps its own size under `inset: 0`; the explicit size makes it fill the area.
+  player: {
+    ...StyleSheet.absoluteFill,
+    width: '100%',
+    height: '100%',
+  },
   control: {
     position: 'absolute',
     width: CONTROL_SIZE,
@@ -137,9 +145,16 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
   },
+  // A dark disc keeps the white icons readable over any frame of the video.
+  disc: {
+    width: DISC_SIZE,
+    height: DISC_SIZE,
+    borderRadius: DISC_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.transparentBackground,
+  },
   icon: {
     transform: TURNED,
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
-    textShadowRadius: 6,
   },
 });

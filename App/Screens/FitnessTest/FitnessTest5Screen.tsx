@@ -1,0 +1,42 @@
+// Step 4 of 4: the skills the member can already do. Marking goes straight to the service (the
+// rows send it); a picture opens the exercise's video, from which the member comes back here.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import ScreenHeader from '../../Components/ScreenHeader';
+import FullButton from '../../Components/FullButton';
+import { translate } from '../../Localisation/I18n';
+import { reportScreenView } from '../../Platform/Analytics';
+import { useNavigation, useScreenLifecycle } from '../../Routes/hooks';
+import Colors from '../../Theme/Colors';
+import SkillList from '../Skills/SkillList';
+
+const END_BAND = 60;
+
+export default function FitnessTest5Screen() {
+  const navigation = useNavigation();
+  useScreenLifecycle({ onCreate: () => reportScreenView('FitnessTest5') });
+  const next = translate('next');
+
+  return (
+    <View style={styles.screen} testID="fitness-test5-screen">
+      <ScreenHeader kind="none" title={translate('fitnessTest5')} />
+      <SkillList testID="fitness-test-skills" footer={<View style={styles.band} />} />
+      <FullButton
+        text={next}
+        onPress={() => navigation.navigate('FitnessTest6')}
+        testID="fitness-test5-screen-next"
+        accessibilityLabel={next}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.snow,
+  },
+  band: {
+    height: END_BAND,
+  },
+});

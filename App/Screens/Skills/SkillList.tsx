@@ -1,0 +1,78 @@
+// The skill exercises as the service last sent them, under the text that explains what a skill
+// is: one exercise row each, in skill mode and opening the video. The list shows what the store
+// holds and follows it; it asks for nothing itself.
+import React, { type ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import Text from '../../Components/AppText';
+import ExerciseRow from '../../Components/ExerciseRow';
+import type { Exercise } from '../../Clients/Types';
+import { translate } from '../../Localisation/I18n';
+import { useAppSelector } from '../../Store/hooks';
+import { selectSkillList } from '../../Store/SkillsRedux';
+import Colors from '../../Theme/Colors';
+import Fonts from '../../Theme/Fonts';
+import Metrics from '../../Theme/Metrics';
+
+const FIRST_DRAWN = 4;
+
+export type SkillListProps = {
+  /** Drawn after the last row. */
+  footer?: ReactElement;
+  testID: string;
+};
+
+const keyOf = (exercise: Exercise, index: number) =>
+  typeof exercise?.id === 'string' || typeof exercise?.id === 'number' ? String(exercise.id) : `row-${index}`;
+
+export default function SkillList({ footer, testID }: SkillListProps) {
+  const skillList = useAppSelector(selectSkillList);
+  // A saved list from an older client may hold entries that are no exercise records at all.
+  const exercises = Array.isArray(skillList) ? skillList.filter(isExercise) : [];
+
+  return (
+    <FlatList
+      data={exercises}
+      keyExtractor={keyOf}
+      initialNumToRender={FIRST_DRAWN}
+      testID={testID}
+      style={styles.list}
+      ListHeaderComponent={
+        <Text style={styles.description} testID={`${testID}-description`}>
+          {translate('skillsDescription')}
+        </Text>
+      }
+      ItemSeparatorComponent={Separator}
+      renderItem={({ item, index }) => (
+        <ExerciseRow exercise={item} skill video testID={`skill-${keyOf(item, index)}`} />
+      )}
+      ListFooterComponent={footer}
+    />
+  );
+}
+
+function isExercise(entry: unknown): entry is Exercise {
+  return typeof entry === 'object' && entry !== null && 'id' in entry;
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  list: {
+    flex: 1,
+    backgroundColor: Colors.snow,
+  },
+  description: {
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    paddingTop: Metrics.baseMargin,
+    paddingBottom: Metrics.doubleBaseMargin,
+    fontSize: Fonts.size.medium,
+    lineHeight: 22,
+    color: Colors.darkGray,
+  },
+  separator: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: Colors.gray,
+  },
+});

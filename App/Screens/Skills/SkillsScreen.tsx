@@ -1,0 +1,29 @@
+// The skills stack's first screen, opened from the side drawer: every exercise that can be a
+// skill, to mark as mastered or to unmark.
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import ScreenHeader from '../../Components/ScreenHeader';
+import { translate } from '../../Localisation/I18n';
+import { reportScreenView } from '../../Platform/Analytics';
+import { useScreenLifecycle } from '../../Routes/hooks';
+import Colors from '../../Theme/Colors';
+import SkillList from './SkillList';
+
+export default function SkillsScreen() {
+  useScreenLifecycle({ onCreate: () => reportScreenView('Skills') });
+  return (
+    <View style={styles.screen} testID="skills-screen">
+      <StatusBar style="dark" />
+      <ScreenHeader kind="drawer" title={translate('skills')} />
+      <SkillList testID="skills-list" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.snow,
+  },
+});
