@@ -3,7 +3,7 @@
 // circle with the done date and the XP badge. A tap opens the workout where the card allows it.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -122,7 +122,7 @@ function PositionCircle({
   );
 }
 
-export default function WorkoutCard({
+function WorkoutCard({
   workout,
   log,
   active = false,
@@ -201,6 +201,9 @@ export default function WorkoutCard({
     </TouchableOpacity>
   );
 }
+
+// Drawn again only when its own inputs change, not on every redraw of the list around it.
+export default memo(WorkoutCard);
 
 const styles = StyleSheet.create({
   card: {
