@@ -2,9 +2,10 @@
 // chooses otherwise); once the request has been answered, whatever the outcome, the coach screen
 // opens and shows what the slice then holds.
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
 import FullButton from '../../Components/FullButton';
+import LoadingOverlay from '../../Components/LoadingOverlay';
 import ProfileHeader from '../../Components/ProfileHeader';
 import ScreenHeader from '../../Components/ScreenHeader';
 import SegmentedControl from '../../Components/SegmentedControl';
@@ -15,8 +16,6 @@ import { useNavigation, useScreenLifecycle } from '../../Routes/hooks';
 import { navigate } from '../../Routes/NavigationActions';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import TrainingsWeekActions from '../../Store/TrainingsWeekRedux';
-import Colors from '../../Theme/Colors';
-import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
 import { weekStyles } from './WeekStyles';
 
@@ -68,23 +67,11 @@ export default function NewTrainingsWeekScreen() {
         />
       </ScrollView>
       <FullButton text={translate('newTrainingsWeekButton')} onPress={create} testID="create-week-button" />
-      {waiting ? (
-        <View style={styles.overlay} testID="new-week-loading" accessibilityLiveRegion="polite">
-          <ActivityIndicator size="large" color={Colors.snow} />
-          <Text style={styles.overlayText}>{translate('loading')}</Text>
-        </View>
-      ) : null}
+      {waiting ? <LoadingOverlay testID="new-week-loading" /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   sizes: { marginTop: Metrics.doubleBaseMargin * 1.5 },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  overlayText: { color: Colors.snow, marginTop: Metrics.baseMargin, fontSize: Fonts.size.regular },
 });
