@@ -1,5 +1,5 @@
-// Metro's settings: Expo's defaults, with woff2 files as assets (the web's font faces) and one
-// change to how redux-saga's packages resolve.
+// Metro's settings: Expo's defaults, with woff2 files (the web's font faces) and the map page as
+// assets, and one change to how redux-saga's packages resolve.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -17,5 +17,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const conditions = context.unstable_conditionNames ?? [];
   return resolve({ ...context, unstable_conditionNames: ['module', ...conditions.filter((name) => name !== 'module')] }, moduleName, platform);
 };
+
+// The map page (App/map.html) is a packaged asset: the web build serves it to the map's frame and
+// devices load it into their web view.
+config.resolver.assetExts = [...config.resolver.assetExts, 'html'];
 
 module.exports = config;

@@ -21,6 +21,8 @@ export type AppConfigRecord = {
   readonly crashReporterProject: string;
   /** A request that gets no answer in this time ends as "no answer". */
   readonly requestTimeoutMs: number;
+  /** Address pattern of the map's tiles ({z}/{x}/{y}); empty for a map without tiles. */
+  readonly mapTileUrl: string;
 };
 
 const origin = defaultServiceOrigin();
@@ -36,6 +38,7 @@ const AppConfig: AppConfigRecord = Object.freeze({
   analyticsPropertyId: 'KV-ANALYTICS-1',
   crashReporterProject: 'korvalo-client',
   requestTimeoutMs: 30000,
+  mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
 });
 
 export default AppConfig;

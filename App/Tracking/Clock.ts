@@ -45,7 +45,15 @@ export function restoreClock(slice: TrackingState, nowMs: number): ClockState {
   return { startMs, pauseTotal, duration: clockValue(startMs, pauseTotal, nowMs), running: true, paused: false };
 }
 
-/** The stored fixes that belong to the activity started at `startMs`: stamped strictly later, in their order. */
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The stored fixes that belong to the activity started at `startMs`: stamped strictly later, in
+ * their order. Entries that are no readable fix are left out.
+ */
 export function fixesSince<T extends { readonly time?: unknown }>(stored: readonly T[], startMs: number): T[] {
-  return stored.filter((fix) => typeof fix.time === 'number' && fix.time > startMs);
+  return stored.filter((fix) => {
+    const { latitude, longitude, time } = (fix ?? {}) as { latitude?: unknown; longitude?: unknown; time?: unknown };
+    return finite(latitude) && finite(longitude) && finite(time) && time > startMs;
+  });
 }

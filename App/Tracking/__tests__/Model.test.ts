@@ -159,7 +159,7 @@ describe('clock', () => {
   });
 
   it('keeps only stored fixes stamped after the start instant', () => {
-    const stored = [at(1, 0, 0, T - 1), at(2, 0, 0, T), at(3, 0, 0, T + 1), at(4), at(5, 0, 0, T + 2)];
+    const stored = [at(1, 0, 0, T - 1), at(2, 0, 0, T), at(3, 0, 0, T + 1), at(4), { ...at(Number.NaN), time: T + 3 }, at(5, 0, 0, T + 2)];
     expect(fixesSince(stored, T).map((fix) => fix.latitude)).toEqual([3, 5]);
   });
 });
