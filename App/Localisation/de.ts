@@ -168,6 +168,10 @@ const de: Translations = {
   altitudeDown: 'Abstieg',
   speed: 'Ø Geschwindigkeit',
 
+  // Tracking: dialogs and export
+  ok: 'OK',
+  exportGpx: 'GPX exportieren',
+
   // History
   sportHistoryActivitySum: 'Aktivitäten gesamt:',
   sportHistoryActivity: 'Aktivitäten',

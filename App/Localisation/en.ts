@@ -167,6 +167,10 @@ const texts = {
   altitudeDown: 'Downward',
   speed: 'Ø Speed',
 
+  // Tracking: dialogs and export
+  ok: 'OK',
+  exportGpx: 'Export GPX',
+
   // History
   sportHistoryActivitySum: 'activities total:',
   sportHistoryActivity: 'activities',

@@ -7,7 +7,7 @@ export type { Confirmation } from './AlertContract';
 
 export const confirm: ConfirmFn = ({ title, message, cancelText, confirmText, onConfirm }) => {
   Alert.alert(title, message, [
-    { text: cancelText, style: 'cancel' },
+    ...(cancelText === undefined ? [] : [{ text: cancelText, style: 'cancel' as const }]),
     { text: confirmText, onPress: onConfirm },
   ]);
 };

@@ -50,15 +50,17 @@ export function DialogHost() {
           {current.message}
         </Text>
         <View style={styles.buttons}>
-          <Pressable
-            testID="dialog-cancel"
-            accessibilityRole="button"
-            accessibilityLabel={current.cancelText}
-            onPress={() => answer(false)}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>{current.cancelText}</Text>
-          </Pressable>
+          {current.cancelText === undefined ? null : (
+            <Pressable
+              testID="dialog-cancel"
+              accessibilityRole="button"
+              accessibilityLabel={current.cancelText}
+              onPress={() => answer(false)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>{current.cancelText}</Text>
+            </Pressable>
+          )}
           <Pressable
             testID="dialog-confirm"
             accessibilityRole="button"

@@ -2,8 +2,8 @@
 export type Confirmation = {
   readonly title: string;
   readonly message: string;
-  /** The first button: closes the dialog and nothing else. */
-  readonly cancelText: string;
+  /** The first button: closes the dialog and nothing else. Left out, the dialog has one button. */
+  readonly cancelText?: string;
   /** The second button: closes the dialog and calls `onConfirm`. */
   readonly confirmText: string;
   readonly onConfirm: () => void;

@@ -1,0 +1,403 @@
+// Everything the Tracking screen does, apart from drawing: the clock, the positions and figures,
+// the foreground watch and the background service, the map's messages, the connection type and the
+// app-state rules. The screen hands in the platform services and draws `view`; tests hand in fakes.
+import type { Metrics, Position, TrackedSport } from '../../Clients/Types';
+import type { AppStateValue } from '../../Platform/AppState';
+import type {
+  BackgroundError,
+  BackgroundLocationService,
+  BackgroundSettings,
+  ForegroundFix,
+  LocationRequests,
+  LocationWatch,
+} from '../../Platform/LocationContract';
+import TrackingActions, { type TrackingState } from '../../Store/TrackingRedux';
+import { RecordedActivity, pathPointOf } from '../../Tracking/Activity';
+import { clockValue, fixesSince, restoreClock, resumedPauseTotal } from '../../Tracking/Clock';
+import { experiencePoints } from '../../Tracking/Experience';
+import {
+  INITIAL_RADIUS,
+  initMessage,
+  liveMapLoadMessages,
+  newPositionMessage,
+  pathMessage,
+  serialiseMessage,
+  type Coords,
+  type MapMessage,
+} from '../../Tracking/MapMessages';
+import { metricsRecord, ZERO_FIGURES, type PositionFigures } from '../../Tracking/Metrics';
+import { DEFAULT_SPORT, nextSport } from '../../Tracking/Sports';
+
+export const BACKGROUND_SETTINGS: BackgroundSettings = Object.freeze({
+  desiredAccuracy: 0,
+  stationaryRadius: 2,
+  distanceFilter: 2,
+  locationProvider: 'distanceFilter',
+  interval: 1000,
+  fastestInterval: 1000,
+  stopOnStillActivity: false,
+  stopOnTerminate: true,
+  saveBatteryOnBackground: false,
+  debug: false,
+  notificationTitle: 'korvalo',
+  notificationText: 'Running',
+});
+
+/** Connection types under which an activity cannot be saved. */
+const OFFLINE_TYPES: ReadonlySet<string> = new Set(['none', 'unknown', 'NONE']);
+const TICK_MS = 1000;
+/** Error code of the background service that sends the member to the app's settings. */
+const SETTINGS_ERROR = 2;
+
+export type TrackingView = {
+  readonly sport: TrackedSport;
+  readonly isTracking: boolean;
+  readonly paused: boolean;
+  readonly duration: number;
+  readonly figures: PositionFigures;
+  readonly altitude: number;
+  readonly radius: number;
+  readonly gpsSync: boolean;
+};
+
+export type FinishedActivity = {
+  readonly metrics: Metrics;
+  readonly sport: TrackedSport;
+  readonly xp: number;
+  readonly locations: readonly Position[];
+};
+
+export type TrackingDependencies = {
+  readonly now: () => number;
+  readonly setInterval: (tick: () => void, ms: number) => unknown;
+  readonly clearInterval: (timer: unknown) => void;
+  readonly watch: LocationWatch;
+  readonly background: BackgroundLocationService;
+  readonly requests: LocationRequests;
+  readonly network: {
+    current(): Promise<string>;
+    onChange(listener: (type: string) => void): () => void;
+  };
+  readonly onAppStateChange: (listener: (state: AppStateValue) => void) => () => void;
+  readonly dispatch: (action: ReturnType<(typeof TrackingActions)[keyof typeof TrackingActions]>) => void;
+  readonly hideSplash: () => void;
+  readonly showOffline: () => void;
+  readonly finished: (activity: FinishedActivity) => void;
+  readonly cancelled: () => void;
+  readonly permissionTexts: () => {
+    readonly title: string;
+    readonly message: string;
+    readonly yes: string;
+    readonly no: string;
+  };
+};
+
+export class TrackingController {
+  private state: TrackingView;
+  private readonly listeners = new Set<() => void>();
+  private readonly activity = new RecordedActivity();
+  private startMs: number | null;
+  private pauseTotal: number;
+  private timer: unknown = null;
+  private watchId: number | null = null;
+  private coords: Coords = [];
+  private currentLocation: ForegroundFix | null = null;
+  private networkType = 'none';
+  private viewHeight = 0;
+  private post: ((text: string) => void) | null = null;
+  /** Fixes that arrived while the stored ones were still being read. */
+  private arrivedDuringRestore: Position[] | null = null;
+  private readonly unsubscribe: (() => void)[] = [];
+  private closed = false;
+
+  constructor(
+    private readonly deps: TrackingDependencies,
+    slice: TrackingState,
+  ) {
+    const clock = restoreClock(slice, deps.now());
+    this.startMs = clock.startMs;
+    this.pauseTotal = clock.pauseTotal;
+    this.state = {
+      sport: DEFAULT_SPORT,
+      isTracking: clock.running,
+      paused: clock.paused,
+      duration: clock.duration,
+      figures: ZERO_FIGURES,
+      altitude: 0,
+      radius: INITIAL_RADIUS,
+      gpsSync: false,
+    };
+  }
+
+  // --- reading -------------------------------------------------------------------------------
+
+  get view(): TrackingView {
+    return this.state;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getView = (): TrackingView => this.state;
+
+  private update(changes: Partial<TrackingView>): void {
+    this.state = { ...this.state, ...changes };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  // --- lifecycle ------------------------------------------------------------------------------
+
+  /** The screen was created: restore a running activity and listen to the background service. */
+  create(): void {
+    if (this.state.isTracking) this.startTimer();
+    if (this.startMs !== null) this.restorePositions(this.startMs);
+    const { background } = this.deps;
+    background.configure(BACKGROUND_SETTINGS);
+    this.unsubscribe.push(
+      background.on('location', (fix) => this.backgroundFix(fix)),
+      background.on('start', () => this.serviceStarted()),
+      background.on('stationary', () => undefined),
+      background.on('error', (error) => this.serviceFailed(error)),
+    );
+  }
+
+  /** The screen was shown for the first time. */
+  firstShown(): void {
+    this.deps.hideSplash();
+    this.unsubscribe.push(this.deps.onAppStateChange((state) => this.appStateChanged(state)));
+    this.askForLocation();
+    this.unsubscribe.push(this.deps.network.onChange((type) => this.setNetworkType(type)));
+    this.deps.network.current().then(
+      (type) => this.setNetworkType(type),
+      () => undefined,
+    );
+    this.startForegroundWatch();
+  }
+
+  /** The screen was closed. The background service is left as it is. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.stopTimer();
+    this.unsubscribe.splice(0).forEach((unsubscribe) => unsubscribe());
+    this.deps.background.removeAllListeners();
+    this.endForegroundWatches();
+    this.post = null;
+    this.deps.dispatch(TrackingActions.resetTracking());
+  }
+
+  /** The device's back key: consumed while an activity runs or is paused. */
+  backPressed(): boolean {
+    return this.state.duration > 0;
+  }
+
+  // --- the map --------------------------------------------------------------------------------
+
+  /** The map's web view came or went; positions are posted only while it exists. */
+  setMap(post: ((text: string) => void) | null): void {
+    this.post = post;
+  }
+
+  mapLaidOut(height: number): void {
+    this.viewHeight = height;
+  }
+
+  mapLoaded(): void {
+    liveMapLoadMessages({
+      viewHeight: this.viewHeight,
+      recorded: this.activity.size,
+      path: () => this.activity.simplifiedPath(),
+      coords: this.coords,
+      radius: this.state.radius,
+    }).forEach((message) => this.send(message));
+  }
+
+  mapLoadEnded(): void {
+    this.send(newPositionMessage(this.coords, this.state.radius));
+  }
+
+  private send(message: MapMessage): void {
+    this.post?.(serialiseMessage(message));
+  }
+
+  // --- positions ------------------------------------------------------------------------------
+
+  private startForegroundWatch(): void {
+    this.watchId = this.deps.watch.startWatch((fix) => this.foregroundFix(fix));
+  }
+
+  private endForegroundWatches(): void {
+    if (this.watchId === null) return;
+    for (let id = 0; id <= this.watchId; id += 1) this.deps.watch.endWatch(id);
+  }
+
+  private foregroundFix(fix: ForegroundFix): void {
+    this.coords = pathPointOf(fix);
+    this.currentLocation = fix;
+    this.update({ radius: fix.accuracy, altitude: fix.altitude, gpsSync: true });
+    this.send(newPositionMessage(this.coords, fix.accuracy));
+  }
+
+  private backgroundFix(fix: Position): void {
+    this.coords = pathPointOf(fix);
+    this.send(newPositionMessage(this.coords, fix.accuracy));
+    if (this.arrivedDuringRestore) this.arrivedDuringRestore.push(fix);
+    this.activity.append(fix);
+    const altitude = typeof fix.altitude === 'number' && Number.isFinite(fix.altitude) ? fix.altitude : this.state.altitude;
+    this.update({ radius: fix.accuracy, altitude, figures: this.activity.figures(this.state.duration) });
+    this.send(pathMessage(this.activity.simplifiedPath()));
+  }
+
+  private restorePositions(startMs: number): void {
+    this.arrivedDuringRestore = [];
+    this.deps.background.storedLocations().then(
+      (stored) => {
+        const kept = fixesSince(stored, startMs);
+        const lastStored = kept.length > 0 ? (kept[kept.length - 1].time ?? 0) : 0;
+        const later = (this.arrivedDuringRestore ?? []).filter((fix) => (fix.time ?? 0) > lastStored);
+        this.arrivedDuringRestore = null;
+        if (this.closed) return;
+        this.activity.replace([...kept, ...later]);
+        const last = this.activity.positions[this.activity.size - 1];
+        const altitude = this.activity.size >= 2 && last && last.altitude !== 0 ? last.altitude : this.state.altitude;
+        this.update({ figures: this.activity.figures(this.state.duration), altitude });
+        if (this.activity.size > 0) this.send(pathMessage(this.activity.simplifiedPath()));
+      },
+      () => {
+        this.arrivedDuringRestore = null;
+      },
+    );
+  }
+
+  private askForLocation(): void {
+    const texts = this.deps.permissionTexts();
+    this.deps.requests
+      .requestLocationPermission({ title: texts.title, message: texts.message, accept: texts.yes })
+      .catch(() => false)
+      .then(() => this.deps.requests.checkLocationEnabled(texts))
+      .catch(() => false);
+  }
+
+  private setNetworkType(type: string): void {
+    this.networkType = type;
+  }
+
+  private appStateChanged(state: AppStateValue): void {
+    if (state === 'background' || state === 'inactive') {
+      this.endForegroundWatches();
+      return;
+    }
+    if (state !== 'active' || this.timer !== null) return;
+    this.send(initMessage(this.coords, this.state.radius));
+    this.askForLocation();
+    this.startForegroundWatch();
+  }
+
+  // --- the clock ------------------------------------------------------------------------------
+
+  private startTimer(): void {
+    this.stopTimer();
+    this.timer = this.deps.setInterval(() => this.tick(), TICK_MS);
+  }
+
+  private stopTimer(): void {
+    if (this.timer === null) return;
+    this.deps.clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private tick(): void {
+    if (this.startMs === null) return;
+    const duration = clockValue(this.startMs, this.pauseTotal, this.deps.now());
+    this.update({ duration });
+    this.deps.dispatch(TrackingActions.setDuration(duration));
+  }
+
+  private serviceStarted(): void {
+    // After an error the service is started again for the activity already on the clock.
+    if (this.startMs === null) this.startMs = this.deps.now();
+    this.deps.dispatch(TrackingActions.setStartTime(String(this.startMs)));
+    this.update({ isTracking: true, paused: false });
+    this.startTimer();
+  }
+
+  private serviceFailed(error: BackgroundError): void {
+    if (error?.code === SETTINGS_ERROR) this.deps.background.showAppSettings();
+    this.update({ isTracking: false });
+  }
+
+  // --- the member's presses -------------------------------------------------------------------
+
+  pressSport(): void {
+    this.update({ sport: nextSport(this.state.sport) });
+  }
+
+  /** The main button: pauses a running activity, otherwise starts or resumes. */
+  toggleTracking(): void {
+    if (this.state.isTracking) this.pause();
+    else if (this.state.paused) this.resume();
+    else this.start();
+  }
+
+  private start(): void {
+    this.activity.replace(this.currentLocation ? [{ ...this.currentLocation }] : []);
+    this.update({ figures: this.activity.figures(this.state.duration) });
+    this.endForegroundWatches();
+    this.deps.background.start();
+  }
+
+  private pause(): void {
+    this.stopTimer();
+    this.update({ isTracking: false, paused: true });
+    this.deps.dispatch(TrackingActions.setPause(true));
+  }
+
+  private resume(): void {
+    if (this.startMs === null) return;
+    this.pauseTotal = resumedPauseTotal(this.startMs, this.state.duration, this.deps.now());
+    this.startTimer();
+    this.deps.dispatch(TrackingActions.setPauseDuration(this.pauseTotal));
+    this.deps.dispatch(TrackingActions.setPause(false));
+    this.update({ isTracking: true, paused: false });
+  }
+
+  /** Finish, offered while paused: hands the activity on, or tells the member to go online first. */
+  finish(): void {
+    if (!this.state.paused) return;
+    const { figures, sport, duration } = this.state;
+    const xp = experiencePoints(sport, figures);
+    const metrics = metricsRecord(figures, duration);
+    if (OFFLINE_TYPES.has(this.networkType)) {
+      this.deps.showOffline();
+      return;
+    }
+    this.deps.background.stop();
+    this.deps.dispatch(TrackingActions.resetTracking());
+    this.deps.finished({ metrics, sport, xp, locations: [...this.activity.positions] });
+  }
+
+  /** The member confirmed cancelling: the activity is dropped and the screen is ready for a new one. */
+  cancel(): void {
+    this.deps.background.stop();
+    this.deps.dispatch(TrackingActions.resetTracking());
+    this.stopTimer();
+    this.startMs = null;
+    this.pauseTotal = 0;
+    this.activity.replace([]);
+    this.update({ isTracking: false, paused: false, duration: 0, figures: ZERO_FIGURES });
+    this.send(pathMessage([]));
+    this.startForegroundWatch();
+    this.deps.cancelled();
+  }
+}
+
+/** The colour class of the GPS mark for an accuracy radius in metres. */
+export function gpsQuality(radius: number): 'positive' | 'bad' | 'negative' {
+  if (radius <= 10) return 'positive';
+  if (radius <= 20) return 'bad';
+  return 'negative';
+}

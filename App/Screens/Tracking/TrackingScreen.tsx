@@ -1,0 +1,347 @@
+// Records one run, ride or walk: the live map, the clock, pace, distance and altitude, the GPS
+// quality, and the controls to start, pause, resume, finish or cancel. All behaviour lives in the
+// TrackingController; this module draws its view and wires it to the platform and the route.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useStore } from 'react-redux';
+import Text from '../../Components/AppText';
+import DurationText from '../../Components/DurationText';
+import RoundedButton from '../../Components/RoundedButton';
+import ScreenHeader from '../../Components/ScreenHeader';
+import { formatNumber, translate } from '../../Localisation/I18n';
+import { confirm } from '../../Platform/Alert';
+import { onAppStateChange } from '../../Platform/AppState';
+import BackgroundLocation from '../../Platform/BackgroundLocation';
+import { endWatch, startWatch } from '../../Platform/Location';
+import MapWebView, { type MapWebViewHandle } from '../../Platform/MapWebView';
+import { currentConnectionType, onConnectionTypeChange } from '../../Platform/Network';
+import { checkLocationEnabled, requestLocationPermission } from '../../Platform/Permissions';
+import { hideSplash } from '../../Platform/Splash';
+import { useBackHandler, useNavigation, useScreenLifecycle } from '../../Routes/hooks';
+import { useAppDispatch, type RootState } from '../../Store/hooks';
+import { SPORT_ICONS } from '../../Tracking/Sports';
+import Colors from '../../Theme/Colors';
+import Fonts from '../../Theme/Fonts';
+import Metrics from '../../Theme/Metrics';
+import { gpsQuality, TrackingController, type FinishedActivity } from './TrackingController';
+
+const GPS_COLORS = { positive: Colors.positive, bad: Colors.bad, negative: Colors.negative } as const;
+
+function useController(): TrackingController {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const [controller] = useState(
+    () =>
+      new TrackingController(
+        {
+          now: () => Date.now(),
+          setInterval: (tick, ms) => setInterval(tick, ms),
+          clearInterval: (timer) => clearInterval(timer as ReturnType<typeof setInterval>),
+          watch: { startWatch, endWatch },
+          background: BackgroundLocation,
+          requests: { requestLocationPermission, checkLocationEnabled },
+          network: { current: currentConnectionType, onChange: onConnectionTypeChange },
+          onAppStateChange,
+          dispatch,
+          hideSplash,
+          showOffline: () =>
+            confirm({
+              title: translate('TrackingSaveOfflineTitle'),
+              message: translate('TrackingSaveOfflineDescription'),
+              confirmText: translate('ok'),
+              onConfirm: () => undefined,
+            }),
+          finished: (activity: FinishedActivity) => navigation.navigate('TrackingFeedback', { ...activity }),
+          cancelled: () => navigation.navigate('PersonalTrainer'),
+          permissionTexts: () => ({
+            title: translate('androidLocationTitle'),
+            message: translate('androidLocationDescription'),
+            yes: translate('yes'),
+            no: translate('no'),
+          }),
+        },
+        store.getState().tracking,
+      ),
+  );
+  return controller;
+}
+
+function Figure({ label, children, testID }: { label: string; children: React.ReactNode; testID: string }) {
+  return (
+    <View style={styles.figure} testID={testID}>
+      <Text style={styles.figureLabel} numberOfLines={1} adjustsFontSizeToFit>
+        {label}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+export default function TrackingScreen() {
+  const controller = useController();
+  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
+  const [mapHeight, setMapHeight] = useState(0);
+
+  useScreenLifecycle({
+    onCreate: () => controller.create(),
+    onFirstShown: () => controller.firstShown(),
+    onLeave: () => controller.close(),
+  });
+  useBackHandler(() => controller.backPressed());
+
+  const attachMap = useCallback(
+    (handle: MapWebViewHandle | null) => {
+      controller.setMap(handle ? (text) => handle.post(text) : null);
+    },
+    [controller],
+  );
+
+  const laidOut = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    controller.mapLaidOut(height);
+    setMapHeight(height);
+  };
+
+  const running = view.isTracking;
+  const disabled = !view.gpsSync;
+  const sportName = translate(view.sport);
+
+  return (
+    <View style={styles.screen} testID="tracking-screen">
+      <View>
+        <ScreenHeader
+          kind={view.duration > 0 ? 'cancelTracking' : 'drawer'}
+          title={sportName}
+          onPress={() => controller.cancel()}
+        />
+        <Pressable
+          style={({ pressed }) => [styles.sportButton, pressed && styles.pressed]}
+          onPress={() => controller.pressSport()}
+          testID="tracking-sport"
+          accessibilityRole="button"
+          accessibilityLabel={sportName}
+          hitSlop={Metrics.halfBaseMargin}
+        >
+          <MaterialIcons name={SPORT_ICONS[view.sport]} size={Metrics.icons.medium} color={Colors.blue} />
+        </Pressable>
+      </View>
+
+      <View style={styles.panel}>
+        <View style={styles.clockRow}>
+          <View style={[styles.gpsBadge, { borderColor: GPS_COLORS[gpsQuality(view.radius)] }]}>
+            <Text style={[styles.gps, { color: GPS_COLORS[gpsQuality(view.radius)] }]} testID="tracking-gps">
+              GPS
+            </Text>
+          </View>
+          <View style={styles.clock}>
+            <Text style={styles.clockLabel}>{translate('duration')}</Text>
+            <DurationText duration={view.duration} withHours style={styles.clockValue} testID="tracking-duration" />
+          </View>
+          <View style={styles.pausedSlot}>
+            {view.paused ? (
+              <Text style={styles.paused} testID="tracking-paused">
+                {translate('paused')}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.figures}>
+          <Figure label={translate('paceUnit')} testID="tracking-pace">
+            <DurationText duration={view.figures.pace} withHours={false} style={styles.figureValue} />
+          </Figure>
+          <View style={styles.divider} />
+          <Figure label={translate('distanceUnit')} testID="tracking-distance">
+            <Text style={styles.figureValue}>{formatNumber(view.figures.distance / 1000, 2)}</Text>
+          </Figure>
+          <View style={styles.divider} />
+          <Figure label={translate('altitudeUnit')} testID="tracking-altitude">
+            <Text style={styles.figureValue}>{formatNumber(view.altitude, 0)}</Text>
+          </Figure>
+        </View>
+      </View>
+
+      <View style={styles.mapArea} onLayout={laidOut}>
+        <MapWebView
+          ref={attachMap}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => controller.mapLoaded()}
+          onLoadEnd={() => controller.mapLoadEnded()}
+          testID="tracking-map"
+        />
+        {view.gpsSync ? null : (
+          <View style={[styles.overlay, { height: mapHeight + 1 }]} testID="tracking-waiting">
+            <ActivityIndicator color={Colors.snow} size="large" />
+            <Text style={styles.overlayText}>{translate('androidgpsfix')}</Text>
+          </View>
+        )}
+        <View style={styles.footer} pointerEvents="box-none">
+          {view.paused ? (
+            <>
+              <RoundedButton
+                text={translate('resume')}
+                onPress={() => controller.toggleTracking()}
+                disabled={disabled}
+                style={[styles.button, { backgroundColor: Colors.positive }]}
+                testID="tracking-resume"
+              />
+              <RoundedButton
+                text={translate('finish')}
+                onPress={() => controller.finish()}
+                disabled={disabled}
+                style={styles.button}
+                testID="tracking-finish"
+              />
+            </>
+          ) : (
+            <RoundedButton
+              text={translate(running ? 'stop' : 'start')}
+              onPress={() => controller.toggleTracking()}
+              disabled={disabled}
+              style={[styles.button, styles.mainButton, running && { backgroundColor: Colors.bad }]}
+              testID="tracking-main"
+            />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.snow,
+  },
+  sportButton: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: Metrics.headerHeight + Metrics.baseMargin,
+    height: Metrics.headerHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  panel: {
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    paddingBottom: Metrics.baseMargin,
+    backgroundColor: Colors.snow,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.gray,
+  },
+  clockRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Metrics.baseMargin,
+  },
+  gpsBadge: {
+    width: 64,
+    paddingVertical: Metrics.halfBaseMargin,
+    borderRadius: Metrics.borderRadius,
+    borderWidth: 2,
+    alignItems: 'center',
+  },
+  gps: {
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.regular,
+    letterSpacing: 1,
+  },
+  clock: {
+    flex: 1,
+    alignItems: 'center',
+  },
+  clockLabel: {
+    color: Colors.lightGray,
+    fontSize: Fonts.size.small,
+    textTransform: 'uppercase',
+    letterSpacing: 1,
+  },
+  clockValue: {
+    color: Colors.darkGray,
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.h3,
+    fontVariant: ['tabular-nums'],
+  },
+  pausedSlot: {
+    width: 64,
+    alignItems: 'center',
+  },
+  paused: {
+    color: Colors.bad,
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.small,
+    textTransform: 'uppercase',
+  },
+  figures: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    paddingTop: Metrics.baseMargin,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.gray,
+  },
+  figure: {
+    flex: 1,
+    alignItems: 'center',
+  },
+  divider: {
+    width: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.gray,
+  },
+  figureLabel: {
+    color: Colors.lightGray,
+    fontSize: Fonts.size.extraSmall,
+    marginBottom: Metrics.halfBaseMargin,
+  },
+  figureValue: {
+    color: Colors.blue,
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.h5,
+    fontVariant: ['tabular-nums'],
+  },
+  mapArea: {
+    flex: 1,
+    overflow: 'hidden',
+    backgroundColor: Colors.gray,
+  },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.doubleBaseMargin * 2,
+    backgroundColor: 'rgba(30, 30, 30, 0.75)',
+  },
+  overlayText: {
+    marginTop: Metrics.doubleBaseMargin,
+    color: Colors.snow,
+    fontSize: Fonts.size.medium,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: Metrics.doubleBaseMargin,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  button: {
+    marginHorizontal: Metrics.baseMargin,
+    minWidth: 130,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  mainButton: {
+    minWidth: 200,
+  },
+});
