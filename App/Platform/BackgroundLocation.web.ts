@@ -44,15 +44,18 @@ function receive(position: GeolocationPosition): void {
   events.emit('location', fix);
 }
 
+// A browser's watch reports a fix it could not get this time (unavailable, timed out) and goes on
+// watching; only a refused permission ends it, and only that ends the service.
 function fail(error: GeolocationPositionError): void {
-  if (error.code === error.PERMISSION_DENIED) endWatch();
-  events.emit('error', { code: error.code, message: error.message });
+  if (error.code !== error.PERMISSION_DENIED) return;
+  endWatch();
+  events.emit('error', { code: BackgroundErrorCodes.permissionDenied, message: error.message });
 }
 
 function beginWatch(): boolean {
   const source = geolocation();
   if (!source) return false;
-  watchId = source.watchPosition(receive, fail, { enableHighAccuracy: true, maximumAge: 0 });
+  watchId = source.watchPosition(receive, fail, { enableHighAccuracy: true });
   return true;
 }
 

@@ -13,6 +13,7 @@ import SkillsScreen from '../Screens/Skills/SkillsScreen';
 import SportHistoryScreen from '../Screens/SportHistory/SportHistoryScreen';
 import StartUpScreen from '../Screens/StartUpScreen';
 import CloseTrainingsWeekScreen from '../Screens/TrainingsWeek/CloseTrainingsWeekScreen';
+import TrackingScreen from '../Screens/Tracking/TrackingScreen';
 import NewTrainingsWeekScreen from '../Screens/TrainingsWeek/NewTrainingsWeekScreen';
 import VideoScreen from '../Screens/Video/VideoScreen';
 import PlaceholderScreen from './PlaceholderScreen';
@@ -32,6 +33,7 @@ const SCREENS: Readonly<Partial<Record<string, ComponentType>>> = {
   FitnessTest6: FitnessTest6Screen,
   Video: VideoScreen,
   Skills: SkillsScreen,
+  TrackingScreen,
 };
 
 export function screenFor(routeName: string): ComponentType {

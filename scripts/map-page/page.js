@@ -16,6 +16,7 @@
     preferCanvas: false,
     fadeAnimation: false,
   }).setView([47.3769, 8.5417], 3);
+  map.attributionControl.setPrefix(false);
 
   var tiles = tileAddress();
   if (tiles) {
