@@ -1,16 +1,17 @@
 // The map page's own script: it draws what the app posts into it and sends nothing back. Each
 // message is the JSON text of one object whose `method` names it (init, newPosition, path, layout,
 // history); anything else, or anything malformed, is ignored.
+/* global L */
 (function () {
   'use strict';
 
-  var ZOOM = 16;
-  var BLUE = '#427cfc';
-  var POSITIVE = '#5a9815';
-  var NEGATIVE = '#ff5432';
+  let ZOOM = 16;
+  let BLUE = '#427cfc';
+  let POSITIVE = '#5a9815';
+  let NEGATIVE = '#ff5432';
 
-  var mapElement = document.getElementById('map');
-  var map = L.map(mapElement, {
+  let mapElement = document.getElementById('map');
+  let map = L.map(mapElement, {
     zoomControl: false,
     attributionControl: true,
     preferCanvas: false,
@@ -18,7 +19,7 @@
   }).setView([47.3769, 8.5417], 3);
   map.attributionControl.setPrefix(false);
 
-  var tiles = tileAddress();
+  let tiles = tileAddress();
   if (tiles) {
     L.tileLayer(tiles, {
       maxZoom: 19,
@@ -27,22 +28,22 @@
     }).addTo(map);
   }
 
-  var accuracy = null;
-  var position = null;
-  var route = L.polyline([], { color: BLUE, weight: 5, opacity: 0.9, lineJoin: 'round', lineCap: 'round' }).addTo(map);
-  var start = null;
-  var end = null;
-  var centred = false;
+  let accuracy = null;
+  let position = null;
+  let route = L.polyline([], { color: BLUE, weight: 5, opacity: 0.9, lineJoin: 'round', lineCap: 'round' }).addTo(map);
+  let start = null;
+  let end = null;
+  let centred = false;
 
   // The tile address comes with the page: set by the app before the page's scripts run on a
   // device, or in the address's fragment (#tiles=…) in a browser.
   function tileAddress() {
     if (typeof window.KORVALO_MAP_TILES === 'string') return window.KORVALO_MAP_TILES;
-    var match = /(?:^#|&)tiles=([^&]*)/.exec(window.location.hash || '');
+    let match = /(?:^#|&)tiles=([^&]*)/.exec(window.location.hash || '');
     if (!match) return '';
     try {
       return decodeURIComponent(match[1]);
-    } catch (error) {
+    } catch {
       return '';
     }
   }
@@ -64,8 +65,8 @@
 
   function pairsOf(value) {
     if (Object.prototype.toString.call(value) !== '[object Array]') return [];
-    var pairs = [];
-    for (var i = 0; i < value.length; i += 1) if (isPair(value[i])) pairs.push(value[i]);
+    let pairs = [];
+    for (let i = 0; i < value.length; i += 1) if (isPair(value[i])) pairs.push(value[i]);
     return pairs;
   }
 
@@ -111,7 +112,7 @@
   }
 
   function endPoint(marker, coords, colour) {
-    var options = { radius: 6, color: '#ffffff', weight: 2, fillColor: colour, fillOpacity: 1, interactive: false };
+    let options = { radius: 6, color: '#ffffff', weight: 2, fillColor: colour, fillOpacity: 1, interactive: false };
     if (!marker) return L.circleMarker(coords, options).addTo(map);
     return marker.setLatLng(coords);
   }
@@ -126,9 +127,9 @@
     centred = true;
   }
 
-  var handlers = {
+  let handlers = {
     init: function (message) {
-      var radius = radiusOf(message.radius);
+      let radius = radiusOf(message.radius);
       if (showPosition(message.coords, radius)) {
         map.setView(message.coords, Math.max(map.getZoom(), ZOOM), { animate: false });
         centred = true;
@@ -155,14 +156,14 @@
   function receive(event) {
     // In a browser only the page that holds this frame may steer it.
     if (event && event.source && window.parent !== window && event.source !== window.parent) return;
-    var message;
+    let message;
     try {
       message = typeof event.data === 'string' ? JSON.parse(event.data) : null;
-    } catch (error) {
+    } catch {
       return;
     }
     if (!message || typeof message !== 'object') return;
-    var handler = Object.prototype.hasOwnProperty.call(handlers, message.method) ? handlers[message.method] : null;
+    let handler = Object.prototype.hasOwnProperty.call(handlers, message.method) ? handlers[message.method] : null;
     if (handler) handler(message);
   }
 

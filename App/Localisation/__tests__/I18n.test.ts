@@ -71,14 +71,16 @@ const requiredTextKeys = `save cancel confirm next loading yes no defaultError p
   altitudeUnit stop resume finish paused trackingDone TrackingSaveOfflineTitle TrackingSaveOfflineDescription
   androidgpsfix iosgpsfix androidLocationTitle androidLocationDescription pace distance lowestPoint highestPoint
   altitudeUp altitudeDown speed sportHistoryActivitySum sportHistoryActivity sportHistoryOneActivity noActivities`.split(/\s+/);
+// Keys of the client's own beyond that set.
+const addedTextKeys = ['ok', 'exportGpx'];
 const requiredCountries = `AE AL AR AT AU BA BE BG BR CA CH CL CN CY CZ DE DK EE EG ES FI FR GB GR HR HU IE IL IN IT JP KR
   LI LT LU LV MC ME MT MX MY NL NO NZ PK PL PT RO RS RU SE SG SI SK TH TR TZ UA US ZA`.split(/\s+/);
 
 describe('catalogue', () => {
-  it('holds exactly the 133 text keys and 60 country keys, the same in both tables', () => {
+  it('holds exactly the 133 text keys, the added ones and 60 country keys, the same in both tables', () => {
     expect(requiredTextKeys).toHaveLength(133);
     expect(requiredCountries).toHaveLength(60);
-    const expected = [...requiredTextKeys, ...requiredCountries].sort();
+    const expected = [...requiredTextKeys, ...addedTextKeys, ...requiredCountries].sort();
     expect(Object.keys(en).sort()).toEqual(expected);
     expect(Object.keys(de).sort()).toEqual(expected);
   });
