@@ -178,6 +178,11 @@ const de: Translations = {
   sportHistoryOneActivity: 'Eine Aktivität',
   noActivities: 'Hier ist noch nichts. Starte jetzt mit deinem ersten Workout!',
 
+  // A screen that could not be fetched
+  screenOfflineTitle: 'Keine Verbindung',
+  screenOfflineText: 'Dieser Teil von korvalo konnte nicht geladen werden. Prüfe deine Verbindung und versuche es noch einmal.',
+  screenOfflineRetry: 'Nochmal versuchen',
+
   ...countriesDe,
 };
 

@@ -176,6 +176,11 @@ const texts = {
   sportHistoryActivity: 'activities',
   sportHistoryOneActivity: 'one activity',
   noActivities: 'Nothing here. Start now with your first workout!',
+
+  // A screen that could not be fetched
+  screenOfflineTitle: 'No connection',
+  screenOfflineText: 'This part of korvalo could not be loaded. Check your connection and try again.',
+  screenOfflineRetry: 'Try again',
 } as const;
 
 const en = { ...texts, ...countriesEn } as const;
