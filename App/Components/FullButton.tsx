@@ -21,14 +21,7 @@ export function buttonLabel(text?: unknown, children?: unknown): string {
   return typeof label === 'string' || typeof label === 'number' ? String(label).toUpperCase() : '';
 }
 
-export default function FullButton({
-  text,
-  children,
-  onPress,
-  style,
-  testID,
-  accessibilityLabel,
-}: FullButtonProps) {
+export default function FullButton({ text, children, onPress, style, testID, accessibilityLabel }: FullButtonProps) {
   const label = buttonLabel(text, children);
   return (
     <TouchableOpacity

@@ -43,11 +43,10 @@ const LEFT_BUTTONS: Record<Exclude<HeaderKind, 'none'>, { icon: IconName; label:
   cancelTracking: { icon: 'times', label: () => translate('cancelTracking') },
 };
 
-const CONFIRMATIONS: Record<'cancel' | 'cancelTracking', { title: TranslationKey; message: TranslationKey }> =
-  {
-    cancel: { title: 'cancelWorkout', message: 'cancelWorkoutConfirm' },
-    cancelTracking: { title: 'cancelTracking', message: 'cancelTrackingConfirm' },
-  };
+const CONFIRMATIONS: Record<'cancel' | 'cancelTracking', { title: TranslationKey; message: TranslationKey }> = {
+  cancel: { title: 'cancelWorkout', message: 'cancelWorkoutConfirm' },
+  cancelTracking: { title: 'cancelTracking', message: 'cancelTrackingConfirm' },
+};
 
 export default function ScreenHeader({ kind, title, onPress, style }: ScreenHeaderProps) {
   const navigation = useNavigation();

@@ -34,7 +34,7 @@ export type WorkoutHeaderProps = {
 /** The badge starts this far below its place, under the header's lower edge. */
 export const XP_BADGE_RISE = 41;
 const XP_BADGE_MS = 1000;
-const HEIGHT_STRIP = 30;
+const HEIGHT_STRIP = 36;
 const MAX_HEADER_HEIGHT = 300;
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -60,7 +60,10 @@ export default function WorkoutHeader({
   style,
   children,
 }: WorkoutHeaderProps) {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // The header's own width once laid out (a card in a list is narrower than the window).
+  const [laidOutWidth, setLaidOutWidth] = useState<number | null>(null);
+  const width = laidOutWidth ?? window.width;
   const height = Math.min(MAX_HEADER_HEIGHT, Math.round((width * 9) / 16));
   // Title, XP and height are read once; later records handed in change only the picture.
   const [texts] = useState(() => ({
@@ -85,7 +88,11 @@ export default function WorkoutHeader({
   }, [showXP, rise]);
 
   return (
-    <View style={[styles.header, { height }, style]} testID="workout-header">
+    <View
+      style={[styles.header, { height }, style]}
+      onLayout={(event) => setLaidOutWidth(Math.round(event.nativeEvent.layout.width))}
+      testID="workout-header"
+    >
       <RemotePicture
         uri={headerPictureUri(workout, feedbackImage, readOnly)}
         style={StyleSheet.absoluteFill}
@@ -180,17 +187,19 @@ const styles = StyleSheet.create({
   },
   heightText: {
     color: Colors.snow,
-    fontSize: Fonts.size.medium,
-    letterSpacing: 2,
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.h4,
+    opacity: 0.8,
   },
   badge: {
     position: 'absolute',
-    left: 0,
+    left: Metrics.doubleBaseMargin,
     bottom: 0,
     height: XP_BADGE_RISE,
     paddingHorizontal: Metrics.doubleBaseMargin,
     justifyContent: 'center',
-    backgroundColor: Colors.blue,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    borderTopLeftRadius: Metrics.borderRadius,
     borderTopRightRadius: Metrics.borderRadius,
   },
   badgeText: {

@@ -16,6 +16,12 @@ import CloseTrainingsWeekScreen from '../Screens/TrainingsWeek/CloseTrainingsWee
 import TrackingScreen from '../Screens/Tracking/TrackingScreen';
 import NewTrainingsWeekScreen from '../Screens/TrainingsWeek/NewTrainingsWeekScreen';
 import VideoScreen from '../Screens/Video/VideoScreen';
+import ExerciseScreen from '../Screens/Exercise/ExerciseScreen';
+import PhotoFullscreenScreen from '../Screens/PhotoFullscreen/PhotoFullscreenScreen';
+import WorkoutScreen from '../Screens/Workout/WorkoutScreen';
+import WorkoutFeedbackScreen from '../Screens/WorkoutFeedback/WorkoutFeedbackScreen';
+import WorkoutFinishedScreen from '../Screens/WorkoutFinished/WorkoutFinishedScreen';
+import WorkoutlistScreen from '../Screens/Workoutlist/WorkoutlistScreen';
 import PlaceholderScreen from './PlaceholderScreen';
 
 const SCREENS: Readonly<Partial<Record<string, ComponentType>>> = {
@@ -34,6 +40,12 @@ const SCREENS: Readonly<Partial<Record<string, ComponentType>>> = {
   Video: VideoScreen,
   Skills: SkillsScreen,
   TrackingScreen,
+  Workoutlist: WorkoutlistScreen,
+  Workout: WorkoutScreen,
+  Exercise: ExerciseScreen,
+  WorkoutFeedback: WorkoutFeedbackScreen,
+  PhotoFullscreen: PhotoFullscreenScreen,
+  WorkoutFinished: WorkoutFinishedScreen,
 };
 
 export function screenFor(routeName: string): ComponentType {

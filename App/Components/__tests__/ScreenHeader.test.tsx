@@ -55,11 +55,7 @@ it.each([
   expect(store.getState().navigation).toBe(before);
   expect(alert).toHaveBeenCalledTimes(1);
   const [shownTitle, shownMessage, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
-  expect([shownTitle, shownMessage, buttons.map((button) => button.text)]).toEqual([
-    title,
-    message,
-    ['No way', 'Yes'],
-  ]);
+  expect([shownTitle, shownMessage, buttons.map((button) => button.text)]).toEqual([title, message, ['No way', 'Yes']]);
 
   act(() => buttons[0].onPress?.());
   expect(store.getState().navigation).toBe(before);
@@ -82,15 +78,7 @@ it('the web dialog calls the handler only for the second button', () => {
   const onConfirm = jest.fn();
   render(<WebDialogHost />);
   const ask = () =>
-    act(() =>
-      webConfirm({
-        title: 'Cancel workout',
-        message: 'Sure?',
-        cancelText: 'No way',
-        confirmText: 'Yes',
-        onConfirm,
-      }),
-    );
+    act(() => webConfirm({ title: 'Cancel workout', message: 'Sure?', cancelText: 'No way', confirmText: 'Yes', onConfirm }));
 
   ask();
   expect(screen.getByTestId('dialog-title').props.children).toBe('Cancel workout');

@@ -1,9 +1,11 @@
 // A small workout and a store that records what was dispatched, for the workout components and screens.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import type { Exercise, Workout } from '../../Clients/Types';
+import { resetTo } from '../../Routes/NavigationActions';
+import Navigator from '../../Routes/Navigator';
 import RootReducer, { type RootState } from '../../Store/RootReducer';
 
 export const exercise = (id: string, title: string): Exercise => ({
@@ -48,5 +50,20 @@ export function recordingStore(patch: Patch = {}) {
 export function renderWithStore(element: React.ReactElement, patch: Patch = {}) {
   const recording = recordingStore(patch);
   const view = render(<Provider store={recording.store}>{element}</Provider>);
+  return { ...recording, view };
+}
+
+/** The whole navigator over a recording store, on the coach's side drawer. */
+export function renderApp(patch: Patch = {}) {
+  const recording = recordingStore(patch);
+  const view = render(
+    <Provider store={recording.store}>
+      <Navigator />
+    </Provider>,
+  );
+  act(() => {
+    recording.store.dispatch(resetTo('Trainer'));
+  });
+  recording.dispatched.length = 0;
   return { ...recording, view };
 }

@@ -1,0 +1,196 @@
+// After a workout: where and how it went, a note and a photo, then saving, which sends the log in
+// the background and returns to the coach at once. Opened from the history, the same screen shows
+// a saved log with every control disabled.
+import React, { useEffect, useState } from 'react';
+import { Keyboard, LayoutAnimation, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Text from '../../Components/AppText';
+import { buildFeedback } from '../../Components/Feedback/FeedbackValues';
+import MoodButtons from '../../Components/Feedback/MoodButtons';
+import NoteField from '../../Components/Feedback/NoteField';
+import PhotoChooser, { type ChosenPhoto } from '../../Components/Feedback/PhotoChooser';
+import PlaceButtons from '../../Components/Feedback/PlaceButtons';
+import FullButton from '../../Components/FullButton';
+import ScreenHeader from '../../Components/ScreenHeader';
+import WorkoutHeader from '../../Components/WorkoutHeader';
+import Media from '../../Clients/Media';
+import type { MoodValue, PlaceValue, Workout } from '../../Clients/Types';
+import { translate } from '../../Localisation/I18n';
+import { reportScreenView } from '../../Platform/Analytics';
+import { imageSize } from '../../Platform/ImageSize';
+import { useNavigation, useRoute, useScreenLifecycle } from '../../Routes/hooks';
+import { useAppDispatch } from '../../Store/hooks';
+import WorkoutActions from '../../Store/WorkoutRedux';
+import Colors from '../../Theme/Colors';
+import Fonts from '../../Theme/Fonts';
+import Metrics from '../../Theme/Metrics';
+import { readFeedbackRoute, type FeedbackStart } from './FeedbackParams';
+
+const CAMERA_SIZE = 56;
+
+/** The keyboard's state: up or not, and on iOS the room to keep free below the form. */
+function useKeyboard() {
+  const [keyboard, setKeyboard] = useState({ keyboardIsShowing: false, keyboardMargin: 0 });
+  useEffect(() => {
+    const ease = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
+      ease();
+      setKeyboard({
+        keyboardIsShowing: true,
+        keyboardMargin: Platform.OS === 'ios' ? (event.endCoordinates?.height ?? 0) : 0,
+      });
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      ease();
+      setKeyboard({ keyboardIsShowing: false, keyboardMargin: 0 });
+    });
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return keyboard;
+}
+
+export default function WorkoutFeedbackScreen() {
+  const { params } = useRoute();
+  const [start] = useState(() => readFeedbackRoute(params));
+  useScreenLifecycle({ onCreate: () => reportScreenView('WorkoutFinished') });
+  if (!start.workout) return <View style={styles.screen} testID="workout-feedback-screen" />;
+  return <FeedbackForm start={start} workout={start.workout} />;
+}
+
+function FeedbackForm({ start, workout }: { start: FeedbackStart; workout: Workout }) {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const { readOnly } = start;
+  const [location, setLocation] = useState<PlaceValue>(start.location);
+  const [satisfaction, setSatisfaction] = useState<MoodValue>(start.satisfaction);
+  const [note, setNote] = useState({ note: start.note, lines: start.lines });
+  const [photo, setPhoto] = useState<{
+    photo: string | null;
+    photoBackend: string | null;
+    aspectRatio: number;
+  }>({
+    photo: start.photo,
+    photoBackend: null,
+    aspectRatio: 1,
+  });
+  const { keyboardIsShowing, keyboardMargin } = useKeyboard();
+
+  useEffect(() => {
+    if (!readOnly || start.photo === null) return undefined;
+    let current = true;
+    void imageSize(Media.workoutLogPhoto(start.photo)).then((size) => {
+      if (current && size) setPhoto((before) => ({ ...before, aspectRatio: size.width / size.height }));
+    });
+    return () => {
+      current = false;
+    };
+  }, [readOnly, start.photo]);
+
+  const openPhoto = () => {
+    if (photo.photo === null) return;
+    navigation.navigate('PhotoFullscreen', {
+      photo: photo.photo,
+      aspectRatio: photo.aspectRatio,
+      readOnly,
+      log: 'workoutLogs',
+    });
+  };
+
+  const save = () => {
+    const feedback = buildFeedback({
+      location,
+      satisfaction,
+      note: note.note,
+      photoBackend: photo.photoBackend,
+    });
+    dispatch(WorkoutActions.workoutLogRequest(workout.id, start.trainingsWeekId, feedback));
+    navigation.navigate('Trainer');
+  };
+
+  return (
+    <View style={[styles.screen, { paddingBottom: keyboardMargin }]} testID="workout-feedback-screen">
+      <ScreenHeader
+        kind={readOnly ? 'back' : 'none'}
+        title={readOnly ? start.date : translate('workoutDone')}
+      />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {keyboardIsShowing ? null : (
+          <View>
+            <Pressable
+              onPress={openPhoto}
+              disabled={photo.photo === null}
+              testID="feedback-header"
+              accessibilityRole={photo.photo === null ? undefined : 'imagebutton'}
+              accessibilityLabel={translate('workoutDone')}
+            >
+              <WorkoutHeader
+                workout={workout}
+                showXP
+                feedbackImage={photo.photo ?? false}
+                readOnly={readOnly}
+              />
+            </Pressable>
+            {readOnly ? null : (
+              <PhotoChooser style={styles.camera} onPhoto={(chosen: ChosenPhoto) => setPhoto(chosen)} />
+            )}
+          </View>
+        )}
+        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.questions}>
+          <Text style={styles.question}>{translate('WorkoutFeedbackPlace')}</Text>
+          <PlaceButtons value={location} onChange={setLocation} disabled={readOnly} />
+          <Text style={styles.question}>{translate('WorkoutFeedbackMood')}</Text>
+          <MoodButtons value={satisfaction} onChange={setSatisfaction} disabled={readOnly} />
+        </Pressable>
+        <NoteField
+          note={note.note}
+          lines={note.lines}
+          readOnly={readOnly}
+          onChange={(text, lines) => setNote({ note: text, lines })}
+        />
+      </ScrollView>
+      {readOnly ? null : (
+        <FullButton
+          text={translate('save')}
+          onPress={save}
+          testID="feedback-save"
+          accessibilityLabel={translate('save')}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.snow,
+  },
+  scroll: {
+    flex: 1,
+  },
+  content: {
+    paddingBottom: Metrics.doubleBaseMargin,
+  },
+  camera: {
+    position: 'absolute',
+    bottom: Metrics.baseMargin,
+    left: '50%',
+    marginLeft: -CAMERA_SIZE / 2,
+  },
+  questions: {
+    paddingBottom: Metrics.doubleBaseMargin,
+  },
+  question: {
+    color: Colors.darkGray,
+    fontSize: Fonts.size.regular,
+    textAlign: 'center',
+    marginTop: Metrics.doubleBaseMargin,
+    marginBottom: Metrics.baseMargin,
+  },
+});

@@ -1,0 +1,77 @@
+// The catalogue: every workout the service offers, to be done apart from the coach's plan. It
+// shows what the store holds and follows it as new data arrives.
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import Text from '../../Components/AppText';
+import ScreenHeader from '../../Components/ScreenHeader';
+import WorkoutHeader from '../../Components/WorkoutHeader';
+import type { Workout } from '../../Clients/Types';
+import { translate } from '../../Localisation/I18n';
+import { reportEvent } from '../../Platform/Analytics';
+import { useNavigation } from '../../Routes/hooks';
+import { useAppSelector } from '../../Store/hooks';
+import { selectWorkoutList } from '../../Store/WorkoutListRedux';
+import Colors from '../../Theme/Colors';
+import Fonts from '../../Theme/Fonts';
+import Metrics from '../../Theme/Metrics';
+
+function CatalogueCard({ workout }: { workout: Workout }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={() => {
+        reportEvent('Workout', 'Show', { workoutId: workout.id });
+        navigation.navigate('Workout', { workout });
+      }}
+      testID={`workout-card-${workout.id}`}
+      accessibilityRole="button"
+    >
+      <WorkoutHeader workout={workout} showXP />
+    </Pressable>
+  );
+}
+
+export default function WorkoutlistScreen() {
+  const workouts = useAppSelector(selectWorkoutList);
+  return (
+    <View style={styles.screen} testID="workoutlist-screen">
+      <ScreenHeader kind="drawer" title={translate('workoutlist')} />
+      <FlatList<Workout>
+        data={Array.isArray(workouts) ? workouts : []}
+        keyExtractor={(workout, index) => String(workout?.id ?? index)}
+        renderItem={({ item }) => <CatalogueCard workout={item} />}
+        ListHeaderComponent={<Text style={styles.description}>{translate('workoutListDescription')}</Text>}
+        initialNumToRender={4}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.snow,
+  },
+  content: {
+    paddingHorizontal: Metrics.baseMargin,
+    paddingBottom: Metrics.doubleBaseMargin,
+  },
+  description: {
+    color: Colors.darkGray,
+    fontSize: Fonts.size.medium,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginVertical: Metrics.doubleBaseMargin,
+    marginHorizontal: Metrics.baseMargin,
+  },
+  card: {
+    marginBottom: Metrics.baseMargin,
+    borderRadius: Metrics.borderRadius,
+    overflow: 'hidden',
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+});

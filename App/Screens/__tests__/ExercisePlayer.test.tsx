@@ -1,0 +1,92 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createAudioPlayer } from 'expo-audio';
+import { Alert, Animated, type AlertButton } from 'react-native';
+import { renderApp, WORKOUT } from '../../Components/__tests__/workoutFixtures';
+import { setLanguage } from '../../Localisation/I18n';
+import { createRecordingAnalytics, setAnalyticsSink } from '../../Platform/Analytics';
+import { pressBack } from '../../Routes/BackButton';
+import { navigate } from '../../Routes/NavigationActions';
+import { activeRoute } from '../../Routes/Router';
+
+let alert: jest.SpyInstance;
+beforeAll(() => setLanguage('en-GB'));
+beforeEach(() => {
+  jest.useFakeTimers();
+  setAnalyticsSink(createRecordingAnalytics());
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  alert.mockRestore();
+  jest.useRealTimers();
+});
+
+/** Opens the workout from the catalogue (no training week) and starts the player. */
+function startFromCatalogue() {
+  const app = renderApp();
+  act(() => {
+    app.store.dispatch(navigate('Workout', { workout: WORKOUT }));
+  });
+  fireEvent.press(screen.getByTestId('workout-start'));
+  const route = () => activeRoute(app.store.getState().navigation);
+  expect(route().routeName).toBe('Exercise');
+  return { ...app, route };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const countdown = () => screen.getByTestId('exercise-countdown').props.children;
+const answerCancel = (button: 0 | 1) => {
+  fireEvent.press(screen.getAllByTestId('header-left').at(-1)!);
+  const buttons = alert.mock.calls.at(-1)[2] as AlertButton[];
+  act(() => buttons[button].onPress?.());
+};
+
+it('counts on through a declined cancel, without losing or adding a second', () => {
+  const { route } = startFromCatalogue();
+  expect(countdown()).toBe('10');
+  advance(1500);
+  expect(countdown()).toBe('9');
+  advance(600);
+  answerCancel(0);
+  expect(route().routeName).toBe('Exercise');
+  advance(400);
+  expect(countdown()).toBe('8');
+  advance(1000);
+  expect(countdown()).toBe('7');
+});
+
+it('leaves within 300 ms of a new rest: pending slides and the clip switch are dropped, the cue still stops', () => {
+  const { route } = startFromCatalogue();
+  // The second rest begins with tick 40, 40.5 s after the screen was shown.
+  advance(40_500 + 50);
+  expect(screen.getByTestId('exercise-overlay-text').props.children).toBe('REST');
+  const player = (createAudioPlayer as jest.Mock).mock.results.at(-1)?.value as { pause: jest.Mock };
+  const stopsBefore = player.pause.mock.calls.length;
+  const timing = jest.spyOn(Animated, 'timing');
+
+  answerCancel(1);
+  expect(route().routeName).toBe('Workout');
+  advance(2000);
+  expect(timing).not.toHaveBeenCalled();
+  // The exercise cue of tick 37 is stopped 3800 ms after it started, screen or no screen.
+  expect(player.pause.mock.calls.length).toBe(stopsBefore + 1);
+  timing.mockRestore();
+});
+
+it('opens the feedback after 120 ticks with the workout and no training week', () => {
+  const { route } = startFromCatalogue();
+  advance(120_500 - 1);
+  expect(route().routeName).toBe('Exercise');
+  advance(1);
+  expect(route().routeName).toBe('WorkoutFeedback');
+  expect(route().params).toEqual({ workout: WORKOUT });
+});
+
+it('closes the player and the workout together on the back button, without asking', () => {
+  const { route } = startFromCatalogue();
+  advance(3000);
+  act(() => {
+    pressBack();
+  });
+  expect(alert).not.toHaveBeenCalled();
+  expect(route().routeName).toBe('PersonalTrainer');
+});
