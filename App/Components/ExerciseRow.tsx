@@ -15,7 +15,7 @@ import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';
 import Text from './AppText';
-import RemotePicture from './RemotePicture';
+import CachedImage from './CachedImage';
 
 export type ExerciseRowProps = {
   exercise: Exercise;
@@ -72,7 +72,11 @@ export default function ExerciseRow({
         accessibilityRole={video ? 'button' : undefined}
         accessibilityLabel={title}
       >
-        <RemotePicture uri={Media.exercisePicture(thumbnail)} style={StyleSheet.absoluteFill} />
+        <CachedImage
+          source={Media.exercisePicture(thumbnail)}
+          placeholderColor={Colors.gray}
+          style={StyleSheet.absoluteFill}
+        />
       </Pressable>
       <Pressable
         style={(state) => [styles.right, pressedStyle(state)]}
@@ -83,8 +87,8 @@ export default function ExerciseRow({
         accessibilityState={skill ? { checked: marked } : undefined}
         accessibilityLabel={title}
       >
-        <RemotePicture
-          uri={Media.exercisePictureBlur(thumbnail)}
+        <CachedImage
+          source={Media.exercisePictureBlur(thumbnail)}
           style={[StyleSheet.absoluteFill, styles.blur]}
           placeholderColor={Colors.snow}
         />

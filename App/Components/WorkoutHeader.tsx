@@ -14,12 +14,14 @@ import {
 } from 'react-native';
 import Media from '../Clients/Media';
 import type { Workout } from '../Clients/Types';
-import { groupDigits, pickLocalisedText, translateCountry } from '../Localisation/I18n';
+import { pickLocalisedText } from '../Localisation/I18n';
 import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';
 import Text from './AppText';
-import RemotePicture from './RemotePicture';
+import CachedImage from './CachedImage';
+import CountryFlag from './CountryFlag';
+import { heightLabel, xpLabel } from './WorkoutCard';
 
 export type WorkoutHeaderProps = {
   workout: Workout;
@@ -50,8 +52,6 @@ export function headerPictureUri(
   return Media.workoutPicture(String(workout.thumbnail ?? ''));
 }
 
-export const xpText = (xp: unknown) => `+ ${typeof xp === 'number' && Number.isFinite(xp) ? xp : 0} xp`;
-
 export default function WorkoutHeader({
   workout,
   showXP = false,
@@ -68,10 +68,9 @@ export default function WorkoutHeader({
   // Title, XP and height are read once; later records handed in change only the picture.
   const [texts] = useState(() => ({
     title: pickLocalisedText(workout.title),
-    xp: xpText(workout.xp),
-    height: `${groupDigits(workout.height)}m`,
-    country: translateCountry(workout.country),
-    flag: Media.flag(String(workout.country ?? '')),
+    xp: xpLabel(workout.xp),
+    height: heightLabel(workout.height),
+    country: String(workout.country ?? ''),
   }));
   const [rise] = useState(() => new Animated.Value(XP_BADGE_RISE));
 
@@ -93,19 +92,14 @@ export default function WorkoutHeader({
       onLayout={(event) => setLaidOutWidth(Math.round(event.nativeEvent.layout.width))}
       testID="workout-header"
     >
-      <RemotePicture
-        uri={headerPictureUri(workout, feedbackImage, readOnly)}
+      <CachedImage
+        source={headerPictureUri(workout, feedbackImage, readOnly)}
         style={StyleSheet.absoluteFill}
         placeholderColor={Colors.background}
         testID="workout-header-picture"
       />
       <View style={[StyleSheet.absoluteFill, styles.shade]} />
-      <View style={styles.flagRow}>
-        <RemotePicture uri={texts.flag} style={styles.flag} placeholderColor={Colors.transparentBackground} />
-        <Text style={styles.country} numberOfLines={1}>
-          {texts.country}
-        </Text>
-      </View>
+      <CountryFlag country={texts.country} active style={styles.flagRow} testID="workout-header-flag" />
       <Text
         style={[styles.title, showXP && styles.titleAboveBadge]}
         numberOfLines={2}
@@ -154,17 +148,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  flag: {
-    width: Metrics.flag.width,
-    height: Metrics.flag.height,
-    borderRadius: Metrics.flag.borderRadius,
-  },
-  country: {
-    marginLeft: Metrics.baseMargin,
-    color: Colors.snow,
-    fontSize: Fonts.size.medium,
-    flexShrink: 1,
-  },
   title: {
     position: 'absolute',
     left: Metrics.doubleBaseMargin,
@@ -173,7 +156,9 @@ const styles = StyleSheet.create({
     color: Colors.snow,
     fontFamily: Fonts.type.bold,
     fontSize: Fonts.size.h3,
-    textTransform: 'uppercase',
+    textShadowColor: 'rgba(0, 0, 0, 0.75)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 6,
   },
   titleAboveBadge: {
     bottom: XP_BADGE_RISE + Metrics.baseMargin,

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import RemotePicture from '../../Components/RemotePicture';
+import CachedImage from '../../Components/CachedImage';
 import Media, { type LogKind } from '../../Clients/Media';
 import { useBackHandler, useNavigation, useRoute } from '../../Routes/hooks';
 import Colors from '../../Theme/Colors';
@@ -38,8 +38,8 @@ export default function PhotoFullscreenScreen() {
     <View style={styles.screen} testID="photo-fullscreen-screen">
       <StatusBar style="light" />
       {uri ? (
-        <RemotePicture
-          uri={uri}
+        <CachedImage
+          source={uri}
           style={{ width, height: width / aspectRatio }}
           placeholderColor={Colors.background}
           testID="photo-fullscreen-picture"

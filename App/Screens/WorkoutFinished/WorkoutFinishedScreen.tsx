@@ -5,7 +5,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
 import FullButton from '../../Components/FullButton';
 import ScreenHeader from '../../Components/ScreenHeader';
-import WorkoutHeader, { xpText } from '../../Components/WorkoutHeader';
+import { xpLabel } from '../../Components/WorkoutCard';
+import WorkoutHeader from '../../Components/WorkoutHeader';
 import { translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
 import { useNavigation, useRoute, useScreenLifecycle } from '../../Routes/hooks';
@@ -32,7 +33,7 @@ export default function WorkoutFinishedScreen() {
         <View style={styles.reward}>
           <FontAwesome name="trophy" size={Metrics.icons.xl} color={Colors.blue} />
           <Text style={styles.xp} testID="workout-finished-xp">
-            {xpText(workout?.xp)}
+            {xpLabel(workout?.xp)}
           </Text>
           <Text style={styles.text} testID="workout-finished-text">
             {`${translate('workoutFinishedText')}${typeof firstName === 'string' ? firstName : ''}!`}

@@ -1,36 +1,17 @@
 // The catalogue: every workout the service offers, to be done apart from the coach's plan. It
 // shows what the store holds and follows it as new data arrives.
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
 import ScreenHeader from '../../Components/ScreenHeader';
-import WorkoutHeader from '../../Components/WorkoutHeader';
+import WorkoutCard from '../../Components/WorkoutCard';
 import type { Workout } from '../../Clients/Types';
 import { translate } from '../../Localisation/I18n';
-import { reportEvent } from '../../Platform/Analytics';
-import { useNavigation } from '../../Routes/hooks';
 import { useAppSelector } from '../../Store/hooks';
 import { selectWorkoutList } from '../../Store/WorkoutListRedux';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
-
-function CatalogueCard({ workout }: { workout: Workout }) {
-  const navigation = useNavigation();
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      onPress={() => {
-        reportEvent('Workout', 'Show', { workoutId: workout.id });
-        navigation.navigate('Workout', { workout });
-      }}
-      testID={`workout-card-${workout.id}`}
-      accessibilityRole="button"
-    >
-      <WorkoutHeader workout={workout} showXP />
-    </Pressable>
-  );
-}
 
 export default function WorkoutlistScreen() {
   const workouts = useAppSelector(selectWorkoutList);
@@ -40,7 +21,16 @@ export default function WorkoutlistScreen() {
       <FlatList<Workout>
         data={Array.isArray(workouts) ? workouts : []}
         keyExtractor={(workout, index) => String(workout?.id ?? index)}
-        renderItem={({ item }) => <CatalogueCard workout={item} />}
+        renderItem={({ item }) => (
+          <WorkoutCard
+            workout={item}
+            active
+            showXP
+            showCycle={false}
+            style={styles.card}
+            testID={`workout-card-${item.id}`}
+          />
+        )}
         ListHeaderComponent={<Text style={styles.description}>{translate('workoutListDescription')}</Text>}
         initialNumToRender={4}
         contentContainerStyle={styles.content}
@@ -68,10 +58,5 @@ const styles = StyleSheet.create({
   },
   card: {
     marginBottom: Metrics.baseMargin,
-    borderRadius: Metrics.borderRadius,
-    overflow: 'hidden',
-  },
-  pressed: {
-    opacity: 0.8,
   },
 });

@@ -44,7 +44,7 @@ const choosePhoto = async (base64: string, width: number, height: number) => {
 /** The address the workout header's picture is drawn from. */
 function headerUri(): string | undefined {
   const [image] = screen
-    .getByTestId('workout-header-picture')
+    .getByTestId('workout-header-picture', { includeHiddenElements: true })
     .findAll((node: { props: { source?: { uri?: unknown } } }) => typeof node.props.source?.uri === 'string');
   return (image?.props.source as { uri: string } | undefined)?.uri;
 }
