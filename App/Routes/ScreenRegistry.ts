@@ -10,6 +10,8 @@ import FitnessTestScreen from '../Screens/FitnessTest/FitnessTestScreen';
 import LoginScreen from '../Screens/Login/LoginScreen';
 import PersonalTrainerScreen from '../Screens/PersonalTrainer/PersonalTrainerScreen';
 import SkillsScreen from '../Screens/Skills/SkillsScreen';
+import SettingsProfileScreen from '../Screens/Settings/SettingsProfileScreen';
+import SettingsScreen from '../Screens/Settings/SettingsScreen';
 import SportHistoryScreen from '../Screens/SportHistory/SportHistoryScreen';
 import StartUpScreen from '../Screens/StartUpScreen';
 import CloseTrainingsWeekScreen from '../Screens/TrainingsWeek/CloseTrainingsWeekScreen';
@@ -46,6 +48,8 @@ const SCREENS: Readonly<Partial<Record<string, ComponentType>>> = {
   WorkoutFeedback: WorkoutFeedbackScreen,
   PhotoFullscreen: PhotoFullscreenScreen,
   WorkoutFinished: WorkoutFinishedScreen,
+  Settings: SettingsScreen,
+  SettingsProfile: SettingsProfileScreen,
 };
 
 export function screenFor(routeName: string): ComponentType {

@@ -33,6 +33,9 @@ const { Types, Creators } = createActions<Payloads>()({
   logout: [],
 } as const);
 
+/** The `error` of an account change that got no answer at all (no connection, time-out). */
+export const NO_ANSWER = 'no_answer';
+
 export const LoginTypes = Types;
 export default Creators;
 export type LoginAction = ActionsOf<Payloads>;

@@ -4,7 +4,7 @@ import type { GeneralClient } from '../Clients/GeneralClient';
 import type { Answer } from '../Clients/Http';
 import type { AuthenticationAnswer, Member } from '../Clients/Types';
 import { navigate } from '../Routes/NavigationActions';
-import LoginActions, { type LoginAction } from '../Store/LoginRedux';
+import LoginActions, { NO_ANSWER, type LoginAction } from '../Store/LoginRedux';
 import SkillsActions from '../Store/SkillsRedux';
 import SportHistoryActions from '../Store/SportHistoryRedux';
 import SportProfileActions from '../Store/SportProfileRedux';
@@ -15,10 +15,14 @@ import { authorisedCall, bodyOf, isRecord, type WorkerContext } from './Authoris
 
 type Action<T extends LoginAction['type']> = Extract<LoginAction, { type: T }>;
 
-/** The failure of an account change carries the status and the body, so the form can judge it. */
+/**
+ * The failure of an account change carries the status and the body, so the form can judge it; a
+ * change that got no answer at all is marked as such, since it leaves no status to judge by.
+ */
 const statusAndBody =
   <A extends { type: string }>(failure: (code?: number | null, error?: unknown) => A) =>
   (answer: Answer) => {
+    if (answer.status === null) return failure(null, NO_ANSWER);
     const body = bodyOf(answer);
     return body === undefined ? failure(answer.status) : failure(answer.status, body);
   };

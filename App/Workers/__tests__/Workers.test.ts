@@ -1,7 +1,7 @@
 // Every authorised worker through the paths of the authorised call, with the exact actions it
 // dispatches and everything it reports; then the variants that single workers add.
 import InvoiceActions from '../../Store/InvoiceRedux';
-import LoginActions from '../../Store/LoginRedux';
+import LoginActions, { NO_ANSWER } from '../../Store/LoginRedux';
 import SkillsActions from '../../Store/SkillsRedux';
 import SportHistoryActions from '../../Store/SportHistoryRedux';
 import SportProfileActions from '../../Store/SportProfileRedux';
@@ -60,9 +60,10 @@ type Row = {
 
 const bodyOnly = (creator: (error?: unknown) => Action) => (_status: number | null, body?: unknown) =>
   body === undefined ? creator() : creator(body);
+// An account change without any answer is marked, so that the form does not take it for a success.
 const statusAndBody =
   (creator: (code?: number | null, error?: unknown) => Action) => (status: number | null, body?: unknown) =>
-    body === undefined ? creator(status) : creator(status, body);
+    status === null ? creator(null, NO_ANSWER) : body === undefined ? creator(status) : creator(status, body);
 
 const WEEK = { id: 'week-7', workouts: [{ id: 'w1' }], workoutLogs: [] } as unknown as TrainingsWeek;
 const PROFILE = { level: 3, xp: 120, nextXp: 200, skillIds: ['e1'] };

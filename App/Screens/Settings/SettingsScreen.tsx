@@ -1,0 +1,76 @@
+// The settings: who the member is, the way into the profile, and signing out.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import React, { useEffect } from 'react';
+import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import Text from '../../Components/AppText';
+import FullButton from '../../Components/FullButton';
+import ProfileHeader from '../../Components/ProfileHeader';
+import ScreenHeader from '../../Components/ScreenHeader';
+import { translate } from '../../Localisation/I18n';
+import { reportScreenView } from '../../Platform/Analytics';
+import { useNavigation } from '../../Routes/hooks';
+import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import LoginActions, { selectMember } from '../../Store/LoginRedux';
+import { selectSportProfile } from '../../Store/SportProfileRedux';
+import { selectUserInformation } from '../../Store/UserInformationRedux';
+import Colors from '../../Theme/Colors';
+import Fonts from '../../Theme/Fonts';
+import Metrics from '../../Theme/Metrics';
+
+export default function SettingsScreen() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  // The screen draws again whenever what its header shows changes.
+  useAppSelector(selectMember);
+  useAppSelector(selectSportProfile);
+  useAppSelector(selectUserInformation);
+
+  // Reported at every draw of the screen, not only when it is created.
+  useEffect(() => {
+    reportScreenView('Settings');
+  });
+
+  return (
+    <View style={styles.screen} testID="settings-screen">
+      <StatusBar barStyle="dark-content" backgroundColor={Colors.snow} />
+      <ScreenHeader kind="drawer" title={translate('settings')} />
+      <ProfileHeader pictureTappable style={styles.profile} />
+      <Pressable
+        testID="settings-profile-row"
+        accessibilityRole="button"
+        accessibilityLabel={translate('profile')}
+        onPress={() => navigation.navigate('SettingsProfile')}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={styles.rowIcon}>
+          <FontAwesome name="user" size={Metrics.icons.small} color={Colors.blue} />
+        </View>
+        <Text style={styles.rowTitle}>{translate('profile')}</Text>
+        <FontAwesome name="chevron-right" size={Metrics.icons.tiny} color={Colors.lightGray} />
+      </Pressable>
+      <FullButton
+        text={translate('logout')}
+        onPress={() => dispatch(LoginActions.logout())}
+        testID="settings-logout"
+        accessibilityLabel={translate('logout')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.snow },
+  profile: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.gray },
+  row: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.gray,
+    backgroundColor: Colors.snow,
+  },
+  pressed: { backgroundColor: 'rgba(66, 124, 252, 0.06)' },
+  rowIcon: { width: Metrics.icons.medium, alignItems: 'center', marginRight: Metrics.baseMargin },
+  rowTitle: { flex: 1, fontSize: Fonts.size.regular, color: Colors.darkGray },
+});
