@@ -49,7 +49,7 @@ export default function RadioGroup<V extends string | number>({
             testID={`${testID}-${option.value}`}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ checked: selected, selected }}
+            aria-checked={selected}
             onPress={() => {
               if (!selected) onChange(option.value);
             }}

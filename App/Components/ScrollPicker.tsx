@@ -233,7 +233,7 @@ function Wheel({
               testID={`${testID}-${item}`}
               accessibilityRole="button"
               accessibilityLabel={item}
-              accessibilityState={{ selected: distance === 0 }}
+              aria-selected={distance === 0}
               onPress={() => pick(row)}
               style={[styles.row, WheelSnap.rowStyle]}
             >

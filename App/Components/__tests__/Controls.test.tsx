@@ -37,7 +37,6 @@ function HeightField({ onConfirm = jest.fn(), onCancel = jest.fn() }) {
   );
 }
 
-const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
 
 describe('ScrollPicker', () => {
   test.each([
@@ -58,8 +57,8 @@ describe('ScrollPicker', () => {
     expect(screen.queryByTestId('picker')).toBeNull();
     fireEvent.press(screen.getByTestId('field'));
     expect(screen.getByTestId('picker-title')).toHaveTextContent('Height');
-    expect(selected('picker-0-170')).toBe(true);
-    expect(selected('picker-1-cm')).toBe(true);
+    expect(screen.getByTestId('picker-0-170')).toBeSelected();
+    expect(screen.getByTestId('picker-1-cm')).toBeSelected();
     fireEvent.press(screen.getByTestId('picker-confirm'));
     expect(onConfirm).toHaveBeenCalledWith([50, 0]);
     expect(screen.queryByTestId('picker')).toBeNull();
@@ -70,12 +69,12 @@ describe('ScrollPicker', () => {
     render(<HeightField onConfirm={onConfirm} />);
     fireEvent.press(screen.getByTestId('field'));
     fireEvent.press(screen.getByTestId('picker-0-183'));
-    expect(selected('picker-0-183')).toBe(true);
+    expect(screen.getByTestId('picker-0-183')).toBeSelected();
     fireEvent.press(screen.getByTestId('picker-confirm'));
     expect(screen.getByTestId('field')).toHaveTextContent('183 cm');
 
     fireEvent.press(screen.getByTestId('field'));
-    expect(selected('picker-0-183')).toBe(true);
+    expect(screen.getByTestId('picker-0-183')).toBeSelected();
     const wheel = screen.getByTestId('picker-0');
     fireEvent(wheel, 'layout', { nativeEvent: { layout: { width: 100, height: 220, x: 0, y: 0 } } });
     fireEvent.scroll(wheel, { nativeEvent: { contentOffset: { x: 0, y: ROW_HEIGHT * 70 } } });
@@ -95,8 +94,8 @@ describe('ScrollPicker', () => {
     expect(onConfirm).not.toHaveBeenCalled();
     expect(screen.getByTestId('field')).toHaveTextContent('170 cm');
     fireEvent.press(screen.getByTestId('field'));
-    expect(selected('picker-0-170')).toBe(true);
-    expect(selected('picker-0-200')).toBe(false);
+    expect(screen.getByTestId('picker-0-170')).toBeSelected();
+    expect(screen.getByTestId('picker-0-200')).not.toBeSelected();
   });
 
   test('assistive technology steps a wheel up and down within its rows', () => {
@@ -131,8 +130,8 @@ describe('RadioGroup', () => {
         testID="fit"
       />,
     );
-    expect(screen.getByTestId('fit-1').props.accessibilityState).toMatchObject({ checked: true });
-    expect(screen.getByTestId('fit-3').props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByTestId('fit-1')).toBeChecked();
+    expect(screen.getByTestId('fit-3')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('fit-1'));
     expect(onChange).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('Often'));

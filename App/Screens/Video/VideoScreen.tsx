@@ -88,7 +88,6 @@ export default function VideoScreen() {
         testID="video-play-pause"
         accessibilityRole="button"
         accessibilityLabel={playLabel}
-        accessibilityState={{ selected: playing }}
       >
         <FontAwesome
           name={playing ? 'pause' : 'play'}
