@@ -169,7 +169,10 @@ function WorkoutCard({
         </Text>
         {showCycle ? (
           <PositionCircle kind={marks.circle} count={count} created={log?.created} testID={testID} />
-        ) : null}
+        ) : (
+          // Keeps the title in the middle; the XP badge takes this place in the catalogue.
+          <View style={styles.circleRow} />
+        )}
       </View>
       <View style={styles.heightBox} pointerEvents="none">
         <Text style={styles.height} numberOfLines={1} testID={`${testID}-height`}>
@@ -272,7 +275,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     bottom: 0,
-    alignSelf: 'center',
+    left: Metrics.baseMargin + Metrics.halfBaseMargin,
     paddingHorizontal: Metrics.doubleBaseMargin,
     paddingVertical: Metrics.halfBaseMargin + 1,
     borderTopLeftRadius: Metrics.borderRadius,
