@@ -140,7 +140,12 @@ test('in German the coach offers STARTE with the next title, and the active card
     await visible(app, 'week-card-2').tap();
     await app.waitForRoute('Workout');
 
-    const { hits } = await collected(services, (seen) => seen.includes('event:Workout/Show'));
+    const { hits, names } = await collected(services, (seen) => seen.includes('view:Workout'));
+    assert.ok(names.indexOf('event:Workout/Show') >= 0, `collected: ${names.join(', ')}`);
+    assert.ok(
+      names.indexOf('event:Workout/Show') < names.indexOf('view:Workout'),
+      'the event comes before the screen view',
+    );
     const shows = hits.filter((hit) => hit.kind === 'event' && hit.category === 'Workout');
     assert.deepEqual(
       shows.map((hit) => hit.values),
