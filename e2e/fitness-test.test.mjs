@@ -85,12 +85,16 @@ test('a fresh member takes the fitness test, gets a first week of two and lands 
     await shot(page, '4-self-assessment');
     await visible(app, 'fitness-test4-screen-next').tap();
     await app.waitForRoute('FitnessTest5');
-    const save = requests.find((request) => request.method === 'PUT' && request.url.endsWith('/sport/profile'));
+    const save = requests.find(
+      (request) => request.method === 'PUT' && request.url.endsWith('/sport/profile'),
+    );
     assert.deepEqual(JSON.parse(save.body), { sex: 2, height: 183, weight: 75, selfAssessment: 4 });
 
     // Skills: a mark goes to the service at once; a picture opens the video, which leads back.
     assert.notEqual(await badgeColour(app, 'pull-up'), BLUE);
-    const marking = page.waitForRequest((request) => request.method() === 'PUT' && request.url().endsWith('/sport/skill'));
+    const marking = page.waitForRequest(
+      (request) => request.method() === 'PUT' && request.url().endsWith('/sport/skill'),
+    );
     await visible(app, 'skill-pull-up-skill').tap();
     assert.deepEqual(JSON.parse((await marking).postData()), { exerciseId: 'pull-up' });
     assert.equal(await badgeColour(app, 'pull-up'), BLUE);
@@ -125,7 +129,15 @@ test('a fresh member takes the fitness test, gets a first week of two and lands 
     assert.equal(await app.byTestId('week-card-3').filter({ visible: true }).count(), 0);
     await shot(page, '9-coach-after-reload');
 
-    const steps = ['FitnessTest', 'FitnessTest2', 'FitnessTest3', 'FitnessTest4', 'FitnessTest5', 'Video', 'FitnessTest6'];
+    const steps = [
+      'FitnessTest',
+      'FitnessTest2',
+      'FitnessTest3',
+      'FitnessTest4',
+      'FitnessTest5',
+      'Video',
+      'FitnessTest6',
+    ];
     const views = await screenViews(services, (seen) => seen.includes('NewTrainingsWeek'));
     assert.deepEqual(
       views.filter((name) => steps.includes(name)),

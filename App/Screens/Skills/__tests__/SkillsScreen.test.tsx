@@ -1,0 +1,89 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import type { Exercise } from '../../../Clients/Types';
+import { renderWithStore } from '../../../Components/__tests__/storeHelper';
+import { NavigationActionTypes } from '../../../Routes/NavigationActions';
+import { INITIAL_STATE as SPORT_PROFILE } from '../../../Store/SportProfileRedux';
+import Colors from '../../../Theme/Colors';
+import SkillsScreen from '../SkillsScreen';
+
+const exercise = (id: string): Exercise => ({
+  id,
+  title: `Title ${id}`,
+  thumbnail: id,
+  video: `${id}-video`,
+});
+const skillList = {
+  skillList: ['pull-up', 'l-sit', 'muscle-up'].map(exercise),
+  fetching: false,
+  error: null,
+};
+
+const badgeColour = (id: string) =>
+  StyleSheet.flatten(screen.getByTestId(`skill-${id}-badge`).props.style).backgroundColor;
+
+const skillRequests = (ofType: (type: string) => unknown[]) => [
+  ...ofType('SKILL_EXERCISE_REQUEST'),
+  ...ofType('UNSKILL_EXERCISE_REQUEST'),
+];
+
+describe('Skills', () => {
+  test('lists every skill under its text; without a member every badge is unmarked', () => {
+    const { analytics } = renderWithStore(<SkillsScreen />, { skillList });
+    expect(analytics.hits).toEqual([{ kind: 'screenview', name: 'Skills' }]);
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Skills');
+    expect(screen.getByLabelText('Menu')).toBeTruthy();
+    expect(screen.getByTestId('skills-list-description')).toHaveTextContent(
+      /^Skills are very demanding exercises/,
+    );
+    expect(['pull-up', 'l-sit', 'muscle-up'].map(badgeColour)).toEqual([
+      Colors.gray,
+      Colors.gray,
+      Colors.gray,
+    ]);
+  });
+
+  test('a press on the right half marks at once and sends the mark; a second press sends the unmark', () => {
+    const { ofType } = renderWithStore(<SkillsScreen />, {
+      skillList,
+      sportProfile: { ...SPORT_PROFILE, member: { skillIds: ['l-sit'] } },
+    });
+    expect(badgeColour('l-sit')).toBe(Colors.blue);
+    expect(badgeColour('pull-up')).toBe(Colors.gray);
+
+    fireEvent.press(screen.getByTestId('skill-pull-up-skill'));
+    expect(badgeColour('pull-up')).toBe(Colors.blue);
+    fireEvent.press(screen.getByTestId('skill-pull-up-skill'));
+    expect(badgeColour('pull-up')).toBe(Colors.gray);
+    fireEvent.press(screen.getByTestId('skill-l-sit-skill'));
+    expect(badgeColour('l-sit')).toBe(Colors.gray);
+
+    expect(skillRequests(ofType)).toEqual([
+      { type: 'SKILL_EXERCISE_REQUEST', exerciseId: 'pull-up' },
+      { type: 'UNSKILL_EXERCISE_REQUEST', exerciseId: 'pull-up' },
+      { type: 'UNSKILL_EXERCISE_REQUEST', exerciseId: 'l-sit' },
+    ]);
+  });
+
+  test('the left half opens the video and leaves the mark alone', () => {
+    const { ofType } = renderWithStore(<SkillsScreen />, { skillList });
+    fireEvent.press(screen.getByTestId('skill-muscle-up-video'));
+    expect(ofType(NavigationActionTypes.NAVIGATE)).toEqual([
+      { type: NavigationActionTypes.NAVIGATE, routeName: 'Video', params: { videoId: 'muscle-up-video' } },
+    ]);
+    expect(skillRequests(ofType)).toEqual([]);
+    expect(badgeColour('muscle-up')).toBe(Colors.gray);
+  });
+
+  test('entries of a saved list that are no exercise records are left out', () => {
+    renderWithStore(<SkillsScreen />, {
+      skillList: {
+        skillList: [null, exercise('pull-up'), 'l-sit'] as unknown as Exercise[],
+        fetching: false,
+        error: null,
+      },
+    });
+    expect(screen.getAllByTestId(/^skill-[a-z-]+-badge$/)).toHaveLength(1);
+  });
+});
