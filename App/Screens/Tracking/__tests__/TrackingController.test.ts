@@ -1,0 +1,265 @@
+import type { Position } from '../../../Clients/Types';
+import { Listeners } from '../../../Platform/Listeners';
+import type { BackgroundEvents, BackgroundLocationService, ForegroundFix } from '../../../Platform/LocationContract';
+import { INITIAL_STATE, type TrackingState } from '../../../Store/TrackingRedux';
+import { gpsQuality, TrackingController, type FinishedActivity } from '../TrackingController';
+
+const T = 1_700_000_000_000;
+
+/** The controller with fakes for every platform service; the map is a fake page that records what it receives. */
+function setUp({ slice = INITIAL_STATE, stored = [] as Position[], network = 'wifi' } = {}) {
+  let now = T;
+  let tick: (() => void) | null = null;
+  const events = new Listeners<BackgroundEvents>();
+  const calls: string[] = [];
+  const page: { method: string; [field: string]: unknown }[] = [];
+  const actions: { type: string; [field: string]: unknown }[] = [];
+  const finished: FinishedActivity[] = [];
+  const watchFixes = new Map<number, (fix: ForegroundFix) => void>();
+  let nextWatch = 0;
+  const appState: ((state: 'active' | 'background') => void)[] = [];
+  const background: BackgroundLocationService = {
+    configure: () => calls.push('configure'),
+    start: () => calls.push('start'),
+    stop: () => calls.push('stop'),
+    on: (event, listener) => events.on(event, listener),
+    removeAllListeners: () => events.clear(),
+    storedLocations: () => Promise.resolve(stored),
+    showAppSettings: () => calls.push('settings'),
+  };
+  const controller = new TrackingController(
+    {
+      now: () => now,
+      setInterval: (callback) => {
+        tick = callback;
+        return 'timer';
+      },
+      clearInterval: () => {
+        tick = null;
+      },
+      watch: {
+        startWatch: (onFix) => {
+          watchFixes.set(nextWatch, onFix);
+          return nextWatch++;
+        },
+        endWatch: (id) => {
+          if (watchFixes.delete(id)) calls.push(`endWatch ${id}`);
+        },
+      },
+      background,
+      requests: {
+        requestLocationPermission: () => Promise.resolve(true),
+        checkLocationEnabled: () => Promise.resolve(true),
+      },
+      network: { current: () => Promise.resolve(network), onChange: () => () => undefined },
+      onAppStateChange: (listener) => {
+        appState.push(listener);
+        return () => undefined;
+      },
+      dispatch: (action) => actions.push(action as (typeof actions)[number]),
+      hideSplash: () => calls.push('hideSplash'),
+      showOffline: () => calls.push('offline'),
+      finished: (activity) => finished.push(activity),
+      cancelled: () => calls.push('cancelled'),
+      permissionTexts: () => ({ title: 't', message: 'm', yes: 'y', no: 'n' }),
+    },
+    slice,
+  );
+  controller.setMap((text) => page.push(JSON.parse(text)));
+  const methods = () => page.map((message) => message.method);
+  return {
+    controller,
+    page,
+    methods,
+    calls,
+    actions,
+    finished,
+    events,
+    appState,
+    /** Moves the wall clock on and lets the 1 s timer tick once. */
+    advance(ms: number) {
+      now += ms;
+      tick?.();
+    },
+    ticking: () => tick !== null,
+    foregroundFix(fix: ForegroundFix) {
+      [...watchFixes.values()].forEach((listener) => listener(fix));
+    },
+    settle: () => new Promise((resolve) => setTimeout(resolve, 0)),
+  };
+}
+
+const fix = (latitude: number, time: number, altitude = 400, accuracy = 5): Position => ({ latitude, longitude: 8.5, altitude, accuracy, time });
+
+async function shownAndStarted(setup: ReturnType<typeof setUp>) {
+  setup.controller.create();
+  setup.controller.firstShown();
+  await setup.settle();
+  setup.foregroundFix({ latitude: 47, longitude: 8.5, altitude: 398, accuracy: 8 });
+  setup.controller.toggleTracking();
+  setup.events.emit('start');
+}
+
+describe('map messages', () => {
+  it('on a fresh screen laid out before any fix: layout, an empty init, then newPosition; no path', () => {
+    const { controller, page } = setUp();
+    controller.create();
+    controller.mapLaidOut(512.7);
+    controller.mapLoaded();
+    controller.mapLoadEnded();
+    expect(page).toEqual([
+      { method: 'layout', height: 512 },
+      { method: 'init', coords: [], radius: 30 },
+      { method: 'newPosition', coords: [], radius: 30 },
+    ]);
+    expect(controller.view).toMatchObject({ gpsSync: false, duration: 0 });
+    expect(controller.backPressed()).toBe(false);
+  });
+
+  it('on a restored screen sends the recorded route before init', async () => {
+    const slice: TrackingState = { startTime: String(T), duration: 50, paused: true, pauseDuration: 0 };
+    const stored = [fix(46.9, T), fix(47, T + 1000), fix(47.001, T + 2000)];
+    const { controller, methods, page } = setUp({ slice, stored });
+    controller.create();
+    await Promise.resolve();
+    page.length = 0;
+    controller.mapLoaded();
+    expect(methods()).toEqual(['path', 'init']);
+    // The fix stamped at the start instant does not belong to the activity.
+    expect(page[0].coords).toEqual([
+      [47, 8.5],
+      [47.001, 8.5],
+    ]);
+    expect(controller.view.figures.distance).toBeCloseTo(111.3, 0);
+  });
+
+  it('answers every background fix with one newPosition and then the whole route', async () => {
+    const setup = setUp();
+    await shownAndStarted(setup);
+    setup.page.length = 0;
+    [47.001, 47.002, 47.003].forEach((latitude, index) => setup.events.emit('location', fix(latitude, T + index * 1000)));
+    expect(setup.methods()).toEqual(['newPosition', 'path', 'newPosition', 'path', 'newPosition', 'path']);
+    expect(setup.page[5].coords).toEqual([
+      [47, 8.5],
+      [47.003, 8.5],
+    ]);
+  });
+});
+
+describe('an activity', () => {
+  it('runs, pauses and resumes on the wall clock, keeping positions that arrive during the pause', async () => {
+    const setup = setUp();
+    await shownAndStarted(setup);
+    const { controller, actions, calls } = setup;
+    expect(calls).toEqual(expect.arrayContaining(['configure', 'hideSplash', 'endWatch 0', 'start']));
+    expect(actions[0]).toEqual({ type: 'SET_START_TIME', startTime: String(T) });
+    setup.advance(100_000);
+    expect(controller.view).toMatchObject({ duration: 100, isTracking: true });
+    controller.toggleTracking();
+    expect(controller.view).toMatchObject({ isTracking: false, paused: true });
+    expect(setup.ticking()).toBe(false);
+    setup.events.emit('location', fix(47.001, T + 120_000));
+    setup.advance(60_000);
+    controller.toggleTracking();
+    expect(actions.slice(-2)).toEqual([
+      { type: 'SET_PAUSE_DURATION', pauseDuration: 60 },
+      { type: 'SET_PAUSE', paused: false },
+    ]);
+    setup.advance(40_000);
+    expect(controller.view.duration).toBe(140);
+    expect(controller.view.figures.distance).toBeGreaterThan(100);
+    expect(controller.backPressed()).toBe(true);
+  });
+
+  it.each(['none', 'unknown', 'NONE'])('cannot be finished while the connection is %s', async (network) => {
+    const setup = setUp({ network });
+    await shownAndStarted(setup);
+    setup.advance(5000);
+    setup.controller.toggleTracking();
+    setup.controller.finish();
+    expect(setup.calls).toContain('offline');
+    expect(setup.calls).not.toContain('stop');
+    expect(setup.finished).toEqual([]);
+    expect(setup.actions.map((action) => action.type)).not.toContain('RESET_TRACKING');
+    expect(setup.controller.view.paused).toBe(true);
+  });
+
+  it('finished online hands on metrics, the sport shown at the end, XP and every position', async () => {
+    const setup = setUp();
+    await shownAndStarted(setup);
+    setup.events.emit('location', fix(47.01, T + 1000, 410));
+    setup.controller.pressSport();
+    setup.advance(600_000);
+    setup.controller.toggleTracking();
+    setup.controller.finish();
+    expect(setup.calls).toContain('stop');
+    expect(setup.actions.at(-1)).toEqual({ type: 'RESET_TRACKING' });
+    const [activity] = setup.finished;
+    expect(activity.sport).toBe('walking');
+    expect(activity.locations).toHaveLength(2);
+    expect(activity.locations[0]).toEqual({ latitude: 47, longitude: 8.5, altitude: 398, accuracy: 8 });
+    expect(Object.keys(activity.metrics)).toEqual(['duration', 'distance', 'lowestAltitude', 'highestAltitude', 'pace', 'altitudeUp', 'altitudeDown', 'speed']);
+    expect(activity.metrics).toMatchObject({ duration: 600, altitudeUp: 12, highestAltitude: 410 });
+    expect(activity.xp).toBe(Math.ceil((activity.metrics.distance / 1000) * 20 + 0.4 * 12));
+  });
+
+  it('cancelled stops the service, clears the slice and starts over', async () => {
+    const setup = setUp();
+    await shownAndStarted(setup);
+    setup.advance(3000);
+    setup.controller.cancel();
+    expect(setup.calls.slice(-2)).toEqual(['stop', 'cancelled']);
+    expect(setup.actions.at(-1)).toEqual({ type: 'RESET_TRACKING' });
+    expect(setup.controller.view).toMatchObject({ duration: 0, isTracking: false, paused: false });
+  });
+
+  it('restarts the foreground watch and re-sends init on return only while the clock stands', async () => {
+    const setup = setUp();
+    await shownAndStarted(setup);
+    const [changed] = setup.appState;
+    setup.page.length = 0;
+    changed('background');
+    changed('active');
+    expect(setup.methods()).toEqual([]);
+    setup.controller.toggleTracking();
+    changed('background');
+    changed('active');
+    expect(setup.methods()).toEqual(['init']);
+    setup.foregroundFix({ latitude: 47.5, longitude: 8.5, altitude: 0, accuracy: 3 });
+    expect(setup.methods()).toEqual(['init', 'newPosition']);
+  });
+
+  it('on a service error stops counting as tracking; code 2 opens the settings', async () => {
+    const setup = setUp();
+    await shownAndStarted(setup);
+    setup.events.emit('error', { code: 2, message: 'off' });
+    expect(setup.calls).toContain('settings');
+    expect(setup.controller.view.isTracking).toBe(false);
+    // The clock keeps running; Start begins a new list and starts the service again.
+    expect(setup.ticking()).toBe(true);
+    setup.controller.toggleTracking();
+    expect(setup.calls.filter((call) => call === 'start')).toHaveLength(2);
+  });
+
+  it('when closed ends its timer, its listeners and the watch and clears the slice, leaving the service running', async () => {
+    const setup = setUp();
+    await shownAndStarted(setup);
+    setup.controller.close();
+    expect(setup.ticking()).toBe(false);
+    expect(setup.calls).not.toContain('stop');
+    expect(setup.actions.at(-1)).toEqual({ type: 'RESET_TRACKING' });
+    setup.events.emit('location', fix(47.2, T + 5000));
+    expect(setup.controller.view.figures.distance).toBe(0);
+  });
+});
+
+describe('GPS quality', () => {
+  it.each([
+    [10, 'positive'],
+    [15, 'bad'],
+    [20, 'bad'],
+    [25, 'negative'],
+  ])('%d m is %s', (radius, quality) => {
+    expect(gpsQuality(radius)).toBe(quality);
+  });
+});
