@@ -27,6 +27,7 @@ export const OPERATIONS = {
   unskillExercise: true,
   getWorkoutList: true,
   getSportHistory: true,
+  getActivityLocations: true,
   getInvoices: true,
 } as const satisfies Record<keyof FixtureClient, true>;
 

@@ -42,6 +42,8 @@ export type SportClient = {
   unskillExercise(exerciseId: string, token: Token): Promise<Answer>;
   getWorkoutList(token: Token): Promise<Answer>;
   getSportHistory(token: Token): Promise<Answer>;
+  /** Every position of one tracked activity of the member's history: `{ id, locations }`. */
+  getActivityLocations(activityId: string, token: Token): Promise<Answer>;
 };
 
 // An empty note or photo is no note or photo: the service gets no key for it.
@@ -92,5 +94,7 @@ export function createSportClient(http: HttpClient): SportClient {
     unskillExercise: (exerciseId, token) => authorised(token).delete('sport/skill', { exerciseId }),
     getWorkoutList: (token) => authorised(token).get('sport/workouts'),
     getSportHistory: (token) => authorised(token).get('sport/history'),
+    getActivityLocations: (activityId, token) =>
+      authorised(token).get(`sport/history/${encodeURIComponent(activityId)}/locations`),
   };
 }

@@ -1,3 +1,4 @@
+import type { Position } from '../Clients/Types';
 import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
 
 type Payloads = {
@@ -7,6 +8,9 @@ type Payloads = {
   setPauseDuration: { pauseDuration: number };
   resetTracking: object;
   logout: object;
+  exportRouteRequest: { activityId: string | null; fileName: string; title: string; sport: string; locations: readonly Position[] };
+  exportRouteSuccess: object;
+  exportRouteFailure: { error: unknown };
 };
 
 const { Types, Creators } = createActions<Payloads>()({
@@ -16,6 +20,10 @@ const { Types, Creators } = createActions<Payloads>()({
   setPauseDuration: ['pauseDuration'],
   resetTracking: [],
   logout: [],
+  // Exporting a stored activity's route changes nothing in the slice: the worker writes the file.
+  exportRouteRequest: ['activityId', 'fileName', 'title', 'sport', 'locations'],
+  exportRouteSuccess: [],
+  exportRouteFailure: ['error'],
 } as const);
 
 export const TrackingTypes = Types;

@@ -17,6 +17,7 @@ import { SkillsTypes } from '../Store/SkillsRedux';
 import { SportHistoryTypes } from '../Store/SportHistoryRedux';
 import { SportProfileTypes } from '../Store/SportProfileRedux';
 import { StartupTypes } from '../Store/StartupRedux';
+import { TrackingTypes } from '../Store/TrackingRedux';
 import { TrainingsWeekTypes } from '../Store/TrainingsWeekRedux';
 import { UserInformationTypes } from '../Store/UserInformationRedux';
 import { WorkoutListTypes } from '../Store/WorkoutListRedux';
@@ -28,6 +29,7 @@ import { skillExercise, skillList, unskillExercise } from './SkillsWorkers';
 import { getSportHistory } from './SportHistoryWorkers';
 import { saveSportProfile, sportProfile } from './SportProfileWorkers';
 import { startup } from './StartupWorkers';
+import { exportRoute } from './TrackingWorkers';
 import { closeTrainingsWeek, newTrainingsWeek, trainingsWeek } from './TrainingsWeekWorkers';
 import { getUserInformation, updateUserInformation } from './UserInformationWorkers';
 import { saveEnduranceLog, saveWorkoutLog } from './WorkoutWorkers';
@@ -84,6 +86,7 @@ export const WORKER_TABLE: readonly Binding[] = [
   bind(UserInformationTypes.USER_INFORMATION_REQUEST,       getUserInformation,    'general', 'general'),
   bind(UserInformationTypes.UPDATE_USER_INFORMATION_REQUEST, updateUserInformation, 'general', 'general'),
   bind(SportHistoryTypes.GET_SPORT_HISTORY_REQUEST,         getSportHistory,       'sport',   'general'),
+  bind(TrackingTypes.EXPORT_ROUTE_REQUEST,                  exportRoute,           'sport',   'general'),
 ];
 
 const isDevelopment = () => typeof __DEV__ !== 'undefined' && __DEV__;

@@ -60,6 +60,7 @@ const s: {
   weekId: string;
   workoutId: string;
   skillId: string;
+  activityId: string;
 } = {
   email: '',
   password: '',
@@ -68,6 +69,7 @@ const s: {
   weekId: '',
   workoutId: '',
   skillId: '',
+  activityId: '',
 };
 const record = (answer: Answer) => answer.data as Record<string, unknown>;
 const list = (answer: Answer) => answer.data as Record<string, unknown>[];
@@ -337,7 +339,16 @@ const STEPS: Step[] = [
         satisfaction: 3,
       });
       expect(workout.log.note).toBeUndefined();
+      s.activityId = String(list(answer).find((entry) => entry.sport === 'running')?.id);
     },
+  },
+  {
+    name: 'getActivityLocations',
+    send: () => clients.sport.getActivityLocations(s.activityId, s.access),
+    wire: () => ({ method: 'GET', url: `/sport/v1/sport/history/${encodeURIComponent(s.activityId)}/locations` }),
+    token: () => s.access,
+    sport: true,
+    check: (answer) => expect(record(answer)).toMatchObject({ id: s.activityId, locations: LOCATIONS }),
   },
   {
     name: 'getUserInformation',

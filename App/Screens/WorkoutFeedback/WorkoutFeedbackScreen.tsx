@@ -2,9 +2,10 @@
 // the background and returns to the coach at once. Opened from the history, the same screen shows
 // a saved log with every control disabled.
 import React, { useEffect, useState } from 'react';
-import { Keyboard, LayoutAnimation, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
 import { buildFeedback } from '../../Components/Feedback/FeedbackValues';
+import { useKeyboard } from '../../Components/Feedback/Keyboard';
 import MoodButtons from '../../Components/Feedback/MoodButtons';
 import NoteField from '../../Components/Feedback/NoteField';
 import PhotoChooser, { type ChosenPhoto } from '../../Components/Feedback/PhotoChooser';
@@ -26,30 +27,6 @@ import Metrics from '../../Theme/Metrics';
 import { readFeedbackRoute, type FeedbackStart } from './FeedbackParams';
 
 const CAMERA_SIZE = 56;
-
-/** The keyboard's state: up or not, and on iOS the room to keep free below the form. */
-function useKeyboard() {
-  const [keyboard, setKeyboard] = useState({ keyboardIsShowing: false, keyboardMargin: 0 });
-  useEffect(() => {
-    const ease = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
-      ease();
-      setKeyboard({
-        keyboardIsShowing: true,
-        keyboardMargin: Platform.OS === 'ios' ? (event.endCoordinates?.height ?? 0) : 0,
-      });
-    });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => {
-      ease();
-      setKeyboard({ keyboardIsShowing: false, keyboardMargin: 0 });
-    });
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return keyboard;
-}
 
 export default function WorkoutFeedbackScreen() {
   const { params } = useRoute();

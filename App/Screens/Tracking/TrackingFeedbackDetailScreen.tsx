@@ -1,0 +1,137 @@
+// A stored activity's route on the map and its figures, with the route's export as a GPX file.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Text from '../../Components/AppText';
+import RoundedButton from '../../Components/RoundedButton';
+import ScreenHeader from '../../Components/ScreenHeader';
+import { translate } from '../../Localisation/I18n';
+import { reportScreenView } from '../../Platform/Analytics';
+import MapWebView, { type MapWebViewHandle } from '../../Platform/MapWebView';
+import { useBackHandler, useNavigation, useRoute, useScreenLifecycle } from '../../Routes/hooks';
+import { useAppDispatch } from '../../Store/hooks';
+import TrackingActions from '../../Store/TrackingRedux';
+import { pathPointOf } from '../../Tracking/Activity';
+import { gpxFileName } from '../../Tracking/Gpx';
+import { historyMessage, layoutMessage, serialiseMessage, type MapMessage } from '../../Tracking/MapMessages';
+import { simplifyPath, storedTolerance } from '../../Tracking/Simplify';
+import { SPORT_ICONS } from '../../Tracking/Sports';
+import Colors from '../../Theme/Colors';
+import Fonts from '../../Theme/Fonts';
+import Metrics from '../../Theme/Metrics';
+import { detailFigures } from './DetailFigures';
+import { readActivityRoute } from './TrackingParams';
+
+export const DETAIL_MAP_HEIGHT = 270;
+
+export default function TrackingFeedbackDetailScreen() {
+  const { params } = useRoute();
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const [activity] = useState(() => readActivityRoute(params));
+  const map = useRef<MapWebViewHandle | null>(null);
+
+  useScreenLifecycle({ onCreate: () => reportScreenView('TrackingFeedbackDetail') });
+  useBackHandler(() => {
+    navigation.goBack();
+    return true;
+  });
+
+  const post = useCallback((message: MapMessage) => map.current?.post(serialiseMessage(message)), []);
+  const laidOut = (event: LayoutChangeEvent) => post(layoutMessage(event.nativeEvent.layout.height));
+  const loaded = () => post(historyMessage(simplifyPath(activity.locations.map(pathPointOf), storedTolerance)));
+
+  const exportRoute = () =>
+    dispatch(
+      TrackingActions.exportRouteRequest(
+        activity.id,
+        gpxFileName(activity),
+        [translate(activity.sport), activity.date].filter(Boolean).join(' '),
+        activity.sport,
+        activity.locations,
+      ),
+    );
+
+  return (
+    <View style={styles.screen} testID="tracking-feedback-detail-screen">
+      <View>
+        <ScreenHeader kind="back" title={activity.date} />
+        <View style={styles.sportIcon} testID="tracking-detail-sport">
+          <MaterialIcons name={SPORT_ICONS[activity.sport]} size={Metrics.icons.medium} color={Colors.blue} />
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.map} onLayout={laidOut}>
+          <MapWebView ref={map} style={StyleSheet.absoluteFill} onLoadEnd={loaded} testID="tracking-detail-map" />
+        </View>
+        <View style={styles.figures}>
+          {detailFigures(activity.metrics).map(({ label, value }) => (
+            <View key={label} style={styles.row} testID={`tracking-detail-${label}`}>
+              <Text style={styles.label}>{translate(label)}</Text>
+              <Text style={styles.value}>{value}</Text>
+            </View>
+          ))}
+        </View>
+        {activity.locations.length > 0 || activity.id !== null ? (
+          <RoundedButton
+            text={translate('exportGpx')}
+            onPress={exportRoute}
+            style={styles.export}
+            testID="tracking-detail-export"
+          />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Colors.snow,
+  },
+  sportIcon: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: Metrics.headerHeight + Metrics.baseMargin,
+    height: Metrics.headerHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: {
+    paddingBottom: Metrics.doubleBaseMargin * 2,
+  },
+  map: {
+    height: DETAIL_MAP_HEIGHT,
+    backgroundColor: Colors.gray,
+    overflow: 'hidden',
+  },
+  figures: {
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    paddingTop: Metrics.baseMargin,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: Metrics.baseMargin + 2,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.gray,
+  },
+  label: {
+    color: Colors.darkGray,
+    fontSize: Fonts.size.medium,
+  },
+  value: {
+    color: Colors.blue,
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.medium,
+    fontVariant: ['tabular-nums'],
+  },
+  export: {
+    alignSelf: 'center',
+    marginTop: Metrics.doubleBaseMargin,
+    minWidth: 180,
+  },
+});

@@ -1,0 +1,41 @@
+// Exporting a stored activity's route: every position is fetched from the sport service (the
+// history carries only the simplified path), written as GPX and handed out of the app. An activity
+// without an id in the history exports the positions it came with.
+import { call, put } from 'redux-saga/effects';
+import type { SportClient } from '../Clients/SportClient';
+import type { Position } from '../Clients/Types';
+import { exportTextFile } from '../Platform/FileExport';
+import TrackingActions, { type TrackingAction } from '../Store/TrackingRedux';
+import { gpxDocument } from '../Tracking/Gpx';
+import { authorisedCall, failWithBody, isList, isRecord, type WorkerContext } from './AuthorisedCall';
+
+type Action<T extends TrackingAction['type']> = Extract<TrackingAction, { type: T }>;
+
+const GPX_TYPE = 'application/gpx+xml';
+
+const readPositions = (value: unknown): Position[] =>
+  isList(value)
+    ? value.filter(
+        (entry): entry is Position => isRecord(entry) && Number.isFinite(entry.latitude) && Number.isFinite(entry.longitude),
+      )
+    : [];
+
+export function* exportRoute(context: WorkerContext<SportClient>, action: Action<'EXPORT_ROUTE_REQUEST'>) {
+  const { activityId, fileName, title, sport } = action;
+  let positions: Position[] | null = typeof activityId === 'string' && activityId !== '' ? null : readPositions(action.locations);
+  if (positions === null) {
+    yield* authorisedCall(context, action, {
+      call: (token) => context.client.getActivityLocations(activityId as string, token),
+      accept: (data) => isRecord(data) && isList(data.locations),
+      success: (data) => {
+        positions = readPositions((data as { locations: unknown }).locations);
+        return [];
+      },
+      failure: failWithBody(TrackingActions.exportRouteFailure),
+    });
+  }
+  if (positions === null) return;
+  const text = gpxDocument({ name: String(title ?? ''), type: String(sport ?? ''), positions });
+  const handedOn: boolean = yield call(exportTextFile, { fileName: String(fileName), mimeType: GPX_TYPE, text });
+  yield put(handedOn ? TrackingActions.exportRouteSuccess() : TrackingActions.exportRouteFailure('not exported'));
+}
