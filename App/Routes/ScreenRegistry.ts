@@ -15,6 +15,8 @@ import SettingsScreen from '../Screens/Settings/SettingsScreen';
 import SportHistoryScreen from '../Screens/SportHistory/SportHistoryScreen';
 import StartUpScreen from '../Screens/StartUpScreen';
 import CloseTrainingsWeekScreen from '../Screens/TrainingsWeek/CloseTrainingsWeekScreen';
+import TrackingFeedbackDetailScreen from '../Screens/Tracking/TrackingFeedbackDetailScreen';
+import TrackingFeedbackScreen from '../Screens/Tracking/TrackingFeedbackScreen';
 import TrackingScreen from '../Screens/Tracking/TrackingScreen';
 import NewTrainingsWeekScreen from '../Screens/TrainingsWeek/NewTrainingsWeekScreen';
 import VideoScreen from '../Screens/Video/VideoScreen';
@@ -42,6 +44,8 @@ const SCREENS: Readonly<Partial<Record<string, ComponentType>>> = {
   Video: VideoScreen,
   Skills: SkillsScreen,
   TrackingScreen,
+  TrackingFeedback: TrackingFeedbackScreen,
+  TrackingFeedbackDetail: TrackingFeedbackDetailScreen,
   Workoutlist: WorkoutlistScreen,
   Workout: WorkoutScreen,
   Exercise: ExerciseScreen,

@@ -141,6 +141,7 @@ export function rowTarget(entry: HistoryEntry, date: string): RowTarget {
   return {
     routeName: 'TrackingFeedback',
     params: {
+      id: entry.id,
       date,
       locations,
       metrics,

@@ -37,6 +37,7 @@ describe('bindings', () => {
       'USER_INFORMATION_REQUEST getUserInformation general general',
       'UPDATE_USER_INFORMATION_REQUEST updateUserInformation general general',
       'GET_SPORT_HISTORY_REQUEST getSportHistory sport general',
+      'EXPORT_ROUTE_REQUEST exportRoute sport general',
     ]);
   });
 

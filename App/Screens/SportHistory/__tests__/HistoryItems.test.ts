@@ -143,6 +143,7 @@ describe('a history row', () => {
     expect(target).toEqual({
       routeName: 'TrackingFeedback',
       params: {
+        id: 'e',
         date: 'd',
         locations,
         metrics,
