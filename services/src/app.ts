@@ -68,9 +68,11 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
-  // Answers, the web build and media go out as brotli or gzip when the client accepts it. Request
-  // bodies are taken only as sent: a compressed body would slip past the body limits.
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], globalDecompression: false });
+  // Answers, the web build and media go out as brotli or gzip when the client accepts it. Below 8 KB
+  // an answer arrives in the first round trip of a connection anyway, so compressing it would cost
+  // more time than it saves. Request bodies are taken only as sent: a compressed body would slip
+  // past the body limits.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 8 * 1024, globalDecompression: false });
 
   await app.register(generalRoutes(ctx), { prefix: '/general/v1' });
   await app.register(sportRoutes(ctx), { prefix: '/sport/v1/sport' });

@@ -1,19 +1,15 @@
 // Password hashes and session tokens. Only scrypt hashes of passwords and SHA-256 hashes of tokens
 // reach the database; the tokens themselves exist only in answers.
 import crypto from 'node:crypto';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
+import { createScryptPool } from './scryptPool';
 
 const scryptParams = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
 const keyLength = 32;
 
-type ScryptParams = { N: number; r: number; p: number; maxmem: number };
-
-// The asynchronous scrypt runs on the thread pool, so that hashing never holds up other requests.
-function scrypt(password: string, salt: Buffer, length: number, params: ScryptParams): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    crypto.scrypt(password, salt, length, params, (error, derived) => (error ? reject(error) : resolve(derived)));
-  });
-}
+// Hashes run on a pool of worker threads sized to the processors, never on the event loop.
+const pool = createScryptPool();
+const scrypt = pool.scrypt;
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
@@ -66,13 +62,13 @@ export type Sessions = {
 };
 
 export function createSessions(db: Db, policy: TokenPolicy): Sessions {
-  const insert = db.prepare('INSERT INTO tokens (hash, member_id, kind, expires_at, pair) VALUES (?, ?, ?, ?, ?)');
-  const pairOf = db.prepare("SELECT pair FROM tokens WHERE hash = ? AND kind = 'access' AND member_id = ?");
+  const insert = prepared(db, 'INSERT INTO tokens (hash, member_id, kind, expires_at, pair) VALUES (?, ?, ?, ?, ?)');
+  const pairOf = prepared(db, "SELECT pair FROM tokens WHERE hash = ? AND kind = 'access' AND member_id = ?");
   // The current access token stays even when it predates pair ids and its refresh token cannot be told.
-  const deleteOthers = db.prepare('DELETE FROM tokens WHERE member_id = ? AND (pair IS NULL OR pair <> ?) AND hash <> ?');
-  const find = db.prepare('SELECT member_id AS memberId, expires_at AS expiresAt, rotated_at AS rotatedAt FROM tokens WHERE hash = ? AND kind = ?');
-  const markRotated = db.prepare('UPDATE tokens SET rotated_at = ? WHERE hash = ? AND rotated_at IS NULL');
-  const purge = db.prepare('DELETE FROM tokens WHERE expires_at <= ?');
+  const deleteOthers = prepared(db, 'DELETE FROM tokens WHERE member_id = ? AND (pair IS NULL OR pair <> ?) AND hash <> ?');
+  const find = prepared(db, 'SELECT member_id AS memberId, expires_at AS expiresAt, rotated_at AS rotatedAt FROM tokens WHERE hash = ? AND kind = ?');
+  const markRotated = prepared(db, 'UPDATE tokens SET rotated_at = ? WHERE hash = ? AND rotated_at IS NULL');
+  const purge = prepared(db, 'DELETE FROM tokens WHERE expires_at <= ?');
   // The pair a rotated refresh token was exchanged for, kept in memory only and only for the reuse
   // interval, so that concurrent renewals of one client all receive the same new pair.
   const recentRotations = new Map<string, { memberId: number; pair: TokenPair; until: number }>();

@@ -6,6 +6,26 @@ import { moveTracksOutOfLogs } from './tracks';
 
 export type Db = Database.Database;
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The statement for a text of SQL, prepared once per database and kept: requests run statements
+ * that were compiled at their first use.
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
+}
+
 /** A schema step: SQL, or a function for a step that needs more than SQL can say. */
 export type Migration = string | ((db: Db) => void);
 

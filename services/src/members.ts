@@ -3,7 +3,7 @@
 import { hashPassword } from './auth';
 import { demoWorkoutId, exercises, findWorkout, workouts, type Workout } from './catalogue';
 import { chooseWeek, startingTier } from './coach';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import { enduranceXp, levelOf } from './experience';
 import { newId } from './photos';
 import { isoTime, parseJson } from './context';
@@ -14,15 +14,11 @@ export type MemberRow = { id: number; email: string; passwordHash: string; profi
 const SELECT_MEMBER = 'SELECT id, email, password_hash AS passwordHash, profile_photo AS profilePhoto, information FROM members';
 
 export function findMemberByEmail(db: Db, email: string): MemberRow | undefined {
-  return db
-    .prepare(`${SELECT_MEMBER} WHERE email = ?`)
-    .get(email) as MemberRow | undefined;
+  return prepared(db, `${SELECT_MEMBER} WHERE email = ?`).get(email) as MemberRow | undefined;
 }
 
 export function findMember(db: Db, id: number): MemberRow | undefined {
-  return db
-    .prepare(`${SELECT_MEMBER} WHERE id = ?`)
-    .get(id) as MemberRow | undefined;
+  return prepared(db, `${SELECT_MEMBER} WHERE id = ?`).get(id) as MemberRow | undefined;
 }
 
 export function memberRecord(row: MemberRow, origin: string): { email: string; profileImgS3?: string } {
@@ -30,23 +26,21 @@ export function memberRecord(row: MemberRow, origin: string): { email: string; p
 }
 
 export function skillIdsOf(db: Db, memberId: number): string[] {
-  const rows = db.prepare('SELECT exercise_id AS id FROM skills WHERE member_id = ? ORDER BY exercise_id').all(memberId) as { id: string }[];
+  const rows = prepared(db, 'SELECT exercise_id AS id FROM skills WHERE member_id = ? ORDER BY exercise_id').all(memberId) as { id: string }[];
   return rows.map((row) => row.id);
 }
 
 type ProfileRow = { sex: number; height: number; weight: number; selfAssessment: number; tier: number };
 
 export function profileRow(db: Db, memberId: number): ProfileRow | undefined {
-  return db
-    .prepare('SELECT sex, height, weight, self_assessment AS selfAssessment, tier FROM sport_profiles WHERE member_id = ?')
-    .get(memberId) as ProfileRow | undefined;
+  return prepared(db, 'SELECT sex, height, weight, self_assessment AS selfAssessment, tier FROM sport_profiles WHERE member_id = ?').get(memberId) as ProfileRow | undefined;
 }
 
 export function sportProfileRecord(db: Db, memberId: number): Record<string, unknown> | undefined {
   const row = profileRow(db, memberId);
   if (!row) return undefined;
   // The member's XP is the sum of what every logged activity was credited with.
-  const { xp } = db.prepare('SELECT COALESCE(SUM(xp), 0) AS xp FROM activities WHERE member_id = ?').get(memberId) as { xp: number };
+  const { xp } = prepared(db, 'SELECT COALESCE(SUM(xp), 0) AS xp FROM activities WHERE member_id = ?').get(memberId) as { xp: number };
   const { level, nextXp } = levelOf(xp);
   return { ...row, xp, level, nextXp, skillIds: skillIdsOf(db, memberId) };
 }
@@ -56,15 +50,11 @@ export type WeekRow = { id: string; memberId: number; tier: number; workoutIds: 
 const SELECT_WEEK = 'SELECT id, member_id AS memberId, tier, workout_ids AS workoutIds, created, closed FROM weeks';
 
 export function openWeek(db: Db, memberId: number): WeekRow | undefined {
-  return db
-    .prepare(`${SELECT_WEEK} WHERE member_id = ? AND closed IS NULL`)
-    .get(memberId) as WeekRow | undefined;
+  return prepared(db, `${SELECT_WEEK} WHERE member_id = ? AND closed IS NULL`).get(memberId) as WeekRow | undefined;
 }
 
 export function findWeek(db: Db, id: string): WeekRow | undefined {
-  return db
-    .prepare(`${SELECT_WEEK} WHERE id = ?`)
-    .get(id) as WeekRow | undefined;
+  return prepared(db, `${SELECT_WEEK} WHERE id = ?`).get(id) as WeekRow | undefined;
 }
 
 export function weekWorkouts(row: WeekRow): Workout[] {
@@ -74,9 +64,7 @@ export function weekWorkouts(row: WeekRow): Workout[] {
 }
 
 export function weekLogs(db: Db, weekId: string): { id: string; created: string; workoutId: string; xp: number }[] {
-  return db
-    .prepare('SELECT id, created, workout_id AS workoutId, xp FROM activities WHERE week_id = ? ORDER BY created, rowid')
-    .all(weekId) as { id: string; created: string; workoutId: string; xp: number }[];
+  return prepared(db, 'SELECT id, created, workout_id AS workoutId, xp FROM activities WHERE week_id = ? ORDER BY created, rowid').all(weekId) as { id: string; created: string; workoutId: string; xp: number }[];
 }
 
 export function weekRecord(db: Db, row: WeekRow): Record<string, unknown> {
@@ -86,9 +74,7 @@ export function weekRecord(db: Db, row: WeekRow): Record<string, unknown> {
 
 /** Workouts of the member's most recently closed week. */
 export function previousWeekWorkouts(db: Db, memberId: number): Set<string> {
-  const row = db
-    .prepare('SELECT workout_ids AS workoutIds FROM weeks WHERE member_id = ? AND closed IS NOT NULL ORDER BY closed DESC, rowid DESC LIMIT 1')
-    .get(memberId) as { workoutIds: string } | undefined;
+  const row = prepared(db, 'SELECT workout_ids AS workoutIds FROM weeks WHERE member_id = ? AND closed IS NOT NULL ORDER BY closed DESC, rowid DESC LIMIT 1').get(memberId) as { workoutIds: string } | undefined;
   return new Set(row ? parseJson<string[]>(row.workoutIds, []) : []);
 }
 
@@ -103,7 +89,7 @@ export function createWeek(db: Db, memberId: number, count: number, created: str
   });
   const list = leadWith ? [leadWith, ...chosen] : chosen;
   const id = newId();
-  db.prepare('INSERT INTO weeks (id, member_id, tier, workout_ids, created) VALUES (?, ?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO weeks (id, member_id, tier, workout_ids, created) VALUES (?, ?, ?, ?, ?)').run(
     id,
     memberId,
     tier,
@@ -131,16 +117,12 @@ export async function createMember(db: Db, member: NewMember, now: number): Prom
 function insertMember(db: Db, member: NewMember, passwordHash: string, now: number): number {
   const created = isoTime(now);
   const insert = db.transaction(() => {
-    const result = db
-      .prepare('INSERT INTO members (email, password_hash, information, created) VALUES (?, ?, ?, ?)')
-      .run(member.email, passwordHash, JSON.stringify(member.information ?? {}), created);
+    const result = prepared(db, 'INSERT INTO members (email, password_hash, information, created) VALUES (?, ?, ?, ?)').run(member.email, passwordHash, JSON.stringify(member.information ?? {}), created);
     const id = Number(result.lastInsertRowid);
     const state = member.state ?? 'new';
     if (state !== 'new') {
       const selfAssessment = member.selfAssessment ?? 3;
-      db.prepare(
-        'INSERT INTO sport_profiles (member_id, sex, height, weight, self_assessment, tier) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(id, 1, 178, 74, selfAssessment, startingTier(selfAssessment));
+      prepared(db, 'INSERT INTO sport_profiles (member_id, sex, height, weight, self_assessment, tier) VALUES (?, ?, ?, ?, ?, ?)').run(id, 1, 178, 74, selfAssessment, startingTier(selfAssessment));
     }
     if (state === 'week') createWeek(db, id, 3, created);
     return id;
@@ -180,17 +162,15 @@ export async function seedDemoMember(db: Db, email: string, password: string, no
       now - 70 * day,
     );
     const skill = exercises.find((item) => item.skill);
-    if (skill) db.prepare('INSERT INTO skills (member_id, exercise_id) VALUES (?, ?)').run(id, skill.id);
+    if (skill) prepared(db, 'INSERT INTO skills (member_id, exercise_id) VALUES (?, ?)').run(id, skill.id);
 
-    const insertActivity = db.prepare(
-      'INSERT INTO activities (id, member_id, sport, created, xp, week_id, workout_id, log) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    );
+    const insertActivity = prepared(db, 'INSERT INTO activities (id, member_id, sport, created, xp, week_id, workout_id, log) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
     const pastWeek = createWeek(db, id, 3, isoTime(now - 30 * day));
     weekWorkouts(pastWeek).forEach((workout, index) => {
       const created = isoTime(now - (29 - index * 2) * day + 8 * 3600 * 1000);
       insertActivity.run(newId(), id, 'workout', created, workout.xp, pastWeek.id, workout.id, JSON.stringify({ location: index % 3, satisfaction: 3 + (index % 2) }));
     });
-    db.prepare("UPDATE weeks SET closed = ?, change = 'NO_CHANGE' WHERE id = ?").run(isoTime(now - 22 * day), pastWeek.id);
+    prepared(db, "UPDATE weeks SET closed = ?, change = 'NO_CHANGE' WHERE id = ?").run(isoTime(now - 22 * day), pastWeek.id);
 
     const runs: { sport: 'running' | 'cycling' | 'walking'; daysAgo: number; distance: number; duration: number; up: number }[] = [
       { sport: 'running', daysAgo: 55, distance: 5230, duration: 1710, up: 42 },
@@ -217,7 +197,7 @@ export async function seedDemoMember(db: Db, email: string, password: string, no
       storeTrack(db, activityId, locations);
     }
 
-    const insertInvoice = db.prepare('INSERT INTO invoices (id, member_id, invoice_type, record) VALUES (?, ?, ?, ?)');
+    const insertInvoice = prepared(db, 'INSERT INTO invoices (id, member_id, invoice_type, record) VALUES (?, ?, ?, ?)');
     [2, 1].forEach((monthsAgo, index) => {
       const date = isoTime(now - monthsAgo * 30 * day).slice(0, 10);
       const invoiceId = `KV-${date.replace(/-/g, '')}-${index + 1}`;

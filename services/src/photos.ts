@@ -1,7 +1,7 @@
 // Photos arrive as base64 JPEG text. They are stored in the database under a random name the
 // server makes, so no text of the client ever names a file.
 import crypto from 'node:crypto';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 
 export type PhotoKind = 'workoutLogs' | 'enduranceLogs' | 'profile';
 
@@ -97,11 +97,11 @@ export const photoNamePattern = /^[A-Za-z0-9_-]{8,64}$/;
 
 export function storePhoto(db: Db, memberId: number, kind: PhotoKind, bytes: Buffer, created: string): string {
   const id = newId();
-  db.prepare('INSERT INTO photos (id, member_id, kind, bytes, created) VALUES (?, ?, ?, ?, ?)').run(id, memberId, kind, bytes, created);
+  prepared(db, 'INSERT INTO photos (id, member_id, kind, bytes, created) VALUES (?, ?, ?, ?, ?)').run(id, memberId, kind, bytes, created);
   return id;
 }
 
 export function readPhoto(db: Db, kind: PhotoKind, id: string): Buffer | undefined {
-  const row = db.prepare('SELECT bytes FROM photos WHERE id = ? AND kind = ?').get(id, kind) as { bytes: Buffer } | undefined;
+  const row = prepared(db, 'SELECT bytes FROM photos WHERE id = ? AND kind = ?').get(id, kind) as { bytes: Buffer } | undefined;
   return row?.bytes;
 }

@@ -3,7 +3,7 @@
 // which is what history answers send, so that a long history stays small and quick to read.
 import { simplifyPositions, storedTolerance } from '../../App/Tracking/Simplify';
 import { parseJson } from './context';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 
 export type StoredPosition = Record<string, unknown> & { latitude: number; longitude: number };
 
@@ -20,18 +20,16 @@ export function historyPath(positions: readonly StoredPosition[]): StoredPositio
 
 /** Stores an activity's positions as sent and its simplified path; the activity row must exist. */
 export function storeTrack(db: Db, activityId: string, positions: readonly unknown[]): void {
-  db.prepare('INSERT INTO activity_positions (activity_id, positions) VALUES (?, ?)').run(activityId, JSON.stringify(positions));
-  db.prepare('UPDATE activities SET path = ? WHERE id = ?').run(JSON.stringify(historyPath(positions.filter(isPosition))), activityId);
+  prepared(db, 'INSERT INTO activity_positions (activity_id, positions) VALUES (?, ?)').run(activityId, JSON.stringify(positions));
+  prepared(db, 'UPDATE activities SET path = ? WHERE id = ?').run(JSON.stringify(historyPath(positions.filter(isPosition))), activityId);
 }
+
+const selectTrack = `SELECT p.positions AS positions FROM activities a JOIN activity_positions p ON p.activity_id = a.id
+  WHERE a.id = ? AND a.member_id = ? AND a.sport <> 'workout'`;
 
 /** The full positions of one of the member's tracked activities, or undefined when there is no such activity. */
 export function fullTrack(db: Db, memberId: number, activityId: string): unknown[] | undefined {
-  const row = db
-    .prepare(
-      `SELECT p.positions AS positions FROM activities a JOIN activity_positions p ON p.activity_id = a.id
-       WHERE a.id = ? AND a.member_id = ? AND a.sport <> 'workout'`,
-    )
-    .get(activityId, memberId) as { positions: string } | undefined;
+  const row = prepared(db, selectTrack).get(activityId, memberId) as { positions: string } | undefined;
   return row ? parseJson<unknown[]>(row.positions, []) : undefined;
 }
 
@@ -45,8 +43,8 @@ export function moveTracksOutOfLogs(db: Db): void {
     ALTER TABLE activities ADD COLUMN path TEXT;
   `);
   // In batches by rowid, so that a large history is never held in memory at once.
-  const batch = db.prepare("SELECT rowid, id, log FROM activities WHERE sport <> 'workout' AND rowid > ? ORDER BY rowid LIMIT 50");
-  const rewrite = db.prepare('UPDATE activities SET log = ? WHERE id = ?');
+  const batch = prepared(db, "SELECT rowid, id, log FROM activities WHERE sport <> 'workout' AND rowid > ? ORDER BY rowid LIMIT 50");
+  const rewrite = prepared(db, 'UPDATE activities SET log = ? WHERE id = ?');
   let after = 0;
   for (;;) {
     const rows = batch.all(after) as { rowid: number; id: string; log: string }[];

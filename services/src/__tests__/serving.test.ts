@@ -3,14 +3,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { memberSession, testServer, type Session, type TestServer } from './helpers';
+import { signIn, testServer, type Session, type TestServer } from './helpers';
 
 const hash = '4e85bc9ebe07e0340c9c4fc2f6c38908';
 const files: Record<string, string | Buffer> = {
-  'index.html': `<!doctype html><title>korvalo</title>${'<meta name="x" content="padding">'.repeat(60)}`,
+  'index.html': `<!doctype html><title>korvalo</title>${'<meta name="x" content="padding">'.repeat(300)}`,
   [`_expo/static/js/web/index-${hash}.js`]: 'console.log("korvalo");\n'.repeat(200),
   [`assets/App/Images/login.${hash}.png`]: Buffer.alloc(4000, 7),
-  'metadata.json': JSON.stringify({ version: 0, padding: 'x'.repeat(2000) }),
+  'metadata.json': JSON.stringify({ version: 0, padding: 'x'.repeat(10_000) }),
 };
 
 let folder: string;
@@ -24,7 +24,7 @@ beforeAll(async () => {
     fs.writeFileSync(path.join(folder, name), content);
   }
   server = await testServer({ webRoot: folder });
-  member = await memberSession(server, 'week');
+  member = await signIn(server, server.settings.demoEmail, server.settings.demoPassword);
 });
 afterAll(async () => {
   await server.close();
@@ -51,10 +51,12 @@ test.each([
 });
 
 test.each([
-  ['an answer of the services', 'sport/v1/sport/workouts', 'br'],
-  ['an answer of the services', 'sport/v1/sport/workouts', 'gzip'],
+  ['the catalogue', 'sport/v1/sport/workouts', 'br'],
+  ['the catalogue', 'sport/v1/sport/workouts', 'gzip'],
+  ['a long history', 'sport/v1/sport/history', 'br'],
+  ['an answer small enough for the first round trip', 'sport/v1/sport/profile', null],
   ['a picture of the media host', 'media/images/flags/DE.png', null],
-])('%s goes out compressed when accepted (%s)', async (_name, route, accepted) => {
+])('%s goes out compressed when accepted: %s', async (_name, route, accepted) => {
   const compressed = await get(route, { authorization: member.accessToken, 'accept-encoding': accepted ?? 'br, gzip' });
   const plain = await get(route, { authorization: member.accessToken, 'accept-encoding': 'identity' });
   expect(compressed.headers.get('content-encoding')).toBe(accepted);

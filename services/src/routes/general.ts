@@ -5,6 +5,7 @@ import type { Context } from '../context';
 import { authorise, fail, isoTime, parseJson, publicOrigin, requireToken } from '../context';
 import { findMember, findMemberByEmail, memberRecord } from '../members';
 import { decodePhoto, PhotoError, storePhoto } from '../photos';
+import { prepared } from '../db';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
@@ -102,7 +103,7 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
       const memberId = authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
       const information = request.body.information;
-      db.prepare('UPDATE members SET information = ? WHERE id = ?').run(JSON.stringify(information), memberId);
+      prepared(db, 'UPDATE members SET information = ? WHERE id = ?').run(JSON.stringify(information), memberId);
       return information;
     });
 
@@ -119,7 +120,7 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
         if (!isEmailAddress(newEmail)) return fail(reply, 422, 'The new e-mail address is not valid.');
         const holder = findMemberByEmail(db, newEmail);
         if (holder && holder.id !== memberId) return fail(reply, 409, 'The new e-mail address is already taken.');
-        db.prepare('UPDATE members SET email = ? WHERE id = ?').run(newEmail, memberId);
+        prepared(db, 'UPDATE members SET email = ? WHERE id = ?').run(newEmail, memberId);
         return memberRecord({ ...member, email: newEmail }, publicOrigin(ctx, request));
       },
     );
@@ -144,7 +145,7 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
         if (!(await verifyPassword(request.body.oldPassword, member.passwordHash))) return fail(reply, 400, 'The current password is wrong.');
         const passwordHash = await hashPassword(request.body.newPassword);
         db.transaction(() => {
-          db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
+          prepared(db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
           // Whoever signed in with the old password elsewhere has to sign in again.
           sessions.revokeOthers(memberId, request.headers.authorization ?? '');
         })();
@@ -169,8 +170,8 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
         }
         const replace = db.transaction(() => {
           const id = storePhoto(db, memberId, 'profile', bytes, isoTime(ctx.settings.now()));
-          if (member.profilePhoto) db.prepare("DELETE FROM photos WHERE id = ? AND kind = 'profile'").run(member.profilePhoto);
-          db.prepare('UPDATE members SET profile_photo = ? WHERE id = ?').run(id, memberId);
+          if (member.profilePhoto) prepared(db, "DELETE FROM photos WHERE id = ? AND kind = 'profile'").run(member.profilePhoto);
+          prepared(db, 'UPDATE members SET profile_photo = ? WHERE id = ?').run(id, memberId);
           return id;
         });
         const photoId = replace();

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context';
 import { authorise, parseJson, requireToken } from '../context';
+import { prepared } from '../db';
 
 export function invoiceRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
@@ -16,9 +17,7 @@ export function invoiceRoutes(ctx: Context): FastifyPluginAsync {
       async (request, reply) => {
         const memberId = authorise(ctx, request, reply);
         if (memberId === undefined) return reply;
-        const rows = ctx.db
-          .prepare('SELECT record FROM invoices WHERE member_id = ? AND invoice_type = ? ORDER BY id')
-          .all(memberId, Number(request.query.invoiceType)) as { record: string }[];
+        const rows = prepared(ctx.db, 'SELECT record FROM invoices WHERE member_id = ? AND invoice_type = ? ORDER BY id').all(memberId, Number(request.query.invoiceType)) as { record: string }[];
         return rows.map((row) => parseJson<Record<string, unknown>>(row.record, {}));
       },
     );

@@ -17,7 +17,9 @@ import {
   weekWorkouts,
 } from '../members';
 import { decodePhoto, newId, PhotoError, storePhoto } from '../photos';
+import { fixedAnswer } from '../fixedAnswer';
 import { fullTrack, storeTrack } from '../tracks';
+import { prepared } from '../db';
 
 const moods = [0, 1, 2, 3, 4];
 const places = [0, 1, 2];
@@ -146,6 +148,9 @@ type ActivityRow = {
   path: string | null;
 };
 
+const selectHistory = `SELECT id, sport, created, xp, week_id AS weekId, workout_id AS workoutId, log, path
+  FROM activities WHERE member_id = ? ORDER BY created DESC, rowid DESC`;
+
 export function historyEntry(row: ActivityRow): Record<string, unknown> | undefined {
   const text = historyEntryText(row);
   return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
@@ -178,14 +183,14 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     const { db, settings } = ctx;
     const now = () => settings.now();
+    const workoutsAnswer = fixedAnswer(workouts);
+    const skillsAnswer = fixedAnswer(exercises.filter((item) => item.skill));
     // Every sport route needs a member.
     app.addHook('onRequest', requireToken(ctx));
 
-    const seenAnswer = db.prepare('SELECT status, body FROM idempotency WHERE member_id = ? AND route = ? AND key = ? AND created > ?');
-    const forgetOldAnswers = db.prepare('DELETE FROM idempotency WHERE created <= ?');
-    const storeAnswer = db.prepare(
-      'INSERT OR IGNORE INTO idempotency (member_id, route, key, status, body, created) VALUES (?, ?, ?, ?, ?, ?)',
-    );
+    const seenAnswer = prepared(db, 'SELECT status, body FROM idempotency WHERE member_id = ? AND route = ? AND key = ? AND created > ?');
+    const forgetOldAnswers = prepared(db, 'DELETE FROM idempotency WHERE created <= ?');
+    const storeAnswer = prepared(db, 'INSERT OR IGNORE INTO idempotency (member_id, route, key, status, body, created) VALUES (?, ?, ?, ?, ?, ?)');
     const keptSince = () => now() - settings.idempotencyKeepSeconds * 1000;
     type LogRoute = 'workoutLog' | 'enduranceLog';
 
@@ -194,9 +199,7 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       forgetOldAnswers.run(keptSince());
       storeAnswer.run(memberId, route, key, 200, JSON.stringify(body), now());
     }
-    const insertActivity = db.prepare(
-      'INSERT INTO activities (id, member_id, sport, created, xp, week_id, workout_id, log) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    );
+    const insertActivity = prepared(db, 'INSERT INTO activities (id, member_id, sport, created, xp, week_id, workout_id, log) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
 
     /** The key of a resent log, or a 400 answer when the header is malformed; '' when there is none. */
     function idempotencyKey(request: FastifyRequest, reply: FastifyReply): string | undefined {
@@ -259,7 +262,7 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       const values = body as { sex: number; height: number; weight: number; selfAssessment: number };
       const existing = profileRow(db, memberId);
       if (existing) {
-        db.prepare('UPDATE sport_profiles SET sex = ?, height = ?, weight = ?, self_assessment = ? WHERE member_id = ?').run(
+        prepared(db, 'UPDATE sport_profiles SET sex = ?, height = ?, weight = ?, self_assessment = ? WHERE member_id = ?').run(
           values.sex,
           values.height,
           values.weight,
@@ -267,7 +270,7 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
           memberId,
         );
       } else {
-        db.prepare('INSERT INTO sport_profiles (member_id, sex, height, weight, self_assessment, tier) VALUES (?, ?, ?, ?, ?, ?)').run(
+        prepared(db, 'INSERT INTO sport_profiles (member_id, sex, height, weight, self_assessment, tier) VALUES (?, ?, ?, ?, ?, ?)').run(
           memberId,
           values.sex,
           values.height,
@@ -318,8 +321,8 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
         if (done < planned) return fail(reply, 409, `The week is not finished yet: ${done} of ${planned} workouts are logged.`);
         const tier = nextTier(profile.tier, request.body.change);
         db.transaction(() => {
-          db.prepare('UPDATE weeks SET closed = ?, change = ? WHERE id = ?').run(isoTime(now()), request.body.change, week.id);
-          db.prepare('UPDATE sport_profiles SET tier = ? WHERE member_id = ?').run(tier, memberId);
+          prepared(db, 'UPDATE weeks SET closed = ?, change = ? WHERE id = ?').run(isoTime(now()), request.body.change, week.id);
+          prepared(db, 'UPDATE sport_profiles SET tier = ? WHERE member_id = ?').run(tier, memberId);
         })();
         return { id: week.id, change: request.body.change, tier };
       },
@@ -405,7 +408,7 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
     app.get('/skills', async (request, reply) => {
       const memberId = authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
-      return exercises.filter((item) => item.skill);
+      return skillsAnswer(request, reply);
     });
 
     function skillTarget(exerciseId: string, reply: FastifyReply): boolean {
@@ -428,7 +431,7 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
         const memberId = authorise(ctx, request, reply);
         if (memberId === undefined) return reply;
         if (!skillTarget(request.body.exerciseId, reply)) return reply;
-        db.prepare('INSERT OR IGNORE INTO skills (member_id, exercise_id) VALUES (?, ?)').run(memberId, request.body.exerciseId);
+        prepared(db, 'INSERT OR IGNORE INTO skills (member_id, exercise_id) VALUES (?, ?)').run(memberId, request.body.exerciseId);
         return { skillIds: skillIdsOf(db, memberId) };
       },
     );
@@ -440,7 +443,7 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
         const memberId = authorise(ctx, request, reply);
         if (memberId === undefined) return reply;
         if (!skillTarget(request.query.exerciseId, reply)) return reply;
-        db.prepare('DELETE FROM skills WHERE member_id = ? AND exercise_id = ?').run(memberId, request.query.exerciseId);
+        prepared(db, 'DELETE FROM skills WHERE member_id = ? AND exercise_id = ?').run(memberId, request.query.exerciseId);
         return { skillIds: skillIdsOf(db, memberId) };
       },
     );
@@ -448,17 +451,13 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
     app.get('/workouts', async (request, reply) => {
       const memberId = authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
-      return workouts;
+      return workoutsAnswer(request, reply);
     });
 
     app.get('/history', async (request, reply) => {
       const memberId = authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
-      const rows = db
-        .prepare(
-          'SELECT id, sport, created, xp, week_id AS weekId, workout_id AS workoutId, log, path FROM activities WHERE member_id = ? ORDER BY created DESC, rowid DESC',
-        )
-        .all(memberId) as ActivityRow[];
+      const rows = prepared(db, selectHistory).all(memberId) as ActivityRow[];
       const entries = rows.map(historyEntryText).filter((entry) => entry !== undefined);
       if (entries.length === 0) return fail(reply, 404, 'There is no history yet.');
       return reply.type('application/json; charset=utf-8').send(`[${entries.join(',')}]`);
