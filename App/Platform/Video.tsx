@@ -4,6 +4,9 @@
 import { useVideoPlayer, VideoView, type VideoSource } from 'expo-video';
 import React, { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { ignorePlaybackRefusals } from './PlaybackRefusals';
+
+ignorePlaybackRefusals();
 
 export type VideoProps = {
   source: VideoSource;

@@ -1,0 +1,2 @@
+// The type checker sees this file; the bundler picks PlaybackRefusals.web.ts or PlaybackRefusals.native.ts.
+export { ignorePlaybackRefusals, isPlaybackRefusal } from './PlaybackRefusals.web';
