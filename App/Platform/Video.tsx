@@ -1,47 +1,30 @@
-// A video area over the platform's player: a packaged or remote clip, looping, muted or with
-// sound, cropped to cover or fitted, and paused while `playing` is false. Looping and sound are
-// chosen when the area is created.
-import { useVideoPlayer, VideoView, type VideoSource } from 'expo-video';
-import React, { useEffect } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { ignorePlaybackRefusals } from './PlaybackRefusals';
+// The video area on the web: the player library is fetched beside the first video shown rather
+// than with the start-up bundle, since the first screen draws before any clip could play. Until
+// it is there, or while it cannot be fetched (no connection; the next video area tries again),
+// the area is drawn empty at its place and size, so nothing moves and nothing breaks.
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { createScreenLoader } from '../Routes/ScreenLoader';
+import type { VideoProps } from './VideoArea';
 
-ignorePlaybackRefusals();
+export type { VideoProps };
 
-export type VideoProps = {
-  source: VideoSource;
-  loop?: boolean;
-  muted?: boolean;
-  contentFit?: 'cover' | 'contain';
-  playing?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+const videoArea = createScreenLoader(() => import('./VideoArea'));
 
-export default function Video({ source, loop = true, muted = true, contentFit = 'cover', playing = true, style, testID }: VideoProps) {
-  const player = useVideoPlayer(source, (created) => {
-    created.loop = loop;
-    created.muted = muted;
-  });
-
+export default function Video(props: VideoProps) {
+  const [Area, setArea] = useState(() => videoArea.current());
   useEffect(() => {
-    // A browser may refuse to start playback (autoplay policy); the area then stays on its first frame.
-    try {
-      if (playing) player.play();
-      else player.pause();
-    } catch {
-      // nothing to do: a clip that cannot play leaves the area as it is
-    }
-  }, [player, playing]);
-
-  return (
-    <VideoView
-      player={player}
-      style={style}
-      contentFit={contentFit}
-      nativeControls={false}
-      allowsPictureInPicture={false}
-      testID={testID}
-    />
-  );
+    if (Area) return undefined;
+    let live = true;
+    videoArea.load().then(
+      (arrived) => {
+        if (live) setArea(() => arrived);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [Area]);
+  return Area ? <Area {...props} /> : <View style={props.style} testID={props.testID} />;
 }

@@ -18,13 +18,13 @@ export default function DrawerSlide({ open, panelWidth, onBackdropPress, backdro
   const [drawn, setDrawn] = useState(open);
   const [slidIn, setSlidIn] = useState(open);
   if (open && !drawn) setDrawn(true);
+  if (!open && slidIn) setSlidIn(false);
 
   useEffect(() => {
     if (open) {
       const frame = requestAnimationFrame(() => setSlidIn(true));
       return () => cancelAnimationFrame(frame);
     }
-    setSlidIn(false);
     const timer = setTimeout(() => setDrawn(false), DRAWER_SLIDE_MS);
     return () => clearTimeout(timer);
   }, [open]);

@@ -4,39 +4,42 @@
 // the next attempt fetches again.
 import type { ComponentType } from 'react';
 
-export type ScreenModule = { readonly default: ComponentType };
-export type ScreenImport = () => Promise<ScreenModule>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a component of any props
+type AnyProps = any;
 
-export type ScreenLoader = {
+export type ScreenModule<P = AnyProps> = { readonly default: ComponentType<P> };
+export type ScreenImport<P = AnyProps> = () => Promise<ScreenModule<P>>;
+
+export type ScreenLoader<P = AnyProps> = {
   /** The screen, once its module has arrived. */
-  current(): ComponentType | undefined;
+  current(): ComponentType<P> | undefined;
   /** Fetches the module once; every caller meanwhile shares the same fetch. */
-  load(): Promise<ComponentType>;
+  load(): Promise<ComponentType<P>>;
 };
 
 export class ScreenLoadError extends Error {
   override readonly name = 'ScreenLoadError';
 }
 
-function screenOf(module: unknown): ComponentType {
+function screenOf<P>(module: unknown): ComponentType<P> {
   const screen: unknown = typeof module === 'object' && module !== null ? (module as { default?: unknown }).default : undefined;
   // A component is a function, or an object React draws (memo, forwardRef).
   if (typeof screen === 'function' || (typeof screen === 'object' && screen !== null && '$$typeof' in screen)) {
-    return screen as ComponentType;
+    return screen as ComponentType<P>;
   }
   throw new ScreenLoadError('the module has no screen as its default export');
 }
 
-export function createScreenLoader(fetchModule: ScreenImport): ScreenLoader {
-  let screen: ComponentType | undefined;
-  let pending: Promise<ComponentType> | undefined;
+export function createScreenLoader<P = AnyProps>(fetchModule: ScreenImport<P>): ScreenLoader<P> {
+  let screen: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
   return {
     current: () => screen,
     load() {
       if (screen) return Promise.resolve(screen);
       pending ??= Promise.resolve()
         .then(fetchModule)
-        .then(screenOf)
+        .then((module) => screenOf<P>(module))
         .then(
           (arrived) => {
             screen = arrived;

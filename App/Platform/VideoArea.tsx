@@ -1,0 +1,47 @@
+// A video area over the platform's player: a packaged or remote clip, looping, muted or with
+// sound, cropped to cover or fitted, and paused while `playing` is false. Looping and sound are
+// chosen when the area is created.
+import { useVideoPlayer, VideoView, type VideoSource } from 'expo-video';
+import React, { useEffect } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ignorePlaybackRefusals } from './PlaybackRefusals';
+
+ignorePlaybackRefusals();
+
+export type VideoProps = {
+  source: VideoSource;
+  loop?: boolean;
+  muted?: boolean;
+  contentFit?: 'cover' | 'contain';
+  playing?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export default function Video({ source, loop = true, muted = true, contentFit = 'cover', playing = true, style, testID }: VideoProps) {
+  const player = useVideoPlayer(source, (created) => {
+    created.loop = loop;
+    created.muted = muted;
+  });
+
+  useEffect(() => {
+    // A browser may refuse to start playback (autoplay policy); the area then stays on its first frame.
+    try {
+      if (playing) player.play();
+      else player.pause();
+    } catch {
+      // nothing to do: a clip that cannot play leaves the area as it is
+    }
+  }, [player, playing]);
+
+  return (
+    <VideoView
+      player={player}
+      style={style}
+      contentFit={contentFit}
+      nativeControls={false}
+      allowsPictureInPicture={false}
+      testID={testID}
+    />
+  );
+}
