@@ -4,7 +4,6 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
-
 import jpeg from 'jpeg-js';
 import { addMember, routeSelector, withApp } from './harness.mjs';
 

@@ -32,7 +32,7 @@ function HistoryRow({ entry, separated, onOpen }: Props) {
         onPress={() => onOpen(entry, texts.date)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
-        <View style={[styles.mark, { backgroundColor: mark.color }]} testID="history-row-mark">
+        <View style={[styles.mark, { backgroundColor: mark.color }]} testID="history-mark">
           <MaterialIcons name={mark.icon} size={Metrics.icons.small + 4} color={Colors.snow} />
         </View>
         <View style={styles.middle}>
