@@ -13,7 +13,25 @@ function strictAppModules({ types: t }) {
   };
 }
 
+// Jest runs modules as CommonJS without Node's module loader, so a screen's `import()` loader
+// becomes a promised `require` there; Metro keeps the `import()` (and splits chunks on the web).
+function importAsRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const required = t.callExpression(t.identifier('require'), path.node.arguments);
+        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
+        path.replaceWith(
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [t.arrowFunctionExpression([], required)]),
+        );
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: [strictAppModules] };
+  const plugins = process.env.NODE_ENV === 'test' ? [strictAppModules, importAsRequire] : [strictAppModules];
+  return { presets: ['babel-preset-expo'], plugins };
 };

@@ -1,7 +1,7 @@
 // The root of the client and its launch: the text catalogue, the crash reporter, the store (whose
 // restoration finishes later and then dispatches `startup()`), and the root drawn from the outside
 // in: store provider, number formatting fixed to German euros, the route container.
-import React, { type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { createClients } from './Clients';
 import AppConfig from './Config/AppConfig';
@@ -14,15 +14,35 @@ import createStore, { type AppStore } from './Store/CreateStore';
 import createDeviceStorage from './Store/Storage';
 import { useAppFonts } from './Theme/FontLoader';
 import Navigator from './Routes/Navigator';
+import { loadEagerScreens } from './Routes/RouteScreen';
 import { createRootSaga } from './Workers';
 
-/** The root for a given store. Fonts load while the splash screen is still up, before the first screen. */
+/** True once the launch's own screens are loaded (or failed to), so the first screen draws at once. */
+function useEagerScreens(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void loadEagerScreens().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
+}
+
+/**
+ * The root for a given store. Fonts and the launch's screens load while the splash screen is still
+ * up, before the first screen.
+ */
 export function Root({ store }: { store: AppStore }) {
   const fontsReady = useAppFonts();
+  const screensReady = useEagerScreens();
   return (
     <Provider store={store}>
       <NumberFormatProvider>
-        {fontsReady ? <Navigator /> : null}
+        {fontsReady && screensReady ? <Navigator /> : null}
       </NumberFormatProvider>
     </Provider>
   );

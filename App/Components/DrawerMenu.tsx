@@ -1,39 +1,21 @@
-// The side drawer's panel: the logo, then one row per drawer destination, with a thin line between
-// two rows (none after the last). Each row is a plain navigate to its route, resolved by the
+// The side drawer's panel: the logo, then one row per drawer item of the route table, in its order,
+// with a thin line between two rows (none after the last). Each row is a plain navigate to its route, resolved by the
 // router like any other, so "Personal Coach" from another item lands on a fresh coach screen on
 // the Home stack. No row is marked as the current one.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { type ReactNode } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
-import { translate, type TranslationKey } from '../Localisation/I18n';
+import { translate } from '../Localisation/I18n';
 import { navigate } from '../Routes/NavigationActions';
+import { DRAWER_MENU } from '../Routes/RouteTree';
 import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Images from '../Theme/Images';
 import Metrics from '../Theme/Metrics';
 import Text from './AppText';
+import ShellIcon from './ShellIcon';
 
 const ICON_SIZE = 22;
-
-const fa = (name: 'male' | 'list' | 'star' | 'cog') => (
-  <FontAwesome name={name} size={ICON_SIZE} color={Colors.black} />
-);
-const md = (name: 'filter-hdr' | 'directions-run') => (
-  <MaterialIcons name={name} size={ICON_SIZE} color={Colors.black} />
-);
-
-type Entry = { text: TranslationKey; route: string; icon: ReactNode; beta?: boolean };
-
-export const DRAWER_ENTRIES: readonly Entry[] = [
-  { text: 'personalTrainer', route: 'PersonalTrainer', icon: fa('male') },
-  { text: 'workoutlist', route: 'Workoutlist', icon: md('filter-hdr') },
-  { text: 'tracking', route: 'Tracking', icon: md('directions-run'), beta: true },
-  { text: 'sportHistory', route: 'SportHistory', icon: fa('list') },
-  { text: 'skills', route: 'Skills', icon: fa('star') },
-  { text: 'settings', route: 'Settings', icon: fa('cog') },
-];
 
 export default function DrawerMenu() {
   const dispatch = useDispatch();
@@ -42,7 +24,7 @@ export default function DrawerMenu() {
       <View style={styles.logoArea}>
         <Image source={Images.logoBlack} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       </View>
-      {DRAWER_ENTRIES.map((entry, index) => {
+      {DRAWER_MENU.map((entry, index) => {
         const label = translate(entry.text);
         return (
           <View key={entry.route}>
@@ -54,7 +36,9 @@ export default function DrawerMenu() {
               onPress={() => dispatch(navigate(entry.route))}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
-              <View style={styles.icon}>{entry.icon}</View>
+              <View style={styles.icon}>
+                <ShellIcon icon={entry.icon} size={ICON_SIZE} color={Colors.black} />
+              </View>
               <Text style={styles.label}>{label}</Text>
               {entry.beta ? <Text style={styles.beta}>{translate('beta')}</Text> : null}
             </Pressable>

@@ -1,28 +1,25 @@
 // The bar at the top of most screens: a left button chosen by the screen's header kind, the
 // screen's title centred in the theme's blue, and an empty right area that keeps the title centred.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+// Kind and title default to the route table's for the screen's route; a screen passes its own
+// where they change (a workout's title, the header of a running activity).
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { translate, type TranslationKey } from '../Localisation/I18n';
 import { confirm } from '../Platform/Alert';
-import { useNavigation } from '../Routes/hooks';
+import { useNavigation, useRoute } from '../Routes/hooks';
+import { HEADER_ICONS, screenEntry, type HeaderKind } from '../Routes/RouteTree';
 import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';
 import Text from './AppText';
+import ShellIcon from './ShellIcon';
 
-export const HeaderKinds = {
-  drawer: 'drawer',
-  back: 'back',
-  cancel: 'cancel',
-  cancelTracking: 'cancelTracking',
-  none: 'none',
-} as const;
-
-export type HeaderKind = (typeof HeaderKinds)[keyof typeof HeaderKinds];
+export type { HeaderKind };
 
 export type ScreenHeaderProps = {
-  kind: HeaderKind;
+  /** The route table's kind for the route when absent. */
+  kind?: HeaderKind;
+  /** The route table's title for the route when absent; an empty text shows no title. */
   title?: string;
   /**
    * The screen's handler: called by `back` at once and by `cancel` / `cancelTracking` after the
@@ -32,15 +29,12 @@ export type ScreenHeaderProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-type IconName = 'bars' | 'chevron-left' | 'times';
-
-// The catalogue has no words for "menu" and "back", so those two labels are fixed; the cancel
-// buttons are labelled with their dialogs' titles.
-const LEFT_BUTTONS: Record<Exclude<HeaderKind, 'none'>, { icon: IconName; label: () => string }> = {
-  drawer: { icon: 'bars', label: () => 'Menu' },
-  back: { icon: 'chevron-left', label: () => 'Back' },
-  cancel: { icon: 'times', label: () => translate('cancelWorkout') },
-  cancelTracking: { icon: 'times', label: () => translate('cancelTracking') },
+// The cancel buttons are labelled with their dialogs' titles.
+const LABELS: Record<Exclude<HeaderKind, 'none'>, TranslationKey> = {
+  drawer: 'menu',
+  back: 'back',
+  cancel: 'cancelWorkout',
+  cancelTracking: 'cancelTracking',
 };
 
 const CONFIRMATIONS: Record<'cancel' | 'cancelTracking', { title: TranslationKey; message: TranslationKey }> = {
@@ -48,8 +42,11 @@ const CONFIRMATIONS: Record<'cancel' | 'cancelTracking', { title: TranslationKey
   cancelTracking: { title: 'cancelTracking', message: 'cancelTrackingConfirm' },
 };
 
-export default function ScreenHeader({ kind, title, onPress, style }: ScreenHeaderProps) {
+export default function ScreenHeader({ kind: givenKind, title: givenTitle, onPress, style }: ScreenHeaderProps) {
   const navigation = useNavigation();
+  const defaults = screenEntry(useRoute().routeName)?.header;
+  const kind = givenKind ?? defaults?.kind ?? 'none';
+  const title = givenTitle ?? (defaults?.title ? translate(defaults.title) : undefined);
   const handler = onPress ?? navigation.goBack;
 
   const pressLeft = () => {
@@ -77,7 +74,7 @@ export default function ScreenHeader({ kind, title, onPress, style }: ScreenHead
     }
   };
 
-  const left = kind === 'none' ? undefined : LEFT_BUTTONS[kind];
+  const left = kind === 'none' ? undefined : { icon: HEADER_ICONS[kind], label: LABELS[kind] };
 
   return (
     <View style={[styles.bar, style]} testID="header">
@@ -85,12 +82,12 @@ export default function ScreenHeader({ kind, title, onPress, style }: ScreenHead
         <Pressable
           testID="header-left"
           accessibilityRole="button"
-          accessibilityLabel={left.label()}
+          accessibilityLabel={translate(left.label)}
           onPress={pressLeft}
           hitSlop={Metrics.halfBaseMargin}
           style={({ pressed }) => [styles.side, pressed && styles.pressed]}
         >
-          <FontAwesome name={left.icon} size={Metrics.icons.small} color={Colors.blue} />
+          <ShellIcon icon={left.icon} size={Metrics.icons.small} color={Colors.blue} />
         </Pressable>
       ) : (
         <View style={styles.side} testID="header-left" />

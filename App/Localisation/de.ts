@@ -14,6 +14,11 @@ const de: Translations = {
   no: 'Niemals',
   defaultError: 'Entschuldige, es ist ein Fehler aufgetreten.',
 
+  // Shell controls (header buttons, drawer backdrop)
+  menu: 'Menü',
+  back: 'Zurück',
+  closeMenu: 'Menü schließen',
+
   // Side drawer menu
   personalTrainer: 'Personal Coach',
   workoutlist: 'Workouts',

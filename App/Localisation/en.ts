@@ -13,6 +13,11 @@ const texts = {
   no: 'No way',
   defaultError: 'Sorry, an error has occurred.',
 
+  // Shell controls (header buttons, drawer backdrop)
+  menu: 'Menu',
+  back: 'Back',
+  closeMenu: 'Close menu',
+
   // Side drawer menu
   personalTrainer: 'Personal Coach',
   workoutlist: 'Workouts',

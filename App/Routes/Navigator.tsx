@@ -2,23 +2,25 @@
 // the screens. It keeps no navigation state of its own; covered screens stay mounted (hidden) so
 // they keep their state and their back-button handlers, and drawer or tab items are mounted the
 // first time they are shown and kept afterwards.
-import React, { createElement, memo, useEffect, useMemo, useState } from 'react';
+import React, { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 import Text from '../Components/AppText';
 import DrawerMenu from '../Components/DrawerMenu';
+import { translate } from '../Localisation/I18n';
 import { DialogHost } from '../Platform/Alert';
+import { exitApp } from '../Platform/AppExit';
 import type { RootState } from '../Store/RootReducer';
 import Colors from '../Theme/Colors';
 import Metrics from '../Theme/Metrics';
-import { installBackButton } from './BackButton';
+import { addBackHandler, installBackButton } from './BackButton';
 import { noteNavigation } from './BrowserHistory';
-import { ScreenContext, type ScreenPlace } from './hooks';
+import { ScreenContext, useBackHandler, useNavigation, useScreenPlace, type ScreenPlace } from './hooks';
 import { closeDrawer, navigate } from './NavigationActions';
 import { canGoBack, isContainer, type ContainerState, type NavigationState, type RouteState } from './Router';
-import { AppNavigator, type NavigatorConfig } from './RouteTree';
-import { screenFor } from './ScreenRegistry';
+import { AppNavigator, isTabRoute, screenEntry, type NavigatorConfig } from './RouteTree';
+import { RouteScreen } from './RouteScreen';
 
 const TAB_BAR_HEIGHT = 45;
 const TAB_TITLE_SIZE = 15;
@@ -33,6 +35,8 @@ type ContainerProps = {
   /** The nearest stack around this container (its own key when it is a stack). */
   stackKey: string;
   root: NavigationState;
+  /** Set on a side-drawer item other than the first: the first item, which back shows from its start. */
+  homeItem?: string;
 };
 
 function RouteView({
@@ -42,6 +46,7 @@ function RouteView({
   stackKey,
   root,
   pushed = false,
+  homeItem,
 }: {
   route: RouteState;
   parent: NavigatorConfig;
@@ -49,11 +54,21 @@ function RouteView({
   stackKey: string;
   root: NavigationState;
   pushed?: boolean;
+  homeItem?: string;
 }) {
   const config = parent.routes.find((candidate) => candidate.routeName === route.routeName);
   if (config?.navigator && isContainer(route)) {
     const key = config.navigator.kind === 'stack' ? route.key : stackKey;
-    return <ContainerView route={route} navigator={config.navigator} focused={focused} stackKey={key} root={root} />;
+    return (
+      <ContainerView
+        route={route}
+        navigator={config.navigator}
+        focused={focused}
+        stackKey={key}
+        root={root}
+        homeItem={homeItem}
+      />
+    );
   }
   return (
     <ScreenView
@@ -62,8 +77,31 @@ function RouteView({
       stackKey={stackKey}
       canGoBack={canGoBack(root, route.key)}
       pushed={pushed}
+      homeItem={homeItem}
     />
   );
+}
+
+/** The route's back rule from the route table (see `BackRule`). */
+function RouteBackRule({ routeName, homeItem }: { routeName: string; homeItem?: string }) {
+  const navigation = useNavigation();
+  const place = useScreenPlace();
+  const rule = screenEntry(routeName)?.back;
+  useBackHandler(() => {
+    if (rule === 'own') return false;
+    if (rule === 'exit') {
+      exitApp();
+      return true;
+    }
+    if (navigation.canGoBack && (place?.pushed || isTabRoute(routeName))) {
+      navigation.goBack();
+      return true;
+    }
+    if (homeItem === undefined || !place?.focused) return false;
+    navigation.navigate(homeItem);
+    return true;
+  });
+  return null;
 }
 
 const ScreenView = memo(function ScreenView({
@@ -72,23 +110,25 @@ const ScreenView = memo(function ScreenView({
   stackKey,
   canGoBack: backPossible,
   pushed,
+  homeItem,
 }: {
   route: RouteState;
   focused: boolean;
   stackKey: string;
   canGoBack: boolean;
   pushed: boolean;
+  homeItem?: string;
 }) {
   const place = useMemo<ScreenPlace>(
     () => ({ route, focused, stackKey, canGoBack: backPossible, pushed }),
     [route, focused, stackKey, backPossible, pushed],
   );
-  // The registry's components are module-level constants, so the element type stays the same for
-  // a route name across renders. The wrapper gives every route the same handle for tests.
+  // The wrapper gives every route the same handle for tests.
   return (
     <ScreenContext.Provider value={place}>
+      <RouteBackRule routeName={route.routeName} homeItem={homeItem} />
       <View style={styles.fill} testID={`screen-${route.routeName}`}>
-        {createElement(screenFor(route.routeName))}
+        <RouteScreen routeName={route.routeName} />
       </View>
     </ScreenContext.Provider>
   );
@@ -120,7 +160,7 @@ function ContainerView(props: ContainerProps) {
   }
 }
 
-function StackView({ route, navigator, focused, root }: ContainerProps) {
+function StackView({ route, navigator, focused, root, homeItem }: ContainerProps) {
   const top = route.index;
   return (
     <View style={styles.fill}>
@@ -133,6 +173,7 @@ function StackView({ route, navigator, focused, root }: ContainerProps) {
             stackKey={route.key}
             root={root}
             pushed={index > 0}
+            homeItem={index === 0 ? homeItem : undefined}
           />
         </Layer>
       ))}
@@ -166,6 +207,7 @@ function ItemsView({ route, navigator, focused, stackKey, root }: ContainerProps
               focused={focused && index === route.index}
               stackKey={stackKey}
               root={root}
+              homeItem={navigator.kind === 'drawer' && index > 0 ? navigator.routes[0]?.routeName : undefined}
             />
           </Layer>
         ) : null,
@@ -197,6 +239,15 @@ function DrawerView(props: ContainerProps) {
     return () => animation.stop();
   }, [open, progress]);
 
+  // While the panel is open the back button (the browser's too) closes it before anything else.
+  useEffect(() => {
+    if (!open) return undefined;
+    return addBackHandler(() => {
+      dispatch(closeDrawer());
+      return true;
+    });
+  }, [open, dispatch]);
+
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
 
   return (
@@ -212,7 +263,7 @@ function DrawerView(props: ContainerProps) {
               style={StyleSheet.absoluteFill}
               testID="drawer-backdrop"
               accessibilityRole="button"
-              accessibilityLabel="Close menu"
+              accessibilityLabel={translate('closeMenu')}
               onPress={() => dispatch(closeDrawer())}
             />
           </Animated.View>

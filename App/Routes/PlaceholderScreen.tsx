@@ -1,50 +1,26 @@
-// Stands in for a route whose screen has not been built yet: the shared header of the kind the
-// real screen will have, and the route's name. Coach-side destinations get the drawer button so
-// the side drawer stays reachable. A placeholder takes the back button only when it was pushed on
-// its stack (or is one of the pushed tab pair), and then goes back one screen; at the start of a
-// stack it leaves the press to the screens below.
+// Stands in for a route whose screen has not been built yet: the shared header of the kind and
+// title the route table gives the route, and the route's name. Its back button follows the route
+// table (see the navigator).
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Text from '../Components/AppText';
-import ScreenHeader, { type HeaderKind } from '../Components/ScreenHeader';
+import ScreenHeader from '../Components/ScreenHeader';
 import { hideSplash } from '../Platform/Splash';
 import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';
-import { TrackingFeedbackNavigator } from './RouteTree';
-import { useBackHandler, useNavigation, useRoute, useScreenLifecycle, useScreenPlace } from './hooks';
-
-/** Screens that open the side drawer from their header. */
-const DRAWER_SCREENS: ReadonlySet<string> = new Set([
-  'PersonalTrainer',
-  'Workoutlist',
-  'Skills',
-  'Settings',
-  'SportHistory',
-  'TrackingScreen',
-]);
-
-const TAB_SCREENS: ReadonlySet<string> = new Set(TrackingFeedbackNavigator.routes.map((route) => route.routeName));
+import { useRoute, useScreenLifecycle } from './hooks';
 
 export default function PlaceholderScreen() {
   const { routeName } = useRoute();
-  const navigation = useNavigation();
-  const pushed = useScreenPlace()?.pushed ?? false;
-  const drawer = DRAWER_SCREENS.has(routeName);
-  const kind: HeaderKind = drawer ? 'drawer' : navigation.canGoBack ? 'back' : 'none';
 
   // A placeholder may be where a launch lands, and the landing screen hides the splash screen.
   useScreenLifecycle({ onFirstShown: () => hideSplash() });
-  useBackHandler(() => {
-    if (!navigation.canGoBack || !(pushed || TAB_SCREENS.has(routeName))) return false;
-    navigation.goBack();
-    return true;
-  });
 
   return (
     <View style={styles.screen} testID={`placeholder-${routeName}`}>
-      <ScreenHeader kind={kind} title={routeName} />
+      <ScreenHeader />
       <View style={styles.body}>
         <View style={styles.badge}>
           <FontAwesome name="compass" size={Metrics.icons.large} color={Colors.blue} />

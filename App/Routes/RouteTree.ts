@@ -1,8 +1,175 @@
-// The route tree as data: which containers exist, which routes each holds and in what order. The
-// router resolves names against this tree and the navigator draws from it; neither hard-codes a
-// route of its own.
+// The one route table. `SCREENS` says, for every route that draws a screen, where its module is,
+// which header it draws with which title, and what the device's back button does on it; the tree
+// below says which containers exist, which routes each holds in what order, and which drawer items
+// stand in the side drawer's menu. The router resolves names against the tree, the navigator
+// draws from it, and the placeholder, the drawer menu and the screen header read it; none of them
+// names a route of its own.
+//
+// Adding a screen: write its module under `App/Screens/` (one default export, the component) and
+// give the route's line in `SCREENS` its loader, `screen: () => import('../Screens/XScreen')`.
+// Until then the route draws the placeholder with the header given here. A new route also needs
+// its line in `SCREENS` and its place in the tree.
+//
+// The modules are fetched through `RouteScreen.tsx` only: on a device everything is in the one
+// bundle; the web export puts each loader's module in a chunk of its own. `eager` routes are
+// fetched before the first screen is drawn.
+import type { TranslationKey } from '../Localisation/I18n';
+import type { ScreenImport } from './ScreenLoader';
 
 export type ContainerKind = 'stack' | 'drawer' | 'tabs';
+
+export type HeaderKind = 'drawer' | 'back' | 'cancel' | 'cancelTracking' | 'none';
+
+/**
+ * What the device's (and the browser's) back button does on a screen when it is asked.
+ * - absent: a screen that lies on another of its stack (or a tab of the pair) goes back one screen;
+ *   a drawer item's start screen shows the drawer's first item, while it is the visible screen;
+ *   anything else leaves the press to the screens below, and the client closes when none takes it.
+ * - `exit`: closes the client.
+ * - `own`: the screen registers its handler itself (it decides case by case), or lets the press
+ *   through to the screens below.
+ */
+export type BackRule = 'exit' | 'own';
+
+export type ScreenEntry = {
+  /** Loads the screen's module; a route without one draws the placeholder. */
+  readonly screen?: ScreenImport;
+  /** Loaded before the first screen is drawn (the launch's own screens). */
+  readonly eager?: boolean;
+  /** Header kind and title key; the screen may give another title (a workout's, a date). */
+  readonly header: { readonly kind: HeaderKind; readonly title?: TranslationKey };
+  readonly back?: BackRule;
+};
+
+const header = (kind: HeaderKind, title?: TranslationKey) => ({ kind, title });
+
+export const SCREENS = {
+  StartUp: { header: header('none'), eager: true, screen: () => import('../Screens/StartUpScreen') },
+  Login: {
+    header: header('none'),
+    back: 'exit',
+    eager: true,
+    screen: () => import('../Screens/Login/LoginScreen'),
+  },
+
+  PersonalTrainer: {
+    header: header('drawer', 'personalTrainer'),
+    screen: () => import('../Screens/PersonalTrainer/PersonalTrainerScreen'),
+  },
+  Workout: { header: header('back'), back: 'own', screen: () => import('../Screens/Workout/WorkoutScreen') },
+  Workoutlist: {
+    header: header('drawer', 'workoutlist'),
+    screen: () => import('../Screens/Workoutlist/WorkoutlistScreen'),
+  },
+  Video: { header: header('none'), back: 'own', screen: () => import('../Screens/Video/VideoScreen') },
+  // The player asks before it lets a workout go; the finished screen never goes back to it.
+  Exercise: {
+    header: header('cancel'),
+    back: 'own',
+    screen: () => import('../Screens/Exercise/ExerciseScreen'),
+  },
+  WorkoutFinished: {
+    header: header('none', 'personalTrainer'),
+    back: 'own',
+    screen: () => import('../Screens/WorkoutFinished/WorkoutFinishedScreen'),
+  },
+  WorkoutFeedback: {
+    header: header('none', 'workoutDone'),
+    screen: () => import('../Screens/WorkoutFeedback/WorkoutFeedbackScreen'),
+  },
+  PhotoFullscreen: {
+    header: header('none'),
+    back: 'own',
+    screen: () => import('../Screens/PhotoFullscreen/PhotoFullscreenScreen'),
+  },
+  CloseTrainingsWeek: {
+    header: header('back', 'personalTrainer'),
+    screen: () => import('../Screens/TrainingsWeek/CloseTrainingsWeekScreen'),
+  },
+  NewTrainingsWeek: {
+    header: header('none', 'personalTrainer'),
+    screen: () => import('../Screens/TrainingsWeek/NewTrainingsWeekScreen'),
+  },
+
+  TrackingScreen: {
+    header: header('drawer', 'running'),
+    back: 'own',
+    screen: () => import('../Screens/Tracking/TrackingScreen'),
+  },
+  TrackingFeedback: {
+    header: header('none', 'trackingDone'),
+    back: 'own',
+    screen: () => import('../Screens/Tracking/TrackingFeedbackScreen'),
+  },
+  TrackingFeedbackDetail: {
+    header: header('back'),
+    back: 'own',
+    screen: () => import('../Screens/Tracking/TrackingFeedbackDetailScreen'),
+  },
+
+  SportHistory: {
+    header: header('drawer', 'sportHistory'),
+    screen: () => import('../Screens/SportHistory/SportHistoryScreen'),
+  },
+  Skills: { header: header('drawer', 'skills'), screen: () => import('../Screens/Skills/SkillsScreen') },
+  Settings: {
+    header: header('drawer', 'settings'),
+    screen: () => import('../Screens/Settings/SettingsScreen'),
+  },
+  SettingsProfile: {
+    header: header('back', 'profile'),
+    back: 'own',
+    screen: () => import('../Screens/Settings/SettingsProfileScreen'),
+  },
+
+  FitnessTest: { header: header('none'), screen: () => import('../Screens/FitnessTest/FitnessTestScreen') },
+  FitnessTest2: {
+    header: header('none', 'fitnessTest2'),
+    screen: () => import('../Screens/FitnessTest/FitnessTest2Screen'),
+  },
+  FitnessTest3: {
+    header: header('back', 'fitnessTest3'),
+    screen: () => import('../Screens/FitnessTest/FitnessTest3Screen'),
+  },
+  FitnessTest4: {
+    header: header('back', 'fitnessTest4'),
+    screen: () => import('../Screens/FitnessTest/FitnessTest4Screen'),
+  },
+  FitnessTest5: {
+    header: header('none', 'fitnessTest5'),
+    screen: () => import('../Screens/FitnessTest/FitnessTest5Screen'),
+  },
+  FitnessTest6: {
+    header: header('none', 'fitnessTest6'),
+    screen: () => import('../Screens/FitnessTest/FitnessTest6Screen'),
+  },
+} as const satisfies Record<string, ScreenEntry>;
+
+export type ScreenName = keyof typeof SCREENS;
+
+/** The route's entry, or undefined for a name that draws no screen (a container, a typo). */
+export function screenEntry(routeName: string): ScreenEntry | undefined {
+  return Object.prototype.hasOwnProperty.call(SCREENS, routeName)
+    ? SCREENS[routeName as ScreenName]
+    : undefined;
+}
+
+/** An icon by its font family and glyph name; the shell preloads every family named here. */
+export type IconRef =
+  | {
+      readonly family: 'FontAwesome';
+      readonly name: 'male' | 'list' | 'star' | 'cog' | 'bars' | 'chevron-left' | 'times';
+    }
+  | { readonly family: 'MaterialIcons'; readonly name: 'filter-hdr' | 'directions-run' };
+
+export type DrawerEntry = {
+  readonly text: TranslationKey;
+  readonly icon: IconRef;
+  /** Marked with the catalogue's `beta` text after the label. */
+  readonly beta?: boolean;
+  /** Where the entry navigates; the item's own route when absent. */
+  readonly target?: ScreenName;
+};
 
 export type RouteConfig = {
   readonly routeName: string;
@@ -10,8 +177,10 @@ export type RouteConfig = {
   readonly navigator?: NavigatorConfig;
   /** Swipe-back gesture of a stack route; the web build has no such gesture, but devices do. */
   readonly gesturesEnabled?: boolean;
-  /** Title drawn in the tab bar for a tab item. */
+  /** Title drawn in the tab bar for a tab item (fixed texts, the same in every language). */
   readonly tabTitle?: string;
+  /** A side-drawer item's row in the drawer menu; the menu lists them in the items' order. */
+  readonly drawerEntry?: DrawerEntry;
 };
 
 export type NavigatorConfig = {
@@ -21,19 +190,35 @@ export type NavigatorConfig = {
   readonly routes: readonly RouteConfig[];
 };
 
-const screen = (routeName: string, extra: Omit<RouteConfig, 'routeName' | 'navigator'> = {}): RouteConfig => ({
+type RouteExtra = Omit<RouteConfig, 'routeName' | 'navigator'>;
+
+const screen = (routeName: ScreenName, extra: RouteExtra = {}): RouteConfig => ({
   routeName,
   gesturesEnabled: false,
   ...extra,
 });
 
-const container = (routeName: string, navigator: NavigatorConfig, gesturesEnabled = false): RouteConfig => ({
+const container = (routeName: string, navigator: NavigatorConfig, extra: RouteExtra = {}): RouteConfig => ({
   routeName,
   navigator,
-  gesturesEnabled,
+  gesturesEnabled: false,
+  ...extra,
 });
 
-const stack = (name: string, routes: readonly RouteConfig[]): NavigatorConfig => ({ name, kind: 'stack', routes });
+const stack = (name: string, routes: readonly RouteConfig[]): NavigatorConfig => ({
+  name,
+  kind: 'stack',
+  routes,
+});
+
+const fa = (name: Extract<IconRef, { family: 'FontAwesome' }>['name']): IconRef => ({
+  family: 'FontAwesome',
+  name,
+});
+const md = (name: Extract<IconRef, { family: 'MaterialIcons' }>['name']): IconRef => ({
+  family: 'MaterialIcons',
+  name,
+});
 
 export const TrackingFeedbackNavigator: NavigatorConfig = {
   name: 'TrackingFeedbackNavigator',
@@ -64,7 +249,7 @@ export const TrackingNavigator = stack('TrackingNavigator', [
 export const HistoryNavigator = stack('HistoryNavigator', [
   screen('SportHistory'),
   screen('WorkoutFeedback'),
-  container('TrackingFeedback', TrackingFeedbackNavigator, true),
+  container('TrackingFeedback', TrackingFeedbackNavigator, { gesturesEnabled: true }),
   screen('PhotoFullscreen'),
 ]);
 
@@ -87,12 +272,16 @@ export const TrainerNavigator: NavigatorConfig = {
   name: 'TrainerNavigator',
   kind: 'drawer',
   routes: [
-    container('Home', WorkoutNavigator),
-    screen('Workoutlist'),
-    container('Tracking', TrackingNavigator),
-    container('SportHistory', HistoryNavigator),
-    container('Skills', SkillsNavigator),
-    container('Settings', SettingsNavigator),
+    container('Home', WorkoutNavigator, {
+      drawerEntry: { text: 'personalTrainer', icon: fa('male'), target: 'PersonalTrainer' },
+    }),
+    screen('Workoutlist', { drawerEntry: { text: 'workoutlist', icon: md('filter-hdr') } }),
+    container('Tracking', TrackingNavigator, {
+      drawerEntry: { text: 'tracking', icon: md('directions-run'), beta: true },
+    }),
+    container('SportHistory', HistoryNavigator, { drawerEntry: { text: 'sportHistory', icon: fa('list') } }),
+    container('Skills', SkillsNavigator, { drawerEntry: { text: 'skills', icon: fa('star') } }),
+    container('Settings', SettingsNavigator, { drawerEntry: { text: 'settings', icon: fa('cog') } }),
   ],
 };
 
@@ -103,22 +292,41 @@ export const AppNavigator = stack('AppNavigator', [
   container('FitnessTest', FitnessTestNavigator),
 ]);
 
-/** Every route name that draws a screen (a leaf of the tree), each once. */
-export function screenRouteNames(config: NavigatorConfig = AppNavigator): string[] {
-  const names = new Set<string>();
-  const visit = (navigator: NavigatorConfig) => {
-    for (const route of navigator.routes) {
-      if (route.navigator) visit(route.navigator);
-      else names.add(route.routeName);
-    }
-  };
-  visit(config);
-  return [...names];
-}
+export type DrawerMenuEntry = DrawerEntry & { readonly route: string };
+
+/** The drawer menu's rows, in the order of the drawer's items. */
+export const DRAWER_MENU: readonly DrawerMenuEntry[] = TrainerNavigator.routes.flatMap((route) =>
+  route.drawerEntry ? [{ ...route.drawerEntry, route: route.drawerEntry.target ?? route.routeName }] : [],
+);
+
+/** The screen header's left button by header kind. */
+export const HEADER_ICONS: Readonly<Record<Exclude<HeaderKind, 'none'>, IconRef>> = {
+  drawer: fa('bars'),
+  back: fa('chevron-left'),
+  cancel: fa('times'),
+  cancelTracking: fa('times'),
+};
+
+/** The icons the shell draws itself: the drawer menu's and the screen header's. */
+export const SHELL_ICONS: readonly IconRef[] = [
+  ...DRAWER_MENU.map((entry) => entry.icon),
+  ...Object.values(HEADER_ICONS),
+];
 
 /** Whether a route of this name stands anywhere inside the container (at any depth). */
 export function holdsRouteName(config: NavigatorConfig, routeName: string): boolean {
   return config.routes.some(
-    (route) => route.routeName === routeName || (route.navigator !== undefined && holdsRouteName(route.navigator, routeName)),
+    (route) =>
+      route.routeName === routeName ||
+      (route.navigator !== undefined && holdsRouteName(route.navigator, routeName)),
+  );
+}
+
+/** Whether the route is one of a tab container's items (its tab pair goes back as one). */
+export function isTabRoute(routeName: string, config: NavigatorConfig = AppNavigator): boolean {
+  return config.routes.some(
+    (route) =>
+      (config.kind === 'tabs' && route.routeName === routeName) ||
+      (route.navigator !== undefined && isTabRoute(routeName, route.navigator)),
   );
 }

@@ -18,7 +18,7 @@ let mockKind: HeaderKind = 'cancel';
 function MockHeaderScreen() {
   return <ScreenHeader kind={mockKind} title="Title" />;
 }
-jest.mock('../../Routes/ScreenRegistry', () => ({ screenFor: () => MockHeaderScreen }));
+jest.mock('../../Routes/RouteScreen', () => ({ RouteScreen: () => <MockHeaderScreen /> }));
 
 function setup(kind: HeaderKind) {
   mockKind = kind;

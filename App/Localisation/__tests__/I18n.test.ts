@@ -72,7 +72,16 @@ const requiredTextKeys = `save cancel confirm next loading yes no defaultError p
   androidgpsfix iosgpsfix androidLocationTitle androidLocationDescription pace distance lowestPoint highestPoint
   altitudeUp altitudeDown speed sportHistoryActivitySum sportHistoryActivity sportHistoryOneActivity noActivities`.split(/\s+/);
 // Keys of the client's own beyond that set.
-const addedTextKeys = ['ok', 'exportGpx', 'screenOfflineTitle', 'screenOfflineText', 'screenOfflineRetry'];
+const addedTextKeys = [
+  'ok',
+  'exportGpx',
+  'screenOfflineTitle',
+  'screenOfflineText',
+  'screenOfflineRetry',
+  'menu',
+  'back',
+  'closeMenu',
+];
 const requiredCountries = `AE AL AR AT AU BA BE BG BR CA CH CL CN CY CZ DE DK EE EG ES FI FR GB GR HR HU IE IL IN IT JP KR
   LI LT LU LV MC ME MT MX MY NL NO NZ PK PL PT RO RS RU SE SG SI SK TH TR TZ UA US ZA`.split(/\s+/);
 

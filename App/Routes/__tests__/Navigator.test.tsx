@@ -8,6 +8,8 @@ import { pressBack } from '../BackButton';
 import { useBackHandler, useRoute, useScreenLifecycle } from '../hooks';
 import { back, navigate, openDrawer, reset, resetTo } from '../NavigationActions';
 import Navigator from '../Navigator';
+import { activeRoute } from '../Router';
+import type * as RouteTree from '../RouteTree';
 
 // Each test screen records its lifecycle and answers back presses as the table below says.
 const answers: Record<string, boolean> = {};
@@ -27,7 +29,15 @@ function MockScreen() {
   return <View testID={`screen-${key}`} />;
 }
 
-jest.mock('../ScreenRegistry', () => ({ screenFor: () => MockScreen }));
+// Every route draws the test screen. For the tests of the registry itself every screen answers
+// back itself; the tests of the rules use the route table's.
+let mockRules = false;
+jest.mock('../RouteScreen', () => ({ RouteScreen: () => <MockScreen /> }));
+jest.mock('../RouteTree', () => {
+  const actual = jest.requireActual<typeof RouteTree>('../RouteTree');
+  const answerItself = { header: { kind: 'none' }, back: 'own' } as const;
+  return { ...actual, screenEntry: (name: string) => (mockRules ? actual.screenEntry(name) : answerItself) };
+});
 
 function press(): boolean {
   let taken = false;
@@ -51,6 +61,7 @@ function setup() {
 }
 
 beforeEach(() => {
+  mockRules = false;
   log.length = 0;
   for (const name of Object.keys(answers)) delete answers[name];
 });
@@ -123,4 +134,38 @@ it('keeps covered screens mounted and mounts drawer items when first shown', () 
   fireEvent.press(screen.getByTestId('drawer-item-Workoutlist'));
   expect(take()).toEqual(['create Workoutlist', 'shown Workoutlist']);
   expect(store.getState().navigation.routes[0].isDrawerOpen).toBe(false);
+});
+
+describe("the route table's back rules", () => {
+  const drawer = (store: ReturnType<typeof setup>['store']) => store.getState().navigation.routes.at(-1);
+  const visible = (store: ReturnType<typeof setup>['store']) => activeRoute(store.getState().navigation).routeName;
+
+  it.each([
+    ['Login closes the client', [resetTo('Login')], 'Login', true],
+    ['a pushed screen goes back one', [resetTo('Trainer'), navigate('Settings'), navigate('SettingsProfile')], 'Settings', false],
+    ['a drawer item shows the first item', [resetTo('Trainer'), navigate('Skills')], 'PersonalTrainer', false],
+    ['the direct drawer item too', [resetTo('Trainer'), navigate('Skills'), navigate('Workoutlist')], 'PersonalTrainer', false],
+    ['a screen pushed on the coach goes back to it', [resetTo('Trainer'), navigate('Workoutlist')], 'PersonalTrainer', false],
+    ['the first drawer item lets the client close', [resetTo('Trainer')], 'PersonalTrainer', true],
+  ] as const)('%s', (_name, actions, shown, exits) => {
+    const { store, dispatch } = setup();
+    mockRules = true;
+    for (const action of actions) dispatch(action);
+    press();
+    expect(visible(store)).toBe(shown);
+    expect(exitApp).toHaveBeenCalledTimes(exits ? 1 : 0);
+  });
+
+  it('an open drawer closes first, before any screen is asked', () => {
+    const { store, dispatch, take } = setup();
+    mockRules = true;
+    dispatch(resetTo('Trainer'));
+    dispatch(navigate('Workout'));
+    dispatch(openDrawer());
+    take();
+    expect(press()).toBe(true);
+    expect(take()).toEqual([]);
+    expect(drawer(store)?.isDrawerOpen).toBe(false);
+    expect(visible(store)).toBe('Workout');
+  });
 });

@@ -13,10 +13,9 @@ import Text from '../../Components/AppText';
 import FullButton from '../../Components/FullButton';
 import { translate } from '../../Localisation/I18n';
 import { reportEvent, reportScreenView } from '../../Platform/Analytics';
-import { exitApp } from '../../Platform/AppExit';
 import { hideSplash } from '../../Platform/Splash';
 import Video from '../../Platform/Video';
-import { useBackHandler, useScreenLifecycle } from '../../Routes/hooks';
+import { useScreenLifecycle } from '../../Routes/hooks';
 import { navigate } from '../../Routes/NavigationActions';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import LoginActions from '../../Store/LoginRedux';
@@ -43,10 +42,6 @@ export default function LoginScreen() {
   useScreenLifecycle({
     onCreate: () => reportScreenView('Login'),
     onFirstShown: () => hideSplash(),
-  });
-  useBackHandler(() => {
-    exitApp();
-    return true;
   });
 
   useEffect(() => {

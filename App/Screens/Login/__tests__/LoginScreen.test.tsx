@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK } from '../../../Clients/Types';
 import { createRecordingAnalytics, setAnalyticsSink } from '../../../Platform/Analytics';
-import { pressBack } from '../../../Routes/BackButton';
 import { NavigationActionTypes } from '../../../Routes/NavigationActions';
 import LoginActions from '../../../Store/LoginRedux';
 import rootReducer from '../../../Store/RootReducer';
@@ -64,14 +62,6 @@ describe('Login submit', () => {
     expect(screen.getByTestId('login-loading')).toBeTruthy();
     expect(screen.getByTestId('login-email').props.editable).toBe(false);
   });
-});
-
-test("the device's back button closes the client from the Login screen", () => {
-  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-  renderLogin();
-  expect(pressBack()).toBe(true);
-  expect(exitApp).toHaveBeenCalledTimes(1);
-  exitApp.mockRestore();
 });
 
 describe('Login store changes during an attempt', () => {
