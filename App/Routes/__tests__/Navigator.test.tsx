@@ -121,13 +121,21 @@ it('keeps covered screens mounted and mounts drawer items when first shown', () 
   dispatch(navigate('Skills'));
   dispatch(navigate('Video'));
   dispatch(navigate('Settings'));
-  expect(take()).toEqual(['create Skills', 'shown Skills', 'create Video', 'shown Video', 'create Settings', 'shown Settings']);
+  expect(take()).toEqual([
+    'create Skills',
+    'shown Skills',
+    'create Video',
+    'shown Video',
+    'create Settings',
+    'shown Settings',
+  ]);
 
   // Back to the skills item: nothing is created again, the covered Skills screen is still there.
   dispatch(navigate('Skills'));
   expect(take()).toEqual([]);
   const skills = store.getState().navigation.routes[0].routes?.[4];
-  for (const route of skills?.routes ?? []) expect(screen.getByTestId(`screen-${route.key}`, { includeHiddenElements: true })).toBeTruthy();
+  for (const route of skills?.routes ?? [])
+    expect(screen.getByTestId(`screen-${route.key}`, { includeHiddenElements: true })).toBeTruthy();
 
   dispatch(openDrawer());
   expect(screen.getByTestId('drawer-panel')).toBeTruthy();
@@ -138,14 +146,35 @@ it('keeps covered screens mounted and mounts drawer items when first shown', () 
 
 describe("the route table's back rules", () => {
   const drawer = (store: ReturnType<typeof setup>['store']) => store.getState().navigation.routes.at(-1);
-  const visible = (store: ReturnType<typeof setup>['store']) => activeRoute(store.getState().navigation).routeName;
+  const visible = (store: ReturnType<typeof setup>['store']) =>
+    activeRoute(store.getState().navigation).routeName;
 
   it.each([
     ['Login closes the client', [resetTo('Login')], 'Login', true],
-    ['a pushed screen goes back one', [resetTo('Trainer'), navigate('Settings'), navigate('SettingsProfile')], 'Settings', false],
-    ['a drawer item shows the first item', [resetTo('Trainer'), navigate('Skills')], 'PersonalTrainer', false],
-    ['the direct drawer item too', [resetTo('Trainer'), navigate('Skills'), navigate('Workoutlist')], 'PersonalTrainer', false],
-    ['a screen pushed on the coach goes back to it', [resetTo('Trainer'), navigate('Workoutlist')], 'PersonalTrainer', false],
+    [
+      'a pushed screen goes back one',
+      [resetTo('Trainer'), navigate('SportHistory'), navigate('WorkoutFeedback')],
+      'SportHistory',
+      false,
+    ],
+    [
+      'a drawer item shows the first item',
+      [resetTo('Trainer'), navigate('Skills')],
+      'PersonalTrainer',
+      false,
+    ],
+    [
+      'the direct drawer item too',
+      [resetTo('Trainer'), navigate('Skills'), navigate('Workoutlist')],
+      'PersonalTrainer',
+      false,
+    ],
+    [
+      'a screen pushed on the coach goes back to it',
+      [resetTo('Trainer'), navigate('Workoutlist')],
+      'PersonalTrainer',
+      false,
+    ],
     ['the first drawer item lets the client close', [resetTo('Trainer')], 'PersonalTrainer', true],
   ] as const)('%s', (_name, actions, shown, exits) => {
     const { store, dispatch } = setup();
