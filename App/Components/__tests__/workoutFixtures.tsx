@@ -6,7 +6,6 @@ import { applyMiddleware, legacy_createStore as createStore, type Middleware } f
 import type { Exercise, Workout } from '../../Clients/Types';
 import { resetTo } from '../../Routes/NavigationActions';
 import Navigator from '../../Routes/Navigator';
-import { loadAllScreens } from '../../Routes/RouteScreen';
 import RootReducer, { type RootState } from '../../Store/RootReducer';
 
 export const exercise = (id: string, title: string): Exercise => ({
@@ -55,9 +54,6 @@ export function renderWithStore(element: React.ReactElement, patch: Patch = {}) 
 }
 
 /** The whole navigator over a recording store, on the coach's side drawer. */
-// The navigator fetches a screen's module when it is first drawn; have them all in at once.
-beforeAll(() => loadAllScreens());
-
 export function renderApp(patch: Patch = {}) {
   const recording = recordingStore(patch);
   const view = render(
