@@ -17,7 +17,8 @@ export type Body = Readonly<Record<string, unknown>>;
 export type HttpClient = {
   get(path: string, query?: Query): Promise<Answer>;
   post(path: string, body?: Body): Promise<Answer>;
-  put(path: string, body?: Body): Promise<Answer>;
+  /** `headers` are added to this request only. */
+  put(path: string, body?: Body, headers?: Readonly<Record<string, string>>): Promise<Answer>;
   /** DELETE carries its values in the query string, never in a body. */
   delete(path: string, query?: Query): Promise<Answer>;
   /** Sets a default header; it stays on every later request of this client. */
@@ -34,7 +35,10 @@ export type HttpSettings = {
   timeoutMs: number;
 };
 
-const JSON_HEADERS: Readonly<Record<string, string>> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+const JSON_HEADERS: Readonly<Record<string, string>> = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+};
 
 /** The base address and a relative path with exactly one "/" between them. */
 export function joinURL(baseURL: string, path: string): string {
@@ -81,12 +85,20 @@ export function createHttp(settings: HttpSettings): HttpClient {
   const headers: Record<string, string> = { ...JSON_HEADERS };
   for (const [name, value] of Object.entries(settings.headers ?? {})) setHeaderIn(headers, name, value);
 
-  const send = async (method: string, path: string, query?: Query, body?: Body): Promise<Answer> => {
+  const send = async (
+    method: string,
+    path: string,
+    query?: Query,
+    body?: Body,
+    extraHeaders?: Readonly<Record<string, string>>,
+  ): Promise<Answer> => {
     const controller = new AbortController();
     // The time limit covers the whole exchange, reading the body included.
     const timer = setTimeout(() => controller.abort(), settings.timeoutMs);
     try {
       const requestHeaders = { ...headers };
+      for (const [name, value] of Object.entries(extraHeaders ?? {}))
+        setHeaderIn(requestHeaders, name, value);
       // A request without a body carries no content type: the services refuse an empty JSON body.
       if (body === undefined) {
         for (const name of Object.keys(requestHeaders)) {
@@ -113,7 +125,7 @@ export function createHttp(settings: HttpSettings): HttpClient {
   return {
     get: (path, query) => send('GET', path, query),
     post: (path, body) => send('POST', path, undefined, body),
-    put: (path, body) => send('PUT', path, undefined, body),
+    put: (path, body, extraHeaders) => send('PUT', path, undefined, body, extraHeaders),
     delete: (path, query) => send('DELETE', path, query),
     setHeader: (name, value) => setHeaderIn(headers, name, value),
     baseURL: settings.baseURL,

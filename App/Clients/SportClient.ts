@@ -26,6 +26,7 @@ export type SportClient = {
     note: string | undefined,
     photo: string | undefined,
     token: Token,
+    idempotencyKey?: string,
   ): Promise<Answer>;
   saveEnduranceLog(
     metrics: Metrics,
@@ -36,6 +37,7 @@ export type SportClient = {
     note: string | undefined,
     photo: string | undefined,
     token: Token,
+    idempotencyKey?: string,
   ): Promise<Answer>;
   getSkillList(token: Token): Promise<Answer>;
   skillExercise(exerciseId: string, token: Token): Promise<Answer>;
@@ -45,6 +47,13 @@ export type SportClient = {
   /** Every position of one tracked activity of the member's history: `{ id, locations }`. */
   getActivityLocations(activityId: string, token: Token): Promise<Answer>;
 };
+
+/**
+ * A log sent again under the key it was first sent with is stored once: the service answers a
+ * repeat as it answered the first time.
+ */
+const once = (idempotencyKey: string | undefined) =>
+  idempotencyKey === undefined || idempotencyKey === '' ? undefined : { 'Idempotency-Key': idempotencyKey };
 
 // An empty note or photo is no note or photo: the service gets no key for it.
 const unlessEmpty = (text: string | undefined) => (text === '' ? undefined : text);
@@ -64,7 +73,16 @@ export function createSportClient(http: HttpClient): SportClient {
     getSportProfile: (token) => authorised(token).get('sport/profile'),
     saveSportProfile: (sex, height, weight, selfAssessment, token) =>
       authorised(token).put('sport/profile', withoutAbsent({ sex, height, weight, selfAssessment })),
-    saveWorkoutLog: (workoutId, trainingsWeekId, location, satisfaction, note, photo, token) =>
+    saveWorkoutLog: (
+      workoutId,
+      trainingsWeekId,
+      location,
+      satisfaction,
+      note,
+      photo,
+      token,
+      idempotencyKey,
+    ) =>
       authorised(token).put(
         'sport/workoutLog',
         withoutAbsent({
@@ -75,8 +93,9 @@ export function createSportClient(http: HttpClient): SportClient {
           note: unlessEmpty(note),
           photo: unlessEmpty(photo),
         }),
+        once(idempotencyKey),
       ),
-    saveEnduranceLog: (metrics, sport, xp, locations, satisfaction, note, photo, token) =>
+    saveEnduranceLog: (metrics, sport, xp, locations, satisfaction, note, photo, token, idempotencyKey) =>
       authorised(token).put(
         'sport/enduranceLog',
         withoutAbsent({
@@ -88,6 +107,7 @@ export function createSportClient(http: HttpClient): SportClient {
           note: unlessEmpty(note),
           photo: unlessEmpty(photo),
         }),
+        once(idempotencyKey),
       ),
     getSkillList: (token) => authorised(token).get('sport/skills'),
     skillExercise: (exerciseId, token) => authorised(token).put('sport/skill', withoutAbsent({ exerciseId })),

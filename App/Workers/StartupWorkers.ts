@@ -10,6 +10,7 @@ import type { RootState } from '../Store/RootReducer';
 import SportHistoryActions from '../Store/SportHistoryRedux';
 import { selectSportProfile } from '../Store/SportProfileRedux';
 import TrainingsWeekActions from '../Store/TrainingsWeekRedux';
+import WorkoutActions from '../Store/WorkoutRedux';
 import WorkoutListActions from '../Store/WorkoutListRedux';
 
 const isEmpty = (record: unknown) => record === null || record === undefined;
@@ -28,5 +29,7 @@ export function* startup() {
   yield put(TrainingsWeekActions.trainingsWeekRequest());
   yield put(SportHistoryActions.getSportHistoryRequest());
   yield put(WorkoutListActions.workoutListRequest());
+  // Logs that got no answer in an earlier run are sent again first thing.
+  yield put(WorkoutActions.outboxFlushRequest(false));
   yield put(resetTo('Trainer', ROOT_KEY));
 }

@@ -32,7 +32,7 @@ import { startup } from './StartupWorkers';
 import { exportRoute } from './TrackingWorkers';
 import { closeTrainingsWeek, newTrainingsWeek, trainingsWeek } from './TrainingsWeekWorkers';
 import { getUserInformation, updateUserInformation } from './UserInformationWorkers';
-import { saveEnduranceLog, saveWorkoutLog } from './WorkoutWorkers';
+import { saveEnduranceLog, saveWorkoutLog, sendOutbox } from './WorkoutWorkers';
 import { workoutList } from './WorkoutListWorkers';
 
 export type RootSagaDeps = { clients: Clients; crashReporter: CrashReporterApi };
@@ -76,6 +76,7 @@ export const WORKER_TABLE: readonly Binding[] = [
   bind(TrainingsWeekTypes.TRAININGS_WEEK_REQUEST,           trainingsWeek,         'sport',   'general'),
   bind(WorkoutTypes.WORKOUT_LOG_REQUEST,                    saveWorkoutLog,        'sport',   'general'),
   bind(WorkoutTypes.ENDURANCE_LOG_REQUEST,                  saveEnduranceLog,      'sport',   'general'),
+  bind(WorkoutTypes.OUTBOX_FLUSH_REQUEST,                   sendOutbox,            'sport',   'general'),
   bind(WorkoutListTypes.WORKOUT_LIST_REQUEST,               workoutList,           'sport',   'general'),
   bind(TrainingsWeekTypes.NEW_TRAININGS_WEEK_REQUEST,       newTrainingsWeek,      'sport',   'general'),
   bind(TrainingsWeekTypes.CLOSE_TRAININGS_WEEK_REQUEST,     closeTrainingsWeek,    'sport',   'general'),

@@ -27,7 +27,7 @@ const WEEK = { id: 'week-7', workouts: [], workoutLogs: [] };
 const byToken =
   (valid: Record<string, unknown>) =>
   (op: Operation, args: unknown[]): Answer =>
-    args[args.length - 1] === 'access-2' ? ok(valid[op] ?? null) : failed(401, { message: 'expired' });
+    args.includes('access-2') ? ok(valid[op] ?? null) : failed(401, { message: 'expired' });
 
 const VALID = {
   getTrainingsWeek: WEEK,
@@ -83,10 +83,13 @@ describe('renewal through the worker table', () => {
     await settle(60);
 
     const logs = sport.calls.filter((c) => c.op === 'saveWorkoutLog').map((c) => c.args);
+    // The repeat goes out under the same idempotency key as the first attempt.
+    const key = expect.stringMatching(/^[0-9a-z]+-[0-9a-f]{32}$/);
     expect(logs).toEqual([
-      ['w1', 'week-7', 2, 4, 'two\nlines', 'base64', 'access-1'],
-      ['w1', 'week-7', 2, 4, 'two\nlines', 'base64', 'access-2'],
+      ['w1', 'week-7', 2, 4, 'two\nlines', 'base64', 'access-1', key],
+      ['w1', 'week-7', 2, 4, 'two\nlines', 'base64', 'access-2', key],
     ]);
+    expect(logs[0][7]).toBe(logs[1][7]);
     expect(store.getState().workout).toMatchObject({ fetching: false, error: null });
   });
 

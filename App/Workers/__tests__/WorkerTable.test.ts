@@ -8,6 +8,7 @@ import LoginActions, { INITIAL_STATE as LOGIN_INITIAL } from '../../Store/LoginR
 import SportHistoryActions from '../../Store/SportHistoryRedux';
 import StartupActions from '../../Store/StartupRedux';
 import TrainingsWeekActions from '../../Store/TrainingsWeekRedux';
+import WorkoutActions from '../../Store/WorkoutRedux';
 import WorkoutListActions from '../../Store/WorkoutListRedux';
 import { WORKER_TABLE, type Binding } from '..';
 import { deferred, ok, settle, signedInState, startStore, stubClient } from './harness';
@@ -27,6 +28,7 @@ describe('bindings', () => {
       'TRAININGS_WEEK_REQUEST trainingsWeek sport general',
       'WORKOUT_LOG_REQUEST saveWorkoutLog sport general',
       'ENDURANCE_LOG_REQUEST saveEnduranceLog sport general',
+      'OUTBOX_FLUSH_REQUEST sendOutbox sport general',
       'WORKOUT_LIST_REQUEST workoutList sport general',
       'NEW_TRAININGS_WEEK_REQUEST newTrainingsWeek sport general',
       'CLOSE_TRAININGS_WEEK_REQUEST closeTrainingsWeek sport general',
@@ -132,12 +134,13 @@ describe('start-up decision', () => {
       route: 'FitnessTest',
     },
     {
-      name: 'session with sport profile: week, history, catalogue, then the coach',
+      name: 'session with sport profile: week, history, catalogue, waiting logs, then the coach',
       state: withProfile(),
       actions: [
         TrainingsWeekActions.trainingsWeekRequest(),
         SportHistoryActions.getSportHistoryRequest(),
         WorkoutListActions.workoutListRequest(),
+        WorkoutActions.outboxFlushRequest(false),
         resetTo('Trainer', 'root'),
       ],
       route: 'PersonalTrainer',

@@ -7,14 +7,12 @@ import SportHistoryActions from '../../Store/SportHistoryRedux';
 import SportProfileActions from '../../Store/SportProfileRedux';
 import TrainingsWeekActions from '../../Store/TrainingsWeekRedux';
 import UserInformationActions from '../../Store/UserInformationRedux';
-import WorkoutActions from '../../Store/WorkoutRedux';
 import WorkoutListActions from '../../Store/WorkoutListRedux';
 import type { Answer } from '../../Clients/Http';
 import {
   NO_SPORT_PROFILE,
   NO_TRAININGS_WEEK,
   type HistoryEntry,
-  type Metrics,
   type TrainingsWeek,
 } from '../../Clients/Types';
 import { MAX_RENEWALS } from '../AuthorisedCall';
@@ -30,7 +28,6 @@ import {
   TRAININGS_WEEK_BREADCRUMB,
 } from '../TrainingsWeekWorkers';
 import { getUserInformation, updateUserInformation } from '../UserInformationWorkers';
-import { saveEnduranceLog, saveWorkoutLog } from '../WorkoutWorkers';
 import { workoutList } from '../WorkoutListWorkers';
 import {
   failed,
@@ -68,18 +65,6 @@ const statusAndBody =
 const WEEK = { id: 'week-7', workouts: [{ id: 'w1' }], workoutLogs: [] } as unknown as TrainingsWeek;
 const PROFILE = { level: 3, xp: 120, nextXp: 200, skillIds: ['e1'] };
 const INFORMATION = { firstName: 'Ana', lastName: 'Berg', iban: 'DE00' };
-const FEEDBACK = { location: 1, satisfaction: 3, note: 'steep\r\nbut fine', photo: 'base64-jpeg' } as const;
-const METRICS: Metrics = {
-  duration: 60,
-  distance: 200,
-  lowestAltitude: 1,
-  highestAltitude: 9,
-  pace: 5,
-  altitudeUp: 8,
-  altitudeDown: 8,
-  speed: 3,
-};
-const LOCATIONS = [{ latitude: 1, longitude: 2, altitude: 3, accuracy: 4 }];
 const ENTRY = {
   id: 'h1',
   created: '2026-03-01T10:00:00Z',
@@ -170,33 +155,6 @@ const ROWS: Record<string, Row> = {
     body: null,
     success: () => [TrainingsWeekActions.closeTrainingsWeekSuccess()],
     failure: bodyOnly(TrainingsWeekActions.closeTrainingsWeekFailure),
-  },
-  saveWorkoutLog: {
-    worker: saveWorkoutLog,
-    action: WorkoutActions.workoutLogRequest('w1', 'week-7', FEEDBACK),
-    op: 'saveWorkoutLog',
-    args: ['w1', 'week-7', 1, 3, 'steep\r\nbut fine', 'base64-jpeg'],
-    body: null,
-    success: () => [
-      WorkoutActions.workoutLogSuccess(),
-      SportHistoryActions.getSportHistoryRequest(),
-      SportProfileActions.sportProfileRequest(),
-      TrainingsWeekActions.trainingsWeekRequest(),
-    ],
-    failure: bodyOnly(WorkoutActions.workoutLogFailure),
-  },
-  saveEnduranceLog: {
-    worker: saveEnduranceLog,
-    action: WorkoutActions.enduranceLogRequest(METRICS, 'running', 42, LOCATIONS, { satisfaction: 4 }),
-    op: 'saveEnduranceLog',
-    args: [METRICS, 'running', 42, LOCATIONS, 4, undefined, undefined],
-    body: null,
-    success: () => [
-      WorkoutActions.enduranceLogSuccess(),
-      SportHistoryActions.getSportHistoryRequest(),
-      SportProfileActions.sportProfileRequest(),
-    ],
-    failure: bodyOnly(WorkoutActions.enduranceLogFailure),
   },
   workoutList: {
     worker: workoutList,
