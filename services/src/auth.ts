@@ -51,8 +51,11 @@ export type TokenPolicy = {
 };
 
 export type Sessions = {
-  /** A new pair for a member who signed in. */
-  issue(memberId: number): TokenPair;
+  /**
+   * A new pair for a member who signed in with the password whose stored hash is given, or undefined
+   * when that is no longer the member's password (it changed while the sign-in was checking it).
+   */
+  issue(memberId: number, checkedHash: string): TokenPair | undefined;
   /** The member and a fresh pair for a valid refresh token, or undefined when it is unknown, expired or spent. */
   renew(refreshToken: string): { memberId: number; pair: TokenPair } | undefined;
   /** The member an access token belongs to, or undefined. */
@@ -61,17 +64,24 @@ export type Sessions = {
   revokeOthers(memberId: number, accessToken: string): void;
 };
 
+type RefreshRow = { memberId: number; expiresAt: number; rotatedAt: number | null; family: string | null };
+
 export function createSessions(db: Db, policy: TokenPolicy): Sessions {
-  const insert = prepared(db, 'INSERT INTO tokens (hash, member_id, kind, expires_at, pair) VALUES (?, ?, ?, ?, ?)');
+  const insert = prepared(db, 'INSERT INTO tokens (hash, member_id, kind, expires_at, pair, family) VALUES (?, ?, ?, ?, ?, ?)');
   const pairOf = prepared(db, "SELECT pair FROM tokens WHERE hash = ? AND kind = 'access' AND member_id = ?");
   // The current access token stays even when it predates pair ids and its refresh token cannot be told.
   const deleteOthers = prepared(db, 'DELETE FROM tokens WHERE member_id = ? AND (pair IS NULL OR pair <> ?) AND hash <> ?');
-  const find = prepared(db, 'SELECT member_id AS memberId, expires_at AS expiresAt, rotated_at AS rotatedAt FROM tokens WHERE hash = ? AND kind = ?');
+  const deleteFamily = prepared(db, 'DELETE FROM tokens WHERE family = ?');
+  const find = prepared(
+    db,
+    'SELECT member_id AS memberId, expires_at AS expiresAt, rotated_at AS rotatedAt, family FROM tokens WHERE hash = ? AND kind = ?',
+  );
   const markRotated = prepared(db, 'UPDATE tokens SET rotated_at = ? WHERE hash = ? AND rotated_at IS NULL');
   const purge = prepared(db, 'DELETE FROM tokens WHERE expires_at <= ?');
+  const passwordHashOf = prepared(db, 'SELECT password_hash AS passwordHash FROM members WHERE id = ?');
   // The pair a rotated refresh token was exchanged for, kept in memory only and only for the reuse
   // interval, so that concurrent renewals of one client all receive the same new pair.
-  const recentRotations = new Map<string, { memberId: number; pair: TokenPair; until: number }>();
+  const recentRotations = new Map<string, { memberId: number; family: string; pair: TokenPair; until: number }>();
   let lastPurge = 0;
 
   function tidy(now: number): void {
@@ -82,41 +92,58 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
     }
   }
 
-  function pairFor(memberId: number, now: number): TokenPair {
+  function pairFor(memberId: number, family: string, now: number): TokenPair {
     const pair = { accessToken: newToken(), refreshToken: newToken() };
     const pairId = newToken();
-    insert.run(tokenHash(pair.accessToken), memberId, 'access', now + policy.accessTokenTtlSeconds * 1000, pairId);
-    insert.run(tokenHash(pair.refreshToken), memberId, 'refresh', now + policy.refreshTokenTtlSeconds * 1000, pairId);
+    insert.run(tokenHash(pair.accessToken), memberId, 'access', now + policy.accessTokenTtlSeconds * 1000, pairId, family);
+    insert.run(tokenHash(pair.refreshToken), memberId, 'refresh', now + policy.refreshTokenTtlSeconds * 1000, pairId, family);
     return pair;
   }
 
-  const rotate = db.transaction((hash: string, memberId: number, now: number) => {
-    markRotated.run(now, hash);
-    return pairFor(memberId, now);
+  // The password is read again where the pair is stored, in one write transaction, so that a change
+  // committed while the sign-in was hashing (in this process or another) wins.
+  const issueIfCurrent = db.transaction((memberId: number, checkedHash: string, now: number) => {
+    const row = passwordHashOf.get(memberId) as { passwordHash: string } | undefined;
+    return row && row.passwordHash === checkedHash ? pairFor(memberId, newToken(), now) : undefined;
   });
 
+  // Marking the token rotated and storing its successor happen together, or not at all; a token that
+  // another process rotated first gives no second successor.
+  const rotate = db.transaction((hash: string, row: RefreshRow, now: number) => {
+    if (markRotated.run(now, hash).changes === 0) return undefined;
+    return pairFor(row.memberId, row.family ?? hash, now);
+  });
+
+  const revokeFamily = (family: string) => {
+    deleteFamily.run(family);
+    for (const [hash, entry] of recentRotations) if (entry.family === family) recentRotations.delete(hash);
+  };
+
   return {
-    issue(memberId) {
+    issue(memberId, checkedHash) {
       // Sign-ins, like renewals, clear out expired tokens now and then.
       const now = policy.now();
       tidy(now);
-      return pairFor(memberId, now);
+      return issueIfCurrent.immediate(memberId, checkedHash, now);
     },
     renew(refreshToken) {
       const now = policy.now();
       tidy(now);
       const hash = tokenHash(refreshToken);
-      const row = find.get(hash, 'refresh') as { memberId: number; expiresAt: number; rotatedAt: number | null } | undefined;
+      const row = find.get(hash, 'refresh') as RefreshRow | undefined;
       if (!row || row.expiresAt <= now) return undefined;
       if (row.rotatedAt !== null) {
+        const withinReuse = now - row.rotatedAt < policy.refreshReuseSeconds * 1000;
         const recent = recentRotations.get(hash);
-        if (recent && now - row.rotatedAt < policy.refreshReuseSeconds * 1000 && recent.until > now) {
-          return { memberId: recent.memberId, pair: recent.pair };
-        }
+        if (withinReuse && recent && recent.until > now) return { memberId: recent.memberId, pair: recent.pair };
+        // Presented again after its reuse interval: the token has leaked or been copied, and every
+        // pair descending from the same sign-in ends.
+        if (!withinReuse) revokeFamily(row.family ?? hash);
         return undefined;
       }
-      const pair = rotate(hash, row.memberId, now);
-      recentRotations.set(hash, { memberId: row.memberId, pair, until: now + policy.refreshReuseSeconds * 1000 });
+      const pair = rotate.immediate(hash, row, now);
+      if (!pair) return undefined;
+      recentRotations.set(hash, { memberId: row.memberId, family: row.family ?? hash, pair, until: now + policy.refreshReuseSeconds * 1000 });
       return { memberId: row.memberId, pair };
     },
     memberOf(accessToken) {

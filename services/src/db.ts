@@ -133,6 +133,13 @@ export const migrations: readonly Migration[] = [
   // The full positions of a tracked activity move to a table of their own; the activity keeps the
   // simplified path that history answers carry.
   moveTracksOutOfLogs,
+  // Pairs descending from one sign-in share a family, so that a refresh token replayed after its reuse
+  // interval can end the whole line of renewals.
+  `
+  ALTER TABLE tokens ADD COLUMN family TEXT;
+  UPDATE tokens SET family = COALESCE(pair, hash);
+  CREATE INDEX tokens_family ON tokens(family);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

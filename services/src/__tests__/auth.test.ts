@@ -24,12 +24,12 @@ test('a sign-in removes expired tokens from the database', () => {
     const clock = { now: Date.UTC(2026, 0, 1) };
     const sessions = createSessions(db, { accessTokenTtlSeconds: 900, refreshTokenTtlSeconds: 3600, refreshReuseSeconds: 30, now: () => clock.now });
     const count = () => (db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;
-    sessions.issue(1);
+    sessions.issue(1, 'x');
     expect(count()).toBe(2);
     clock.now += 3601 * 1000;
-    const pair = sessions.issue(1);
+    const pair = sessions.issue(1, 'x');
     expect(count()).toBe(2);
-    expect(sessions.memberOf(pair.accessToken)).toBe(1);
+    expect(sessions.memberOf(pair?.accessToken ?? '')).toBe(1);
   } finally {
     db.close();
   }

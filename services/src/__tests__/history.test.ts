@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { simplifyPositions, storedTolerance } from '../../../App/Tracking/Simplify';
 import { migrate, migrations, openDatabase } from '../db';
 import { historyEntry } from '../routes/sport';
+import { moveTracksOutOfLogs } from '../tracks';
 import { call, memberSession, testServer, type Session, type TestServer } from './helpers';
 
 // A wobbly hour-long run: a fix a second on a loop, with noise of a few metres.
@@ -73,7 +74,7 @@ test('positions stored inside logs by an earlier version move to their own table
   const file = path.join(folder, 'earlier.sqlite');
   try {
     const earlier = new Database(file);
-    migrate(earlier, migrations.length - 1);
+    migrate(earlier, migrations.indexOf(moveTracksOutOfLogs));
     earlier.prepare("INSERT INTO members (id, email, password_hash, created) VALUES (1, 'a@b.cd', 'x', '2026-01-01T00:00:00.000Z')").run();
     const insert = earlier.prepare("INSERT INTO activities (id, member_id, sport, created, xp, log) VALUES (?, 1, ?, '2026-01-02T00:00:00.000Z', 5, ?)");
     const locations = run(600);

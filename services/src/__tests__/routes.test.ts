@@ -119,10 +119,24 @@ describe('sign-in and renewal', () => {
     expect(again.status).toBe(200);
     expect(again.body).toMatchObject({ access_token: pair.access_token, refresh_token: pair.refresh_token });
 
-    // ... and after it the old token is spent, while the new one still renews.
-    server.clock.advance(2);
-    expect((await authenticate({ grantType: 'refresh_token', refreshToken: session.refreshToken })).status).toBe(401);
+    // ... and after it the new one renews on.
     expect((await authenticate({ grantType: 'refresh_token', refreshToken: pair.refresh_token })).status).toBe(200);
+  });
+
+  test('a refresh token presented again after its reuse interval ends every pair of its sign-in, and only those', async () => {
+    const session = await memberSession(server, 'week');
+    const elsewhere = await signIn(server, session.email, session.password);
+    const renew = (refreshToken: string) => authenticate({ grantType: 'refresh_token', refreshToken });
+    const second = (await renew(session.refreshToken)).body as { access_token: string; refresh_token: string };
+    const third = (await renew(second.refresh_token)).body as { access_token: string; refresh_token: string };
+    server.clock.advance(server.settings.refreshReuseSeconds + 1);
+
+    expect((await renew(session.refreshToken)).status).toBe(401);
+    const works = async (token: string) => (await call(server, 'GET', 'sport/v1/sport/profile', { token })).status;
+    expect(await works(third.access_token)).toBe(401);
+    expect((await renew(third.refresh_token)).status).toBe(401);
+    expect(await works(elsewhere.accessToken)).toBe(200);
+    expect((await renew(elsewhere.refreshToken)).status).toBe(200);
   });
 
   test('an expired or unknown refresh token is refused', async () => {
@@ -158,6 +172,29 @@ describe('account', () => {
     expect(answer.status).toBe(200);
     await expect(signIn(server, session.email, session.password)).rejects.toThrow('401');
     await expect(signIn(server, session.email, 'fresh one')).resolves.toBeDefined();
+  });
+
+  test('password change: sign-ins with the old password racing it end 401 or revoked, none works afterwards', async () => {
+    const current = await memberSession(server, 'new');
+    const attempt = () => call(server, 'POST', 'general/v1/authenticate', { body: { grantType: 'client_credentials', email: current.email, password: current.password } });
+    let changed = false;
+    const change = call(server, 'PUT', 'general/v1/user/password', { token: current.accessToken, body: { oldPassword: current.password, newPassword: 'raced' } }).finally(() => (changed = true));
+    // Sign-ins keep starting until the change has answered, so that some are still hashing when it commits.
+    const attempts: Promise<Awaited<ReturnType<typeof attempt>>>[] = [];
+    while (!changed) {
+      attempts.push(...Array.from({ length: 8 }, attempt));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect((await change).status).toBe(200);
+    const answers = await Promise.all(attempts);
+    expect(answers.length).toBeGreaterThan(8);
+    for (const answer of answers) {
+      expect([200, 401]).toContain(answer.status);
+      if (answer.status !== 200) continue;
+      const token = (answer.body as { access_token: string }).access_token;
+      expect((await call(server, 'GET', 'general/v1/user/information', { token })).status).toBe(401);
+    }
+    expect((await attempt()).status).toBe(401);
   });
 
   test('password change: every other session ends, the one that changed it goes on', async () => {

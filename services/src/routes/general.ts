@@ -73,7 +73,8 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
         const matches = await verifyPassword(body.password, member?.passwordHash ?? (await decoyPasswordHash()));
         if (!member || !matches) return fail(reply, 401, 'The e-mail address or the password is wrong.');
         memberId = member.id;
-        pair = sessions.issue(member.id);
+        pair = sessions.issue(member.id, member.passwordHash);
+        if (!pair) return fail(reply, 401, 'The e-mail address or the password is wrong.');
       } else {
         if (typeof body.refreshToken !== 'string') return fail(reply, 400, 'refreshToken is required');
         const renewed = sessions.renew(body.refreshToken);
