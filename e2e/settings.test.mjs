@@ -122,6 +122,9 @@ test('a picture chosen through the file picker becomes the one in the coach head
     assert.match(saved.member.profileImgS3, /\/user-images\//);
     const picture = await fetch(saved.member.profileImgS3);
     assert.equal(picture.headers.get('content-type'), 'image/jpeg');
+    // The photo of 640 × 480 comes back cropped to a square of 400.
+    const stored = jpeg.decode(Buffer.from(await picture.arrayBuffer()));
+    assert.deepEqual([stored.width, stored.height], [400, 400]);
 
     await shown(page, 'header-left').tap();
     await routeShown(page, 'Settings');

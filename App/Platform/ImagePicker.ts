@@ -10,7 +10,7 @@ import {
   requestMediaLibraryPermissionsAsync,
   type ImagePickerOptions,
 } from 'expo-image-picker';
-import { bareBase64, fitWithin, type Size } from './ImageSizing';
+import { bareBase64, centredCrop, fitWithin, type Size } from './ImageSizing';
 
 export type ImageSource = 'camera' | 'library';
 
@@ -57,7 +57,11 @@ export async function pickImage(options: PickImageOptions): Promise<PickedImage 
     if (!asset || (asset.type !== undefined && asset.type !== null && asset.type !== 'image')) return null;
 
     const context = ImageManipulator.manipulate(asset.uri);
-    const target = fitWithin({ width: asset.width, height: asset.height }, options.maxSize);
+    const crop = options.cropAspect
+      ? centredCrop({ width: asset.width, height: asset.height }, options.cropAspect)
+      : null;
+    if (crop) context.crop(crop);
+    const target = fitWithin(crop ?? { width: asset.width, height: asset.height }, options.maxSize);
     if (target.width > 0 && (target.width !== asset.width || target.height !== asset.height)) {
       context.resize(target);
     }

@@ -16,6 +16,28 @@ export function fitWithin(size: Size, max: Size): Size {
   };
 }
 
+/**
+ * The centred part of a picture with the given proportions (width, height), or null when the
+ * picture has them already. Where the device's own editor was not offered (the web), this is the
+ * crop the member would otherwise have made.
+ */
+export function centredCrop(
+  size: Size,
+  aspect: readonly [number, number],
+): { originX: number; originY: number; width: number; height: number } | null {
+  const [aspectWidth, aspectHeight] = aspect;
+  if (!(size.width > 0 && size.height > 0 && aspectWidth > 0 && aspectHeight > 0)) return null;
+  const width = Math.min(size.width, Math.round((size.height * aspectWidth) / aspectHeight));
+  const height = Math.min(size.height, Math.round((size.width * aspectHeight) / aspectWidth));
+  if (width === size.width && height === size.height) return null;
+  return {
+    originX: Math.floor((size.width - width) / 2),
+    originY: Math.floor((size.height - height) / 2),
+    width,
+    height,
+  };
+}
+
 /** The base64 text alone, whether or not the platform put a data-address prefix in front of it. */
 export const bareBase64 = (text: string): string => text.replace(/^data:[^;,]*;base64,/, '');
 
