@@ -15,6 +15,7 @@ import { HEIGHT, WEIGHT, measureRows, readAnswers, rowOfValue, valueOfRow, type 
 import StepLayout, { FieldLabel } from './StepLayout';
 
 type Field = 'height' | 'weight';
+const FIELDS: readonly Field[] = ['height', 'weight'];
 const MEASURES: Record<Field, Measure> = { height: HEIGHT, weight: WEIGHT };
 const ROWS: Record<Field, string[]> = { height: measureRows(HEIGHT), weight: measureRows(WEIGHT) };
 
@@ -33,7 +34,7 @@ export default function FitnessTest3Screen() {
     });
   };
 
-  const openMeasure = open === null ? null : MEASURES[open];
+  const choose = (field: Field, value: number) => setValues((current) => ({ ...current, [field]: value }));
 
   return (
     <StepLayout
@@ -45,7 +46,7 @@ export default function FitnessTest3Screen() {
       onNext={next}
       testID="fitness-test3-screen"
     >
-      {(['height', 'weight'] as const).map((field) => (
+      {FIELDS.map((field) => (
         <MeasureField
           key={field}
           label={field}
@@ -54,38 +55,53 @@ export default function FitnessTest3Screen() {
           testID={`fitness-test-${field}`}
         />
       ))}
-      <ScrollPicker
-        visible={open !== null}
-        title={open === null ? '' : translate(open)}
-        columns={
-          open === null || openMeasure === null
-            ? []
-            : [
-                {
-                  items: ROWS[open],
-                  selectedIndex: rowOfValue(openMeasure, values[open]),
-                  label: translate(open),
-                  flex: 2,
-                },
-                { items: [openMeasure.unit], selectedIndex: 0, label: openMeasure.unit },
-              ]
-        }
-        confirmText={translate('confirm')}
-        cancelText={translate('cancel')}
-        onConfirm={(indices) => {
-          if (open !== null && openMeasure !== null) {
-            const field = open;
-            setValues((current) => ({
-              ...current,
-              [field]: valueOfRow(openMeasure, indices[0], current[field]),
-            }));
-          }
-          setOpen(null);
-        }}
-        onCancel={() => setOpen(null)}
-        testID={open === null ? 'fitness-test-picker' : `fitness-test-${open}-picker`}
-      />
+      {FIELDS.map((field) => (
+        <MeasurePicker
+          key={field}
+          field={field}
+          visible={open === field}
+          value={values[field]}
+          onConfirm={(value) => {
+            choose(field, value);
+            setOpen(null);
+          }}
+          onCancel={() => setOpen(null)}
+        />
+      ))}
     </StepLayout>
+  );
+}
+
+/** The two wheels of a measure, its values and its unit, opening on the current value. */
+function MeasurePicker({
+  field,
+  visible,
+  value,
+  onConfirm,
+  onCancel,
+}: {
+  field: Field;
+  visible: boolean;
+  value: number;
+  onConfirm: (value: number) => void;
+  onCancel: () => void;
+}) {
+  const measure = MEASURES[field];
+  const label = translate(field);
+  return (
+    <ScrollPicker
+      visible={visible}
+      title={label}
+      columns={[
+        { items: ROWS[field], selectedIndex: rowOfValue(measure, value), label, flex: 2 },
+        { items: [measure.unit], selectedIndex: 0, label: measure.unit },
+      ]}
+      confirmText={translate('confirm')}
+      cancelText={translate('cancel')}
+      onConfirm={(indices) => onConfirm(valueOfRow(measure, indices[0], value))}
+      onCancel={onCancel}
+      testID={`fitness-test-${field}-picker`}
+    />
   );
 }
 

@@ -8,6 +8,7 @@ import { translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
 import { useScreenLifecycle } from '../../Routes/hooks';
 import Colors from '../../Theme/Colors';
+import Metrics from '../../Theme/Metrics';
 import SkillList from './SkillList';
 
 export default function SkillsScreen() {
@@ -16,7 +17,7 @@ export default function SkillsScreen() {
     <View style={styles.screen} testID="skills-screen">
       <StatusBar style="dark" />
       <ScreenHeader kind="drawer" title={translate('skills')} />
-      <SkillList testID="skills-list" />
+      <SkillList testID="skills-list" footer={<View style={styles.end} />} />
     </View>
   );
 }
@@ -25,5 +26,8 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: Colors.snow,
+  },
+  end: {
+    height: Metrics.doubleBaseMargin,
   },
 });
