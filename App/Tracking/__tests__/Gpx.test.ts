@@ -16,7 +16,8 @@ describe('GPX', () => {
     const positions = [fix(0, { time: undefined }), ...Array.from({ length: 250 }, (_, i) => fix(i + 1)), fix(251, { altitude: Number.NaN })];
     const xml = gpxDocument({ name: 'Running <24.12.2026> & more', type: 'running', positions });
     const errors: string[] = [];
-    const doc = new DOMParser({ onError: (_level: string, message: string) => errors.push(message) }).parseFromString(xml, 'text/xml');
+    const record = (message: string) => errors.push(message);
+    const doc = new DOMParser({ errorHandler: { warning: record, error: record, fatalError: record } }).parseFromString(xml, 'text/xml');
     expect(errors).toEqual([]);
     expect(doc.documentElement.namespaceURI).toBe(GPX_NAMESPACE);
     expect(doc.documentElement.getAttribute('version')).toBe('1.1');

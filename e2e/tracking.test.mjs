@@ -1,0 +1,142 @@
+// Recording an activity in the browser, the position fed by context.setGeolocation: a run from the
+// first fix through pause, resume and a change of sport to its feedback, the history and its
+// details; finishing while offline; and a reload in the middle of a run.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { addMember, savedState, signedInLogin, withApp } from './harness.mjs';
+
+const START = { latitude: 47.3769, longitude: 8.5417, accuracy: 6 };
+const PASSWORD = 'journey-pass-1';
+
+/** A fresh member with an open week, signed in: the history holds only what the journey records. */
+const freshMember = (email) => async (services) => {
+  await addMember(services, { email, password: PASSWORD, state: 'week' });
+  return savedState({
+    login: await signedInLogin(services, { email, password: PASSWORD }),
+    sportProfile: { member: { level: 1, xp: 0, nextXp: 100, skillIds: [] }, error: null, fetching: false },
+  });
+};
+
+async function openTracking(app) {
+  await app.waitForRoute('PersonalTrainer');
+  await app.tap('header-left');
+  await app.byTestId('drawer-item-Tracking').waitFor({ state: 'visible' });
+  await app.tap('drawer-item-Tracking');
+  await app.waitForRoute('TrackingScreen');
+}
+
+/** Walks north-east in steps of about 11 m, one fix every 150 ms. */
+async function move(context, page, from, steps) {
+  let position = from;
+  for (let step = 1; step <= steps; step += 1) {
+    position = { ...position, latitude: position.latitude + 0.0001, longitude: position.longitude + 0.00003 * (step % 3) };
+    await context.setGeolocation(position);
+    await page.waitForTimeout(150);
+  }
+  return position;
+}
+
+// Covered screens stay mounted but hidden: read the one that is shown.
+const text = (app, id) => app.byTestId(id).filter({ visible: true }).first().innerText();
+/** Waits until the element's text matches. */
+const waitForText = (page, id, pattern) =>
+  page.waitForFunction(
+    ({ id, source }) => new RegExp(source, 'i').test(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? ''),
+    { id, source: pattern.source },
+  );
+const kilometres = async (app) => Number((await text(app, 'tracking-distance')).split('\n').pop().replace(',', '.'));
+
+async function startRun(app, page) {
+  // The overlay waits for the first fix; Start is usable once it is gone.
+  await app.byTestId('tracking-waiting').waitFor({ state: 'detached' });
+  await app.tap('tracking-main');
+  await waitForText(page, 'tracking-main', /pause/);
+}
+
+test('a run from the first fix to its details in the history', (t) =>
+  withApp({ name: t.name, storage: freshMember('runner@example.com'), geolocation: START }, async ({ page, context, app, pageErrors }) => {
+    await app.open();
+    await openTracking(app);
+    assert.equal(await text(app, 'tracking-duration'), '00:00:00');
+    await startRun(app, page);
+
+    let position = await move(context, page, START, 6);
+    await app.tap('tracking-main');
+    await app.byTestId('tracking-paused').waitFor();
+    const frozen = await text(app, 'tracking-duration');
+    // Fixes during the pause still count.
+    const before = await kilometres(app);
+    position = await move(context, page, position, 3);
+    assert.ok((await kilometres(app)) > before);
+    assert.equal(await text(app, 'tracking-duration'), frozen);
+    await app.tap('tracking-resume');
+    await app.byTestId('tracking-paused').waitFor({ state: 'detached' });
+    await app.tap('tracking-sport');
+    assert.equal(await text(app, 'header-title'), 'Walking');
+    await move(context, page, position, 4);
+    await page.waitForTimeout(1100);
+    await app.tap('tracking-main');
+    await app.tap('tracking-finish');
+
+    await app.waitForRoute('TrackingFeedback');
+    assert.equal(await text(app, 'header-title'), 'Run completed');
+    assert.match(await text(app, 'tracking-header-xp'), /^\+ \d+ xp$/);
+    await app.tap('feedback-mood-3');
+    await page.locator('[data-testid="feedback-note"]').fill('Along the lake');
+    await app.tap('feedback-save');
+
+    await app.waitForRoute('SportHistory');
+    const row = page.locator('[data-testid^="history-row-"]', { hasText: 'Walking' }).first();
+    await row.waitFor({ state: 'visible' });
+    await row.tap();
+    await app.waitForRoute('TrackingFeedback');
+    assert.equal(await page.locator('[data-testid="feedback-note"]:visible').inputValue(), 'Along the lake');
+    await app.tap('tab-TrackingFeedbackDetail');
+    await app.byTestId('tracking-detail-distance').waitFor({ state: 'visible' });
+    assert.match(await text(app, 'tracking-detail-distance'), /Distance\s+0,\d\d km/);
+    assert.match(await text(app, 'tracking-detail-speed'), /\d+,\d km\/h/);
+    assert.match(await text(app, 'tracking-detail-duration'), /\d\d:\d\d$/);
+    assert.deepEqual(pageErrors, []);
+  }));
+
+test('finishing while offline keeps the activity paused', (t) =>
+  withApp({ name: t.name, storage: freshMember('offline@example.com'), geolocation: START }, async ({ page, context, app }) => {
+    await app.open();
+    await openTracking(app);
+    await startRun(app, page);
+    await move(context, page, START, 3);
+    await app.tap('tracking-main');
+    await context.setOffline(true);
+    await page.waitForTimeout(300);
+    await app.tap('tracking-finish');
+    await app.byTestId('dialog').waitFor();
+    assert.equal(await text(app, 'dialog-title'), 'You are offline');
+    assert.equal(await text(app, 'dialog-message'), 'Go online and try again');
+    await app.tap('dialog-confirm');
+    await app.byTestId('tracking-paused').waitFor();
+    const tracking = JSON.parse((await app.readStorage())['korvalo:tracking']);
+    assert.match(tracking.startTime, /^\d+$/);
+    assert.equal(tracking.paused, true);
+  }));
+
+test('a reload during a run brings back its clock and its positions', (t) =>
+  withApp({ name: t.name, storage: freshMember('reload@example.com'), geolocation: START }, async ({ page, context, app }) => {
+    await app.open();
+    await openTracking(app);
+    await startRun(app, page);
+    await move(context, page, START, 5);
+    await page.waitForTimeout(1500);
+    const distance = await kilometres(app);
+    assert.ok(distance > 0);
+    const clock = await text(app, 'tracking-duration');
+
+    await app.reload();
+    await openTracking(app);
+    await waitForText(page, 'tracking-main', /pause/);
+    assert.ok((await text(app, 'tracking-duration')) >= clock);
+    // The stored fixes come back; the first position, the watch's fix at the start, has no time
+    // stamp and so is not among them.
+    await waitForText(page, 'tracking-distance', /[1-9]/);
+    const restored = await kilometres(app);
+    assert.ok(restored > 0 && restored <= distance, `${restored} of ${distance} km`);
+  }));
