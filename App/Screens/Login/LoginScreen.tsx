@@ -1,7 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import Text from '../../Components/AppText';
 import FullButton from '../../Components/FullButton';
+import LoadingOverlay from '../../Components/LoadingOverlay';
 import { translate } from '../../Localisation/I18n';
 import { reportEvent, reportScreenView } from '../../Platform/Analytics';
 import { hideSplash } from '../../Platform/Splash';
@@ -133,12 +133,7 @@ export default function LoginScreen() {
         testID="login-button"
         accessibilityLabel={translate('login')}
       />
-      {isAttempting ? (
-        <View style={styles.overlay} testID="login-loading">
-          <ActivityIndicator size="large" color={Colors.snow} />
-          <Text style={styles.overlayText}>{translate('loading')}</Text>
-        </View>
-      ) : null}
+      {isAttempting ? <LoadingOverlay testID="login-loading" /> : null}
     </View>
   );
 }
@@ -167,11 +162,4 @@ const styles = StyleSheet.create({
   },
   errorArea: { minHeight: 40, justifyContent: 'center' },
   error: { color: Colors.negative, fontSize: Fonts.size.medium, textAlign: 'center' },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  overlayText: { color: Colors.snow, marginTop: Metrics.baseMargin, fontSize: Fonts.size.regular },
 });
