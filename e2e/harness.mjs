@@ -46,14 +46,11 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureWebBuild, WEB_DIR } from '../scripts/lib/web-build.mjs';
 import { ROOT } from '../scripts/lib/expo.mjs';
+import { DATABASE, OBJECT_STORE, REDUCER_VERSION, sliceKey, VERSION_KEY } from '../contract/storage.ts';
 
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
-// The app's own storage layout (App/Store/Storage.web.ts and App/Store/Persistence.ts).
-export const DATABASE = 'korvalo';
-export const OBJECT_STORE = 'entries';
-export const VERSION_KEY = 'reducerVersion';
-export const REDUCER_VERSION = '4';
-export const sliceKey = (slice) => `korvalo:${slice}`;
+// The app's own storage layout, from the contract the app reads it from.
+export { DATABASE, OBJECT_STORE, REDUCER_VERSION, sliceKey, VERSION_KEY };
 
 const CHROMIUM_FLAGS = [
   '--disable-gpu',

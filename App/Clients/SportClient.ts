@@ -1,6 +1,19 @@
 // The sport service: training weeks, sport profile, workouts, logs, skills and history.
 // Every operation is authorised and carries the device's locale tag as it was at creation.
-import type { Metrics, MoodValue, PlaceValue, Position, TrackedSport, WeekRating } from './Types';
+import type {
+  CloseTrainingsWeekRequest,
+  EnduranceLogRequest,
+  Metrics,
+  MoodValue,
+  PlaceValue,
+  Position,
+  SkillRequest,
+  SportProfileRequest,
+  TrackedSport,
+  TrainingsWeekRequest,
+  WeekRating,
+  WorkoutLogRequest,
+} from './Types';
 import { authorise } from './GeneralClient';
 import { withoutAbsent, type Answer, type HttpClient } from './Http';
 
@@ -67,12 +80,12 @@ export function createSportClient(http: HttpClient): SportClient {
   return {
     getTrainingsWeek: (token) => authorised(token).get('sport/trainingsWeek'),
     saveTrainingsWeek: (count, token) =>
-      authorised(token).put('sport/trainingsWeek', withoutAbsent({ count })),
+      authorised(token).put('sport/trainingsWeek', withoutAbsent({ count } satisfies TrainingsWeekRequest)),
     closeTrainingsWeek: (change, token) =>
-      authorised(token).post('sport/trainingsWeek', withoutAbsent({ change })),
+      authorised(token).post('sport/trainingsWeek', withoutAbsent({ change } satisfies CloseTrainingsWeekRequest)),
     getSportProfile: (token) => authorised(token).get('sport/profile'),
     saveSportProfile: (sex, height, weight, selfAssessment, token) =>
-      authorised(token).put('sport/profile', withoutAbsent({ sex, height, weight, selfAssessment })),
+      authorised(token).put('sport/profile', withoutAbsent({ sex, height, weight, selfAssessment } satisfies SportProfileRequest)),
     saveWorkoutLog: (
       workoutId,
       trainingsWeekId,
@@ -92,7 +105,7 @@ export function createSportClient(http: HttpClient): SportClient {
           satisfaction,
           note: unlessEmpty(note),
           photo: unlessEmpty(photo),
-        }),
+        } satisfies WorkoutLogRequest),
         once(idempotencyKey),
       ),
     saveEnduranceLog: (metrics, sport, xp, locations, satisfaction, note, photo, token, idempotencyKey) =>
@@ -106,11 +119,11 @@ export function createSportClient(http: HttpClient): SportClient {
           satisfaction,
           note: unlessEmpty(note),
           photo: unlessEmpty(photo),
-        }),
+        } satisfies EnduranceLogRequest),
         once(idempotencyKey),
       ),
     getSkillList: (token) => authorised(token).get('sport/skills'),
-    skillExercise: (exerciseId, token) => authorised(token).put('sport/skill', withoutAbsent({ exerciseId })),
+    skillExercise: (exerciseId, token) => authorised(token).put('sport/skill', withoutAbsent({ exerciseId } satisfies SkillRequest)),
     unskillExercise: (exerciseId, token) => authorised(token).delete('sport/skill', { exerciseId }),
     getWorkoutList: (token) => authorised(token).get('sport/workouts'),
     getSportHistory: (token) => authorised(token).get('sport/history'),

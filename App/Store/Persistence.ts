@@ -13,11 +13,10 @@ import { freezeRecord } from './ActionTable';
 import { SAVED_SLICES, type RootState, type SavedSliceName } from './RootReducer';
 import StartupActions from './StartupRedux';
 import type { KeyValueStorage } from './StorageTypes';
+import { REDUCER_VERSION, sliceKey as storedSliceKey, VERSION_KEY } from '../../contract/storage';
 
-export const REDUCER_VERSION = '4';
-export const VERSION_KEY = 'reducerVersion';
-export const SLICE_KEY_PREFIX = 'korvalo:';
-export const sliceKey = (slice: SavedSliceName) => `${SLICE_KEY_PREFIX}${slice}`;
+export { REDUCER_VERSION, SLICE_KEY_PREFIX, VERSION_KEY } from '../../contract/storage';
+export const sliceKey = (slice: SavedSliceName) => storedSliceKey(slice);
 /** The first and the longest wait before failed writes are tried again. */
 export const RETRY_FIRST_MS = 1000;
 export const RETRY_LONGEST_MS = 30_000;

@@ -1,10 +1,8 @@
 // Browser storage: one IndexedDB object store of key -> text. localStorage holds about 5 MB in all,
 // far less than a saved history can reach; IndexedDB holds entries of tens of megabytes, and a
 // transaction that fails (quota, abort) leaves the previous value in place.
+import { DATABASE, OBJECT_STORE as STORE } from '../../contract/storage';
 import type { CreateDeviceStorage, KeyValueStorage } from './StorageTypes';
-
-const DATABASE = 'korvalo';
-const STORE = 'entries';
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

@@ -1,35 +1,3 @@
-// Experience points of a finished activity. The pace bands are read in minutes per kilometre,
-// exactly as the sport service reads them, so that the XP shown before saving is the XP credited.
-import type { TrackedSport } from '../Clients/Types';
-
-// Bounds 1, 2, 3, … minutes per kilometre: the first bound the pace lies below gives the factor.
-const RUNNING_FACTORS: readonly number[] = [10, 8, 5, 3, 2.5, 2, 1.8, 1.4, 1.2];
-const CYCLING_FACTORS: readonly number[] = [6, 5, 3, 2, 1.8, 1.4, 1.2];
-
-/** The factor of a pace in seconds per kilometre; 1 outside every band and for no pace at all. */
-export function paceFactor(factors: readonly number[], paceSecondsPerKm: number): number {
-  if (!(paceSecondsPerKm > 0)) return 1;
-  const minutes = paceSecondsPerKm / 60;
-  for (let bound = 1; bound <= factors.length; bound += 1) {
-    if (minutes < bound) return factors[bound - 1];
-  }
-  return 1;
-}
-
-export type ExperienceInput = { readonly distance: number; readonly pace: number; readonly altitudeUp: number };
-
-/** Whole experience points, rounded up. */
-export function experiencePoints(sport: TrackedSport, { distance, pace, altitudeUp }: ExperienceInput): number {
-  const km = distance / 1000;
-  const up = altitudeUp;
-  switch (sport) {
-    case 'running':
-      return Math.ceil(km * 15 * paceFactor(RUNNING_FACTORS, pace));
-    case 'cycling':
-      return Math.ceil((km * 7 + 0.4 * up) * paceFactor(CYCLING_FACTORS, pace));
-    case 'walking':
-      return Math.ceil(km * 20 + 0.4 * up);
-    default:
-      return 0;
-  }
-}
+// Experience points of a finished activity: the contract's rule and pace bands, the same the sport
+// service credits, so that the XP shown before saving is the XP credited.
+export { CYCLING_PACE_FACTORS, experiencePoints, paceFactor, RUNNING_PACE_FACTORS, type ExperienceInput } from '../../contract/experience';

@@ -1,29 +1,14 @@
 // The workout catalogue: bodyweight exercises and workouts named after real mountains.
 // A mountain's height orders the workouts by difficulty; the coach reads nothing else.
 
-export type LocalisedText = { language: string; value: string };
+import type { Exercise as ExerciseRecord, LocalisedText, Workout as WorkoutRecord } from '../../contract';
 
-export type Exercise = {
-  id: string;
-  title: string;
-  thumbnail: string;
-  video: string;
-  skill: boolean;
-};
+export type { LocalisedText };
 
-export type Workout = {
-  id: string;
-  title: LocalisedText[];
-  thumbnail: string;
-  xp: number;
-  height: number;
-  country: string;
-  exercises: Exercise[];
-  exerciseDuration: number;
-  pauseDuration: number;
-  /** The short demonstration workout; never handed out by the coach. */
-  demo: boolean;
-};
+export type Exercise = ExerciseRecord & { skill: boolean };
+
+/** `demo` marks the short demonstration workout, never handed out by the coach. */
+export type Workout = WorkoutRecord & { title: LocalisedText[]; exercises: Exercise[]; demo: boolean };
 
 type ExerciseSeed = { id: string; title: string; level: 1 | 2 | 3 };
 

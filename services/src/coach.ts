@@ -1,10 +1,11 @@
 // The coach: which workouts a member's next week holds, and how ratings move the member's tier.
+import type { WeekRating } from '../../contract';
 import type { Workout } from './catalogue';
 
 export const lowestTier = 1;
 export const highestTier = 9;
 
-export type WeekRating = 'TOO_EASY' | 'NO_CHANGE' | 'TOO_HARD';
+export type { WeekRating };
 
 /** Self-assessment 1–5 starts on tiers 1, 3, 5, 7, 9. */
 export function startingTier(selfAssessment: number): number {

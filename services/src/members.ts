@@ -8,6 +8,7 @@ import { enduranceXp, levelOf } from './experience';
 import { newId } from './photos';
 import { isoTime, parseJson } from './context';
 import { storeTrack } from './tracks';
+import type { Member, SportProfile, TrainingsWeek, WorkoutLogEntry } from '../../contract';
 
 export type MemberRow = { id: number; email: string; passwordHash: string; profilePhoto: string | null; information: string };
 
@@ -21,7 +22,7 @@ export function findMember(db: Db, id: number): MemberRow | undefined {
   return prepared(db, `${SELECT_MEMBER} WHERE id = ?`).get(id) as MemberRow | undefined;
 }
 
-export function memberRecord(row: MemberRow, origin: string): { email: string; profileImgS3?: string } {
+export function memberRecord(row: MemberRow, origin: string): Member {
   return row.profilePhoto ? { email: row.email, profileImgS3: `${origin}user-images/profile/${row.profilePhoto}.jpg` } : { email: row.email };
 }
 
@@ -36,7 +37,7 @@ export function profileRow(db: Db, memberId: number): ProfileRow | undefined {
   return prepared(db, 'SELECT sex, height, weight, self_assessment AS selfAssessment, tier FROM sport_profiles WHERE member_id = ?').get(memberId) as ProfileRow | undefined;
 }
 
-export function sportProfileRecord(db: Db, memberId: number): Record<string, unknown> | undefined {
+export function sportProfileRecord(db: Db, memberId: number): SportProfile | undefined {
   const row = profileRow(db, memberId);
   if (!row) return undefined;
   // The member's XP is the sum of what every logged activity was credited with.
@@ -63,11 +64,11 @@ export function weekWorkouts(row: WeekRow): Workout[] {
     .filter((item): item is Workout => item !== undefined);
 }
 
-export function weekLogs(db: Db, weekId: string): { id: string; created: string; workoutId: string; xp: number }[] {
+export function weekLogs(db: Db, weekId: string): (WorkoutLogEntry & { id: string; workoutId: string })[] {
   return prepared(db, 'SELECT id, created, workout_id AS workoutId, xp FROM activities WHERE week_id = ? ORDER BY created, rowid').all(weekId) as { id: string; created: string; workoutId: string; xp: number }[];
 }
 
-export function weekRecord(db: Db, row: WeekRow): Record<string, unknown> {
+export function weekRecord(db: Db, row: WeekRow): TrainingsWeek {
   const list = weekWorkouts(row);
   return { id: row.id, created: row.created, count: list.length, workouts: list, workoutLogs: weekLogs(db, row.id) };
 }

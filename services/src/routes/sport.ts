@@ -4,7 +4,8 @@ import { exercises, findExercise, findWorkout, workouts } from '../catalogue';
 import { nextTier, startingTier, type WeekRating } from '../coach';
 import type { Context } from '../context';
 import { authorise, fail, isoTime, parseJson, requireToken } from '../context';
-import { enduranceXp, type Metrics, type TrackedSport } from '../experience';
+import type { EnduranceLogRequest, HistoryEntry, WorkoutLogRequest } from '../../../contract';
+import { enduranceXp, type TrackedSport } from '../experience';
 import {
   createWeek,
   findWeek,
@@ -103,23 +104,13 @@ const enduranceLogSchema = {
   },
 } as const;
 
-type WorkoutLogBody = {
-  workoutId: string;
-  trainingsWeekId?: string | null;
-  location: number;
-  satisfaction: number;
-  note?: string | null;
-  photo?: string | null;
-};
-
-type EnduranceLogBody = {
-  metrics: Metrics;
-  sport: TrackedSport;
-  xp?: number | null;
+// The client's bodies (the contract's), where an optional field may also arrive as null; the
+// schemas above make sure of the required ones.
+type OrNull<T> = { [K in keyof T]: undefined extends T[K] ? T[K] | null : T[K] };
+type WorkoutLogBody = OrNull<WorkoutLogRequest> & Required<Pick<WorkoutLogRequest, 'location' | 'satisfaction'>>;
+type EnduranceLogBody = OrNull<EnduranceLogRequest> & {
   locations: Record<string, unknown>[];
   satisfaction: number;
-  note?: string | null;
-  photo?: string | null;
 };
 
 const sportTitles: Record<TrackedSport, { language: string; value: string }[]> = {
@@ -166,11 +157,18 @@ export function historyEntryText(row: ActivityRow): string | undefined {
     const workout = row.workoutId ? findWorkout(row.workoutId) : undefined;
     if (!workout) return undefined;
     const entryLog = { workout, ...(row.weekId ? { trainingsWeekId: row.weekId } : {}), ...log };
-    return JSON.stringify({ id: row.id, created: row.created, sport: 'workout', xp: row.xp, title: workout.title, log: entryLog });
+    const entry = { id: row.id, created: row.created, sport: 'workout', xp: row.xp, title: workout.title, log: entryLog } as const;
+    return JSON.stringify(entry satisfies Omit<HistoryEntry, 'log'> & { log: object });
   }
   const titles = sportTitles[row.sport as TrackedSport];
   if (!titles) return undefined;
-  const head = JSON.stringify({ id: row.id, created: row.created, sport: row.sport, xp: row.xp, title: titles });
+  const head = JSON.stringify({
+    id: row.id,
+    created: row.created,
+    sport: row.sport as TrackedSport,
+    xp: row.xp,
+    title: titles,
+  } satisfies Omit<HistoryEntry, 'log'>);
   const { locations: _ignored, ...fields } = log;
   const logText = JSON.stringify(fields);
   const separator = logText === '{}' ? '' : ',';
