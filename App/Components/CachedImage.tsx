@@ -71,6 +71,8 @@ export default function CachedImage({
           transition={150}
           recyclingKey={key}
           accessible={false}
+          // The picture itself is never announced: the box above carries the label, if any.
+          accessibilityLabel=""
           onLoad={() => settle('shown')}
           onError={() => settle('failed')}
           testID={testID ? `${testID}-picture` : undefined}

@@ -69,7 +69,7 @@ export default function ExerciseRow({
         onPress={openVideo}
         disabled={!video}
         testID={`${testID}-video`}
-        accessibilityRole={video ? 'button' : undefined}
+        accessibilityRole={video ? 'button' : 'image'}
         accessibilityLabel={title}
       >
         <CachedImage
@@ -85,6 +85,7 @@ export default function ExerciseRow({
         testID={skill ? `${testID}-skill` : `${testID}-title`}
         accessibilityRole={skill ? 'checkbox' : video ? 'button' : undefined}
         accessibilityState={skill ? { checked: marked } : undefined}
+        aria-checked={skill ? marked : undefined}
         accessibilityLabel={title}
       >
         <CachedImage

@@ -39,6 +39,7 @@ export default function SegmentedControl({
             accessibilityRole="radio"
             accessibilityLabel={segmentLabel(value, index)}
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             onPress={() => onChange(index)}
             style={({ pressed }) => [
               styles.segment,

@@ -33,6 +33,7 @@ export default function RoundChoice({
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected, checked: selected, disabled }}
+      aria-checked={selected}
       hitSlop={4}
       style={({ pressed }) => [
         styles.circle,

@@ -92,6 +92,7 @@ function Player({ workout, trainingsWeekId }: { workout: Workout; trainingsWeekI
           style={styles.progressTrack}
           testID="exercise-progress"
           accessibilityRole="progressbar"
+          accessibilityLabel={translate('duration')}
           accessibilityValue={{ min: 0, max: state.workoutDuration, now: state.workoutCounter }}
         >
           <View style={[styles.progressFill, { width: `${Math.min(1, state.progress) * 100}%` }]} />
