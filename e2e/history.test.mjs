@@ -43,7 +43,7 @@ test('the demo history opens a run into its tabs and a workout read-only, and go
     assert.equal(labels.length, 7);
 
     const run = page.locator('[data-testid^="history-row-"]:visible', { hasText: 'Running' }).first();
-    const runDate = (await run.getAttribute('aria-label')).split(', ').slice(-2).join(', ');
+    const runDate = (await run.getAttribute('aria-label')).match(/\d\d\.\d\d\.\d{4}, \d\d:\d\d$/)[0];
     await run.tap();
     await routeShown(page, 'TrackingFeedback');
     assert.equal(await shown(page, 'feedback-save').count(), 0);
@@ -57,7 +57,7 @@ test('the demo history opens a run into its tabs and a workout read-only, and go
     await shown(page, 'header-left').tap();
     await routeShown(page, 'SportHistory');
 
-    const workoutRow = labels.findIndex((label) => !/^(Running|Walking|Biking),/.test(label));
+    const workoutRow = labels.findIndex((label) => !/^(Running|Walking|Biking) \+/.test(label));
     await page.locator('[data-testid^="history-row-"]:visible').nth(workoutRow).tap();
     await routeShown(page, 'WorkoutFeedback');
     assert.equal(await shown(page, 'feedback-save').count(), 0);

@@ -150,7 +150,7 @@ export default function AccountSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { ...StyleSheet.absoluteFill, backgroundColor: Colors.snow, zIndex: 5 },
+  sheet: { ...StyleSheet.absoluteFill, backgroundColor: Colors.snow },
   bar: {
     height: Metrics.headerHeight,
     flexDirection: 'row',

@@ -2,11 +2,12 @@
 // closes; the e-mail address and the password, changed through their own sheets.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import Text from '../../Components/AppText';
 import CachedImage from '../../Components/CachedImage';
 import DatePicker from '../../Components/DatePicker';
 import DropDownAlert, { type DropDownAlertMessage } from '../../Components/DropDownAlert';
+import LoadingOverlay from '../../Components/LoadingOverlay';
 import PopupDialog, { PopupDialogRow } from '../../Components/PopupDialog';
 import ScreenHeader from '../../Components/ScreenHeader';
 import { currentLanguage, setDateLanguage, translate, type TranslationKey } from '../../Localisation/I18n';
@@ -301,7 +302,7 @@ export default function SettingsProfileScreen() {
             <Pressable
               testID="profile-email-row"
               accessibilityRole="button"
-              accessibilityLabel={`${translate('email')}: ${emailShown}`}
+              accessibilityLabel={`${translate('email')} ${emailShown}`}
               onPress={openEmailForm}
               style={({ pressed }) => pressed && styles.pressedRow}
             >
@@ -327,7 +328,7 @@ export default function SettingsProfileScreen() {
             <Pressable
               testID="profile-birthday"
               accessibilityRole="button"
-              accessibilityLabel={`${translate('birthday')}: ${birthday || BIRTHDAY_PLACEHOLDER}`}
+              accessibilityLabel={`${translate('birthday')} ${birthday || BIRTHDAY_PLACEHOLDER}`}
               onPress={() => setDatePickerShown(true)}
               style={({ pressed }) => pressed && styles.pressedRow}
             >
@@ -495,12 +496,7 @@ export default function SettingsProfileScreen() {
         testID="birthday-picker"
       />
 
-      {updating ? (
-        <View style={styles.overlay} testID="profile-loading" accessibilityLiveRegion="polite">
-          <ActivityIndicator size="large" color={Colors.snow} />
-          <Text style={styles.overlayText}>{translate('loading')}</Text>
-        </View>
-      ) : null}
+      {updating ? <LoadingOverlay testID="profile-loading" /> : null}
       <DropDownAlert alert={alert} onClose={closeAlert} testID="profile-alert" />
     </View>
   );
@@ -577,12 +573,4 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.regular,
     color: Colors.background,
   },
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  overlayText: { marginTop: Metrics.baseMargin, fontSize: Fonts.size.regular, color: Colors.snow },
 });

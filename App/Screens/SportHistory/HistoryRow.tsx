@@ -22,7 +22,8 @@ type Props = {
 function HistoryRow({ entry, separated, onOpen }: Props) {
   const mark = useMemo(() => markOf(entry), [entry]);
   const texts = useMemo(() => rowTexts(entry), [entry]);
-  const label = `${texts.title}, ${texts.xp}, ${texts.date}`;
+  // The label reads as the row does, so that spoken and shown names agree.
+  const label = `${texts.title} ${texts.xp} ${texts.date}`;
   return (
     <View style={styles.item}>
       <Pressable
@@ -32,7 +33,12 @@ function HistoryRow({ entry, separated, onOpen }: Props) {
         onPress={() => onOpen(entry, texts.date)}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
-        <View style={[styles.mark, { backgroundColor: mark.color }]} testID="history-mark">
+        <View
+          style={[styles.mark, { backgroundColor: mark.color }]}
+          testID="history-mark"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <MaterialIcons name={mark.icon} size={Metrics.icons.small + 4} color={Colors.snow} />
         </View>
         <View style={styles.middle}>
