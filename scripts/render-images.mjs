@@ -5,9 +5,12 @@
 //   logoBlack        black logo for the drawer menu
 //   defaultUser      neutral avatar for members without a picture
 //   defaultTracking  map-and-route placeholder for activities without a photo
-// Everything is generated from code with a fixed seed, so a re-run gives the same files.
+// Everything is generated from code with a fixed seed, so a re-run gives the same files. The two
+// opaque full-screen grounds are written as JPEG, a third of their PNG size at no visible loss;
+// the logos and the avatar keep PNG for their transparency.
 // Usage: node scripts/render-images.mjs [--svg]   (--svg also writes the SVG sources, for review)
 import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -356,6 +359,14 @@ function cropToContent(pngBuffer, margin) {
   return PNG.sync.write(out, { colorType: 6 });
 }
 
+const GROUNDS = new Set(['login', 'defaultTracking']);
+const JPEG_QUALITY = 85;
+
+function asJpeg(pngBuffer) {
+  const image = PNG.sync.read(pngBuffer);
+  return jpeg.encode({ data: image.data, width: image.width, height: image.height }, JPEG_QUALITY).data;
+}
+
 const pictures = {
   login: loginSvg(),
   logoShadow: logoSvg({ color: '#ffffff', shadow: true }),
@@ -374,7 +385,9 @@ for (const [name, svg] of Object.entries(pictures)) {
     .render()
     .asPng();
   const png = name.startsWith('logo') ? cropToContent(rendered, 8) : rendered;
-  writeFileSync(join(outDir, `${name}.png`), png);
+  const file = GROUNDS.has(name) ? `${name}.jpg` : `${name}.png`;
+  const output = GROUNDS.has(name) ? asJpeg(png) : png;
+  writeFileSync(join(outDir, file), output);
   if (writeSvg) writeFileSync(join(outDir, `${name}.svg`), svg);
-  console.log(`${name}.png ${(png.length / 1024).toFixed(0)} KB`);
+  console.log(`${file} ${(output.length / 1024).toFixed(0)} KB`);
 }
