@@ -10,7 +10,6 @@ const WORKOUT = ['Workout', 'Exercise', 'WorkoutFinished', 'WorkoutFeedback'];
 export const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
   // A sign-in lands on the coach, or on the fitness test when there is no sport profile yet.
   Login: ['PersonalTrainer', 'NewTrainingsWeek', 'CloseTrainingsWeek', 'FitnessTest'],
-  StartUp: ['PersonalTrainer', 'NewTrainingsWeek'],
   // The coach: a week to create or close, the next workout to open and play.
   PersonalTrainer: ['NewTrainingsWeek', 'CloseTrainingsWeek', ...WORKOUT],
   Workoutlist: WORKOUT,

@@ -3,7 +3,7 @@
 // they keep their state and their back-button handlers, and drawer or tab items are mounted the
 // first time they are shown and kept afterwards.
 import React, { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 import Text from '../Components/AppText';
@@ -16,17 +16,19 @@ import Colors from '../Theme/Colors';
 import Metrics from '../Theme/Metrics';
 import { addBackHandler, installBackButton } from './BackButton';
 import { noteNavigation } from './BrowserHistory';
+import DrawerSlide from './DrawerSlide';
 import { ScreenContext, useBackHandler, useNavigation, useScreenPlace, type ScreenPlace } from './hooks';
 import { closeDrawer, navigate } from './NavigationActions';
-import { canGoBack, isContainer, type ContainerState, type NavigationState, type RouteState } from './Router';
+import { activeRoute, canGoBack, isContainer, type ContainerState, type NavigationState, type RouteState } from './Router';
 import { AppNavigator, isTabRoute, screenEntry, type NavigatorConfig } from './RouteTree';
+import { usePrefetchLikelyNext } from './LikelyNext';
 import { RouteScreen } from './RouteScreen';
+import { loaderFor } from './ScreenLoaders';
+import { useArrivedNavigation } from './useArrivedNavigation';
 
 const TAB_BAR_HEIGHT = 45;
 const TAB_TITLE_SIZE = 15;
 const DRAWER_MAX_WIDTH = 300;
-const DRAWER_SLIDE_MS = 220;
-const useNativeDriver = Platform.OS !== 'web';
 
 type ContainerProps = {
   route: ContainerState;
@@ -221,23 +223,6 @@ function DrawerView(props: ContainerProps) {
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(DRAWER_MAX_WIDTH, Math.round(width * 0.8));
   const open = props.route.isDrawerOpen === true;
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  // The panel stays drawn while it slides out and is taken away once it is closed.
-  const [drawn, setDrawn] = useState(open);
-  if (open && !drawn) setDrawn(true);
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: DRAWER_SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !open) setDrawn(false);
-    });
-    return () => animation.stop();
-  }, [open, progress]);
 
   // While the panel is open the back button (the browser's too) closes it before anything else.
   useEffect(() => {
@@ -248,34 +233,17 @@ function DrawerView(props: ContainerProps) {
     });
   }, [open, dispatch]);
 
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
-
   return (
     <View style={styles.fill}>
       <ItemsView {...props} />
-      {drawn ? (
-        <>
-          <Animated.View
-            style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}
-            pointerEvents={open ? 'auto' : 'none'}
-          >
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              testID="drawer-backdrop"
-              accessibilityRole="button"
-              accessibilityLabel={translate('closeMenu')}
-              onPress={() => dispatch(closeDrawer())}
-            />
-          </Animated.View>
-          <Animated.View
-            style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
-            pointerEvents={open ? 'auto' : 'none'}
-            testID="drawer-panel"
-          >
-            <DrawerMenu />
-          </Animated.View>
-        </>
-      ) : null}
+      <DrawerSlide
+        open={open}
+        panelWidth={panelWidth}
+        backdropLabel={translate('closeMenu')}
+        onBackdropPress={() => dispatch(closeDrawer())}
+      >
+        <DrawerMenu />
+      </DrawerSlide>
     </View>
   );
 }
@@ -312,7 +280,11 @@ function TabsView(props: ContainerProps) {
 }
 
 export default function Navigator() {
-  const state = useSelector((root: RootState) => root.navigation);
+  const state = useArrivedNavigation(
+    useSelector((root: RootState) => root.navigation),
+    loaderFor,
+  );
+  usePrefetchLikelyNext(activeRoute(state).routeName, loaderFor);
 
   useEffect(() => installBackButton(), []);
   useEffect(() => {
@@ -341,21 +313,6 @@ const styles = StyleSheet.create({
   },
   hidden: {
     display: 'none',
-  },
-  backdrop: {
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
-  panel: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: Colors.snow,
-    shadowColor: Colors.black,
-    shadowOpacity: 0.3,
-    shadowRadius: 10,
-    shadowOffset: { width: 2, height: 0 },
-    elevation: 16,
   },
   tabBar: {
     height: TAB_BAR_HEIGHT,

@@ -10,7 +10,7 @@
 // Until then the route draws the placeholder with the header given here. A new route also needs
 // its line in `SCREENS` and its place in the tree.
 //
-// The modules are fetched through `RouteScreen.tsx` only: on a device everything is in the one
+// The modules are fetched through `ScreenLoaders.ts` only: on a device everything is in the one
 // bundle; the web export puts each loader's module in a chunk of its own. `eager` routes are
 // fetched before the first screen is drawn.
 import type { TranslationKey } from '../Localisation/I18n';

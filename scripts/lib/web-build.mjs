@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expoExport, ROOT } from './expo.mjs';
 import { preloadFonts } from './font-preload.mjs';
+import { deferSharedChunk } from './shared-chunk.mjs';
 
 export const WEB_DIR = path.join(ROOT, 'dist', 'web');
 const STAMP = path.join(WEB_DIR, '.built');
@@ -50,6 +51,7 @@ export async function ensureWebBuild({ force = false, quiet = false, log = conso
     throw new Error(`the web build failed (exit ${code})\n${output}`);
   }
   preloadFonts(staging);
+  deferSharedChunk(staging);
   // The stamp carries the start time: a source saved during the build makes the next run rebuild.
   const stamp = path.join(staging, '.built');
   fs.writeFileSync(stamp, started.toISOString());

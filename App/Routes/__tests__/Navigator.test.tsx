@@ -33,6 +33,8 @@ function MockScreen() {
 // back itself; the tests of the rules use the route table's.
 let mockRules = false;
 jest.mock('../RouteScreen', () => ({ RouteScreen: () => <MockScreen /> }));
+// The test screen is there at once: no route waits for a module.
+jest.mock('../ScreenLoaders', () => ({ loaderFor: () => undefined }));
 jest.mock('../RouteTree', () => {
   const actual = jest.requireActual<typeof RouteTree>('../RouteTree');
   const answerItself = { header: { kind: 'none' }, back: 'own' } as const;

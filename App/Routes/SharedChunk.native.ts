@@ -1,0 +1,2 @@
+// A device bundle has no chunks.
+export function installSharedChunkLoading(): void {}
