@@ -7,21 +7,24 @@
 //
 // Every binding uses `takeLatest`: a newer request of a type cancels the worker still running
 // for it at its next wait, so the latest request always wins. Each worker runs guarded: an
-// unexpected error ends that worker only, the other bindings and its own stay in force.
-import { all, takeLatest } from 'redux-saga/effects';
+// unexpected error ends that worker like a request without an answer (its binding's failure
+// action, with neither status nor error, so the slice stops fetching), is reported to the crash
+// reporter without any payload, and the other bindings and its own stay in force.
+import type { Action } from 'redux';
+import { all, put, takeLatest } from 'redux-saga/effects';
 import type { Clients } from '../Clients';
 import type { CrashReporterApi } from '../Platform/CrashReporter';
-import { InvoiceTypes } from '../Store/InvoiceRedux';
-import { LoginTypes } from '../Store/LoginRedux';
-import { SkillsTypes } from '../Store/SkillsRedux';
-import { SportHistoryTypes } from '../Store/SportHistoryRedux';
-import { SportProfileTypes } from '../Store/SportProfileRedux';
+import Invoice, { InvoiceTypes } from '../Store/InvoiceRedux';
+import Login, { LoginTypes } from '../Store/LoginRedux';
+import Skills, { SkillsTypes } from '../Store/SkillsRedux';
+import SportHistory, { SportHistoryTypes } from '../Store/SportHistoryRedux';
+import SportProfile, { SportProfileTypes } from '../Store/SportProfileRedux';
 import { StartupTypes } from '../Store/StartupRedux';
-import { TrackingTypes } from '../Store/TrackingRedux';
-import { TrainingsWeekTypes } from '../Store/TrainingsWeekRedux';
-import { UserInformationTypes } from '../Store/UserInformationRedux';
-import { WorkoutListTypes } from '../Store/WorkoutListRedux';
-import { WorkoutTypes } from '../Store/WorkoutRedux';
+import Tracking, { TrackingTypes } from '../Store/TrackingRedux';
+import TrainingsWeek, { TrainingsWeekTypes } from '../Store/TrainingsWeekRedux';
+import UserInformation, { UserInformationTypes } from '../Store/UserInformationRedux';
+import WorkoutList, { WorkoutListTypes } from '../Store/WorkoutListRedux';
+import Workout, { WorkoutTypes } from '../Store/WorkoutRedux';
 import { createSession, type Session, type WorkerContext } from './AuthorisedCall';
 import { invoices } from './InvoiceWorkers';
 import { login, logout, updateEmail, updatePassword, updateProfileImage } from './LoginWorkers';
@@ -52,6 +55,8 @@ export type Binding = {
   readonly worker: Worker<never, never>;
   readonly client: ClientName | null;
   readonly renewal: RenewalName | null;
+  /** The action a request of this type ends with when no answer came; none where no slice waits. */
+  readonly failure: (() => Action) | null;
 };
 
 function bind<K extends ClientName | null, R extends RenewalName | null>(
@@ -59,50 +64,51 @@ function bind<K extends ClientName | null, R extends RenewalName | null>(
   worker: Worker<K extends ClientName ? Clients[K] : null, R extends RenewalName ? Clients[R] : null>,
   client: K,
   renewal: R,
+  failure: (() => Action) | null,
 ): Binding {
-  return { type, worker: worker as Worker<never, never>, client, renewal };
+  return { type, worker: worker as Worker<never, never>, client, renewal, failure };
 }
 
 // prettier-ignore
 export const WORKER_TABLE: readonly Binding[] = [
-  bind(StartupTypes.STARTUP,                                startup,               null,      null),
-  bind(LoginTypes.LOGOUT,                                   logout,                null,      null),
-  bind(LoginTypes.LOGIN_REQUEST,                            login,                 'general', null),
-  bind(LoginTypes.UPDATE_EMAIL_REQUEST,                     updateEmail,           'general', 'general'),
-  bind(LoginTypes.UPDATE_PASSWORD_REQUEST,                  updatePassword,        'general', 'general'),
-  bind(LoginTypes.UPDATE_PROFILE_IMAGE_REQUEST,             updateProfileImage,    'general', 'general'),
-  bind(SportProfileTypes.SPORT_PROFILE_REQUEST,             sportProfile,          'sport',   'general'),
-  bind(SportProfileTypes.SAVE_SPORT_PROFILE_REQUEST,        saveSportProfile,      'sport',   'general'),
-  bind(TrainingsWeekTypes.TRAININGS_WEEK_REQUEST,           trainingsWeek,         'sport',   'general'),
-  bind(WorkoutTypes.WORKOUT_LOG_REQUEST,                    saveWorkoutLog,        'sport',   'general'),
-  bind(WorkoutTypes.ENDURANCE_LOG_REQUEST,                  saveEnduranceLog,      'sport',   'general'),
-  bind(WorkoutTypes.OUTBOX_FLUSH_REQUEST,                   sendOutbox,            'sport',   'general'),
-  bind(WorkoutListTypes.WORKOUT_LIST_REQUEST,               workoutList,           'sport',   'general'),
-  bind(TrainingsWeekTypes.NEW_TRAININGS_WEEK_REQUEST,       newTrainingsWeek,      'sport',   'general'),
-  bind(TrainingsWeekTypes.CLOSE_TRAININGS_WEEK_REQUEST,     closeTrainingsWeek,    'sport',   'general'),
-  bind(SkillsTypes.SKILL_EXERCISE_REQUEST,                  skillExercise,         'sport',   'general'),
-  bind(SkillsTypes.UNSKILL_EXERCISE_REQUEST,                unskillExercise,       'sport',   'general'),
-  bind(SkillsTypes.SKILL_LIST_REQUEST,                      skillList,             'sport',   'general'),
-  bind(InvoiceTypes.INVOICES_REQUEST,                       invoices,              'invoice', 'general'),
-  bind(UserInformationTypes.USER_INFORMATION_REQUEST,       getUserInformation,    'general', 'general'),
-  bind(UserInformationTypes.UPDATE_USER_INFORMATION_REQUEST, updateUserInformation, 'general', 'general'),
-  bind(SportHistoryTypes.GET_SPORT_HISTORY_REQUEST,         getSportHistory,       'sport',   'general'),
-  bind(TrackingTypes.EXPORT_ROUTE_REQUEST,                  exportRoute,           'sport',   'general'),
+  bind(StartupTypes.STARTUP,                                startup,               null,      null,      null),
+  bind(LoginTypes.LOGOUT,                                   logout,                null,      null,      null),
+  bind(LoginTypes.LOGIN_REQUEST,                            login,                 'general', null,      () => Login.loginFailure(null, null)),
+  bind(LoginTypes.UPDATE_EMAIL_REQUEST,                     updateEmail,           'general', 'general', () => Login.updateEmailFailure(null, null)),
+  bind(LoginTypes.UPDATE_PASSWORD_REQUEST,                  updatePassword,        'general', 'general', () => Login.updatePasswordFailure(null, null)),
+  bind(LoginTypes.UPDATE_PROFILE_IMAGE_REQUEST,             updateProfileImage,    'general', 'general', () => Login.updateProfileImageFailure(null, null)),
+  bind(SportProfileTypes.SPORT_PROFILE_REQUEST,             sportProfile,          'sport',   'general', () => SportProfile.sportProfileFailure(null)),
+  bind(SportProfileTypes.SAVE_SPORT_PROFILE_REQUEST,        saveSportProfile,      'sport',   'general', () => SportProfile.saveSportProfileFailure(null)),
+  bind(TrainingsWeekTypes.TRAININGS_WEEK_REQUEST,           trainingsWeek,         'sport',   'general', () => TrainingsWeek.trainingsWeekFailure(null)),
+  bind(WorkoutTypes.WORKOUT_LOG_REQUEST,                    saveWorkoutLog,        'sport',   'general', () => Workout.workoutLogFailure(null)),
+  bind(WorkoutTypes.ENDURANCE_LOG_REQUEST,                  saveEnduranceLog,      'sport',   'general', () => Workout.enduranceLogFailure(null)),
+  bind(WorkoutTypes.OUTBOX_FLUSH_REQUEST,                   sendOutbox,            'sport',   'general', null),
+  bind(WorkoutListTypes.WORKOUT_LIST_REQUEST,               workoutList,           'sport',   'general', () => WorkoutList.workoutListFailure(null)),
+  bind(TrainingsWeekTypes.NEW_TRAININGS_WEEK_REQUEST,       newTrainingsWeek,      'sport',   'general', () => TrainingsWeek.newTrainingsWeekFailure(null)),
+  bind(TrainingsWeekTypes.CLOSE_TRAININGS_WEEK_REQUEST,     closeTrainingsWeek,    'sport',   'general', () => TrainingsWeek.closeTrainingsWeekFailure(null)),
+  bind(SkillsTypes.SKILL_EXERCISE_REQUEST,                  skillExercise,         'sport',   'general', () => Skills.skillExerciseFailure(null)),
+  bind(SkillsTypes.UNSKILL_EXERCISE_REQUEST,                unskillExercise,       'sport',   'general', () => Skills.unskillExerciseFailure(null)),
+  bind(SkillsTypes.SKILL_LIST_REQUEST,                      skillList,             'sport',   'general', () => Skills.skillListFailure(null)),
+  bind(InvoiceTypes.INVOICES_REQUEST,                       invoices,              'invoice', 'general', () => Invoice.invoicesFailure(null)),
+  bind(UserInformationTypes.USER_INFORMATION_REQUEST,       getUserInformation,    'general', 'general', () => UserInformation.userInformationFailure(null)),
+  bind(UserInformationTypes.UPDATE_USER_INFORMATION_REQUEST, updateUserInformation, 'general', 'general', () => UserInformation.updateUserInformationFailure(null)),
+  bind(SportHistoryTypes.GET_SPORT_HISTORY_REQUEST,         getSportHistory,       'sport',   'general', () => SportHistory.getSportHistoryFailure(null)),
+  bind(TrackingTypes.EXPORT_ROUTE_REQUEST,                  exportRoute,           'sport',   'general', () => Tracking.exportRouteFailure(null)),
 ];
 
-const isDevelopment = () => typeof __DEV__ !== 'undefined' && __DEV__;
-
-// Only the type and the message are logged: payloads may hold passwords or tokens.
+// Only the type and the error's own message are reported: payloads may hold passwords or tokens.
 function guarded(binding: Binding, context: WorkerContext<never, never>) {
   return function* guardedWorker(action: { type: string }) {
     try {
       yield* binding.worker(context, action as never);
     } catch (error) {
-      if (isDevelopment()) {
-        console.error(
-          `worker for ${binding.type} failed: ${error instanceof Error ? error.message : 'unknown error'}`,
-        );
+      const message = error instanceof Error ? `${error.name}: ${error.message}` : 'not an Error';
+      try {
+        context.crashReporter.reportError(new Error(`worker for ${binding.type} failed: ${message}`));
+      } catch {
+        // A reporter that fails must not keep the slice waiting.
       }
+      if (binding.failure) yield put(binding.failure());
     }
   };
 }

@@ -1,5 +1,7 @@
 // The worker table as a whole: latest request wins, a throwing worker keeps its binding, the
 // start-up decision, and sign-out.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { call, put } from 'redux-saga/effects';
 import type { Answer } from '../../Clients/Http';
 import { resetTo } from '../../Routes/NavigationActions';
@@ -10,41 +12,78 @@ import StartupActions from '../../Store/StartupRedux';
 import TrainingsWeekActions from '../../Store/TrainingsWeekRedux';
 import WorkoutActions from '../../Store/WorkoutRedux';
 import WorkoutListActions from '../../Store/WorkoutListRedux';
+import RootReducer, { type RootState } from '../../Store/RootReducer';
 import { WORKER_TABLE, type Binding } from '..';
 import { deferred, ok, settle, signedInState, startStore, stubClient } from './harness';
 
+// Every action type of every slice module, read from the modules' type tables.
+const storeDir = join(__dirname, '..', '..', 'Store');
+const ALL_TYPES: readonly string[] = [
+  ...new Set(
+    readdirSync(storeDir)
+      .filter((file) => file.endsWith('Redux.ts'))
+      .flatMap((file) => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const module = require(join(storeDir, file)) as Record<string, unknown>;
+        return Object.entries(module)
+          .filter(([name, value]) => name.endsWith('Types') && typeof value === 'object' && value !== null)
+          .flatMap(([, value]) => Object.values(value as Record<string, string>));
+      }),
+  ),
+];
+
+// Slices kept for the shape of the saved state, whose requests nothing dispatches and no worker answers.
+const UNBOUND_REQUESTS = [
+  ['EXERCISE_LIST_REQUEST', 'exerciseListRequest'],
+  ['FITNESS_TEST_LOG_REQUEST', 'fitnessTestLogRequest'],
+] as const;
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !path.includes(`${join('Store', '')}`) ? [path] : [];
+  });
+}
+
+const INITIAL_ROOT = RootReducer(undefined, { type: '@@INIT' });
+/** The slices that wait for an answer in this state. */
+const fetchingSlices = (state: RootState) =>
+  Object.entries(state)
+    .filter(([, slice]) => (slice as { fetching?: unknown }).fetching === true)
+    .map(([name]) => name);
+
 describe('bindings', () => {
-  it('binds every request type once, each with its clients', () => {
-    const table = WORKER_TABLE.map((b) => [b.type, b.worker.name, b.client, b.renewal].join(' '));
-    expect(table).toEqual([
-      'STARTUP startup  ',
-      'LOGOUT logout  ',
-      'LOGIN_REQUEST login general ',
-      'UPDATE_EMAIL_REQUEST updateEmail general general',
-      'UPDATE_PASSWORD_REQUEST updatePassword general general',
-      'UPDATE_PROFILE_IMAGE_REQUEST updateProfileImage general general',
-      'SPORT_PROFILE_REQUEST sportProfile sport general',
-      'SAVE_SPORT_PROFILE_REQUEST saveSportProfile sport general',
-      'TRAININGS_WEEK_REQUEST trainingsWeek sport general',
-      'WORKOUT_LOG_REQUEST saveWorkoutLog sport general',
-      'ENDURANCE_LOG_REQUEST saveEnduranceLog sport general',
-      'OUTBOX_FLUSH_REQUEST sendOutbox sport general',
-      'WORKOUT_LIST_REQUEST workoutList sport general',
-      'NEW_TRAININGS_WEEK_REQUEST newTrainingsWeek sport general',
-      'CLOSE_TRAININGS_WEEK_REQUEST closeTrainingsWeek sport general',
-      'SKILL_EXERCISE_REQUEST skillExercise sport general',
-      'UNSKILL_EXERCISE_REQUEST unskillExercise sport general',
-      'SKILL_LIST_REQUEST skillList sport general',
-      'INVOICES_REQUEST invoices invoice general',
-      'USER_INFORMATION_REQUEST getUserInformation general general',
-      'UPDATE_USER_INFORMATION_REQUEST updateUserInformation general general',
-      'GET_SPORT_HISTORY_REQUEST getSportHistory sport general',
-      'EXPORT_ROUTE_REQUEST exportRoute sport general',
-    ]);
+  it('binds every request that leaves a slice waiting exactly once, and its failure ends the wait', () => {
+    const waiting = ALL_TYPES.filter(
+      (type) => fetchingSlices(RootReducer(INITIAL_ROOT, { type })).length > 0,
+    );
+    expect(waiting.length).toBeGreaterThan(10);
+    const bindings = (type: string) => WORKER_TABLE.filter((binding) => binding.type === type);
+    expect(waiting.filter((type) => bindings(type).length !== 1)).toEqual(
+      UNBOUND_REQUESTS.map(([type]) => type),
+    );
+    // …and since nothing answers those, nothing may ask.
+    const sources = sourceFiles(join(__dirname, '..', '..')).map((file) => readFileSync(file, 'utf8'));
+    for (const [, creator] of UNBOUND_REQUESTS) {
+      expect(sources.filter((text) => text.includes(`${creator}(`))).toEqual([]);
+    }
+    const bound = waiting.filter((type) => bindings(type).length === 1);
+    const stillWaiting = bound.filter((type) => {
+      const failure = bindings(type)[0].failure;
+      if (!failure) return true;
+      return fetchingSlices(RootReducer(RootReducer(INITIAL_ROOT, { type }), failure())).length > 0;
+    });
+    expect(stillWaiting).toEqual([]);
+    expect(new Set(WORKER_TABLE.map((binding) => binding.type)).size).toBe(WORKER_TABLE.length);
   });
 
   it('hands every worker the clients of its row, and no renewal client where the row has none', async () => {
-    const clients = { general: stubClient().client, sport: stubClient().client, invoice: stubClient().client };
+    const clients = {
+      general: stubClient().client,
+      sport: stubClient().client,
+      invoice: stubClient().client,
+    };
     const nameOf = (client: unknown) =>
       Object.entries(clients).find(([, candidate]) => candidate === client)?.[0] ?? String(client);
     const given: string[] = [];
@@ -57,7 +96,9 @@ describe('bindings', () => {
     const { store } = startStore(clients, { table });
     for (const binding of WORKER_TABLE) store.dispatch({ type: binding.type });
     await settle();
-    expect(given).toEqual(WORKER_TABLE.map((b) => [b.type, b.client ?? 'null', b.renewal ?? 'null'].join(' ')));
+    expect(given).toEqual(
+      WORKER_TABLE.map((b) => [b.type, b.client ?? 'null', b.renewal ?? 'null'].join(' ')),
+    );
     expect(given.slice(0, 4)).toEqual([
       'STARTUP null null',
       'LOGOUT null null',
@@ -87,7 +128,6 @@ describe('bindings', () => {
   });
 
   it('a worker that throws keeps its binding and takes no other binding down', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let calls = 0;
     function* flaky(_context: unknown, action: { type: string; password?: string }) {
       calls += 1;
@@ -99,10 +139,10 @@ describe('bindings', () => {
       yield put({ type: 'STEADY_DONE' });
     }
     const table: Binding[] = [
-      { type: 'FLAKY', worker: flaky as Binding['worker'], client: null, renewal: null },
-      { type: 'STEADY', worker: steady as Binding['worker'], client: null, renewal: null },
+      { type: 'FLAKY', worker: flaky as Binding['worker'], client: null, renewal: null, failure: null },
+      { type: 'STEADY', worker: steady as Binding['worker'], client: null, renewal: null, failure: null },
     ];
-    const { store, types } = startStore({ general: stubClient().client }, { table });
+    const { store, types, crashReporter } = startStore({ general: stubClient().client }, { table });
 
     store.dispatch({ type: 'FLAKY', password: 'hunter2' });
     await settle();
@@ -110,12 +150,57 @@ describe('bindings', () => {
     store.dispatch({ type: 'FLAKY', password: 'hunter2' });
     await settle();
 
-    const logged = JSON.stringify(errors.mock.calls);
-    errors.mockRestore();
     expect(types()).toEqual(['FLAKY', 'STEADY', 'STEADY_DONE', 'FLAKY', 'FLAKY_DONE']);
-    expect(logged).toContain('FLAKY');
-    expect(logged).not.toContain('hunter2');
+    expect(crashReporter.errors).toEqual([{ message: 'worker for FLAKY failed: Error: unexpected' }]);
   });
+});
+
+describe('a worker that throws', () => {
+  // Thrown at once, and after a wait (as a failing answer check would).
+  function* throwsAtOnce(): Generator {
+    throw new TypeError('cannot read the answer');
+  }
+  function* throwsLater(): Generator {
+    yield call(() => Promise.resolve());
+    throw new TypeError('cannot read the answer');
+  }
+
+  it.each(
+    WORKER_TABLE.flatMap((binding) => [
+      [binding.type, 'at once', binding, throwsAtOnce] as const,
+      [binding.type, 'later', binding, throwsLater] as const,
+    ]),
+  )(
+    '%s (%s) ends with its failure action and one crash report without payload, and stays bound',
+    async (type, _when, binding, thrower) => {
+      const table = WORKER_TABLE.map((row) =>
+        row === binding ? { ...row, worker: thrower as Binding['worker'] } : row,
+      );
+      const clients = { general: stubClient().client };
+      const { store, seen, crashReporter } = startStore(clients, { table });
+      const request = {
+        type,
+        password: 'hunter2',
+        email: 'ann@example.com',
+        data: 'data:image/jpeg;base64,AAAA',
+      };
+
+      store.dispatch(request);
+      await settle();
+      const after = seen.slice(seen.indexOf(request) + 1);
+      expect(after).toEqual(binding.failure ? [binding.failure()] : []);
+      if (binding.failure) expect(after[0]).toMatchObject({ error: null });
+      expect(fetchingSlices(store.getState())).toEqual([]);
+      expect(crashReporter.errors).toEqual([
+        { message: `worker for ${type} failed: TypeError: cannot read the answer` },
+      ]);
+      expect(JSON.stringify(crashReporter.errors)).not.toMatch(/hunter2|ann@example|base64/);
+
+      store.dispatch({ type });
+      await settle();
+      expect(crashReporter.errors).toHaveLength(2);
+    },
+  );
 });
 
 describe('start-up decision', () => {
