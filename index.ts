@@ -19,5 +19,7 @@ AppRegistry.registerComponent(APP_NAME, provideRoot);
 AppRegistry.registerComponent(GENERATED_HOST_NAME, provideRoot);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  // In a task of its own: running the bundle and drawing the first screen are then two shorter
+  // tasks rather than one long one that keeps the page from answering.
+  setTimeout(() => AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }), 0);
 }

@@ -6,6 +6,12 @@ const config = getDefaultConfig(__dirname);
 
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
+// React Native's own transform settings: imports compiled by Babel and each module run when it is
+// first used rather than all at start, so starting the web bundle is not one long task.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+
 // redux-saga ships CommonJS and ES builds side by side. Left alone, Metro takes the CommonJS build
 // for `redux-saga` and the ES build for `redux-saga/effects`, so the bundle carries two copies of
 // the saga runtime. Every redux-saga package is resolved to its ES build instead: one copy.
