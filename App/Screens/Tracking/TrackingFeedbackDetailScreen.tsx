@@ -1,10 +1,10 @@
 // A stored activity's route on the map and its figures, with the route's export as a GPX file.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Text from '../../Components/AppText';
 import RoundedButton from '../../Components/RoundedButton';
 import ScreenHeader from '../../Components/ScreenHeader';
+import SportIcon from '../../Components/SportIcon';
 import { translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
 import MapWebView, { type MapWebViewHandle } from '../../Platform/MapWebView';
@@ -15,7 +15,6 @@ import { pathPointOf } from '../../Tracking/Activity';
 import { gpxFileName } from '../../Tracking/Gpx';
 import { historyMessage, layoutMessage, serialiseMessage, type MapMessage } from '../../Tracking/MapMessages';
 import { simplifyPath, storedTolerance } from '../../Tracking/Simplify';
-import { SPORT_ICONS } from '../../Tracking/Sports';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
@@ -56,9 +55,7 @@ export default function TrackingFeedbackDetailScreen() {
     <View style={styles.screen} testID="tracking-feedback-detail-screen">
       <View>
         <ScreenHeader kind="back" title={activity.date} />
-        <View style={styles.sportIcon} testID="tracking-detail-sport">
-          <MaterialIcons name={SPORT_ICONS[activity.sport]} size={Metrics.icons.medium} color={Colors.blue} />
-        </View>
+        <SportIcon sport={activity.sport} testID="tracking-detail-sport" />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.map} onLayout={laidOut}>
@@ -89,15 +86,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: Colors.snow,
-  },
-  sportIcon: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: Metrics.headerHeight + Metrics.baseMargin,
-    height: Metrics.headerHeight,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   content: {
     paddingBottom: Metrics.doubleBaseMargin * 2,

@@ -1,7 +1,6 @@
 // After an activity: how it went, a note and a photo, then saving, which sends the endurance log in
 // the background and goes on to the history at once. Opened from the history, the same screen shows
 // a stored activity's feedback with every control disabled.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
@@ -12,6 +11,7 @@ import NoteField from '../../Components/Feedback/NoteField';
 import PhotoChooser, { type ChosenPhoto } from '../../Components/Feedback/PhotoChooser';
 import RoundedButton from '../../Components/RoundedButton';
 import ScreenHeader from '../../Components/ScreenHeader';
+import SportIcon from '../../Components/SportIcon';
 import TrackingHeader from '../../Components/TrackingHeader';
 import type { MoodValue } from '../../Clients/Types';
 import { translate } from '../../Localisation/I18n';
@@ -20,7 +20,6 @@ import { navigate } from '../../Routes/NavigationActions';
 import { useBackHandler, useNavigation, useRoute, useScreenLifecycle } from '../../Routes/hooks';
 import { useAppDispatch } from '../../Store/hooks';
 import WorkoutActions from '../../Store/WorkoutRedux';
-import { SPORT_ICONS } from '../../Tracking/Sports';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
@@ -71,11 +70,7 @@ export default function TrackingFeedbackScreen() {
     <View style={[styles.screen, { paddingBottom: keyboardMargin }]} testID="tracking-feedback-screen">
       <View>
         <ScreenHeader kind={readOnly ? 'back' : 'none'} title={readOnly ? start.date : translate('trackingDone')} />
-        {readOnly ? (
-          <View style={styles.sportIcon} testID="tracking-feedback-sport">
-            <MaterialIcons name={SPORT_ICONS[start.sport]} size={Metrics.icons.medium} color={Colors.blue} />
-          </View>
-        ) : null}
+        {readOnly ? <SportIcon sport={start.sport} testID="tracking-feedback-sport" /> : null}
       </View>
       <ScrollView
         style={styles.scroll}
@@ -122,15 +117,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: Colors.snow,
-  },
-  sportIcon: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: Metrics.headerHeight + Metrics.baseMargin,
-    height: Metrics.headerHeight,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   scroll: {
     flex: 1,

@@ -1,14 +1,14 @@
 // Records one run, ride or walk: the live map, the clock, pace, distance and altitude, the GPS
 // quality, and the controls to start, pause, resume, finish or cancel. All behaviour lives in the
 // TrackingController; this module draws its view and wires it to the platform and the route.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'react-redux';
 import Text from '../../Components/AppText';
 import DurationText from '../../Components/DurationText';
 import RoundedButton from '../../Components/RoundedButton';
 import ScreenHeader from '../../Components/ScreenHeader';
+import SportIcon from '../../Components/SportIcon';
 import { formatNumber, translate } from '../../Localisation/I18n';
 import { confirm } from '../../Platform/Alert';
 import { onAppStateChange } from '../../Platform/AppState';
@@ -20,7 +20,6 @@ import { checkLocationEnabled, requestLocationPermission } from '../../Platform/
 import { hideSplash } from '../../Platform/Splash';
 import { useBackHandler, useNavigation, useScreenLifecycle } from '../../Routes/hooks';
 import { useAppDispatch, type RootState } from '../../Store/hooks';
-import { SPORT_ICONS } from '../../Tracking/Sports';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
@@ -116,16 +115,7 @@ export default function TrackingScreen() {
           title={sportName}
           onPress={() => controller.cancel()}
         />
-        <Pressable
-          style={({ pressed }) => [styles.sportButton, pressed && styles.pressed]}
-          onPress={() => controller.pressSport()}
-          testID="tracking-sport"
-          accessibilityRole="button"
-          accessibilityLabel={sportName}
-          hitSlop={Metrics.halfBaseMargin}
-        >
-          <MaterialIcons name={SPORT_ICONS[view.sport]} size={Metrics.icons.medium} color={Colors.blue} />
-        </Pressable>
+        <SportIcon sport={view.sport} onPress={() => controller.pressSport()} testID="tracking-sport" />
       </View>
 
       <View style={styles.panel}>
@@ -213,18 +203,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: Colors.snow,
-  },
-  sportButton: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: Metrics.headerHeight + Metrics.baseMargin,
-    height: Metrics.headerHeight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: {
-    opacity: 0.5,
   },
   panel: {
     paddingHorizontal: Metrics.doubleBaseMargin,
