@@ -9,40 +9,46 @@ import { currentLocaleTag, initLocalisation } from './Localisation/I18n';
 import { NumberFormatProvider } from './Localisation/NumberFormat';
 import { createCrashReporter } from './Platform/CrashReporter';
 import secureStorage from './Platform/SecureStorage';
+import { preloadPictures } from './Platform/PicturePreload';
 import { keepSplash } from './Platform/Splash';
 import createStore, { type AppStore } from './Store/CreateStore';
 import createDeviceStorage from './Store/Storage';
 import { useAppFonts } from './Theme/FontLoader';
+import { SHELL_PICTURES } from './Theme/ShellAssets';
 import Navigator from './Routes/Navigator';
 import { loadEagerScreens } from './Routes/RouteScreen';
 import { createRootSaga } from './Workers';
 
-/** True once the launch's own screens are loaded (or failed to), so the first screen draws at once. */
-function useEagerScreens(): boolean {
-  const [ready, setReady] = useState(false);
+/** True once the work has settled (done or failed), so the first screen draws with all it needs. */
+function useSettled(work: () => Promise<unknown>): boolean {
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
     let live = true;
-    void loadEagerScreens().then(() => {
-      if (live) setReady(true);
-    });
+    const done = () => {
+      if (live) setSettled(true);
+    };
+    work().then(done, done);
     return () => {
       live = false;
     };
-  }, []);
-  return ready;
+  }, [work]);
+  return settled;
 }
 
+const loadShellPictures = () => preloadPictures(SHELL_PICTURES);
+
 /**
- * The root for a given store. Fonts and the launch's screens load while the splash screen is still
- * up, before the first screen.
+ * The root for a given store. Fonts (the shell's icon fonts among them), the shell's pictures and
+ * the launch's screens load while the splash screen is still up, before the first screen.
  */
 export function Root({ store }: { store: AppStore }) {
   const fontsReady = useAppFonts();
-  const screensReady = useEagerScreens();
+  const screensReady = useSettled(loadEagerScreens);
+  const picturesReady = useSettled(loadShellPictures);
   return (
     <Provider store={store}>
       <NumberFormatProvider>
-        {fontsReady && screensReady ? <Navigator /> : null}
+        {fontsReady && screensReady && picturesReady ? <Navigator /> : null}
       </NumberFormatProvider>
     </Provider>
   );

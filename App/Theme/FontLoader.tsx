@@ -5,15 +5,19 @@ import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
 import fontFaces from './FontFaces';
 import Fonts from './Fonts';
+import { shellIconFonts } from './ShellAssets';
 
 export const appFonts = {
   [Fonts.type.base]: fontFaces.regular,
   [Fonts.type.bold]: fontFaces.black,
 } as const;
 
+// The shell's icon fonts load with the text faces, so that its icons never wait for a connection.
+const launchFonts = { ...appFonts, ...shellIconFonts };
+
 /** True once the fonts are usable; also true when loading failed, so the app still starts (in the platform face). */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFonts);
+  const [loaded, error] = useFonts(launchFonts);
   return loaded || error != null;
 }
 
