@@ -40,5 +40,9 @@ test('signed in, services stopped: the drawer opened for the first time shows th
     assert.equal(drawn.logo, true);
     assert.deepEqual(Object.keys(drawn.fonts).sort(), ['FontAwesome', 'material']);
     assert.ok(Object.values(drawn.fonts).every(Boolean), JSON.stringify(drawn.fonts));
+
+    // Going on to a drawer item posts its screen view and may fetch its screen: neither may throw.
+    await app.tap('drawer-item-Skills');
+    await page.waitForTimeout(1000);
     assert.deepEqual(pageErrors.map(String), []);
   }));
