@@ -360,6 +360,9 @@ function cropToContent(pngBuffer, margin) {
 }
 
 const GROUNDS = new Set(['login', 'defaultTracking']);
+// The logos are drawn at most about 240 points wide (60 % of a phone's width on the login screen,
+// 70 % of the drawer's panel): some 720 pixels at three pixels a point.
+const LOGO_ZOOM = { logoShadow: 0.75, logoBlack: 0.75 };
 const JPEG_QUALITY = 85;
 
 function asJpeg(pngBuffer) {
@@ -381,6 +384,7 @@ for (const [name, svg] of Object.entries(pictures)) {
   const rendered = new Resvg(svg, {
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Montserrat' },
     background: 'rgba(0,0,0,0)',
+    ...(LOGO_ZOOM[name] ? { fitTo: { mode: 'zoom', value: LOGO_ZOOM[name] } } : {}),
   })
     .render()
     .asPng();
