@@ -7,6 +7,7 @@ const devicePackages = [
   'expo-location',
   'expo-task-manager',
   'expo-secure-store',
+  'expo-sharing',
   'expo-splash-screen',
   'expo-image-picker',
   'expo-image-manipulator',

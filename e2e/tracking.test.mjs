@@ -140,3 +140,13 @@ test('a reload during a run brings back its clock and its positions', (t) =>
     const restored = await kilometres(app);
     assert.ok(restored > 0 && restored <= distance, `${restored} of ${distance} km`);
   }));
+
+test('without a fix the map waits under its notice and Start stays disabled', (t) =>
+  withApp({ name: t.name, storage: freshMember('waiting@example.com') }, async ({ app }) => {
+    await app.open();
+    await openTracking(app);
+    await app.byTestId('tracking-waiting').waitFor({ state: 'visible' });
+    assert.match(await text(app, 'tracking-waiting'), /Waiting for your position/);
+    assert.equal(await app.byTestId('tracking-main').getAttribute('aria-disabled'), 'true');
+    assert.equal(await app.byTestId('header-left').filter({ visible: true }).getAttribute('aria-label'), 'Menu');
+  }));
