@@ -1,8 +1,8 @@
 // The side drawer's slide on a device: the panel and the backdrop move with Animated on the native
 // driver. The panel stays drawn while it slides out and is taken away once it is closed.
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
-import { DRAWER_SLIDE_MS, drawerSlideStyles as styles, type DrawerSlideProps } from './DrawerSlideStyles';
+import { Animated, Easing, StyleSheet } from 'react-native';
+import { BackdropButton, DRAWER_SLIDE_MS, drawerSlideStyles as styles, type DrawerSlideProps } from './DrawerSlideParts';
 
 export default function DrawerSlide({ open, panelWidth, onBackdropPress, backdropLabel, children }: DrawerSlideProps) {
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -27,13 +27,7 @@ export default function DrawerSlide({ open, panelWidth, onBackdropPress, backdro
   return (
     <>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]} pointerEvents={open ? 'auto' : 'none'}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          testID="drawer-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={backdropLabel}
-          onPress={onBackdropPress}
-        />
+        <BackdropButton label={backdropLabel} onPress={onBackdropPress} />
       </Animated.View>
       <Animated.View
         style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}

@@ -3,8 +3,8 @@
 // closed place and moved a frame later, which is what lets the browser animate the change; it is
 // taken away once it has slid out.
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { DRAWER_SLIDE_MS, drawerSlideStyles as styles, type DrawerSlideProps } from './DrawerSlideStyles';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { BackdropButton, DRAWER_SLIDE_MS, drawerSlideStyles as styles, type DrawerSlideProps } from './DrawerSlideParts';
 
 // react-native-web passes CSS transitions through as style properties; React Native's types do not name them.
 const transition = (property: string) =>
@@ -36,13 +36,7 @@ export default function DrawerSlide({ open, panelWidth, onBackdropPress, backdro
         style={[StyleSheet.absoluteFill, styles.backdrop, transition('opacity'), { opacity: slidIn ? 1 : 0 }]}
         pointerEvents={open ? 'auto' : 'none'}
       >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          testID="drawer-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={backdropLabel}
-          onPress={onBackdropPress}
-        />
+        <BackdropButton label={backdropLabel} onPress={onBackdropPress} />
       </View>
       <View
         style={[styles.panel, transition('transform'), { width: panelWidth, transform: [{ translateX: slidIn ? 0 : -panelWidth }] }]}

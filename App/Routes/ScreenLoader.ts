@@ -4,13 +4,10 @@
 // the next attempt fetches again.
 import type { ComponentType } from 'react';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a component of any props
-type AnyProps = any;
+export type ScreenModule<P = object> = { readonly default: ComponentType<P> };
+export type ScreenImport<P = object> = () => Promise<ScreenModule<P>>;
 
-export type ScreenModule<P = AnyProps> = { readonly default: ComponentType<P> };
-export type ScreenImport<P = AnyProps> = () => Promise<ScreenModule<P>>;
-
-export type ScreenLoader<P = AnyProps> = {
+export type ScreenLoader<P = object> = {
   /** The screen, once its module has arrived. */
   current(): ComponentType<P> | undefined;
   /** Fetches the module once; every caller meanwhile shares the same fetch. */
@@ -30,7 +27,7 @@ function screenOf<P>(module: unknown): ComponentType<P> {
   throw new ScreenLoadError('the module has no screen as its default export');
 }
 
-export function createScreenLoader<P = AnyProps>(fetchModule: ScreenImport<P>): ScreenLoader<P> {
+export function createScreenLoader<P = object>(fetchModule: ScreenImport<P>): ScreenLoader<P> {
   let screen: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   return {

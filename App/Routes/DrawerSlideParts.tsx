@@ -1,6 +1,6 @@
-// What the side drawer's slide looks like, shared by its web and device forms.
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+// What the side drawer's slide looks like and the backdrop's button, shared by its web and device forms.
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 import Colors from '../Theme/Colors';
 
 export const DRAWER_SLIDE_MS = 220;
@@ -32,3 +32,16 @@ export const drawerSlideStyles = StyleSheet.create({
     elevation: 16,
   },
 });
+
+/** Fills the backdrop: a press on it closes the drawer. */
+export function BackdropButton({ label, onPress }: { label: string; onPress(): void }) {
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      testID="drawer-backdrop"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+    />
+  );
+}
