@@ -1,0 +1,80 @@
+// The browser's background service over a fake geolocation: the distance filter, the errors it
+// passes on, and the watch that carries on after a reload.
+type Success = (position: GeolocationPosition) => void;
+type Failure = (error: GeolocationPositionError) => void;
+
+const watches = new Map<number, { success: Success; failure: Failure }>();
+let nextId = 1;
+const geolocation = {
+  watchPosition: (success: Success, failure: Failure) => {
+    watches.set(nextId, { success, failure });
+    return nextId++;
+  },
+  clearWatch: (id: number) => watches.delete(id),
+  getCurrentPosition: () => undefined,
+};
+const storage = new Map<string, string>();
+Object.assign(globalThis, {
+  navigator: { ...globalThis.navigator, geolocation },
+  window: Object.assign(globalThis.window ?? {}, {
+    localStorage: {
+      getItem: (key: string) => storage.get(key) ?? null,
+      setItem: (key: string, value: string) => storage.set(key, value),
+      removeItem: (key: string) => storage.delete(key),
+    },
+  }),
+});
+
+const at = (latitude: number, timestamp: number) =>
+  ({
+    coords: { latitude, longitude: 8.5, altitude: 400, accuracy: 5, speed: 2, heading: 90 },
+    timestamp,
+  }) as unknown as GeolocationPosition;
+const error = (code: number) => ({ code, message: 'x', PERMISSION_DENIED: 1 }) as GeolocationPositionError;
+const deliver = (position: GeolocationPosition) => [...watches.values()].forEach((watch) => watch.success(position));
+
+async function freshService() {
+  jest.resetModules();
+  const { default: service } = await import('../BackgroundLocation.web');
+  const seen: string[] = [];
+  service.on('location', (fix) => seen.push(`location ${fix.latitude} ${fix.time}`));
+  service.on('start', () => seen.push('start'));
+  service.on('error', ({ code }) => seen.push(`error ${code}`));
+  return { service, seen };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  watches.clear();
+  storage.clear();
+});
+
+describe('the browser background service', () => {
+  it('reports its start, thins fixes closer than the distance filter and passes on only a refused permission', async () => {
+    const { service, seen } = await freshService();
+    service.configure({ distanceFilter: 2 } as never);
+    service.start();
+    await settle();
+    deliver(at(47, 1000));
+    deliver(at(47.00001, 2000)); // about 1 m on
+    deliver(at(47.0001, 3000));
+    [...watches.values()][0].failure(error(2));
+    [...watches.values()][0].failure(error(1));
+    expect(seen).toEqual(['start', 'location 47 1000', 'location 47.0001 3000', 'error 1']);
+    expect(watches.size).toBe(0);
+  });
+
+  it('carries on watching after a reload while it was running, and not after it was stopped', async () => {
+    const first = await freshService();
+    first.service.start();
+    const reloaded = await freshService();
+    watches.clear();
+    reloaded.service.configure({ distanceFilter: 2 } as never);
+    expect(watches.size).toBe(1);
+    reloaded.service.stop();
+    const again = await freshService();
+    again.service.configure({ distanceFilter: 2 } as never);
+    expect(watches.size).toBe(0);
+  });
+});
