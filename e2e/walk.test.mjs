@@ -2,7 +2,7 @@
 // fitness test, a whole coached week, the catalogue, the tracking screen, the history with a run's
 // feedback and details and a workout's photo, the skills with a video, to the settings and the
 // profile. On the way each screen is audited with axe-core, and at the end the telemetry collector
-// must hold exactly the screen views and events that the walk has caused, in order.
+// must hold exactly the screen views, events and breadcrumbs that the walk has caused, in order.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
@@ -127,7 +127,7 @@ async function collected(services, until) {
 const firstSettingsView = (names) =>
   names.filter((name, index) => name !== 'view:Settings' || names.indexOf('view:Settings') === index);
 
-test('every screen once: each passes the audit, and the collector holds exactly the views and events of the walk', (t) =>
+test('every screen once: each passes the audit, and the collector holds exactly the views, events and breadcrumbs of the walk', (t) =>
   withApp(
     { name: t.name, geolocation: { latitude: 48.16, longitude: 11.6 } },
     async ({ app, page, services, pageErrors }) => {
@@ -299,6 +299,38 @@ test('every screen once: each passes the audit, and the collector holds exactly 
         ],
         `collected: ${names.join(', ')}`,
       );
+      // The events carry their values; breadcrumbs are left by the three workers named for them
+      // only, and a fresh member's missing profile and week are no errors to report.
+      const { hits } = await (await fetch(`${originOf(services)}/telemetry/v1/analytics`)).json();
+      assert.deepEqual(
+        hits
+          .filter((hit) => hit.kind === 'event')
+          .map(({ category, action, values }) => ({ category, action, values })),
+        [
+          { category: 'User', action: 'Login', values: undefined },
+          { category: 'TrainingsWeek', action: 'New', values: { count: 1 } },
+          { category: 'Workout', action: 'Show', values: { workoutId: workout.id } },
+          { category: 'TrainingsWeek', action: 'Close', values: undefined },
+          { category: 'TrainingsWeek', action: 'New', values: { count: 1 } },
+          { category: 'Profile', action: 'ViewHeader', values: undefined },
+        ],
+      );
+      const crashes = await (await fetch(`${originOf(services)}/telemetry/v1/crashes`)).json();
+      assert.deepEqual(
+        crashes.breadcrumbs.map(({ text, metadata }) => ({ text, metadata })),
+        [
+          { text: 'call API getSportProfile', metadata: undefined },
+          { text: 'call API getTrainingsWeek', metadata: undefined },
+          {
+            text: 'call API saveSportProfile',
+            metadata: { sex: 2, height: 170, weight: 75, selfAssessment: 1 },
+          },
+          // The workout log fetches the profile and the week again.
+          { text: 'call API getSportProfile', metadata: undefined },
+          { text: 'call API getTrainingsWeek', metadata: undefined },
+        ],
+      );
+      assert.deepEqual(crashes.errors, []);
       assert.deepEqual(findings, []);
       assert.deepEqual(pageErrors, []);
     },
