@@ -36,6 +36,10 @@
 //     app.readStorage()         every saved entry (key -> text) from the app's IndexedDB
 //     app.writeStorage(entries) writes entries into the app's IndexedDB
 //
+// shown(page, id) a locator for the visible element with that testID (a covered screen keeps its
+//   elements in the page, hidden, so a route opened twice has two of each).
+// waitForShownRoute(page, route) waits until the route's screen is drawn and visible, also when a
+//   hidden instance of it stands lower in a stack.
 // savedState(slices, { version = '4' }) -> entries: `reducerVersion` plus one JSON entry per slice.
 // addMember(services, { email, password?, state? }) adds a member ('new' | 'profile' | 'week').
 // signedInLogin(services, { email?, password? }) -> the saved `login` slice of a signed-in member
@@ -77,6 +81,16 @@ export function routeSelector(route) {
 }
 export const ANY_ROUTE_SELECTOR = '[data-testid^="screen-"], [data-testid^="placeholder-"], [data-testid$="-screen"]';
 export const STARTUP_SELECTOR = routeSelector('StartUp');
+
+export const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
+
+export function waitForShownRoute(page, route) {
+  const visible = routeSelector(route)
+    .split(', ')
+    .map((selector) => `${selector}:visible`)
+    .join(', ');
+  return page.locator(visible).first().waitFor({ state: 'visible', timeout: ROUTE_TIMEOUT_MS });
+}
 
 /** Saved entries for IndexedDB: the version entry and one JSON text per slice. */
 export function savedState(slices = {}, { version = REDUCER_VERSION } = {}) {

@@ -2,30 +2,18 @@
 // into its feedback and details tabs, a workout into its read-only feedback, and back each time.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { routeSelector, withApp } from './harness.mjs';
-
-const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
-const routeShown = (page, route) =>
-  page
-    .locator(
-      routeSelector(route)
-        .split(', ')
-        .map((selector) => `${selector}:visible`)
-        .join(', '),
-    )
-    .first()
-    .waitFor({ timeout: 20_000 });
+import { shown, waitForShownRoute, withApp } from './harness.mjs';
 
 async function openHistory(app, page, services) {
   await app.open();
-  await routeShown(page, 'Login');
+  await waitForShownRoute(page, 'Login');
   await shown(page, 'login-email').fill(services.settings.demoEmail);
   await shown(page, 'login-password').fill(services.settings.demoPassword);
   await shown(page, 'login-button').tap();
-  await routeShown(page, 'PersonalTrainer');
+  await waitForShownRoute(page, 'PersonalTrainer');
   await shown(page, 'header-left').tap();
   await shown(page, 'drawer-item-SportHistory').tap();
-  await routeShown(page, 'SportHistory');
+  await waitForShownRoute(page, 'SportHistory');
   await page.locator('[data-testid^="history-row-"]').first().waitFor();
 }
 
@@ -45,24 +33,24 @@ test('the demo history opens a run into its tabs and a workout read-only, and go
     const run = page.locator('[data-testid^="history-row-"]:visible', { hasText: 'Running' }).first();
     const runDate = (await run.getAttribute('aria-label')).match(/\d\d\.\d\d\.\d{4}, \d\d:\d\d$/)[0];
     await run.tap();
-    await routeShown(page, 'TrackingFeedback');
+    await waitForShownRoute(page, 'TrackingFeedback');
     assert.equal(await shown(page, 'feedback-save').count(), 0);
     assert.match(
       await page.locator('[data-testid="tracking-feedback-screen"]:visible').innerText(),
       new RegExp(runDate.replace(/\./g, '\\.')),
     );
     await shown(page, 'tab-TrackingFeedbackDetail').tap();
-    await routeShown(page, 'TrackingFeedbackDetail');
+    await waitForShownRoute(page, 'TrackingFeedbackDetail');
     await shown(page, 'tracking-detail-distance').waitFor();
     await shown(page, 'header-left').tap();
-    await routeShown(page, 'SportHistory');
+    await waitForShownRoute(page, 'SportHistory');
 
     const workoutRow = labels.findIndex((label) => !/^(Running|Walking|Biking) \+/.test(label));
     await page.locator('[data-testid^="history-row-"]:visible').nth(workoutRow).tap();
-    await routeShown(page, 'WorkoutFeedback');
+    await waitForShownRoute(page, 'WorkoutFeedback');
     assert.equal(await shown(page, 'feedback-save').count(), 0);
     await shown(page, 'header-left').tap();
-    await routeShown(page, 'SportHistory');
+    await waitForShownRoute(page, 'SportHistory');
     assert.deepEqual(await rowLabels(page), labels);
     assert.deepEqual(pageErrors, []);
   }));
@@ -78,11 +66,11 @@ test('a member without activities sees the empty history in German', (t) =>
       }),
     );
     await app.open();
-    await routeShown(page, 'Login');
+    await waitForShownRoute(page, 'Login');
     await shown(page, 'login-email').fill(services.settings.demoEmail);
     await shown(page, 'login-password').fill(services.settings.demoPassword);
     await shown(page, 'login-button').tap();
-    await routeShown(page, 'PersonalTrainer');
+    await waitForShownRoute(page, 'PersonalTrainer');
     await shown(page, 'header-left').tap();
     await shown(page, 'drawer-item-SportHistory').tap();
     await shown(page, 'history-empty').waitFor();

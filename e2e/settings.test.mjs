@@ -5,23 +5,12 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 import jpeg from 'jpeg-js';
-import { addMember, routeSelector, withApp } from './harness.mjs';
+import { addMember, shown, waitForShownRoute, withApp } from './harness.mjs';
 
 // A sign-out puts a new Login on top of the one signed in from, so only the visible one counts.
-const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
-const routeShown = (page, route) =>
-  page
-    .locator(
-      routeSelector(route)
-        .split(', ')
-        .map((selector) => `${selector}:visible`)
-        .join(', '),
-    )
-    .first()
-    .waitFor({ timeout: 20_000 });
 
 async function fillLogin(page, email, password) {
-  await routeShown(page, 'Login');
+  await waitForShownRoute(page, 'Login');
   await shown(page, 'login-email').fill(email);
   await shown(page, 'login-password').fill(password);
   await shown(page, 'login-button').tap();
@@ -30,20 +19,20 @@ async function fillLogin(page, email, password) {
 async function signIn(app, page, email, password) {
   await app.open();
   await fillLogin(page, email, password);
-  await routeShown(page, 'PersonalTrainer');
+  await waitForShownRoute(page, 'PersonalTrainer');
 }
 
 async function openSettings(app, page) {
   await shown(page, 'header-left').tap();
   await app.byTestId('drawer-item-Settings').waitFor({ state: 'visible' });
   await app.tap('drawer-item-Settings');
-  await routeShown(page, 'Settings');
+  await waitForShownRoute(page, 'Settings');
 }
 
 async function openProfile(app, page) {
   await openSettings(app, page);
   await app.tap('settings-profile-row');
-  await routeShown(page, 'SettingsProfile');
+  await waitForShownRoute(page, 'SettingsProfile');
 }
 
 /** A small JPEG with a coloured band, as a member's photo would be. */
@@ -94,13 +83,13 @@ test('a changed e-mail address and password are the ones the next sign-in takes'
     await app.byTestId('password-form').waitFor({ state: 'detached' });
 
     await shown(page, 'header-left').tap();
-    await routeShown(page, 'Settings');
+    await waitForShownRoute(page, 'Settings');
     await app.tap('settings-logout');
     await fillLogin(page, member.email, member.password);
     await shown(page, 'login-error').waitFor();
 
     await fillLogin(page, 'lena.berg@example.test', 'second-pass');
-    await routeShown(page, 'PersonalTrainer');
+    await waitForShownRoute(page, 'PersonalTrainer');
     assert.deepEqual(pageErrors, []);
   }));
 
@@ -127,10 +116,10 @@ test('a picture chosen through the file picker becomes the one in the coach head
     assert.deepEqual([stored.width, stored.height], [400, 400]);
 
     await shown(page, 'header-left').tap();
-    await routeShown(page, 'Settings');
+    await waitForShownRoute(page, 'Settings');
     await shown(page, 'header-left').tap();
     await app.tap('drawer-item-PersonalTrainer');
-    await routeShown(page, 'PersonalTrainer');
+    await waitForShownRoute(page, 'PersonalTrainer');
     await page
       .locator(
         `[data-testid="personal-trainer-screen"] [data-testid="profile-picture"] img[src="${saved.member.profileImgS3}"]:visible`,

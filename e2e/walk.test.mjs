@@ -8,19 +8,7 @@ import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import jpeg from 'jpeg-js';
-import { addMember, originOf, routeSelector, withApp } from './harness.mjs';
-
-const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
-const routeShown = (page, route) =>
-  page
-    .locator(
-      routeSelector(route)
-        .split(', ')
-        .map((selector) => `${selector}:visible`)
-        .join(', '),
-    )
-    .first()
-    .waitFor({ timeout: 20_000 });
+import { addMember, originOf, shown, waitForShownRoute, withApp } from './harness.mjs';
 
 // Two rules are left out. The theme's named colours (the main blue behind white button texts and
 // as header titles, the light grey of secondary texts) are fixed by the design and fall below the
@@ -138,43 +126,43 @@ test('every screen once: each passes the audit, and the collector holds exactly 
 
       // Sign-in and the fitness test.
       await app.open();
-      await routeShown(page, 'Login');
+      await waitForShownRoute(page, 'Login');
       await audit(page, findings, 'Login');
       await shown(page, 'login-email').fill(email);
       await shown(page, 'login-password').fill(password);
       await shown(page, 'login-button').tap();
-      await routeShown(page, 'FitnessTest');
+      await waitForShownRoute(page, 'FitnessTest');
       await audit(page, findings, 'FitnessTest');
       await shown(page, 'fitness-test-next').tap();
-      await routeShown(page, 'FitnessTest2');
+      await waitForShownRoute(page, 'FitnessTest2');
       await shown(page, 'fitness-test-sex-1').tap();
       await audit(page, findings, 'FitnessTest2');
       await shown(page, 'fitness-test2-screen-next').tap();
-      await routeShown(page, 'FitnessTest3');
+      await waitForShownRoute(page, 'FitnessTest3');
       await audit(page, findings, 'FitnessTest3');
       await shown(page, 'fitness-test3-screen-next').tap();
-      await routeShown(page, 'FitnessTest4');
+      await waitForShownRoute(page, 'FitnessTest4');
       await shown(page, 'fitness-test-self-assessment-1').tap();
       await audit(page, findings, 'FitnessTest4');
       await shown(page, 'fitness-test4-screen-next').tap();
-      await routeShown(page, 'FitnessTest5');
+      await waitForShownRoute(page, 'FitnessTest5');
       await audit(page, findings, 'FitnessTest5');
       await shown(page, 'skill-muscle-up-video').tap();
-      await routeShown(page, 'Video');
+      await waitForShownRoute(page, 'Video');
       await audit(page, findings, 'Video');
       await shown(page, 'video-back').tap();
-      await routeShown(page, 'FitnessTest5');
+      await waitForShownRoute(page, 'FitnessTest5');
       await shown(page, 'fitness-test5-screen-next').tap();
-      await routeShown(page, 'FitnessTest6');
+      await waitForShownRoute(page, 'FitnessTest6');
       await audit(page, findings, 'FitnessTest6');
       await shown(page, 'fitness-test6-screen-next').tap();
-      await routeShown(page, 'NewTrainingsWeek');
+      await waitForShownRoute(page, 'NewTrainingsWeek');
       await audit(page, findings, 'NewTrainingsWeek');
       await shown(page, 'week-size-0').tap();
       await shown(page, 'create-week-button').tap();
 
       // The coached week of one workout: played, reported with a photo, then closed and renewed.
-      await routeShown(page, 'PersonalTrainer');
+      await waitForShownRoute(page, 'PersonalTrainer');
       await shown(page, 'week-card-1').waitFor();
       const token = await apiToken(services, email, password);
       await sportCall(services, token, 'PUT', 'enduranceLog', loggedRun());
@@ -182,14 +170,14 @@ test('every screen once: each passes the audit, and the collector holds exactly 
       const workout = week.workouts[0];
       await audit(page, findings, 'PersonalTrainer');
       await shown(page, 'coach-start-button').tap();
-      await routeShown(page, 'Workout');
+      await waitForShownRoute(page, 'Workout');
       await audit(page, findings, 'Workout');
       await shown(page, 'workout-start').tap();
-      await routeShown(page, 'Exercise');
+      await waitForShownRoute(page, 'Exercise');
       await audit(page, findings, 'Exercise');
       const playTime = workout.exercises.length * (workout.exerciseDuration + workout.pauseDuration) + 10;
       for (let second = 0; second < playTime; second += 1) await page.clock.runFor(1000);
-      await routeShown(page, 'WorkoutFeedback');
+      await waitForShownRoute(page, 'WorkoutFeedback');
       await shown(page, 'feedback-place-1').tap();
       await shown(page, 'feedback-mood-4').tap();
       const chooser = page.waitForEvent('filechooser');
@@ -198,15 +186,15 @@ test('every screen once: each passes the audit, and the collector holds exactly 
       await (await chooser).setFiles(photoFile());
       await audit(page, findings, 'WorkoutFeedback');
       await shown(page, 'feedback-save').tap();
-      await routeShown(page, 'PersonalTrainer');
+      await waitForShownRoute(page, 'PersonalTrainer');
       await shown(page, 'coach-close-button').tap();
-      await routeShown(page, 'CloseTrainingsWeek');
+      await waitForShownRoute(page, 'CloseTrainingsWeek');
       await audit(page, findings, 'CloseTrainingsWeek');
       await shown(page, 'rating-no-change').tap();
-      await routeShown(page, 'NewTrainingsWeek');
+      await waitForShownRoute(page, 'NewTrainingsWeek');
       await shown(page, 'week-size-0').tap();
       await shown(page, 'create-week-button').tap();
-      await routeShown(page, 'PersonalTrainer');
+      await waitForShownRoute(page, 'PersonalTrainer');
       await shown(page, 'coach-start-button').waitFor();
 
       // The catalogue and the tracking screen, through the side drawer.
@@ -215,50 +203,50 @@ test('every screen once: each passes the audit, and the collector holds exactly 
         await shown(page, `drawer-item-${route}`).tap();
       };
       await drawer('Workoutlist');
-      await routeShown(page, 'Workoutlist');
+      await waitForShownRoute(page, 'Workoutlist');
       await audit(page, findings, 'Workoutlist');
       await drawer('Tracking');
-      await routeShown(page, 'TrackingScreen');
+      await waitForShownRoute(page, 'TrackingScreen');
       await audit(page, findings, 'TrackingScreen');
 
       // The history: the run into its two tabs, the workout into its feedback and its photo.
       await drawer('SportHistory');
-      await routeShown(page, 'SportHistory');
+      await waitForShownRoute(page, 'SportHistory');
       await page.locator('[data-testid^="history-row-"]:visible').nth(1).waitFor();
       await audit(page, findings, 'SportHistory');
       const rows = page.locator('[data-testid^="history-row-"]:visible');
       const labels = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
       await rows.nth(labels.findIndex((label) => label.startsWith('Running +'))).tap();
-      await routeShown(page, 'TrackingFeedback');
+      await waitForShownRoute(page, 'TrackingFeedback');
       await audit(page, findings, 'TrackingFeedback');
       await shown(page, 'tab-TrackingFeedbackDetail').tap();
-      await routeShown(page, 'TrackingFeedbackDetail');
+      await waitForShownRoute(page, 'TrackingFeedbackDetail');
       await audit(page, findings, 'TrackingFeedbackDetail');
       await shown(page, 'header-left').tap();
-      await routeShown(page, 'SportHistory');
+      await waitForShownRoute(page, 'SportHistory');
       await rows.nth(labels.findIndex((label) => !label.startsWith('Running +'))).tap();
-      await routeShown(page, 'WorkoutFeedback');
+      await waitForShownRoute(page, 'WorkoutFeedback');
       await shown(page, 'feedback-header').tap();
-      await routeShown(page, 'PhotoFullscreen');
+      await waitForShownRoute(page, 'PhotoFullscreen');
       await audit(page, findings, 'PhotoFullscreen');
       await shown(page, 'photo-fullscreen-close').tap();
-      await routeShown(page, 'WorkoutFeedback');
+      await waitForShownRoute(page, 'WorkoutFeedback');
       await shown(page, 'header-left').tap();
-      await routeShown(page, 'SportHistory');
+      await waitForShownRoute(page, 'SportHistory');
 
       // Skills with a video, then the settings and the profile through the header's picture.
       await drawer('Skills');
-      await routeShown(page, 'Skills');
+      await waitForShownRoute(page, 'Skills');
       await audit(page, findings, 'Skills');
       await page.locator('[data-testid$="-video"]:visible').first().tap();
-      await routeShown(page, 'Video');
+      await waitForShownRoute(page, 'Video');
       await shown(page, 'video-back').tap();
-      await routeShown(page, 'Skills');
+      await waitForShownRoute(page, 'Skills');
       await drawer('Settings');
-      await routeShown(page, 'Settings');
+      await waitForShownRoute(page, 'Settings');
       await audit(page, findings, 'Settings');
       await shown(page, 'profile-picture-button').tap();
-      await routeShown(page, 'SettingsProfile');
+      await waitForShownRoute(page, 'SettingsProfile');
       await audit(page, findings, 'SettingsProfile');
 
       const names = await collected(services, 'view:SettingsProfile');
