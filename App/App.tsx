@@ -5,10 +5,11 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { createClients } from './Clients';
 import AppConfig from './Config/AppConfig';
-import { currentLocaleTag, initLocalisation } from './Localisation/I18n';
+import { currentLocaleTag, currentTextLanguage, initLocalisation } from './Localisation/I18n';
 import { NumberFormatProvider } from './Localisation/NumberFormat';
 import { createCrashReporter } from './Platform/CrashReporter';
 import secureStorage from './Platform/SecureStorage';
+import { setPageLanguage } from './Platform/PageLanguage';
 import { preloadPictures } from './Platform/PicturePreload';
 import { keepSplash } from './Platform/Splash';
 import createStore, { type AppStore } from './Store/CreateStore';
@@ -58,6 +59,7 @@ export function Root({ store }: { store: AppStore }) {
 export function launch(): ComponentType {
   keepSplash();
   initLocalisation();
+  setPageLanguage(currentTextLanguage());
   const crashReporter = createCrashReporter();
   const store = createStore({
     storage: createDeviceStorage(),

@@ -46,3 +46,48 @@ test('signed in, services stopped: the drawer opened for the first time shows th
     await page.waitForTimeout(1000);
     assert.deepEqual(pageErrors.map(String), []);
   }));
+
+test('a German browser: the page speaks German, the open drawer closes on back, back from an item shows the coach and back from the coach leaves', (t) =>
+  withApp({ name: t.name, locale: 'de-DE', storage: signedInWithProfile }, async ({ app, page, baseUrl, pageErrors }) => {
+    // A page before the app, for the last back press to land on.
+    await page.goto(`${baseUrl}/favicon.png`);
+    await app.open();
+    await app.waitForRoute('PersonalTrainer');
+    const head = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      compatible: document.querySelector('meta[http-equiv="X-UA-Compatible"]') !== null,
+      icon: document.querySelector('link[rel="icon"]')?.getAttribute('href'),
+    }));
+    assert.deepEqual(head, { lang: 'de', compatible: true, icon: '/favicon.png' });
+
+    const header = page.locator('[data-testid="header-left"]:visible');
+    assert.equal(await header.getAttribute('aria-label'), 'Menü');
+    await app.tap('header-left');
+    await app.byTestId('drawer-menu').waitFor({ state: 'visible' });
+    const labels = await page.locator('[data-testid^="drawer-item-"]').allInnerTexts();
+    assert.deepEqual(
+      // Each row starts with its icon's glyph.
+      labels.map((text) => text.replace(/\s+/g, ' ').replace(/^[^\p{L}]+/u, '').trim()),
+      ['Personal Coach', 'Workouts', 'Running ᵇᵉᵗᵃ', 'History', 'Skills', 'Einstellungen'],
+    );
+    assert.equal(await app.byTestId('drawer-backdrop').getAttribute('aria-label'), 'Menü schließen');
+    if (SHOTS) {
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${SHOTS}/drawer-de.png` });
+    }
+
+    await page.goBack();
+    await app.byTestId('drawer-panel').waitFor({ state: 'detached' });
+    await app.waitForRoute('PersonalTrainer');
+
+    await app.tap('header-left');
+    await app.tap('drawer-item-Settings');
+    await app.waitForRoute('Settings');
+    assert.equal(await page.locator('[data-testid="header-title"]:visible').innerText(), 'Einstellungen');
+    await page.goBack();
+    await app.waitForRoute('PersonalTrainer');
+
+    await page.goBack();
+    await page.waitForURL(/favicon\.png$/);
+    assert.deepEqual(pageErrors.map(String), []);
+  }));

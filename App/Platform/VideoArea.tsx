@@ -3,7 +3,7 @@
 // chosen when the area is created.
 import { useVideoPlayer, VideoView, type VideoSource } from 'expo-video';
 import React, { useEffect } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ignorePlaybackRefusals } from './PlaybackRefusals';
 
 ignorePlaybackRefusals();
@@ -34,14 +34,22 @@ export default function Video({ source, loop = true, muted = true, contentFit = 
     }
   }, [player, playing]);
 
+  // The player fills an area of the caller's style: a browser's video element keeps its clip's own
+  // size when it is only pinned to the edges, so it is sized to its area outright.
   return (
-    <VideoView
-      player={player}
-      style={style}
-      contentFit={contentFit}
-      nativeControls={false}
-      allowsPictureInPicture={false}
-      testID={testID}
-    />
+    <View style={style}>
+      <VideoView
+        player={player}
+        style={styles.fill}
+        contentFit={contentFit}
+        nativeControls={false}
+        allowsPictureInPicture={false}
+        testID={testID}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

@@ -5,3 +5,6 @@ export function installBrowserBack(press: () => boolean): () => void {
 }
 
 export function noteNavigation(): void {}
+
+/** Leaves the app as the browser's back button would; a device closes the app instead (AppExit). */
+export function leaveApp(): void {}

@@ -7,7 +7,7 @@ import { deferSharedChunk } from './shared-chunk.mjs';
 
 export const WEB_DIR = path.join(ROOT, 'dist', 'web');
 const STAMP = path.join(WEB_DIR, '.built');
-const SOURCES = ['App', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
+const SOURCES = ['App', 'contract', 'public', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
 const SKIPPED = new Set(['__tests__', '__contract__', 'node_modules']);
 
 function newestChange(entry) {

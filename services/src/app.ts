@@ -15,6 +15,8 @@ import { sportRoutes } from './routes/sport';
 import { telemetryRoutes } from './routes/telemetry';
 
 export const apiPrefixes = ['/general/', '/sport/', '/test/', '/telemetry/', '/media/', '/user-images/'] as const;
+/** The web build's own folders: a file missing there is missing, not a route of the client. */
+export const buildAssetPrefixes = ['/_expo/', '/assets/'] as const;
 
 /** The web build's page with an ETag of its content, or undefined when there is no build. */
 function readPage(webRoot: string): { text: string; etag: string } | undefined {
@@ -51,7 +53,8 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0];
     if (apiPrefixes.some((prefix) => urlPath.startsWith(prefix))) return fail(reply, 404, `No such resource: ${request.method} ${urlPath}`);
-    if (request.method === 'GET' || request.method === 'HEAD') {
+    const buildAsset = buildAssetPrefixes.some((prefix) => urlPath.startsWith(prefix));
+    if (!buildAsset && (request.method === 'GET' || request.method === 'HEAD')) {
       const page = readPage(ctx.settings.webRoot);
       if (page) {
         // The page names the current bundles, so it is revalidated on every load.

@@ -6,8 +6,13 @@ type Listener = (event: { state: unknown }) => void;
 
 function fakeBrowser() {
   const pushed: unknown[] = [];
+  const wentBack: number[] = [];
   let listener: Listener | null = null;
-  const history = { state: null as unknown, pushState: (state: unknown) => void pushed.push(state) };
+  const history = {
+    state: null as unknown,
+    pushState: (state: unknown) => void pushed.push(state),
+    go: (delta: number) => void wentBack.push(-delta),
+  };
   Object.assign(globalThis, {
     window: {
       history,
@@ -17,7 +22,7 @@ function fakeBrowser() {
   });
   /** The member presses the browser's back button: the guard is left for the page's entry. */
   const pressBrowserBack = () => listener?.({ state: null });
-  return { pushed, pressBrowserBack, listening: () => listener !== null };
+  return { pushed, wentBack, pressBrowserBack, listening: () => listener !== null };
 }
 
 afterEach(() => {
@@ -40,10 +45,14 @@ it('turns each browser back press into one device press and keeps the guard whil
     expect(press).toHaveBeenCalledTimes(1);
     expect(browser.pushed).toHaveLength(2);
 
-    // Nobody took this press: the guard stays away so that the next press leaves the app…
+    expect(browser.wentBack).toEqual([]);
+
+    // Nobody took this press: the browser goes on to the page before the app, as a device closes it;
+    // the guard stays away…
     browser.pressBrowserBack();
     expect(press).toHaveBeenCalledTimes(2);
     expect(browser.pushed).toHaveLength(2);
+    expect(browser.wentBack).toEqual([1]);
 
     // …until the member moves in the app again; a guard already in place is not pushed twice.
     noteNavigation();
@@ -52,5 +61,28 @@ it('turns each browser back press into one device press and keeps the guard whil
 
     uninstall();
     expect(browser.listening()).toBe(false);
+  });
+});
+
+it('leaves the page when a screen closes the app, during a browser back press or outside one', () => {
+  const browser = fakeBrowser();
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { installBrowserBack, leaveApp, noteNavigation } = require('../BrowserHistory.web') as typeof BrowserHistory;
+    installBrowserBack(() => {
+      leaveApp();
+      return true;
+    });
+    browser.pressBrowserBack();
+    // Taken, but by closing: no guard comes back, and the browser leaves the app's own entry.
+    expect(browser.pushed).toHaveLength(1);
+    expect(browser.wentBack).toEqual([1]);
+
+    // Outside a press the guard is still to be left as well.
+    browser.pushed.length = 0;
+    browser.wentBack.length = 0;
+    noteNavigation();
+    leaveApp();
+    expect(browser.wentBack).toEqual([2]);
   });
 });

@@ -77,3 +77,15 @@ test.each([
   expect((await revalidate(etag as string)).status).toBe(304);
   expect((await revalidate('"something-else"')).status).toBe(200);
 });
+
+// A file missing under the build's own folders is missing (a stale bundle name must not load the
+// page as script); any other unknown path is a route of the client and gets the page.
+test.each([
+  ['a bundle that is not there', `_expo/static/js/web/gone-${hash}.js`, 404],
+  ['a picture that is not there', 'assets/App/Images/gone.png', 404],
+  ['a client route', 'Trainer/Skills', 200],
+])('%s answers %s', async (_name, route, status) => {
+  const response = await get(route);
+  expect(response.status).toBe(status);
+  expect(response.headers.get('content-type') ?? '').toMatch(status === 200 ? /text\/html/ : /text\/plain/);
+});

@@ -1,0 +1,6 @@
+// Closing the client on the web: the browser goes back to the page before the app.
+import { leaveApp } from '../Routes/BrowserHistory';
+
+export function exitApp(): void {
+  leaveApp();
+}
