@@ -5,6 +5,7 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { createScreenLoader } from '../Routes/ScreenLoader';
+import { whenIdle } from './Idle';
 import type { VideoProps } from './VideoArea';
 
 export type { VideoProps };
@@ -16,14 +17,18 @@ export default function Video(props: VideoProps) {
   useEffect(() => {
     if (Area) return undefined;
     let live = true;
-    videoArea.load().then(
-      (arrived) => {
-        if (live) setArea(() => arrived);
-      },
-      () => undefined,
-    );
+    // After the screen around it has been drawn: the clip is never what the member waits for.
+    const cancel = whenIdle(() => {
+      videoArea.load().then(
+        (arrived) => {
+          if (live) setArea(() => arrived);
+        },
+        () => undefined,
+      );
+    }, 500);
     return () => {
       live = false;
+      cancel();
     };
   }, [Area]);
   return Area ? <Area {...props} /> : <View style={props.style} testID={props.testID} />;
