@@ -34,6 +34,7 @@ export default function RoundChoice({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected, checked: selected, disabled }}
       aria-checked={selected}
+      aria-disabled={disabled}
       hitSlop={4}
       style={({ pressed }) => [
         styles.circle,

@@ -116,10 +116,10 @@ it('shows a saved log read-only: stored values selected, nothing changes, the st
   expect(screen.getByTestId('feedback-note').props.editable).toBe(false);
   expect(StyleSheet.flatten(screen.getByTestId('feedback-note').props.style).height).toBe(83);
   const selected = (id: string) => screen.getByTestId(id).props.accessibilityState;
-  expect(selected('feedback-place-1')).toMatchObject({ selected: true, disabled: true });
-  expect(selected('feedback-mood-2')).toMatchObject({ selected: true, disabled: true });
+  expect(selected('feedback-place-1')).toMatchObject({ checked: true, disabled: true });
+  expect(selected('feedback-mood-2')).toMatchObject({ checked: true, disabled: true });
   fireEvent.press(screen.getByTestId('feedback-mood-4'));
-  expect(selected('feedback-mood-4').selected).toBe(false);
+  expect(selected('feedback-mood-4').checked).toBe(false);
 
   expect(getSize.mock.calls[0][0]).toMatch(/\/user-images\/workoutLogs\/prod\/photo-9\.jpg$/);
   await act(async () => undefined);
