@@ -1,5 +1,5 @@
 // The member's note: several lines, growing by one line height with every line break.
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { translate } from '../../Localisation/I18n';
 import Colors from '../../Theme/Colors';
@@ -16,14 +16,24 @@ export type NoteFieldProps = {
 };
 
 export default function NoteField({ note, lines, onChange, readOnly = false, onFocus }: NoteFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       testID="feedback-note"
       accessibilityLabel={translate('note')}
-      style={[styles.field, { height: noteFieldHeight(lines) }, readOnly && styles.readOnly]}
+      style={[
+        styles.field,
+        { height: noteFieldHeight(lines) },
+        focused && styles.focused,
+        readOnly && styles.readOnly,
+      ]}
       value={note}
       onChangeText={(text) => onChange(text, countLines(text))}
-      onFocus={onFocus}
+      onFocus={() => {
+        setFocused(true);
+        onFocus?.();
+      }}
+      onBlur={() => setFocused(false)}
       placeholder={translate('note')}
       placeholderTextColor={Colors.placeholder}
       editable={!readOnly}
@@ -48,6 +58,11 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.medium,
     lineHeight: 16,
     backgroundColor: Colors.snow,
+  },
+  // The field's own border marks the focus; the browser's outline would sit beside it.
+  focused: {
+    borderColor: Colors.blue,
+    outlineWidth: 0,
   },
   readOnly: {
     backgroundColor: '#f6f6f6',

@@ -98,7 +98,7 @@ function FeedbackForm({ start, workout }: { start: FeedbackStart; workout: Worko
         keyboardShouldPersistTaps="handled"
       >
         {keyboardIsShowing ? null : (
-          <View>
+          <View style={styles.headerArea}>
             <Pressable
               onPress={openPhoto}
               disabled={photo.photo === null}
@@ -119,7 +119,9 @@ function FeedbackForm({ start, workout }: { start: FeedbackStart; workout: Worko
           </View>
         )}
         <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.questions}>
-          <Text style={styles.question}>{translate('WorkoutFeedbackPlace')}</Text>
+          <Text style={[styles.question, !readOnly && !keyboardIsShowing && styles.belowCamera]}>
+            {translate('WorkoutFeedbackPlace')}
+          </Text>
           <PlaceButtons value={location} onChange={setLocation} disabled={readOnly} />
           <Text style={styles.question}>{translate('WorkoutFeedbackMood')}</Text>
           <MoodButtons value={satisfaction} onChange={setSatisfaction} disabled={readOnly} />
@@ -154,11 +156,19 @@ const styles = StyleSheet.create({
   content: {
     paddingBottom: Metrics.doubleBaseMargin,
   },
+  // Above the questions, so that the camera's lower half stays tappable.
+  headerArea: {
+    zIndex: 1,
+  },
+  // Straddles the header's lower edge, clear of the title and the XP badge.
   camera: {
     position: 'absolute',
-    bottom: Metrics.baseMargin,
+    bottom: -CAMERA_SIZE / 2,
     left: '50%',
     marginLeft: -CAMERA_SIZE / 2,
+  },
+  belowCamera: {
+    marginTop: CAMERA_SIZE / 2 + Metrics.doubleBaseMargin,
   },
   questions: {
     paddingBottom: Metrics.doubleBaseMargin,
