@@ -32,6 +32,7 @@ export default function RoundChoice({
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
+      // The state object serves the devices; the web build reads the aria attributes.
       accessibilityState={{ selected, checked: selected, disabled }}
       aria-checked={selected}
       aria-disabled={disabled}
