@@ -4,6 +4,7 @@
 // their screen as it was.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import {
+  CameraType,
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
@@ -22,6 +23,8 @@ export type PickImageOptions = {
   readonly quality: number;
   /** Let the member crop the photo to this aspect (width, height) before it is scaled. */
   readonly cropAspect?: readonly [number, number];
+  /** The camera opens on the front camera (a selfie) rather than the back one. */
+  readonly frontCamera?: boolean;
 };
 
 export type PickedImage = {
@@ -48,6 +51,7 @@ export async function pickImage(options: PickImageOptions): Promise<PickedImage 
       quality: 1,
       allowsEditing: options.cropAspect !== undefined,
       ...(options.cropAspect ? { aspect: [options.cropAspect[0], options.cropAspect[1]] } : {}),
+      ...(options.frontCamera ? { cameraType: CameraType.front } : {}),
     };
     const result =
       options.source === 'camera'

@@ -41,11 +41,12 @@ import {
   type ProfileTexts,
 } from './ProfileRules';
 
-/** The picture settings of a profile picture: a square of 400 pixels, JPEG quality 0.5. */
+/** The picture settings of a profile picture: a square of 400 pixels, JPEG quality 0.5, a selfie first. */
 export const PROFILE_PICTURE = {
   maxSize: { width: 400, height: 400 },
   quality: 0.5,
   cropAspect: [1, 1],
+  frontCamera: true,
 } as const;
 
 type Form = 'UPDATE_EMAIL' | 'UPDATE_PASSWORD';

@@ -43,7 +43,10 @@ const INFORMATION = {
   iban: 'AT61 1904',
 };
 
-function renderScreen(Screen: React.ComponentType, { information = INFORMATION as UserInformation | null } = {}) {
+function renderScreen(
+  Screen: React.ComponentType,
+  { information = INFORMATION as UserInformation | null } = {},
+) {
   const actions: { type: string; [field: string]: unknown }[] = [];
   const record: Middleware = () => (next) => (action) => {
     actions.push(action as (typeof actions)[number]);
@@ -189,7 +192,9 @@ describe('the profile screen', () => {
     dispatch(LoginActions.updateEmailFailure(null, NO_ANSWER));
     expect(screen.getByTestId('profile-alert')).toBeTruthy();
     expect(screen.getByTestId('email-form-email').props.value).toBe('new@example.org');
-    expect(screen.getByTestId('profile-email', { includeHiddenElements: true }).props.children).toBe('ana@example.org');
+    expect(screen.getByTestId('profile-email', { includeHiddenElements: true }).props.children).toBe(
+      'ana@example.org',
+    );
   });
 
   it('keeps the password form open with the invalid-password text on a 400', () => {
@@ -233,7 +238,13 @@ describe('the profile screen', () => {
       fireEvent.press(screen.getByTestId('picture-dialog-library'));
     });
     expect(picker.calls).toEqual([
-      { source: 'library', maxSize: { width: 400, height: 400 }, quality: 0.5, cropAspect: [1, 1] },
+      {
+        source: 'library',
+        maxSize: { width: 400, height: 400 },
+        quality: 0.5,
+        cropAspect: [1, 1],
+        frontCamera: true,
+      },
     ]);
     expect(sent('UPDATE_PROFILE_IMAGE_REQUEST')).toEqual([
       { type: 'UPDATE_PROFILE_IMAGE_REQUEST', data: 'AAAA' },
