@@ -32,15 +32,15 @@ export const SkillsTypes = Types;
 export default Creators;
 export type SkillsAction = ActionsOf<Payloads>;
 
-export type SkillListState = { skillList: readonly Exercise[]; fetching: boolean; error: unknown };
+export type SkillsState = { skillList: readonly Exercise[]; fetching: boolean; error: unknown };
 
-export const INITIAL_STATE: SkillListState = freezeRecord({ skillList: [], fetching: false, error: null });
+export const INITIAL_STATE: SkillsState = freezeRecord({ skillList: [], fetching: false, error: null });
 
-export const reducer = createReducer<SkillListState, SkillsAction>(INITIAL_STATE, {
+export const reducer = createReducer<SkillsState, SkillsAction>(INITIAL_STATE, {
   SKILL_LIST_REQUEST: startFetching,
   SKILL_EXERCISE_REQUEST: startFetching,
   UNSKILL_EXERCISE_REQUEST: startFetching,
-  SKILL_LIST_SUCCESS: succeedWith<SkillListState, 'skillList'>('skillList', []),
+  SKILL_LIST_SUCCESS: succeedWith<SkillsState, 'skillList'>('skillList', []),
   SKILL_EXERCISE_SUCCESS: succeed,
   UNSKILL_EXERCISE_SUCCESS: succeed,
   SKILL_LIST_FAILURE: fail,
@@ -49,4 +49,4 @@ export const reducer = createReducer<SkillListState, SkillsAction>(INITIAL_STATE
   LOGOUT: () => INITIAL_STATE,
 });
 
-export const selectSkillList = (state: { skillList: SkillListState }) => state.skillList.skillList;
+export const selectSkillList = (state: { skillList: SkillsState }) => state.skillList.skillList;

@@ -1,34 +1,13 @@
 import type { HistoryGroup } from '../Clients/Types';
-import { createActions, createReducer, freezeRecord, type ActionsOf } from './ActionTable';
-import { fail, startFetching, succeedWith } from './Transitions';
+import { createRequestSlice, type RequestAction, type RequestState } from './RequestSlice';
 
-type Payloads = {
-  getSportHistoryRequest: object;
-  getSportHistorySuccess: { history: readonly HistoryGroup[] };
-  getSportHistoryFailure: { error: unknown };
-  logout: object;
-};
+const slice = createRequestSlice('getSportHistory', 'history', [] as readonly HistoryGroup[]);
 
-const { Types, Creators } = createActions<Payloads>()({
-  getSportHistoryRequest: [],
-  getSportHistorySuccess: ['history'],
-  getSportHistoryFailure: ['error'],
-  logout: [],
-} as const);
-
-export const SportHistoryTypes = Types;
-export default Creators;
-export type SportHistoryAction = ActionsOf<Payloads>;
-
-export type SportHistoryState = { error: unknown; fetching: boolean; history: readonly HistoryGroup[] };
-
-export const INITIAL_STATE: SportHistoryState = freezeRecord({ error: null, fetching: false, history: [] });
-
-export const reducer = createReducer<SportHistoryState, SportHistoryAction>(INITIAL_STATE, {
-  GET_SPORT_HISTORY_REQUEST: startFetching,
-  GET_SPORT_HISTORY_SUCCESS: succeedWith<SportHistoryState, 'history'>('history', []),
-  GET_SPORT_HISTORY_FAILURE: fail,
-  LOGOUT: () => INITIAL_STATE,
-});
+export const SportHistoryTypes = slice.Types;
+export default slice.Creators;
+export type SportHistoryAction = RequestAction<'getSportHistory', 'history', readonly HistoryGroup[]>;
+export type SportHistoryState = RequestState<'history', readonly HistoryGroup[]>;
+export const INITIAL_STATE: SportHistoryState = slice.INITIAL_STATE;
+export const reducer = slice.reducer;
 
 export const selectHistory = (state: { sportHistory: SportHistoryState }) => state.sportHistory.history;

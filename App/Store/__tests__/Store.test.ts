@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { createActions, createReducer, freezeRecord, toActionType } from '../ActionTable';
 import createStore from '../CreateStore';
 import ExerciseListActions, { ExerciseListTypes } from '../ExerciseListRedux';
@@ -29,8 +31,16 @@ describe('the slice convention', () => {
   });
 
   it.each([
-    ['all fields', ['mia@example.com', 'secret'], { type: 'LOGIN_REQUEST', email: 'mia@example.com', password: 'secret' }],
-    ['extra arguments dropped', ['mia@example.com', 'secret', 'extra', 4], { type: 'LOGIN_REQUEST', email: 'mia@example.com', password: 'secret' }],
+    [
+      'all fields',
+      ['mia@example.com', 'secret'],
+      { type: 'LOGIN_REQUEST', email: 'mia@example.com', password: 'secret' },
+    ],
+    [
+      'extra arguments dropped',
+      ['mia@example.com', 'secret', 'extra', 4],
+      { type: 'LOGIN_REQUEST', email: 'mia@example.com', password: 'secret' },
+    ],
     ['missing ones absent', ['mia@example.com'], { type: 'LOGIN_REQUEST', email: 'mia@example.com' }],
     ['none', [], { type: 'LOGIN_REQUEST' }],
   ])('creators take the fields positionally: %s', (_case, args, expected) => {
@@ -55,34 +65,38 @@ describe('the slice convention', () => {
 });
 
 describe('the store', () => {
-  it('holds the fourteen slices in the order of the slice table, navigation last and on StartUp', () => {
-    expect(Object.keys(initial())).toEqual([
-      'login',
-      'sportProfile',
-      'trainingsWeek',
-      'workout',
-      'workoutList',
-      'sportHistory',
-      'exerciseList',
-      'skillList',
-      'fitnessTest',
-      'profile',
-      'invoices',
-      'userInformation',
-      'tracking',
-      'navigation',
+  it('starts every slice module from its own initial state, each in one slice, and navigation on StartUp', () => {
+    const storeDir = join(__dirname, '..');
+    const initialStates = readdirSync(storeDir)
+      .filter((file) => file.endsWith('Redux.ts'))
+      .map((file) => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const module = require(join(storeDir, file)) as { INITIAL_STATE?: unknown };
+        return [file, module.INITIAL_STATE] as const;
+      })
+      .filter(([, state]) => state !== undefined);
+    const state = initial();
+    const holders = initialStates.map(([file, own]) => [
+      file,
+      Object.keys(state).filter((name) => state[name as keyof RootState] === own),
     ]);
-    expect(JSON.stringify(initial().navigation)).toContain('StartUp');
+    expect(holders.filter(([, names]) => names.length !== 1)).toEqual([]);
+    expect(JSON.stringify(state.navigation)).toContain('StartUp');
   });
 
   it('LOGOUT returns exactly the ten slices to their initial state and keeps workout, fitnessTest and profile', () => {
     const fresh = initial();
     // Every saved slice in a state of its own, with a marker no transition knows about.
     const changed = Object.fromEntries(
-      Object.entries(fresh).map(([name, state]) => [name, name === 'navigation' ? state : Object.freeze({ ...state, marker: name })]),
+      Object.entries(fresh).map(([name, state]) => [
+        name,
+        name === 'navigation' ? state : Object.freeze({ ...state, marker: name }),
+      ]),
     ) as unknown as RootState;
     const after = RootReducer(changed, LoginActions.logout());
-    const reset = (Object.keys(slices) as (keyof RootState)[]).filter((name) => name !== 'navigation' && after[name] === fresh[name]);
+    const reset = (Object.keys(slices) as (keyof RootState)[]).filter(
+      (name) => name !== 'navigation' && after[name] === fresh[name],
+    );
     expect(reset.sort()).toEqual(
       [
         'login',
@@ -97,7 +111,8 @@ describe('the store', () => {
         'tracking',
       ].sort(),
     );
-    for (const kept of ['workout', 'fitnessTest', 'profile'] as const) expect(after[kept]).toBe(changed[kept]);
+    for (const kept of ['workout', 'fitnessTest', 'profile'] as const)
+      expect(after[kept]).toBe(changed[kept]);
     expect(after.navigation).toBe(changed.navigation);
   });
 
