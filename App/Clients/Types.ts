@@ -16,6 +16,3 @@ export type Feedback = {
 
 /** Entries of one calendar month, newest first; the history is a list of these, newest month first. */
 export type HistoryGroup = readonly HistoryEntry[];
-
-/** Body of a failed answer: whatever the service sent (often `{ status, message }`), or nothing. */
-export type ErrorBody = unknown;

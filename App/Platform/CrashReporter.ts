@@ -87,11 +87,6 @@ export function createCrashReporter(): CrashReporterApi {
 /** The shared reporter, created on first use if the launch has not done so yet. */
 export const crashReporter = (): CrashReporterApi => createCrashReporter();
 
-/** Puts another reporter in place (a recording one in tests); without an argument the next use creates the real one. */
-export function setCrashReporter(next?: CrashReporterApi): void {
-  shared = next;
-}
-
 export type RecordingCrashReporter = CrashReporterApi & {
   readonly breadcrumbs: { text: string; metadata?: BreadcrumbMetadata }[];
   readonly errors: { message: string }[];

@@ -15,10 +15,6 @@ export function reducer(state: NavigationState = INITIAL_STATE, action: { type: 
   return next ? freezeRecord(next) : state;
 }
 
-export const selectNavigation = (state: { navigation: NavigationState }): NavigationState => state.navigation;
-
-/** The route of the visible screen. */
-export const selectActiveRoute = (state: { navigation: NavigationState }): RouteState => activeRoute(state.navigation);
-
+/** The route name of the visible screen. */
 export const selectActiveRouteName = (state: { navigation: NavigationState }): string =>
   activeRoute(state.navigation).routeName;

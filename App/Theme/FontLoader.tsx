@@ -2,7 +2,6 @@
 // are ready, so the first screen never flashes in a fallback face; the splash screen stays up
 // meanwhile because only the landing screens hide it.
 import { useFonts } from 'expo-font';
-import type { ReactNode } from 'react';
 import fontFaces from './FontFaces';
 import Fonts from './Fonts';
 import { shellIconFonts } from './ShellAssets';
@@ -19,9 +18,4 @@ const launchFonts = { ...appFonts, ...shellIconFonts };
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(launchFonts);
   return loaded || error != null;
-}
-
-export default function FontLoader({ children }: { children?: ReactNode }) {
-  const ready = useAppFonts();
-  return ready ? <>{children}</> : null;
 }
