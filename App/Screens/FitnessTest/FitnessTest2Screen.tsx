@@ -22,8 +22,6 @@ export default function FitnessTest2Screen() {
 
   return (
     <StepLayout
-      headerTitle="fitnessTest2"
-      headerKind="none"
       title="fitnessTest2Title"
       footer="fitnessTest2Text"
       buttonText={translate('next')}

@@ -38,8 +38,6 @@ export default function FitnessTest3Screen() {
 
   return (
     <StepLayout
-      headerTitle="fitnessTest3"
-      headerKind="back"
       title="fitnessTest2Title"
       footer="fitnessTest2Text"
       buttonText={translate('next')}

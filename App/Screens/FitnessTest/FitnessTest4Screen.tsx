@@ -42,8 +42,6 @@ export default function FitnessTest4Screen() {
 
   return (
     <StepLayout
-      headerTitle="fitnessTest4"
-      headerKind="back"
       title="fitnessTest4Title"
       buttonText={translate('next')}
       onNext={next}

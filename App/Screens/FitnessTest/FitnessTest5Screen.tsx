@@ -19,7 +19,7 @@ export default function FitnessTest5Screen() {
 
   return (
     <View style={styles.screen} testID="fitness-test5-screen">
-      <ScreenHeader kind="none" title={translate('fitnessTest5')} />
+      <ScreenHeader />
       <SkillList testID="fitness-test-skills" footer={<View style={styles.band} />} />
       <FullButton
         text={next}

@@ -14,8 +14,6 @@ export default function FitnessTest6Screen() {
 
   return (
     <StepLayout
-      headerTitle="fitnessTest6"
-      headerKind="none"
       title="fitnessTest6Title"
       buttonText={translate('fitnessTest6Button')}
       onNext={() => navigation.navigate('NewTrainingsWeek')}

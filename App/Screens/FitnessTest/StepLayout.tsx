@@ -1,21 +1,19 @@
-// The frame of the fitness test's question steps: the header with the step title, the step's
-// content on white, an optional footer note and the full-width button that leads on.
+// The frame of the fitness test's question steps: the header with the step title (kind and title
+// from the route table), the step's content on white, an optional footer note and the full-width
+// button that leads on.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StatusBar } from 'expo-status-bar';
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
 import FullButton from '../../Components/FullButton';
-import ScreenHeader, { type HeaderKind } from '../../Components/ScreenHeader';
+import ScreenHeader from '../../Components/ScreenHeader';
 import { translate, type TranslationKey } from '../../Localisation/I18n';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
 
 export type StepLayoutProps = {
-  /** Catalogue key of the header's step title. */
-  headerTitle: TranslationKey;
-  headerKind: Extract<HeaderKind, 'back' | 'none'>;
   /** Catalogue key of the step's own title, above its content. */
   title?: TranslationKey;
   /** Catalogue key of the privacy note above the button. */
@@ -27,20 +25,11 @@ export type StepLayoutProps = {
   children?: ReactNode;
 };
 
-export default function StepLayout({
-  headerTitle,
-  headerKind,
-  title,
-  footer,
-  buttonText,
-  onNext,
-  testID,
-  children,
-}: StepLayoutProps) {
+export default function StepLayout({ title, footer, buttonText, onNext, testID, children }: StepLayoutProps) {
   return (
     <View style={styles.screen} testID={testID}>
       <StatusBar style="dark" />
-      <ScreenHeader kind={headerKind} title={translate(headerTitle)} />
+      <ScreenHeader />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         {title ? (
           <Text style={styles.title} accessibilityRole="header">

@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import ScreenHeader from '../../Components/ScreenHeader';
-import { translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
 import { useScreenLifecycle } from '../../Routes/hooks';
 import Colors from '../../Theme/Colors';
@@ -16,7 +15,7 @@ export default function SkillsScreen() {
   return (
     <View style={styles.screen} testID="skills-screen">
       <StatusBar style="dark" />
-      <ScreenHeader kind="drawer" title={translate('skills')} />
+      <ScreenHeader />
       <SkillList testID="skills-list" footer={<View style={styles.end} />} />
     </View>
   );

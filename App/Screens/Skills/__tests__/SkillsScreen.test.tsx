@@ -3,7 +3,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { Exercise } from '../../../Clients/Types';
 import { renderWithStore } from '../../../Components/__tests__/storeHelper';
+import { ScreenContext, type ScreenPlace } from '../../../Routes/hooks';
 import { NavigationActionTypes } from '../../../Routes/NavigationActions';
+import type { RootState } from '../../../Store/RootReducer';
 import { INITIAL_STATE as SPORT_PROFILE } from '../../../Store/SportProfileRedux';
 import Colors from '../../../Theme/Colors';
 import SkillsScreen from '../SkillsScreen';
@@ -20,6 +22,22 @@ const skillList = {
   error: null,
 };
 
+const place: ScreenPlace = {
+  route: { key: 'Skills-1', routeName: 'Skills' },
+  focused: true,
+  stackKey: 'SkillsNavigator-1',
+  canGoBack: false,
+  pushed: false,
+};
+
+const renderSkills = (preloaded: Partial<RootState>) =>
+  renderWithStore(
+    <ScreenContext.Provider value={place}>
+      <SkillsScreen />
+    </ScreenContext.Provider>,
+    preloaded,
+  );
+
 const badgeColour = (id: string) =>
   StyleSheet.flatten(screen.getByTestId(`skill-${id}-badge`).props.style).backgroundColor;
 
@@ -30,7 +48,7 @@ const skillRequests = (ofType: (type: string) => unknown[]) => [
 
 describe('Skills', () => {
   test('lists every skill under its text; without a member every badge is unmarked', () => {
-    const { analytics } = renderWithStore(<SkillsScreen />, { skillList });
+    const { analytics } = renderSkills({ skillList });
     expect(analytics.hits).toEqual([{ kind: 'screenview', name: 'Skills' }]);
     expect(screen.getByTestId('header-title')).toHaveTextContent('Skills');
     expect(screen.getByLabelText('Menu')).toBeTruthy();
@@ -45,7 +63,7 @@ describe('Skills', () => {
   });
 
   test('a press on the right half marks at once and sends the mark; a second press sends the unmark', () => {
-    const { ofType } = renderWithStore(<SkillsScreen />, {
+    const { ofType } = renderSkills({
       skillList,
       sportProfile: { ...SPORT_PROFILE, member: { skillIds: ['l-sit'] } },
     });
@@ -67,7 +85,7 @@ describe('Skills', () => {
   });
 
   test('the left half opens the video and leaves the mark alone', () => {
-    const { ofType } = renderWithStore(<SkillsScreen />, { skillList });
+    const { ofType } = renderSkills({ skillList });
     fireEvent.press(screen.getByTestId('skill-muscle-up-video'));
     expect(ofType(NavigationActionTypes.NAVIGATE)).toEqual([
       { type: NavigationActionTypes.NAVIGATE, routeName: 'Video', params: { videoId: 'muscle-up-video' } },
@@ -77,7 +95,7 @@ describe('Skills', () => {
   });
 
   test('entries of a saved list that are no exercise records are left out', () => {
-    renderWithStore(<SkillsScreen />, {
+    renderSkills({
       skillList: {
         skillList: [null, exercise('pull-up'), 'l-sit'] as unknown as Exercise[],
         fetching: false,
