@@ -8,7 +8,6 @@ import {
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
-  requestMediaLibraryPermissionsAsync,
   type ImagePickerOptions,
 } from 'expo-image-picker';
 import { bareBase64, centredCrop, fitWithin, type Size } from './ImageSizing';
@@ -37,10 +36,10 @@ export type PickedImage = {
 /** The settings of a log photo: at most 1920 × 1080 pixels, JPEG quality 0.6. */
 export const LOG_PHOTO = { maxSize: { width: 1920, height: 1080 }, quality: 0.6 } as const;
 
+// The system's photo picker needs no permission of its own; only the camera asks.
 async function permitted(source: ImageSource): Promise<boolean> {
-  const answer =
-    source === 'camera' ? await requestCameraPermissionsAsync() : await requestMediaLibraryPermissionsAsync();
-  return answer.granted;
+  if (source === 'library') return true;
+  return (await requestCameraPermissionsAsync()).granted;
 }
 
 export async function pickImage(options: PickImageOptions): Promise<PickedImage | null> {

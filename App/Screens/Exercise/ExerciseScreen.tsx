@@ -26,7 +26,14 @@ const TITLE_AREA_HEIGHT = 56;
 export default function ExerciseScreen() {
   const { params } = useRoute();
   const [{ workout, trainingsWeekId }] = useState(() => readWorkoutRoute(params));
-  if (!workout) return <View style={styles.screen} testID="exercise-screen" />;
+  // A route without a readable workout has nothing to play; its header still leads back.
+  if (!workout) {
+    return (
+      <View style={styles.screen} testID="exercise-screen">
+        <ScreenHeader kind="back" />
+      </View>
+    );
+  }
   return <Player workout={workout} trainingsWeekId={trainingsWeekId} />;
 }
 

@@ -32,7 +32,14 @@ export default function WorkoutFeedbackScreen() {
   const { params } = useRoute();
   const [start] = useState(() => readFeedbackRoute(params));
   useScreenLifecycle({ onCreate: () => reportScreenView('WorkoutFinished') });
-  if (!start.workout) return <View style={styles.screen} testID="workout-feedback-screen" />;
+  // A route without a readable workout has nothing to log; its header still leads back.
+  if (!start.workout) {
+    return (
+      <View style={styles.screen} testID="workout-feedback-screen">
+        <ScreenHeader kind="back" />
+      </View>
+    );
+  }
   return <FeedbackForm start={start} workout={start.workout} />;
 }
 
