@@ -14,13 +14,14 @@ import ScreenHeader, { type HeaderKind } from '../ScreenHeader';
 
 // Every route draws a bare screen with the header kind under test; its handler is the default
 // one, going back, so a confirmed cancel shows up as the screen leaving its stack.
-let mockKind: HeaderKind = 'cancel';
+let mockKind: HeaderKind | undefined = 'cancel';
 function MockHeaderScreen() {
-  return <ScreenHeader kind={mockKind} title="Title" />;
+  // Without a kind the header takes the route table's kind and title.
+  return mockKind ? <ScreenHeader kind={mockKind} title="Title" /> : <ScreenHeader />;
 }
 jest.mock('../../Routes/RouteScreen', () => ({ RouteScreen: () => <MockHeaderScreen /> }));
 
-function setup(kind: HeaderKind) {
+function setup(kind: HeaderKind | undefined) {
   mockKind = kind;
   const store = createStore(combineReducers({ navigation: reducer }));
   render(
@@ -146,4 +147,24 @@ it('the drawer menu draws a thin line between two entries and none after the las
     'drawer-separator',
     'Settings',
   ]);
+});
+
+it.each([
+  ['en', 'Settings', 'Menu'],
+  ['de', 'Einstellungen', 'Menü'],
+] as const)('without props the header draws the route table\'s kind and title from the catalogue (%s)', (language, title, label) => {
+  const before = currentLocaleTag();
+  setLanguage(language);
+  try {
+    const store = setup(undefined);
+    act(() => {
+      store.dispatch(navigate('Settings'));
+    });
+    const shown = screen.getAllByTestId('header-title').map((node) => node.props.children);
+    expect(shown).toContain(title);
+    const buttons = screen.getAllByTestId('header-left').filter((node) => node.props.accessibilityLabel === label);
+    expect(buttons.length).toBeGreaterThan(0);
+  } finally {
+    setLanguage(before);
+  }
 });
