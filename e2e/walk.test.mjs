@@ -248,6 +248,16 @@ test('every screen once: each passes the audit, and the collector holds exactly 
       await shown(page, 'profile-picture-button').tap();
       await waitForShownRoute(page, 'SettingsProfile');
       await audit(page, findings, 'SettingsProfile');
+    // The profile's e-mail sheet and picture dialog are audited as they are shown.
+    await shown(page, 'profile-email-row').tap();
+    await shown(page, 'email-form-submit').tap();
+    await audit(page, findings, 'SettingsProfile e-mail form');
+    await shown(page, 'email-form-close').tap();
+    await shown(page, 'profile-picture-change').tap();
+    await shown(page, 'picture-dialog-camera').waitFor();
+    await audit(page, findings, 'SettingsProfile picture dialog');
+    await shown(page, 'picture-dialog-backdrop').tap({ position: { x: 10, y: 10 } });
+    await shown(page, 'picture-dialog-camera').waitFor({ state: 'hidden' });
 
       const names = await collected(services, 'view:SettingsProfile');
       if (findings.length > 0) console.log(findings.join('\n'));

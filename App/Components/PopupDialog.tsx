@@ -47,7 +47,15 @@ export default function PopupDialog({
   testID = 'popup-dialog',
 }: PopupDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      // Names the dialog that the web draws the modal as.
+      aria-label={title ?? dismissLabel}
+    >
       {visible ? (
         <GrowingCard
           title={title}
