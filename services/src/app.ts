@@ -7,6 +7,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Context } from './context';
 import { fail } from './context';
+import { storageFailure } from './db';
 import { boundedJsonParser } from './json';
 import { generalRoutes } from './routes/general';
 import { invoiceRoutes } from './routes/invoices';
@@ -46,6 +47,8 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     if (error.validation) return fail(reply, 400, error.message);
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) return fail(reply, status, error.message);
+    const storage = storageFailure(error);
+    if (storage) return fail(reply, storage.status, storage.message);
     return fail(reply, 500, 'The service could not answer this request.');
   });
 

@@ -140,34 +140,85 @@ export const migrations: readonly Migration[] = [
   UPDATE tokens SET family = COALESCE(pair, hash);
   CREATE INDEX tokens_family ON tokens(family);
   `,
+  // A remembered answer keeps a fingerprint of its request, so that a key sent again with another
+  // body is told apart from a resend.
+  `
+  ALTER TABLE idempotency ADD COLUMN request TEXT;
+  `,
 ];
 
 export const schemaVersion = migrations.length;
 
-export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+/** The SQLite result code of an error from the database, or undefined for any other error. */
+function sqliteCode(error: unknown): string | undefined {
+  return error instanceof Database.SqliteError ? error.code : undefined;
 }
 
-/** Moves the database's schema on to the given version (all of them by default). */
+const storageCodes = /^SQLITE_(READONLY|CANTOPEN|PERM|IOERR|FULL|NOTADB|CORRUPT)/;
+
+/**
+ * How an answer tells a failure of the storage itself: 507 when the disk is full, 503 when the file
+ * cannot be written or read at the moment; undefined for any other error.
+ */
+export function storageFailure(error: unknown): { status: 503 | 507; message: string } | undefined {
+  const code = sqliteCode(error);
+  if (code === undefined) return undefined;
+  if (code.startsWith('SQLITE_FULL')) return { status: 507, message: 'The service has no room left to store this.' };
+  if (storageCodes.test(code) || code.startsWith('SQLITE_BUSY')) return { status: 503, message: 'The service cannot use its storage right now; try again later.' };
+  return undefined;
+}
+
+/**
+ * Opens, migrates and tries a write on the database file. A file that cannot be written stops here
+ * with a message that names it, rather than letting the services listen and fail every write.
+ */
+export function openDatabase(file: string): Db {
+  let db: Db | undefined;
+  try {
+    if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    db = new Database(file);
+    // First, so that a second process opening the same file waits for the first instead of failing.
+    db.pragma('busy_timeout = 5000');
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+    // SQLite opens a file it may not write read-only without a word; a write that is rolled back tells.
+    db.transaction(() => db?.prepare('UPDATE schema_version SET version = version').run())();
+    return db;
+  } catch (error) {
+    db?.close();
+    const code = sqliteCode(error) ?? (error as NodeJS.ErrnoException).code;
+    if (code && (storageCodes.test(code) || /^E(ACCES|PERM|ROFS|NOSPC)$/.test(code))) {
+      throw new Error(
+        `the database file ${file} cannot be opened for writing (${(error as Error).message}); give the services write access to it and its folder, or name another file in KORVALO_DB`,
+        { cause: error },
+      );
+    }
+    throw error;
+  }
+}
+
+/**
+ * Moves the database's schema on to the given version (all of them by default). Each step reads the
+ * version again inside its own write transaction, so that two processes opening one file at once
+ * apply every step exactly once.
+ */
 export function migrate(db: Db, upTo = migrations.length): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
-  const current = row?.version ?? 0;
-  if (current > migrations.length) {
-    throw new Error(`database schema ${current} is newer than this build (${migrations.length})`);
-  }
-  const step = db.transaction((index: number) => {
-    const migration = migrations[index];
+  const step = db.transaction((): boolean => {
+    const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
+    const current = row?.version ?? 0;
+    if (current > migrations.length) {
+      throw new Error(`database schema ${current} is newer than this build (${migrations.length})`);
+    }
+    if (current >= upTo) return false;
+    const migration = migrations[current];
     if (typeof migration === 'string') db.exec(migration);
     else migration(db);
     db.prepare('DELETE FROM schema_version').run();
-    db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(index + 1);
+    db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(current + 1);
+    return true;
   });
-  for (let index = current; index < upTo; index += 1) step(index);
+  let applied = true;
+  while (applied) applied = step.immediate();
 }

@@ -7,7 +7,7 @@ import { prepared, type Db } from './db';
 import { enduranceXp, levelOf } from './experience';
 import { newId } from './photos';
 import { isoTime, parseJson } from './context';
-import { storeTrack } from './tracks';
+import { prepareTrack, storeTrack } from './tracks';
 import type { Member, SportProfile, TrainingsWeek, WorkoutLogEntry } from '../../contract';
 
 export type MemberRow = { id: number; email: string; passwordHash: string; profilePhoto: string | null; information: string };
@@ -140,7 +140,9 @@ const day = 24 * 3600 * 1000;
 export async function seedDemoMember(db: Db, email: string, password: string, now: number): Promise<void> {
   if (findMemberByEmail(db, email)) return;
   const passwordHash = await hashPassword(password);
+  // Checked again in the write transaction: another process on the same file may have seeded meanwhile.
   const seed = db.transaction(() => {
+    if (findMemberByEmail(db, email)) return;
     const id = insertMember(
       db,
       {
@@ -195,7 +197,7 @@ export async function seedDemoMember(db: Db, email: string, password: string, no
       const earned = enduranceXp(run.sport, metrics);
       const activityId = newId();
       insertActivity.run(activityId, id, run.sport, isoTime(now - run.daysAgo * day + 7 * 3600 * 1000), earned, null, null, JSON.stringify({ metrics, satisfaction: 3 }));
-      storeTrack(db, activityId, locations);
+      storeTrack(db, activityId, prepareTrack(locations));
     }
 
     const insertInvoice = prepared(db, 'INSERT INTO invoices (id, member_id, invoice_type, record) VALUES (?, ?, ?, ?)');
@@ -208,7 +210,7 @@ export async function seedDemoMember(db: Db, email: string, password: string, no
     const demo = findWorkout(demoWorkoutId);
     createWeek(db, id, 3, isoTime(now - day), demo);
   });
-  seed();
+  seed.immediate();
 }
 
 // A loop of positions around a park in Munich, about `distance` metres long.

@@ -18,10 +18,18 @@ export function historyPath(positions: readonly StoredPosition[]): StoredPositio
   return simplifyPositions(positions, storedTolerance);
 }
 
-/** Stores an activity's positions as sent and its simplified path; the activity row must exist. */
-export function storeTrack(db: Db, activityId: string, positions: readonly unknown[]): void {
-  prepared(db, 'INSERT INTO activity_positions (activity_id, positions) VALUES (?, ?)').run(activityId, JSON.stringify(positions));
-  prepared(db, 'UPDATE activities SET path = ? WHERE id = ?').run(JSON.stringify(historyPath(positions.filter(isPosition))), activityId);
+/** An activity's positions as they are stored: the list as sent and the path history answers carry. */
+export type Track = { positions: string; path: string };
+
+/** Writes the positions and their simplified path as text, outside any transaction. */
+export function prepareTrack(positions: readonly unknown[]): Track {
+  return { positions: JSON.stringify(positions), path: JSON.stringify(historyPath(positions.filter(isPosition))) };
+}
+
+/** Stores an activity's track; the activity row must exist. */
+export function storeTrack(db: Db, activityId: string, track: Track): void {
+  prepared(db, 'INSERT INTO activity_positions (activity_id, positions) VALUES (?, ?)').run(activityId, track.positions);
+  prepared(db, 'UPDATE activities SET path = ? WHERE id = ?').run(track.path, activityId);
 }
 
 const selectTrack = `SELECT p.positions AS positions FROM activities a JOIN activity_positions p ON p.activity_id = a.id
@@ -52,7 +60,7 @@ export function moveTracksOutOfLogs(db: Db): void {
     for (const row of rows) {
       const { locations, ...rest } = parseJson<Record<string, unknown>>(row.log, {});
       rewrite.run(JSON.stringify(rest), row.id);
-      storeTrack(db, row.id, Array.isArray(locations) ? locations : []);
+      storeTrack(db, row.id, prepareTrack(Array.isArray(locations) ? locations : []));
     }
     after = rows[rows.length - 1].rowid;
   }

@@ -1,4 +1,7 @@
-// Shared helpers of the service tests: a server on an ephemeral port with a clock the test moves.
+// Shared helpers of the service tests: a server on an ephemeral port with a clock the test moves, and
+// the services in processes of their own.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
 import jpeg from 'jpeg-js';
 import { addTestMember, startServer, type MemberState, type RunningServer, type ServiceSettings } from '../server';
 
@@ -76,4 +79,46 @@ export async function logWholeWeek(server: RunningServer, session: Session): Pro
     if (answer.status !== 200) throw new Error(`log failed with ${answer.status}`);
   }
   return week;
+}
+
+export type ServiceProcess = { url: string; child: ChildProcess };
+
+export type ProcessOptions = {
+  environment?: Record<string, string>;
+  /** A command and its arguments that run the services' command line (e.g. in a namespace of its own). */
+  wrap?: string[];
+  /** Runs the process as another user (when the tests run as root). */
+  user?: { uid: number; gid: number };
+};
+
+const root = path.resolve(__dirname, '../../..');
+
+/** Starts the services in a process of their own and waits until they listen; rejects with their output when they stop first. */
+export function startProcess(databasePath: string, options: ProcessOptions = {}): Promise<ServiceProcess> {
+  const command = [...(options.wrap ?? []), process.execPath, '--import', 'tsx', path.join(root, 'services/src/main.ts')];
+  const child = spawn(command[0], command.slice(1), {
+    cwd: root,
+    env: { ...process.env, KORVALO_HOST: '127.0.0.1', KORVALO_PORT: '0', KORVALO_DB: databasePath, ...options.environment },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    ...options.user,
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk;
+      const url = /listening on (http:\S+)/.exec(output)?.[1];
+      if (url) resolve({ url, child });
+    });
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk));
+    child.once('exit', (code) => reject(new Error(`the services stopped with ${code}: ${output}`)));
+  });
+}
+
+export function stopProcess(service: ServiceProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (service.child.exitCode !== null) return resolve();
+    service.child.removeAllListeners('exit');
+    service.child.once('exit', () => resolve());
+    service.child.kill('SIGTERM');
+  });
 }

@@ -96,3 +96,17 @@ test('answers remembered before the route was part of the key take their route a
     db.close();
   }
 });
+
+test.each([
+  ['the same body', (body: typeof walk) => body, 200, 1],
+  ['the same body with its fields in another order', (body: typeof walk) => ({ satisfaction: body.satisfaction, locations: [], sport: body.sport, metrics: body.metrics }), 200, 1],
+  ['another body', (body: typeof walk) => ({ ...body, satisfaction: 4 }), 422, 1],
+])('a key sent again with %s answers %i', async (_name, change, status, stored) => {
+  const session = await memberSession(server, 'profile');
+  const first = await send(session, 'enduranceLog', walk, 'one-key');
+  const again = await send(session, 'enduranceLog', change(walk), 'one-key');
+  expect(again.status).toBe(status);
+  if (status === 200) expect(again.body).toEqual(first.body);
+  else expect(again.body).toEqual({ status: 422, message: 'This Idempotency-Key was used for another request.' });
+  expect(await historyLength(session)).toBe(stored);
+});

@@ -48,7 +48,7 @@ test('a restart keeps members, sessions, weeks, logs, photos and skills', async 
     // The idempotency record survived too: the resend stores nothing.
     const resent = await call(second, 'PUT', 'sport/v1/sport/workoutLog', {
       token,
-      body: { workoutId: week.workouts[0].id, trainingsWeekId: week.id, location: 1, satisfaction: 2 },
+      body: { workoutId: week.workouts[0].id, trainingsWeekId: week.id, location: 1, satisfaction: 2, photo: jpegBase64() },
       headers: { 'Idempotency-Key': 'before-restart' },
     });
     expect(resent.body).toEqual(logged.body);

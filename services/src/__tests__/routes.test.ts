@@ -274,14 +274,14 @@ describe('logs', () => {
     const metrics = { duration: 1500, distance: 5000, lowestAltitude: 500, highestAltitude: 520, pace: 300, altitudeUp: 25, altitudeDown: 5, speed: 12 };
     const locations = [
       { latitude: 48.1, longitude: 11.5, altitude: 500, accuracy: 4 },
-      { latitude: 48.101, longitude: 11.5, altitude: 520, accuracy: 4, time: 1767225600000, speed: 3.3 },
+      { latitude: 48.1449, longitude: 11.5, altitude: 520, accuracy: 4, time: 1767225600000, speed: 3.3 },
     ];
     const answer = await call(server, 'PUT', 'sport/v1/sport/enduranceLog', {
       token: session.accessToken,
       body: { metrics, sport: 'running', xp: 99999, locations, satisfaction: 4 },
     });
     expect(answer.status).toBe(200);
-    // 5 km at 5:00 min/km lies below the bound 6: factor 2, so 5 × 15 × 2.
+    // The positions span 4998 m: at 5:00 min/km below the bound 6, factor 2, so ⌈5.0 × 15 × 2⌉.
     expect(answer.body).toMatchObject({ xp: 150 });
     const [entry] = (await call(server, 'GET', 'sport/v1/sport/history', { token: session.accessToken })).body as { xp: number; sport: string; log: unknown }[];
     expect(entry).toMatchObject({ xp: 150, sport: 'running', log: { metrics, locations, satisfaction: 4 } });

@@ -1,4 +1,5 @@
 // The sport service: the sport profile, the coach's weeks, logs, skills, the catalogue and the history.
+import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { exercises, findExercise, findWorkout, workouts } from '../catalogue';
 import { nextTier, startingTier, type WeekRating } from '../coach';
@@ -19,7 +20,8 @@ import {
 } from '../members';
 import { decodePhoto, newId, PhotoError, storePhoto } from '../photos';
 import { fixedAnswer } from '../fixedAnswer';
-import { fullTrack, storeTrack } from '../tracks';
+import { impossibility, trackFigures } from '../plausibility';
+import { fullTrack, prepareTrack, storeTrack } from '../tracks';
 import { prepared } from '../db';
 
 const moods = [0, 1, 2, 3, 4];
@@ -139,6 +141,10 @@ type ActivityRow = {
   path: string | null;
 };
 
+const upsertProfile = `INSERT INTO sport_profiles (member_id, sex, height, weight, self_assessment, tier) VALUES (?, ?, ?, ?, ?, ?)
+  ON CONFLICT (member_id) DO UPDATE SET sex = excluded.sex, height = excluded.height, weight = excluded.weight,
+  self_assessment = excluded.self_assessment`;
+
 const selectHistory = `SELECT id, sport, created, xp, week_id AS weekId, workout_id AS workoutId, log, path
   FROM activities WHERE member_id = ? ORDER BY created DESC, rowid DESC`;
 
@@ -177,6 +183,22 @@ export function historyEntryText(row: ActivityRow): string | undefined {
 
 const idempotencyKeyPattern = /^[\x21-\x7e]{1,200}$/;
 
+/** JSON text of a value with the keys of every object in order, so that equal bodies give equal text. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).filter(([, item]) => item !== undefined);
+    entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([name, item]) => `${JSON.stringify(name)}:${canonicalJson(item)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** A fingerprint of a request body, kept with the answer remembered under its Idempotency-Key. */
+export function requestFingerprint(body: unknown): string {
+  return crypto.createHash('sha256').update(canonicalJson(body)).digest('base64url');
+}
+
 export function sportRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     const { db, settings } = ctx;
@@ -186,17 +208,15 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
     // Every sport route needs a member.
     app.addHook('onRequest', requireToken(ctx));
 
-    const seenAnswer = prepared(db, 'SELECT status, body FROM idempotency WHERE member_id = ? AND route = ? AND key = ? AND created > ?');
+    const seenAnswer = prepared(db, 'SELECT status, body, request FROM idempotency WHERE member_id = ? AND route = ? AND key = ? AND created > ?');
     const forgetOldAnswers = prepared(db, 'DELETE FROM idempotency WHERE created <= ?');
-    const storeAnswer = prepared(db, 'INSERT OR IGNORE INTO idempotency (member_id, route, key, status, body, created) VALUES (?, ?, ?, ?, ?, ?)');
+    const storeAnswer = prepared(db, 'INSERT OR IGNORE INTO idempotency (member_id, route, key, status, body, created, request) VALUES (?, ?, ?, ?, ?, ?, ?)');
     const keptSince = () => now() - settings.idempotencyKeepSeconds * 1000;
     type LogRoute = 'workoutLog' | 'enduranceLog';
+    type Seen = { status: number; body: string; request: string | null };
+    /** What a log's checks and writes inside the transaction come to. */
+    type Outcome = { answer: Record<string, unknown> } | { refused: { status: number; message: string } } | { seen: Seen };
 
-    /** Remembers a log's answer under its key, and lets go of answers older than the keep interval. */
-    function rememberAnswer(memberId: number, route: LogRoute, key: string, body: unknown): void {
-      forgetOldAnswers.run(keptSince());
-      storeAnswer.run(memberId, route, key, 200, JSON.stringify(body), now());
-    }
     const insertActivity = prepared(db, 'INSERT INTO activities (id, member_id, sport, created, xp, week_id, workout_id, log) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
 
     /** The key of a resent log, or a 400 answer when the header is malformed; '' when there is none. */
@@ -210,10 +230,41 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       return header;
     }
 
-    function replayed(memberId: number, route: LogRoute, key: string, reply: FastifyReply): FastifyReply | undefined {
+    function answerSeen(seen: Seen, fingerprint: string, reply: FastifyReply): FastifyReply {
+      // Answers remembered before fingerprints were kept cannot be told apart and are replayed.
+      if (seen.request !== null && seen.request !== fingerprint) {
+        return fail(reply, 422, 'This Idempotency-Key was used for another request.');
+      }
+      return reply.code(seen.status).header('idempotent-replayed', 'true').send(parseJson(seen.body, {}));
+    }
+
+    function replayed(memberId: number, route: LogRoute, key: string, fingerprint: string, reply: FastifyReply): FastifyReply | undefined {
       if (!key) return undefined;
-      const seen = seenAnswer.get(memberId, route, key, keptSince()) as { status: number; body: string } | undefined;
-      return seen ? reply.code(seen.status).header('idempotent-replayed', 'true').send(parseJson(seen.body, {})) : undefined;
+      const seen = seenAnswer.get(memberId, route, key, keptSince()) as Seen | undefined;
+      return seen ? answerSeen(seen, fingerprint, reply) : undefined;
+    }
+
+    /**
+     * Runs a log's last checks and its writes in one write transaction, which holds across processes
+     * on the same file: a key answered in the meantime is answered as remembered, and a check that
+     * reads the database sees every write committed before it.
+     */
+    function logOnce(memberId: number, route: LogRoute, key: string, fingerprint: string, reply: FastifyReply, write: () => Outcome): FastifyReply {
+      const outcome = db
+        .transaction((): Outcome => {
+          const seen = key ? (seenAnswer.get(memberId, route, key, keptSince()) as Seen | undefined) : undefined;
+          if (seen) return { seen };
+          const result = write();
+          if ('answer' in result && key) {
+            forgetOldAnswers.run(keptSince());
+            storeAnswer.run(memberId, route, key, 200, JSON.stringify(result.answer), now(), fingerprint);
+          }
+          return result;
+        })
+        .immediate();
+      if ('seen' in outcome) return answerSeen(outcome.seen, fingerprint, reply);
+      if ('refused' in outcome) return fail(reply, outcome.refused.status, outcome.refused.message);
+      return reply.send(outcome.answer);
     }
 
     function photoBytes(text: string | null | undefined, reply: FastifyReply): Buffer | null | undefined {
@@ -258,25 +309,9 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
         }
       }
       const values = body as { sex: number; height: number; weight: number; selfAssessment: number };
-      const existing = profileRow(db, memberId);
-      if (existing) {
-        prepared(db, 'UPDATE sport_profiles SET sex = ?, height = ?, weight = ?, self_assessment = ? WHERE member_id = ?').run(
-          values.sex,
-          values.height,
-          values.weight,
-          values.selfAssessment,
-          memberId,
-        );
-      } else {
-        prepared(db, 'INSERT INTO sport_profiles (member_id, sex, height, weight, self_assessment, tier) VALUES (?, ?, ?, ?, ?, ?)').run(
-          memberId,
-          values.sex,
-          values.height,
-          values.weight,
-          values.selfAssessment,
-          startingTier(values.selfAssessment),
-        );
-      }
+      // One statement, so that two first saves at once (from two processes too) store one profile; the
+      // tier is set only when the profile is new.
+      prepared(db, upsertProfile).run(memberId, values.sex, values.height, values.weight, values.selfAssessment, startingTier(values.selfAssessment));
       return sportProfileRecord(db, memberId);
     });
 
@@ -298,9 +333,11 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
         if (memberId === undefined) return reply;
         if (!profileRow(db, memberId)) return fail(reply, 400, 'There is no sport profile yet.');
         // One open week at a time: the member finishes and rates it before the coach plans the next.
-        if (openWeek(db, memberId)) return fail(reply, 409, 'A trainings week is already open; close it first.');
-        const week = createWeek(db, memberId, request.body.count, isoTime(now()));
-        return weekRecord(db, week);
+        // The check and the creation are one write transaction, so that it holds across processes.
+        const week = db
+          .transaction(() => (openWeek(db, memberId) ? undefined : createWeek(db, memberId, request.body.count, isoTime(now()))))
+          .immediate();
+        return week ? weekRecord(db, week) : fail(reply, 409, 'A trainings week is already open; close it first.');
       },
     );
 
@@ -310,19 +347,23 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       async (request, reply) => {
         const memberId = authorise(ctx, request, reply);
         if (memberId === undefined) return reply;
-        const profile = profileRow(db, memberId);
-        if (!profile) return fail(reply, 400, 'There is no sport profile yet.');
-        const week = openWeek(db, memberId);
-        if (!week) return fail(reply, 404, 'There is no open trainings week.');
-        const done = weekLogs(db, week.id).length;
-        const planned = weekWorkouts(week).length;
-        if (done < planned) return fail(reply, 409, `The week is not finished yet: ${done} of ${planned} workouts are logged.`);
-        const tier = nextTier(profile.tier, request.body.change);
-        db.transaction(() => {
-          prepared(db, 'UPDATE weeks SET closed = ?, change = ? WHERE id = ?').run(isoTime(now()), request.body.change, week.id);
-          prepared(db, 'UPDATE sport_profiles SET tier = ? WHERE member_id = ?').run(tier, memberId);
-        })();
-        return { id: week.id, change: request.body.change, tier };
+        const change = request.body.change;
+        const outcome = db
+          .transaction((): { status: number; message: string } | { id: string; change: WeekRating; tier: number } => {
+            const profile = profileRow(db, memberId);
+            if (!profile) return { status: 400, message: 'There is no sport profile yet.' };
+            const week = openWeek(db, memberId);
+            if (!week) return { status: 404, message: 'There is no open trainings week.' };
+            const done = weekLogs(db, week.id).length;
+            const planned = weekWorkouts(week).length;
+            if (done < planned) return { status: 409, message: `The week is not finished yet: ${done} of ${planned} workouts are logged.` };
+            const tier = nextTier(profile.tier, change);
+            prepared(db, 'UPDATE weeks SET closed = ?, change = ? WHERE id = ?').run(isoTime(now()), change, week.id);
+            prepared(db, 'UPDATE sport_profiles SET tier = ? WHERE member_id = ?').run(tier, memberId);
+            return { id: week.id, change, tier };
+          })
+          .immediate();
+        return 'status' in outcome ? fail(reply, outcome.status, outcome.message) : outcome;
       },
     );
 
@@ -333,27 +374,28 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       if (memberId === undefined) return reply;
       const key = idempotencyKey(request, reply);
       if (key === undefined) return reply;
-      const replay = replayed(memberId, 'workoutLog', key, reply);
+      const fingerprint = requestFingerprint(request.body);
+      const replay = replayed(memberId, 'workoutLog', key, fingerprint, reply);
       if (replay) return replay;
 
       const body = request.body;
       const workout = findWorkout(body.workoutId);
       if (!workout) return fail(reply, 404, 'There is no such workout.');
       const weekId = body.trainingsWeekId ?? null;
-      if (weekId !== null) {
-        const week = findWeek(db, weekId);
-        if (!week || week.memberId !== memberId) return fail(reply, 404, 'There is no such trainings week.');
-        if (week.closed) return fail(reply, 409, 'This trainings week is already closed.');
-        const next = weekWorkouts(week)[weekLogs(db, week.id).length];
-        if (!next) return fail(reply, 409, 'Every workout of this trainings week is logged already.');
-        if (next.id !== workout.id) return fail(reply, 409, "This workout is not the week's next one.");
-      }
       const photo = photoBytes(body.photo, reply);
       if (photo === undefined) return reply;
 
-      const created = isoTime(now());
-      const entryId = newId();
-      const answer = db.transaction(() => {
+      return logOnce(memberId, 'workoutLog', key, fingerprint, reply, () => {
+        if (weekId !== null) {
+          const week = findWeek(db, weekId);
+          if (!week || week.memberId !== memberId) return { refused: { status: 404, message: 'There is no such trainings week.' } };
+          if (week.closed) return { refused: { status: 409, message: 'This trainings week is already closed.' } };
+          const next = weekWorkouts(week)[weekLogs(db, week.id).length];
+          if (!next) return { refused: { status: 409, message: 'Every workout of this trainings week is logged already.' } };
+          if (next.id !== workout.id) return { refused: { status: 409, message: "This workout is not the week's next one." } };
+        }
+        const created = isoTime(now());
+        const entryId = newId();
         const photoId = photo ? storePhoto(db, memberId, 'workoutLogs', photo, created) : undefined;
         const log = {
           location: body.location,
@@ -362,11 +404,8 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
           ...(photoId ? { photo: photoId } : {}),
         };
         insertActivity.run(entryId, memberId, 'workout', created, workout.xp, weekId, workout.id, JSON.stringify(log));
-        const result = { id: entryId, created, sport: 'workout', xp: workout.xp, ...(photoId ? { photo: photoId } : {}) };
-        if (key) rememberAnswer(memberId, 'workoutLog', key, result);
-        return result;
-      })();
-      return answer;
+        return { answer: { id: entryId, created, sport: 'workout', xp: workout.xp, ...(photoId ? { photo: photoId } : {}) } };
+      });
     });
 
     app.put<{ Body: EnduranceLogBody }>('/enduranceLog', { schema: enduranceLogSchema, bodyLimit: enduranceBodyLimit(settings) }, async (request, reply) => {
@@ -374,31 +413,39 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       if (memberId === undefined) return reply;
       const key = idempotencyKey(request, reply);
       if (key === undefined) return reply;
-      const replay = replayed(memberId, 'enduranceLog', key, reply);
+      const fingerprint = requestFingerprint(request.body);
+      const replay = replayed(memberId, 'enduranceLog', key, fingerprint, reply);
       if (replay) return replay;
 
       const body = request.body;
+      const claimed = body.metrics;
+      // With positions, distance and climb are the service's own; the client's duration is the clock,
+      // which no position can tell. The client's figures are stored as sent once they are possible.
+      const own = body.locations.length >= 2 ? trackFigures(body.locations as { latitude: number; longitude: number }[]) : undefined;
+      const reason =
+        impossibility(body.sport, claimed, 'The log') ??
+        (own ? impossibility(body.sport, { distance: own.distance, duration: claimed.duration, altitudeUp: 0 }, 'Its positions') : undefined);
+      if (reason) return fail(reply, 422, reason);
+      // The XP the client sends is ignored: the service applies the rule to its own figures.
+      const xp = enduranceXp(body.sport, own ? { ...claimed, distance: own.distance, altitudeUp: own.altitudeUp } : claimed);
       const photo = photoBytes(body.photo, reply);
       if (photo === undefined) return reply;
-      // The XP the client sends is ignored: the service applies the rule to the metrics itself.
-      const xp = enduranceXp(body.sport, body.metrics);
-      const created = isoTime(now());
-      const entryId = newId();
-      const answer = db.transaction(() => {
+      const track = prepareTrack(body.locations);
+
+      return logOnce(memberId, 'enduranceLog', key, fingerprint, reply, () => {
+        const created = isoTime(now());
+        const entryId = newId();
         const photoId = photo ? storePhoto(db, memberId, 'enduranceLogs', photo, created) : undefined;
         const log = {
-          metrics: body.metrics,
+          metrics: claimed,
           satisfaction: body.satisfaction,
           ...(typeof body.note === 'string' && body.note !== '' ? { note: body.note } : {}),
           ...(photoId ? { photo: photoId } : {}),
         };
         insertActivity.run(entryId, memberId, body.sport, created, xp, null, null, JSON.stringify(log));
-        storeTrack(db, entryId, body.locations);
-        const result = { id: entryId, created, sport: body.sport, xp, ...(photoId ? { photo: photoId } : {}) };
-        if (key) rememberAnswer(memberId, 'enduranceLog', key, result);
-        return result;
-      })();
-      return answer;
+        storeTrack(db, entryId, track);
+        return { answer: { id: entryId, created, sport: body.sport, xp, ...(photoId ? { photo: photoId } : {}) } };
+      });
     });
 
     // --- skills, catalogue, history --------------------------------------------------------------

@@ -1,0 +1,64 @@
+// The service's own figures of a tracked activity, worked out from its positions as the client works
+// them out, and the bounds beyond which a log's figures cannot be a person's running, walking or
+// riding.
+import type { Metrics, TrackedSport } from './experience';
+
+const earthRadius = 6378137;
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+type Fix = { latitude: number; longitude: number; altitude?: unknown };
+
+/** Great-circle distance in metres (haversine on the WGS-84 equatorial radius). */
+export function greatCircle(a: Fix, b: Fix): number {
+  const dLat = radians(b.latitude - a.latitude);
+  const dLon = radians(b.longitude - a.longitude);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLon / 2) ** 2;
+  return earthRadius * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+}
+
+export type TrackFigures = Pick<Metrics, 'distance' | 'lowestAltitude' | 'highestAltitude' | 'altitudeUp' | 'altitudeDown'>;
+
+const altitudeOf = (fix: Fix) => (typeof fix.altitude === 'number' && Number.isFinite(fix.altitude) ? fix.altitude : 0);
+
+/** Distance and altitude figures of a list of fixes, with the client's rules (no smoothing, 0 is no value yet). */
+export function trackFigures(fixes: readonly Fix[]): TrackFigures {
+  const figures = { distance: 0, lowestAltitude: 0, highestAltitude: 0, altitudeUp: 0, altitudeDown: 0 };
+  for (let index = 1; index < fixes.length; index += 1) {
+    const previous = fixes[index - 1];
+    const fix = fixes[index];
+    figures.distance += greatCircle(previous, fix);
+    const altitude = altitudeOf(fix);
+    if (figures.lowestAltitude === 0 || altitude < figures.lowestAltitude) figures.lowestAltitude = altitude;
+    if (altitude > figures.highestAltitude) figures.highestAltitude = altitude;
+    const climb = altitude - altitudeOf(previous);
+    if (climb >= 0) figures.altitudeUp += climb;
+    else figures.altitudeDown -= climb;
+  }
+  return figures;
+}
+
+/** Average speeds in km/h that nobody keeps up over a whole activity of the sport. */
+export const fastestAverage: Record<TrackedSport, number> = { running: 30, walking: 15, cycling: 80 };
+/** Metres of climb in an hour beyond what anyone climbs on foot or by bike. */
+export const fastestClimb = 3000;
+/** Metres an activity may cover in no measured time (a first fix and a second one at once). */
+const instantSlack = 100;
+
+const verbs: Record<TrackedSport, string> = { running: 'runs', walking: 'walks', cycling: 'rides' };
+
+/** Why these figures cannot be a person's activity of the sport, or undefined when they can. */
+export function impossibility(sport: TrackedSport, figures: Pick<Metrics, 'distance' | 'duration' | 'altitudeUp'>, source: string): string | undefined {
+  const { distance, duration, altitudeUp } = figures;
+  if (duration <= 0) {
+    return distance > instantSlack ? `${source}: ${Math.round(distance)} m in no time; nobody ${verbs[sport]} that fast.` : undefined;
+  }
+  const speed = (3.6 * distance) / duration;
+  if (speed > fastestAverage[sport]) {
+    return `${source}: ${Math.round(distance)} m in ${Math.round(duration)} s is ${speed.toFixed(1)} km/h; nobody ${verbs[sport]} faster than ${fastestAverage[sport]} km/h on average.`;
+  }
+  const climb = (3600 * altitudeUp) / duration;
+  if (climb > fastestClimb) {
+    return `${source}: ${Math.round(altitudeUp)} m of climb in ${Math.round(duration)} s is ${Math.round(climb)} m an hour; nobody climbs faster than ${fastestClimb} m an hour.`;
+  }
+  return undefined;
+}
