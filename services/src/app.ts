@@ -35,6 +35,10 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     // No request log: headers carry tokens and bodies carry passwords and photos.
     logger: false,
     bodyLimit: ctx.settings.bodyLimitBytes,
+    // An address the framework cannot decode gets the envelope too, without the address.
+    frameworkErrors: (_error, _request, reply) => {
+      fail(reply, 400, 'The address of the request is malformed.');
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
 
@@ -55,7 +59,8 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   // Unknown paths outside the services belong to the client's router: they get the web build's page.
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0];
-    if (apiPrefixes.some((prefix) => urlPath.startsWith(prefix))) return fail(reply, 404, `No such resource: ${request.method} ${urlPath}`);
+    // Error answers never echo the request's path: it may carry what a page put there.
+    if (apiPrefixes.some((prefix) => urlPath.startsWith(prefix))) return fail(reply, 404, 'There is no such resource.');
     const buildAsset = buildAssetPrefixes.some((prefix) => urlPath.startsWith(prefix));
     if (!buildAsset && (request.method === 'GET' || request.method === 'HEAD')) {
       const page = readPage(ctx.settings.webRoot);
@@ -71,7 +76,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
           .send(`korvalo services are running, but the web build is missing (looked in ${ctx.settings.webRoot}).\nBuild it with: npm run build:web\nthen reload this page.\n`);
       }
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return fail(reply, 404, 'There is no such resource.');
   });
 
   // Answers, the web build and media go out as brotli or gzip when the client accepts it. Below 8 KB

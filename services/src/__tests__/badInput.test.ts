@@ -1,4 +1,5 @@
 // Bad input of every kind is answered 4xx with a message, and leaves nothing stored.
+import http from 'node:http';
 import { limits } from '../routes/sport';
 import { call, jpegBase64, memberSession, testServer, type Session, type TestServer, type Week } from './helpers';
 
@@ -160,6 +161,34 @@ test.each([
   const answer = await fetch(`${server.url}${path}`);
   expect(answer.status).toBe(404);
   expect(await answer.text()).not.toContain('startServer');
+});
+
+/** A request sent as written, so that malformed addresses reach the services unchanged. */
+function rawRequest(method: string, target: string, body?: string): Promise<{ status: number; type: string; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(new URL(server.url), { method, path: target, headers: body ? { 'content-type': 'application/json' } : {} }, (response) => {
+      let text = '';
+      response.on('data', (chunk: Buffer) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'] ?? '', text }));
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+test.each([
+  ['an unknown route of a service', 'GET', '/sport/v1/sport/marker-7f3a', 404],
+  ['an address the framework cannot read', 'GET', '/sport/v1/sport/%E0%A4%Amarker-7f3a', 400],
+  ['an unknown page written to', 'POST', '/marker-7f3a', 404],
+  ['an unknown media file', 'GET', '/media/images/marker-7f3a.png', 404],
+  ['a body that is not JSON', 'POST', '/general/v1/authenticate?marker-7f3a', 400],
+])('%s is answered in the error envelope without echoing the path', async (_name, method, target, status) => {
+  const answer = await rawRequest(method, target, target.includes('authenticate') ? '{"marker-7f3a' : undefined);
+  expect(answer.status).toBe(status);
+  expect(answer.type).toContain('application/json');
+  expect(Object.keys(JSON.parse(answer.text)).sort()).toEqual(['message', 'status']);
+  expect(JSON.parse(answer.text).status).toBe(status);
+  expect(answer.text).not.toContain('marker');
 });
 
 async function snapshot() {
