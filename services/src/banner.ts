@@ -1,13 +1,17 @@
 // What the services print when they start.
-import { defaultDemoPassword, type ServiceSettings } from './settings';
+import { defaultDemoPassword, defaultTelemetryKey, type ServiceSettings } from './settings';
 
-/** The start-up lines; a demo password set through the environment is never printed. */
-export function startupLines(url: string, settings: Pick<ServiceSettings, 'databasePath' | 'webRoot' | 'demoEmail' | 'demoPassword'>): string[] {
+type Shown = Pick<ServiceSettings, 'databasePath' | 'webRoot' | 'demoEmail' | 'demoPassword' | 'telemetryKey'>;
+
+/** The start-up lines; a demo password or telemetry key set through the environment is never printed. */
+export function startupLines(url: string, settings: Shown): string[] {
   const password = settings.demoPassword === defaultDemoPassword ? settings.demoPassword : '(password from KORVALO_DEMO_PASSWORD)';
+  const telemetryKey = settings.telemetryKey === defaultTelemetryKey ? defaultTelemetryKey : '(key from KORVALO_TELEMETRY_KEY)';
   return [
     `korvalo services listening on ${url}`,
     `  database: ${settings.databasePath}`,
     `  web build: ${settings.webRoot}`,
     `  demo member: ${settings.demoEmail} / ${password}`,
+    `  telemetry read key: ${telemetryKey}`,
   ];
 }

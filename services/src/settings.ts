@@ -27,6 +27,10 @@ export type ServiceSettings = {
   telemetryLimit: number;
   /** Bytes (as JSON) the telemetry collector keeps over all kinds together; the oldest items go first. */
   telemetryByteLimit: number;
+  /** Key that reading and clearing the collected telemetry needs (as `Authorization: Bearer <key>`). */
+  telemetryKey: string;
+  /** Posts to the telemetry collector one address may make in a minute. */
+  telemetryPostsPerMinute: number;
   /** How long an answer remembered under an Idempotency-Key is replayed. */
   idempotencyKeepSeconds: number;
   /** Time source in milliseconds; tests move it instead of waiting. */
@@ -51,6 +55,9 @@ function whole(name: string, fallback: number): number {
   return parsed;
 }
 
+/** The telemetry key when KORVALO_TELEMETRY_KEY does not set another; printed at start while in use. */
+export const defaultTelemetryKey = 'korvalo-local-telemetry';
+
 /** The demo member's password when KORVALO_DEMO_PASSWORD does not set another. */
 export const defaultDemoPassword = 'summit-2026';
 
@@ -73,6 +80,8 @@ export function defaultSettings(): ServiceSettings {
     telemetryLimit: whole('KORVALO_TELEMETRY_LIMIT', 2000),
     telemetryByteLimit: whole('KORVALO_TELEMETRY_BYTES', 4 * 1024 * 1024),
     idempotencyKeepSeconds: whole('KORVALO_IDEMPOTENCY_KEEP', 7 * 24 * 3600),
+    telemetryKey: text('KORVALO_TELEMETRY_KEY', defaultTelemetryKey),
+    telemetryPostsPerMinute: whole('KORVALO_TELEMETRY_RATE', 120),
     now: () => Date.now(),
   };
 }

@@ -1,7 +1,7 @@
 // Bad input of every kind is answered 4xx with a message, and leaves nothing stored.
 import http from 'node:http';
 import { limits } from '../routes/sport';
-import { call, jpegBase64, memberSession, testServer, type Session, type TestServer, type Week } from './helpers';
+import { call, jpegBase64, memberSession, testServer, type Session, type TestServer, type Week, telemetryReader } from './helpers';
 
 let server: TestServer;
 let member: Session;
@@ -139,7 +139,7 @@ test.each([...deepBodies(33), ...deepBodies(100_000)].map(([name, method, path, 
       expect(answer.body).toEqual({ status: 400, message: expect.any(String) });
     }
     expect((await call(server, 'GET', 'general/v1/user/information', { token: member.accessToken })).status).toBe(200);
-    expect((await call(server, 'GET', 'telemetry/v1/analytics')).status).toBe(200);
+    expect((await call(server, 'GET', 'telemetry/v1/analytics', { headers: telemetryReader(server) })).status).toBe(200);
   },
 );
 

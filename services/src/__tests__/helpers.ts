@@ -42,6 +42,9 @@ export async function call(server: RunningServer, method: string, path: string, 
   return { status: response.status, body: parsed, headers: response.headers };
 }
 
+/** Headers that reading or clearing the collected telemetry needs. */
+export const telemetryReader = (server: RunningServer) => ({ authorization: `Bearer ${server.settings.telemetryKey}` });
+
 export type Session = { email: string; password: string; accessToken: string; refreshToken: string };
 
 export async function signIn(server: RunningServer, email: string, password: string): Promise<Session> {

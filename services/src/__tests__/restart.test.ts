@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { startupLines } from '../banner';
 import { addMember } from '../server';
-import { defaultDemoPassword } from '../settings';
-import { call, jpegBase64, signIn, testServer, type Week } from './helpers';
+import { defaultDemoPassword, defaultTelemetryKey } from '../settings';
+import { call, jpegBase64, signIn, testServer, type Week, telemetryReader } from './helpers';
 
 let folder: string;
 
@@ -89,32 +89,34 @@ test('telemetry: accepted as JSON or as text/plain, read back newest last, bound
     const hits = [1, 2, 3, 4].map((time) => ({ kind: 'screenview', name: `Screen${time}`, time }));
     expect((await post('analytics', { propertyId: 'KV-1', hits: hits.slice(0, 2) })).status).toBe(204);
     expect((await post('analytics', { propertyId: 'KV-1', hits: [...hits.slice(2), { kind: 'event', category: 'Workout', action: 'Show', values: { workoutId: 'k2' }, time: 5 }] }, 'text/plain')).status).toBe(204);
-    const read = (await call(server, 'GET', 'telemetry/v1/analytics')).body as { hits: { time: number }[] };
+    const read = (await call(server, 'GET', 'telemetry/v1/analytics', { headers: telemetryReader(server) })).body as { hits: { time: number }[] };
     expect(read.hits.map((hit) => hit.time)).toEqual([3, 4, 5]);
 
     const crash = await post('crashes', { project: 'korvalo-client', breadcrumbs: [{ text: 'call API getSportProfile', time: 6 }], errors: [{ message: 'boom', time: 7 }] });
     expect(crash.status).toBe(204);
     expect(crash.headers.get('access-control-allow-origin')).toBe('*');
-    expect((await call(server, 'GET', 'telemetry/v1/crashes')).body).toEqual({
+    expect((await call(server, 'GET', 'telemetry/v1/crashes', { headers: telemetryReader(server) })).body).toEqual({
       breadcrumbs: [{ text: 'call API getSportProfile', time: 6, project: 'korvalo-client' }],
       errors: [{ message: 'boom', time: 7, project: 'korvalo-client' }],
     });
     const preflight = await call(server, 'OPTIONS', 'telemetry/v1/analytics', { headers: { origin: 'http://example.test', 'access-control-request-method': 'POST' } });
     expect(preflight.status).toBe(204);
 
-    expect((await call(server, 'DELETE', 'telemetry/v1')).status).toBe(204);
-    expect((await call(server, 'GET', 'telemetry/v1/analytics')).body).toEqual({ hits: [] });
-    expect((await call(server, 'GET', 'telemetry/v1/crashes')).body).toEqual({ breadcrumbs: [], errors: [] });
+    expect((await call(server, 'DELETE', 'telemetry/v1', { headers: telemetryReader(server) })).status).toBe(204);
+    expect((await call(server, 'GET', 'telemetry/v1/analytics', { headers: telemetryReader(server) })).body).toEqual({ hits: [] });
+    expect((await call(server, 'GET', 'telemetry/v1/crashes', { headers: telemetryReader(server) })).body).toEqual({ breadcrumbs: [], errors: [] });
   } finally {
     await server.close();
   }
 });
 
 test.each([
-  ['the default demo password is printed', defaultDemoPassword, true],
-  ['a demo password from the environment is not', 'set-by-the-operator', false],
-])('%s', (_name, demoPassword, shown) => {
-  const text = startupLines('http://127.0.0.1:8080/', { databasePath: 'db', webRoot: 'web', demoEmail: 'demo@korvalo.app', demoPassword }).join('\n');
+  ['the default demo password and telemetry key are printed', defaultDemoPassword, defaultTelemetryKey, true],
+  ['a demo password and a telemetry key from the environment are not', 'set-by-the-operator', 'also-set-by-the-operator', false],
+])('%s', (_name, demoPassword, telemetryKey, shown) => {
+  const text = startupLines('http://127.0.0.1:8080/', { databasePath: 'db', webRoot: 'web', demoEmail: 'demo@korvalo.app', demoPassword, telemetryKey }).join('\n');
   expect(text.includes(demoPassword)).toBe(shown);
+  expect(text.includes(telemetryKey)).toBe(shown);
   expect(text).toContain(shown ? `demo@korvalo.app / ${demoPassword}` : 'KORVALO_DEMO_PASSWORD');
+  expect(text).toContain(shown ? `telemetry read key: ${telemetryKey}` : 'KORVALO_TELEMETRY_KEY');
 });

@@ -1,6 +1,6 @@
 // The telemetry collector: bounded strings in free-form values, a byte budget, and CORS for posts only.
 import { createTelemetryStore } from '../routes/telemetry';
-import { call, testServer, type TestServer } from './helpers';
+import { call, testServer, type TestServer, telemetryReader } from './helpers';
 
 let server: TestServer;
 
@@ -45,7 +45,7 @@ test('what is kept stays within the byte budget, the oldest items of any kind go
 test('the byte budget applies to what the service keeps', async () => {
   const hits = Array.from({ length: 10 }, (_, index) => event({ s: 'x'.repeat(900) }, index));
   expect((await call(server, 'POST', 'telemetry/v1/analytics', { body: { propertyId: 'p', hits } })).status).toBe(204);
-  const kept = ((await call(server, 'GET', 'telemetry/v1/analytics')).body as { hits: { time: number }[] }).hits;
+  const kept = ((await call(server, 'GET', 'telemetry/v1/analytics', { headers: telemetryReader(server) })).body as { hits: { time: number }[] }).hits;
   expect(kept.length).toBeGreaterThan(0);
   expect(Buffer.byteLength(JSON.stringify(kept))).toBeLessThanOrEqual(3000 + kept.length);
   expect(kept[kept.length - 1].time).toBe(9);
@@ -60,8 +60,57 @@ test.each([
   ['GET', 'crashes', undefined, 200, null],
   ['DELETE', '', undefined, 204, null],
 ] as const)('%s %s answers %d with allowed origin %s', async (method, route, body, status, origin) => {
-  const headers = { origin: 'http://elsewhere.test', 'access-control-request-method': 'POST' };
+  const headers = { origin: 'http://elsewhere.test', 'access-control-request-method': 'POST', ...telemetryReader(server) };
   const answer = await call(server, method, `telemetry/v1/${route}`, { body, headers });
   expect(answer.status).toBe(status);
   expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+});
+
+describe('reading and clearing need the collector key', () => {
+  test.each([
+    ['no key', {}],
+    ['a wrong key', { authorization: 'Bearer guessed' }],
+    ['the key without its scheme', { authorization: 'korvalo-local-telemetry' }],
+  ])('%s is answered 401 on every reading route', async (_name, headers) => {
+    for (const [method, route] of [['GET', 'analytics'], ['GET', 'crashes'], ['DELETE', '']]) {
+      expect(await call(server, method, `telemetry/v1/${route}`, { headers })).toMatchObject({ status: 401, body: { status: 401 } });
+    }
+  });
+});
+
+test('posts are limited in rate per address, and allowed again as the minute goes on', async () => {
+  const limited = await testServer({ telemetryPostsPerMinute: 3 });
+  try {
+    const post = () => call(limited, 'POST', 'telemetry/v1/analytics', { body: analytics({}) });
+    expect([(await post()).status, (await post()).status, (await post()).status]).toEqual([204, 204, 204]);
+    const refused = await post();
+    expect(refused).toMatchObject({ status: 429, body: { status: 429 } });
+    expect(refused.headers.get('retry-after')).toBe('20');
+    limited.clock.advance(20);
+    expect((await post()).status).toBe(204);
+  } finally {
+    await limited.close();
+  }
+});
+
+test('e-mail addresses, tokens and passwords are redacted from every kept item', async () => {
+  const token = 'Zr6V0c3dO0yG5w2nQm1Hk8pXa4bLtE9sJfUiWq7yCxk';
+  await call(server, 'DELETE', 'telemetry/v1', { headers: telemetryReader(server) });
+  await call(server, 'POST', 'telemetry/v1/crashes', {
+    body: {
+      project: 'p',
+      breadcrumbs: [{ text: `sign in alex.berger@example.org with ${token}`, metadata: { password: 'summit-2026', request: { headers: { Authorization: `Bearer ${token}` } }, screen: 'Login' }, time: 1 }],
+      errors: [{ message: `401 for Bearer ${token}`, time: 2 }],
+    },
+  });
+  await call(server, 'POST', 'telemetry/v1/analytics', { body: { propertyId: 'p', hits: [event({ email: 'a@b.de', refreshToken: token, workoutId: 'kilimanjaro', note: 'write to me: a@b.de' })] } });
+  const kept = JSON.stringify([
+    (await call(server, 'GET', 'telemetry/v1/crashes', { headers: telemetryReader(server) })).body,
+    (await call(server, 'GET', 'telemetry/v1/analytics', { headers: telemetryReader(server) })).body,
+  ]);
+  for (const secret of [token, 'alex.berger@example.org', 'a@b.de', 'summit-2026']) expect(kept).not.toContain(secret);
+  expect(kept).toContain('"screen":"Login"');
+  expect(kept).toContain('"workoutId":"kilimanjaro"');
+  expect(kept).toContain('sign in [redacted] with [redacted]');
+  expect(kept).toContain('"password":"[redacted]"');
 });

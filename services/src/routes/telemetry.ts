@@ -1,9 +1,12 @@
 // Collector of the client's analytics hits and crash reports. It keeps the newest items in memory,
 // a bounded number of each kind and a bounded number of bytes in all, so that journeys can read back
 // what a run reported.
+import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
+import { fail } from '../context';
 import { boundedJsonParser } from '../json';
+import { redactValue } from '../redaction';
 
 const name = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const time = { type: 'number', minimum: 0, maximum: 1e14 } as const;
@@ -128,6 +131,31 @@ export function createTelemetryStore(itemLimit: number, byteLimit: number) {
   };
 }
 
+/**
+ * A bucket of `perMinute` posts per address that fills again steadily; at most `addresses` buckets are
+ * kept, the least recently used going first. `take` answers 0 when a post may go, else the wait in ms.
+ */
+export function createRateLimiter(perMinute: number, now: () => number, addresses = 10_000) {
+  const buckets = new Map<string, { tokens: number; at: number }>();
+  const refill = perMinute / 60_000;
+  return {
+    take(address: string): number {
+      const time = now();
+      const bucket = buckets.get(address) ?? { tokens: perMinute, at: time };
+      buckets.delete(address);
+      bucket.tokens = Math.min(perMinute, bucket.tokens + (time - bucket.at) * refill);
+      bucket.at = time;
+      buckets.set(address, bucket);
+      if (buckets.size > addresses) buckets.delete(buckets.keys().next().value as string);
+      if (bucket.tokens >= 1) {
+        bucket.tokens -= 1;
+        return 0;
+      }
+      return Math.ceil((1 - bucket.tokens) / refill);
+    },
+  };
+}
+
 export function telemetryRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     // Batches are small; a large one is a fault, and what is kept lives in memory.
@@ -149,25 +177,40 @@ export function telemetryRoutes(ctx: Context): FastifyPluginAsync {
       app.options(route, { onRequest: allowPosts }, async (_request, reply) => reply.code(204).send());
     }
 
-    app.post<{ Body: AnalyticsBody }>('/analytics', { schema: analyticsSchema, bodyLimit, onRequest: allowPosts }, async (request, reply) => {
-      store.add(
-        'hits',
-        request.body.hits.map((hit) => ({ ...hit, propertyId: request.body.propertyId })),
-      );
+    // Posts are counted per address before their body is read.
+    const limiter = createRateLimiter(ctx.settings.telemetryPostsPerMinute, () => ctx.settings.now());
+    const limitPosts = async (request: FastifyRequest, reply: FastifyReply) => {
+      const wait = limiter.take(request.ip);
+      if (wait > 0) return fail(reply.header('retry-after', String(Math.ceil(wait / 1000))), 429, 'Too many telemetry posts from this address; try again later.');
+      return undefined;
+    };
+    const posting = { bodyLimit, onRequest: [allowPosts, limitPosts] };
+    const keep = (kind: Kind, items: Hit[], extra: Record<string, string>) => store.add(kind, items.map((item) => redactValue({ ...item, ...extra }) as Hit));
+
+    app.post<{ Body: AnalyticsBody }>('/analytics', { schema: analyticsSchema, ...posting }, async (request, reply) => {
+      keep('hits', request.body.hits, { propertyId: request.body.propertyId });
       return reply.code(204).send();
     });
 
-    app.post<{ Body: CrashBody }>('/crashes', { schema: crashSchema, bodyLimit, onRequest: allowPosts }, async (request, reply) => {
+    app.post<{ Body: CrashBody }>('/crashes', { schema: crashSchema, ...posting }, async (request, reply) => {
       const project = request.body.project;
-      store.add('breadcrumbs', request.body.breadcrumbs.map((item) => ({ ...item, project })));
-      store.add('errors', request.body.errors.map((item) => ({ ...item, project })));
+      keep('breadcrumbs', request.body.breadcrumbs, { project });
+      keep('errors', request.body.errors, { project });
       return reply.code(204).send();
     });
 
-    app.get('/analytics', async () => ({ hits: store.read('hits') }));
-    app.get('/crashes', async () => ({ breadcrumbs: store.read('breadcrumbs'), errors: store.read('errors') }));
+    // Reading and clearing need the collector's key.
+    const expected = Buffer.from(`Bearer ${ctx.settings.telemetryKey}`);
+    const requireKey = async (request: FastifyRequest, reply: FastifyReply) => {
+      const given = Buffer.from(request.headers.authorization ?? '');
+      if (given.length === expected.length && crypto.timingSafeEqual(given, expected)) return undefined;
+      return fail(reply, 401, 'Reading or clearing telemetry needs the collector key.');
+    };
 
-    app.delete('/', async (_request, reply) => {
+    app.get('/analytics', { onRequest: requireKey }, async () => ({ hits: store.read('hits') }));
+    app.get('/crashes', { onRequest: requireKey }, async () => ({ breadcrumbs: store.read('breadcrumbs'), errors: store.read('errors') }));
+
+    app.delete('/', { onRequest: requireKey }, async (_request, reply) => {
       store.clear();
       return reply.code(204).send();
     });
