@@ -3,7 +3,7 @@
 // reaches the telemetry collector on the way.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { addMember, originOf, withApp } from './harness.mjs';
+import { addMember, originOf, withApp, telemetryHeaders } from './harness.mjs';
 
 async function sportCall(services, token, method, path, body) {
   const answer = await fetch(`${originOf(services)}/sport/v1/sport/${path}`, {
@@ -48,7 +48,7 @@ async function collected(services, done) {
   let names = [];
   let hits = [];
   while (Date.now() < deadline) {
-    hits = (await (await fetch(`${originOf(services)}/telemetry/v1/analytics`)).json()).hits;
+    hits = (await (await fetch(`${originOf(services)}/telemetry/v1/analytics`, { headers: telemetryHeaders(services) })).json()).hits;
     names = hits.map((hit) =>
       hit.kind === 'screenview' ? `view:${hit.name}` : `event:${hit.category}/${hit.action}`,
     );

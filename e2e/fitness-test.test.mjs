@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
-import { addMember, originOf, withApp } from './harness.mjs';
+import { addMember, originOf, withApp, telemetryHeaders } from './harness.mjs';
 
 const visible = (app, id) => app.byTestId(id).filter({ visible: true }).first();
 
@@ -25,7 +25,7 @@ async function screenViews(services, done) {
   const deadline = Date.now() + 15_000;
   let views = [];
   while (Date.now() < deadline) {
-    const { hits } = await (await fetch(`${originOf(services)}/telemetry/v1/analytics`)).json();
+    const { hits } = await (await fetch(`${originOf(services)}/telemetry/v1/analytics`, { headers: telemetryHeaders(services) })).json();
     views = hits.filter((hit) => hit.kind === 'screenview').map((hit) => hit.name);
     if (done(views)) break;
     await new Promise((resolve) => setTimeout(resolve, 250));

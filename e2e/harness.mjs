@@ -196,6 +196,9 @@ export async function startServices(overrides = {}) {
   return startServer({ port: 0, databasePath: ':memory:', webRoot: 'dist/web', ...overrides });
 }
 
+/** Headers that reading or clearing the services' collected telemetry needs. */
+export const telemetryHeaders = (services) => ({ authorization: `Bearer ${services.settings.telemetryKey}` });
+
 /** The services' origin without a trailing slash, so that paths can be appended. */
 export const originOf = (services) => services.url.replace(/\/$/, '');
 

@@ -2,7 +2,7 @@
 // line, what reaches the telemetry collector, and the German button text.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { withApp } from './harness.mjs';
+import { withApp, telemetryHeaders } from './harness.mjs';
 
 async function signIn(app, email, password) {
   await app.byTestId('login-email').fill(email);
@@ -11,7 +11,7 @@ async function signIn(app, email, password) {
 }
 
 async function collectedHits(services) {
-  const answer = await fetch(new URL('/telemetry/v1/analytics', services.url));
+  const answer = await fetch(new URL('/telemetry/v1/analytics', services.url), { headers: telemetryHeaders(services) });
   return (await answer.json()).hits;
 }
 

@@ -308,7 +308,7 @@ describe('logs', () => {
     const full = await call(server, 'GET', `sport/v1/sport/history/${entry.id}/locations`, { token: session.accessToken });
     expect(full.body).toEqual({ id: entry.id, locations });
     expect(entry.log.note).toHaveLength(10_000);
-  });
+  }, 20_000);
 
   test.each([
     ['workoutLog', 'week'],

@@ -374,7 +374,8 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       if (memberId === undefined) return reply;
       const key = idempotencyKey(request, reply);
       if (key === undefined) return reply;
-      const fingerprint = requestFingerprint(request.body);
+      // Only a keyed log is ever compared with another.
+      const fingerprint = key ? requestFingerprint(request.body) : '';
       const replay = replayed(memberId, 'workoutLog', key, fingerprint, reply);
       if (replay) return replay;
 
@@ -413,7 +414,8 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       if (memberId === undefined) return reply;
       const key = idempotencyKey(request, reply);
       if (key === undefined) return reply;
-      const fingerprint = requestFingerprint(request.body);
+      // Only a keyed log is ever compared with another.
+      const fingerprint = key ? requestFingerprint(request.body) : '';
       const replay = replayed(memberId, 'enduranceLog', key, fingerprint, reply);
       if (replay) return replay;
 
