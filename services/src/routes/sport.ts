@@ -423,7 +423,8 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       const claimed = body.metrics;
       // With positions, distance and climb are the service's own; the client's duration is the clock,
       // which no position can tell. The client's figures are stored as sent once they are possible.
-      const own = body.locations.length >= 2 ? trackFigures(body.locations as { latitude: number; longitude: number }[]) : undefined;
+      // The schema has checked that every position has a latitude and a longitude.
+      const own = body.locations.length >= 2 ? trackFigures(body.locations as unknown as { latitude: number; longitude: number }[]) : undefined;
       const reason =
         impossibility(body.sport, claimed, 'The log') ??
         (own ? impossibility(body.sport, { distance: own.distance, duration: claimed.duration, altitudeUp: 0 }, 'Its positions') : undefined);
