@@ -24,7 +24,33 @@ export const RETRY_LONGEST_MS = 30_000;
 /** The session fields that a device keeps in its secure store instead of the plain entry. */
 export const SECRET_FIELDS = ['accessToken', 'refreshToken'] as const;
 type SecretField = (typeof SECRET_FIELDS)[number];
+/**
+ * The secure-store entry of the token pair, written as one JSON text: a kill between two writes
+ * can never leave a new access token beside an old, already rotated refresh token.
+ */
+export const SESSION_KEY = 'korvalo.session';
+/** Entries of earlier versions, one per token: read when the pair entry is missing, removed at the next write. */
 export const secretKey = (field: SecretField) => `korvalo.${field}`;
+const SECURE_KEYS = [SESSION_KEY, ...SECRET_FIELDS.map(secretKey)];
+
+type TokenPair = Record<SecretField, string>;
+
+/** The pair in a login record, or null unless both tokens are texts. */
+function pairOf(login: Partial<Record<SecretField, unknown>>): TokenPair | null {
+  const { accessToken, refreshToken } = login;
+  return typeof accessToken === 'string' && typeof refreshToken === 'string' ? { accessToken, refreshToken } : null;
+}
+
+/** The pair in the secure store's entry, or null when the text is not one. */
+function decodePair(text: string | null): TokenPair | null {
+  if (text === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? pairOf(parsed) : null;
+  } catch {
+    return null;
+  }
+}
 
 export const PersistenceTypes = { RESTORE: 'persistence/RESTORE' } as const;
 
@@ -138,9 +164,13 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
   const reportError = options.onError ?? (() => undefined);
   const initial = store.getState();
 
-  // Records last written (or restored), by slice, and the tokens last put in the secure store.
+  // Records last written (or restored), by slice, and the pair entry as the secure store holds it:
+  // undefined while that is not known (a failed read or write, or entries of an earlier version),
+  // so that the next write of the session replaces or removes whatever is there.
   const saved = new Map<SavedSliceName, unknown>();
-  const savedSecrets: Record<SecretField, string | null> = { accessToken: null, refreshToken: null };
+  let savedPair: string | null | undefined;
+  // A restored session whose tokens had no member: the entry is written again without them.
+  let sessionCleared = false;
   // Slices waiting for a write, in the order they first changed, and slices whose last write failed.
   const dirty = new Set<SavedSliceName>();
   const failed = new Set<SavedSliceName>();
@@ -169,11 +199,16 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
     let complete = true;
     for (const slice of SAVED_SLICES)
       complete = (await attempt(() => storage.removeItem(sliceKey(slice)))) && complete;
-    if (secureStorage) {
-      for (const field of SECRET_FIELDS) {
-        complete = (await attempt(() => secureStorage.removeItem(secretKey(field)))) && complete;
-      }
-    }
+    if (secureStorage) complete = (await removeSecrets()) && complete;
+    return complete;
+  }
+
+  /** Removes the token entries of the secure store; true when every removal succeeded. */
+  async function removeSecrets(): Promise<boolean> {
+    if (!secureStorage) return true;
+    let complete = true;
+    for (const key of SECURE_KEYS) complete = (await attempt(() => secureStorage.removeItem(key))) && complete;
+    savedPair = complete ? null : undefined;
     return complete;
   }
 
@@ -190,19 +225,40 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
     return record;
   }
 
-  async function readSecrets(login: object | null): Promise<object | null> {
-    if (!secureStorage || login === null) return login;
-    const tokens: Partial<Record<SecretField, string | null>> = {};
-    for (const field of SECRET_FIELDS) {
-      try {
-        const value = await secureStorage.getItem(secretKey(field));
-        tokens[field] = value;
-        savedSecrets[field] = value;
-      } catch (error) {
-        reportError(error);
+  /** The pair the secure store holds: its one entry, or else the two entries of an earlier version. */
+  async function readPair(store: KeyValueStorage): Promise<TokenPair | null> {
+    const text = await store.getItem(SESSION_KEY);
+    savedPair = text;
+    if (text !== null) return decodePair(text);
+    const [accessToken, refreshToken] = await Promise.all(SECRET_FIELDS.map((field) => store.getItem(secretKey(field))));
+    if (accessToken === null && refreshToken === null) return null;
+    savedPair = undefined;
+    return pairOf({ accessToken, refreshToken });
+  }
+
+  /**
+   * Brings the tokens into a restored login record. Tokens without a member belong to no session:
+   * they are deleted, never restored. A pair that cannot be read is not restored either.
+   */
+  async function restoreSession(login: object | undefined): Promise<object | undefined> {
+    const member = login ? (login as { member?: unknown }).member : null;
+    if (member === null || member === undefined) {
+      if (login && pairOf(login) !== null) {
+        sessionCleared = true;
+        login = freezeRecord({ ...login, accessToken: null, refreshToken: null });
       }
+      await removeSecrets();
+      return login;
     }
-    return freezeRecord({ ...login, ...tokens });
+    if (!secureStorage || !login) return login;
+    let pair: TokenPair | null = null;
+    try {
+      pair = await readPair(secureStorage);
+    } catch (error) {
+      savedPair = undefined;
+      reportError(error);
+    }
+    return freezeRecord({ ...login, accessToken: pair?.accessToken ?? null, refreshToken: pair?.refreshToken ?? null });
   }
 
   async function restore(): Promise<RestoredState> {
@@ -212,7 +268,8 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
       const record = records[index];
       if (record !== null) state[slice] = record;
     });
-    if (state.login) state.login = (await readSecrets(state.login)) ?? state.login;
+    const login = await restoreSession(state.login);
+    if (login) state.login = login;
     return state;
   }
 
@@ -237,16 +294,18 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
   async function writeSlice(slice: SavedSliceName, record: object): Promise<boolean> {
     let complete = true;
     if (slice === 'login' && secureStorage) {
-      const login = record as Partial<Record<SecretField, unknown>>;
-      for (const field of SECRET_FIELDS) {
-        const value = typeof login[field] === 'string' ? (login[field] as string) : null;
-        if (value === savedSecrets[field]) continue;
-        const stored = await attempt(async () => {
-          if (value === null) await secureStorage.removeItem(secretKey(field));
-          else await secureStorage.setItem(secretKey(field), value);
-          savedSecrets[field] = value;
-        });
-        complete = stored && complete;
+      const pair = pairOf(record as Partial<Record<SecretField, unknown>>);
+      const text = pair ? JSON.stringify(pair) : null;
+      if (text !== savedPair) {
+        if (text === null) complete = await removeSecrets();
+        else {
+          savedPair = undefined;
+          complete = await attempt(async () => {
+            await secureStorage.setItem(SESSION_KEY, text);
+            for (const field of SECRET_FIELDS) await secureStorage.removeItem(secretKey(field));
+            savedPair = text;
+          });
+        }
       }
     }
     const written = await attempt(() =>
@@ -333,6 +392,10 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
       const current = store.getState();
       for (const slice of SAVED_SLICES) saved.set(slice, current[slice]);
       if (!stopped) unsubscribe = store.subscribe(noticeChanges);
+      if (sessionCleared) {
+        dirty.add('login');
+        scheduleWriting();
+      }
       store.dispatch(StartupActions.startup());
     })
     .catch((error: unknown) => reportError(error));

@@ -41,8 +41,11 @@ export function trackFigures(fixes: readonly Fix[]): TrackFigures {
 export const fastestAverage: Record<TrackedSport, number> = { running: 30, walking: 15, cycling: 80 };
 /** Metres of climb in an hour beyond what anyone climbs on foot or by bike. */
 export const fastestClimb = 3000;
-/** Metres an activity may cover in no measured time (a first fix and a second one at once). */
-const instantSlack = 100;
+/**
+ * Metres of an activity that the speed bounds leave aside: a stale first fix or a jump of the GPS can
+ * add that much in a moment, which would make a short activity look impossibly fast.
+ */
+export const jumpSlack = 200;
 
 const verbs: Record<TrackedSport, string> = { running: 'runs', walking: 'walks', cycling: 'rides' };
 
@@ -50,10 +53,10 @@ const verbs: Record<TrackedSport, string> = { running: 'runs', walking: 'walks',
 export function impossibility(sport: TrackedSport, figures: Pick<Metrics, 'distance' | 'duration' | 'altitudeUp'>, source: string): string | undefined {
   const { distance, duration, altitudeUp } = figures;
   if (duration <= 0) {
-    return distance > instantSlack ? `${source}: ${Math.round(distance)} m in no time; nobody ${verbs[sport]} that fast.` : undefined;
+    return distance > jumpSlack ? `${source}: ${Math.round(distance)} m in no time; nobody ${verbs[sport]} that fast.` : undefined;
   }
   const speed = (3.6 * distance) / duration;
-  if (speed > fastestAverage[sport]) {
+  if ((3.6 * (distance - jumpSlack)) / duration > fastestAverage[sport]) {
     return `${source}: ${Math.round(distance)} m in ${Math.round(duration)} s is ${speed.toFixed(1)} km/h; nobody ${verbs[sport]} faster than ${fastestAverage[sport]} km/h on average.`;
   }
   const climb = (3600 * altitudeUp) / duration;

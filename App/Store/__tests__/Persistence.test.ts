@@ -3,7 +3,7 @@ import { activeBranch } from '../../Routes/Router';
 import { startup } from '../../Workers/StartupWorkers';
 import createStore from '../CreateStore';
 import LoginActions from '../LoginRedux';
-import { NULLABLE_FIELDS, REDUCER_VERSION, RETRY_LONGEST_MS, secretKey, sliceKey, VERSION_KEY } from '../Persistence';
+import { NULLABLE_FIELDS, REDUCER_VERSION, RETRY_LONGEST_MS, secretKey, SESSION_KEY, sliceKey, VERSION_KEY } from '../Persistence';
 import { SAVED_SLICES } from '../RootReducer';
 import SportProfileActions from '../SportProfileRedux';
 import { createMemoryStorage, type MemoryStorage } from '../StorageMemory';
@@ -296,8 +296,10 @@ describe('the session tokens on a device', () => {
     const plain = storage.entries.get(sliceKey('login'))!;
     expect(plain).not.toMatch(/access-1|refresh-1/);
     expect(JSON.parse(plain)).toMatchObject({ member });
-    expect(secure.entries.get(secretKey('accessToken'))).toBe('access-1');
-    expect(secure.entries.get(secretKey('refreshToken'))).toBe('refresh-1');
+    // The pair is one entry, written in one step.
+    expect([...secure.entries.keys()]).toEqual([SESSION_KEY]);
+    expect(JSON.parse(secure.entries.get(SESSION_KEY)!)).toEqual({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+    expect(secure.log.filter(([operation]) => operation === 'set')).toHaveLength(1);
 
     const second = launch(storage, secure);
     await second.persistence.restored;
@@ -307,6 +309,63 @@ describe('the session tokens on a device', () => {
     second.store.dispatch(LoginActions.logout());
     await second.persistence.idle();
     expect(secure.entries.size).toBe(0);
+  });
+
+  const pairEntry = (accessToken: string, refreshToken: string) => ({ [SESSION_KEY]: JSON.stringify({ accessToken, refreshToken }) });
+
+  it('a renewal replaces the pair in one write; entries of an earlier version are read once and then removed', async () => {
+    const storage = createMemoryStorage(savedState('4', { login: { member, email: member.email } }));
+    const secure = createMemoryStorage({ [secretKey('accessToken')]: 'a-old', [secretKey('refreshToken')]: 'r-old' });
+    const { store, persistence } = launch(storage, secure);
+    await persistence.restored;
+    expect(store.getState().login).toMatchObject({ accessToken: 'a-old', refreshToken: 'r-old' });
+    store.dispatch(LoginActions.loginSuccess(member.email, member, 'a-new', 'r-new'));
+    await persistence.idle();
+    expect(Object.fromEntries(secure.entries)).toEqual(pairEntry('a-new', 'r-new'));
+    persistence.stop();
+  });
+
+  it('signing out removes the pair even when it could not be read at launch', async () => {
+    const storage = createMemoryStorage(savedState('4', { login: { member, email: member.email } }));
+    const secure = createMemoryStorage(pairEntry('a-1', 'r-1'));
+    secure.failingReads.add(SESSION_KEY);
+    const errors: unknown[] = [];
+    const store = createStore({ storage, secureStorage: secure, onError: (error) => errors.push(error) });
+    await store.persistence!.restored;
+    expect(errors).toHaveLength(1);
+    store.dispatch(LoginActions.logout());
+    await store.persistence!.idle();
+    expect(secure.entries.size).toBe(0);
+
+    secure.failingReads.clear();
+    const next = launch(storage, secure);
+    await next.persistence.restored;
+    expect(next.store.getState().login).toMatchObject({ member: null, accessToken: null, refreshToken: null });
+    store.persistence!.stop();
+    next.persistence.stop();
+  });
+
+  it.each([
+    ['a signed-out login entry', { login: { member: null, email: null } }],
+    ['no login entry at all', {}],
+  ])('a launch that finds tokens beside %s deletes them and restores none', async (_case, slices) => {
+    const storage = createMemoryStorage(savedState('4', slices));
+    const secure = createMemoryStorage({ ...pairEntry('a-1', 'r-1'), [secretKey('refreshToken')]: 'r-0' });
+    const { store, persistence } = launch(storage, secure);
+    await persistence.restored;
+    expect(store.getState().login).toMatchObject({ member: null, accessToken: null, refreshToken: null });
+    expect(secure.entries.size).toBe(0);
+    persistence.stop();
+  });
+
+  it('without a secure store, tokens saved without a member are cleared from the entry too', async () => {
+    const storage = createMemoryStorage(savedState('4', { login: { member: null, accessToken: 'a-1', refreshToken: 'r-1' } }));
+    const { store, persistence } = launch(storage);
+    await persistence.restored;
+    expect(store.getState().login).toMatchObject({ accessToken: null, refreshToken: null });
+    await persistence.idle();
+    expect(storage.entries.get(sliceKey('login'))).not.toMatch(/a-1|r-1/);
+    persistence.stop();
   });
 
   it('are dropped with a discarded state', async () => {

@@ -35,6 +35,7 @@ test.each([
   ['5 km in no time', 'running', metrics(5000, 0), [], /in no time/],
   ['10,000 m of climb in an hour', 'cycling', metrics(20_000, 3600, 10_000), [], /climb/],
   ['positions 20 km long under a claim of a 1 km run in 10 minutes', 'running', metrics(1000, 600), line(20_000), /^Its positions: .*120\.0 km\/h/],
+  ['a GPS jump is left aside, a longer distance in no time is not', 'walking', metrics(450, 10), [], /450 m in 10 s/],
 ])('refused with 422 and the reason: %s', async (_name, sport, figures, locations, reason) => {
   const answer = await log(sport, figures, locations);
   expect(answer.status).toBe(422);
@@ -49,6 +50,8 @@ test.each([
   // 40 km/h is 1:30 min/km: cycling factor 5, so (40 × 7 + 0.4 × 200) × 5.
   ['a ride at 40 km/h', 'cycling', metrics(40_000, 3600, 200), [], 1800],
   ['standing still', 'walking', metrics(0, 600), [], 0],
+  // 150 m in 5 s is a jump of the first fix rather than a sprint: at most 200 m are left aside.
+  ['a short walk with a jump of its first fix', 'walking', metrics(150, 5), [], 3],
 ])('credited: %s', async (_name, sport, figures, locations, xp) => {
   const answer = await log(sport, figures, locations);
   expect(answer).toMatchObject({ status: 200, body: { xp } });
