@@ -1,13 +1,17 @@
 // The services against their framework's ceiling: 50 connections on one route at a time, each route
 // beside a hello-world route of the same framework in the same run. Prints requests per second,
-// latency and each route's share of the hello-world figure. Starts its own services on a free port
-// with a throw-away database. Fails only when requests fail.
+// latency and each route's share of the hello-world figure, for the services as they are and as they
+// were before this work (that commit in a temporary work tree, when the history at hand holds it).
+// Starts its own services on free ports with throw-away databases. Fails only when requests fail.
 //   node bench/services-ceiling.mjs [--seconds 5] [--connections 50]
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { benchMember, signIn, startServices } from './lib/services.mjs';
+import { benchMember, checkout, signIn, startServices } from './lib/services.mjs';
+
+// The services before statements were kept, the catalogue written once and scrypt given its own pool.
+const BEFORE = 'e76515b';
 
 const argument = (name, fallback) => {
   const index = process.argv.indexOf(`--${name}`);
@@ -33,15 +37,13 @@ function load(options) {
   return autocannon({ connections, duration: seconds, workers: 4, ...options, headers: { ...browser, ...options.headers } });
 }
 
-async function main() {
-  const services = await startServices();
-  const hello = await startHello();
-  let failed = false;
+/** Runs every route of one checkout's services; rows of figures, and whether any request failed. */
+async function measureServices(root) {
+  const services = await startServices(root ? { root } : {});
   try {
     const token = await signIn(services.base, benchMember.email, benchMember.password);
     const member = { authorization: token };
     const routes = [
-      { name: 'hello world (ceiling)', url: hello.url },
       { name: 'week fetch', url: `${services.base}sport/v1/sport/trainingsWeek`, headers: member },
       { name: 'workouts', url: `${services.base}sport/v1/sport/workouts`, headers: member },
       { name: 'sport profile', url: `${services.base}sport/v1/sport/profile`, headers: member },
@@ -53,29 +55,53 @@ async function main() {
         body: JSON.stringify({ grantType: 'client_credentials', ...benchMember, loginType: 'sport' }),
       },
     ];
-    // A short warm-up of each route, so that the figures are of code the JIT has seen.
-    for (const route of routes) await autocannon({ ...route, connections: 10, duration: 1, headers: { ...browser, ...route.headers } });
-
-    const rows = [];
-    for (const { name, ...route } of routes) {
-      const result = await load(route);
-      const bad = result.errors + result.timeouts + result.non2xx;
-      if (bad > 0) failed = true;
-      rows.push({ name, rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, bytes: result.throughput.average / Math.max(1, result.requests.average), bad });
-    }
-    const ceiling = rows[0].rps;
-    console.log(`services against the framework's ceiling: ${connections} connections, ${seconds} s per route`);
-    console.log('| route | requests/s | p50 ms | p99 ms | bytes/answer | errors | share of ceiling |');
-    console.log('|---|---|---|---|---|---|---|');
-    for (const row of rows) {
-      const share = `${((100 * row.rps) / ceiling).toFixed(1)} %`;
-      console.log(`| ${row.name} | ${row.rps.toFixed(0)} | ${row.p50} | ${row.p99} | ${row.bytes.toFixed(0)} | ${row.bad} | ${share} |`);
-    }
+    return await measureRoutes(routes);
   } finally {
-    hello.stop();
     await services.stop();
   }
-  if (failed) {
+}
+
+async function measureRoutes(routes) {
+  // A short warm-up of each route, so that the figures are of code the JIT has seen.
+  for (const route of routes) await autocannon({ ...route, connections: 10, duration: 1, headers: { ...browser, ...route.headers } });
+  const rows = [];
+  for (const { name, ...route } of routes) {
+    const result = await load(route);
+    const bad = result.errors + result.timeouts + result.non2xx;
+    rows.push({ name, rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, bytes: result.throughput.average / Math.max(1, result.requests.average), bad });
+  }
+  return rows;
+}
+
+async function main() {
+  const hello = await startHello();
+  let ceiling;
+  try {
+    [ceiling] = await measureRoutes([{ name: 'hello world (ceiling)', url: hello.url }]);
+  } finally {
+    hello.stop();
+  }
+  const columns = [];
+  const before = checkout(BEFORE);
+  try {
+    if (before) columns.push({ name: `before (${BEFORE})`, rows: await measureServices(before.root) });
+  } finally {
+    before?.remove();
+  }
+  columns.push({ name: 'now', rows: await measureServices() });
+
+  const share = (row) => `${((100 * row.rps) / ceiling.rps).toFixed(1)} %`;
+  console.log(`services against the framework's ceiling: ${connections} connections, ${seconds} s per route`);
+  console.log(`hello world (ceiling): ${ceiling.rps.toFixed(0)} requests/s, p50 ${ceiling.p50} ms, p99 ${ceiling.p99} ms`);
+  for (const column of columns) {
+    console.log(`\n${column.name}`);
+    console.log('| route | requests/s | p50 ms | p99 ms | bytes/answer | errors | share of ceiling |');
+    console.log('|---|---|---|---|---|---|---|');
+    for (const row of column.rows) {
+      console.log(`| ${row.name} | ${row.rps.toFixed(0)} | ${row.p50} | ${row.p99} | ${row.bytes.toFixed(0)} | ${row.bad} | ${share(row)} |`);
+    }
+  }
+  if ([ceiling, ...columns.flatMap((column) => column.rows)].some((row) => row.bad > 0)) {
     console.error('some requests failed');
     process.exitCode = 1;
   }

@@ -1,10 +1,14 @@
 // History of a member with 100 one-hour runs (a fix a second): bytes and time of the history answer
 // as a client that accepts brotli and gzip fetches it (and without compression), the latency of
-// another member's week fetch while that answer is being made, and the services' peak memory.
-// Starts its own services on a free port with a throw-away database. Prints figures; fails only
-// when a request fails.
+// another member's week fetch while that answer is being made, and the services' peak memory; for
+// the services as they are and, side by side, as they were before the history was bounded (that
+// commit in a temporary work tree, when the history at hand holds it). Starts its own services on
+// free ports with throw-away databases. Prints figures; fails only when a request fails.
 import http from 'node:http';
-import { benchMember, median, signIn, startServices } from './lib/services.mjs';
+import { benchMember, checkout, median, signIn, startServices } from './lib/services.mjs';
+
+// The last commit whose history answer sent every stored position.
+const BEFORE = 'e76515b';
 
 const RUNS = 100;
 const FIXES = 3600;
@@ -60,15 +64,15 @@ async function weekFetches(url, token, until) {
 
 const kb = (bytes) => (bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : `${(bytes / 1024).toFixed(1)} KB`);
 
-async function main() {
-  const services = await startServices();
-  let failure;
+/** The figures of one checkout's services (this one unless a root is given). */
+async function measure(root) {
+  const services = await startServices(root ? { root } : {});
+  const figures = {};
   try {
     const runner = { email: 'runner@korvalo.app', password: 'runner-password' };
     services.addMember(runner.email, runner.password, 'profile');
     const runnerToken = await signIn(services.base, runner.email, runner.password);
     const otherToken = await signIn(services.base, benchMember.email, benchMember.password);
-    const started = performance.now();
     for (let index = 0; index < RUNS; index += 4) {
       await Promise.all(
         [0, 1, 2, 3].map(async (offset) => {
@@ -81,7 +85,6 @@ async function main() {
         }),
       );
     }
-    console.log(`history of ${RUNS} one-hour runs (${RUNS * FIXES} fixes) stored in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 
     const history = `${services.base}sport/v1/sport/history`;
     const week = `${services.base}sport/v1/sport/trainingsWeek`;
@@ -102,22 +105,42 @@ async function main() {
     }
     const gzip = await fetchRaw(history, runnerToken, 'gzip');
     const plain = await fetchRaw(history, runnerToken, undefined);
-
-    console.log(`history answer: ${kb(compressed.bytes)} (${compressed.encoding}), ${kb(gzip.bytes)} (${gzip.encoding}), ${kb(plain.bytes)} uncompressed`);
-    console.log(`history answer time: median ${median(times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms over ${FETCHES} fetches`);
-    console.log(
-      `another member's week fetch: idle median ${median(idle).toFixed(1)} ms; during the history answer median ${median(during).toFixed(1)} ms, max ${Math.max(...during).toFixed(1)} ms (${during.length} fetches)`,
-    );
-  } catch (error) {
-    failure = error;
+    Object.assign(figures, {
+      bytes: `${kb(compressed.bytes)} ${compressed.encoding} / ${kb(gzip.bytes)} ${gzip.encoding} / ${kb(plain.bytes)}`,
+      time: `${median(times).toFixed(0)} ms (max ${Math.max(...times).toFixed(0)})`,
+      idle: `${median(idle).toFixed(1)} ms`,
+      during: `${median(during).toFixed(1)} ms (max ${Math.max(...during).toFixed(1)}, ${during.length} fetches)`,
+    });
   } finally {
     const memory = await services.stop();
-    if (memory !== undefined) console.log(`services peak memory: ${memory.toFixed(0)} MB`);
+    figures.memory = memory === undefined ? 'n/a' : `${memory.toFixed(0)} MB`;
   }
-  if (failure) {
-    console.error(failure.message);
-    process.exitCode = 1;
-  }
+  return figures;
 }
 
-main();
+async function main() {
+  const columns = [];
+  const before = checkout(BEFORE);
+  try {
+    if (before) columns.push({ name: `before (${BEFORE})`, figures: await measure(before.root) });
+  } finally {
+    before?.remove();
+  }
+  columns.push({ name: 'now', figures: await measure() });
+  const rows = [
+    ['history answer bytes (brotli / gzip / none)', 'bytes'],
+    [`history answer time, median of ${FETCHES}`, 'time'],
+    ["another member's week fetch, idle (median)", 'idle'],
+    ["another member's week fetch during the history answer", 'during'],
+    ['services peak memory', 'memory'],
+  ];
+  console.log(`history of ${RUNS} one-hour runs (${RUNS * FIXES} fixes)`);
+  console.log(`| figure | ${columns.map((column) => column.name).join(' | ')} |`);
+  console.log(`|---|${columns.map(() => '---').join('|')}|`);
+  for (const [label, key] of rows) console.log(`| ${label} | ${columns.map((column) => column.figures[key]).join(' | ')} |`);
+}
+
+main().catch((error) => {
+  console.error(error.message);
+  process.exit(1);
+});

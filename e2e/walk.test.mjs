@@ -8,7 +8,7 @@ import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import jpeg from 'jpeg-js';
-import { addMember, originOf, shown, waitForShownRoute, withApp } from './harness.mjs';
+import { addMember, originOf, shown, telemetryHeaders, waitForShownRoute, withApp } from './harness.mjs';
 
 // Two rules are left out. The theme's named colours (the main blue behind white button texts and
 // as header titles, the light grey of secondary texts) are fixed by the design and fall below the
@@ -101,7 +101,7 @@ async function collected(services, until) {
   const deadline = Date.now() + 15_000;
   let names = [];
   while (Date.now() < deadline) {
-    const { hits } = await (await fetch(`${originOf(services)}/telemetry/v1/analytics`)).json();
+    const { hits } = await (await fetch(`${originOf(services)}/telemetry/v1/analytics`, { headers: telemetryHeaders(services) })).json();
     names = hits.map((hit) =>
       hit.kind === 'screenview' ? `view:${hit.name}` : `event:${hit.category}/${hit.action}`,
     );

@@ -1,6 +1,6 @@
 // The services as a child process for the service benchmarks: a free port, a throw-away database,
 // and the peak memory of the process when it stops. BENCH_SERVICES_ROOT runs another checkout's
-// services (an earlier commit, for before-and-after figures).
+// services; `checkout` lays out an earlier commit beside this one for before-and-after figures.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -8,7 +8,29 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(process.env.BENCH_SERVICES_ROOT ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '../..'));
+const here = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const defaultRoot = path.resolve(process.env.BENCH_SERVICES_ROOT ?? here);
+
+/**
+ * The given commit in a temporary work tree that shares this checkout's packages, or undefined when
+ * the history at hand does not hold it. `remove()` takes the work tree away again.
+ */
+export function checkout(commit) {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'korvalo-before-'));
+  const added = spawnSync('git', ['worktree', 'add', '--detach', folder, commit], { cwd: here, encoding: 'utf8' });
+  if (added.status !== 0) {
+    fs.rmSync(folder, { recursive: true, force: true });
+    return undefined;
+  }
+  fs.symlinkSync(path.join(here, 'node_modules'), path.join(folder, 'node_modules'));
+  return {
+    root: folder,
+    remove() {
+      spawnSync('git', ['worktree', 'remove', '--force', folder], { cwd: here });
+      fs.rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
 
 export const benchMember = { email: 'bench@korvalo.app', password: 'bench-password' };
 
@@ -33,7 +55,7 @@ export function peakMemory(pid) {
   }
 }
 
-export async function startServices(environment = {}) {
+export async function startServices({ root = defaultRoot, environment = {} } = {}) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'korvalo-bench-'));
   const databasePath = path.join(folder, 'bench.sqlite');
   const port = await freePort();
