@@ -1,9 +1,9 @@
-// Password hashes come from the asynchronous scrypt; sign-ins clear out expired tokens.
+// Password hashes are made off the event loop; sign-ins clear out expired tokens.
 import crypto from 'node:crypto';
 import { createSessions, hashPassword, verifyPassword } from '../auth';
 import { openDatabase } from '../db';
 
-test('hashing and verifying use the asynchronous scrypt only', async () => {
+test('hashing and verifying never run scrypt on the event loop', async () => {
   const blocking = jest.spyOn(crypto, 'scryptSync');
   try {
     const pending = hashPassword('correct horse');
