@@ -299,7 +299,7 @@ test('every screen once: each passes the audit, and the collector holds exactly 
       );
       // The events carry their values; breadcrumbs are left by the three workers named for them
       // only, and a fresh member's missing profile and week are no errors to report.
-      const { hits } = await (await fetch(`${originOf(services)}/telemetry/v1/analytics`)).json();
+      const { hits } = await (await fetch(`${originOf(services)}/telemetry/v1/analytics`, { headers: telemetryHeaders(services) })).json();
       assert.deepEqual(
         hits
           .filter((hit) => hit.kind === 'event')
@@ -313,7 +313,7 @@ test('every screen once: each passes the audit, and the collector holds exactly 
           { category: 'Profile', action: 'ViewHeader', values: undefined },
         ],
       );
-      const crashes = await (await fetch(`${originOf(services)}/telemetry/v1/crashes`)).json();
+      const crashes = await (await fetch(`${originOf(services)}/telemetry/v1/crashes`, { headers: telemetryHeaders(services) })).json();
       assert.deepEqual(
         crashes.breadcrumbs.map(({ text, metadata }) => ({ text, metadata })),
         [
