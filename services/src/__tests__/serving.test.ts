@@ -87,5 +87,5 @@ test.each([
 ])('%s answers %s', async (_name, route, status) => {
   const response = await get(route);
   expect(response.status).toBe(status);
-  expect(response.headers.get('content-type') ?? '').toMatch(status === 200 ? /text\/html/ : /text\/plain/);
+  expect(response.headers.get('content-type') ?? '').toMatch(status === 200 ? /text\/html/ : /application\/json/);
 });
