@@ -1,0 +1,40 @@
+// The engine the services' suite runs on: SQLite by default, PostgreSQL when
+// KORVALO_TEST_DATABASE_URL names a server (each test server then gets a database of its own).
+import crypto from 'node:crypto';
+import pg from 'pg';
+
+const adminUrl = process.env.KORVALO_TEST_DATABASE_URL || undefined;
+
+export const engine: 'sqlite' | 'postgres' = adminUrl ? 'postgres' : 'sqlite';
+
+/** `test` on SQLite only: for what only a database file has (its bytes, its folder, its permissions). */
+export const sqliteOnly = engine === 'sqlite' ? test : test.skip;
+
+export type FreshDatabase = { url: string; drop(): Promise<void> };
+
+/** A new, empty PostgreSQL database on the test server; drop() removes it with its connections. */
+export async function freshPostgres(): Promise<FreshDatabase> {
+  if (!adminUrl) throw new Error('KORVALO_TEST_DATABASE_URL is not set');
+  const name = `korvalo_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: adminUrl });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}

@@ -1,0 +1,36 @@
+// The one data-access interface of the services, spoken by the SQLite and the PostgreSQL adapter alike.
+// Statements are fixed texts with `?` placeholders; request values only ever travel as parameters.
+
+export type Dialect = 'sqlite' | 'postgres';
+
+export type Value = string | number | null | Buffer;
+
+/** A statement's text: the same on both engines, or one text for each where their SQL differs. */
+export type Sql = string | { readonly sqlite: string; readonly postgres: string };
+
+export interface Queries {
+  readonly dialect: Dialect;
+  /** The first row, or undefined. */
+  one<T>(sql: Sql, ...params: Value[]): Promise<T | undefined>;
+  all<T>(sql: Sql, ...params: Value[]): Promise<T[]>;
+  /** Runs a statement and gives the number of rows it changed. */
+  run(sql: Sql, ...params: Value[]): Promise<number>;
+  /** Runs a script of several statements without parameters (schema steps). */
+  exec(script: string): Promise<void>;
+}
+
+export interface Store extends Queries {
+  /**
+   * Runs a check-then-write step as one write transaction that holds with many processes on one
+   * database: on SQLite every write transaction waits for the one before (BEGIN IMMEDIATE); on
+   * PostgreSQL steps naming the same lock wait for each other (a transaction-scoped advisory lock)
+   * and every statement after the lock sees what the step before committed. The step must not wait
+   * for anything but its own queries.
+   */
+  write<T>(lock: string, step: (tx: Queries) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export function textFor(sql: Sql, dialect: Dialect): string {
+  return typeof sql === 'string' ? sql : sql[dialect];
+}
