@@ -1,5 +1,6 @@
 // Adds a member to the services' database:
-//   npx tsx services/src/addMember.ts --email someone@example.org --password secret [--state new|profile|week] [--db file]
+//   npx tsx services/src/addMember.ts --email someone@example.org --password secret [--state new|profile|week] [--db file-or-address]
+import { shownAddress } from './db';
 import { addMember, defaultSettings, type MemberState } from './server';
 
 const states: readonly MemberState[] = ['new', 'profile', 'week'];
@@ -13,12 +14,13 @@ async function run(args: readonly string[]): Promise<void> {
   const email = option(args, 'email');
   const password = option(args, 'password');
   const state = (option(args, 'state') ?? 'new') as MemberState;
-  const databasePath = option(args, 'db') ?? defaultSettings().databasePath;
+  const settings = defaultSettings();
+  const database = option(args, 'db') ?? (settings.databaseUrl || settings.databasePath);
   if (!email || !password || !states.includes(state)) {
-    throw new Error('usage: addMember --email ADDRESS --password PASSWORD [--state new|profile|week] [--db FILE]');
+    throw new Error('usage: addMember --email ADDRESS --password PASSWORD [--state new|profile|week] [--db FILE-OR-ADDRESS]');
   }
-  await addMember(databasePath, { email, password, state });
-  process.stdout.write(`added ${email} (${state}) to ${databasePath}\n`);
+  await addMember(database, { email, password, state });
+  process.stdout.write(`added ${email} (${state}) to ${shownAddress(database)}\n`);
 }
 
 run(process.argv.slice(2)).catch((error: unknown) => {

@@ -1,7 +1,8 @@
 // Password hashes and session tokens. Only scrypt hashes of passwords and SHA-256 hashes of tokens
 // reach the database; the tokens themselves exist only in answers.
 import crypto from 'node:crypto';
-import { prepared, type Db } from './db';
+import type { Db } from './db';
+import type { Queries } from './store/types';
 import { createScryptPool } from './scryptPool';
 
 const scryptParams = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
@@ -55,107 +56,114 @@ export type Sessions = {
    * A new pair for a member who signed in with the password whose stored hash is given, or undefined
    * when that is no longer the member's password (it changed while the sign-in was checking it).
    */
-  issue(memberId: number, checkedHash: string): TokenPair | undefined;
+  issue(memberId: number, checkedHash: string): Promise<TokenPair | undefined>;
   /** The member and a fresh pair for a valid refresh token, or undefined when it is unknown, expired or spent. */
-  renew(refreshToken: string): { memberId: number; pair: TokenPair } | undefined;
+  renew(refreshToken: string): Promise<{ memberId: number; pair: TokenPair } | undefined>;
   /** The member an access token belongs to, or undefined. */
-  memberOf(accessToken: string): number | undefined;
-  /** Ends every session of the member except the pair the given access token was issued with. */
-  revokeOthers(memberId: number, accessToken: string): void;
+  memberOf(accessToken: string): Promise<number | undefined>;
+  /** Ends every session of the member except the pair the given access token was issued with; inside the caller's write step. */
+  revokeOthers(tx: Queries, memberId: number, accessToken: string): Promise<void>;
 };
 
-type RefreshRow = { memberId: number; expiresAt: number; rotatedAt: number | null; family: string | null };
+type RefreshRow = { memberId: number; expiresAt: number; rotatedAt: number | null; family: string | null; successor: string | null };
+
+/** The write lock of a member's sessions: sign-ins, renewals and password changes of one member queue on it. */
+export const memberLock = (memberId: number) => `member:${memberId}`;
+
+// A rotated refresh token's successor pair is kept sealed with a key derived from that token, so any
+// process can answer the token again within the reuse interval while the database holds only ciphertext.
+function successorKey(refreshToken: string): Buffer {
+  return crypto.createHmac('sha256', refreshToken).update('korvalo successor pair').digest();
+}
+
+export function sealPair(refreshToken: string, pair: TokenPair): string {
+  const iv = crypto.randomBytes(12);
+  const cipher = crypto.createCipheriv('aes-256-gcm', successorKey(refreshToken), iv);
+  const sealed = Buffer.concat([cipher.update(JSON.stringify(pair), 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64');
+}
+
+export function openPair(refreshToken: string, sealed: string): TokenPair | undefined {
+  try {
+    const bytes = Buffer.from(sealed, 'base64');
+    const decipher = crypto.createDecipheriv('aes-256-gcm', successorKey(refreshToken), bytes.subarray(0, 12));
+    decipher.setAuthTag(bytes.subarray(12, 28));
+    const pair = JSON.parse(Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8')) as TokenPair;
+    return typeof pair.accessToken === 'string' && typeof pair.refreshToken === 'string' ? pair : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export function createSessions(db: Db, policy: TokenPolicy): Sessions {
-  const insert = prepared(db, 'INSERT INTO tokens (hash, member_id, kind, expires_at, pair, family) VALUES (?, ?, ?, ?, ?, ?)');
-  const pairOf = prepared(db, "SELECT pair FROM tokens WHERE hash = ? AND kind = 'access' AND member_id = ?");
-  // The current access token stays even when it predates pair ids and its refresh token cannot be told.
-  const deleteOthers = prepared(db, 'DELETE FROM tokens WHERE member_id = ? AND (pair IS NULL OR pair <> ?) AND hash <> ?');
-  const deleteFamily = prepared(db, 'DELETE FROM tokens WHERE family = ?');
-  const find = prepared(
-    db,
-    'SELECT member_id AS memberId, expires_at AS expiresAt, rotated_at AS rotatedAt, family FROM tokens WHERE hash = ? AND kind = ?',
-  );
-  const markRotated = prepared(db, 'UPDATE tokens SET rotated_at = ? WHERE hash = ? AND rotated_at IS NULL');
-  const purge = prepared(db, 'DELETE FROM tokens WHERE expires_at <= ?');
-  const passwordHashOf = prepared(db, 'SELECT password_hash AS passwordHash FROM members WHERE id = ?');
-  // The pair a rotated refresh token was exchanged for, kept in memory only and only for the reuse
-  // interval, so that concurrent renewals of one client all receive the same new pair.
-  const recentRotations = new Map<string, { memberId: number; family: string; pair: TokenPair; until: number }>();
+  const insert = 'INSERT INTO tokens (hash, member_id, kind, expires_at, pair, family) VALUES (?, ?, ?, ?, ?, ?)';
+  const find = 'SELECT member_id AS "memberId", expires_at AS "expiresAt", rotated_at AS "rotatedAt", family, successor FROM tokens WHERE hash = ? AND kind = ?';
   let lastPurge = 0;
 
-  function tidy(now: number): void {
-    for (const [hash, entry] of recentRotations) if (entry.until <= now) recentRotations.delete(hash);
-    if (now - lastPurge > 60_000) {
-      purge.run(now);
-      lastPurge = now;
-    }
+  async function tidy(now: number): Promise<void> {
+    if (now - lastPurge <= 60_000) return;
+    lastPurge = now;
+    await db.run('DELETE FROM tokens WHERE expires_at <= ?', now);
+    // A successor past its reuse interval is never handed out again.
+    await db.run('UPDATE tokens SET successor = NULL WHERE successor IS NOT NULL AND rotated_at <= ?', now - policy.refreshReuseSeconds * 1000);
   }
 
-  function pairFor(memberId: number, family: string, now: number): TokenPair {
+  async function pairFor(tx: Queries, memberId: number, family: string, now: number): Promise<TokenPair> {
     const pair = { accessToken: newToken(), refreshToken: newToken() };
     const pairId = newToken();
-    insert.run(tokenHash(pair.accessToken), memberId, 'access', now + policy.accessTokenTtlSeconds * 1000, pairId, family);
-    insert.run(tokenHash(pair.refreshToken), memberId, 'refresh', now + policy.refreshTokenTtlSeconds * 1000, pairId, family);
+    await tx.run(insert, tokenHash(pair.accessToken), memberId, 'access', now + policy.accessTokenTtlSeconds * 1000, pairId, family);
+    await tx.run(insert, tokenHash(pair.refreshToken), memberId, 'refresh', now + policy.refreshTokenTtlSeconds * 1000, pairId, family);
     return pair;
   }
 
-  // The password is read again where the pair is stored, in one write transaction, so that a change
-  // committed while the sign-in was hashing (in this process or another) wins.
-  const issueIfCurrent = db.transaction((memberId: number, checkedHash: string, now: number) => {
-    const row = passwordHashOf.get(memberId) as { passwordHash: string } | undefined;
-    return row && row.passwordHash === checkedHash ? pairFor(memberId, newToken(), now) : undefined;
-  });
-
-  // Marking the token rotated and storing its successor happen together, or not at all; a token that
-  // another process rotated first gives no second successor.
-  const rotate = db.transaction((hash: string, row: RefreshRow, now: number) => {
-    if (markRotated.run(now, hash).changes === 0) return undefined;
-    return pairFor(row.memberId, row.family ?? hash, now);
-  });
-
-  const revokeFamily = (family: string) => {
-    deleteFamily.run(family);
-    for (const [hash, entry] of recentRotations) if (entry.family === family) recentRotations.delete(hash);
-  };
+  const withinReuse = (row: RefreshRow, now: number) => row.rotatedAt !== null && now - row.rotatedAt < policy.refreshReuseSeconds * 1000;
 
   return {
-    issue(memberId, checkedHash) {
+    async issue(memberId, checkedHash) {
       // Sign-ins, like renewals, clear out expired tokens now and then.
       const now = policy.now();
-      tidy(now);
-      return issueIfCurrent.immediate(memberId, checkedHash, now);
+      await tidy(now);
+      // The password is read again where the pair is stored, in one write step, so that a change
+      // committed while the sign-in was hashing (in this process or another) wins.
+      return db.write(memberLock(memberId), async (tx) => {
+        const row = await tx.one<{ passwordHash: string }>('SELECT password_hash AS "passwordHash" FROM members WHERE id = ?', memberId);
+        return row && row.passwordHash === checkedHash ? pairFor(tx, memberId, newToken(), now) : undefined;
+      });
     },
-    renew(refreshToken) {
+    async renew(refreshToken) {
       const now = policy.now();
-      tidy(now);
+      await tidy(now);
       const hash = tokenHash(refreshToken);
-      const row = find.get(hash, 'refresh') as RefreshRow | undefined;
-      if (!row || row.expiresAt <= now) return undefined;
-      if (row.rotatedAt !== null) {
-        const withinReuse = now - row.rotatedAt < policy.refreshReuseSeconds * 1000;
-        const recent = recentRotations.get(hash);
-        if (withinReuse && recent && recent.until > now) return { memberId: recent.memberId, pair: recent.pair };
+      const seen = await db.one<RefreshRow>(find, hash, 'refresh');
+      if (!seen || seen.expiresAt <= now) return undefined;
+      return db.write(memberLock(seen.memberId), async (tx) => {
+        // Read again under the member's lock: another process may have rotated it meanwhile.
+        const row = await tx.one<RefreshRow>(find, hash, 'refresh');
+        if (!row) return undefined;
+        const family = row.family ?? hash;
+        if (row.rotatedAt === null) {
+          const pair = await pairFor(tx, row.memberId, family, now);
+          await tx.run('UPDATE tokens SET rotated_at = ?, successor = ? WHERE hash = ?', now, sealPair(refreshToken, pair), hash);
+          return { memberId: row.memberId, pair };
+        }
+        const pair = withinReuse(row, now) && row.successor ? openPair(refreshToken, row.successor) : undefined;
+        if (pair) return { memberId: row.memberId, pair };
         // Presented again after its reuse interval: the token has leaked or been copied, and every
         // pair descending from the same sign-in ends.
-        if (!withinReuse) revokeFamily(row.family ?? hash);
+        if (!withinReuse(row, now)) await tx.run('DELETE FROM tokens WHERE family = ?', family);
         return undefined;
-      }
-      const pair = rotate.immediate(hash, row, now);
-      if (!pair) return undefined;
-      recentRotations.set(hash, { memberId: row.memberId, family: row.family ?? hash, pair, until: now + policy.refreshReuseSeconds * 1000 });
-      return { memberId: row.memberId, pair };
+      });
     },
-    memberOf(accessToken) {
+    async memberOf(accessToken) {
       const now = policy.now();
-      const row = find.get(tokenHash(accessToken), 'access') as { memberId: number; expiresAt: number } | undefined;
+      const row = await db.one<{ memberId: number; expiresAt: number }>(find, tokenHash(accessToken), 'access');
       return row && row.expiresAt > now ? row.memberId : undefined;
     },
-    revokeOthers(memberId, accessToken) {
+    async revokeOthers(tx, memberId, accessToken) {
       const hash = tokenHash(accessToken);
-      const row = pairOf.get(hash, memberId) as { pair: string | null } | undefined;
-      deleteOthers.run(memberId, row?.pair ?? '', hash);
-      for (const [hash, entry] of recentRotations) if (entry.memberId === memberId) recentRotations.delete(hash);
+      const row = await tx.one<{ pair: string | null }>("SELECT pair FROM tokens WHERE hash = ? AND kind = 'access' AND member_id = ?", hash, memberId);
+      // The current access token stays even when it predates pair ids and its refresh token cannot be told.
+      await tx.run('DELETE FROM tokens WHERE member_id = ? AND (pair IS NULL OR pair <> ?) AND hash <> ?', memberId, row?.pair ?? '', hash);
     },
   };
 }

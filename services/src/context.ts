@@ -18,11 +18,11 @@ export function fail(reply: FastifyReply, status: number, message: string): Fast
 const authorised = new WeakMap<FastifyRequest, number>();
 
 /** The member of the request's access token; answers 401 itself and gives undefined when there is none. */
-export function authorise(ctx: Context, request: FastifyRequest, reply: FastifyReply): number | undefined {
+export async function authorise(ctx: Context, request: FastifyRequest, reply: FastifyReply): Promise<number | undefined> {
   const known = authorised.get(request);
   if (known !== undefined) return known;
   const header = request.headers.authorization;
-  const memberId = typeof header === 'string' && header.length > 0 && header.length <= 200 ? ctx.sessions.memberOf(header) : undefined;
+  const memberId = typeof header === 'string' && header.length > 0 && header.length <= 200 ? await ctx.sessions.memberOf(header) : undefined;
   if (memberId === undefined) {
     fail(reply, 401, header ? 'The access token is unknown or has expired.' : 'An access token is required.');
   } else {
@@ -36,7 +36,7 @@ export function authorise(ctx: Context, request: FastifyRequest, reply: FastifyR
  * validated, so a request without a valid token is answered 401 whatever its body.
  */
 export function requireToken(ctx: Context): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined> {
-  return async (request, reply) => (authorise(ctx, request, reply) === undefined ? reply : undefined);
+  return async (request, reply) => ((await authorise(ctx, request, reply)) === undefined ? reply : undefined);
 }
 
 const hostPattern = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

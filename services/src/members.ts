@@ -3,7 +3,8 @@
 import { hashPassword } from './auth';
 import { demoWorkoutId, exercises, findWorkout, workouts, type Workout } from './catalogue';
 import { chooseWeek, startingTier } from './coach';
-import { prepared, type Db } from './db';
+import type { Db } from './db';
+import type { Queries } from './store/types';
 import { enduranceXp, levelOf } from './experience';
 import { newId } from './photos';
 import { isoTime, parseJson } from './context';
@@ -12,50 +13,51 @@ import type { Member, SportProfile, TrainingsWeek, WorkoutLogEntry } from '../..
 
 export type MemberRow = { id: number; email: string; passwordHash: string; profilePhoto: string | null; information: string };
 
-const SELECT_MEMBER = 'SELECT id, email, password_hash AS passwordHash, profile_photo AS profilePhoto, information FROM members';
+const SELECT_MEMBER = 'SELECT id, email, password_hash AS "passwordHash", profile_photo AS "profilePhoto", information FROM members';
 
-export function findMemberByEmail(db: Db, email: string): MemberRow | undefined {
-  return prepared(db, `${SELECT_MEMBER} WHERE email = ?`).get(email) as MemberRow | undefined;
+export function findMemberByEmail(db: Queries, email: string): Promise<MemberRow | undefined> {
+  return db.one<MemberRow>(`${SELECT_MEMBER} WHERE email = ?`, email);
 }
 
-export function findMember(db: Db, id: number): MemberRow | undefined {
-  return prepared(db, `${SELECT_MEMBER} WHERE id = ?`).get(id) as MemberRow | undefined;
+export function findMember(db: Queries, id: number): Promise<MemberRow | undefined> {
+  return db.one<MemberRow>(`${SELECT_MEMBER} WHERE id = ?`, id);
 }
 
 export function memberRecord(row: MemberRow, origin: string): Member {
   return row.profilePhoto ? { email: row.email, profileImgS3: `${origin}user-images/profile/${row.profilePhoto}.jpg` } : { email: row.email };
 }
 
-export function skillIdsOf(db: Db, memberId: number): string[] {
-  const rows = prepared(db, 'SELECT exercise_id AS id FROM skills WHERE member_id = ? ORDER BY exercise_id').all(memberId) as { id: string }[];
+export async function skillIdsOf(db: Queries, memberId: number): Promise<string[]> {
+  const rows = await db.all<{ id: string }>('SELECT exercise_id AS id FROM skills WHERE member_id = ? ORDER BY exercise_id', memberId);
   return rows.map((row) => row.id);
 }
 
 type ProfileRow = { sex: number; height: number; weight: number; selfAssessment: number; tier: number };
 
-export function profileRow(db: Db, memberId: number): ProfileRow | undefined {
-  return prepared(db, 'SELECT sex, height, weight, self_assessment AS selfAssessment, tier FROM sport_profiles WHERE member_id = ?').get(memberId) as ProfileRow | undefined;
+export function profileRow(db: Queries, memberId: number): Promise<ProfileRow | undefined> {
+  return db.one<ProfileRow>('SELECT sex, height, weight, self_assessment AS "selfAssessment", tier FROM sport_profiles WHERE member_id = ?', memberId);
 }
 
-export function sportProfileRecord(db: Db, memberId: number): SportProfile | undefined {
-  const row = profileRow(db, memberId);
+export async function sportProfileRecord(db: Queries, memberId: number): Promise<SportProfile | undefined> {
+  const row = await profileRow(db, memberId);
   if (!row) return undefined;
   // The member's XP is the sum of what every logged activity was credited with.
-  const { xp } = prepared(db, 'SELECT COALESCE(SUM(xp), 0) AS xp FROM activities WHERE member_id = ?').get(memberId) as { xp: number };
+  const sum = await db.one<{ xp: number }>('SELECT COALESCE(SUM(xp), 0) AS xp FROM activities WHERE member_id = ?', memberId);
+  const xp = sum?.xp ?? 0;
   const { level, nextXp } = levelOf(xp);
-  return { ...row, xp, level, nextXp, skillIds: skillIdsOf(db, memberId) };
+  return { ...row, xp, level, nextXp, skillIds: await skillIdsOf(db, memberId) };
 }
 
 export type WeekRow = { id: string; memberId: number; tier: number; workoutIds: string; created: string; closed: string | null };
 
-const SELECT_WEEK = 'SELECT id, member_id AS memberId, tier, workout_ids AS workoutIds, created, closed FROM weeks';
+const SELECT_WEEK = 'SELECT id, member_id AS "memberId", tier, workout_ids AS "workoutIds", created, closed FROM weeks';
 
-export function openWeek(db: Db, memberId: number): WeekRow | undefined {
-  return prepared(db, `${SELECT_WEEK} WHERE member_id = ? AND closed IS NULL`).get(memberId) as WeekRow | undefined;
+export function openWeek(db: Queries, memberId: number): Promise<WeekRow | undefined> {
+  return db.one<WeekRow>(`${SELECT_WEEK} WHERE member_id = ? AND closed IS NULL`, memberId);
 }
 
-export function findWeek(db: Db, id: string): WeekRow | undefined {
-  return prepared(db, `${SELECT_WEEK} WHERE id = ?`).get(id) as WeekRow | undefined;
+export function findWeek(db: Queries, id: string): Promise<WeekRow | undefined> {
+  return db.one<WeekRow>(`${SELECT_WEEK} WHERE id = ?`, id);
 }
 
 export function weekWorkouts(row: WeekRow): Workout[] {
@@ -64,40 +66,47 @@ export function weekWorkouts(row: WeekRow): Workout[] {
     .filter((item): item is Workout => item !== undefined);
 }
 
-export function weekLogs(db: Db, weekId: string): (WorkoutLogEntry & { id: string; workoutId: string })[] {
-  return prepared(db, 'SELECT id, created, workout_id AS workoutId, xp FROM activities WHERE week_id = ? ORDER BY created, rowid').all(weekId) as { id: string; created: string; workoutId: string; xp: number }[];
+export function weekLogs(db: Queries, weekId: string): Promise<(WorkoutLogEntry & { id: string; workoutId: string })[]> {
+  return db.all<{ id: string; created: string; workoutId: string; xp: number }>(
+    'SELECT id, created, workout_id AS "workoutId", xp FROM activities WHERE week_id = ? ORDER BY created, rowid',
+    weekId,
+  );
 }
 
-export function weekRecord(db: Db, row: WeekRow): TrainingsWeek {
+export async function weekRecord(db: Queries, row: WeekRow): Promise<TrainingsWeek> {
   const list = weekWorkouts(row);
-  return { id: row.id, created: row.created, count: list.length, workouts: list, workoutLogs: weekLogs(db, row.id) };
+  return { id: row.id, created: row.created, count: list.length, workouts: list, workoutLogs: await weekLogs(db, row.id) };
 }
 
 /** Workouts of the member's most recently closed week. */
-export function previousWeekWorkouts(db: Db, memberId: number): Set<string> {
-  const row = prepared(db, 'SELECT workout_ids AS workoutIds FROM weeks WHERE member_id = ? AND closed IS NOT NULL ORDER BY closed DESC, rowid DESC LIMIT 1').get(memberId) as { workoutIds: string } | undefined;
+export async function previousWeekWorkouts(db: Queries, memberId: number): Promise<Set<string>> {
+  const row = await db.one<{ workoutIds: string }>(
+    'SELECT workout_ids AS "workoutIds" FROM weeks WHERE member_id = ? AND closed IS NOT NULL ORDER BY closed DESC, rowid DESC LIMIT 1',
+    memberId,
+  );
   return new Set(row ? parseJson<string[]>(row.workoutIds, []) : []);
 }
 
-export function createWeek(db: Db, memberId: number, count: number, created: string, leadWith?: Workout): WeekRow {
-  const profile = profileRow(db, memberId);
+export async function createWeek(db: Queries, memberId: number, count: number, created: string, leadWith?: Workout): Promise<WeekRow> {
+  const profile = await profileRow(db, memberId);
   const tier = profile?.tier ?? 1;
   const chosen = chooseWeek(workouts, {
     tier,
     count: leadWith ? count - 1 : count,
-    skillIds: new Set(skillIdsOf(db, memberId)),
-    previous: previousWeekWorkouts(db, memberId),
+    skillIds: new Set(await skillIdsOf(db, memberId)),
+    previous: await previousWeekWorkouts(db, memberId),
   });
   const list = leadWith ? [leadWith, ...chosen] : chosen;
   const id = newId();
-  prepared(db, 'INSERT INTO weeks (id, member_id, tier, workout_ids, created) VALUES (?, ?, ?, ?, ?)').run(
+  await db.run(
+    'INSERT INTO weeks (id, member_id, tier, workout_ids, created) VALUES (?, ?, ?, ?, ?)',
     id,
     memberId,
     tier,
     JSON.stringify(list.map((item) => item.id)),
     created,
   );
-  return findWeek(db, id) as WeekRow;
+  return (await findWeek(db, id)) as WeekRow;
 }
 
 /** A member with no sport profile, with a profile but no open week, or with both. */
@@ -112,23 +121,28 @@ export type NewMember = {
 };
 
 export async function createMember(db: Db, member: NewMember, now: number): Promise<number> {
-  return insertMember(db, member, await hashPassword(member.password), now);
+  const passwordHash = await hashPassword(member.password);
+  return db.write(`email:${member.email.toLowerCase()}`, (tx) => insertMember(tx, member, passwordHash, now));
 }
 
-function insertMember(db: Db, member: NewMember, passwordHash: string, now: number): number {
+/** Stores a member with its profile and week as the state asks; runs inside the caller's write step. */
+async function insertMember(db: Queries, member: NewMember, passwordHash: string, now: number): Promise<number> {
   const created = isoTime(now);
-  const insert = db.transaction(() => {
-    const result = prepared(db, 'INSERT INTO members (email, password_hash, information, created) VALUES (?, ?, ?, ?)').run(member.email, passwordHash, JSON.stringify(member.information ?? {}), created);
-    const id = Number(result.lastInsertRowid);
-    const state = member.state ?? 'new';
-    if (state !== 'new') {
-      const selfAssessment = member.selfAssessment ?? 3;
-      prepared(db, 'INSERT INTO sport_profiles (member_id, sex, height, weight, self_assessment, tier) VALUES (?, ?, ?, ?, ?, ?)').run(id, 1, 178, 74, selfAssessment, startingTier(selfAssessment));
-    }
-    if (state === 'week') createWeek(db, id, 3, created);
-    return id;
-  });
-  return insert();
+  const row = await db.one<{ id: number }>(
+    'INSERT INTO members (email, password_hash, information, created) VALUES (?, ?, ?, ?) RETURNING id',
+    member.email,
+    passwordHash,
+    JSON.stringify(member.information ?? {}),
+    created,
+  );
+  const id = Number(row?.id);
+  const state = member.state ?? 'new';
+  if (state !== 'new') {
+    const selfAssessment = member.selfAssessment ?? 3;
+    await db.run('INSERT INTO sport_profiles (member_id, sex, height, weight, self_assessment, tier) VALUES (?, ?, ?, ?, ?, ?)', id, 1, 178, 74, selfAssessment, startingTier(selfAssessment));
+  }
+  if (state === 'week') await createWeek(db, id, 3, created);
+  return id;
 }
 
 const day = 24 * 3600 * 1000;
@@ -138,13 +152,13 @@ const day = 24 * 3600 * 1000;
  * activities over the last months, invoices, and an open week that starts with the short demo workout.
  */
 export async function seedDemoMember(db: Db, email: string, password: string, now: number): Promise<void> {
-  if (findMemberByEmail(db, email)) return;
+  if (await findMemberByEmail(db, email)) return;
   const passwordHash = await hashPassword(password);
-  // Checked again in the write transaction: another process on the same file may have seeded meanwhile.
-  const seed = db.transaction(() => {
-    if (findMemberByEmail(db, email)) return;
-    const id = insertMember(
-      db,
+  // Checked again in the write transaction: another process on the same database may have seeded meanwhile.
+  await db.write(`email:${email.toLowerCase()}`, async (tx) => {
+    if (await findMemberByEmail(tx, email)) return;
+    const id = await insertMember(
+      tx,
       {
         email,
         password,
@@ -165,15 +179,15 @@ export async function seedDemoMember(db: Db, email: string, password: string, no
       now - 70 * day,
     );
     const skill = exercises.find((item) => item.skill);
-    if (skill) prepared(db, 'INSERT INTO skills (member_id, exercise_id) VALUES (?, ?)').run(id, skill.id);
+    if (skill) await tx.run('INSERT INTO skills (member_id, exercise_id) VALUES (?, ?)', id, skill.id);
 
-    const insertActivity = prepared(db, 'INSERT INTO activities (id, member_id, sport, created, xp, week_id, workout_id, log) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-    const pastWeek = createWeek(db, id, 3, isoTime(now - 30 * day));
-    weekWorkouts(pastWeek).forEach((workout, index) => {
+    const insertActivity = 'INSERT INTO activities (id, member_id, sport, created, xp, week_id, workout_id, log) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+    const pastWeek = await createWeek(tx, id, 3, isoTime(now - 30 * day));
+    for (const [index, workout] of weekWorkouts(pastWeek).entries()) {
       const created = isoTime(now - (29 - index * 2) * day + 8 * 3600 * 1000);
-      insertActivity.run(newId(), id, 'workout', created, workout.xp, pastWeek.id, workout.id, JSON.stringify({ location: index % 3, satisfaction: 3 + (index % 2) }));
-    });
-    prepared(db, "UPDATE weeks SET closed = ?, change = 'NO_CHANGE' WHERE id = ?").run(isoTime(now - 22 * day), pastWeek.id);
+      await tx.run(insertActivity, newId(), id, 'workout', created, workout.xp, pastWeek.id, workout.id, JSON.stringify({ location: index % 3, satisfaction: 3 + (index % 2) }));
+    }
+    await tx.run("UPDATE weeks SET closed = ?, change = 'NO_CHANGE' WHERE id = ?", isoTime(now - 22 * day), pastWeek.id);
 
     const runs: { sport: 'running' | 'cycling' | 'walking'; daysAgo: number; distance: number; duration: number; up: number }[] = [
       { sport: 'running', daysAgo: 55, distance: 5230, duration: 1710, up: 42 },
@@ -196,21 +210,20 @@ export async function seedDemoMember(db: Db, email: string, password: string, no
       const locations = demoRoute(run.distance, run.daysAgo);
       const earned = enduranceXp(run.sport, metrics);
       const activityId = newId();
-      insertActivity.run(activityId, id, run.sport, isoTime(now - run.daysAgo * day + 7 * 3600 * 1000), earned, null, null, JSON.stringify({ metrics, satisfaction: 3 }));
-      storeTrack(db, activityId, prepareTrack(locations));
+      await tx.run(insertActivity, activityId, id, run.sport, isoTime(now - run.daysAgo * day + 7 * 3600 * 1000), earned, null, null, JSON.stringify({ metrics, satisfaction: 3 }));
+      await storeTrack(tx, activityId, prepareTrack(locations));
     }
 
-    const insertInvoice = prepared(db, 'INSERT INTO invoices (id, member_id, invoice_type, record) VALUES (?, ?, ?, ?)');
-    [2, 1].forEach((monthsAgo, index) => {
+    for (const [index, monthsAgo] of [2, 1].entries()) {
       const date = isoTime(now - monthsAgo * 30 * day).slice(0, 10);
       const invoiceId = `KV-${date.replace(/-/g, '')}-${index + 1}`;
-      insertInvoice.run(invoiceId, id, 0, JSON.stringify({ id: invoiceId, invoiceType: 0, date, amount: 9.99, currency: 'EUR', description: 'Personal Coach, monthly' }));
-    });
+      const record = JSON.stringify({ id: invoiceId, invoiceType: 0, date, amount: 9.99, currency: 'EUR', description: 'Personal Coach, monthly' });
+      await tx.run('INSERT INTO invoices (id, member_id, invoice_type, record) VALUES (?, ?, ?, ?)', invoiceId, id, 0, record);
+    }
 
     const demo = findWorkout(demoWorkoutId);
-    createWeek(db, id, 3, isoTime(now - day), demo);
+    await createWeek(tx, id, 3, isoTime(now - day), demo);
   });
-  seed.immediate();
 }
 
 // A loop of positions around a park in Munich, about `distance` metres long.

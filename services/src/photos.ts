@@ -1,7 +1,7 @@
 // Photos arrive as base64 JPEG text. They are stored in the database under a random name the
 // server makes, so no text of the client ever names a file.
 import crypto from 'node:crypto';
-import { prepared, type Db } from './db';
+import type { Queries } from './store/types';
 
 export type PhotoKind = 'workoutLogs' | 'enduranceLogs' | 'profile';
 
@@ -95,13 +95,13 @@ export function newId(): string {
 
 export const photoNamePattern = /^[A-Za-z0-9_-]{8,64}$/;
 
-export function storePhoto(db: Db, memberId: number, kind: PhotoKind, bytes: Buffer, created: string): string {
+export async function storePhoto(db: Queries, memberId: number, kind: PhotoKind, bytes: Buffer, created: string): Promise<string> {
   const id = newId();
-  prepared(db, 'INSERT INTO photos (id, member_id, kind, bytes, created) VALUES (?, ?, ?, ?, ?)').run(id, memberId, kind, bytes, created);
+  await db.run('INSERT INTO photos (id, member_id, kind, bytes, created) VALUES (?, ?, ?, ?, ?)', id, memberId, kind, bytes, created);
   return id;
 }
 
-export function readPhoto(db: Db, kind: PhotoKind, id: string): Buffer | undefined {
-  const row = prepared(db, 'SELECT bytes FROM photos WHERE id = ? AND kind = ?').get(id, kind) as { bytes: Buffer } | undefined;
+export async function readPhoto(db: Queries, kind: PhotoKind, id: string): Promise<Buffer | undefined> {
+  const row = await db.one<{ bytes: Buffer }>('SELECT bytes FROM photos WHERE id = ? AND kind = ?', id, kind);
   return row?.bytes;
 }

@@ -23,7 +23,7 @@ const databases = new WeakMap<RunningServer, Db>();
 
 export async function startServer(overrides: Partial<ServiceSettings> = {}): Promise<RunningServer> {
   const settings: ServiceSettings = { ...defaultSettings(), ...overrides };
-  const db = openDatabase(settings.databasePath);
+  const db = await openDatabase(settings);
   try {
     await seedDemoMember(db, settings.demoEmail, settings.demoPassword, settings.now());
     const sessions = createSessions(db, settings);
@@ -41,15 +41,27 @@ export async function startServer(overrides: Partial<ServiceSettings> = {}): Pro
         if (closed) return;
         closed = true;
         await app.close();
-        db.close();
+        await db.close();
       },
     };
     databases.set(server, db);
     return server;
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
+}
+
+/** The database settings for a SQLite file or a postgres:// address. */
+export function databaseTarget(target: string): { databasePath: string; databaseUrl: string } {
+  return /^postgres(ql)?:\/\//.test(target) ? { databasePath: '', databaseUrl: target } : { databasePath: target, databaseUrl: '' };
+}
+
+/** The database of a running server (for tests that look at what was stored). */
+export function databaseOf(server: RunningServer): Db {
+  const db = databases.get(server);
+  if (!db) throw new Error('the server is not running');
+  return db;
 }
 
 export type AddMemberOptions = {
@@ -61,18 +73,18 @@ export type AddMemberOptions = {
   information?: Record<string, unknown>;
 };
 
-/** Adds a member to a running server, or to the database file at the given path. */
+/** Adds a member to a running server, or to the database at the given SQLite file or postgres:// address. */
 export async function addMember(target: RunningServer | string, options: AddMemberOptions): Promise<{ email: string; password: string }> {
   const running = typeof target === 'string' ? undefined : databases.get(target);
   if (typeof target !== 'string' && !running) throw new Error('the server is not running');
-  const db = running ?? openDatabase(target as string);
+  const db = running ?? (await openDatabase(databaseTarget(target as string)));
   try {
-    if (findMemberByEmail(db, options.email)) throw new Error(`a member with the e-mail address ${options.email} exists already`);
+    if (await findMemberByEmail(db, options.email)) throw new Error(`a member with the e-mail address ${options.email} exists already`);
     const now = typeof target === 'string' ? Date.now() : target.settings.now();
     await createMember(db, options, now);
     return { email: options.email, password: options.password };
   } finally {
-    if (!running) db.close();
+    if (!running) await db.close();
   }
 }
 

@@ -6,6 +6,10 @@ export type ServiceSettings = {
   port: number;
   /** SQLite file, or ':memory:' for a database that lives as long as the server. */
   databasePath: string;
+  /** A postgres:// address selects PostgreSQL instead of the SQLite file; empty: the file. */
+  databaseUrl: string;
+  /** Connections each process keeps to PostgreSQL. */
+  databasePoolSize: number;
   /** Folder of the client's web build, served at '/'. */
   webRoot: string;
   /** Folder of the generated pictures and videos. */
@@ -66,6 +70,8 @@ export function defaultSettings(): ServiceSettings {
     host: text('KORVALO_HOST', '127.0.0.1'),
     port: whole('KORVALO_PORT', 8080),
     databasePath: text('KORVALO_DB', '.data/korvalo.sqlite'),
+    databaseUrl: text('KORVALO_DATABASE_URL', ''),
+    databasePoolSize: whole('KORVALO_DATABASE_POOL', 10),
     webRoot: text('KORVALO_WEB_ROOT', 'dist/web'),
     mediaRoot: text('KORVALO_MEDIA_ROOT', `${__dirname}/../media`),
     publicOrigin: text('KORVALO_PUBLIC_ORIGIN', ''),

@@ -3,7 +3,7 @@
 // which is what history answers send, so that a long history stays small and quick to read.
 import { simplifyPositions, storedTolerance } from '../../App/Tracking/Simplify';
 import { parseJson } from './context';
-import { prepared, type Db } from './db';
+import type { Queries } from './store/types';
 
 export type StoredPosition = Record<string, unknown> & { latitude: number; longitude: number };
 
@@ -27,23 +27,23 @@ export function prepareTrack(positions: readonly unknown[]): Track {
 }
 
 /** Stores an activity's track; the activity row must exist. */
-export function storeTrack(db: Db, activityId: string, track: Track): void {
-  prepared(db, 'INSERT INTO activity_positions (activity_id, positions) VALUES (?, ?)').run(activityId, track.positions);
-  prepared(db, 'UPDATE activities SET path = ? WHERE id = ?').run(track.path, activityId);
+export async function storeTrack(db: Queries, activityId: string, track: Track): Promise<void> {
+  await db.run('INSERT INTO activity_positions (activity_id, positions) VALUES (?, ?)', activityId, track.positions);
+  await db.run('UPDATE activities SET path = ? WHERE id = ?', track.path, activityId);
 }
 
 const selectTrack = `SELECT p.positions AS positions FROM activities a JOIN activity_positions p ON p.activity_id = a.id
   WHERE a.id = ? AND a.member_id = ? AND a.sport <> 'workout'`;
 
 /** The full positions of one of the member's tracked activities, or undefined when there is no such activity. */
-export function fullTrack(db: Db, memberId: number, activityId: string): unknown[] | undefined {
-  const row = prepared(db, selectTrack).get(activityId, memberId) as { positions: string } | undefined;
+export async function fullTrack(db: Queries, memberId: number, activityId: string): Promise<unknown[] | undefined> {
+  const row = await db.one<{ positions: string }>(selectTrack, activityId, memberId);
   return row ? parseJson<unknown[]>(row.positions, []) : undefined;
 }
 
 /** Schema step: positions leave the stored logs for their own table, and each activity gets its path. */
-export function moveTracksOutOfLogs(db: Db): void {
-  db.exec(`
+export async function moveTracksOutOfLogs(db: Queries): Promise<void> {
+  await db.exec(`
     CREATE TABLE activity_positions (
       activity_id TEXT PRIMARY KEY REFERENCES activities(id) ON DELETE CASCADE,
       positions TEXT NOT NULL
@@ -51,16 +51,15 @@ export function moveTracksOutOfLogs(db: Db): void {
     ALTER TABLE activities ADD COLUMN path TEXT;
   `);
   // In batches by rowid, so that a large history is never held in memory at once.
-  const batch = prepared(db, "SELECT rowid, id, log FROM activities WHERE sport <> 'workout' AND rowid > ? ORDER BY rowid LIMIT 50");
-  const rewrite = prepared(db, 'UPDATE activities SET log = ? WHERE id = ?');
+  const batch = "SELECT rowid, id, log FROM activities WHERE sport <> 'workout' AND rowid > ? ORDER BY rowid LIMIT 50";
   let after = 0;
   for (;;) {
-    const rows = batch.all(after) as { rowid: number; id: string; log: string }[];
+    const rows = await db.all<{ rowid: number; id: string; log: string }>(batch, after);
     if (rows.length === 0) break;
     for (const row of rows) {
       const { locations, ...rest } = parseJson<Record<string, unknown>>(row.log, {});
-      rewrite.run(JSON.stringify(rest), row.id);
-      storeTrack(db, row.id, prepareTrack(Array.isArray(locations) ? locations : []));
+      await db.run('UPDATE activities SET log = ? WHERE id = ?', JSON.stringify(rest), row.id);
+      await storeTrack(db, row.id, prepareTrack(Array.isArray(locations) ? locations : []));
     }
     after = rows[rows.length - 1].rowid;
   }

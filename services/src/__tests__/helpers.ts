@@ -3,7 +3,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
-import { addTestMember, startServer, type MemberState, type RunningServer, type ServiceSettings } from '../server';
+import { databaseFor, engine, freshPostgres } from './engine';
+import { addTestMember, databaseTarget, startServer, type MemberState, type RunningServer, type ServiceSettings } from '../server';
 
 export type Clock = { now: number; advance(seconds: number): void };
 
@@ -16,8 +17,19 @@ export async function testServer(overrides: Partial<ServiceSettings> = {}): Prom
       this.now += seconds * 1000;
     },
   };
-  const server = await startServer({ port: 0, databasePath: ':memory:', webRoot: '/nonexistent-web-build', now: () => clock.now, ...overrides });
-  return Object.assign(server, { clock });
+  const databasePath = overrides.databasePath ?? ':memory:';
+  // On PostgreSQL a database that lives as long as the server, as ':memory:' does on SQLite.
+  const fresh = engine === 'postgres' && databasePath === ':memory:' ? await freshPostgres() : undefined;
+  const database = fresh ? { databasePath, databaseUrl: fresh.url } : await databaseFor(databasePath);
+  const server = await startServer({ port: 0, webRoot: '/nonexistent-web-build', now: () => clock.now, ...overrides, ...database });
+  const close = server.close.bind(server);
+  return Object.assign(server, {
+    clock,
+    async close() {
+      await close();
+      await fresh?.drop();
+    },
+  });
 }
 
 export type Answer = { status: number; body: unknown; headers: Headers };
@@ -96,12 +108,16 @@ export type ProcessOptions = {
 
 const root = path.resolve(__dirname, '../../..');
 
-/** Starts the services in a process of their own and waits until they listen; rejects with their output when they stop first. */
-export function startProcess(databasePath: string, options: ProcessOptions = {}): Promise<ServiceProcess> {
+/**
+ * Starts the services in a process of their own on a SQLite file or a postgres:// address and waits
+ * until they listen; rejects with their output when they stop first.
+ */
+export function startProcess(database: string, options: ProcessOptions = {}): Promise<ServiceProcess> {
+  const { databasePath, databaseUrl } = databaseTarget(database);
   const command = [...(options.wrap ?? []), process.execPath, '--import', 'tsx', path.join(root, 'services/src/main.ts')];
   const child = spawn(command[0], command.slice(1), {
     cwd: root,
-    env: { ...process.env, KORVALO_HOST: '127.0.0.1', KORVALO_PORT: '0', KORVALO_DB: databasePath, ...options.environment },
+    env: { ...process.env, KORVALO_HOST: '127.0.0.1', KORVALO_PORT: '0', KORVALO_DB: databasePath, KORVALO_DATABASE_URL: databaseUrl, ...options.environment },
     stdio: ['ignore', 'pipe', 'pipe'],
     ...options.user,
   });

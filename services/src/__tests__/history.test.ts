@@ -3,11 +3,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { simplifyPositions, storedTolerance } from '../../../App/Tracking/Simplify';
-import { migrate, migrations, openDatabase } from '../db';
+import { migrate, migrations } from '../db';
 import { historyEntry } from '../routes/sport';
 import { moveTracksOutOfLogs } from '../tracks';
+import { unmigratedStore } from './engine';
 import { call, memberSession, testServer, type Session, type TestServer } from './helpers';
 
 // A wobbly hour-long run: a fix a second on a loop, with noise of a few metres.
@@ -69,37 +69,34 @@ describe('the full positions are answered only for one of the member\'s own trac
   });
 });
 
-test('positions stored inside logs by an earlier version move to their own table on open', () => {
+test('positions stored inside logs by an earlier version move to their own table on open', async () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'korvalo-tracks-'));
-  const file = path.join(folder, 'earlier.sqlite');
+  const db = await unmigratedStore(path.join(folder, 'earlier.sqlite'));
   try {
-    const earlier = new Database(file);
-    migrate(earlier, migrations.indexOf(moveTracksOutOfLogs));
-    earlier.prepare("INSERT INTO members (id, email, password_hash, created) VALUES (1, 'a@b.cd', 'x', '2026-01-01T00:00:00.000Z')").run();
-    const insert = earlier.prepare("INSERT INTO activities (id, member_id, sport, created, xp, log) VALUES (?, 1, ?, '2026-01-02T00:00:00.000Z', 5, ?)");
+    await migrate(db, migrations.indexOf(moveTracksOutOfLogs));
+    await db.run("INSERT INTO members (id, email, password_hash, created) VALUES (1, 'a@b.cd', 'x', '2026-01-01T00:00:00.000Z')");
+    const insert = "INSERT INTO activities (id, member_id, sport, created, xp, log) VALUES (?, 1, ?, '2026-01-02T00:00:00.000Z', 5, ?)";
     const locations = run(600);
-    insert.run('tracked', 'cycling', JSON.stringify({ metrics, locations, satisfaction: 2 }));
-    insert.run('broken', 'running', '{not json');
-    insert.run('workout', 'workout', JSON.stringify({ location: 0, satisfaction: 1 }));
-    earlier.close();
+    await db.run(insert, 'tracked', 'cycling', JSON.stringify({ metrics, locations, satisfaction: 2 }));
+    await db.run(insert, 'broken', 'running', '{not json');
+    await db.run(insert, 'workout', 'workout', JSON.stringify({ location: 0, satisfaction: 1 }));
 
-    const db = openDatabase(file);
-    try {
-      const rows = db.prepare('SELECT id, sport, created, xp, week_id AS weekId, workout_id AS workoutId, log, path FROM activities ORDER BY id').all() as Parameters<typeof historyEntry>[0][];
+    await migrate(db);
+    {
+      const rows = await db.all<Parameters<typeof historyEntry>[0]>('SELECT id, sport, created, xp, week_id AS "weekId", workout_id AS "workoutId", log, path FROM activities ORDER BY id');
       const byId = Object.fromEntries(rows.map((row) => [row.id, row]));
       expect(JSON.parse(byId.tracked.log)).toEqual({ metrics, satisfaction: 2 });
       expect(historyEntry(byId.tracked)?.log).toEqual({ metrics, satisfaction: 2, locations: simplifyPositions(locations, storedTolerance) });
       expect(historyEntry(byId.broken)?.log).toEqual({ locations: [] });
       expect(byId.workout.path).toBeNull();
-      const stored = db.prepare('SELECT activity_id AS id, positions FROM activity_positions ORDER BY activity_id').all() as { id: string; positions: string }[];
+      const stored = await db.all<{ id: string; positions: string }>('SELECT activity_id AS id, positions FROM activity_positions ORDER BY activity_id');
       expect(stored.map((row) => [row.id, JSON.parse(row.positions)])).toEqual([
         ['broken', []],
         ['tracked', locations],
       ]);
-    } finally {
-      db.close();
     }
   } finally {
+    await db.close();
     fs.rmSync(folder, { recursive: true, force: true });
   }
 });

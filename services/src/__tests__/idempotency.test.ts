@@ -3,8 +3,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
-import { migrate, migrations, openDatabase } from '../db';
+import { migrate, migrations } from '../db';
+import { databaseOf } from '../server';
+import { unmigratedStore } from './engine';
 import { call, memberSession, testServer, type Session, type TestServer, type Week } from './helpers';
 
 let folder: string;
@@ -65,35 +66,28 @@ test('answers older than the keep interval are let go when a new one is remember
   await send(session, 'enduranceLog', walk, 'old-one');
   server.clock.advance(keepSeconds + 1);
   await send(session, 'enduranceLog', walk, 'new-one');
-  const db = new Database(server.settings.databasePath, { readonly: true });
-  try {
-    const oldest = db.prepare('SELECT MIN(created) AS created FROM idempotency').get() as { created: number };
-    expect(oldest.created).toBeGreaterThan(server.clock.now - keepSeconds * 1000);
-    expect(db.prepare("SELECT key FROM idempotency WHERE key IN ('old-one', 'new-one')").all()).toEqual([{ key: 'new-one' }]);
-  } finally {
-    db.close();
-  }
+  const db = databaseOf(server);
+  const oldest = await db.one<{ created: number }>('SELECT MIN(created) AS created FROM idempotency');
+  expect(oldest?.created).toBeGreaterThan(server.clock.now - keepSeconds * 1000);
+  expect(await db.all("SELECT key FROM idempotency WHERE key IN ('old-one', 'new-one')")).toEqual([{ key: 'new-one' }]);
 });
 
-test('answers remembered before the route was part of the key take their route and date from their body', () => {
-  const file = path.join(folder, 'earlier.sqlite');
-  const earlier = new Database(file);
-  const routeMigration = migrations.findIndex((step) => typeof step === 'string' && step.includes('idempotency_answers'));
-  migrate(earlier, routeMigration);
-  earlier.prepare("INSERT INTO members (id, email, password_hash, created) VALUES (1, 'a@b.cd', 'x', '2026-01-01T00:00:00.000Z')").run();
-  const remember = earlier.prepare('INSERT INTO idempotency (member_id, key, status, body) VALUES (1, ?, 200, ?)');
-  remember.run('w', JSON.stringify({ id: 'a', created: '2026-03-01T09:15:00.000Z', sport: 'workout', xp: 10 }));
-  remember.run('e', JSON.stringify({ id: 'b', created: '2026-03-02T10:00:00.500Z', sport: 'running', xp: 20 }));
-  earlier.close();
-
-  const db = openDatabase(file);
+test('answers remembered before the route was part of the key take their route and date from their body', async () => {
+  const db = await unmigratedStore(path.join(folder, 'earlier.sqlite'));
+  const routeMigration = migrations.findIndex((step) => typeof step === 'object' && step.sqlite.includes('idempotency_answers'));
   try {
-    expect(db.prepare('SELECT key, route, created FROM idempotency ORDER BY key').all()).toEqual([
+    await migrate(db, routeMigration);
+    await db.run("INSERT INTO members (id, email, password_hash, created) VALUES (1, 'a@b.cd', 'x', '2026-01-01T00:00:00.000Z')");
+    const remember = 'INSERT INTO idempotency (member_id, key, status, body) VALUES (1, ?, 200, ?)';
+    await db.run(remember, 'w', JSON.stringify({ id: 'a', created: '2026-03-01T09:15:00.000Z', sport: 'workout', xp: 10 }));
+    await db.run(remember, 'e', JSON.stringify({ id: 'b', created: '2026-03-02T10:00:00.500Z', sport: 'running', xp: 20 }));
+    await migrate(db);
+    expect(await db.all('SELECT key, route, created FROM idempotency ORDER BY key')).toEqual([
       { key: 'e', route: 'enduranceLog', created: Date.UTC(2026, 2, 2, 10, 0, 0, 500) },
       { key: 'w', route: 'workoutLog', created: Date.UTC(2026, 2, 1, 9, 15) },
     ]);
   } finally {
-    db.close();
+    await db.close();
   }
 });
 

@@ -1,19 +1,24 @@
-// Two service processes on one database file: both start on a fresh file at once, and traffic split
-// between them stores no week, log or remembered answer twice and answers no 500 where one process
-// answers 409.
+// Two service processes on one database: both start on a fresh one at once, traffic split between them
+// stores no week, log or remembered answer twice and answers no 500 where one process answers 409,
+// and a rotated refresh token presented at the other process within its reuse interval gets the same pair.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { addMember } from '../server';
+import { databaseAddress } from './engine';
 import { call, signIn, startProcess, stopProcess, type ServiceProcess, type Week } from './helpers';
 
+type Session = { access_token: string; refresh_token: string };
+
 let folder: string;
+let database: string;
 let services: ServiceProcess[] = [];
 
 beforeAll(async () => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'korvalo-processes-'));
-  // Both at once on a file that does not exist yet: both migrate and seed it.
-  services = await Promise.all([0, 1].map(() => startProcess(path.join(folder, 'shared.sqlite'))));
+  database = await databaseAddress(path.join(folder, 'shared.sqlite'));
+  // Both at once on a database that is still empty: both migrate and seed it.
+  services = await Promise.all([0, 1].map(() => startProcess(database)));
 }, 60_000);
 
 afterAll(async () => {
@@ -30,7 +35,7 @@ async function split(method: string, route: string, options: Parameters<typeof c
 
 const statuses = (answers: { status: number }[]) => answers.map((answer) => answer.status).sort();
 
-test('both processes started on the fresh file, with one demo member', async () => {
+test('both processes started on the fresh database, with one demo member', async () => {
   for (const index of [0, 1]) {
     const session = await signIn(server(index), 'demo@korvalo.app', 'summit-2026');
     const history = await call(server(index), 'GET', 'sport/v1/sport/history', { token: session.accessToken });
@@ -39,7 +44,7 @@ test('both processes started on the fresh file, with one demo member', async () 
 });
 
 test('split week creations store one week; the others answer 409', async () => {
-  const { email, password } = await addMember(path.join(folder, 'shared.sqlite'), { email: 'weeks@example.test', password: 'pw', state: 'profile' });
+  const { email, password } = await addMember(database, { email: 'weeks@example.test', password: 'pw', state: 'profile' });
   const { accessToken: token } = await signIn(server(0), email, password);
   const answers = await split('PUT', 'sport/v1/sport/trainingsWeek', { token, body: { count: 3 } });
   expect(statuses(answers)).toEqual([200, ...Array(11).fill(409)]);
@@ -48,7 +53,7 @@ test('split week creations store one week; the others answer 409', async () => {
 });
 
 test('split logs of the next workout store one; split resends under one key store one and answer alike', async () => {
-  const { email, password } = await addMember(path.join(folder, 'shared.sqlite'), { email: 'logs@example.test', password: 'pw', state: 'week' });
+  const { email, password } = await addMember(database, { email: 'logs@example.test', password: 'pw', state: 'week' });
   const { accessToken: token } = await signIn(server(0), email, password);
   const week = (await call(server(0), 'GET', 'sport/v1/sport/trainingsWeek', { token })).body as Week;
   const body = { workoutId: week.workouts[0].id, trainingsWeekId: week.id, location: 0, satisfaction: 3 };
@@ -60,4 +65,16 @@ test('split logs of the next workout store one; split resends under one key stor
   expect(new Set(resends.map((answer) => JSON.stringify(answer.body))).size).toBe(1);
   const history = (await call(server(1), 'GET', 'sport/v1/sport/history', { token })).body as { sport: string }[];
   expect(history.map((entry) => entry.sport).sort()).toEqual(['walking', 'workout']);
+});
+
+test('a refresh token rotated at one process gets the same pair at the other within the interval', async () => {
+  const { email, password } = await addMember(database, { email: 'renewals@example.test', password: 'pw', state: 'profile' });
+  const { refreshToken } = await signIn(server(0), email, password);
+  const renew = (index: number) => call(server(index), 'POST', 'general/v1/authenticate', { body: { grantType: 'refresh_token', refreshToken } });
+  const answers = await Promise.all([0, 1, 0, 1].map(renew));
+  expect(statuses(answers)).toEqual([200, 200, 200, 200]);
+  const pairs = new Set(answers.map(({ body }) => JSON.stringify([(body as Session).access_token, (body as Session).refresh_token])));
+  expect(pairs.size).toBe(1);
+  const { access_token: accessToken } = answers[0].body as Session;
+  expect((await call(server(1), 'GET', 'sport/v1/sport/profile', { token: accessToken })).status).toBe(200);
 });

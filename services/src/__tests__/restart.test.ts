@@ -120,3 +120,10 @@ test.each([
   expect(text).toContain(shown ? `demo@korvalo.app / ${demoPassword}` : 'KORVALO_DEMO_PASSWORD');
   expect(text).toContain(shown ? `telemetry read key: ${telemetryKey}` : 'KORVALO_TELEMETRY_KEY');
 });
+
+test('a database address is printed without its password', () => {
+  const databaseUrl = 'postgres://korvalo:s3cret@db.example.test:5432/korvalo';
+  const text = startupLines('http://127.0.0.1:8080/', { databasePath: 'db', databaseUrl, webRoot: 'web', demoEmail: 'demo@korvalo.app', demoPassword: 'x', telemetryKey: 'y' }).join('\n');
+  expect(text).toContain('database: PostgreSQL at postgres://korvalo:***@db.example.test:5432/korvalo');
+  expect(text).not.toContain('s3cret');
+});

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from '../db';
+import { sqliteOnly } from './engine';
 import { call, signIn, startProcess, stopProcess } from './helpers';
 
 let folder: string;
@@ -14,9 +15,9 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
 
-test('a database file the services may not write stops the start with a message that names it', async () => {
+sqliteOnly('a database file the services may not write stops the start with a message that names it', async () => {
   const file = path.join(folder, 'read-only.sqlite');
-  openDatabase(file).close();
+  await (await openDatabase({ databasePath: file })).close();
   fs.chmodSync(file, 0o444);
   // Root writes any file whatever its mode, so the services run as nobody then.
   const user = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : undefined;
@@ -26,7 +27,7 @@ test('a database file the services may not write stops the start with a message 
 // A small file system of its own in a private mount namespace; where namespaces are not allowed the
 // case cannot be set up and is skipped.
 const namespaces = spawnSync('unshare', ['-rm', 'true']).status === 0;
-(namespaces ? test : test.skip)('a full disk answers 507 with the error envelope; reads go on', async () => {
+(namespaces ? sqliteOnly : test.skip)('a full disk answers 507 with the error envelope; reads go on', async () => {
   const mountPoint = fs.mkdtempSync(path.join(folder, 'small-'));
   const wrap = ['unshare', '-rm', 'sh', '-c', 'mount -t tmpfs -o size=2m tmpfs "$0" && exec "$@"', mountPoint];
   const service = await startProcess(path.join(mountPoint, 'db.sqlite'), { wrap });

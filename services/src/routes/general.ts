@@ -1,11 +1,10 @@
 // The general service: sign-in and renewal, and the member's account.
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { decoyPasswordHash, hashPassword, verifyPassword } from '../auth';
+import { decoyPasswordHash, hashPassword, memberLock, verifyPassword } from '../auth';
 import type { Context } from '../context';
 import { authorise, fail, isoTime, parseJson, publicOrigin, requireToken } from '../context';
 import { findMember, findMemberByEmail, memberRecord } from '../members';
 import { decodePhoto, PhotoError, storePhoto } from '../photos';
-import { prepared } from '../db';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
@@ -68,21 +67,21 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
         if (typeof body.email !== 'string' || typeof body.password !== 'string') {
           return fail(reply, 400, 'email and password are required');
         }
-        const member = findMemberByEmail(db, body.email);
+        const member = await findMemberByEmail(db, body.email);
         // The decoy keeps an unknown address as slow as a wrong password.
         const matches = await verifyPassword(body.password, member?.passwordHash ?? (await decoyPasswordHash()));
         if (!member || !matches) return fail(reply, 401, 'The e-mail address or the password is wrong.');
         memberId = member.id;
-        pair = sessions.issue(member.id, member.passwordHash);
+        pair = await sessions.issue(member.id, member.passwordHash);
         if (!pair) return fail(reply, 401, 'The e-mail address or the password is wrong.');
       } else {
         if (typeof body.refreshToken !== 'string') return fail(reply, 400, 'refreshToken is required');
-        const renewed = sessions.renew(body.refreshToken);
+        const renewed = await sessions.renew(body.refreshToken);
         if (!renewed) return fail(reply, 401, 'The refresh token is unknown, expired or already used.');
         memberId = renewed.memberId;
         pair = renewed.pair;
       }
-      const member = findMember(db, memberId);
+      const member = await findMember(db, memberId);
       if (!member) return fail(reply, 401, 'The member no longer exists.');
       return {
         access_token: pair.accessToken,
@@ -94,17 +93,17 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
     });
 
     app.get('/user/information', { onRequest }, async (request, reply) => {
-      const memberId = authorise(ctx, request, reply);
+      const memberId = await authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
-      const member = findMember(db, memberId);
+      const member = await findMember(db, memberId);
       return parseJson<Record<string, unknown>>(member?.information ?? '{}', {});
     });
 
     app.put<{ Body: { information: Record<string, unknown> } }>('/user/information', { schema: informationSchema, onRequest }, async (request, reply) => {
-      const memberId = authorise(ctx, request, reply);
+      const memberId = await authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
       const information = request.body.information;
-      prepared(db, 'UPDATE members SET information = ? WHERE id = ?').run(JSON.stringify(information), memberId);
+      await db.run('UPDATE members SET information = ? WHERE id = ?', JSON.stringify(information), memberId);
       return information;
     });
 
@@ -112,16 +111,22 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
       '/user/email',
       { onRequest, schema: { body: { type: 'object', required: ['password', 'newEmail'], properties: { password: text(200), newEmail: text(320) } } } },
       async (request, reply) => {
-        const memberId = authorise(ctx, request, reply);
+        const memberId = await authorise(ctx, request, reply);
         if (memberId === undefined) return reply;
-        const member = findMember(db, memberId);
+        const member = await findMember(db, memberId);
         if (!member) return fail(reply, 401, 'The member no longer exists.');
         if (!(await verifyPassword(request.body.password, member.passwordHash))) return fail(reply, 400, 'The password is wrong.');
         const newEmail = request.body.newEmail;
         if (!isEmailAddress(newEmail)) return fail(reply, 422, 'The new e-mail address is not valid.');
-        const holder = findMemberByEmail(db, newEmail);
-        if (holder && holder.id !== memberId) return fail(reply, 409, 'The new e-mail address is already taken.');
-        prepared(db, 'UPDATE members SET email = ? WHERE id = ?').run(newEmail, memberId);
+        // The check and the change are one write step on the address, so that two members asking
+        // for one address at once (in any process) cannot both be told it is free.
+        const taken = await db.write(`email:${newEmail.toLowerCase()}`, async (tx) => {
+          const holder = await findMemberByEmail(tx, newEmail);
+          if (holder && holder.id !== memberId) return true;
+          await tx.run('UPDATE members SET email = ? WHERE id = ?', newEmail, memberId);
+          return false;
+        });
+        if (taken) return fail(reply, 409, 'The new e-mail address is already taken.');
         return memberRecord({ ...member, email: newEmail }, publicOrigin(ctx, request));
       },
     );
@@ -139,17 +144,17 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const memberId = authorise(ctx, request, reply);
+        const memberId = await authorise(ctx, request, reply);
         if (memberId === undefined) return reply;
-        const member = findMember(db, memberId);
+        const member = await findMember(db, memberId);
         if (!member) return fail(reply, 401, 'The member no longer exists.');
         if (!(await verifyPassword(request.body.oldPassword, member.passwordHash))) return fail(reply, 400, 'The current password is wrong.');
         const passwordHash = await hashPassword(request.body.newPassword);
-        db.transaction(() => {
-          prepared(db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, memberId);
+        await db.write(memberLock(memberId), async (tx) => {
+          await tx.run('UPDATE members SET password_hash = ? WHERE id = ?', passwordHash, memberId);
           // Whoever signed in with the old password elsewhere has to sign in again.
-          sessions.revokeOthers(memberId, request.headers.authorization ?? '');
-        })();
+          await sessions.revokeOthers(tx, memberId, request.headers.authorization ?? '');
+        });
         return { message: 'The password has been changed.' };
       },
     );
@@ -158,9 +163,9 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
       '/user/profileImage',
       { onRequest, schema: { body: { type: 'object', required: ['data'], properties: { data: { type: 'string', minLength: 1 } } } } },
       async (request, reply) => {
-        const memberId = authorise(ctx, request, reply);
+        const memberId = await authorise(ctx, request, reply);
         if (memberId === undefined) return reply;
-        const member = findMember(db, memberId);
+        const member = await findMember(db, memberId);
         if (!member) return fail(reply, 401, 'The member no longer exists.');
         let bytes: Buffer;
         try {
@@ -169,13 +174,14 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
           if (error instanceof PhotoError) return fail(reply, error.status, error.message);
           throw error;
         }
-        const replace = db.transaction(() => {
-          const id = storePhoto(db, memberId, 'profile', bytes, isoTime(ctx.settings.now()));
-          if (member.profilePhoto) prepared(db, "DELETE FROM photos WHERE id = ? AND kind = 'profile'").run(member.profilePhoto);
-          prepared(db, 'UPDATE members SET profile_photo = ? WHERE id = ?').run(id, memberId);
+        const photoId = await db.write(memberLock(memberId), async (tx) => {
+          const id = await storePhoto(tx, memberId, 'profile', bytes, isoTime(ctx.settings.now()));
+          // Read again under the lock: the picture another request replaced meanwhile goes too.
+          const current = await findMember(tx, memberId);
+          if (current?.profilePhoto) await tx.run("DELETE FROM photos WHERE id = ? AND kind = 'profile'", current.profilePhoto);
+          await tx.run('UPDATE members SET profile_photo = ? WHERE id = ?', id, memberId);
           return id;
         });
-        const photoId = replace();
         return memberRecord({ ...member, profilePhoto: photoId }, publicOrigin(ctx, request));
       },
     );

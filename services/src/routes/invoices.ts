@@ -2,7 +2,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context';
 import { authorise, parseJson, requireToken } from '../context';
-import { prepared } from '../db';
 
 export function invoiceRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
@@ -15,9 +14,9 @@ export function invoiceRoutes(ctx: Context): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const memberId = authorise(ctx, request, reply);
+        const memberId = await authorise(ctx, request, reply);
         if (memberId === undefined) return reply;
-        const rows = prepared(ctx.db, 'SELECT record FROM invoices WHERE member_id = ? AND invoice_type = ? ORDER BY id').all(memberId, Number(request.query.invoiceType)) as { record: string }[];
+        const rows = await ctx.db.all<{ record: string }>('SELECT record FROM invoices WHERE member_id = ? AND invoice_type = ? ORDER BY id', memberId, Number(request.query.invoiceType));
         return rows.map((row) => parseJson<Record<string, unknown>>(row.record, {}));
       },
     );

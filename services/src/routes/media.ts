@@ -45,11 +45,11 @@ export function mediaRoutes(ctx: Context): FastifyPluginAsync {
       dotfiles: 'deny',
     });
 
-    function sendPhoto(kind: PhotoKind, file: string, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+    async function sendPhoto(kind: PhotoKind, file: string, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
       const match = /^(.+)\.jpg$/.exec(file);
       const photoId = match?.[1];
       if (!photoId || !photoNamePattern.test(photoId)) return fail(reply, 404, 'There is no such picture.');
-      const bytes = readPhoto(ctx.db, kind, photoId);
+      const bytes = await readPhoto(ctx.db, kind, photoId);
       if (!bytes) return fail(reply, 404, 'There is no such picture.');
       // A stored photo never changes: a new picture gets a new name, so its name is its ETag.
       if (request.headers['if-none-match'] === `"${photoId}"`) return reply.code(304).send();

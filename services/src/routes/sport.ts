@@ -22,7 +22,8 @@ import { decodePhoto, newId, PhotoError, storePhoto } from '../photos';
 import { fixedAnswer } from '../fixedAnswer';
 import { impossibility, trackFigures } from '../plausibility';
 import { fullTrack, prepareTrack, storeTrack } from '../tracks';
-import { prepared } from '../db';
+import { memberLock } from '../auth';
+import type { Queries } from '../store/types';
 
 const moods = [0, 1, 2, 3, 4];
 const places = [0, 1, 2];
@@ -145,7 +146,7 @@ const upsertProfile = `INSERT INTO sport_profiles (member_id, sex, height, weigh
   ON CONFLICT (member_id) DO UPDATE SET sex = excluded.sex, height = excluded.height, weight = excluded.weight,
   self_assessment = excluded.self_assessment`;
 
-const selectHistory = `SELECT id, sport, created, xp, week_id AS weekId, workout_id AS workoutId, log, path
+const selectHistory = `SELECT id, sport, created, xp, week_id AS "weekId", workout_id AS "workoutId", log, path
   FROM activities WHERE member_id = ? ORDER BY created DESC, rowid DESC`;
 
 export function historyEntry(row: ActivityRow): Record<string, unknown> | undefined {
@@ -208,16 +209,16 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
     // Every sport route needs a member.
     app.addHook('onRequest', requireToken(ctx));
 
-    const seenAnswer = prepared(db, 'SELECT status, body, request FROM idempotency WHERE member_id = ? AND route = ? AND key = ? AND created > ?');
-    const forgetOldAnswers = prepared(db, 'DELETE FROM idempotency WHERE created <= ?');
-    const storeAnswer = prepared(db, 'INSERT OR IGNORE INTO idempotency (member_id, route, key, status, body, created, request) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const seenAnswer = 'SELECT status, body, request FROM idempotency WHERE member_id = ? AND route = ? AND key = ? AND created > ?';
+    const forgetOldAnswers = 'DELETE FROM idempotency WHERE created <= ?';
+    const storeAnswer = 'INSERT INTO idempotency (member_id, route, key, status, body, created, request) VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING';
     const keptSince = () => now() - settings.idempotencyKeepSeconds * 1000;
     type LogRoute = 'workoutLog' | 'enduranceLog';
     type Seen = { status: number; body: string; request: string | null };
     /** What a log's checks and writes inside the transaction come to. */
     type Outcome = { answer: Record<string, unknown> } | { refused: { status: number; message: string } } | { seen: Seen };
 
-    const insertActivity = prepared(db, 'INSERT INTO activities (id, member_id, sport, created, xp, week_id, workout_id, log) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+    const insertActivity = 'INSERT INTO activities (id, member_id, sport, created, xp, week_id, workout_id, log) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
 
     /** The key of a resent log, or a 400 answer when the header is malformed; '' when there is none. */
     function idempotencyKey(request: FastifyRequest, reply: FastifyReply): string | undefined {
@@ -238,30 +239,35 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       return reply.code(seen.status).header('idempotent-replayed', 'true').send(parseJson(seen.body, {}));
     }
 
-    function replayed(memberId: number, route: LogRoute, key: string, fingerprint: string, reply: FastifyReply): FastifyReply | undefined {
+    async function replayed(memberId: number, route: LogRoute, key: string, fingerprint: string, reply: FastifyReply): Promise<FastifyReply | undefined> {
       if (!key) return undefined;
-      const seen = seenAnswer.get(memberId, route, key, keptSince()) as Seen | undefined;
+      const seen = await db.one<Seen>(seenAnswer, memberId, route, key, keptSince());
       return seen ? answerSeen(seen, fingerprint, reply) : undefined;
     }
 
     /**
-     * Runs a log's last checks and its writes in one write transaction, which holds across processes
-     * on the same file: a key answered in the meantime is answered as remembered, and a check that
-     * reads the database sees every write committed before it.
+     * Runs a log's last checks and its writes in one write step on the member, which holds across
+     * processes on the same database: a key answered in the meantime is answered as remembered, and a
+     * check that reads the database sees every write committed before it.
      */
-    function logOnce(memberId: number, route: LogRoute, key: string, fingerprint: string, reply: FastifyReply, write: () => Outcome): FastifyReply {
-      const outcome = db
-        .transaction((): Outcome => {
-          const seen = key ? (seenAnswer.get(memberId, route, key, keptSince()) as Seen | undefined) : undefined;
-          if (seen) return { seen };
-          const result = write();
-          if ('answer' in result && key) {
-            forgetOldAnswers.run(keptSince());
-            storeAnswer.run(memberId, route, key, 200, JSON.stringify(result.answer), now(), fingerprint);
-          }
-          return result;
-        })
-        .immediate();
+    async function logOnce(
+      memberId: number,
+      route: LogRoute,
+      key: string,
+      fingerprint: string,
+      reply: FastifyReply,
+      write: (tx: Queries) => Promise<Outcome>,
+    ): Promise<FastifyReply> {
+      const outcome = await db.write(memberLock(memberId), async (tx): Promise<Outcome> => {
+        const seen = key ? await tx.one<Seen>(seenAnswer, memberId, route, key, keptSince()) : undefined;
+        if (seen) return { seen };
+        const result = await write(tx);
+        if ('answer' in result && key) {
+          await tx.run(forgetOldAnswers, keptSince());
+          await tx.run(storeAnswer, memberId, route, key, 200, JSON.stringify(result.answer), now(), fingerprint);
+        }
+        return result;
+      });
       if ('seen' in outcome) return answerSeen(outcome.seen, fingerprint, reply);
       if ('refused' in outcome) return fail(reply, outcome.refused.status, outcome.refused.message);
       return reply.send(outcome.answer);
@@ -283,15 +289,15 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
     // --- sport profile ---------------------------------------------------------------------------
 
     app.get('/profile', async (request, reply) => {
-      const memberId = authorise(ctx, request, reply);
+      const memberId = await authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
-      return sportProfileRecord(db, memberId) ?? fail(reply, 404, 'There is no sport profile yet.');
+      return (await sportProfileRecord(db, memberId)) ?? fail(reply, 404, 'There is no sport profile yet.');
     });
 
     // Out-of-range values get a success status with the error envelope, which the client reads as a
     // failure; only a body that is not a JSON object is refused outright.
     app.put<{ Body: Record<string, unknown> }>('/profile', { schema: { body: { type: 'object', maxProperties: 20 } } }, async (request, reply) => {
-      const memberId = authorise(ctx, request, reply);
+      const memberId = await authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
       const body = request.body;
       const rules: [keyof typeof body & string, number[] | [number, number]][] = [
@@ -311,17 +317,17 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       const values = body as { sex: number; height: number; weight: number; selfAssessment: number };
       // One statement, so that two first saves at once (from two processes too) store one profile; the
       // tier is set only when the profile is new.
-      prepared(db, upsertProfile).run(memberId, values.sex, values.height, values.weight, values.selfAssessment, startingTier(values.selfAssessment));
+      await db.run(upsertProfile, memberId, values.sex, values.height, values.weight, values.selfAssessment, startingTier(values.selfAssessment));
       return sportProfileRecord(db, memberId);
     });
 
     // --- training week ---------------------------------------------------------------------------
 
     app.get('/trainingsWeek', async (request, reply) => {
-      const memberId = authorise(ctx, request, reply);
+      const memberId = await authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
-      if (!profileRow(db, memberId)) return fail(reply, 400, 'There is no sport profile yet.');
-      const week = openWeek(db, memberId);
+      if (!(await profileRow(db, memberId))) return fail(reply, 400, 'There is no sport profile yet.');
+      const week = await openWeek(db, memberId);
       return week ? weekRecord(db, week) : fail(reply, 404, 'There is no open trainings week.');
     });
 
@@ -329,14 +335,14 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       '/trainingsWeek',
       { schema: { body: { type: 'object', required: ['count'], properties: { count: { type: 'integer', minimum: 1, maximum: 5 } } } } },
       async (request, reply) => {
-        const memberId = authorise(ctx, request, reply);
+        const memberId = await authorise(ctx, request, reply);
         if (memberId === undefined) return reply;
-        if (!profileRow(db, memberId)) return fail(reply, 400, 'There is no sport profile yet.');
+        if (!(await profileRow(db, memberId))) return fail(reply, 400, 'There is no sport profile yet.');
         // One open week at a time: the member finishes and rates it before the coach plans the next.
-        // The check and the creation are one write transaction, so that it holds across processes.
-        const week = db
-          .transaction(() => (openWeek(db, memberId) ? undefined : createWeek(db, memberId, request.body.count, isoTime(now()))))
-          .immediate();
+        // The check and the creation are one write step, so that it holds across processes.
+        const week = await db.write(memberLock(memberId), async (tx) =>
+          (await openWeek(tx, memberId)) ? undefined : createWeek(tx, memberId, request.body.count, isoTime(now())),
+        );
         return week ? weekRecord(db, week) : fail(reply, 409, 'A trainings week is already open; close it first.');
       },
     );
@@ -345,24 +351,25 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       '/trainingsWeek',
       { schema: { body: { type: 'object', required: ['change'], properties: { change: { enum: ['TOO_EASY', 'NO_CHANGE', 'TOO_HARD'] } } } } },
       async (request, reply) => {
-        const memberId = authorise(ctx, request, reply);
+        const memberId = await authorise(ctx, request, reply);
         if (memberId === undefined) return reply;
         const change = request.body.change;
-        const outcome = db
-          .transaction((): { status: number; message: string } | { id: string; change: WeekRating; tier: number } => {
-            const profile = profileRow(db, memberId);
+        const outcome = await db.write(
+          memberLock(memberId),
+          async (tx): Promise<{ status: number; message: string } | { id: string; change: WeekRating; tier: number }> => {
+            const profile = await profileRow(tx, memberId);
             if (!profile) return { status: 400, message: 'There is no sport profile yet.' };
-            const week = openWeek(db, memberId);
+            const week = await openWeek(tx, memberId);
             if (!week) return { status: 404, message: 'There is no open trainings week.' };
-            const done = weekLogs(db, week.id).length;
+            const done = (await weekLogs(tx, week.id)).length;
             const planned = weekWorkouts(week).length;
             if (done < planned) return { status: 409, message: `The week is not finished yet: ${done} of ${planned} workouts are logged.` };
             const tier = nextTier(profile.tier, change);
-            prepared(db, 'UPDATE weeks SET closed = ?, change = ? WHERE id = ?').run(isoTime(now()), change, week.id);
-            prepared(db, 'UPDATE sport_profiles SET tier = ? WHERE member_id = ?').run(tier, memberId);
+            await tx.run('UPDATE weeks SET closed = ?, change = ? WHERE id = ?', isoTime(now()), change, week.id);
+            await tx.run('UPDATE sport_profiles SET tier = ? WHERE member_id = ?', tier, memberId);
             return { id: week.id, change, tier };
-          })
-          .immediate();
+          },
+        );
         return 'status' in outcome ? fail(reply, outcome.status, outcome.message) : outcome;
       },
     );
@@ -370,13 +377,13 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
     // --- logs ------------------------------------------------------------------------------------
 
     app.put<{ Body: WorkoutLogBody }>('/workoutLog', { schema: workoutLogSchema }, async (request, reply) => {
-      const memberId = authorise(ctx, request, reply);
+      const memberId = await authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
       const key = idempotencyKey(request, reply);
       if (key === undefined) return reply;
       // Only a keyed log is ever compared with another.
       const fingerprint = key ? requestFingerprint(request.body) : '';
-      const replay = replayed(memberId, 'workoutLog', key, fingerprint, reply);
+      const replay = await replayed(memberId, 'workoutLog', key, fingerprint, reply);
       if (replay) return replay;
 
       const body = request.body;
@@ -386,37 +393,37 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       const photo = photoBytes(body.photo, reply);
       if (photo === undefined) return reply;
 
-      return logOnce(memberId, 'workoutLog', key, fingerprint, reply, () => {
+      return logOnce(memberId, 'workoutLog', key, fingerprint, reply, async (tx) => {
         if (weekId !== null) {
-          const week = findWeek(db, weekId);
+          const week = await findWeek(tx, weekId);
           if (!week || week.memberId !== memberId) return { refused: { status: 404, message: 'There is no such trainings week.' } };
           if (week.closed) return { refused: { status: 409, message: 'This trainings week is already closed.' } };
-          const next = weekWorkouts(week)[weekLogs(db, week.id).length];
+          const next = weekWorkouts(week)[(await weekLogs(tx, week.id)).length];
           if (!next) return { refused: { status: 409, message: 'Every workout of this trainings week is logged already.' } };
           if (next.id !== workout.id) return { refused: { status: 409, message: "This workout is not the week's next one." } };
         }
         const created = isoTime(now());
         const entryId = newId();
-        const photoId = photo ? storePhoto(db, memberId, 'workoutLogs', photo, created) : undefined;
+        const photoId = photo ? await storePhoto(tx, memberId, 'workoutLogs', photo, created) : undefined;
         const log = {
           location: body.location,
           satisfaction: body.satisfaction,
           ...(typeof body.note === 'string' && body.note !== '' ? { note: body.note } : {}),
           ...(photoId ? { photo: photoId } : {}),
         };
-        insertActivity.run(entryId, memberId, 'workout', created, workout.xp, weekId, workout.id, JSON.stringify(log));
+        await tx.run(insertActivity, entryId, memberId, 'workout', created, workout.xp, weekId, workout.id, JSON.stringify(log));
         return { answer: { id: entryId, created, sport: 'workout', xp: workout.xp, ...(photoId ? { photo: photoId } : {}) } };
       });
     });
 
     app.put<{ Body: EnduranceLogBody }>('/enduranceLog', { schema: enduranceLogSchema, bodyLimit: enduranceBodyLimit(settings) }, async (request, reply) => {
-      const memberId = authorise(ctx, request, reply);
+      const memberId = await authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
       const key = idempotencyKey(request, reply);
       if (key === undefined) return reply;
       // Only a keyed log is ever compared with another.
       const fingerprint = key ? requestFingerprint(request.body) : '';
-      const replay = replayed(memberId, 'enduranceLog', key, fingerprint, reply);
+      const replay = await replayed(memberId, 'enduranceLog', key, fingerprint, reply);
       if (replay) return replay;
 
       const body = request.body;
@@ -435,18 +442,18 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       if (photo === undefined) return reply;
       const track = prepareTrack(body.locations);
 
-      return logOnce(memberId, 'enduranceLog', key, fingerprint, reply, () => {
+      return logOnce(memberId, 'enduranceLog', key, fingerprint, reply, async (tx) => {
         const created = isoTime(now());
         const entryId = newId();
-        const photoId = photo ? storePhoto(db, memberId, 'enduranceLogs', photo, created) : undefined;
+        const photoId = photo ? await storePhoto(tx, memberId, 'enduranceLogs', photo, created) : undefined;
         const log = {
           metrics: claimed,
           satisfaction: body.satisfaction,
           ...(typeof body.note === 'string' && body.note !== '' ? { note: body.note } : {}),
           ...(photoId ? { photo: photoId } : {}),
         };
-        insertActivity.run(entryId, memberId, body.sport, created, xp, null, null, JSON.stringify(log));
-        storeTrack(db, entryId, track);
+        await tx.run(insertActivity, entryId, memberId, body.sport, created, xp, null, null, JSON.stringify(log));
+        await storeTrack(tx, entryId, track);
         return { answer: { id: entryId, created, sport: body.sport, xp, ...(photoId ? { photo: photoId } : {}) } };
       });
     });
@@ -454,7 +461,7 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
     // --- skills, catalogue, history --------------------------------------------------------------
 
     app.get('/skills', async (request, reply) => {
-      const memberId = authorise(ctx, request, reply);
+      const memberId = await authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
       return skillsAnswer(request, reply);
     });
@@ -476,10 +483,10 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       '/skill',
       { schema: { body: { type: 'object', required: ['exerciseId'], properties: { exerciseId: id } } } },
       async (request, reply) => {
-        const memberId = authorise(ctx, request, reply);
+        const memberId = await authorise(ctx, request, reply);
         if (memberId === undefined) return reply;
         if (!skillTarget(request.body.exerciseId, reply)) return reply;
-        prepared(db, 'INSERT OR IGNORE INTO skills (member_id, exercise_id) VALUES (?, ?)').run(memberId, request.body.exerciseId);
+        await db.run('INSERT INTO skills (member_id, exercise_id) VALUES (?, ?) ON CONFLICT DO NOTHING', memberId, request.body.exerciseId);
         return { skillIds: skillIdsOf(db, memberId) };
       },
     );
@@ -488,24 +495,24 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       '/skill',
       { schema: { querystring: { type: 'object', required: ['exerciseId'], properties: { exerciseId: id } } } },
       async (request, reply) => {
-        const memberId = authorise(ctx, request, reply);
+        const memberId = await authorise(ctx, request, reply);
         if (memberId === undefined) return reply;
         if (!skillTarget(request.query.exerciseId, reply)) return reply;
-        prepared(db, 'DELETE FROM skills WHERE member_id = ? AND exercise_id = ?').run(memberId, request.query.exerciseId);
+        await db.run('DELETE FROM skills WHERE member_id = ? AND exercise_id = ?', memberId, request.query.exerciseId);
         return { skillIds: skillIdsOf(db, memberId) };
       },
     );
 
     app.get('/workouts', async (request, reply) => {
-      const memberId = authorise(ctx, request, reply);
+      const memberId = await authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
       return workoutsAnswer(request, reply);
     });
 
     app.get('/history', async (request, reply) => {
-      const memberId = authorise(ctx, request, reply);
+      const memberId = await authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
-      const rows = prepared(db, selectHistory).all(memberId) as ActivityRow[];
+      const rows = await db.all<ActivityRow>(selectHistory, memberId);
       const entries = rows.map(historyEntryText).filter((entry) => entry !== undefined);
       if (entries.length === 0) return fail(reply, 404, 'There is no history yet.');
       return reply.type('application/json; charset=utf-8').send(`[${entries.join(',')}]`);
@@ -513,9 +520,9 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
 
     // Every recorded position of one tracked activity, as the log sent them.
     app.get<{ Params: { id: string } }>('/history/:id/locations', async (request, reply) => {
-      const memberId = authorise(ctx, request, reply);
+      const memberId = await authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
-      const locations = request.params.id.length <= limits.idLength ? fullTrack(db, memberId, request.params.id) : undefined;
+      const locations = request.params.id.length <= limits.idLength ? await fullTrack(db, memberId, request.params.id) : undefined;
       return locations ? { id: request.params.id, locations } : fail(reply, 404, 'There is no such tracked activity.');
     });
   };
