@@ -55,6 +55,8 @@ export function openPostgres(url: string, poolSize: number): PostgresStore {
     url,
     async write<T>(lock: string, step: (tx: Queries) => Promise<T>): Promise<T> {
       const client = await pool.connect();
+      // A connection whose rollback failed is in no known state: it leaves the pool.
+      let broken: Error | undefined;
       try {
         await client.query('BEGIN');
         await client.query({ name: 'lock', text: 'SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', values: [lock] });
@@ -62,10 +64,10 @@ export function openPostgres(url: string, poolSize: number): PostgresStore {
         await client.query('COMMIT');
         return value;
       } catch (error) {
-        await client.query('ROLLBACK').catch(() => undefined);
+        await client.query('ROLLBACK').catch((rollback: Error) => (broken = rollback));
         throw error;
       } finally {
-        client.release();
+        client.release(broken);
       }
     },
     close: () => pool.end(),
