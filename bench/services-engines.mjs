@@ -23,7 +23,7 @@ async function startServices(name, environment, entry = 'services/src/main.ts') 
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, entry)], {
     cwd: root,
-    env: { ...process.env, KORVALO_HOST: '127.0.0.1', KORVALO_PORT: String(port), KORVALO_DATABASE_POOL: '20', ...environment },
+    env: { ...process.env, KORVALO_HOST: '127.0.0.1', KORVALO_PORT: String(port), ...environment },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise((resolve, reject) => {

@@ -56,6 +56,20 @@ export function openWeek(db: Queries, memberId: number): Promise<WeekRow | undef
   return db.one<WeekRow>(`${SELECT_WEEK} WHERE member_id = ? AND closed IS NULL`, memberId);
 }
 
+/**
+ * Whether the member has a sport profile, and the open week if there is one, in one query: the week
+ * fetch is the busiest route, and every query is a round trip to a database server.
+ */
+export async function profileAndOpenWeek(db: Queries, memberId: number): Promise<{ profile: boolean; week?: WeekRow }> {
+  const row = await db.one<Omit<WeekRow, 'id'> & { id: string | null }>(
+    `SELECT w.id, w.member_id AS "memberId", w.tier, w.workout_ids AS "workoutIds", w.created, w.closed
+    FROM sport_profiles p LEFT JOIN weeks w ON w.member_id = p.member_id AND w.closed IS NULL WHERE p.member_id = ?`,
+    memberId,
+  );
+  if (!row) return { profile: false };
+  return row.id === null ? { profile: true } : { profile: true, week: { ...row, id: row.id } };
+}
+
 export function findWeek(db: Queries, id: string): Promise<WeekRow | undefined> {
   return db.one<WeekRow>(`${SELECT_WEEK} WHERE id = ?`, id);
 }

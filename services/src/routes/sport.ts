@@ -11,6 +11,7 @@ import {
   createWeek,
   findWeek,
   openWeek,
+  profileAndOpenWeek,
   profileRow,
   skillIdsOf,
   sportProfileRecord,
@@ -326,8 +327,8 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
     app.get('/trainingsWeek', async (request, reply) => {
       const memberId = await authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
-      if (!(await profileRow(db, memberId))) return fail(reply, 400, 'There is no sport profile yet.');
-      const week = await openWeek(db, memberId);
+      const { profile, week } = await profileAndOpenWeek(db, memberId);
+      if (!profile) return fail(reply, 400, 'There is no sport profile yet.');
       return week ? weekRecord(db, week) : fail(reply, 404, 'There is no open trainings week.');
     });
 
