@@ -1,5 +1,6 @@
 // Password hashes and session tokens. Only scrypt hashes of passwords and SHA-256 hashes of tokens
-// reach the database; the tokens themselves exist only in answers.
+// reach the database, and a rotated token's successor pair only sealed with a key that token gives;
+// the tokens themselves exist only in answers.
 import crypto from 'node:crypto';
 import type { Db } from './db';
 import type { Queries } from './store/types';
