@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
+import { AxeBuilder } from '@axe-core/playwright';
 import { addMember, originOf, withApp, telemetryHeaders } from './harness.mjs';
 
 const visible = (app, id) => app.byTestId(id).filter({ visible: true }).first();
@@ -20,12 +21,30 @@ async function shot(page, name) {
   await page.screenshot({ path: path.join(process.env.JOURNEY_SHOTS, `journey-${name}.png`) });
 }
 
+/** Serious findings of an accessibility audit of what is drawn now (colours are the design's). */
+async function seriousFindings(page) {
+  const { violations } = await new AxeBuilder({ page })
+    .disableRules(['color-contrast', 'label-content-name-mismatch'])
+    .analyze();
+  return violations
+    .filter((violation) => ['critical', 'serious'].includes(violation.impact))
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes
+          .slice(0, 2)
+          .map((node) => node.html.slice(0, 160))
+          .join(' | ')}`,
+    );
+}
+
 /** The screen views collected so far, once `done` holds for them (or the deadline passes). */
 async function screenViews(services, done) {
   const deadline = Date.now() + 15_000;
   let views = [];
   while (Date.now() < deadline) {
-    const { hits } = await (await fetch(`${originOf(services)}/telemetry/v1/analytics`, { headers: telemetryHeaders(services) })).json();
+    const { hits } = await (
+      await fetch(`${originOf(services)}/telemetry/v1/analytics`, { headers: telemetryHeaders(services) })
+    ).json();
     views = hits.filter((hit) => hit.kind === 'screenview').map((hit) => hit.name);
     if (done(views)) break;
     await new Promise((resolve) => setTimeout(resolve, 250));
@@ -70,6 +89,7 @@ test('a fresh member takes the fitness test, gets a first week of two and lands 
     await visible(app, 'fitness-test-height-picker').waitFor();
     await visible(app, 'fitness-test-height-picker-0-183').tap();
     await shot(page, '3-height-picker');
+    assert.deepEqual(await seriousFindings(page), []);
     await visible(app, 'fitness-test-height-picker-confirm').tap();
     assert.equal(await visible(app, 'fitness-test-height').getAttribute('aria-label'), 'Height: 183 cm');
     await visible(app, 'fitness-test-weight').tap();

@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -17,7 +16,7 @@ import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';
 import Text from './AppText';
-import WheelSnap from './WheelSnap';
+import PickerWheel, { stepOf } from './PickerWheel';
 
 export const ROW_HEIGHT = 44;
 const VISIBLE_ROWS = 5;
@@ -70,7 +69,14 @@ export default function ScrollPicker({
   testID,
 }: ScrollPickerProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      aria-label={title}
+      transparent
+      animationType="slide"
+      onRequestClose={onCancel}
+      statusBarTranslucent
+    >
       {visible ? (
         <Sheet
           title={title}
@@ -195,22 +201,16 @@ function Wheel({
     scrollToRow(next, true);
   };
 
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'increment') pick(index + 1);
-    if (event.nativeEvent.actionName === 'decrement') pick(index - 1);
-  };
-
-  const snap = WheelSnap.scrollProps(ROW_HEIGHT);
+  const snap = PickerWheel.scrollProps(ROW_HEIGHT);
 
   return (
     <View
       style={[styles.wheel, { flex: column.flex ?? 1 }]}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={column.label}
-      accessibilityValue={{ text: column.items[index] ?? '' }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={onAccessibilityAction}
+      {...PickerWheel.wheelProps(column.label, column.items[index] ?? '')}
+      onAccessibilityAction={(event) => {
+        const by = stepOf(event);
+        if (by !== 0) pick(index + by);
+      }}
     >
       <ScrollView
         ref={scroller}
@@ -231,11 +231,9 @@ function Wheel({
             <Pressable
               key={`${row}-${item}`}
               testID={`${testID}-${item}`}
-              accessibilityRole="button"
-              accessibilityLabel={item}
-              aria-selected={distance === 0}
+              {...PickerWheel.rowProps(item, distance === 0)}
               onPress={() => pick(row)}
-              style={[styles.row, WheelSnap.rowStyle]}
+              style={[styles.row, PickerWheel.rowStyle]}
             >
               <Text
                 style={[

@@ -102,7 +102,7 @@ describe('ScrollPicker', () => {
     const onConfirm = jest.fn();
     render(<HeightField onConfirm={onConfirm} />);
     fireEvent.press(screen.getByTestId('field'));
-    const wheel = screen.getByLabelText('Height', { exact: true });
+    const wheel = screen.getByRole('adjustable', { name: 'Height' });
     expect(wheel.props.accessibilityValue).toEqual({ text: '170' });
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });

@@ -1,13 +1,21 @@
 // An exercise's full video, sideways over the whole upright screen: the area is as wide as the
-// window is high, turned by 90 degrees and centred, with its two controls turned alike.
+// window is high, turned by 90 degrees and centred, with its two controls turned alike. It is
+// drawn in a full-screen layer of its own, so that the black ground also covers the system bars'
+// places that the other screens keep clear; the layer is up only while the screen is the one shown.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Media from '../../Clients/Media';
 import { reportScreenView } from '../../Platform/Analytics';
 import Video from '../../Platform/Video';
-import { useBackHandler, useNavigation, useRoute, useScreenLifecycle } from '../../Routes/hooks';
+import {
+  useBackHandler,
+  useNavigation,
+  useRoute,
+  useScreenLifecycle,
+  useScreenPlace,
+} from '../../Routes/hooks';
 import Colors from '../../Theme/Colors';
 import Metrics from '../../Theme/Metrics';
 
@@ -16,7 +24,7 @@ const DISC_SIZE = 48;
 const TURNED = [{ rotate: '90deg' }];
 // The catalogue has no words for these controls, so their spoken labels are fixed, as the
 // header's back button is.
-const LABELS = { play: 'Play', pause: 'Pause', back: 'Back' } as const;
+const LABELS = { video: 'Video', play: 'Play', pause: 'Pause', back: 'Back' } as const;
 
 /** The video's name from the route, or null when the route carries none that could name a file. */
 export function videoIdOf(params: Readonly<Record<string, unknown>> | undefined): string | null {
@@ -27,8 +35,9 @@ export function videoIdOf(params: Readonly<Record<string, unknown>> | undefined)
 export default function VideoScreen() {
   const navigation = useNavigation();
   const { params } = useRoute();
+  const shown = useScreenPlace()?.focused ?? true;
   const window = useWindowDimensions();
-  // The screen's own box, which the safe area may make smaller than the window.
+  // The layer's own box, measured once it is drawn.
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const { width, height } = box ?? window;
   const [playing, setPlaying] = useState(true);
@@ -48,69 +57,78 @@ export default function VideoScreen() {
   const playLabel = playing ? LABELS.pause : LABELS.play;
 
   return (
-    <View
-      style={styles.screen}
-      testID="video-screen"
-      onLayout={(event) => {
-        const { width: boxWidth, height: boxHeight } = event.nativeEvent.layout;
-        if (boxWidth > 0 && boxHeight > 0) setBox({ width: boxWidth, height: boxHeight });
-      }}
+    <Modal
+      visible={shown}
+      aria-label={LABELS.video}
+      animationType="fade"
+      onRequestClose={() => navigation.goBack()}
+      statusBarTranslucent
+      navigationBarTranslucent
     >
-      <StatusBar hidden animated hideTransitionAnimation="fade" />
       <View
-        style={[
-          styles.area,
-          {
-            width: height,
-            height: width,
-            left: (width - height) / 2,
-            top: (height - width) / 2,
-            transform: TURNED,
-          },
-        ]}
-        testID="video-area"
+        style={styles.screen}
+        testID="video-screen"
+        onLayout={(event) => {
+          const { width: boxWidth, height: boxHeight } = event.nativeEvent.layout;
+          if (boxWidth > 0 && boxHeight > 0) setBox({ width: boxWidth, height: boxHeight });
+        }}
       >
-        {videoId ? (
-          <Video
-            source={Media.exerciseVideo(videoId)}
-            style={styles.player}
-            contentFit="contain"
-            loop
-            muted={false}
-            playing={playing}
-            testID="video-player"
+        <StatusBar hidden animated hideTransitionAnimation="fade" />
+        <View
+          style={[
+            styles.area,
+            {
+              width: height,
+              height: width,
+              left: (width - height) / 2,
+              top: (height - width) / 2,
+              transform: TURNED,
+            },
+          ]}
+          testID="video-area"
+        >
+          {videoId ? (
+            <Video
+              source={Media.exerciseVideo(videoId)}
+              style={styles.player}
+              contentFit="contain"
+              loop
+              muted={false}
+              playing={playing}
+              testID="video-player"
+            />
+          ) : null}
+        </View>
+        <Pressable
+          style={[styles.control, styles.playPause, { top: (height - CONTROL_SIZE) / 2 }]}
+          onPress={() => setPlaying((current) => !current)}
+          testID="video-play-pause"
+          accessibilityRole="button"
+          accessibilityLabel={playLabel}
+        >
+          <FontAwesome
+            name={playing ? 'pause' : 'play'}
+            size={Metrics.icons.medium}
+            color={Colors.snow}
+            style={styles.icon}
           />
-        ) : null}
+        </Pressable>
+        <Pressable
+          style={[styles.control, styles.back]}
+          onPress={leave}
+          testID="video-back"
+          accessibilityRole="button"
+          accessibilityLabel={LABELS.back}
+        >
+          <FontAwesome
+            name="chevron-left"
+            size={Metrics.icons.medium}
+            color={Colors.snow}
+            style={styles.icon}
+          />
+        </Pressable>
       </View>
-      <Pressable
-        style={[styles.control, styles.playPause, { top: (height - CONTROL_SIZE) / 2 }]}
-        onPress={() => setPlaying((current) => !current)}
-        testID="video-play-pause"
-        accessibilityRole="button"
-        accessibilityLabel={playLabel}
-      >
-        <FontAwesome
-          name={playing ? 'pause' : 'play'}
-          size={Metrics.icons.medium}
-          color={Colors.snow}
-          style={styles.icon}
-        />
-      </Pressable>
-      <Pressable
-        style={[styles.control, styles.back]}
-        onPress={leave}
-        testID="video-back"
-        accessibilityRole="button"
-        accessibilityLabel={LABELS.back}
-      >
-        <FontAwesome
-          name="chevron-left"
-          size={Metrics.icons.medium}
-          color={Colors.snow}
-          style={styles.icon}
-        />
-      </Pressable>
-    </View>
+    </Modal>
   );
 }
 
