@@ -5,7 +5,7 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { createClients } from './Clients';
 import AppConfig from './Config/AppConfig';
-import { currentLocaleTag, currentTextLanguage, initLocalisation } from './Localisation/I18n';
+import { currentLocaleTag, currentTextLanguage, initLocalisation, loadTextTable } from './Localisation/I18n';
 import { NumberFormatProvider } from './Localisation/NumberFormat';
 import { createCrashReporter } from './Platform/CrashReporter';
 import secureStorage from './Platform/SecureStorage';
@@ -39,17 +39,19 @@ function useSettled(work: () => Promise<unknown>): boolean {
 const loadShellPictures = () => preloadPictures(SHELL_PICTURES);
 
 /**
- * The root for a given store. Fonts (the shell's icon fonts among them), the shell's pictures and
- * the launch's screens load while the splash screen is still up, before the first screen.
+ * The root for a given store. Fonts (the shell's icon fonts among them), the shell's pictures, the
+ * launch's screens and the language's texts load while the splash screen is still up, before the
+ * first screen.
  */
 export function Root({ store }: { store: AppStore }) {
   const fontsReady = useAppFonts();
   const screensReady = useSettled(loadEagerScreens);
   const picturesReady = useSettled(loadShellPictures);
+  const textsReady = useSettled(loadTextTable);
   return (
     <Provider store={store}>
       <NumberFormatProvider>
-        {fontsReady && screensReady && picturesReady ? <Navigator /> : null}
+        {fontsReady && screensReady && picturesReady && textsReady ? <Navigator /> : null}
       </NumberFormatProvider>
     </Provider>
   );

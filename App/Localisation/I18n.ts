@@ -1,11 +1,12 @@
 // Translate: key to text in the device's language. The table is chosen from the device's locale tag:
 // the whole tag, then its two-letter language, then English — so any German locale shows German
 // and every other locale English. A key the chosen table lacks reads the English text; a key no
-// table has is shown as it stands.
+// table has is shown as it stands. Where a table arrives later (the web's German table), texts
+// read English until `loadTextTable` has brought it; the root waits for that before drawing.
 import { getLocales } from 'expo-localization';
-import de from './de';
 import en, { type CountryCode, type TranslationKey, type Translations } from './en';
 import { setDateLanguage } from './Format';
+import { loadedTable, loadTable, TEXT_LANGUAGES, type TextLanguage } from './TextTables';
 
 export type { CountryCode, TranslationKey, Translations };
 export {
@@ -19,8 +20,7 @@ export {
   type NumberFormatContext,
 } from './Format';
 
-const tables: Readonly<Record<string, Translations>> = { en, de };
-export type TextLanguage = 'en' | 'de';
+export type { TextLanguage };
 
 let localeTag = 'en';
 let initialised = false;
@@ -51,7 +51,7 @@ export function deviceLocaleTag(): string {
 /** Which table a locale tag reads its texts from. */
 export function textLanguageOf(tag: string): TextLanguage {
   const normalised = normaliseTag(tag);
-  if (normalised in tables) return normalised as TextLanguage;
+  if ((TEXT_LANGUAGES as readonly string[]).includes(normalised)) return normalised as TextLanguage;
   const language = normalised.slice(0, 2);
   return language === 'de' ? 'de' : 'en';
 }
@@ -63,8 +63,23 @@ export function textLanguageOf(tag: string): TextLanguage {
 export function initLocalisation(tag: string = deviceLocaleTag()): void {
   localeTag = normaliseTag(tag);
   initialised = true;
-  textTable = tables[textLanguageOf(localeTag)] ?? en;
+  textTable = loadedTable(textLanguageOf(localeTag)) ?? en;
   setDateLanguage(localeTag.slice(0, 2));
+}
+
+/**
+ * Brings the current language's table if it was not at hand yet; settles either way (without it,
+ * texts stay English).
+ */
+export function loadTextTable(): Promise<void> {
+  ensureInitialised();
+  const language = textLanguageOf(localeTag);
+  return loadTable(language).then(
+    (table) => {
+      if (textLanguageOf(localeTag) === language) textTable = table;
+    },
+    () => undefined,
+  );
 }
 
 /** Older name of `initLocalisation`, kept for callers that pass a tag. */

@@ -9,7 +9,6 @@ import { eventChannel, type EventChannel } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 import type { SportClient } from '../Clients/SportClient';
 import type { Feedback } from '../Clients/Types';
-import type * as Network from '../Platform/Network';
 import { selectAccessToken, selectLogin } from '../Store/LoginRedux';
 import type { RootState } from '../Store/RootReducer';
 import SportHistoryActions from '../Store/SportHistoryRedux';
@@ -151,27 +150,32 @@ export function* saveEnduranceLog(
   } as Omit<OutboxEntry, 'key' | 'email'>);
 }
 
-type NetworkModule = typeof Network;
-
 /**
  * Emits once the device has a connection again after having had none. The connection module is
- * loaded only when first needed: the worker table also runs in plain Node, where it cannot load.
+ * loaded only when first needed: it is no part of what the first screen needs, and the worker
+ * table also runs in plain Node, where it cannot load.
  */
 function connectionBack(): EventChannel<true> {
   return eventChannel<true>((emit) => {
     let offline: boolean | null = null;
-    try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { onConnectionTypeChange } = require('../Platform/Network') as NetworkModule;
-      return onConnectionTypeChange((type) => {
-        const nowOffline = type === 'none';
-        if (offline === true && !nowOffline) emit(true);
-        offline = nowOffline;
-      });
-    } catch {
+    let closed = false;
+    let stop: () => void = () => undefined;
+    import('../Platform/Network').then(
+      ({ onConnectionTypeChange }) => {
+        if (closed) return;
+        stop = onConnectionTypeChange((type) => {
+          const nowOffline = type === 'none';
+          if (offline === true && !nowOffline) emit(true);
+          offline = nowOffline;
+        });
+      },
       // Without a connection module the outbox waits for the next launch.
-      return () => undefined;
-    }
+      () => undefined,
+    );
+    return () => {
+      closed = true;
+      stop();
+    };
   });
 }
 

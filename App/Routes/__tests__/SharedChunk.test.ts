@@ -24,4 +24,12 @@ describe('chunks come with the shared chunk', () => {
     }, SHARED);
     await expect(load('/a.js')).rejects.toThrow('a missing');
   });
+
+  it('fetches a chunk that uses nothing of the shared chunk alone', async () => {
+    const fetched: string[] = [];
+    const load = withSharedChunk(async (path) => void fetched.push(path), SHARED, new Set(['/texts.js']));
+    await load('/texts.js');
+    await load('/a.js');
+    expect(fetched).toEqual(['/texts.js', SHARED, '/a.js']);
+  });
 });
