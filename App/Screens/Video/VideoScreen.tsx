@@ -21,6 +21,8 @@ import Metrics from '../../Theme/Metrics';
 
 const CONTROL_SIZE = 80;
 const DISC_SIZE = 48;
+// Darker than the theme's layer over pictures: the disc must hold over the brightest frame.
+const DISC_COLOUR = 'rgba(0, 0, 0, 0.55)';
 const TURNED = [{ rotate: '90deg' }];
 // The catalogue has no words for these controls, so their spoken labels are fixed, as the
 // header's back button is.
@@ -106,12 +108,14 @@ export default function VideoScreen() {
           accessibilityRole="button"
           accessibilityLabel={playLabel}
         >
-          <FontAwesome
-            name={playing ? 'pause' : 'play'}
-            size={Metrics.icons.medium}
-            color={Colors.snow}
-            style={styles.icon}
-          />
+          <View style={styles.disc}>
+            <FontAwesome
+              name={playing ? 'pause' : 'play'}
+              size={Metrics.icons.small}
+              color={Colors.snow}
+              style={styles.icon}
+            />
+          </View>
         </Pressable>
         <Pressable
           style={[styles.control, styles.back]}
@@ -120,12 +124,14 @@ export default function VideoScreen() {
           accessibilityRole="button"
           accessibilityLabel={LABELS.back}
         >
-          <FontAwesome
-            name="chevron-left"
-            size={Metrics.icons.medium}
-            color={Colors.snow}
-            style={styles.icon}
-          />
+          <View style={styles.disc}>
+            <FontAwesome
+              name="chevron-left"
+              size={Metrics.icons.small}
+              color={Colors.snow}
+              style={styles.icon}
+            />
+          </View>
         </Pressable>
       </View>
     </Modal>
@@ -169,7 +175,7 @@ const styles = StyleSheet.create({
     borderRadius: DISC_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.transparentBackground,
+    backgroundColor: DISC_COLOUR,
   },
   icon: {
     transform: TURNED,
