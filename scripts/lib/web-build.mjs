@@ -4,6 +4,7 @@ import path from 'node:path';
 import { expoExport, ROOT } from './expo.mjs';
 import { preloadFonts } from './font-preload.mjs';
 import { deferSharedChunk } from './shared-chunk.mjs';
+import { precompress } from './precompress.mjs';
 
 export const WEB_DIR = path.join(ROOT, 'dist', 'web');
 const STAMP = path.join(WEB_DIR, '.built');
@@ -52,6 +53,7 @@ export async function ensureWebBuild({ force = false, quiet = false, log = conso
   }
   preloadFonts(staging);
   deferSharedChunk(staging);
+  await precompress(staging);
   // The stamp carries the start time: a source saved during the build makes the next run rebuild.
   const stamp = path.join(staging, '.built');
   fs.writeFileSync(stamp, started.toISOString());

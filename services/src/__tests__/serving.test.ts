@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { signIn, testServer, type Session, type TestServer } from './helpers';
 
 const hash = '4e85bc9ebe07e0340c9c4fc2f6c38908';
@@ -11,6 +12,10 @@ const files: Record<string, string | Buffer> = {
   [`_expo/static/js/web/index-${hash}.js`]: 'console.log("korvalo");\n'.repeat(200),
   [`assets/App/Images/login.${hash}.png`]: Buffer.alloc(4000, 7),
   'metadata.json': JSON.stringify({ version: 0, padding: 'x'.repeat(10_000) }),
+  // The build's own compressed copies, told apart from the file by their content here.
+  [`_expo/static/js/web/chunk-${hash}.js`]: 'console.log("plain");\n'.repeat(200),
+  [`_expo/static/js/web/chunk-${hash}.js.br`]: zlib.brotliCompressSync('the brotli copy'),
+  [`_expo/static/js/web/chunk-${hash}.js.gz`]: zlib.gzipSync('the gzip copy'),
 };
 
 let folder: string;
@@ -48,6 +53,19 @@ test.each([
   expect(response.headers.get('cache-control')).toBe(cacheControl);
   const expected = files[route === '' || route.startsWith('Trainer') ? 'index.html' : route];
   expect(Buffer.from(await response.arrayBuffer())).toEqual(Buffer.from(expected));
+});
+
+test.each([
+  ['br, gzip', 'br', 'the brotli copy'],
+  ['gzip', 'gzip', 'the gzip copy'],
+  ['identity', null, 'console.log("plain");\n'.repeat(200)],
+])('the build\'s compressed copies are sent as they are to a client accepting %s', async (accept, encoding, text) => {
+  const response = await get(`_expo/static/js/web/chunk-${hash}.js`, { 'accept-encoding': accept });
+  expect(response.headers.get('content-encoding')).toBe(encoding);
+  expect(response.headers.get('content-type')).toContain('javascript');
+  expect(response.headers.get('cache-control')).toBe(immutable);
+  expect(response.headers.get('vary')).toContain('accept-encoding');
+  expect(await response.text()).toBe(text);
 });
 
 test.each([

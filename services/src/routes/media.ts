@@ -9,8 +9,8 @@ import { photoNamePattern, readPhoto, type PhotoKind } from '../photos';
 const stages = new Set(['prod', 'test']);
 
 // The web export names bundles and assets after a hash of their content (name-<hash>.js,
-// name.<hash>.png): such a file never changes under its name.
-const contentHashed = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
+// name.<hash>.png), and their compressed copies after them: such a file never changes under its name.
+const contentHashed = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+(\.br|\.gz)?$/;
 
 /** Cache-Control of a file of the web build: content-hashed files for a year, everything else revalidated. */
 export function webCacheControl(file: string): string {
@@ -41,7 +41,12 @@ export function mediaRoutes(ctx: Context): FastifyPluginAsync {
       index: ['index.html'],
       etag: true,
       cacheControl: false,
-      setHeaders: (response, file) => response.setHeader('cache-control', webCacheControl(file)),
+      // The build carries brotli and gzip copies of its compressible files (made at build time).
+      preCompressed: true,
+      setHeaders: (response, file) => {
+        response.setHeader('cache-control', webCacheControl(file));
+        response.setHeader('vary', 'accept-encoding');
+      },
       dotfiles: 'deny',
     });
 
