@@ -3,8 +3,8 @@
 // and every other locale English. A key the chosen table lacks reads the English text; a key no
 // table has is shown as it stands. Where a table arrives later (the web's German table), texts
 // read English until `loadTextTable` has brought it; the root waits for that before drawing.
-import { getLocales } from 'expo-localization';
 import en, { type CountryCode, type TranslationKey, type Translations } from './en';
+import { firstLocaleTag } from '../Platform/DeviceLocale';
 import { setDateLanguage } from './Format';
 import { loadedTable, loadTable, TEXT_LANGUAGES, type TextLanguage } from './TextTables';
 
@@ -41,8 +41,7 @@ function normaliseTag(tag: unknown): string {
 /** The locale tag the device reports (on the web, the browser's first language). */
 export function deviceLocaleTag(): string {
   try {
-    const tag = getLocales()[0]?.languageTag;
-    return normaliseTag(tag);
+    return normaliseTag(firstLocaleTag());
   } catch {
     return FALLBACK_TAG;
   }
