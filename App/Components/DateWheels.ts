@@ -1,7 +1,7 @@
 // The date picker's wheels as pure rules: day, month and year rows between two calendar days,
 // and the day that a choice of rows stands for, kept inside the month and inside the range.
 import dayjs, { type Dayjs } from 'dayjs';
-import { formatDate } from '../Localisation/I18n';
+import { formatDate } from '../Localisation/DateFormat';
 
 export const DATE_PATTERN = 'YYYY-MM-DD';
 

@@ -16,7 +16,8 @@ import {
 } from 'react-native';
 import Media from '../Clients/Media';
 import type { Workout, WorkoutLogEntry } from '../Clients/Types';
-import { formatDate, groupDigits, pickLocalisedText } from '../Localisation/I18n';
+import { formatDate } from '../Localisation/DateFormat';
+import { groupDigits, pickLocalisedText } from '../Localisation/I18n';
 import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';

@@ -1,7 +1,6 @@
-// Numbers and dates. Numbers always follow German conventions (decimal comma, "." between
-// thousands), whatever the language of the texts; month names follow the date language.
-import dayjs from 'dayjs';
-import 'dayjs/locale/de';
+// Numbers and the date language. Numbers always follow German conventions (decimal comma, "."
+// between thousands), whatever the language of the texts; month names follow the date language.
+// Dates themselves are formatted in DateFormat.ts, which only the screens that show dates load.
 
 /** The one formatting context of the client. */
 export const numberFormatContext = { locale: 'de', currency: 'EUR' } as const;
@@ -57,13 +56,4 @@ export function setDateLanguage(twoLetter: string): void {
 
 export function currentDateLanguage(): DateLanguage {
   return dateLanguage;
-}
-
-export type DateInput = Date | string | number;
-
-/** The date in local time with a dayjs pattern ("DD.MM.YYYY, HH:mm"); "" for a date that cannot be read. */
-export function formatDate(date: DateInput, pattern: string): string {
-  const parsed = dayjs(date);
-  if (date === null || date === undefined || !parsed.isValid()) return '';
-  return parsed.locale(dateLanguage).format(pattern);
 }

@@ -11,12 +11,10 @@ import { loadedTable, loadTable, TEXT_LANGUAGES, type TextLanguage } from './Tex
 export type { CountryCode, TranslationKey, Translations };
 export {
   currentDateLanguage,
-  formatDate,
   formatNumber,
   groupDigits,
   numberFormatContext,
   setDateLanguage,
-  type DateInput,
   type NumberFormatContext,
 } from './Format';
 

@@ -1,7 +1,7 @@
 // The history of all activities, grouped by calendar month, newest month first.
-import dayjs from 'dayjs';
 import type { SportClient } from '../Clients/SportClient';
 import type { HistoryEntry, HistoryGroup } from '../Clients/Types';
+import { parseTimestamp } from '../Localisation/LocalDate';
 import SportHistoryActions, { type SportHistoryAction } from '../Store/SportHistoryRedux';
 import { authorisedCall, failWithBody, isList, isRecord, type WorkerContext } from './AuthorisedCall';
 
@@ -27,12 +27,12 @@ export function groupByMonth(entries: readonly HistoryEntry[]): HistoryGroup[] {
   const groups = new Map<number, HistoryEntry[]>();
   const undated: HistoryEntry[] = [];
   for (const entry of sorted) {
-    const date = dayjs(createdOf(entry));
-    if (!date.isValid()) {
+    const date = parseTimestamp(createdOf(entry));
+    if (date === null) {
       undated.push(entry);
       continue;
     }
-    const key = date.year() * 12 + date.month();
+    const key = date.getFullYear() * 12 + date.getMonth();
     const group = groups.get(key);
     if (group) group.push(entry);
     else groups.set(key, [entry]);

@@ -1,4 +1,5 @@
-import { formatDate, formatNumber, groupDigits, initLocalisation, setDateLanguage } from '../I18n';
+import { formatDate } from '../DateFormat';
+import { formatNumber, groupDigits, initLocalisation, setDateLanguage } from '../I18n';
 
 afterEach(() => initLocalisation('en-US'));
 

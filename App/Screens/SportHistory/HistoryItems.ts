@@ -1,7 +1,8 @@
 // What the history list draws, as pure rules: the total line, one flat list of month headings and
 // rows (so that the list can be virtualised as a whole), each row's kind mark, and where a row leads.
 import type { HistoryEntry, HistoryGroup, WorkoutLog, EnduranceLog } from '../../Clients/Types';
-import { formatDate, pickLocalisedText, translate } from '../../Localisation/I18n';
+import { formatDate } from '../../Localisation/DateFormat';
+import { pickLocalisedText, translate } from '../../Localisation/I18n';
 import type { RouteParams } from '../../Routes/NavigationActions';
 import Colors from '../../Theme/Colors';
 
