@@ -248,11 +248,15 @@ test('every screen once: each passes the audit, and the collector holds exactly 
       await shown(page, 'profile-picture-button').tap();
       await waitForShownRoute(page, 'SettingsProfile');
       await audit(page, findings, 'SettingsProfile');
-    // The profile's e-mail sheet and picture dialog are audited as they are shown.
+    // The profile's e-mail sheet, date picker and picture dialog are audited as they are shown.
     await shown(page, 'profile-email-row').tap();
     await shown(page, 'email-form-submit').tap();
     await audit(page, findings, 'SettingsProfile e-mail form');
     await shown(page, 'email-form-close').tap();
+    await shown(page, 'profile-birthday').tap();
+    await shown(page, 'birthday-picker').waitFor();
+    await audit(page, findings, 'SettingsProfile date picker');
+    await shown(page, 'birthday-picker-cancel').tap();
     await shown(page, 'profile-picture-change').tap();
     await shown(page, 'picture-dialog-camera').waitFor();
     await audit(page, findings, 'SettingsProfile picture dialog');
