@@ -1,6 +1,8 @@
 // Rating the finished week: the rating goes to the coach and the week-creation screen opens at once,
-// without waiting for the answer.
-import React from 'react';
+// without waiting for the answer. The week is rated once: a second press sends nothing, and coming
+// back here from the creation screen (the back button) passes on to the coach, since this week is
+// closed already.
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
 import ProfileHeader from '../../Components/ProfileHeader';
@@ -9,7 +11,7 @@ import ScreenHeader from '../../Components/ScreenHeader';
 import type { WeekRating } from '../../Clients/Types';
 import { translate, type TranslationKey } from '../../Localisation/I18n';
 import { reportEvent, reportScreenView } from '../../Platform/Analytics';
-import { useNavigation, useScreenLifecycle } from '../../Routes/hooks';
+import { useNavigation, useScreenLifecycle, useScreenPlace } from '../../Routes/hooks';
 import { useAppDispatch } from '../../Store/hooks';
 import TrainingsWeekActions from '../../Store/TrainingsWeekRedux';
 import Colors from '../../Theme/Colors';
@@ -25,10 +27,20 @@ const RATINGS: readonly { key: TranslationKey; value: WeekRating; testID: string
 export default function CloseTrainingsWeekScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
+  const focused = useScreenPlace()?.focused ?? true;
+  // open → rated (the creation screen is on its way) → left (it covers this one).
+  const [phase, setPhase] = useState<'open' | 'rated' | 'left'>('open');
+  if (phase === 'rated' && !focused) setPhase('left');
 
   useScreenLifecycle({ onCreate: () => reportScreenView('CloseTrainingsWeek') });
 
+  useEffect(() => {
+    if (phase === 'left' && focused) navigation.goBack();
+  }, [phase, focused, navigation]);
+
   const rate = (value: WeekRating) => {
+    if (phase !== 'open') return;
+    setPhase('rated');
     reportEvent('TrainingsWeek', 'Close');
     dispatch(TrainingsWeekActions.closeTrainingsWeekRequest(value));
     navigation.navigate('NewTrainingsWeek');

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Provider } from 'react-redux';
 import { renderWithStore } from '../../../Components/__tests__/storeHelper';
+import { ScreenContext } from '../../../Routes/hooks';
 import { NavigationActionTypes } from '../../../Routes/NavigationActions';
 import TrainingsWeekActions from '../../../Store/TrainingsWeekRedux';
 import CloseTrainingsWeekScreen from '../CloseTrainingsWeekScreen';
@@ -34,6 +36,32 @@ describe('CloseTrainingsWeek', () => {
       ]);
     },
   );
+
+  test('the week is rated once; back on it from the creation screen passes on to the coach', () => {
+    const placed = (focused: boolean) => (
+      <ScreenContext.Provider
+        value={{
+          route: { key: 'close-1', routeName: 'CloseTrainingsWeek' },
+          focused,
+          stackKey: 'Home',
+          canGoBack: true,
+          pushed: true,
+        }}
+      >
+        <CloseTrainingsWeekScreen />
+      </ScreenContext.Provider>
+    );
+    const { store, ofType, view } = renderWithStore(placed(true));
+    fireEvent.press(screen.getByTestId('rating-no-change'));
+    fireEvent.press(screen.getByTestId('rating-too-hard'));
+    expect(ofType('CLOSE_TRAININGS_WEEK_REQUEST')).toHaveLength(1);
+    // Covered by the creation screen, nothing moves; shown again, it steps back to the coach.
+    view.rerender(<Provider store={store}>{placed(false)}</Provider>);
+    expect(ofType(NavigationActionTypes.BACK)).toEqual([]);
+    view.rerender(<Provider store={store}>{placed(true)}</Provider>);
+    expect(ofType(NavigationActionTypes.BACK)).toEqual([{ type: NavigationActionTypes.BACK, key: 'close-1' }]);
+    expect(ofType('CLOSE_TRAININGS_WEEK_REQUEST')).toHaveLength(1);
+  });
 
   test('going back sends nothing', () => {
     const { ofType } = renderWithStore(<CloseTrainingsWeekScreen />);
