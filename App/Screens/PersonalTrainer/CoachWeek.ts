@@ -1,6 +1,6 @@
 // The coach screen's view of the stored week: the values its bottom button is chosen from, the rule
 // by which they follow the slice, and the cards of the week.
-import type { TrainingsWeek, Workout, WorkoutLogEntry } from '../../Clients/Types';
+import { NO_TRAININGS_WEEK, type TrainingsWeek, type Workout, type WorkoutLogEntry } from '../../Clients/Types';
 import { pickLocalisedText, translate } from '../../Localisation/I18n';
 import { weekProgress, type TrainingsWeekState } from '../../Store/TrainingsWeekRedux';
 
@@ -24,13 +24,18 @@ export function deriveWeekValues(week: TrainingsWeek | null | undefined): CoachW
 
 /**
  * The values after a store change: derived again only when no request runs and a week is stored.
- * While a request runs, and when the slice has lost its week, the button keeps its last state.
+ * While a request runs, and when the slice has lost its week, the button keeps its last state;
+ * except when the coach has said that there is no week (the week was just closed): then closing
+ * it again would be refused, and the button offers to create the next one.
  */
 export function followSlice(
   previous: CoachWeekValues,
-  slice: Pick<TrainingsWeekState, 'trainingsWeek' | 'fetching'>,
+  slice: Pick<TrainingsWeekState, 'trainingsWeek' | 'fetching' | 'error'>,
 ): CoachWeekValues {
-  if (slice.fetching || !slice.trainingsWeek) return previous;
+  if (slice.fetching) return previous;
+  if (!slice.trainingsWeek) {
+    return slice.error === NO_TRAININGS_WEEK && !previous.weekEmpty ? deriveWeekValues(null) : previous;
+  }
   const next = deriveWeekValues(slice.trainingsWeek);
   const same =
     next.nextWorkout === previous.nextWorkout &&

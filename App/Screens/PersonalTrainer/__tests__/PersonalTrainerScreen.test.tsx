@@ -115,10 +115,11 @@ describe('PersonalTrainer follows the slice', () => {
     expect(circles()).toEqual([]);
     expect(screen.getByTestId('coach-start-button')).toHaveTextContent('START MOUNT B');
 
+    // The coach saying there is no week (a closed one) is no failure: the button offers a new week.
     act(() => {
       store.dispatch(TrainingsWeekActions.closeTrainingsWeekSuccess());
     });
-    expect(screen.getByTestId('coach-start-button')).toHaveTextContent('START MOUNT B');
+    expect(screen.getByTestId('coach-create-button')).toHaveTextContent('CREATE WEEK');
 
     act(() => {
       store.dispatch(
