@@ -1,6 +1,7 @@
 // The catalogue: every workout the service offers, to be done apart from the coach's plan. It
-// shows what the store holds and follows it as new data arrives.
-import React from 'react';
+// shows what the store holds and follows it as new data arrives. Entries that are no workout record
+// (a broken answer, an old saved state) are left out rather than drawn.
+import React, { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
 import ScreenHeader from '../../Components/ScreenHeader';
@@ -12,15 +13,22 @@ import { selectWorkoutList } from '../../Store/WorkoutListRedux';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
+import { asWorkout } from '../Workout/WorkoutParams';
+
+const isWorkout = (workout: Workout | null): workout is Workout => workout !== null;
 
 export default function WorkoutlistScreen() {
-  const workouts = useAppSelector(selectWorkoutList);
+  const stored = useAppSelector(selectWorkoutList);
+  const workouts = useMemo(
+    () => (Array.isArray(stored) ? (stored as readonly unknown[]).map(asWorkout).filter(isWorkout) : []),
+    [stored],
+  );
   return (
     <View style={styles.screen} testID="workoutlist-screen">
       <ScreenHeader kind="drawer" title={translate('workoutlist')} />
       <FlatList<Workout>
-        data={Array.isArray(workouts) ? workouts : []}
-        keyExtractor={(workout, index) => String(workout?.id ?? index)}
+        data={workouts}
+        keyExtractor={(workout, index) => `${workout.id}-${index}`}
         renderItem={({ item }) => (
           <WorkoutCard
             workout={item}
