@@ -188,6 +188,10 @@ const de: Translations = {
   screenOfflineText: 'Dieser Teil von korvalo konnte nicht geladen werden. Prüfe deine Verbindung und versuche es noch einmal.',
   screenOfflineRetry: 'Nochmal versuchen',
 
+  // A screen that failed to draw
+  screenErrorTitle: 'Da ist etwas schiefgelaufen',
+  screenErrorText: 'Dieser Bildschirm konnte nicht angezeigt werden. Versuche es noch einmal oder wähle einen anderen Bereich von korvalo.',
+
   ...countriesDe,
 };
 

@@ -186,6 +186,10 @@ const texts = {
   screenOfflineTitle: 'No connection',
   screenOfflineText: 'This part of korvalo could not be loaded. Check your connection and try again.',
   screenOfflineRetry: 'Try again',
+
+  // A screen that failed to draw
+  screenErrorTitle: 'Something went wrong',
+  screenErrorText: 'This screen could not be shown. Try again, or choose another part of korvalo.',
 } as const;
 
 const en = { ...texts, ...countriesEn } as const;

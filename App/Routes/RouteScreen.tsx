@@ -1,10 +1,12 @@
 // Draws a route's screen from the route table: the placeholder for a route without a module, the
 // screen itself once its module is in (synchronously, so a route's element type never changes
 // between renders), and otherwise the waiting ground or the no-connection notice of LazyScreen.
+// A screen that fails to draw is held inside its route by the error boundary.
 import React from 'react';
 import { translate } from '../Localisation/I18n';
 import LazyScreen from './LazyScreen';
 import PlaceholderScreen from './PlaceholderScreen';
+import ScreenErrorBoundary from './ScreenErrorBoundary';
 import { screenEntry } from './RouteTree';
 import { loaderFor } from './ScreenLoaders';
 
@@ -13,11 +15,11 @@ export { loadAllScreens, loadEagerScreens } from './ScreenLoaders';
 export function RouteScreen({ routeName }: { routeName: string }) {
   const loader = loaderFor(routeName);
   if (!loader) return <PlaceholderScreen />;
-  const header = screenEntry(routeName)?.header;
+  const entry = screenEntry(routeName)?.header;
+  const header = { kind: entry?.kind ?? 'none', title: entry?.title ? translate(entry.title) : undefined };
   return (
-    <LazyScreen
-      loader={loader}
-      header={{ kind: header?.kind ?? 'none', title: header?.title ? translate(header.title) : undefined }}
-    />
+    <ScreenErrorBoundary routeName={routeName} header={header}>
+      <LazyScreen loader={loader} header={header} />
+    </ScreenErrorBoundary>
   );
 }
