@@ -62,7 +62,8 @@ export const SCREENS = {
     screen: () => import('../Screens/Workoutlist/WorkoutlistScreen'),
   },
   Video: { header: header('none'), back: 'own', screen: () => import('../Screens/Video/VideoScreen') },
-  // The player asks before it lets a workout go; the finished screen never goes back to it.
+  // The player takes no back press itself: the workout screen below takes it and goes back, closing
+  // the player with it. The finished screen never goes back to it.
   Exercise: {
     header: header('cancel'),
     back: 'own',
