@@ -21,7 +21,7 @@ function ScreenFailed({ header, onRetry }: { header: Props['header']; onRetry():
   return (
     <ScreenNotice
       header={header}
-      icon="exclamation-triangle"
+      icon="exclamation-circle"
       title={translate('screenErrorTitle')}
       text={translate('screenErrorText')}
       retry={translate('screenOfflineRetry')}

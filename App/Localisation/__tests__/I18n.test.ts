@@ -78,6 +78,8 @@ const addedTextKeys = [
   'screenOfflineTitle',
   'screenOfflineText',
   'screenOfflineRetry',
+  'screenErrorTitle',
+  'screenErrorText',
   'menu',
   'back',
   'closeMenu',
