@@ -6,6 +6,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import Text from '../../Components/AppText';
 import { buildFeedback } from '../../Components/Feedback/FeedbackValues';
 import { useKeyboard } from '../../Components/Feedback/Keyboard';
+import { useSaveOnce } from '../../Components/Feedback/SaveOnce';
 import MoodButtons from '../../Components/Feedback/MoodButtons';
 import NoteField from '../../Components/Feedback/NoteField';
 import PhotoChooser, { type ChosenPhoto } from '../../Components/Feedback/PhotoChooser';
@@ -59,12 +60,12 @@ export default function TrackingFeedbackScreen() {
     });
   };
 
-  const save = () => {
+  const save = useSaveOnce(() => {
     const feedback = buildFeedback({ satisfaction, note: note.note, photoBackend: photo.photoBackend });
     dispatch(WorkoutActions.enduranceLogRequest(start.metrics, start.sport, start.xp, start.locations, feedback));
     navigation.reset(0, [navigate('TrackingScreen')]);
     navigation.navigate('SportHistory');
-  };
+  });
 
   return (
     <View style={[styles.screen, { paddingBottom: keyboardMargin }]} testID="tracking-feedback-screen">

@@ -6,6 +6,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import Text from '../../Components/AppText';
 import { buildFeedback } from '../../Components/Feedback/FeedbackValues';
 import { useKeyboard } from '../../Components/Feedback/Keyboard';
+import { useSaveOnce } from '../../Components/Feedback/SaveOnce';
 import MoodButtons from '../../Components/Feedback/MoodButtons';
 import NoteField from '../../Components/Feedback/NoteField';
 import PhotoChooser, { type ChosenPhoto } from '../../Components/Feedback/PhotoChooser';
@@ -82,7 +83,7 @@ function FeedbackForm({ start, workout }: { start: FeedbackStart; workout: Worko
     });
   };
 
-  const save = () => {
+  const save = useSaveOnce(() => {
     const feedback = buildFeedback({
       location,
       satisfaction,
@@ -91,7 +92,7 @@ function FeedbackForm({ start, workout }: { start: FeedbackStart; workout: Worko
     });
     dispatch(WorkoutActions.workoutLogRequest(workout.id, start.trainingsWeekId, feedback));
     navigation.navigate('Trainer');
-  };
+  });
 
   return (
     <View style={[styles.screen, { paddingBottom: keyboardMargin }]} testID="workout-feedback-screen">

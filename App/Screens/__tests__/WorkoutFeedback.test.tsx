@@ -49,10 +49,13 @@ function headerUri(): string | undefined {
   return (image?.props.source as { uri: string } | undefined)?.uri;
 }
 
-it('saves an untouched form as home and awesome, without note or photo, and goes to the coach at once', () => {
+it('saves an untouched form once as home and awesome, without note or photo, and goes to the coach at once', () => {
   const { dispatched, store } = openFeedback({ workout: WORKOUT, trainingsWeekId: 'week-1' });
   expect(analytics.hits).toContainEqual({ kind: 'screenview', name: 'WorkoutFinished' });
-  fireEvent.press(screen.getByTestId('feedback-save'));
+  // A double tap logs the workout once.
+  const saveButton = screen.getByTestId('feedback-save');
+  fireEvent.press(saveButton);
+  fireEvent.press(saveButton);
   expect(logRequests(dispatched)).toEqual([
     {
       type: 'WORKOUT_LOG_REQUEST',

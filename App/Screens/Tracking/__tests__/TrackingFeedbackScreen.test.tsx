@@ -27,10 +27,12 @@ function renderFeedback(params: RouteParams) {
 }
 
 describe('tracking feedback', () => {
-  it('saves an activity without note or photo, resets the tracking stack and shows the history', () => {
+  it('saves an activity once, without note or photo, resets the tracking stack and shows the history', () => {
     const { actions, analytics } = renderFeedback({ metrics: METRICS, sport: 'cycling', xp: 42, locations: LOCATIONS });
     expect(screen.getByTestId('header-title')).toHaveTextContent('Run completed');
     expect(screen.getByTestId('tracking-header-xp')).toHaveTextContent('+ 42 xp');
+    // A double tap saves the activity once.
+    fireEvent.press(screen.getByTestId('feedback-save'));
     fireEvent.press(screen.getByTestId('feedback-save'));
     const sent = actions.filter((action) => action.type !== '@@init');
     expect(sent).toEqual([
