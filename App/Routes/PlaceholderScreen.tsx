@@ -11,6 +11,7 @@ import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';
 import { useRoute, useScreenLifecycle } from './hooks';
+import { noticeStyles } from './ScreenNotice';
 
 export default function PlaceholderScreen() {
   const { routeName } = useRoute();
@@ -44,15 +45,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: Metrics.doubleBaseMargin,
   },
-  badge: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: 'rgba(66, 124, 252, 0.1)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Metrics.doubleBaseMargin,
-  },
+  badge: noticeStyles.badge,
   name: {
     fontSize: Fonts.size.h1,
     color: Colors.blue,

@@ -44,7 +44,18 @@ export default function ScreenNotice({ header, icon, title, text, retry, onRetry
   );
 }
 
+/** Shared with the other full-screen notices (the placeholder, the waiting ground). */
 export const noticeStyles = StyleSheet.create({
+  /** The round, lightly tinted ground of a notice's icon. */
+  badge: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: 'rgba(66, 124, 252, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Metrics.doubleBaseMargin,
+  },
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -60,15 +71,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.snow,
   },
   centred: noticeStyles.centred,
-  badge: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: 'rgba(66, 124, 252, 0.1)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Metrics.doubleBaseMargin,
-  },
+  badge: noticeStyles.badge,
   title: {
     fontFamily: Fonts.type.bold,
     fontSize: Fonts.size.h5,
