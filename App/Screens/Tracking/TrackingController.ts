@@ -105,6 +105,8 @@ export class TrackingController {
   private networkType = 'none';
   private viewHeight = 0;
   private post: ((text: string) => void) | null = null;
+  /** The finished activity went to its feedback, which covers the screen until it is shown again. */
+  private handedOver = false;
   /** Fixes that arrived while the stored ones were still being read. */
   private arrivedDuringRestore: Position[] | null = null;
   private readonly unsubscribe: (() => void)[] = [];
@@ -367,7 +369,8 @@ export class TrackingController {
 
   /** Finish, offered while paused: hands the activity on, or tells the member to go online first. */
   finish(): void {
-    if (!this.state.paused) return;
+    // A second press before the feedback covers the screen (a double tap) opens nothing more.
+    if (!this.state.paused || this.handedOver) return;
     const { figures, sport, duration } = this.state;
     const xp = experiencePoints(sport, figures);
     const metrics = metricsRecord(figures, duration);
@@ -377,7 +380,13 @@ export class TrackingController {
     }
     this.deps.background.stop();
     this.deps.dispatch(TrackingActions.resetTracking());
+    this.handedOver = true;
     this.deps.finished({ metrics, sport, xp, locations: [...this.activity.positions] });
+  }
+
+  /** The screen is shown again (back from the feedback, still paused): Finish works once more. */
+  shownAgain(): void {
+    this.handedOver = false;
   }
 
   /** The member confirmed cancelling: the activity is dropped and the screen is ready for a new one. */

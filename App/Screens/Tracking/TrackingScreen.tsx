@@ -1,7 +1,7 @@
 // Records one run, ride or walk: the live map, the clock, pace, distance and altitude, the GPS
 // quality, and the controls to start, pause, resume, finish or cancel. All behaviour lives in the
 // TrackingController; this module draws its view and wires it to the platform and the route.
-import React, { useCallback, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'react-redux';
 import Text from '../../Components/AppText';
@@ -18,7 +18,7 @@ import MapWebView, { type MapWebViewHandle } from '../../Platform/MapWebView';
 import { currentConnectionType, onConnectionTypeChange } from '../../Platform/Network';
 import { checkLocationEnabled, requestLocationPermission } from '../../Platform/Permissions';
 import { hideSplash } from '../../Platform/Splash';
-import { useBackHandler, useNavigation, useScreenLifecycle } from '../../Routes/hooks';
+import { useBackHandler, useNavigation, useScreenLifecycle, useScreenPlace } from '../../Routes/hooks';
 import { useAppDispatch, type RootState } from '../../Store/hooks';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
@@ -89,6 +89,10 @@ export default function TrackingScreen() {
     onLeave: () => controller.close(),
   });
   useBackHandler(() => controller.backPressed());
+  const focused = useScreenPlace()?.focused ?? true;
+  useEffect(() => {
+    if (focused) controller.shownAgain();
+  }, [focused, controller]);
 
   const attachMap = useCallback(
     (handle: MapWebViewHandle | null) => {

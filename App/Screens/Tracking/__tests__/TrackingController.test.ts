@@ -203,6 +203,19 @@ describe('an activity', () => {
     expect(activity.xp).toBe(Math.ceil((activity.metrics.distance / 1000) * 20 + 0.4 * 12));
   });
 
+  it('hands the activity on once per finish: a double tap opens one feedback, back from it Finish works again', async () => {
+    const setup = setUp();
+    await shownAndStarted(setup);
+    setup.advance(60_000);
+    setup.controller.toggleTracking();
+    setup.controller.finish();
+    setup.controller.finish();
+    expect(setup.finished).toHaveLength(1);
+    setup.controller.shownAgain();
+    setup.controller.finish();
+    expect(setup.finished).toHaveLength(2);
+  });
+
   it('cancelled stops the service, clears the slice and starts over', async () => {
     const setup = setUp();
     await shownAndStarted(setup);
