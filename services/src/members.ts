@@ -56,18 +56,27 @@ export function openWeek(db: Queries, memberId: number): Promise<WeekRow | undef
   return db.one<WeekRow>(`${SELECT_WEEK} WHERE member_id = ? AND closed IS NULL`, memberId);
 }
 
-/**
- * Whether the member has a sport profile, and the open week if there is one, in one query: the week
- * fetch is the busiest route, and every query is a round trip to a database server.
- */
-export async function profileAndOpenWeek(db: Queries, memberId: number): Promise<{ profile: boolean; week?: WeekRow }> {
-  const row = await db.one<Omit<WeekRow, 'id'> & { id: string | null }>(
-    `SELECT w.id, w.member_id AS "memberId", w.tier, w.workout_ids AS "workoutIds", w.created, w.closed
+// The week's logs as JSON text, in the order weekLogs gives them, made by the database itself.
+const openWeekWithLogs = {
+  sqlite: `SELECT w.id, w.member_id AS "memberId", w.tier, w.workout_ids AS "workoutIds", w.created, w.closed,
+    (SELECT json_group_array(json_object('id', l.id, 'created', l.created, 'workoutId', l.workout_id, 'xp', l.xp))
+      FROM (SELECT id, created, workout_id, xp FROM activities WHERE week_id = w.id ORDER BY created, rowid) l) AS logs
     FROM sport_profiles p LEFT JOIN weeks w ON w.member_id = p.member_id AND w.closed IS NULL WHERE p.member_id = ?`,
-    memberId,
-  );
+  postgres: `SELECT w.id, w.member_id AS "memberId", w.tier, w.workout_ids AS "workoutIds", w.created, w.closed,
+    (SELECT COALESCE(json_agg(json_build_object('id', a.id, 'created', a.created, 'workoutId', a.workout_id, 'xp', a.xp) ORDER BY a.created, a.rowid), '[]')::text
+      FROM activities a WHERE a.week_id = w.id) AS logs
+    FROM sport_profiles p LEFT JOIN weeks w ON w.member_id = p.member_id AND w.closed IS NULL WHERE p.member_id = ?`,
+};
+
+/**
+ * Whether the member has a sport profile, and the open week with its logs if there is one, in one
+ * query: the week fetch is the busiest route, and every query is a round trip to a database server.
+ */
+export async function profileAndOpenWeek(db: Queries, memberId: number): Promise<{ profile: boolean; week?: TrainingsWeek }> {
+  const row = await db.one<Omit<WeekRow, 'id'> & { id: string | null; logs: string | null }>(openWeekWithLogs, memberId);
   if (!row) return { profile: false };
-  return row.id === null ? { profile: true } : { profile: true, week: { ...row, id: row.id } };
+  if (row.id === null) return { profile: true };
+  return { profile: true, week: weekAnswer({ ...row, id: row.id }, parseJson<WeekLog[]>(row.logs ?? '[]', [])) };
 }
 
 export function findWeek(db: Queries, id: string): Promise<WeekRow | undefined> {
@@ -80,16 +89,22 @@ export function weekWorkouts(row: WeekRow): Workout[] {
     .filter((item): item is Workout => item !== undefined);
 }
 
-export function weekLogs(db: Queries, weekId: string): Promise<(WorkoutLogEntry & { id: string; workoutId: string })[]> {
-  return db.all<{ id: string; created: string; workoutId: string; xp: number }>(
+type WeekLog = WorkoutLogEntry & { id: string; workoutId: string };
+
+export function weekLogs(db: Queries, weekId: string): Promise<WeekLog[]> {
+  return db.all<WeekLog>(
     'SELECT id, created, workout_id AS "workoutId", xp FROM activities WHERE week_id = ? ORDER BY created, rowid',
     weekId,
   );
 }
 
-export async function weekRecord(db: Queries, row: WeekRow): Promise<TrainingsWeek> {
+function weekAnswer(row: WeekRow, logs: WeekLog[]): TrainingsWeek {
   const list = weekWorkouts(row);
-  return { id: row.id, created: row.created, count: list.length, workouts: list, workoutLogs: await weekLogs(db, row.id) };
+  return { id: row.id, created: row.created, count: list.length, workouts: list, workoutLogs: logs };
+}
+
+export async function weekRecord(db: Queries, row: WeekRow): Promise<TrainingsWeek> {
+  return weekAnswer(row, await weekLogs(db, row.id));
 }
 
 /** Workouts of the member's most recently closed week. */

@@ -1,6 +1,6 @@
 // Every route with the statuses and answer shapes the client reads.
 import http from 'node:http';
-import { call, isoPattern, jpegBase64, memberSession, signIn, testServer, type Session, type TestServer } from './helpers';
+import { call, isoPattern, jpegBase64, memberSession, signIn, testServer, type Answer, type Session, type TestServer } from './helpers';
 
 let server: TestServer;
 let fresh: Session; // no sport profile
@@ -257,10 +257,15 @@ describe('logs', () => {
       body: { workoutId: first.id, trainingsWeekId: week.id, location: 2, satisfaction: 3, note: 'line one\nline two', photo: jpegBase64() },
     });
     expect(answer.status).toBe(200);
+    // The test clock stands still: both logs have one time, and the week keeps the order they came in.
+    const second = await call(server, 'PUT', 'sport/v1/sport/workoutLog', { token: session.accessToken, body: { workoutId: week.workouts[1].id, trainingsWeekId: week.id, location: 0, satisfaction: 1 } });
     const after = (await call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token: session.accessToken })).body as { workoutLogs: { created: string }[] };
-    expect(after.workoutLogs).toEqual([expect.objectContaining({ created: expect.stringMatching(isoPattern) })]);
-    expect((await call(server, 'GET', 'sport/v1/sport/profile', { token: session.accessToken })).body).toMatchObject({ xp: first.xp });
-    const [entry] = (await call(server, 'GET', 'sport/v1/sport/history', { token: session.accessToken })).body as { log: { photo: string; note: string; trainingsWeekId: string } }[];
+    const logged = (log: Answer, workout: { id: string; xp: number }) => ({ id: (log.body as { id: string }).id, created: expect.stringMatching(isoPattern), workoutId: workout.id, xp: workout.xp });
+    expect(after.workoutLogs).toEqual([logged(answer, first), logged(second, week.workouts[1])]);
+    expect((await call(server, 'GET', 'sport/v1/sport/profile', { token: session.accessToken })).body).toMatchObject({ xp: first.xp + week.workouts[1].xp });
+    const history = (await call(server, 'GET', 'sport/v1/sport/history', { token: session.accessToken })).body as { log: { photo: string; note: string; trainingsWeekId: string } }[];
+    // Newest first: the second log, then the first.
+    const entry = history[1];
     expect(entry.log).toMatchObject({ trainingsWeekId: week.id, location: 2, satisfaction: 3, note: 'line one\nline two' });
     for (const stage of ['prod', 'test']) {
       const photo = await fetch(new URL(`user-images/workoutLogs/${stage}/${entry.log.photo}.jpg`, server.url));

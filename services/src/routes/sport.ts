@@ -329,7 +329,7 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       if (memberId === undefined) return reply;
       const { profile, week } = await profileAndOpenWeek(db, memberId);
       if (!profile) return fail(reply, 400, 'There is no sport profile yet.');
-      return week ? weekRecord(db, week) : fail(reply, 404, 'There is no open trainings week.');
+      return week ?? fail(reply, 404, 'There is no open trainings week.');
     });
 
     app.put<{ Body: { count: number } }>(
