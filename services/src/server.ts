@@ -40,7 +40,14 @@ export async function startServer(overrides: Partial<ServiceSettings> = {}): Pro
       async close() {
         if (closed) return;
         closed = true;
-        await app.close();
+        // Requests in flight may finish; a connection whose answer the client never reads would hold
+        // the stop up for good, so after a second every connection left is closed.
+        const stragglers = setTimeout(() => app.server.closeAllConnections(), 1000);
+        try {
+          await app.close();
+        } finally {
+          clearTimeout(stragglers);
+        }
         await db.close();
       },
     };
