@@ -165,11 +165,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.5 },
-  title: { flex: 1, textAlign: 'center', fontSize: Fonts.size.h5, color: Colors.blue },
+  title: { flex: 1, textAlign: 'center', fontSize: Fonts.size.regular, color: Colors.blue },
   body: { flex: 1 },
-  bodyContent: { paddingVertical: Metrics.doubleBaseMargin },
+  bodyContent: { paddingBottom: Metrics.doubleBaseMargin },
+  // The bar's own line closes the top of the rows.
   card: {
-    borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.gray,
   },
