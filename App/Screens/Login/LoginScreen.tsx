@@ -51,7 +51,12 @@ export default function LoginScreen() {
     if (outcome.kind === 'wait') return;
     setIsAttempting(false);
     if (outcome.kind === 'failed') setInvalidInput(true);
-    if (outcome.kind === 'leadOn') dispatch(navigate(outcome.routeName));
+    if (outcome.kind === 'leadOn') {
+      // This screen stays mounted under the coach until the next launch; it need not hold the
+      // password once the session has it.
+      setPassword('');
+      dispatch(navigate(outcome.routeName));
+    }
   }, [isAttempting, login, trainingsWeek, dispatch]);
 
   const submit = () => {

@@ -88,6 +88,7 @@ describe('Login store changes during an attempt', () => {
     });
     expect(navigations()).toEqual([routeName]);
     expect(screen.queryByTestId('login-loading')).toBeNull();
+    expect(screen.getByTestId('login-password').props.value).toBe('');
   });
 
   test('a failed sign-in shows the error line and makes the fields editable again', () => {
