@@ -6,7 +6,6 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import type { HeaderKind } from '../Components/ScreenHeader';
 import { translate } from '../Localisation/I18n';
-import { hideSplash } from '../Platform/Splash';
 import Colors from '../Theme/Colors';
 import type { ScreenLoader } from './ScreenLoader';
 import ScreenNotice, { noticeStyles } from './ScreenNotice';
@@ -36,8 +35,6 @@ function Loading() {
 }
 
 function Unavailable({ header, onRetry }: { header: LazyScreenProps['header']; onRetry(): void }) {
-  // The notice may stand where a launch lands, and the landing screen hides the splash screen.
-  useEffect(() => hideSplash(), []);
   return (
     <ScreenNotice
       header={header}

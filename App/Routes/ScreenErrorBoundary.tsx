@@ -2,11 +2,10 @@
 // route shows its header (the drawer and the way back stay at hand) and a calm notice with a retry.
 // The crash reporter learns which screen failed and the kind of error, never the error's text,
 // which may carry the member's data.
-import React, { Component, useEffect, type ReactNode } from 'react';
+import React, { Component, type ReactNode } from 'react';
 import type { HeaderKind } from '../Components/ScreenHeader';
 import { translate } from '../Localisation/I18n';
 import { crashReporter } from '../Platform/CrashReporter';
-import { hideSplash } from '../Platform/Splash';
 import ScreenNotice from './ScreenNotice';
 
 type Props = {
@@ -16,8 +15,6 @@ type Props = {
 };
 
 function ScreenFailed({ header, onRetry }: { header: Props['header']; onRetry(): void }) {
-  // The notice may stand where a launch lands, and the landing screen hides the splash screen.
-  useEffect(() => hideSplash(), []);
   return (
     <ScreenNotice
       header={header}

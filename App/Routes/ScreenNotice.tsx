@@ -1,11 +1,12 @@
 // A calm full-screen notice in place of a screen that cannot be shown: the screen's own header (so
 // the drawer or the way back stays at hand), an icon, a title, a text and one button to try again.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React, { type ComponentProps } from 'react';
+import React, { useEffect, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Text from '../Components/AppText';
 import RoundedButton from '../Components/RoundedButton';
 import ScreenHeader, { type HeaderKind } from '../Components/ScreenHeader';
+import { hideSplash } from '../Platform/Splash';
 import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';
@@ -21,6 +22,8 @@ export type ScreenNoticeProps = {
 };
 
 export default function ScreenNotice({ header, icon, title, text, retry, onRetry, testID }: ScreenNoticeProps) {
+  // A notice may stand where a launch lands, and the landing screen hides the splash screen.
+  useEffect(() => hideSplash(), []);
   return (
     <View style={styles.screen} testID={testID}>
       <ScreenHeader kind={header.kind} title={header.title} />
