@@ -3,10 +3,10 @@
 // services; `checkout` lays out an earlier commit beside this one for before-and-after figures.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from '../../scripts/lib/postgres.mjs';
 
 const here = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const defaultRoot = path.resolve(process.env.BENCH_SERVICES_ROOT ?? here);
@@ -34,16 +34,7 @@ export function checkout(commit) {
 
 export const benchMember = { email: 'bench@korvalo.app', password: 'bench-password' };
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
+export { freePort };
 
 /** Peak resident memory of a process in MB, read from /proc while it runs (undefined elsewhere). */
 export function peakMemory(pid) {

@@ -17,7 +17,8 @@ export function serverBinaries() {
   return found;
 }
 
-function freePort() {
+/** A port that is free on the loopback address right now. */
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
