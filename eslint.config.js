@@ -21,6 +21,9 @@ const devicePackages = [
   '@react-native-async-storage/async-storage',
 ];
 
+// Kept for the tests that hold our own e-mail check against it; the client carries its own.
+const testOnlyPackages = [{ group: ['validator', 'validator/*'], message: 'Use App/Screens/Login/EmailSyntax.' }];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -56,7 +59,10 @@ module.exports = defineConfig([
             ...devicePackages.map((name) => ({ name, message: 'Reach device services through App/Platform.' })),
             { name: 'react-native', importNames: ['Text', 'Alert'], message: 'Use App/Components/AppText or App/Platform/Alert.' },
           ],
-          patterns: [{ group: ['expo-sqlite/*', 'expo-file-system/*'], message: 'Reach device services through App/Platform.' }],
+          patterns: [
+            { group: ['expo-sqlite/*', 'expo-file-system/*'], message: 'Reach device services through App/Platform.' },
+            ...testOnlyPackages,
+          ],
         },
       ],
     },
@@ -75,6 +81,7 @@ module.exports = defineConfig([
           ],
           patterns: [
             { group: ['**/Clients/*Client', '**/Clients/Http'], message: 'Screens dispatch; workers call the services.' },
+            ...testOnlyPackages,
           ],
         },
       ],
