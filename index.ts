@@ -5,10 +5,14 @@ import './App/Platform/ChunkLoader';
 import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 import { launch } from './App/App';
+import { prepareDeviceStorage } from './App/Store/Storage';
 
 const APP_NAME = 'korvalo';
 // The Android and iOS hosts that Expo generates ask for `main`; they get the same root.
 const GENERATED_HOST_NAME = 'main';
+
+// The saved state is read first thing at launch: its storage opens while the client is set up.
+prepareDeviceStorage();
 
 // A host may run the application again in the same JavaScript context (an activity recreated):
 // the client is launched once and its root handed out again, never a second store.

@@ -196,11 +196,13 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
 
   /** Removes every saved entry; true when every removal succeeded. */
   async function discard(): Promise<boolean> {
-    let complete = true;
-    for (const slice of SAVED_SLICES)
-      complete = (await attempt(() => storage.removeItem(sliceKey(slice)))) && complete;
-    if (secureStorage) complete = (await removeSecrets()) && complete;
-    return complete;
+    // The removals do not depend on one another, so they are all asked for at once: one after the
+    // other they would hold the first launch up by a storage round trip each.
+    const removals = await Promise.all([
+      ...SAVED_SLICES.map((slice) => attempt(() => storage.removeItem(sliceKey(slice)))),
+      removeSecrets(),
+    ]);
+    return removals.every(Boolean);
   }
 
   /** Removes the token entries of the secure store; true when every removal succeeded. */

@@ -54,4 +54,7 @@ const createDeviceStorage: CreateDeviceStorage = () => {
   return storage;
 };
 
+/** Files are opened when an entry is read or written: nothing to prepare ahead. */
+export function prepareDeviceStorage(): void {}
+
 export default createDeviceStorage satisfies CreateDeviceStorage;

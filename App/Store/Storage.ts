@@ -1,2 +1,2 @@
 // The type checker sees this file; the bundler picks Storage.web.ts or Storage.native.ts instead.
-export { default } from './Storage.web';
+export { default, prepareDeviceStorage } from './Storage.web';

@@ -19,15 +19,28 @@ function openDatabase(): Promise<IDBDatabase> {
   return promised(request);
 }
 
+// One connection for the page, opened by the first that asks; a failed open is tried again by the
+// next request.
+let database: Promise<IDBDatabase> | null = null;
+function open(): Promise<IDBDatabase> {
+  database ??= openDatabase().catch((error: unknown) => {
+    database = null;
+    throw error;
+  });
+  return database;
+}
+
+/**
+ * Opens the database ahead of the first read, while the rest of the client is still being set up
+ * (on a first visit the browser creates it, which takes several milliseconds). A failure here is
+ * left to the first read, which opens again and reports it.
+ */
+export function prepareDeviceStorage(): void {
+  if (typeof indexedDB === 'undefined') return;
+  open().catch(() => undefined);
+}
+
 const createDeviceStorage: CreateDeviceStorage = () => {
-  let database: Promise<IDBDatabase> | null = null;
-  const open = () => {
-    database ??= openDatabase().catch((error: unknown) => {
-      database = null;
-      throw error;
-    });
-    return database;
-  };
 
   async function write(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest): Promise<void> {
     const transaction = (await open()).transaction(STORE, mode);
