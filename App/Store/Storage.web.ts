@@ -11,7 +11,34 @@ function promised<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** The window property under which the page's head leaves the open it started (see the web build). */
+export const EARLY_OPEN_PROPERTY = '__korvaloStorageOpen';
+
+/** The page's own open request, handed over once; null when the page started none. */
+function takeEarlyOpen(): IDBOpenDBRequest | null {
+  const page = globalThis as { [EARLY_OPEN_PROPERTY]?: unknown };
+  const request = page[EARLY_OPEN_PROPERTY];
+  delete page[EARLY_OPEN_PROPERTY];
+  return typeof request === 'object' && request !== null && 'readyState' in request
+    ? (request as IDBOpenDBRequest)
+    : null;
+}
+
+/** The database of an open request, also when the request finished before anyone listened. */
+export function openedDatabase(request: IDBOpenDBRequest): Promise<IDBDatabase> {
+  if (request.readyState !== 'done') return promised(request);
+  // A finished request fires no more events: its outcome is read off it.
+  try {
+    return request.error ? Promise.reject(request.error) : Promise.resolve(request.result);
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error('storage open failed'));
+  }
+}
+
 function openDatabase(): Promise<IDBDatabase> {
+  const early = takeEarlyOpen();
+  // A failed early open (storage blocked, private mode) gets one more try of the client's own.
+  if (early) return openedDatabase(early).catch(() => openDatabase());
   const request = indexedDB.open(DATABASE, 1);
   request.onupgradeneeded = () => {
     if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);

@@ -5,6 +5,7 @@ import { expoExport, ROOT } from './expo.mjs';
 import { preloadFonts } from './font-preload.mjs';
 import { deferSharedChunk } from './shared-chunk.mjs';
 import { precompress } from './precompress.mjs';
+import { openStorageEarly } from './storage-open.mjs';
 
 export const WEB_DIR = path.join(ROOT, 'dist', 'web');
 const STAMP = path.join(WEB_DIR, '.built');
@@ -52,6 +53,7 @@ export async function ensureWebBuild({ force = false, quiet = false, log = conso
     throw new Error(`the web build failed (exit ${code})\n${output}`);
   }
   preloadFonts(staging);
+  openStorageEarly(staging);
   deferSharedChunk(staging);
   await precompress(staging);
   // The stamp carries the start time: a source saved during the build makes the next run rebuild.
