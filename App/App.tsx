@@ -1,7 +1,7 @@
 // The root of the client and its launch: the text catalogue, the crash reporter, the store (whose
 // restoration finishes later and then dispatches `startup()`), and the root drawn from the outside
 // in: store provider, number formatting fixed to German euros, the route container.
-import React, { useEffect, useState, type ComponentType } from 'react';
+import React, { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { createClients } from './Clients';
 import AppConfig from './Config/AppConfig';
@@ -39,19 +39,41 @@ function useSettled(work: () => Promise<unknown>): boolean {
 const loadShellPictures = () => preloadPictures(SHELL_PICTURES);
 
 /**
+ * The longest the first drawing waits for the saved state. Restored in time, the start-up decision
+ * has already put the landing screen in place, and it is drawn straight away instead of after the
+ * `StartUp` screen; a slower storage shows the `StartUp` screen meanwhile.
+ */
+export const RESTORE_WAIT_MS = 300;
+
+function restoredOrBound(store: AppStore): Promise<unknown> {
+  const restored = store.persistence?.restored;
+  if (!restored) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, RESTORE_WAIT_MS);
+    restored.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
  * The root for a given store. Fonts (the shell's icon fonts among them), the shell's pictures, the
  * launch's screens and the language's texts load while the splash screen is still up, before the
- * first screen.
+ * first screen; so does the saved state, for a short while.
  */
 export function Root({ store }: { store: AppStore }) {
   const fontsReady = useAppFonts();
-  const screensReady = useSettled(loadEagerScreens);
-  const picturesReady = useSettled(loadShellPictures);
-  const textsReady = useSettled(loadTextTable);
+  // One wait for all of it: each settling on its own would draw the root once more.
+  const loadLaunch = useCallback(
+    () => Promise.allSettled([loadEagerScreens(), loadShellPictures(), loadTextTable(), restoredOrBound(store)]),
+    [store],
+  );
+  const launchReady = useSettled(loadLaunch);
   return (
     <Provider store={store}>
       <NumberFormatProvider>
-        {fontsReady && screensReady && picturesReady && textsReady ? <Navigator /> : null}
+        {fontsReady && launchReady ? <Navigator /> : null}
       </NumberFormatProvider>
     </Provider>
   );
