@@ -196,10 +196,15 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
 
   /** Removes every saved entry; true when every removal succeeded. */
   async function discard(): Promise<boolean> {
-    // The removals do not depend on one another, so they are all asked for at once: one after the
-    // other they would hold the first launch up by a storage round trip each.
+    // The removals do not depend on one another, so they are all asked for at once (in one step
+    // where the storage can): one after the other they would hold the first launch up by a
+    // storage round trip each.
+    const keys = SAVED_SLICES.map(sliceKey);
+    const removeItems = storage.removeItems?.bind(storage);
     const removals = await Promise.all([
-      ...SAVED_SLICES.map((slice) => attempt(() => storage.removeItem(sliceKey(slice)))),
+      removeItems
+        ? attempt(() => removeItems(keys))
+        : Promise.all(keys.map((key) => attempt(() => storage.removeItem(key)))).then((done) => done.every(Boolean)),
       removeSecrets(),
     ]);
     return removals.every(Boolean);

@@ -88,6 +88,13 @@ const createDeviceStorage: CreateDeviceStorage = () => {
     },
     setItem: (key, value) => write('readwrite', (store) => store.put(value, key)),
     removeItem: (key) => write('readwrite', (store) => store.delete(key)),
+    // One transaction: it commits every removal or, when one fails, none.
+    removeItems: (keys) =>
+      write('readwrite', (store) => {
+        let last: IDBRequest | null = null;
+        for (const key of keys) last = store.delete(key);
+        return last ?? store.count();
+      }),
   };
   return storage;
 };

@@ -36,5 +36,13 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Memor
       entries.delete(key);
       log.push(['remove', key]);
     },
+    async removeItems(keys) {
+      const failing = keys.find((key) => failingWrites.has(key));
+      if (failing !== undefined) throw new Error(`removal of ${failing} failed`);
+      for (const key of keys) {
+        entries.delete(key);
+        log.push(['remove', key]);
+      }
+    },
   };
 }

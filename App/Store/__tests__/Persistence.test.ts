@@ -62,10 +62,12 @@ describe('the version check at launch', () => {
   });
 
   it.each([
-    { case: 'a slice entry', failing: 'storage', key: sliceKey('sportProfile') },
-    { case: 'a token', failing: 'secure', key: secretKey('refreshToken') },
-  ])('a discard that cannot remove $case keeps the old version, restores nothing, and runs again at the next launch', async ({ failing, key }) => {
-    const storage = createMemoryStorage(savedState('3', { login: savedLogin, sportProfile: { member: sportProfile } }));
+    { case: 'a slice entry', failing: 'storage', key: sliceKey('sportProfile'), oneByOne: false },
+    { case: 'a slice entry of a storage without batch removal', failing: 'storage', key: sliceKey('sportProfile'), oneByOne: true },
+    { case: 'a token', failing: 'secure', key: secretKey('refreshToken'), oneByOne: false },
+  ])('a discard that cannot remove $case keeps the old version, restores nothing, and runs again at the next launch', async ({ failing, key, oneByOne }) => {
+    const storage: MemoryStorage = createMemoryStorage(savedState('3', { login: savedLogin, sportProfile: { member: sportProfile } }));
+    if (oneByOne) delete storage.removeItems;
     const secure = createMemoryStorage({ [secretKey('accessToken')]: 'old', [secretKey('refreshToken')]: 'old' });
     (failing === 'storage' ? storage : secure).failingWrites.add(key);
     const first = launch(storage, secure);
