@@ -3,22 +3,23 @@
 // in: store provider, number formatting fixed to German euros, the route container.
 import React, { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import { createClients } from './Clients';
-import AppConfig from './Config/AppConfig';
-import { currentLocaleTag, currentTextLanguage, initLocalisation, loadTextTable } from './Localisation/I18n';
+import { currentTextLanguage, initLocalisation, loadTextTable } from './Localisation/I18n';
 import { NumberFormatProvider } from './Localisation/NumberFormat';
 import { createCrashReporter } from './Platform/CrashReporter';
+import { afterNextFrame } from './Platform/Idle';
 import secureStorage from './Platform/SecureStorage';
 import { setPageLanguage } from './Platform/PageLanguage';
 import { preloadPictures } from './Platform/PicturePreload';
 import { keepSplash } from './Platform/Splash';
 import createStore, { type AppStore } from './Store/CreateStore';
+import { createLateWorkers } from './Store/LateWorkers';
 import createDeviceStorage from './Store/Storage';
 import { useAppFonts } from './Theme/FontLoader';
 import { SHELL_PICTURES } from './Theme/ShellAssets';
 import Navigator from './Routes/Navigator';
 import { loadEagerScreens } from './Routes/RouteScreen';
-import { createRootSaga } from './Workers';
+import { createTableSaga } from './Workers/Bindings';
+import { LAUNCH_TABLE, servedLater } from './Workers/LaunchTable';
 
 /** True once the work has settled (done or failed), so the first screen draws with all it needs. */
 function useSettled(work: () => Promise<unknown>): boolean {
@@ -62,7 +63,7 @@ function restoredOrBound(store: AppStore): Promise<unknown> {
  * launch's screens and the language's texts load while the splash screen is still up, before the
  * first screen; so does the saved state, for a short while.
  */
-export function Root({ store }: { store: AppStore }) {
+export function Root({ store, onFirstDraw }: { store: AppStore; onFirstDraw?: () => void }) {
   const fontsReady = useAppFonts();
   // One wait for all of it: each settling on its own would draw the root once more.
   const loadLaunch = useCallback(
@@ -70,10 +71,12 @@ export function Root({ store }: { store: AppStore }) {
     [store],
   );
   const launchReady = useSettled(loadLaunch);
+  const drawn = fontsReady && launchReady;
+  useEffect(() => (drawn && onFirstDraw ? afterNextFrame(onFirstDraw) : undefined), [drawn, onFirstDraw]);
   return (
     <Provider store={store}>
       <NumberFormatProvider>
-        {fontsReady && launchReady ? <Navigator /> : null}
+        {drawn ? <Navigator /> : null}
       </NumberFormatProvider>
     </Provider>
   );
@@ -85,17 +88,28 @@ export function launch(): ComponentType {
   initLocalisation();
   setPageLanguage(currentTextLanguage());
   const crashReporter = createCrashReporter();
+  // Failed reads and writes of the saved state are not reported anywhere: only the workers named
+  // for it send error reports. Development builds say what went wrong, without any payload.
+  const onError = (error: unknown) => {
+    if (__DEV__) console.warn('korvalo:', error instanceof Error ? error.message : 'storage failure');
+  };
+  // The start-up decision is in force from the start; the rest of the worker table and the
+  // clients come in a chunk of their own once the first screen is drawn, or at once when a
+  // request is made before that.
+  const lateWorkers = createLateWorkers({
+    load: () => import('./Workers/LateTable').then((table) => table.createLateSaga(crashReporter)),
+    urgent: (action) => servedLater(action.type),
+    onError,
+  });
   const store = createStore({
     storage: createDeviceStorage(),
     secureStorage,
-    rootSaga: createRootSaga({ clients: createClients(AppConfig, currentLocaleTag()), crashReporter }),
-    // Failed reads and writes of the saved state are not reported anywhere: only the workers named
-    // for it send error reports. Development builds say what went wrong, without any payload.
-    onError: (error) => {
-      if (__DEV__) console.warn('korvalo:', error instanceof Error ? error.message : 'storage failure');
-    },
+    rootSaga: createTableSaga({ clients: {}, crashReporter }, LAUNCH_TABLE),
+    middleware: [lateWorkers.middleware],
+    onError,
   });
+  const startLateWorkers = () => lateWorkers.start();
   return function App() {
-    return <Root store={store} />;
+    return <Root store={store} onFirstDraw={startLateWorkers} />;
   };
 }

@@ -1,7 +1,8 @@
 // Creating the store, in this order: the worker layer, the restore step, the store itself, the
 // version check and restoration (which finish later), and the worker table. Persistence therefore
-// always dispatches `startup()` after every worker binding is in force.
-import { applyMiddleware, legacy_createStore, type Action, type Store } from 'redux';
+// always dispatches `startup()` after the bindings of `rootSaga` are in force; workers that join
+// later through `middleware` see every action from the first on (LateWorkers).
+import { applyMiddleware, legacy_createStore, type Action, type Middleware, type Store } from 'redux';
 import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 import type { SecureStorage } from '../Platform/SecureStorageTypes';
 import { startPersistence, withRestore, type Persistence } from './Persistence';
@@ -15,6 +16,8 @@ export type CreateStoreOptions = {
   secureStorage?: SecureStorage;
   /** The worker table's root saga, already bound to its clients. */
   rootSaga?: Saga<[]>;
+  /** Further middleware, after the worker table's (workers that join later, see LateWorkers). */
+  middleware?: readonly Middleware[];
   /** Failures that must not stop the client: failed reads and writes of saved state, an error that escapes the worker table. */
   onError?: (error: unknown) => void;
 };
@@ -28,7 +31,7 @@ export type AppStore = Store<RootState, Action> & {
 
 export default function createStore(options: CreateStoreOptions): AppStore {
   const sagaMiddleware = createSagaMiddleware({ onError: (error) => options.onError?.(error) });
-  const store = legacy_createStore(withRestore(RootReducer), applyMiddleware(sagaMiddleware));
+  const store = legacy_createStore(withRestore(RootReducer), applyMiddleware(sagaMiddleware, ...(options.middleware ?? [])));
   const persistence = options.storage
     ? startPersistence(store, {
         storage: options.storage,

@@ -1,0 +1,91 @@
+// The parts of the worker table that every binding shares: the binding record, how a worker is
+// guarded, and the root saga that puts a table in force. The table itself is in ./index.ts.
+//
+// Every binding uses `takeLatest`: a newer request of a type cancels the worker still running
+// for it at its next wait, so the latest request always wins. Each worker runs guarded: an
+// unexpected error ends that worker like a request without an answer (its binding's failure
+// action, with neither status nor error, so the slice stops fetching), is reported to the crash
+// reporter without any payload, and the other bindings and its own stay in force.
+import type { Action } from 'redux';
+import { all, put, takeLatest } from 'redux-saga/effects';
+import type { Clients } from '../Clients';
+import type { CrashReporterApi } from '../Platform/CrashReporter';
+import type { Session, WorkerContext } from './AuthorisedCall';
+
+export type RootSagaDeps = { clients: Partial<Clients>; crashReporter: CrashReporterApi };
+
+type ClientName = keyof Clients;
+type RenewalName = 'general';
+
+// Workers are written against their own action type; the table hands them the actions of the
+// bound type only, so the action parameter is that type by construction.
+type Worker<Client, Renewal extends Clients[RenewalName] | null = Clients[RenewalName]> = (
+  context: WorkerContext<Client, Renewal>,
+  action: never,
+) => Generator;
+
+export type Binding = {
+  readonly type: string;
+  readonly worker: Worker<never, never>;
+  readonly client: ClientName | null;
+  readonly renewal: RenewalName | null;
+  /** The action a request of this type ends with when no answer came; none where no slice waits. */
+  readonly failure: (() => Action) | null;
+};
+
+export function bind<K extends ClientName | null, R extends RenewalName | null>(
+  type: string,
+  worker: Worker<K extends ClientName ? Clients[K] : null, R extends RenewalName ? Clients[R] : null>,
+  client: K,
+  renewal: R,
+  failure: (() => Action) | null,
+): Binding {
+  return { type, worker: worker as Worker<never, never>, client, renewal, failure };
+}
+
+// Only the type and the error's own message are reported: payloads may hold passwords or tokens.
+function guarded(binding: Binding, context: WorkerContext<never, never>) {
+  return function* guardedWorker(action: { type: string }) {
+    try {
+      yield* binding.worker(context, action as never);
+    } catch (error) {
+      const message = error instanceof Error ? `${error.name}: ${error.message}` : 'not an Error';
+      try {
+        context.crashReporter.reportError(new Error(`worker for ${binding.type} failed: ${message}`));
+      } catch {
+        // A reporter that fails must not keep the slice waiting.
+      }
+      if (binding.failure) yield put(binding.failure());
+    }
+  };
+}
+
+/**
+ * The root saga of the worker table. The clients are created once by the caller and shared by
+ * every worker of the table.
+ */
+export function createTableSaga(deps: RootSagaDeps, table: readonly Binding[]) {
+  // The token renewal under way, shared by the table's workers.
+  const session: Session = {};
+  // A table is only put in force with the clients its bindings name.
+  const clientOf = (name: ClientName | null) => {
+    if (name === null) return null;
+    const client = deps.clients[name];
+    if (!client) throw new Error(`the worker table has no ${name} client`);
+    return client;
+  };
+  return function* rootSaga() {
+    yield all(
+      table.map((binding) => {
+        const context = {
+          client: clientOf(binding.client),
+          renewal: clientOf(binding.renewal),
+          crashReporter: deps.crashReporter,
+          session,
+        } as WorkerContext<never, never>;
+        return takeLatest(binding.type, guarded(binding, context));
+      }),
+    );
+  };
+}
+
