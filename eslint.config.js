@@ -19,6 +19,7 @@ const devicePackages = [
   'react-native-webview',
   '@react-native-community/netinfo',
   '@react-native-async-storage/async-storage',
+  'react-native-safe-area-context',
 ];
 
 // Kept for the tests that hold our own e-mail check against it; the client carries its own.

@@ -4,13 +4,13 @@
 // first time they are shown and kept afterwards.
 import React, { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 import Text from '../Components/AppText';
 import DrawerMenu from '../Components/DrawerMenu';
 import { translate } from '../Localisation/I18n';
 import { DialogHost } from '../Platform/Alert';
 import { exitApp } from '../Platform/AppExit';
+import { SafeAreaRoot } from '../Platform/SafeArea';
 import type { RootState } from '../Store/RootReducer';
 import Colors from '../Theme/Colors';
 import Metrics from '../Theme/Metrics';
@@ -292,14 +292,12 @@ export default function Navigator() {
   }, [state]);
 
   return (
-    <SafeAreaProvider>
-      <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-        <View style={styles.fill}>
-          <ContainerView route={state} navigator={AppNavigator} focused stackKey={state.key} root={state} />
-        </View>
-        <DialogHost />
-      </SafeAreaView>
-    </SafeAreaProvider>
+    <SafeAreaRoot style={styles.root}>
+      <View style={styles.fill}>
+        <ContainerView route={state} navigator={AppNavigator} focused stackKey={state.key} root={state} />
+      </View>
+      <DialogHost />
+    </SafeAreaRoot>
   );
 }
 
