@@ -1,7 +1,6 @@
 // Confirmations on a device: the platform's own alert dialog, buttons in the given order.
-import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
-import type { ConfirmFn } from './AlertContract';
+import type { ConfirmFn, DialogQueue } from './AlertContract';
 
 export type { Confirmation } from './AlertContract';
 
@@ -12,5 +11,7 @@ export const confirm: ConfirmFn = ({ title, message, cancelText, confirmText, on
   ]);
 };
 
-/** The platform draws its dialogs itself; nothing to mount. */
-export const DialogHost: ComponentType = () => null;
+const NOTHING_QUEUED: DialogQueue = { current: undefined, answer: () => undefined };
+
+/** The platform draws its dialogs itself; the app has none to show. */
+export const useDialogQueue = (): DialogQueue => NOTHING_QUEUED;

@@ -10,3 +10,10 @@ export type Confirmation = {
 };
 
 export type ConfirmFn = (confirmation: Confirmation) => void;
+
+/** The dialogs the app draws itself (on the web): the oldest waiting one, and how to answer it. */
+export type DialogQueue = {
+  readonly current: Confirmation | undefined;
+  /** Closes the dialog; a confirmation also calls its `onConfirm`. */
+  answer(confirmation: Confirmation, confirmed: boolean): void;
+};

@@ -1,14 +1,16 @@
 // Draws a screen whose module may still be on its way. An arrived screen is drawn at once; while
 // it is fetched the screen's ground stays calm (an indicator shows only if the wait is noticeable);
 // a fetch that fails (no connection) shows the screen's header and a calm notice with a retry, so
-// the member is never left with a blank page and can still reach the drawer or go back.
+// the member is never left with a blank page and can still reach the drawer or go back. The
+// indicator and the notice are the shell's parts (see ShellParts).
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
 import type { HeaderKind } from '../Components/ScreenHeader';
 import { translate } from '../Localisation/I18n';
-import Colors from '../Theme/Colors';
+import DeferredNotice from './DeferredNotice';
+import { noticeStyles } from './NoticeStyles';
 import type { ScreenLoader } from './ScreenLoader';
-import ScreenNotice, { noticeStyles } from './ScreenNotice';
+import { useShellParts } from './useShellParts';
 
 /** A wait shorter than this shows nothing but the screen's ground. */
 export const LOADING_INDICATOR_DELAY_MS = 400;
@@ -27,16 +29,18 @@ function Loading() {
     const timer = setTimeout(() => setVisible(true), LOADING_INDICATOR_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
+  const { parts } = useShellParts({ needed: visible });
   return (
     <View style={noticeStyles.centred} testID="screen-loading">
-      {visible ? <ActivityIndicator color={Colors.blue} size="large" accessibilityLabel={translate('loading')} /> : null}
+      {visible && parts ? <parts.LoadingIndicator /> : null}
     </View>
   );
 }
 
-function Unavailable({ header, onRetry }: { header: LazyScreenProps['header']; onRetry(): void }) {
+function Unavailable({ header, onRetry, attempt }: { header: LazyScreenProps['header']; onRetry(): void; attempt: number }) {
   return (
-    <ScreenNotice
+    <DeferredNotice
+      attempt={attempt}
       header={header}
       icon="plug"
       title={translate('screenOfflineTitle')}
@@ -73,6 +77,7 @@ export default function LazyScreen({ loader, header }: LazyScreenProps) {
   if (phase === 'failed') {
     return (
       <Unavailable
+        attempt={attempt}
         header={header}
         onRetry={() => {
           setPhase('waiting');

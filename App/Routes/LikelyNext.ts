@@ -1,9 +1,11 @@
 // The screens a member is likely to open next from a screen, whose modules are fetched while the
 // page is idle so that they open at once. Drawer destinations are left to be fetched when chosen.
+// The shell's parts come first: every screen beyond the first needs them.
 import { useEffect } from 'react';
 import { prefetchWhenIdle } from './ScreenPrefetch';
+import { shellParts } from './ShellPartsLoader';
 import type { LoaderLookup } from './useArrivedNavigation';
-import type { ScreenLoader } from './ScreenLoader';
+import type { Fetchable } from './ScreenLoader';
 
 const WORKOUT = ['Workout', 'Exercise', 'WorkoutFinished', 'WorkoutFeedback'];
 
@@ -18,7 +20,7 @@ export const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
   FitnessTest: ['FitnessTest2', 'FitnessTest3', 'FitnessTest4', 'FitnessTest5', 'FitnessTest6', 'Video'],
 };
 
-export function likelyNextLoaders(routeName: string, loaderFor: LoaderLookup): ScreenLoader[] {
+export function likelyNextLoaders(routeName: string, loaderFor: LoaderLookup): Fetchable[] {
   return (LIKELY_NEXT[routeName] ?? []).flatMap((name) => {
     const loader = loaderFor(name);
     return loader ? [loader] : [];
@@ -27,5 +29,5 @@ export function likelyNextLoaders(routeName: string, loaderFor: LoaderLookup): S
 
 /** While `routeName` is shown, the screens likely to follow it are fetched when the page is idle. */
 export function usePrefetchLikelyNext(routeName: string, loaderFor: LoaderLookup): void {
-  useEffect(() => prefetchWhenIdle(likelyNextLoaders(routeName, loaderFor)), [routeName, loaderFor]);
+  useEffect(() => prefetchWhenIdle([shellParts, ...likelyNextLoaders(routeName, loaderFor)]), [routeName, loaderFor]);
 }

@@ -2,33 +2,27 @@
 // the screens. It keeps no navigation state of its own; covered screens stay mounted (hidden) so
 // they keep their state and their back-button handlers, and drawer or tab items are mounted the
 // first time they are shown and kept afterwards.
+// The drawer's panel, the tab bar and the dialog are the shell's parts (see ShellParts): the
+// navigator shows no route that needs them before they have arrived.
 import React, { memo, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import Text from '../Components/AppText';
-import DrawerMenu from '../Components/DrawerMenu';
-import { translate } from '../Localisation/I18n';
-import { DialogHost } from '../Platform/Alert';
 import { exitApp } from '../Platform/AppExit';
 import { SafeAreaRoot } from '../Platform/SafeArea';
 import type { RootState } from '../Store/RootReducer';
 import Colors from '../Theme/Colors';
-import Metrics from '../Theme/Metrics';
 import { addBackHandler, installBackButton } from './BackButton';
 import { noteNavigation } from './BrowserHistory';
-import DrawerSlide from './DrawerSlide';
+import DialogHost from './DialogHost';
 import { ScreenContext, useBackHandler, useNavigation, useScreenPlace, type ScreenPlace } from './hooks';
-import { closeDrawer, navigate } from './NavigationActions';
+import { closeDrawer } from './NavigationActions';
 import { activeRoute, canGoBack, isContainer, type ContainerState, type NavigationState, type RouteState } from './Router';
 import { AppNavigator, isTabRoute, screenEntry, type NavigatorConfig } from './RouteTree';
 import { usePrefetchLikelyNext } from './LikelyNext';
 import { RouteScreen } from './RouteScreen';
-import { loaderFor } from './ScreenLoaders';
+import { arrivalFor, loaderFor } from './ScreenLoaders';
 import { useArrivedNavigation } from './useArrivedNavigation';
-
-const TAB_BAR_HEIGHT = 45;
-const TAB_TITLE_SIZE = 15;
-const DRAWER_MAX_WIDTH = 300;
+import { useShellParts } from './useShellParts';
 
 type ContainerProps = {
   route: ContainerState;
@@ -220,9 +214,9 @@ function ItemsView({ route, navigator, focused, stackKey, root }: ContainerProps
 
 function DrawerView(props: ContainerProps) {
   const dispatch = useDispatch();
-  const { width } = useWindowDimensions();
-  const panelWidth = Math.min(DRAWER_MAX_WIDTH, Math.round(width * 0.8));
   const open = props.route.isDrawerOpen === true;
+  // Arrived before the drawer was first shown; fetched again on opening after a failed fetch.
+  const { parts } = useShellParts({ needed: open });
 
   // While the panel is open the back button (the browser's too) closes it before anything else.
   useEffect(() => {
@@ -236,45 +230,19 @@ function DrawerView(props: ContainerProps) {
   return (
     <View style={styles.fill}>
       <ItemsView {...props} />
-      <DrawerSlide
-        open={open}
-        panelWidth={panelWidth}
-        backdropLabel={translate('closeMenu')}
-        onBackdropPress={() => dispatch(closeDrawer())}
-      >
-        <DrawerMenu />
-      </DrawerSlide>
+      {parts ? <parts.DrawerPanel open={open} onClose={() => dispatch(closeDrawer())} /> : null}
     </View>
   );
 }
 
 function TabsView(props: ContainerProps) {
-  const dispatch = useDispatch();
-  const { route, navigator } = props;
+  const { parts } = useShellParts();
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
         <ItemsView {...props} />
       </View>
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {navigator.routes.map((config, index) => {
-          const active = index === route.index;
-          const title = config.tabTitle ?? config.routeName;
-          return (
-            <Pressable
-              key={config.routeName}
-              testID={`tab-${config.routeName}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
-              accessibilityLabel={title}
-              onPress={() => dispatch(navigate(config.routeName))}
-              style={styles.tab}
-            >
-              <Text style={[styles.tabTitle, { color: active ? Colors.snow : Colors.darkGray }]}>{title}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      {parts ? <parts.TabBar navigator={props.navigator} activeIndex={props.route.index} /> : null}
     </View>
   );
 }
@@ -282,7 +250,7 @@ function TabsView(props: ContainerProps) {
 export default function Navigator() {
   const state = useArrivedNavigation(
     useSelector((root: RootState) => root.navigation),
-    loaderFor,
+    arrivalFor,
   );
   usePrefetchLikelyNext(activeRoute(state).routeName, loaderFor);
 
@@ -311,19 +279,5 @@ const styles = StyleSheet.create({
   },
   hidden: {
     display: 'none',
-  },
-  tabBar: {
-    height: TAB_BAR_HEIGHT,
-    flexDirection: 'row',
-    backgroundColor: Colors.blue,
-  },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Metrics.halfBaseMargin,
-  },
-  tabTitle: {
-    fontSize: TAB_TITLE_SIZE,
   },
 });

@@ -11,7 +11,7 @@ import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';
 import { useRoute, useScreenLifecycle } from './hooks';
-import { noticeStyles } from './ScreenNotice';
+import { noticeStyles } from './NoticeStyles';
 
 export default function PlaceholderScreen() {
   const { routeName } = useRoute();

@@ -3,18 +3,26 @@
 // between renders), and otherwise the waiting ground or the no-connection notice of LazyScreen.
 // A screen that fails to draw is held inside its route by the error boundary.
 import React from 'react';
+import { View } from 'react-native';
 import { translate } from '../Localisation/I18n';
 import LazyScreen from './LazyScreen';
-import PlaceholderScreen from './PlaceholderScreen';
+import { noticeStyles } from './NoticeStyles';
 import ScreenErrorBoundary from './ScreenErrorBoundary';
 import { screenEntry } from './RouteTree';
 import { loaderFor } from './ScreenLoaders';
+import { useShellParts } from './useShellParts';
 
 export { loadAllScreens, loadEagerScreens } from './ScreenLoaders';
 
+/** The placeholder is one of the shell's parts (see ShellParts); the ground stands until it is in. */
+function Placeholder() {
+  const { parts } = useShellParts();
+  return parts ? <parts.PlaceholderScreen /> : <View style={noticeStyles.centred} />;
+}
+
 export function RouteScreen({ routeName }: { routeName: string }) {
   const loader = loaderFor(routeName);
-  if (!loader) return <PlaceholderScreen />;
+  if (!loader) return <Placeholder />;
   const entry = screenEntry(routeName)?.header;
   const header = { kind: entry?.kind ?? 'none', title: entry?.title ? translate(entry.title) : undefined };
   return (

@@ -6,7 +6,7 @@ import React, { Component, type ReactNode } from 'react';
 import type { HeaderKind } from '../Components/ScreenHeader';
 import { translate } from '../Localisation/I18n';
 import { crashReporter } from '../Platform/CrashReporter';
-import ScreenNotice from './ScreenNotice';
+import DeferredNotice from './DeferredNotice';
 
 type Props = {
   routeName: string;
@@ -16,7 +16,7 @@ type Props = {
 
 function ScreenFailed({ header, onRetry }: { header: Props['header']; onRetry(): void }) {
   return (
-    <ScreenNotice
+    <DeferredNotice
       header={header}
       icon="exclamation-circle"
       title={translate('screenErrorTitle')}

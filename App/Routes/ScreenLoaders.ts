@@ -2,7 +2,8 @@
 // them whether a screen is in, the screens' drawing and the prefetching fetch through them.
 import './LaunchScreens';
 import { SCREENS, screenEntry, type ScreenName } from './RouteTree';
-import { createScreenLoader, type ScreenLoader } from './ScreenLoader';
+import { createScreenLoader, type Fetchable, type ScreenLoader } from './ScreenLoader';
+import { shellParts } from './ShellPartsLoader';
 import { installSharedChunkLoading } from './SharedChunk';
 
 installSharedChunkLoading();
@@ -19,6 +20,28 @@ export function loaderFor(routeName: string): ScreenLoader | undefined {
     loaders.set(routeName, loader);
   }
   return loader;
+}
+
+const arrivals = new Map<string, Fetchable>();
+
+/**
+ * What the navigator waits for before it shows the route: its screen and, beyond the launch's own
+ * screens, the shell's parts (the drawer's panel, the dialog, the notices), which come in parallel
+ * so that nothing waits longer and the drawer opens at once, even without a connection later.
+ */
+export function arrivalFor(routeName: string): Fetchable | undefined {
+  const screen = loaderFor(routeName);
+  if (!screen || screenEntry(routeName)?.eager) return screen;
+  let arrival = arrivals.get(routeName);
+  if (!arrival) {
+    const both = [screen, shellParts] as const;
+    arrival = {
+      current: () => (both.every((loader) => loader.current() !== undefined) ? true : undefined),
+      load: () => Promise.all(both.map((loader) => loader.load())),
+    };
+    arrivals.set(routeName, arrival);
+  }
+  return arrival;
 }
 
 function loadAll(names: readonly string[]): Promise<void> {

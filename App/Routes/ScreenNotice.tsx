@@ -8,8 +8,8 @@ import RoundedButton from '../Components/RoundedButton';
 import ScreenHeader, { type HeaderKind } from '../Components/ScreenHeader';
 import { hideSplash } from '../Platform/Splash';
 import Colors from '../Theme/Colors';
-import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';
+import { noticeStyles } from './NoticeStyles';
 
 export type ScreenNoticeProps = {
   header: { kind: HeaderKind; title?: string };
@@ -47,27 +47,6 @@ export default function ScreenNotice({ header, icon, title, text, retry, onRetry
   );
 }
 
-/** Shared with the other full-screen notices (the placeholder, the waiting ground). */
-export const noticeStyles = StyleSheet.create({
-  /** The round, lightly tinted ground of a notice's icon. */
-  badge: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: 'rgba(66, 124, 252, 0.1)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Metrics.doubleBaseMargin,
-  },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Metrics.doubleBaseMargin,
-    backgroundColor: Colors.snow,
-  },
-});
-
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
@@ -75,21 +54,8 @@ const styles = StyleSheet.create({
   },
   centred: noticeStyles.centred,
   badge: noticeStyles.badge,
-  title: {
-    fontFamily: Fonts.type.bold,
-    fontSize: Fonts.size.h5,
-    color: Colors.darkGray,
-    textAlign: 'center',
-    marginBottom: Metrics.baseMargin,
-  },
-  text: {
-    fontFamily: Fonts.type.base,
-    fontSize: Fonts.size.regular,
-    color: Colors.lightGray,
-    textAlign: 'center',
-    lineHeight: 22,
-    maxWidth: 320,
-  },
+  title: noticeStyles.title,
+  text: noticeStyles.text,
   retry: {
     marginTop: Metrics.doubleBaseMargin,
   },

@@ -2,10 +2,10 @@
 // at a time so that a member's own taps never wait behind them. A fetch that fails is let go: the
 // screen is fetched again when it is opened.
 import { whenIdle } from '../Platform/Idle';
-import type { ScreenLoader } from './ScreenLoader';
+import type { Fetchable } from './ScreenLoader';
 
 /** Starts prefetching; the returned function stops what has not started yet. */
-export function prefetchWhenIdle(loaders: readonly ScreenLoader[]): () => void {
+export function prefetchWhenIdle(loaders: readonly Fetchable[]): () => void {
   const queue = loaders.filter((loader) => !loader.current());
   let cancelWait: (() => void) | null = null;
   let stopped = false;

@@ -4,14 +4,15 @@
 // lets the move through; the screen then shows its own waiting or no-connection state.
 import { useEffect, useState } from 'react';
 import { activeRoute, type NavigationState } from './Router';
-import type { ScreenLoader } from './ScreenLoader';
+import type { Fetchable } from './ScreenLoader';
 
 /** The longest the previous screen stays while the next one is fetched. */
 export const ARRIVAL_WAIT_MS = 400;
 
-export type LoaderLookup = (routeName: string) => ScreenLoader | undefined;
+/** What a route needs before it is shown: its screen, and on the way beyond the launch the shell's parts. */
+export type LoaderLookup = (routeName: string) => Fetchable | undefined;
 
-function waitingFor(state: NavigationState, loaderFor: LoaderLookup): ScreenLoader | undefined {
+function waitingFor(state: NavigationState, loaderFor: LoaderLookup): Fetchable | undefined {
   const loader = loaderFor(activeRoute(state).routeName);
   return loader && !loader.current() ? loader : undefined;
 }

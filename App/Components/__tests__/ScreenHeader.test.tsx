@@ -4,11 +4,12 @@ import { Alert, StyleSheet, type AlertButton, type TextStyle } from 'react-nativ
 import { Provider } from 'react-redux';
 import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { currentLocaleTag, setLanguage, translate } from '../../Localisation/I18n';
-import { confirm as webConfirm, DialogHost as WebDialogHost } from '../../Platform/Alert.web';
+import { confirm as webConfirm, useDialogQueue as useWebDialogQueue } from '../../Platform/Alert.web';
 import { navigate, resetTo } from '../../Routes/NavigationActions';
 import Navigator from '../../Routes/Navigator';
 import { activeRoute } from '../../Routes/Router';
 import { reducer } from '../../Store/NavigationRedux';
+import DialogCard from '../DialogCard';
 import DrawerMenu from '../DrawerMenu';
 import ScreenHeader, { type HeaderKind } from '../ScreenHeader';
 
@@ -35,6 +36,12 @@ function setup(kind: HeaderKind | undefined) {
     store.dispatch(navigate('Exercise'));
   });
   return store;
+}
+
+/** The web's queue with its card, as the navigator shows them once the card has arrived. */
+function WebDialogHost() {
+  const { current, answer } = useWebDialogQueue();
+  return current ? <DialogCard confirmation={current} onAnswer={(confirmed) => answer(current, confirmed)} /> : null;
 }
 
 let alert: jest.SpyInstance;

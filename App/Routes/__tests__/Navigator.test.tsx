@@ -34,7 +34,7 @@ function MockScreen() {
 let mockRules = false;
 jest.mock('../RouteScreen', () => ({ RouteScreen: () => <MockScreen /> }));
 // The test screen is there at once: no route waits for a module.
-jest.mock('../ScreenLoaders', () => ({ loaderFor: () => undefined }));
+jest.mock('../ScreenLoaders', () => ({ loaderFor: () => undefined, arrivalFor: () => undefined }));
 jest.mock('../RouteTree', () => {
   const actual = jest.requireActual<typeof RouteTree>('../RouteTree');
   const answerItself = { header: { kind: 'none' }, back: 'own' } as const;

@@ -1,22 +1,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 import Text from '../../Components/AppText';
 import FullButton from '../../Components/FullButton';
-import LoadingOverlay from '../../Components/LoadingOverlay';
+import KeyboardAvoiding from '../../Components/KeyboardAvoiding';
 import { translate } from '../../Localisation/I18n';
 import { reportEvent, reportScreenView } from '../../Platform/Analytics';
 import { hideSplash } from '../../Platform/Splash';
 import Video from '../../Platform/Video';
 import { useScreenLifecycle } from '../../Routes/hooks';
 import { navigate } from '../../Routes/NavigationActions';
+import { useShellParts } from '../../Routes/useShellParts';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import LoginActions from '../../Store/LoginRedux';
 import Colors from '../../Theme/Colors';
@@ -26,6 +20,12 @@ import Metrics from '../../Theme/Metrics';
 import { isSubmittable, judgeAttempt } from './LoginAttempt';
 
 const fitnessTestVideo = require('../../Videos/fitnessTest.mp4');
+
+/** The waiting layer is one of the shell's parts, fetched while the page is idle after this screen. */
+function AttemptOverlay() {
+  const { parts } = useShellParts();
+  return parts ? <parts.LoadingOverlay testID="login-loading" /> : null;
+}
 
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
@@ -78,7 +78,7 @@ export default function LoginScreen() {
     <View style={styles.screen} testID="login-screen">
       <Video source={fitnessTestVideo} style={StyleSheet.absoluteFill} contentFit="cover" muted loop />
       <View style={styles.shade} />
-      <KeyboardAvoidingView style={styles.content} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoiding style={styles.content}>
         <View style={styles.logoArea}>
           <Image source={Images.logoShadow} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         </View>
@@ -131,14 +131,14 @@ export default function LoginScreen() {
             ) : null}
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoiding>
       <FullButton
         text={translate('login')}
         onPress={submit}
         testID="login-button"
         accessibilityLabel={translate('login')}
       />
-      {isAttempting ? <LoadingOverlay testID="login-loading" /> : null}
+      {isAttempting ? <AttemptOverlay /> : null}
     </View>
   );
 }
