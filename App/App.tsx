@@ -18,8 +18,7 @@ import { useAppFonts } from './Theme/FontLoader';
 import { SHELL_PICTURES } from './Theme/ShellAssets';
 import Navigator from './Routes/Navigator';
 import { loadEagerScreens } from './Routes/RouteScreen';
-import { createTableSaga } from './Workers/Bindings';
-import { LAUNCH_TABLE, servedLater } from './Workers/LaunchTable';
+import { createLaunchStep, servedLater } from './Workers/LaunchStep';
 
 /** True once the work has settled (done or failed), so the first screen draws with all it needs. */
 function useSettled(work: () => Promise<unknown>): boolean {
@@ -97,15 +96,14 @@ export function launch(): ComponentType {
   // clients come in a chunk of their own once the first screen is drawn, or at once when a
   // request is made before that.
   const lateWorkers = createLateWorkers({
-    load: () => import('./Workers/LateTable').then((table) => table.createLateSaga(crashReporter)),
+    load: () => import('./Workers/LateTable').then((table) => table.connectLateWorkers(crashReporter, onError)),
     urgent: (action) => servedLater(action.type),
     onError,
   });
   const store = createStore({
     storage: createDeviceStorage(),
     secureStorage,
-    rootSaga: createTableSaga({ clients: {}, crashReporter }, LAUNCH_TABLE),
-    middleware: [lateWorkers.middleware],
+    middleware: [createLaunchStep(crashReporter), lateWorkers.middleware],
     onError,
   });
   const startLateWorkers = () => lateWorkers.start();

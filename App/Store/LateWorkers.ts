@@ -6,17 +6,19 @@
 // A load that fails is tried again after a wait that doubles up to 30 s; the kept actions wait
 // with it, so a request made meanwhile is served late rather than lost.
 import type { Action, Middleware, MiddlewareAPI } from 'redux';
-import { runSaga, stdChannel, type Saga, type Task } from 'redux-saga';
 
 export const RETRY_FIRST_MS = 1000;
 export const RETRY_LONGEST_MS = 30_000;
 
+/** Puts the workers in force on the store behind `api`; returns what hands them one action. */
+export type ConnectWorkers = (api: MiddlewareAPI) => (action: Action) => void;
+
 export type LateWorkersOptions = {
-  /** Fetches the workers' root saga. */
-  load: () => Promise<Saga<[]>>;
+  /** Fetches the workers. */
+  load: () => Promise<ConnectWorkers>;
   /** Actions that cannot wait for `start()`: their arrival starts the loading. */
   urgent?: (action: Action) => boolean;
-  /** A failed load (it is tried again) and errors that escape the workers. */
+  /** A failed load (it is tried again). */
   onError?: (error: unknown) => void;
 };
 
@@ -25,37 +27,36 @@ export type LateWorkers = {
   readonly middleware: Middleware;
   /** Starts loading the workers, once; later calls do nothing. */
   start(): void;
-  /** Settles with the running workers. */
-  readonly running: Promise<Task>;
+  /** Settles once the workers run. */
+  readonly running: Promise<void>;
 };
 
 export function createLateWorkers(options: LateWorkersOptions): LateWorkers {
   const reportError = options.onError ?? (() => undefined);
   const kept: Action[] = [];
   let api: MiddlewareAPI | null = null;
-  let channel: ReturnType<typeof stdChannel> | null = null;
+  let deliver: ((action: Action) => void) | null = null;
   let loading = false;
   let retryDelay = RETRY_FIRST_MS;
-  let markRunning: (task: Task) => void = () => undefined;
-  const running = new Promise<Task>((resolve) => {
+  let markRunning: () => void = () => undefined;
+  const running = new Promise<void>((resolve) => {
     markRunning = resolve;
   });
 
-  function run(saga: Saga<[]>) {
+  function connect(connectWorkers: ConnectWorkers) {
     if (!api) {
       reportError(new Error('the late workers arrived before the store was created'));
       return;
     }
-    const { dispatch, getState } = api;
-    channel = stdChannel();
-    const task = runSaga({ channel, dispatch, getState, onError: reportError }, saga);
+    const hand = connectWorkers(api);
+    deliver = hand;
     // Every binding is in force now: the kept actions reach it as if it had been there all along.
-    for (const action of kept.splice(0)) channel.put(action);
-    markRunning(task);
+    for (const action of kept.splice(0)) hand(action);
+    markRunning();
   }
 
   function attempt() {
-    options.load().then(run, (error: unknown) => {
+    options.load().then(connect, (error: unknown) => {
       reportError(error);
       const delay = retryDelay;
       retryDelay = Math.min(retryDelay * 2, RETRY_LONGEST_MS);
@@ -73,7 +74,7 @@ export function createLateWorkers(options: LateWorkersOptions): LateWorkers {
     api = storeApi;
     return (next) => (action) => {
       const result = next(action);
-      if (channel) channel.put(action as Action);
+      if (deliver) deliver(action as Action);
       else {
         kept.push(action as Action);
         if (options.urgent?.(action as Action)) start();

@@ -1,5 +1,7 @@
-// The worker table without its launch binding, with the service clients: loaded on its own once
-// the first screen is drawn, so that the first screen need not wait for it.
+// The worker table without its launch binding, with the service clients and the saga runtime:
+// loaded on its own once the first screen is drawn, so that the first screen need not wait for it.
+import type { Action, MiddlewareAPI } from 'redux';
+import { runSaga, stdChannel } from 'redux-saga';
 import { createClients } from '../Clients';
 import AppConfig from '../Config/AppConfig';
 import { currentLocaleTag } from '../Localisation/I18n';
@@ -10,7 +12,15 @@ import { LAUNCH_TABLE } from './LaunchTable';
 
 export const LATE_TABLE = WORKER_TABLE.filter((binding) => !LAUNCH_TABLE.includes(binding));
 
-/** The root saga of the late bindings; the clients are created here, once. */
-export function createLateSaga(crashReporter: CrashReporterApi) {
-  return createTableSaga({ clients: createClients(AppConfig, currentLocaleTag()), crashReporter }, LATE_TABLE);
+/**
+ * Puts the late bindings in force on the store behind `api` (the clients are created here, once)
+ * and returns what hands them each action.
+ */
+export function connectLateWorkers(crashReporter: CrashReporterApi, onError: (error: unknown) => void) {
+  return (api: MiddlewareAPI) => {
+    const channel = stdChannel();
+    const saga = createTableSaga({ clients: createClients(AppConfig, currentLocaleTag()), crashReporter }, LATE_TABLE);
+    runSaga({ channel, dispatch: api.dispatch, getState: api.getState, onError }, saga);
+    return (action: Action) => channel.put(action);
+  };
 }

@@ -1,6 +1,6 @@
-// The bindings in force from the launch on: the start-up decision, which must see `STARTUP` and
-// takes no client. The rest of the worker table arrives after the first screen.
-import { LoginTypes } from '../Store/LoginRedux';
+// The bindings the launch step (./LaunchStep.ts) stands for in the running client: the start-up
+// decision, which must see `STARTUP` and takes no client. They are part of the whole table
+// (./index.ts) and left out of the one that arrives later (./LateTable.ts).
 import { StartupTypes } from '../Store/StartupRedux';
 import { bind, type Binding } from './Bindings';
 import { startup } from './StartupWorkers';
@@ -9,9 +9,3 @@ import { startup } from './StartupWorkers';
 export const LAUNCH_TABLE: readonly Binding[] = [
   bind(StartupTypes.STARTUP, startup, null, null, null),
 ];
-
-/**
- * Whether an action of this type is one that a later binding serves (every request, and the
- * logout): its arrival cannot wait for the rest of the table to be loaded at leisure.
- */
-export const servedLater = (type: string): boolean => type.endsWith('_REQUEST') || type === LoginTypes.LOGOUT;

@@ -1,23 +1,20 @@
 import { applyMiddleware, legacy_createStore, type Action } from 'redux';
-import type { Saga } from 'redux-saga';
-import { put, takeEvery } from 'redux-saga/effects';
 import { WORKER_TABLE } from '../../Workers';
 import { LATE_TABLE } from '../../Workers/LateTable';
-import { LAUNCH_TABLE, servedLater } from '../../Workers/LaunchTable';
-import { createLateWorkers, RETRY_FIRST_MS } from '../LateWorkers';
+import { servedLater } from '../../Workers/LaunchStep';
+import { LAUNCH_TABLE } from '../../Workers/LaunchTable';
+import { createLateWorkers, RETRY_FIRST_MS, type ConnectWorkers } from '../LateWorkers';
 
 /** A store that counts how often the reducer saw each type, and workers that note what they see and answer PING. */
 function setUp(options: { urgent?: (action: Action) => boolean; failures?: number } = {}) {
   const seen: string[] = [];
   const reduced: string[] = [];
-  const saga: Saga<[]> = function* workers() {
-    yield takeEvery('*', function* note(action: Action) {
-      seen.push(action.type);
-      if (action.type === 'PING') yield put({ type: 'PONG' });
-    });
+  const connect: ConnectWorkers = (api) => (action) => {
+    seen.push(action.type);
+    if (action.type === 'PING') api.dispatch({ type: 'PONG' });
   };
   let failures = options.failures ?? 0;
-  const load = jest.fn(() => (failures-- > 0 ? Promise.reject(new Error('chunk unavailable')) : Promise.resolve(saga)));
+  const load = jest.fn(() => (failures-- > 0 ? Promise.reject(new Error('chunk unavailable')) : Promise.resolve(connect)));
   const errors: unknown[] = [];
   const late = createLateWorkers({ load, urgent: options.urgent, onError: (error) => errors.push(error) });
   const store = legacy_createStore((state: number = 0, action: Action) => {

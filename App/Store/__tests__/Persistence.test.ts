@@ -1,3 +1,4 @@
+import createSagaMiddleware from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
 import { activeBranch } from '../../Routes/Router';
 import { startup } from '../../Workers/StartupWorkers';
@@ -19,11 +20,10 @@ function launch(storage: MemoryStorage, secureStorage: MemoryStorage | null = nu
   const store = createStore({
     storage,
     secureStorage,
-    rootSaga: function* () {
-      yield takeEvery('*', (action: { type: string }) => {
-        seen.push(action.type);
-      });
-    },
+    middleware: [() => (next) => (action) => {
+      seen.push((action as { type: string }).type);
+      return next(action);
+    }],
   });
   return { store, seen, persistence: store.persistence! };
 }
@@ -142,11 +142,10 @@ describe('the version check at launch', () => {
   ])('restores $cleared of $slice, of the wrong kind, as null and keeps $kept', async ({ slice, saved, cleared, kept, lands }) => {
     const slices: Record<string, unknown> = { login: { member }, sportProfile: { member: sportProfile }, [slice]: saved };
     const storage = createMemoryStorage(savedState('4', slices));
-    const store = createStore({
-      storage,
-      rootSaga: function* () {
-        yield takeEvery('STARTUP', startup);
-      },
+    const workers = createSagaMiddleware();
+    const store = createStore({ storage, middleware: [workers] });
+    workers.run(function* () {
+      yield takeEvery('STARTUP', startup);
     });
     await store.persistence!.restored;
     const record = store.getState()[slice as 'login'] as unknown as Record<string, unknown>;

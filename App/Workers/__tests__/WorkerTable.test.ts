@@ -2,6 +2,7 @@
 // start-up decision, and sign-out.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { applyMiddleware, legacy_createStore } from 'redux';
 import { call, put } from 'redux-saga/effects';
 import type { Answer } from '../../Clients/Http';
 import { resetTo } from '../../Routes/NavigationActions';
@@ -13,6 +14,8 @@ import TrainingsWeekActions from '../../Store/TrainingsWeekRedux';
 import WorkoutActions from '../../Store/WorkoutRedux';
 import WorkoutListActions from '../../Store/WorkoutListRedux';
 import RootReducer, { type RootState } from '../../Store/RootReducer';
+import { createRecordingCrashReporter } from '../../Platform/CrashReporter';
+import { createLaunchStep } from '../LaunchStep';
 import { WORKER_TABLE, type Binding } from '..';
 import { deferred, ok, settle, signedInState, startStore, stubClient } from './harness';
 
@@ -239,6 +242,27 @@ describe('start-up decision', () => {
       .filter((a) => !a.type.endsWith('_SUCCESS') && !a.type.endsWith('_FAILURE'));
     expect(workerActions).toEqual(actions);
     expect(selectActiveRouteName(store.getState())).toBe(route);
+
+    // The launch step that stands for the binding in the running client decides the same.
+    const stepSeen: { type: string }[] = [];
+    const stepStore = legacy_createStore(
+      RootReducer,
+      state as never,
+      applyMiddleware(createLaunchStep(createRecordingCrashReporter()), () => (next) => (action) => {
+        stepSeen.push(action as { type: string });
+        return next(action);
+      }),
+    );
+    stepStore.dispatch(StartupActions.startup());
+    expect(stepSeen.slice(1)).toEqual(actions);
+    expect(selectActiveRouteName(stepStore.getState())).toBe(route);
+  });
+
+  it('taken by the launch step on a state it cannot read is reported without payload, and the launch goes on', () => {
+    const crashReporter = createRecordingCrashReporter();
+    const broken = legacy_createStore((state: object = {}) => state, applyMiddleware(createLaunchStep(crashReporter)));
+    expect(() => broken.dispatch(StartupActions.startup())).not.toThrow();
+    expect(crashReporter.errors).toEqual([{ message: expect.stringMatching(/^worker for STARTUP failed: TypeError/) }]);
   });
 });
 

@@ -1,0 +1,30 @@
+// Where a launch lands, decided from the restored store alone: no session leads to the login, a
+// session without sport profile to the fitness test, otherwise the coach after asking for the
+// week, the history and the catalogue. Tokens are not looked at: an expired session shows itself
+// at the first authorised request.
+import type { Action } from 'redux';
+import { resetTo } from '../Routes/NavigationActions';
+import { ROOT_KEY } from '../Routes/Router';
+import { selectMember } from '../Store/LoginRedux';
+import type { RootState } from '../Store/RootReducer';
+import SportHistoryActions from '../Store/SportHistoryRedux';
+import { selectSportProfile } from '../Store/SportProfileRedux';
+import TrainingsWeekActions from '../Store/TrainingsWeekRedux';
+import WorkoutActions from '../Store/WorkoutRedux';
+import WorkoutListActions from '../Store/WorkoutListRedux';
+
+const isEmpty = (record: unknown) => record === null || record === undefined;
+
+/** The actions the start-up decision dispatches, in order: the requests, then the one navigation reset. */
+export function landingActions(state: RootState): Action[] {
+  if (isEmpty(selectMember(state))) return [resetTo('Login', ROOT_KEY)];
+  if (isEmpty(selectSportProfile(state))) return [resetTo('FitnessTest', ROOT_KEY)];
+  return [
+    TrainingsWeekActions.trainingsWeekRequest(),
+    SportHistoryActions.getSportHistoryRequest(),
+    WorkoutListActions.workoutListRequest(),
+    // Logs that got no answer in an earlier run are sent again first thing.
+    WorkoutActions.outboxFlushRequest(false),
+    resetTo('Trainer', ROOT_KEY),
+  ];
+}

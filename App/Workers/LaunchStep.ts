@@ -1,0 +1,39 @@
+// The launch's part of the worker table, in force from the start and light enough for the first
+// screen's bundle: on `STARTUP` it takes the start-up decision (./Landing.ts) and dispatches it.
+// Everything else the table does arrives later (./LateTable.ts), and `servedLater` names the
+// actions that make it arrive at once.
+import type { Action, Middleware } from 'redux';
+import type { CrashReporterApi } from '../Platform/CrashReporter';
+import { LoginTypes } from '../Store/LoginRedux';
+import type { RootState } from '../Store/RootReducer';
+import { StartupTypes } from '../Store/StartupRedux';
+import { landingActions } from './Landing';
+
+/** The store step that stands for the start-up worker's binding. */
+export function createLaunchStep(crashReporter: CrashReporterApi): Middleware<object, RootState> {
+  return (api) => (next) => (action) => {
+    const result = next(action);
+    if ((action as Action).type !== StartupTypes.STARTUP) return result;
+    let landing: Action[];
+    try {
+      landing = landingActions(api.getState());
+    } catch (error) {
+      // As for a guarded worker: reported without any payload, and the launch goes on.
+      const message = error instanceof Error ? `${error.name}: ${error.message}` : 'not an Error';
+      try {
+        crashReporter.reportError(new Error(`worker for ${StartupTypes.STARTUP} failed: ${message}`));
+      } catch {
+        // A reporter that fails must not stop the launch.
+      }
+      return result;
+    }
+    for (const step of landing) api.dispatch(step);
+    return result;
+  };
+}
+
+/**
+ * Whether an action of this type is one that a later binding serves (every request, and the
+ * logout): its arrival cannot wait for the rest of the table to be loaded at leisure.
+ */
+export const servedLater = (type: string): boolean => type.endsWith('_REQUEST') || type === LoginTypes.LOGOUT;
