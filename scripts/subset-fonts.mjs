@@ -1,7 +1,7 @@
 // node --import tsx scripts/subset-fonts.mjs — writes the web's Montserrat faces into
 // App/Theme/webfonts/ as woff2, cut down to the characters korvalo can draw with them: printable
 // ASCII and Latin-1 (German and the names members and workouts carry), the typographic marks, and
-// every character of the English and German catalogues. The icon fonts are cut down the same way
+// every character of the English and German catalogues and country names. The icon fonts are cut down the same way
 // to the glyphs the client names: every string in App/ (tests aside) that is a glyph name of the
 // family. Run it again when a catalogue text brings a new character or a screen a new icon; the
 // script names what it keeps.
@@ -21,7 +21,10 @@ const BASE = [...range(0x20, 0x7e), ...range(0xa0, 0xff), ...'‐–—‘’‚
 
 const { default: en } = await import('../App/Localisation/en.ts');
 const { default: de } = await import('../App/Localisation/de.ts');
-const catalogue = new Set([...Object.values(en), ...Object.values(de)].join(''));
+const { countriesEn, countriesDe } = await import('../App/Localisation/countries.ts');
+const catalogue = new Set(
+  [...Object.values(en), ...Object.values(de), ...Object.values(countriesEn), ...Object.values(countriesDe)].join(''),
+);
 const base = new Set(BASE);
 const extra = [...catalogue].filter((character) => !base.has(character) && character.trim() !== '');
 const text = [...new Set([...BASE, ...extra])].join('');

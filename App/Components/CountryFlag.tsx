@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Media from '../Clients/Media';
-import { translateCountry } from '../Localisation/I18n';
+import { translateCountry } from '../Localisation/CountryNames';
 import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';

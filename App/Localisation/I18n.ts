@@ -3,12 +3,12 @@
 // and every other locale English. A key the chosen table lacks reads the English text; a key no
 // table has is shown as it stands. Where a table arrives later (the web's German table), texts
 // read English until `loadTextTable` has brought it; the root waits for that before drawing.
-import en, { type CountryCode, type TranslationKey, type Translations } from './en';
+import en, { type TranslationKey, type Translations } from './en';
 import { firstLocaleTag } from '../Platform/DeviceLocale';
 import { setDateLanguage } from './Format';
 import { loadedTable, loadTable, TEXT_LANGUAGES, type TextLanguage } from './TextTables';
 
-export type { CountryCode, TranslationKey, Translations };
+export type { TranslationKey, Translations };
 export {
   currentDateLanguage,
   formatNumber,
@@ -23,6 +23,7 @@ export type { TextLanguage };
 let localeTag = 'en';
 let initialised = false;
 let textTable: Translations = en;
+let tableLanguage: TextLanguage = 'en';
 
 const FALLBACK_TAG = 'en';
 
@@ -60,7 +61,10 @@ export function textLanguageOf(tag: string): TextLanguage {
 export function initLocalisation(tag: string = deviceLocaleTag()): void {
   localeTag = normaliseTag(tag);
   initialised = true;
-  textTable = loadedTable(textLanguageOf(localeTag)) ?? en;
+  const language = textLanguageOf(localeTag);
+  const table = loadedTable(language);
+  textTable = table ?? en;
+  tableLanguage = table ? language : 'en';
   setDateLanguage(localeTag.slice(0, 2));
 }
 
@@ -73,7 +77,9 @@ export function loadTextTable(): Promise<void> {
   const language = textLanguageOf(localeTag);
   return loadTable(language).then(
     (table) => {
-      if (textLanguageOf(localeTag) === language) textTable = table;
+      if (textLanguageOf(localeTag) !== language) return;
+      textTable = table;
+      tableLanguage = language;
     },
     () => undefined,
   );
@@ -123,11 +129,10 @@ export function isTranslationKey(value: unknown): value is TranslationKey {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(en, value);
 }
 
-/** The country's name for a record's country code; an unknown code is shown as it came. */
-export function translateCountry(code: unknown): string {
-  if (typeof code !== 'string') return '';
-  const upper = code.trim().toUpperCase();
-  return /^[A-Z]{2}$/.test(upper) && isTranslationKey(upper) ? translate(upper) : code;
+/** The language of the table texts are read from now (English until the device's has arrived). */
+export function currentTableLanguage(): TextLanguage {
+  ensureInitialised();
+  return tableLanguage;
 }
 
 export const sportKeys = ['running', 'walking', 'cycling'] as const;

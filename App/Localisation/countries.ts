@@ -63,6 +63,8 @@ export const countriesEn = {
   ZA: 'South Africa',
 } as const;
 
+export type CountryCode = keyof typeof countriesEn;
+
 export const countriesDe: { readonly [K in keyof typeof countriesEn]: string } = {
   AE: 'Vereinigte Arabische Emirate',
   AL: 'Albanien',

@@ -1,4 +1,3 @@
-import { countriesDe } from './countries';
 import type { Translations } from './en';
 
 // German texts. The app addresses the member with "du" throughout. Drawer entries and sport names
@@ -191,8 +190,6 @@ const de: Translations = {
   // A screen that failed to draw
   screenErrorTitle: 'Da ist etwas schiefgelaufen',
   screenErrorText: 'Dieser Bildschirm konnte nicht angezeigt werden. Versuche es noch einmal oder wähle einen anderen Bereich von korvalo.',
-
-  ...countriesDe,
 };
 
 export default de;

@@ -1,5 +1,3 @@
-import { countriesEn } from './countries';
-
 // English texts: the source catalogue. Every other table is typed against this one, so a key that
 // is added here and forgotten there fails the type-check.
 const texts = {
@@ -192,10 +190,10 @@ const texts = {
   screenErrorText: 'This screen could not be shown. Try again, or choose another part of korvalo.',
 } as const;
 
-const en = { ...texts, ...countriesEn } as const;
+// Country names are a table of their own (countries.ts), which only the screens that show a
+// country need.
+const en = texts;
 
-export type TextKey = keyof typeof texts;
-export type CountryCode = keyof typeof countriesEn;
 export type TranslationKey = keyof typeof en;
 export type Translations = { readonly [K in TranslationKey]: string };
 

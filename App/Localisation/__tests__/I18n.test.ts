@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join } from 'path';
+import { countriesDe, countriesEn } from '../countries';
 import de from '../de';
 import en from '../en';
 import {
@@ -8,10 +9,10 @@ import {
   initLocalisation,
   pickLocalisedText,
   translate,
-  translateCountry,
   translateSport,
   type TranslationKey,
 } from '../I18n';
+import { translateCountry } from '../CountryNames';
 
 afterEach(() => initLocalisation('en-US'));
 
@@ -88,17 +89,21 @@ const requiredCountries = `AE AL AR AT AU BA BE BG BR CA CH CL CN CY CZ DE DK EE
   LI LT LU LV MC ME MT MX MY NL NO NZ PK PL PT RO RS RU SE SG SI SK TH TR TZ UA US ZA`.split(/\s+/);
 
 describe('catalogue', () => {
-  it('holds exactly the 133 text keys, the added ones and 60 country keys, the same in both tables', () => {
+  it('holds exactly the 133 text keys and the added ones, and names for 60 countries, the same in both languages', () => {
     expect(requiredTextKeys).toHaveLength(133);
     expect(requiredCountries).toHaveLength(60);
-    const expected = [...requiredTextKeys, ...addedTextKeys, ...requiredCountries].sort();
+    const expected = [...requiredTextKeys, ...addedTextKeys].sort();
     expect(Object.keys(en).sort()).toEqual(expected);
     expect(Object.keys(de).sort()).toEqual(expected);
+    expect(Object.keys(countriesEn).sort()).toEqual([...requiredCountries].sort());
+    expect(Object.keys(countriesDe).sort()).toEqual([...requiredCountries].sort());
   });
 
   it.each([
     ['en', en],
     ['de', de],
+    ['en countries', countriesEn],
+    ['de countries', countriesDe],
   ])('%s has no empty text', (_, table) => {
     const empty = Object.entries(table).filter(([, text]) => typeof text !== 'string' || text.trim() === '');
     expect(empty).toEqual([]);
