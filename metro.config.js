@@ -1,11 +1,8 @@
-// Metro's settings: Expo's defaults, with woff2 files (the web's font faces) and the map page as
-// assets, and one change to how redux-saga's packages resolve.
-const path = require('node:path');
+// Metro's settings: Expo's defaults, with the map page as an asset, and one change to how
+// redux-saga's packages resolve.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-
-config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // React Native's own transform settings: imports compiled by Babel and each module run when it is
 // first used rather than all at start, so starting the web bundle is not one long task.
@@ -17,16 +14,10 @@ config.transformer.getTransformOptions = async () => ({
 // for `redux-saga` and the ES build for `redux-saga/effects`, so the bundle carries two copies of
 // the saga runtime. Every redux-saga package is resolved to its ES build instead: one copy.
 const SAGA_PACKAGE = /^(redux-saga|@redux-saga\/[a-z-]+)(\/|$)/;
-// On the web the two icon fonts are woff2 subsets of the glyphs the client names (made by
-// scripts/subset-fonts.mjs): a few KB each instead of 160 KB and 350 KB of TrueType.
-const ICON_FONT = /react-native-vector-icons\/Fonts\/(FontAwesome|MaterialIcons)\.ttf$/;
-const WEB_FONTS = path.join(__dirname, 'App', 'Theme', 'webfonts');
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
-  const iconFont = platform === 'web' ? ICON_FONT.exec(moduleName) : null;
-  if (iconFont) return resolve(context, path.join(WEB_FONTS, `${iconFont[1]}.woff2`), platform);
   if (!SAGA_PACKAGE.test(moduleName)) return resolve(context, moduleName, platform);
   const conditions = context.unstable_conditionNames ?? [];
   return resolve({ ...context, unstable_conditionNames: ['module', ...conditions.filter((name) => name !== 'module')] }, moduleName, platform);

@@ -1,14 +1,16 @@
 // node --import tsx scripts/subset-fonts.mjs — writes the web's Montserrat faces into
 // App/Theme/webfonts/ as woff2, cut down to the characters korvalo can draw with them: printable
 // ASCII and Latin-1 (German and the names members and workouts carry), the typographic marks, and
-// every character of the English and German catalogues and country names. The icon fonts are cut down the same way
-// to the glyphs the client names: every string in App/ (tests aside) that is a glyph name of the
-// family. Run it again when a catalogue text brings a new character or a screen a new icon; the
-// script names what it keeps.
+// every character of the English and German catalogues and country names. The icon fonts are
+// cut down the same way to the glyphs the client names (scripts/lib/icon-names.ts), and their
+// names and code points are written to icon-glyphs.json, the table the web's icons draw from and
+// the icon types accept. Run it again when a catalogue text brings a new character or a screen a
+// new icon; the script names what it keeps.
 import fs from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 import { ROOT } from './lib/expo.mjs';
+import { ICON_FAMILIES, iconNamesInUse } from './lib/icon-names.ts';
 
 const FACES = [
   { source: '@expo-google-fonts/montserrat/400Regular/Montserrat_400Regular.ttf', target: 'Montserrat-Regular.woff2' },
@@ -29,31 +31,25 @@ const base = new Set(BASE);
 const extra = [...catalogue].filter((character) => !base.has(character) && character.trim() !== '');
 const text = [...new Set([...BASE, ...extra])].join('');
 
-const ICONS_DIR = '@expo/vector-icons/build/vendor/react-native-vector-icons';
-const ICON_FACES = ['FontAwesome', 'MaterialIcons'];
-
-function sourceTexts(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sourceTexts(full);
-    return /\.tsx?$/.test(entry.name) ? [fs.readFileSync(full, 'utf8')] : [];
-  });
-}
-const literals = new Set(sourceTexts(path.join(ROOT, 'App')).flatMap((text) => [...text.matchAll(/['"]([a-z0-9-]+)['"]/g)].map((match) => match[1])));
+const ICONS_DIR = path.join(ROOT, 'node_modules', '@expo/vector-icons/build/vendor/react-native-vector-icons');
+const glyphMaps = Object.fromEntries(
+  ICON_FAMILIES.map((family) => [family, JSON.parse(fs.readFileSync(path.join(ICONS_DIR, 'glyphmaps', `${family}.json`), 'utf8'))]),
+);
+const inUse = iconNamesInUse(ROOT);
 
 fs.mkdirSync(OUT_DIR, { recursive: true });
-const kept = {};
-for (const family of ICON_FACES) {
-  const glyphs = JSON.parse(fs.readFileSync(path.join(ROOT, 'node_modules', ICONS_DIR, 'glyphmaps', `${family}.json`), 'utf8'));
-  const used = Object.keys(glyphs).filter((name) => literals.has(name)).sort();
-  const ttf = fs.readFileSync(path.join(ROOT, 'node_modules', ICONS_DIR, 'Fonts', `${family}.ttf`));
-  const woff2 = await subsetFont(ttf, used.map((name) => String.fromCodePoint(glyphs[name])).join(''), { targetFormat: 'woff2' });
+const table = {};
+for (const family of ICON_FAMILIES) {
+  const unknown = inUse[family].filter((name) => !Object.prototype.hasOwnProperty.call(glyphMaps[family], name));
+  if (unknown.length > 0) throw new Error(`${family} has no glyph named ${unknown.join(', ')}`);
+  const used = inUse[family];
+  table[family] = Object.fromEntries(used.map((name) => [name, glyphMaps[family][name]]));
+  const ttf = fs.readFileSync(path.join(ICONS_DIR, 'Fonts', `${family}.ttf`));
+  const woff2 = await subsetFont(ttf, used.map((name) => String.fromCodePoint(glyphMaps[family][name])).join(''), { targetFormat: 'woff2' });
   fs.writeFileSync(path.join(OUT_DIR, `${family}.woff2`), woff2);
-  kept[family] = used;
   console.log(`${family}.woff2: ${(ttf.length / 1024).toFixed(0)} KB TTF -> ${(woff2.length / 1024).toFixed(1)} KB, ${used.length} glyphs: ${used.join(' ')}`);
 }
-// The glyphs kept, for the test that finds an icon named after the last run.
-fs.writeFileSync(path.join(OUT_DIR, 'icon-glyphs.json'), `${JSON.stringify(kept, null, 2)}\n`);
+fs.writeFileSync(path.join(OUT_DIR, 'icon-glyphs.json'), `${JSON.stringify(table, null, 2)}\n`);
 
 for (const face of FACES) {
   const ttf = fs.readFileSync(path.join(ROOT, 'node_modules', face.source));

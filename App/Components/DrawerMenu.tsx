@@ -13,7 +13,7 @@ import Fonts from '../Theme/Fonts';
 import Images from '../Theme/Images';
 import Metrics from '../Theme/Metrics';
 import Text from './AppText';
-import ShellIcon from './ShellIcon';
+import Icon from './Icon';
 
 const ICON_SIZE = 22;
 
@@ -37,7 +37,7 @@ export default function DrawerMenu() {
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <View style={styles.icon}>
-                <ShellIcon icon={entry.icon} size={ICON_SIZE} color={Colors.black} />
+                <Icon {...entry.icon} size={ICON_SIZE} color={Colors.black} />
               </View>
               <Text style={styles.label}>{label}</Text>
               {entry.beta ? <Text style={styles.beta}>{translate('beta')}</Text> : null}

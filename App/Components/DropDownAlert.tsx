@@ -1,8 +1,8 @@
 // A banner that drops in from the top edge of its screen, says what happened and goes away by
 // itself after a few seconds, or at once when tapped. The screen that shows it owns it: the banner
 // is laid over whatever the screen draws beneath it.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useEffect, useState } from 'react';
+import Icon, { type IconName } from './Icon';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from '../Platform/SafeArea';
 import Colors from '../Theme/Colors';
@@ -32,7 +32,7 @@ export const ALERT_DURATION_MS = 4000;
 const SLIDE_MS = 250;
 const useNativeDriver = Platform.OS !== 'web';
 
-const KINDS: Record<DropDownAlertKind, { color: string; icon: 'exclamation-circle' | 'check-circle' }> = {
+const KINDS: Record<DropDownAlertKind, { color: string; icon: IconName<'FontAwesome'> }> = {
   error: { color: Colors.negative, icon: 'exclamation-circle' },
   success: { color: Colors.positive, icon: 'check-circle' },
 };
@@ -107,7 +107,7 @@ function Banner({
         accessibilityLiveRegion="assertive"
         style={styles.content}
       >
-        <FontAwesome name={kind.icon} size={Metrics.icons.medium} color={Colors.snow} />
+        <Icon family="FontAwesome" name={kind.icon} size={Metrics.icons.medium} color={Colors.snow} />
         <View style={styles.texts}>
           <Text style={styles.title} testID={`${testID}-title`}>
             {alert.title}

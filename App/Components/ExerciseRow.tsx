@@ -2,8 +2,8 @@
 // With `video` the row opens the exercise's full video and dims while pressed; without it the row
 // is inert (the player's preview). With `skill` the right half marks or unmarks the exercise as
 // mastered, and a badge in its corner shows the mark.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
+import Icon from './Icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import Media from '../Clients/Media';
@@ -98,7 +98,7 @@ export default function ExerciseRow({
         </Text>
         {skill ? (
           <View style={[styles.badge, !marked && styles.badgeOff]} testID={`${testID}-badge`}>
-            <MaterialIcons name="check" size={Metrics.icons.tiny} color={Colors.snow} />
+            <Icon family="MaterialIcons" name="check" size={Metrics.icons.tiny} color={Colors.snow} />
           </View>
         ) : null}
       </Pressable>

@@ -12,7 +12,7 @@ import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';
 import Text from './AppText';
-import ShellIcon from './ShellIcon';
+import Icon from './Icon';
 
 export type { HeaderKind };
 
@@ -87,7 +87,7 @@ export default function ScreenHeader({ kind: givenKind, title: givenTitle, onPre
           hitSlop={Metrics.halfBaseMargin}
           style={({ pressed }) => [styles.side, pressed && styles.pressed]}
         >
-          <ShellIcon icon={left.icon} size={Metrics.icons.small} color={Colors.blue} />
+          <Icon {...left.icon} size={Metrics.icons.small} color={Colors.blue} />
         </Pressable>
       ) : (
         <View style={styles.side} testID="header-left" />

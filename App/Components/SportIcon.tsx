@@ -1,7 +1,7 @@
 // The sport's icon at the right end of a screen header: a button on the Tracking screen, where it
 // changes the sport, and a plain mark on a stored activity's screens.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
+import Icon from './Icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { TrackedSport } from '../Clients/Types';
 import { translate } from '../Localisation/I18n';
@@ -17,7 +17,7 @@ export type SportIconProps = {
 };
 
 export default function SportIcon({ sport, testID, onPress }: SportIconProps) {
-  const icon = <MaterialIcons name={SPORT_ICONS[sport]} size={Metrics.icons.medium} color={Colors.blue} />;
+  const icon = <Icon family="MaterialIcons" name={SPORT_ICONS[sport]} size={Metrics.icons.medium} color={Colors.blue} />;
   if (!onPress) {
     return (
       <View style={styles.place} testID={testID} accessible accessibilityRole="image" accessibilityLabel={translate(sport)}>

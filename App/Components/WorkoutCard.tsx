@@ -1,9 +1,8 @@
 // One workout as a picture card: mountain picture (colour when active or done, black-and-white
 // ahead), flag, title, the height running up the right edge, and optionally the week position
 // circle with the done date and the XP badge. A tap opens the workout where the card allows it.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useEffect, useState } from 'react';
+import Icon from './Icon';
 import {
   Animated,
   Easing,
@@ -109,7 +108,7 @@ function PositionCircle({
     <View style={styles.circleRow}>
       <View style={[styles.circle, styles[kind]]} testID={`${testID}-circle-${kind}`}>
         {kind === 'done' ? (
-          <FontAwesome name="check" size={13} color={Colors.snow} />
+          <Icon family="FontAwesome" name="check" size={13} color={Colors.snow} />
         ) : (
           <Text style={styles.circleText}>{count}</Text>
         )}
@@ -152,7 +151,7 @@ function WorkoutCard({
         source={picture}
         placeholderColor={Colors.background}
         placeholder={
-          <MaterialIcons
+          <Icon family="MaterialIcons"
             name="filter-hdr"
             size={Metrics.icons.xl}
             color="rgba(255, 255, 255, 0.12)"

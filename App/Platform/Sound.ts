@@ -1,6 +1,7 @@
 // The player's two packaged cue sounds. Each cue gets a player of its own that is stopped and let
 // go a fixed time after it starts, whatever else has started in between and whether or not the
 // screen that asked for it is still shown.
+import './ExpoModules';
 import { createAudioPlayer } from 'expo-audio';
 import { cuesSupported } from './CueSupport';
 

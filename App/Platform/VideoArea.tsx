@@ -1,6 +1,7 @@
 // A video area over the platform's player: a packaged or remote clip, looping, muted or with
 // sound, cropped to cover or fitted, and paused while `playing` is false. Looping and sound are
 // chosen when the area is created.
+import './ExpoModules';
 import { useVideoPlayer, VideoView, type VideoSource } from 'expo-video';
 import React, { useEffect } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';

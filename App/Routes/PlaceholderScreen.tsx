@@ -1,8 +1,8 @@
 // Stands in for a route whose screen has not been built yet: the shared header of the kind and
 // title the route table gives the route, and the route's name. Its back button follows the route
 // table (see the navigator).
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
+import Icon from '../Components/Icon';
 import { StyleSheet, View } from 'react-native';
 import Text from '../Components/AppText';
 import ScreenHeader from '../Components/ScreenHeader';
@@ -24,7 +24,7 @@ export default function PlaceholderScreen() {
       <ScreenHeader />
       <View style={styles.body}>
         <View style={styles.badge}>
-          <FontAwesome name="compass" size={Metrics.icons.large} color={Colors.blue} />
+          <Icon family="FontAwesome" name="compass" size={Metrics.icons.large} color={Colors.blue} />
         </View>
         <Text style={styles.name} testID="placeholder-route-name">
           {routeName}

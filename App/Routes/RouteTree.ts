@@ -13,6 +13,7 @@
 // The modules are fetched through `ScreenLoaders.ts` only: on a device everything is in the one
 // bundle; the web export puts each loader's module in a chunk of its own. `eager` routes are
 // fetched before the first screen is drawn.
+import type { IconName, IconRef } from '../Components/IconTypes';
 import type { TranslationKey } from '../Localisation/I18n';
 import type { ScreenImport } from './ScreenLoader';
 
@@ -155,14 +156,6 @@ export function screenEntry(routeName: string): ScreenEntry | undefined {
     : undefined;
 }
 
-/** An icon by its font family and glyph name; the shell preloads every family named here. */
-export type IconRef =
-  | {
-      readonly family: 'FontAwesome';
-      readonly name: 'male' | 'list' | 'star' | 'cog' | 'bars' | 'chevron-left' | 'times';
-    }
-  | { readonly family: 'MaterialIcons'; readonly name: 'filter-hdr' | 'directions-run' };
-
 export type DrawerEntry = {
   readonly text: TranslationKey;
   readonly icon: IconRef;
@@ -212,14 +205,8 @@ const stack = (name: string, routes: readonly RouteConfig[]): NavigatorConfig =>
   routes,
 });
 
-const fa = (name: Extract<IconRef, { family: 'FontAwesome' }>['name']): IconRef => ({
-  family: 'FontAwesome',
-  name,
-});
-const md = (name: Extract<IconRef, { family: 'MaterialIcons' }>['name']): IconRef => ({
-  family: 'MaterialIcons',
-  name,
-});
+const fa = (name: IconName<'FontAwesome'>): IconRef => ({ family: 'FontAwesome', name });
+const md = (name: IconName<'MaterialIcons'>): IconRef => ({ family: 'MaterialIcons', name });
 
 export const TrackingFeedbackNavigator: NavigatorConfig = {
   name: 'TrackingFeedbackNavigator',

@@ -1,7 +1,7 @@
 // A calm full-screen notice in place of a screen that cannot be shown: the screen's own header (so
 // the drawer or the way back stays at hand), an icon, a title, a text and one button to try again.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React, { useEffect, type ComponentProps } from 'react';
+import React, { useEffect } from 'react';
+import Icon, { type IconName } from '../Components/Icon';
 import { StyleSheet, View } from 'react-native';
 import Text from '../Components/AppText';
 import RoundedButton from '../Components/RoundedButton';
@@ -13,7 +13,7 @@ import { noticeStyles } from './NoticeStyles';
 
 export type ScreenNoticeProps = {
   header: { kind: HeaderKind; title?: string };
-  icon: ComponentProps<typeof FontAwesome>['name'];
+  icon: IconName<'FontAwesome'>;
   title: string;
   text: string;
   retry: string;
@@ -29,7 +29,7 @@ export default function ScreenNotice({ header, icon, title, text, retry, onRetry
       <ScreenHeader kind={header.kind} title={header.title} />
       <View style={styles.centred}>
         <View style={styles.badge}>
-          <FontAwesome name={icon} size={Metrics.icons.large} color={Colors.blue} />
+          <Icon family="FontAwesome" name={icon} size={Metrics.icons.large} color={Colors.blue} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           {title}

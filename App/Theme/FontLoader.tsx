@@ -1,18 +1,27 @@
-// Registers the Montserrat faces under the names the theme uses. The root draws nothing until they
+// Registers the Montserrat faces under the names the theme uses (the web declares woff2 subsets of
+// them in its page instead: FontLoader.web.ts). The root draws nothing until they
 // are ready, so the first screen never flashes in a fallback face; the splash screen stays up
 // meanwhile because only the landing screens hide it.
-import { useFonts } from 'expo-font';
-import fontFaces from './FontFaces';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFonts, type FontSource } from 'expo-font';
+import type { IconFamily } from '../Components/IconTypes';
+import { SHELL_ICONS } from '../Routes/RouteTree';
 import Fonts from './Fonts';
-import { shellIconFonts } from './ShellAssets';
 
-export const appFonts = {
-  [Fonts.type.base]: fontFaces.regular,
-  [Fonts.type.bold]: fontFaces.black,
-} as const;
+const ICON_FONTS: Readonly<Record<IconFamily, Record<string, FontSource>>> = {
+  FontAwesome: FontAwesome.font,
+  MaterialIcons: MaterialIcons.font,
+};
 
-// The shell's icon fonts load with the text faces, so that its icons never wait for a connection.
-const launchFonts = { ...appFonts, ...shellIconFonts };
+// The icon fonts of the shell's own icons (drawer menu, screen header) load with the text faces,
+// so that those icons never wait for anything.
+const launchFonts: Record<string, FontSource> = Object.assign(
+  { [Fonts.type.base]: Montserrat_400Regular, [Fonts.type.bold]: Montserrat_900Black },
+  ...[...new Set(SHELL_ICONS.map((icon) => icon.family))].map((family) => ICON_FONTS[family]),
+);
 
 /** True once the fonts are usable; also true when loading failed, so the app still starts (in the platform face). */
 export function useAppFonts(): boolean {

@@ -1,5 +1,6 @@
 // The sport kinds of a recorded activity, their order in the sport button's cycle and their icons.
 import type { TrackedSport } from '../Clients/Types';
+import type { IconName } from '../Components/IconTypes';
 
 export const SPORT_CYCLE: readonly TrackedSport[] = ['running', 'walking', 'cycling'];
 
@@ -20,4 +21,4 @@ export const SPORT_ICONS = {
   running: 'directions-run',
   walking: 'directions-walk',
   cycling: 'directions-bike',
-} as const satisfies Record<TrackedSport, string>;
+} as const satisfies Record<TrackedSport, IconName<'MaterialIcons'>>;

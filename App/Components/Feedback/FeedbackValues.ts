@@ -1,20 +1,17 @@
 // What a member reports after a workout or an activity, and the rules of the feedback form.
-import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Mood, Place, type Feedback, type MoodValue, type PlaceValue } from '../../Clients/Types';
 import type { TranslationKey } from '../../Localisation/I18n';
+import type { IconName } from '../IconTypes';
 import Colors from '../../Theme/Colors';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-export const PLACES: readonly { value: PlaceValue; icon: IconName; label: TranslationKey }[] = [
+export const PLACES: readonly { value: PlaceValue; icon: IconName<'MaterialIcons'>; label: TranslationKey }[] = [
   { value: Place.HOME, icon: 'home', label: 'home' },
   { value: Place.OUTDOOR, icon: 'wb-sunny', label: 'outdoor' },
   { value: Place.GYM, icon: 'fitness-center', label: 'gym' },
 ];
 
 /** Left to right, from the best mood to the worst. */
-export const MOODS: readonly { value: MoodValue; name: keyof typeof Mood; icon: IconName; color: string }[] =
+export const MOODS: readonly { value: MoodValue; name: keyof typeof Mood; icon: IconName<'MaterialIcons'>; color: string }[] =
   [
     { value: Mood.AWESOME, name: 'AWESOME', icon: 'sentiment-very-satisfied', color: Colors.blue },
     { value: Mood.GOOD, name: 'GOOD', icon: 'sentiment-satisfied', color: Colors.positive },

@@ -1,8 +1,8 @@
 // The camera control of a feedback form: it closes the keyboard, asks for the photo's source and
 // opens the device's picker with the log-photo settings. A picked photo reaches `onPhoto`; a
 // cancelled or failed pick changes nothing.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
+import Icon from '../Icon';
 import { Keyboard, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { translate } from '../../Localisation/I18n';
 import { LOG_PHOTO, pickImage, type ImageSource } from '../../Platform/ImagePicker';
@@ -60,7 +60,7 @@ export default function PhotoChooser({ onPhoto, style }: PhotoChooserProps) {
         accessibilityLabel={translate('imageSourceCamera')}
         hitSlop={8}
       >
-        <MaterialIcons name="photo-camera" size={28} color={Colors.snow} />
+        <Icon family="MaterialIcons" name="photo-camera" size={28} color={Colors.snow} />
       </Pressable>
       <PhotoSourceDialog
         visible={asking}

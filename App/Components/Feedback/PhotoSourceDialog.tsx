@@ -1,7 +1,7 @@
 // The small box that asks where a photo comes from: the camera or the photo library. It opens
 // with a scaling animation; a tap beside it closes it without a choice.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
+import Icon, { type IconName } from '../Icon';
 import {
   Animated,
   Easing,
@@ -30,7 +30,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 const ROWS: readonly {
   source: ImageSource;
-  icon: 'photo-camera' | 'photo';
+  icon: IconName<'MaterialIcons'>;
   label: 'imageSourceCamera' | 'imageSourcePicker';
 }[] = [
   { source: 'camera', icon: 'photo-camera', label: 'imageSourceCamera' },
@@ -77,7 +77,7 @@ export default function PhotoSourceDialog({ visible, onChoose, onClose }: PhotoS
               accessibilityRole="button"
               accessibilityLabel={translate(row.label)}
             >
-              <MaterialIcons name={row.icon} size={Metrics.icons.medium} color={Colors.blue} />
+              <Icon family="MaterialIcons" name={row.icon} size={Metrics.icons.medium} color={Colors.blue} />
               <Text style={styles.label} numberOfLines={2}>
                 {translate(row.label)}
               </Text>

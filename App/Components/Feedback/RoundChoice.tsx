@@ -1,11 +1,11 @@
 // A round icon button of a feedback choice: filled with its colour when selected, grey otherwise.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { type ComponentProps } from 'react';
+import React from 'react';
+import Icon, { type IconName } from '../Icon';
 import { Pressable, StyleSheet } from 'react-native';
 import Colors from '../../Theme/Colors';
 
 export type RoundChoiceProps = {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName<'MaterialIcons'>;
   selected: boolean;
   color: string;
   size: number;
@@ -48,7 +48,7 @@ export default function RoundChoice({
         pressed && !disabled && styles.pressed,
       ]}
     >
-      <MaterialIcons name={icon} size={Math.round(size * 0.55)} color={Colors.snow} />
+      <Icon family="MaterialIcons" name={icon} size={Math.round(size * 0.55)} color={Colors.snow} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 // Step 2 of 4: height and weight, each chosen on a two-wheel picker (value and unit) that opens
 // on the current value. Both pickers offer valid values only, so there is nothing to check.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useState } from 'react';
+import Icon from '../../Components/Icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
 import ScrollPicker from '../../Components/ScrollPicker';
@@ -126,7 +126,7 @@ function MeasureField({
         style={({ pressed }) => [styles.box, pressed && styles.pressed]}
       >
         <Text style={styles.value}>{text}</Text>
-        <FontAwesome name="chevron-down" size={Metrics.icons.tiny} color={Colors.blue} />
+        <Icon family="FontAwesome" name="chevron-down" size={Metrics.icons.tiny} color={Colors.blue} />
       </Pressable>
     </View>
   );

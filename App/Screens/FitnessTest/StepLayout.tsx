@@ -1,9 +1,9 @@
 // The frame of the fitness test's question steps: the header with the step title (kind and title
 // from the route table), the step's content on white, an optional footer note and the full-width
 // button that leads on.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StatusBar } from 'expo-status-bar';
 import React, { type ReactNode } from 'react';
+import Icon from '../../Components/Icon';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
 import FullButton from '../../Components/FullButton';
@@ -52,7 +52,7 @@ export default function StepLayout({ title, footer, buttonText, onNext, testID, 
 function StepFooter({ text }: { text: string }) {
   return (
     <View style={styles.footer}>
-      <FontAwesome name="lock" size={Metrics.icons.tiny} color={Colors.lightGray} style={styles.footerIcon} />
+      <Icon family="FontAwesome" name="lock" size={Metrics.icons.tiny} color={Colors.lightGray} style={styles.footerIcon} />
       <Text style={styles.footerText}>{text}</Text>
     </View>
   );

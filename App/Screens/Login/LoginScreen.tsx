@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
+import Icon from '../../Components/Icon';
 import Text from '../../Components/AppText';
 import FullButton from '../../Components/FullButton';
 import KeyboardAvoiding from '../../Components/KeyboardAvoiding';
@@ -84,7 +84,7 @@ export default function LoginScreen() {
         </View>
         <View style={styles.form}>
           <View style={styles.row}>
-            <FontAwesome name="envelope" size={Metrics.icons.small} color={Colors.placeholder} style={styles.icon} />
+            <Icon family="FontAwesome" name="envelope" size={Metrics.icons.small} color={Colors.placeholder} style={styles.icon} />
             <TextInput
               testID="login-email"
               accessibilityLabel={translate('email')}
@@ -104,7 +104,7 @@ export default function LoginScreen() {
             />
           </View>
           <View style={styles.row}>
-            <FontAwesome name="lock" size={Metrics.icons.small} color={Colors.placeholder} style={styles.icon} />
+            <Icon family="FontAwesome" name="lock" size={Metrics.icons.small} color={Colors.placeholder} style={styles.icon} />
             <TextInput
               ref={passwordField}
               testID="login-password"

@@ -1,7 +1,7 @@
 // The member's home: who they are, the current week's workouts with what is done, next and ahead,
 // and the one step that fits the week (start the next workout, close the week, create one).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useMemo, useState } from 'react';
+import Icon from '../../Components/Icon';
 import { ActivityIndicator, FlatList, StatusBar, StyleSheet, View, type ListRenderItem } from 'react-native';
 import Text from '../../Components/AppText';
 import FullButton from '../../Components/FullButton';
@@ -103,7 +103,7 @@ function EmptyWeek({ loading }: { loading: boolean }) {
   return (
     <View style={styles.empty} testID="week-empty">
       <View style={styles.emptyBadge}>
-        <MaterialIcons name="filter-hdr" size={Metrics.icons.large} color={Colors.blue} />
+        <Icon family="MaterialIcons" name="filter-hdr" size={Metrics.icons.large} color={Colors.blue} />
       </View>
       <Text style={styles.emptyTitle}>{translate('newTrainingsWeekTitle')}</Text>
     </View>

@@ -1,7 +1,7 @@
 // A log's photo across the whole width on black, with a close control; the back button closes it too.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
+import Icon from '../../Components/Icon';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import CachedImage from '../../Components/CachedImage';
 import Media, { type LogKind } from '../../Clients/Media';
@@ -53,7 +53,7 @@ export default function PhotoFullscreenScreen() {
         accessibilityLabel="Close"
         hitSlop={Metrics.baseMargin}
       >
-        <MaterialIcons name="close" size={Metrics.icons.medium} color={Colors.snow} />
+        <Icon family="MaterialIcons" name="close" size={Metrics.icons.medium} color={Colors.snow} />
       </Pressable>
     </View>
   );

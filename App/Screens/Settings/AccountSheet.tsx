@@ -1,8 +1,8 @@
 // The full-screen sheet of an account change (e-mail address or password): it slides in over the
 // profile, with a chevron that closes it (its texts stay), a check mark that submits, its fields
 // and, below them, the error texts of the last submit.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useEffect, useRef, useState } from 'react';
+import Icon from '../../Components/Icon';
 import {
   Animated,
   Easing,
@@ -83,7 +83,7 @@ export default function AccountSheet({
           hitSlop={Metrics.halfBaseMargin}
           style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
         >
-          <FontAwesome name="chevron-left" size={Metrics.icons.small} color={Colors.blue} />
+          <Icon family="FontAwesome" name="chevron-left" size={Metrics.icons.small} color={Colors.blue} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
@@ -96,7 +96,7 @@ export default function AccountSheet({
           hitSlop={Metrics.halfBaseMargin}
           style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
         >
-          <FontAwesome name="check" size={Metrics.icons.small} color={Colors.blue} />
+          <Icon family="FontAwesome" name="check" size={Metrics.icons.small} color={Colors.blue} />
         </Pressable>
       </View>
       <ScrollView

@@ -1,7 +1,7 @@
 // The member's profile: picture, name and personal information, saved whenever the keyboard
 // closes; the e-mail address and the password, changed through their own sheets.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import Icon, { type IconName } from '../../Components/Icon';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import Text from '../../Components/AppText';
 import CachedImage from '../../Components/CachedImage';
@@ -50,7 +50,6 @@ export const PROFILE_PICTURE = {
 } as const;
 
 type Form = 'UPDATE_EMAIL' | 'UPDATE_PASSWORD';
-type IconName = ComponentProps<typeof FontAwesome>['name'];
 
 const PICTURE_SIZE = 84;
 const PASSWORD_DOTS = '\u2022'.repeat(8);
@@ -63,11 +62,11 @@ const memberPicture = (picture: unknown): string | null =>
 const errorTexts = (flags: ErrorFlags, table: readonly (readonly [keyof ErrorFlags, TranslationKey])[]) =>
   table.filter(([flag]) => flags[flag]).map(([flag, key]) => ({ id: flag, text: translate(key) }));
 
-function Section({ icon, title, children }: { icon: IconName; title: string; children: React.ReactNode }) {
+function Section({ icon, title, children }: { icon: IconName<'FontAwesome'>; title: string; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
       <View style={styles.sectionHead}>
-        <FontAwesome
+        <Icon family="FontAwesome"
           name={icon}
           size={Metrics.icons.tiny + 1}
           color={Colors.blue}
@@ -271,7 +270,7 @@ export default function SettingsProfileScreen() {
               testID="profile-picture-image"
             />
             <View style={[styles.camera, { opacity: ownPicture ? 0.7 : 1 }]} testID="profile-picture-camera">
-              <FontAwesome name="camera" size={Metrics.icons.small} color={Colors.snow} />
+              <Icon family="FontAwesome" name="camera" size={Metrics.icons.small} color={Colors.snow} />
             </View>
           </Pressable>
           <View style={styles.names}>
@@ -473,13 +472,13 @@ export default function SettingsProfileScreen() {
         <PopupDialogRow
           testID="picture-dialog-camera"
           label={translate('imageSourceCamera')}
-          icon={<FontAwesome name="camera" size={Metrics.icons.small} color={Colors.blue} />}
+          icon={<Icon family="FontAwesome" name="camera" size={Metrics.icons.small} color={Colors.blue} />}
           onPress={() => void choosePicture('camera')}
         />
         <PopupDialogRow
           testID="picture-dialog-library"
           label={translate('imageSourcePicker')}
-          icon={<FontAwesome name="picture-o" size={Metrics.icons.small} color={Colors.blue} />}
+          icon={<Icon family="FontAwesome" name="picture-o" size={Metrics.icons.small} color={Colors.blue} />}
           onPress={() => void choosePicture('library')}
         />
       </PopupDialog>

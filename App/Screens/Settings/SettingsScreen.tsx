@@ -1,6 +1,6 @@
 // The settings: who the member is, the way into the profile, and signing out.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useEffect } from 'react';
+import Icon from '../../Components/Icon';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
 import FullButton from '../../Components/FullButton';
@@ -43,10 +43,10 @@ export default function SettingsScreen() {
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <View style={styles.rowIcon}>
-          <FontAwesome name="user" size={Metrics.icons.small} color={Colors.blue} />
+          <Icon family="FontAwesome" name="user" size={Metrics.icons.small} color={Colors.blue} />
         </View>
         <Text style={styles.rowTitle}>{translate('profile')}</Text>
-        <FontAwesome name="chevron-right" size={Metrics.icons.tiny} color={Colors.lightGray} />
+        <Icon family="FontAwesome" name="chevron-right" size={Metrics.icons.tiny} color={Colors.lightGray} />
       </Pressable>
       <FullButton
         text={translate('logout')}

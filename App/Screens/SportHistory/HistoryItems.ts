@@ -4,6 +4,7 @@ import type { HistoryEntry, HistoryGroup, WorkoutLog, EnduranceLog } from '../..
 import { formatDate } from '../../Localisation/DateFormat';
 import { pickLocalisedText, translate } from '../../Localisation/I18n';
 import type { RouteParams } from '../../Routes/NavigationActions';
+import type { IconName } from '../../Components/IconTypes';
 import Colors from '../../Theme/Colors';
 
 export const ROW_DATE_PATTERN = 'DD.MM.YYYY, HH:mm';
@@ -82,9 +83,7 @@ export function itemsForRows(items: readonly HistoryItem[], rows: number): numbe
   return items.length;
 }
 
-export type MarkIcon =
-  'directions-walk' | 'directions-bike' | 'directions-run' | 'accessibility' | 'filter-hdr';
-export type Mark = { readonly icon: MarkIcon; readonly color: string };
+export type Mark = { readonly icon: IconName<'MaterialIcons'>; readonly color: string };
 
 const TRACKED_MARKS: Readonly<Record<string, Mark>> = {
   walking: { icon: 'directions-walk', color: Colors.positive },

@@ -1,7 +1,7 @@
 // One activity of the history. Memoised on its entry: a row draws again only when its own entry
 // changes, never because the store changed elsewhere.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useMemo } from 'react';
+import Icon from '../../Components/Icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
 import type { HistoryEntry } from '../../Clients/Types';
@@ -39,7 +39,7 @@ function HistoryRow({ entry, separated, onOpen }: Props) {
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <MaterialIcons name={mark.icon} size={Metrics.icons.small + 4} color={Colors.snow} />
+          <Icon family="MaterialIcons" name={mark.icon} size={Metrics.icons.small + 4} color={Colors.snow} />
         </View>
         <View style={styles.middle}>
           <Text style={styles.title} numberOfLines={1}>

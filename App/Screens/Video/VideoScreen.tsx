@@ -2,9 +2,9 @@
 // window is high, turned by 90 degrees and centred, with its two controls turned alike. It is
 // drawn in a full-screen layer of its own, so that the black ground also covers the system bars'
 // places that the other screens keep clear; the layer is up only while the screen is the one shown.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
+import Icon from '../../Components/Icon';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Media from '../../Clients/Media';
 import { reportScreenView } from '../../Platform/Analytics';
@@ -109,7 +109,7 @@ export default function VideoScreen() {
           accessibilityLabel={playLabel}
         >
           <View style={styles.disc}>
-            <FontAwesome
+            <Icon family="FontAwesome"
               name={playing ? 'pause' : 'play'}
               size={Metrics.icons.small}
               color={Colors.snow}
@@ -125,7 +125,7 @@ export default function VideoScreen() {
           accessibilityLabel={LABELS.back}
         >
           <View style={styles.disc}>
-            <FontAwesome
+            <Icon family="FontAwesome"
               name="chevron-left"
               size={Metrics.icons.small}
               color={Colors.snow}

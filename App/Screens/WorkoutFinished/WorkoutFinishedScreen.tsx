@@ -1,6 +1,6 @@
 // A congratulation after a workout: the workout, the XP it is worth and a word for the member.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useState } from 'react';
+import Icon from '../../Components/Icon';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
 import FullButton from '../../Components/FullButton';
@@ -31,7 +31,7 @@ export default function WorkoutFinishedScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         {workout ? <WorkoutHeader workout={workout} /> : null}
         <View style={styles.reward}>
-          <FontAwesome name="trophy" size={Metrics.icons.xl} color={Colors.blue} />
+          <Icon family="FontAwesome" name="trophy" size={Metrics.icons.xl} color={Colors.blue} />
           <Text style={styles.xp} testID="workout-finished-xp">
             {xpLabel(workout?.xp)}
           </Text>

@@ -1,0 +1,123 @@
+// The web's font faces (webfonts/faces.json, declared by the page): the first screen waits only
+// for the faces Login draws with, the others follow once it is drawn.
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { existsSync } from 'fs';
+import { join } from 'path';
+import React from 'react';
+import { StyleSheet, Text, TextInput } from 'react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
+import Icon from '../../Components/Icon';
+import { ICON_FAMILIES } from '../../../scripts/lib/icon-names';
+import LoginScreen from '../../Screens/Login/LoginScreen';
+import rootReducer from '../../Store/RootReducer';
+import { FIRST_FACES_WAIT_MS, useAppFonts } from '../FontLoader.web';
+import Fonts from '../Fonts';
+import faces from '../webfonts/faces.json';
+
+const familyOf = Object.fromEntries(
+  faces.flatMap((face) => ('icons' in face ? [[face.icons, face.family]] : [])),
+);
+const firstScreen: string[] = faces.filter((face) => face.firstScreen).map((face) => face.family);
+
+describe('the declared faces', () => {
+  it('cover the theme’s text faces and every icon family, each with its subset file', () => {
+    const families = faces.map((face) => face.family);
+    expect(families).toEqual(expect.arrayContaining([Fonts.type.base, Fonts.type.bold]));
+    expect(Object.keys(familyOf).sort()).toEqual([...ICON_FAMILIES].sort());
+    expect(faces.filter((face) => !existsSync(join(__dirname, '..', 'webfonts', face.file)))).toEqual([]);
+  });
+
+  it('include every face Login draws with among those the first screen waits for', () => {
+    render(
+      <Provider store={createStore(rootReducer)}>
+        <LoginScreen />
+      </Provider>,
+    );
+    const drawn = new Set<string>();
+    const note = () => {
+      for (const node of [
+        ...screen.UNSAFE_root.findAllByType(Text),
+        ...screen.UNSAFE_root.findAllByType(TextInput),
+      ]) {
+        const family = StyleSheet.flatten(node.props.style)?.fontFamily;
+        if (family) drawn.add(family);
+      }
+      for (const icon of screen.UNSAFE_root.findAllByType(Icon)) drawn.add(familyOf[icon.props.family]);
+    };
+    note();
+    // The error line, then the loading overlay of an attempt.
+    fireEvent.press(screen.getByTestId('login-button'));
+    note();
+    fireEvent.changeText(screen.getByTestId('login-email'), 'ann@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(screen.getByTestId('login-loading')).toBeTruthy();
+    note();
+    expect([...drawn].filter((family) => !firstScreen.includes(family))).toEqual([]);
+    expect(drawn.size).toBeGreaterThan(1);
+  });
+});
+
+describe('useAppFonts on the web', () => {
+  type Outcome = 'loads' | 'fails' | 'hangs';
+  let asked: string[];
+  let idle: (() => void)[];
+
+  function pageWhoseFaces(outcome: Outcome) {
+    asked = [];
+    idle = [];
+    const load = (font: string) => {
+      asked.push(font);
+      if (outcome === 'loads') return Promise.resolve([]);
+      if (outcome === 'fails') return Promise.reject(new Error('NetworkError'));
+      return new Promise(() => undefined);
+    };
+    Object.assign(globalThis, {
+      document: { fonts: { load } },
+      requestIdleCallback: (callback: () => void) => idle.push(callback),
+      cancelIdleCallback: () => undefined,
+    });
+  }
+
+  const askedFamilies = () => asked.map((font) => font.replace(/^16px "(.*)"$/, '$1'));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    for (const name of ['document', 'requestIdleCallback', 'cancelIdleCallback'])
+      delete (globalThis as Record<string, unknown>)[name];
+  });
+
+  it.each<[Outcome, number]>([
+    ['loads', 0],
+    ['fails', 0],
+    ['hangs', FIRST_FACES_WAIT_MS],
+  ])('starts the app once the first faces %s (after %i ms)', async (outcome, waited) => {
+    pageWhoseFaces(outcome);
+    const { result } = renderHook(() => useAppFonts());
+    expect(askedFamilies()).toEqual(firstScreen);
+    await act(async () => {
+      jest.advanceTimersByTime(Math.max(0, waited - 1));
+    });
+    if (waited > 0) expect(result.current).toBe(false);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(result.current).toBe(true);
+  });
+
+  it('asks for the later faces only once the first screen may draw, when the page is idle', async () => {
+    pageWhoseFaces('loads');
+    const { result } = renderHook(() => useAppFonts());
+    expect(idle).toHaveLength(0);
+    await act(async () => undefined);
+    expect(result.current).toBe(true);
+    expect(askedFamilies()).toEqual(firstScreen);
+    act(() => idle.forEach((callback) => callback()));
+    expect(askedFamilies()).toEqual([
+      ...firstScreen,
+      ...faces.filter((face) => !face.firstScreen).map((face) => face.family),
+    ]);
+  });
+});
