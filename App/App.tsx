@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { currentTextLanguage, initLocalisation, loadTextTable } from './Localisation/I18n';
 import { NumberFormatProvider } from './Localisation/NumberFormat';
 import { createCrashReporter } from './Platform/CrashReporter';
-import { afterNextFrame } from './Platform/Idle';
+import { afterNextFrame, whenIdle } from './Platform/Idle';
 import secureStorage from './Platform/SecureStorage';
 import { setPageLanguage } from './Platform/PageLanguage';
 import { preloadPictures } from './Platform/PicturePreload';
@@ -36,8 +36,6 @@ function useSettled(work: () => Promise<unknown>): boolean {
   return settled;
 }
 
-const loadShellPictures = () => preloadPictures(SHELL_PICTURES);
-
 /**
  * The longest the first drawing waits for the saved state. Restored in time, the start-up decision
  * has already put the landing screen in place, and it is drawn straight away instead of after the
@@ -58,20 +56,22 @@ function restoredOrBound(store: AppStore): Promise<unknown> {
 }
 
 /**
- * The root for a given store. Fonts (the shell's icon fonts among them), the shell's pictures, the
- * launch's screens and the language's texts load while the splash screen is still up, before the
- * first screen; so does the saved state, for a short while.
+ * The root for a given store. The first screen's fonts, the launch's screens and the language's
+ * texts load while the splash screen is still up, before the first screen; so does the saved
+ * state, for a short while. The shell's pictures (the drawer's logo) follow once it is drawn, while
+ * the page is idle, so that the drawer opened later without a connection still shows them.
  */
 export function Root({ store, onFirstDraw }: { store: AppStore; onFirstDraw?: () => void }) {
   const fontsReady = useAppFonts();
   // One wait for all of it: each settling on its own would draw the root once more.
   const loadLaunch = useCallback(
-    () => Promise.allSettled([loadEagerScreens(), loadShellPictures(), loadTextTable(), restoredOrBound(store)]),
+    () => Promise.allSettled([loadEagerScreens(), loadTextTable(), restoredOrBound(store)]),
     [store],
   );
   const launchReady = useSettled(loadLaunch);
   const drawn = fontsReady && launchReady;
   useEffect(() => (drawn && onFirstDraw ? afterNextFrame(onFirstDraw) : undefined), [drawn, onFirstDraw]);
+  useEffect(() => (drawn ? whenIdle(() => void preloadPictures(SHELL_PICTURES)) : undefined), [drawn]);
   return (
     <Provider store={store}>
       <NumberFormatProvider>

@@ -29,6 +29,9 @@ test('signed in, services stopped: the drawer opened for the first time shows th
   withApp({ name: t.name, storage: signedInWithProfile }, async ({ app, page, context, services, pageErrors }) => {
     await app.open();
     await app.waitForRoute('PersonalTrainer');
+    // The shell's pictures and faces follow the first screen while the page is idle: the
+    // connection goes once the page has settled.
+    await page.waitForLoadState('networkidle');
     // Closing the services lets open keep-alive connections finish; the browser going offline cuts them.
     await services.close();
     await context.setOffline(true);

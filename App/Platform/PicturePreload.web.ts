@@ -2,20 +2,18 @@
 // of use, and its element kept for the page's life: the browser then draws it from memory later,
 // also when the connection has gone. A picture that cannot be fetched is left to its first
 // drawing; the preload never fails.
-import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
 
 const kept: HTMLImageElement[] = [];
 
+// The web export hands a packaged picture to the code as its address with its size (`{ uri,
+// width, height }`), as it hands a remote one.
 function addressOf(picture: ImageSourcePropType): string | null {
-  try {
-    if (typeof picture === 'object' && picture !== null && 'uri' in picture && typeof picture.uri === 'string') {
-      return picture.uri;
-    }
-    return typeof picture === 'number' || typeof picture === 'string' ? Asset.fromModule(picture).uri : null;
-  } catch {
-    return null;
+  if (typeof picture === 'string') return picture;
+  if (typeof picture === 'object' && picture !== null && 'uri' in picture && typeof picture.uri === 'string') {
+    return picture.uri;
   }
+  return null;
 }
 
 function preload(address: string): Promise<void> {
