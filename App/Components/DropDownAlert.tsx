@@ -4,7 +4,7 @@
 import React, { useEffect, useState } from 'react';
 import Icon, { type IconName } from './Icon';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from '../Platform/SafeArea';
+import { useSafeAreaInsets } from '../Platform/SafeAreaInsets';
 import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';

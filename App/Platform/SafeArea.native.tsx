@@ -1,9 +1,7 @@
-// The insets on a device, as the system reports them through the safe-area package.
+// The app's root on a device: kept clear of the insets the system reports through the safe-area package.
 import React from 'react';
-import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets as usePackageInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import type { SafeArea, SafeAreaRootProps } from './SafeAreaContract';
-
-export type { SafeAreaInsets } from './SafeAreaContract';
 
 export const SafeAreaRoot: SafeArea['SafeAreaRoot'] = ({ style, children }: SafeAreaRootProps) => (
   <SafeAreaProvider>
@@ -12,5 +10,3 @@ export const SafeAreaRoot: SafeArea['SafeAreaRoot'] = ({ style, children }: Safe
     </SafeAreaView>
   </SafeAreaProvider>
 );
-
-export const useSafeAreaInsets: SafeArea['useSafeAreaInsets'] = usePackageInsets;

@@ -1,3 +1,2 @@
 // The type checker sees this file; the bundler picks SafeArea.web.tsx or SafeArea.native.tsx.
-export { SafeAreaRoot, useSafeAreaInsets } from './SafeArea.web';
-export type { SafeAreaInsets } from './SafeAreaContract';
+export { SafeAreaRoot } from './SafeArea.web';
