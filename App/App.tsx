@@ -2,7 +2,6 @@
 // restoration finishes later and then dispatches `startup()`), and the root drawn from the outside
 // in: store provider, number formatting fixed to German euros, the route container.
 import React, { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { Provider } from 'react-redux';
 import { currentTextLanguage, initLocalisation, loadTextTable } from './Localisation/I18n';
 import { NumberFormatProvider } from './Localisation/NumberFormat';
 import { createCrashReporter } from './Platform/CrashReporter';
@@ -12,6 +11,7 @@ import { setPageLanguage } from './Platform/PageLanguage';
 import { preloadPictures } from './Platform/PicturePreload';
 import { keepSplash } from './Platform/Splash';
 import createStore, { type AppStore } from './Store/CreateStore';
+import { StoreProvider } from './Store/hooks';
 import { createLateWorkers } from './Store/LateWorkers';
 import createDeviceStorage from './Store/Storage';
 import { useAppFonts } from './Theme/FontLoader';
@@ -73,11 +73,11 @@ export function Root({ store, onFirstDraw }: { store: AppStore; onFirstDraw?: ()
   useEffect(() => (drawn && onFirstDraw ? afterNextFrame(onFirstDraw) : undefined), [drawn, onFirstDraw]);
   useEffect(() => (drawn ? whenIdle(() => void preloadPictures(SHELL_PICTURES)) : undefined), [drawn]);
   return (
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <NumberFormatProvider>
         {drawn ? <Navigator /> : null}
       </NumberFormatProvider>
-    </Provider>
+    </StoreProvider>
   );
 }
 

@@ -4,7 +4,6 @@
 // the Home stack. No row is marked as the current one.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { translate } from '../Localisation/I18n';
 import { navigate } from '../Routes/NavigationActions';
 import { DRAWER_MENU } from '../Routes/RouteTree';
@@ -14,11 +13,12 @@ import Images from '../Theme/Images';
 import Metrics from '../Theme/Metrics';
 import Text from './AppText';
 import Icon from './Icon';
+import { useAppDispatch } from '../Store/hooks';
 
 const ICON_SIZE = 22;
 
 export default function DrawerMenu() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="drawer-menu">
       <View style={styles.logoArea}>

@@ -5,11 +5,10 @@
 import React, { useState } from 'react';
 import Icon from './Icon';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 import Media from '../Clients/Media';
 import type { Exercise } from '../Clients/Types';
 import { useNavigation } from '../Routes/hooks';
-import { useAppDispatch, type RootState } from '../Store/hooks';
+import { useAppDispatch, useAppStore, type RootState } from '../Store/hooks';
 import SkillsActions from '../Store/SkillsRedux';
 import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
@@ -42,7 +41,7 @@ export default function ExerciseRow({
 }: ExerciseRowProps) {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   // Read once when the row is created; the answer to a press arrives as a new sport profile,
   // which rows created later read.
   const [marked, setMarked] = useState(() => skill && isMarkedSkill(store.getState(), exercise.id));

@@ -6,7 +6,6 @@
 // navigator shows no route that needs them before they have arrived.
 import React, { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { exitApp } from '../Platform/AppExit';
 import { SafeAreaRoot } from '../Platform/SafeArea';
 import type { RootState } from '../Store/RootReducer';
@@ -23,6 +22,7 @@ import { RouteScreen } from './RouteScreen';
 import { arrivalFor, loaderFor } from './ScreenLoaders';
 import { useArrivedNavigation } from './useArrivedNavigation';
 import { useShellParts } from './useShellParts';
+import { useAppDispatch, useAppSelector } from '../Store/hooks';
 
 type ContainerProps = {
   route: ContainerState;
@@ -213,7 +213,7 @@ function ItemsView({ route, navigator, focused, stackKey, root }: ContainerProps
 }
 
 function DrawerView(props: ContainerProps) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const open = props.route.isDrawerOpen === true;
   // Arrived before the drawer was first shown; fetched again on opening after a failed fetch.
   const { parts } = useShellParts({ needed: open });
@@ -249,7 +249,7 @@ function TabsView(props: ContainerProps) {
 
 export default function Navigator() {
   const state = useArrivedNavigation(
-    useSelector((root: RootState) => root.navigation),
+    useAppSelector((root: RootState) => root.navigation),
     arrivalFor,
   );
   usePrefetchLikelyNext(activeRoute(state).routeName, loaderFor);

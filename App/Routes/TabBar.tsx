@@ -2,12 +2,12 @@
 // title, white when active; a press switches to the tab.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import Text from '../Components/AppText';
 import Colors from '../Theme/Colors';
 import Metrics from '../Theme/Metrics';
 import { navigate } from './NavigationActions';
 import type { NavigatorConfig } from './RouteTree';
+import { useAppDispatch } from '../Store/hooks';
 
 const TAB_BAR_HEIGHT = 45;
 const TAB_TITLE_SIZE = 15;
@@ -15,7 +15,7 @@ const TAB_TITLE_SIZE = 15;
 export type TabBarProps = { navigator: NavigatorConfig; activeIndex: number };
 
 export default function TabBar({ navigator, activeIndex }: TabBarProps) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
       {navigator.routes.map((config, index) => {

@@ -2,7 +2,6 @@
 // their route and to follow their own lifecycle. The navigator provides the context for every
 // screen it draws.
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
 import { addBackHandler, type BackPressHandler } from './BackButton';
 import {
   back,
@@ -13,6 +12,7 @@ import {
   type RouteParams,
 } from './NavigationActions';
 import type { RouteState } from './Router';
+import { useAppDispatch } from '../Store/hooks';
 
 export type ScreenPlace = {
   readonly route: RouteState;
@@ -40,7 +40,7 @@ export type NavigationHandle = {
 };
 
 export function useNavigation(): NavigationHandle {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const place = useContext(ScreenContext);
   const key = place?.route.key ?? '';
   const stackKey = place?.stackKey ?? undefined;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, StyleSheet, type AlertButton, type TextStyle } from 'react-native';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../../Store/hooks';
 import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { currentLocaleTag, setLanguage, translate } from '../../Localisation/I18n';
 import { confirm as webConfirm, useDialogQueue as useWebDialogQueue } from '../../Platform/Alert.web';
@@ -24,11 +24,12 @@ jest.mock('../../Routes/RouteScreen', () => ({ RouteScreen: () => <MockHeaderScr
 
 function setup(kind: HeaderKind | undefined) {
   mockKind = kind;
+  // Only the navigation slice: all that the navigator reads.
   const store = createStore(combineReducers({ navigation: reducer }));
   render(
-    <Provider store={store}>
+    <StoreProvider store={store as never}>
       <Navigator />
-    </Provider>,
+    </StoreProvider>,
   );
   act(() => {
     store.dispatch(resetTo('Trainer'));
@@ -134,9 +135,9 @@ it.each([
 
 it('the drawer menu draws a thin line between two entries and none after the last', () => {
   render(
-    <Provider store={createStore(combineReducers({ navigation: reducer }))}>
+    <StoreProvider store={createStore(combineReducers({ navigation: reducer }))}>
       <DrawerMenu />
-    </Provider>,
+    </StoreProvider>,
   );
   const order = screen
     .getAllByTestId(/^drawer-(item-.+|separator)$/)

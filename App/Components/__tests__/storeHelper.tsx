@@ -1,7 +1,7 @@
 // Renders a tree inside a real store whose dispatched actions and analytics hits are recorded.
 import { render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../../Store/hooks';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import type { Workout } from '../../Clients/Types';
 import { createRecordingAnalytics, setAnalyticsSink } from '../../Platform/Analytics';
@@ -19,7 +19,7 @@ export function renderWithStore(element: ReactElement, preloaded?: Partial<RootS
   const store = createStore(rootReducer, { ...initial, ...preloaded }, applyMiddleware(record));
   const analytics = createRecordingAnalytics();
   setAnalyticsSink(analytics);
-  const view = render(<Provider store={store}>{element}</Provider>);
+  const view = render(<StoreProvider store={store}>{element}</StoreProvider>);
   const ofType = (type: string) => actions.filter((action) => action.type === type);
   return { store, actions, analytics, ofType, view };
 }

@@ -1,7 +1,7 @@
 // A small workout and a store that records what was dispatched, for the workout components and screens.
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../../Store/hooks';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import type { Exercise, Workout } from '../../Clients/Types';
 import { resetTo } from '../../Routes/NavigationActions';
@@ -49,7 +49,7 @@ export function recordingStore(patch: Patch = {}) {
 
 export function renderWithStore(element: React.ReactElement, patch: Patch = {}) {
   const recording = recordingStore(patch);
-  const view = render(<Provider store={recording.store}>{element}</Provider>);
+  const view = render(<StoreProvider store={recording.store}>{element}</StoreProvider>);
   return { ...recording, view };
 }
 
@@ -57,9 +57,9 @@ export function renderWithStore(element: React.ReactElement, patch: Patch = {}) 
 export function renderApp(patch: Patch = {}) {
   const recording = recordingStore(patch);
   const view = render(
-    <Provider store={recording.store}>
+    <StoreProvider store={recording.store}>
       <Navigator />
-    </Provider>,
+    </StoreProvider>,
   );
   act(() => {
     recording.store.dispatch(resetTo('Trainer'));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, View } from 'react-native';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../../Store/hooks';
 import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { reducer } from '../../Store/NavigationRedux';
 import { pressBack } from '../BackButton';
@@ -50,11 +50,12 @@ function press(): boolean {
 }
 
 function setup() {
+  // Only the navigation slice: all that the navigator reads.
   const store = createStore(combineReducers({ navigation: reducer }));
   render(
-    <Provider store={store}>
+    <StoreProvider store={store as never}>
       <Navigator />
-    </Provider>,
+    </StoreProvider>,
   );
   const dispatch = (action: Parameters<typeof store.dispatch>[0]) => act(() => void store.dispatch(action));
   const take = () => log.splice(0, log.length);

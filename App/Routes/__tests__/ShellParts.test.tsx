@@ -3,7 +3,7 @@
 // still says what happened and can be retried.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../../Store/hooks';
 import { renderWithStore } from '../../Components/__tests__/storeHelper';
 import type * as WebAlert from '../../Platform/Alert.web';
 import DeferredNotice from '../DeferredNotice';
@@ -60,7 +60,7 @@ test('a notice whose parts cannot be fetched shows its texts, retries on a press
   fireEvent.press(screen.getByTestId('screen-unavailable'));
   expect(onRetry).toHaveBeenCalledTimes(1);
 
-  view.rerender(<Provider store={store}>{notice(1)}</Provider>);
+  view.rerender(<StoreProvider store={store}>{notice(1)}</StoreProvider>);
   expect(await screen.findByTestId('screen-retry')).toBeTruthy();
   expect(screen.getByTestId('header-left')).toBeTruthy();
   expect(fetchParts).toHaveBeenCalledTimes(2);

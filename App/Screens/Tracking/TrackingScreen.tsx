@@ -3,7 +3,6 @@
 // TrackingController; this module draws its view and wires it to the platform and the route.
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useStore } from 'react-redux';
 import Text from '../../Components/AppText';
 import DurationText from '../../Components/DurationText';
 import RoundedButton from '../../Components/RoundedButton';
@@ -19,7 +18,7 @@ import { currentConnectionType, onConnectionTypeChange } from '../../Platform/Ne
 import { checkLocationEnabled, requestLocationPermission } from '../../Platform/Permissions';
 import { hideSplash } from '../../Platform/Splash';
 import { useBackHandler, useNavigation, useScreenLifecycle, useScreenPlace } from '../../Routes/hooks';
-import { useAppDispatch, type RootState } from '../../Store/hooks';
+import { useAppDispatch, useAppStore } from '../../Store/hooks';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
@@ -28,7 +27,7 @@ import { gpsQuality, TrackingController, type FinishedActivity } from './Trackin
 const GPS_COLORS = { positive: Colors.positive, bad: Colors.bad, negative: Colors.negative } as const;
 
 function useController(): TrackingController {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const [controller] = useState(

@@ -5,7 +5,7 @@ import { existsSync } from 'fs';
 import { join } from 'path';
 import React from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../../Store/hooks';
 import { legacy_createStore as createStore } from 'redux';
 import Icon from '../../Components/Icon';
 import { ICON_FAMILIES } from '../../../scripts/lib/icon-names';
@@ -30,9 +30,9 @@ describe('the declared faces', () => {
 
   it('include every face Login draws with among those the first screen waits for', () => {
     render(
-      <Provider store={createStore(rootReducer)}>
+      <StoreProvider store={createStore(rootReducer)}>
         <LoginScreen />
-      </Provider>,
+      </StoreProvider>,
     );
     const drawn = new Set<string>();
     const note = () => {

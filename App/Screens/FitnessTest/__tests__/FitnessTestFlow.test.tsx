@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../../../Store/hooks';
 import type { Exercise } from '../../../Clients/Types';
 import { renderWithStore } from '../../../Components/__tests__/storeHelper';
 import { createRecordingAnalytics, setAnalyticsSink } from '../../../Platform/Analytics';
@@ -167,9 +167,9 @@ describe('the save against the worker table', () => {
     );
     setAnalyticsSink(createRecordingAnalytics());
     render(
-      <Provider store={running.store}>
+      <StoreProvider store={running.store}>
         <Navigator />
-      </Provider>,
+      </StoreProvider>,
     );
     enterFitnessTest(running.store.dispatch as never);
     return running;

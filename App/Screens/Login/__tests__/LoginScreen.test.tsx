@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../../../Store/hooks';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK } from '../../../Clients/Types';
 import { createRecordingAnalytics, setAnalyticsSink } from '../../../Platform/Analytics';
@@ -20,9 +20,9 @@ function renderLogin() {
   const analytics = createRecordingAnalytics();
   setAnalyticsSink(analytics);
   render(
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <LoginScreen />
-    </Provider>,
+    </StoreProvider>,
   );
   const fill = (email: string, password: string) => {
     fireEvent.changeText(screen.getByTestId('login-email'), email);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../../../Store/hooks';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import type { UserInformation } from '../../../Clients/Types';
 import { currentDateLanguage, initLocalisation, setDateLanguage } from '../../../Localisation/I18n';
@@ -59,9 +59,9 @@ function renderScreen(
   const analytics = createRecordingAnalytics();
   setAnalyticsSink(analytics);
   const view = render(
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <Screen />
-    </Provider>,
+    </StoreProvider>,
   );
   const sent = (type: string) => actions.filter((action) => action.type === type);
   const dispatch = (action: { type: string }) =>

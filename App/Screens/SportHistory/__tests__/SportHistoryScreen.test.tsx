@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../../../Store/hooks';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import type { HistoryEntry } from '../../../Clients/Types';
 import { NavigationActionTypes } from '../../../Routes/NavigationActions';
@@ -47,9 +47,9 @@ function renderHistory() {
   };
   const store = createStore(rootReducer, applyMiddleware(record));
   render(
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <SportHistoryScreen />
-    </Provider>,
+    </StoreProvider>,
   );
   const refreshing = () =>
     screen.getByTestId('history-list').props.refreshControl.props.refreshing as boolean;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
+import { StoreProvider } from '../../../Store/hooks';
 import { renderWithStore } from '../../../Components/__tests__/storeHelper';
 import { ScreenContext } from '../../../Routes/hooks';
 import { NavigationActionTypes } from '../../../Routes/NavigationActions';
@@ -56,9 +56,9 @@ describe('CloseTrainingsWeek', () => {
     fireEvent.press(screen.getByTestId('rating-too-hard'));
     expect(ofType('CLOSE_TRAININGS_WEEK_REQUEST')).toHaveLength(1);
     // Covered by the creation screen, nothing moves; shown again, it steps back to the coach.
-    view.rerender(<Provider store={store}>{placed(false)}</Provider>);
+    view.rerender(<StoreProvider store={store}>{placed(false)}</StoreProvider>);
     expect(ofType(NavigationActionTypes.BACK)).toEqual([]);
-    view.rerender(<Provider store={store}>{placed(true)}</Provider>);
+    view.rerender(<StoreProvider store={store}>{placed(true)}</StoreProvider>);
     expect(ofType(NavigationActionTypes.BACK)).toEqual([{ type: NavigationActionTypes.BACK, key: 'close-1' }]);
     expect(ofType('CLOSE_TRAININGS_WEEK_REQUEST')).toHaveLength(1);
   });
