@@ -1,10 +1,11 @@
 // The full-width bar at the bottom of a screen: the client's main call to action.
 import React from 'react';
-import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';
 import Text from './AppText';
+import PressArea from './PressArea';
 
 export type FullButtonProps = {
   text?: string;
@@ -24,15 +25,9 @@ export function buttonLabel(text?: unknown, children?: unknown): string {
 export default function FullButton({ text, children, onPress, style, testID, accessibilityLabel }: FullButtonProps) {
   const label = buttonLabel(text, children);
   return (
-    <TouchableOpacity
-      style={[styles.button, style]}
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-    >
+    <PressArea style={[styles.button, style]} onPress={onPress} testID={testID} accessibilityLabel={accessibilityLabel ?? label}>
       <Text style={styles.text}>{label}</Text>
-    </TouchableOpacity>
+    </PressArea>
   );
 }
 

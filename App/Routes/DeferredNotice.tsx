@@ -3,8 +3,9 @@
 // ground instead, and a press anywhere on it tries again, so the member is never left with a
 // blank page.
 import React from 'react';
-import { TouchableOpacity, View } from 'react-native';
+import { View } from 'react-native';
 import Text from '../Components/AppText';
+import PressArea from '../Components/PressArea';
 import { noticeStyles } from './NoticeStyles';
 import type { ModuleLoader } from './ScreenLoader';
 import type { ScreenNoticeProps } from './ScreenNotice';
@@ -22,17 +23,16 @@ export default function DeferredNotice({ attempt, loader, ...notice }: DeferredN
   if (parts) return <parts.ScreenNotice {...notice} />;
   if (!failed) return <View style={noticeStyles.centred} />;
   return (
-    <TouchableOpacity
+    <PressArea
       style={noticeStyles.centred}
       onPress={notice.onRetry}
       testID={notice.testID}
-      accessibilityRole="button"
       accessibilityLabel={`${notice.title}. ${notice.retry}`}
     >
       <Text style={noticeStyles.title} accessibilityRole="header">
         {notice.title}
       </Text>
       <Text style={noticeStyles.text}>{notice.text}</Text>
-    </TouchableOpacity>
+    </PressArea>
   );
 }
