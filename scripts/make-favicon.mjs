@@ -1,8 +1,10 @@
 // node scripts/make-favicon.mjs — the page's icon: the mountain of the drawer's logo on a white
-// square, written to public/favicon.png (the web export copies public/ beside the page).
+// square, written to public/favicon.png (the web export copies public/ beside the page) at the
+// size a browser tab needs.
 import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { ROOT } from './lib/expo.mjs';
 
 const logo = PNG.sync.read(fs.readFileSync(path.join(ROOT, 'App/Images/logoBlack.png')));
@@ -34,5 +36,12 @@ for (let y = 0; y < logo.height; y += 1) {
     }
   }
 }
-fs.writeFileSync(path.join(ROOT, 'public', 'favicon.png'), PNG.sync.write(icon));
-console.log(`public/favicon.png: ${side}×${side}`);
+// A tab draws it at 16 or 32 points: 64 pixels in a palette of colours is sharp there and a
+// fraction of the full-size drawing's bytes.
+const FAVICON_SIZE = 64;
+const favicon = await sharp(PNG.sync.write(icon))
+  .resize(FAVICON_SIZE, FAVICON_SIZE)
+  .png({ palette: true, effort: 10, compressionLevel: 9 })
+  .toBuffer();
+fs.writeFileSync(path.join(ROOT, 'public', 'favicon.png'), favicon);
+console.log(`public/favicon.png: ${FAVICON_SIZE}×${FAVICON_SIZE}, ${favicon.length} bytes`);

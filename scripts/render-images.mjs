@@ -7,11 +7,15 @@
 //   defaultTracking  map-and-route placeholder for activities without a photo
 // Everything is generated from code with a fixed seed, so a re-run gives the same files. The two
 // opaque full-screen grounds are written as JPEG, a third of their PNG size at no visible loss;
-// the logos and the avatar keep PNG for their transparency.
+// the logos and the avatar keep PNG for their transparency. The web gets its own forms in
+// App/Images/web (App/Theme/Images.web.ts): WebP, drawn from the same SVG at the size the picture
+// takes on a phone 390 points wide at two pixels a point, since the browser fetches them before
+// and right after the first screen.
 // Usage: node scripts/render-images.mjs [--svg]   (--svg also writes the SVG sources, for review)
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -19,6 +23,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'App', 'Images');
+const webDir = join(outDir, 'web');
 const require = createRequire(import.meta.url);
 const fontDir = dirname(require.resolve('@expo-google-fonts/montserrat/900Black/index.js'));
 const fontFiles = [
@@ -378,20 +383,44 @@ const pictures = {
   defaultTracking: defaultTrackingSvg(),
 };
 
-mkdirSync(outDir, { recursive: true });
-const writeSvg = process.argv.includes('--svg');
-for (const [name, svg] of Object.entries(pictures)) {
-  const rendered = new Resvg(svg, {
+// The web's widths in pixels, at two pixels a point on a phone 390 points wide: the ground covers
+// 844 points of height (9:16, so some 475 points wide), the logos are drawn about 235 points wide
+// (60 % of the width on the login screen, 70 % of the drawer's panel), the avatar at most 84 and
+// the activity's stand-in across the width.
+const WEB_WIDTH = { login: 960, logoShadow: 480, logoBlack: 480, defaultUser: 256, defaultTracking: 780 };
+// Lossy WebP, the transparency too: at the size drawn, neither the grounds' soft ridges nor the
+// logos' edges and shadow show a difference, at a fraction of the bytes.
+const WEB_QUALITY = { login: 85, logoShadow: 80, logoBlack: 80, defaultUser: 80, defaultTracking: 80 };
+const WEB_ALPHA_QUALITY = 50;
+
+const render = (name, svg, fitTo) =>
+  new Resvg(svg, {
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Montserrat' },
     background: 'rgba(0,0,0,0)',
-    ...(LOGO_ZOOM[name] ? { fitTo: { mode: 'zoom', value: LOGO_ZOOM[name] } } : {}),
+    ...(fitTo ? { fitTo } : {}),
   })
     .render()
     .asPng();
-  const png = name.startsWith('logo') ? cropToContent(rendered, 8) : rendered;
+const cropped = (name, png) => (name.startsWith('logo') ? cropToContent(png, 8) : png);
+
+mkdirSync(webDir, { recursive: true });
+const writeSvg = process.argv.includes('--svg');
+for (const [name, svg] of Object.entries(pictures)) {
+  const png = cropped(name, render(name, svg, LOGO_ZOOM[name] ? { mode: 'zoom', value: LOGO_ZOOM[name] } : null));
   const file = GROUNDS.has(name) ? `${name}.jpg` : `${name}.png`;
   const output = GROUNDS.has(name) ? asJpeg(png) : png;
   writeFileSync(join(outDir, file), output);
   if (writeSvg) writeFileSync(join(outDir, `${name}.svg`), svg);
-  console.log(`${file} ${(output.length / 1024).toFixed(0)} KB`);
+
+  // Drawn at the web's width (the logos' crop scales with them), not scaled down from the above.
+  const native = PNG.sync.read(png);
+  const full = PNG.sync.read(render(name, svg, null));
+  const zoom = WEB_WIDTH[name] / native.width;
+  const webPng = cropped(name, render(name, svg, { mode: 'width', value: Math.round(full.width * (LOGO_ZOOM[name] ?? 1) * zoom) }));
+  const web = await sharp(webPng)
+    .resize({ width: WEB_WIDTH[name], withoutEnlargement: true })
+    .webp({ quality: WEB_QUALITY[name], alphaQuality: WEB_ALPHA_QUALITY, effort: 6, smartSubsample: true })
+    .toBuffer();
+  writeFileSync(join(webDir, `${name}.webp`), web);
+  console.log(`${file} ${(output.length / 1024).toFixed(0)} KB; web/${name}.webp ${WEB_WIDTH[name]} px wide, ${(web.length / 1024).toFixed(1)} KB`);
 }
