@@ -14,7 +14,7 @@ import createStore, { type AppStore } from './Store/CreateStore';
 import { StoreProvider } from './Store/hooks';
 import { createLateWorkers } from './Store/LateWorkers';
 import createDeviceStorage from './Store/Storage';
-import { useAppFonts } from './Theme/FontLoader';
+import { loadLaterFonts, useAppFonts } from './Theme/FontLoader';
 import { SHELL_PICTURES } from './Theme/ShellAssets';
 import Navigator from './Routes/Navigator';
 import { loadEagerScreens } from './Routes/RouteScreen';
@@ -34,6 +34,14 @@ function useSettled(work: () => Promise<unknown>): boolean {
     };
   }, [work]);
   return settled;
+}
+
+// What the shell and the later screens draw with: the fonts the first screen does not need and the
+// shell's pictures (the drawer's logo), so that the drawer opened later without a connection
+// still shows its logo and every icon.
+function loadAfterFirstDraw() {
+  void loadLaterFonts();
+  void preloadPictures(SHELL_PICTURES);
 }
 
 /**
@@ -58,8 +66,7 @@ function restoredOrBound(store: AppStore): Promise<unknown> {
 /**
  * The root for a given store. The first screen's fonts, the launch's screens and the language's
  * texts load while the splash screen is still up, before the first screen; so does the saved
- * state, for a short while. The shell's pictures (the drawer's logo) follow once it is drawn, while
- * the page is idle, so that the drawer opened later without a connection still shows them.
+ * state, for a short while. The rest follows once it is drawn, while the page is idle.
  */
 export function Root({ store, onFirstDraw }: { store: AppStore; onFirstDraw?: () => void }) {
   const fontsReady = useAppFonts();
@@ -71,7 +78,7 @@ export function Root({ store, onFirstDraw }: { store: AppStore; onFirstDraw?: ()
   const launchReady = useSettled(loadLaunch);
   const drawn = fontsReady && launchReady;
   useEffect(() => (drawn && onFirstDraw ? afterNextFrame(onFirstDraw) : undefined), [drawn, onFirstDraw]);
-  useEffect(() => (drawn ? whenIdle(() => void preloadPictures(SHELL_PICTURES)) : undefined), [drawn]);
+  useEffect(() => (drawn ? whenIdle(loadAfterFirstDraw) : undefined), [drawn]);
   return (
     <StoreProvider store={store}>
       <NumberFormatProvider>

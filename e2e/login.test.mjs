@@ -71,3 +71,30 @@ test('with a German browser the button shows the German text in capitals', (t) =
     assert.equal((await app.byTestId('login-button').innerText()).trim(), 'ANMELDEN');
     assert.equal(await app.byTestId('login-email').getAttribute('placeholder'), 'E-Mail');
   }));
+
+// Notes, when Login is first laid out, which faces the page has loaded and which pictures and
+// faces it has fetched so far.
+function watchFirstDraw() {
+  const observer = new MutationObserver(() => {
+    if (window.__firstDraw || !document.querySelector('[data-testid="login-screen"]')) return;
+    const loaded = [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''));
+    const fetched = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.split('/').pop());
+    window.__firstDraw = { loaded, fetched };
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+test('Login is first drawn in its own faces, fetching no face or picture of the later screens; those follow once the page is idle', (t) =>
+  withApp({ name: t.name }, async ({ app, page }) => {
+    await page.addInitScript(watchFirstDraw);
+    await app.open();
+    await app.waitForRoute('Login');
+    const first = await page.evaluate(() => window.__firstDraw);
+    assert.deepEqual(first.loaded.sort(), ['FontAwesome', 'Montserrat-Regular']);
+    assert.deepEqual(first.fetched.filter((file) => /^(Montserrat-Black|MaterialIcons|logoBlack)\./.test(file)), []);
+
+    await page.waitForFunction(() =>
+      ['Montserrat-Black', 'material'].every((family) => document.fonts.check(`16px "${family}"`)) &&
+      performance.getEntriesByType('resource').some((entry) => /\/logoBlack\./.test(entry.name)),
+    );
+  }));

@@ -28,3 +28,8 @@ export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(launchFonts);
   return loaded || error != null;
 }
+
+/** A device loads every face before the first screen: nothing follows. */
+export function loadLaterFonts(): Promise<void> {
+  return Promise.resolve();
+}

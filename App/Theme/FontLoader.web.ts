@@ -2,10 +2,9 @@
 // into its head, and preloads the first screen's), so no font library runs in the browser. The
 // root waits, for a bounded time, for the faces the first screen draws with, so that it never
 // flashes in a fallback face or draws an icon as an empty box; the faces of the later screens and
-// of the shell follow as soon as the page is idle, so that they are there when the connection has
-// gone. A face that fails to load still lets the app start.
+// of the shell follow once it is drawn (`loadLaterFonts`), so that they are there when the
+// connection has gone. A face that fails to load still lets the app start.
 import { useEffect, useState } from 'react';
-import { whenIdle } from '../Platform/Idle';
 import faces from './webfonts/faces.json';
 
 /** The longest the first screen waits for its faces. */
@@ -48,9 +47,10 @@ export function useAppFonts(): boolean {
       live = false;
     };
   }, []);
-  useEffect(() => {
-    if (!ready) return undefined;
-    return whenIdle(() => void loadFaces(familiesWhere(false)));
-  }, [ready]);
   return ready;
+}
+
+/** Loads the faces the first screen does not draw with; never fails. */
+export function loadLaterFonts(): Promise<void> {
+  return loadFaces(familiesWhere(false));
 }

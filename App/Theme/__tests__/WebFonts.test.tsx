@@ -1,5 +1,5 @@
 // The web's font faces (webfonts/faces.json, declared by the page): the first screen waits only
-// for the faces Login draws with, the others follow once it is drawn.
+// for the faces Login draws with; the others load once it is drawn.
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { existsSync } from 'fs';
 import { join } from 'path';
@@ -11,7 +11,7 @@ import Icon from '../../Components/Icon';
 import { ICON_FAMILIES } from '../../../scripts/lib/icon-names';
 import LoginScreen from '../../Screens/Login/LoginScreen';
 import rootReducer from '../../Store/RootReducer';
-import { FIRST_FACES_WAIT_MS, useAppFonts } from '../FontLoader.web';
+import { FIRST_FACES_WAIT_MS, loadLaterFonts, useAppFonts } from '../FontLoader.web';
 import Fonts from '../Fonts';
 import faces from '../webfonts/faces.json';
 
@@ -62,22 +62,16 @@ describe('the declared faces', () => {
 describe('useAppFonts on the web', () => {
   type Outcome = 'loads' | 'fails' | 'hangs';
   let asked: string[];
-  let idle: (() => void)[];
 
   function pageWhoseFaces(outcome: Outcome) {
     asked = [];
-    idle = [];
     const load = (font: string) => {
       asked.push(font);
       if (outcome === 'loads') return Promise.resolve([]);
       if (outcome === 'fails') return Promise.reject(new Error('NetworkError'));
       return new Promise(() => undefined);
     };
-    Object.assign(globalThis, {
-      document: { fonts: { load } },
-      requestIdleCallback: (callback: () => void) => idle.push(callback),
-      cancelIdleCallback: () => undefined,
-    });
+    Object.assign(globalThis, { document: { fonts: { load } } });
   }
 
   const askedFamilies = () => asked.map((font) => font.replace(/^16px "(.*)"$/, '$1'));
@@ -85,8 +79,7 @@ describe('useAppFonts on the web', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.useRealTimers();
-    for (const name of ['document', 'requestIdleCallback', 'cancelIdleCallback'])
-      delete (globalThis as Record<string, unknown>)[name];
+    delete (globalThis as Record<string, unknown>).document;
   });
 
   it.each<[Outcome, number]>([
@@ -107,17 +100,18 @@ describe('useAppFonts on the web', () => {
     expect(result.current).toBe(true);
   });
 
-  it('asks for the later faces only once the first screen may draw, when the page is idle', async () => {
+  it('waits for the first screen’s faces only; the later ones load when asked, and never fail', async () => {
     pageWhoseFaces('loads');
     const { result } = renderHook(() => useAppFonts());
-    expect(idle).toHaveLength(0);
     await act(async () => undefined);
     expect(result.current).toBe(true);
     expect(askedFamilies()).toEqual(firstScreen);
-    act(() => idle.forEach((callback) => callback()));
+    await loadLaterFonts();
     expect(askedFamilies()).toEqual([
       ...firstScreen,
       ...faces.filter((face) => !face.firstScreen).map((face) => face.family),
     ]);
+    pageWhoseFaces('fails');
+    await expect(loadLaterFonts()).resolves.toBeUndefined();
   });
 });
