@@ -1,7 +1,8 @@
 // Screen views and events, sent to the analytics collector under the configured property. Every
-// call returns at once; delivery happens later in batches (TelemetryQueue).
+// call returns at once; delivery happens later in batches (TelemetryQueue), by a client that is
+// fetched after the first screen is drawn (TelemetryClients, through LateClient).
 import AppConfig from '../Config/AppConfig';
-import { createTelemetryQueue, type Fetch } from './TelemetryQueue';
+import { createLateClient } from './LateClient';
 
 export type AnalyticsValues = Record<string, unknown>;
 
@@ -10,46 +11,11 @@ export type AnalyticsApi = {
   reportEvent(category: string, action: string, values?: AnalyticsValues): void;
 };
 
-export type AnalyticsHit =
-  | { kind: 'screenview'; name: string; time: number }
-  | { kind: 'event'; category: string; action: string; values?: AnalyticsValues; time: number };
-
-// The collector refuses a whole batch for one name that is empty or longer than 200 characters.
-const label = (value: string) => (String(value) || '-').slice(0, 200);
-
-export function createAnalytics(
-  settings: { telemetryHost: string; propertyId: string; fetch?: Fetch; now?: () => number } = {
-    telemetryHost: AppConfig.telemetryHost,
-    propertyId: AppConfig.analyticsPropertyId,
-  },
-): AnalyticsApi & { flush(): Promise<void> } {
-  const now = settings.now ?? (() => Date.now());
-  const queue = createTelemetryQueue<AnalyticsHit>({
-    url: `${settings.telemetryHost}v1/analytics`,
-    body: (hits) => ({ propertyId: settings.propertyId, hits }),
-    fetch: settings.fetch,
-  });
-  return {
-    reportScreenView(name) {
-      queue.push({ kind: 'screenview', name: label(name), time: now() });
-    },
-    reportEvent(category, action, values) {
-      const time = now();
-      queue.push(
-        values === undefined
-          ? { kind: 'event', category: label(category), action: label(action), time }
-          : {
-              kind: 'event',
-              category: label(category),
-              action: label(action),
-              values: { ...values },
-              time,
-            },
-      );
-    },
-    flush: () => queue.flush(),
-  };
-}
+const tracker = createLateClient((now) =>
+  import('./TelemetryClients').then((clients) =>
+    clients.createAnalytics({ telemetryHost: AppConfig.telemetryHost, propertyId: AppConfig.analyticsPropertyId, now }),
+  ),
+);
 
 let sink: AnalyticsApi | undefined;
 
@@ -58,27 +24,19 @@ export function setAnalyticsSink(next?: AnalyticsApi): void {
   sink = next;
 }
 
-const current = (): AnalyticsApi => {
-  sink ??= createAnalytics();
-  return sink;
+const report = (work: (api: AnalyticsApi) => void) => {
+  try {
+    if (sink) work(sink);
+    else tracker.call(work);
+  } catch {
+    // Reporting never fails a screen.
+  }
 };
 
 /** The one tracker that every screen reports to. */
 const Analytics: AnalyticsApi = {
-  reportScreenView(name) {
-    try {
-      current().reportScreenView(name);
-    } catch {
-      // Reporting never fails a screen.
-    }
-  },
-  reportEvent(category, action, values) {
-    try {
-      current().reportEvent(category, action, values);
-    } catch {
-      // Reporting never fails a screen.
-    }
-  },
+  reportScreenView: (name) => report((api) => api.reportScreenView(name)),
+  reportEvent: (category, action, values) => report((api) => api.reportEvent(category, action, values)),
 };
 
 export default Analytics;

@@ -1,7 +1,6 @@
 // The telemetry adapters against the local collector: what they send is accepted and read back.
 import type { RunningServer } from '../../../services/src/server';
-import { createAnalytics } from '../../Platform/Analytics';
-import { createCrashReporterClient } from '../../Platform/CrashReporter';
+import { createAnalytics, createCrashReporterClient } from '../../Platform/TelemetryClients';
 import { startServices } from './helpers';
 
 let services: RunningServer;

@@ -1,7 +1,6 @@
 // Delivery of analytics hits and crash reports: batches in order, nothing lost while the
 // collector can be reached, a bounded queue while it cannot, and callers never disturbed.
-import { createAnalytics } from '../Analytics';
-import { createCrashReporterClient } from '../CrashReporter';
+import { createAnalytics, createCrashReporterClient } from '../TelemetryClients';
 import { createTelemetryQueue, type Fetch } from '../TelemetryQueue';
 
 type Post = { url: string; body: unknown; keepalive?: boolean };
