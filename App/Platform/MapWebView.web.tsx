@@ -1,15 +1,15 @@
 // The map page in a browser: a frame of the page served with the web build. Messages go to the
 // frame's window, addressed to the page's own origin.
-import { Asset } from 'expo-asset';
 import React, { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import AppConfig from '../Config/AppConfig';
 import type { MapWebViewHandle, MapWebViewProps } from './MapWebViewContract';
+import { packagedAddress } from './PackagedAddress';
 
-const MAP_PAGE = require('../map.html') as number;
+const MAP_PAGE: unknown = require('../map.html');
 
 function pageAddress(): string {
-  const uri = Asset.fromModule(MAP_PAGE).uri;
+  const uri = packagedAddress(MAP_PAGE) ?? '';
   return AppConfig.mapTileUrl ? `${uri}#tiles=${encodeURIComponent(AppConfig.mapTileUrl)}` : uri;
 }
 

@@ -3,18 +3,9 @@
 // also when the connection has gone. A picture that cannot be fetched is left to its first
 // drawing; the preload never fails.
 import type { ImageSourcePropType } from 'react-native';
+import { packagedAddress } from './PackagedAddress';
 
 const kept: HTMLImageElement[] = [];
-
-// The web export hands a packaged picture to the code as its address with its size (`{ uri,
-// width, height }`), as it hands a remote one.
-function addressOf(picture: ImageSourcePropType): string | null {
-  if (typeof picture === 'string') return picture;
-  if (typeof picture === 'object' && picture !== null && 'uri' in picture && typeof picture.uri === 'string') {
-    return picture.uri;
-  }
-  return null;
-}
 
 function preload(address: string): Promise<void> {
   return new Promise((resolve) => {
@@ -33,6 +24,6 @@ function preload(address: string): Promise<void> {
 
 export function preloadPictures(pictures: readonly ImageSourcePropType[]): Promise<void> {
   if (typeof window === 'undefined' || typeof window.Image !== 'function') return Promise.resolve();
-  const addresses = pictures.map(addressOf).filter((address): address is string => address !== null);
+  const addresses = pictures.map(packagedAddress).filter((address): address is string => address !== null);
   return Promise.all(addresses.map(preload)).then(() => undefined);
 }
