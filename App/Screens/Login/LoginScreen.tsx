@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import Icon from '../../Components/Icon';
 import Text from '../../Components/AppText';
 import FullButton from '../../Components/FullButton';
 import KeyboardAvoiding from '../../Components/KeyboardAvoiding';
+import Picture from '../../Components/Picture';
 import { translate } from '../../Localisation/I18n';
 import { reportEvent, reportScreenView } from '../../Platform/Analytics';
 import { hideSplash } from '../../Platform/Splash';
@@ -80,7 +81,7 @@ export default function LoginScreen() {
       <View style={styles.shade} />
       <KeyboardAvoiding style={styles.content}>
         <View style={styles.logoArea}>
-          <Image source={Images.logoShadow} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Picture source={Images.logoShadow} style={styles.logo} resizeMode="contain" />
         </View>
         <View style={styles.form}>
           <View style={styles.row}>
