@@ -94,10 +94,11 @@ export function launch(): ComponentType {
   initLocalisation();
   setPageLanguage(currentTextLanguage());
   const crashReporter = createCrashReporter();
-  // Failed reads and writes of the saved state are not reported anywhere: only the workers named
-  // for it send error reports. Development builds say what went wrong, without any payload.
+  // Failed reads and writes of the saved state, and a chunk of the worker table that could not be
+  // fetched (it is tried again), are not reported anywhere: only the workers named for it send
+  // error reports. Development builds say what went wrong, without any payload.
   const onError = (error: unknown) => {
-    if (__DEV__) console.warn('korvalo:', error instanceof Error ? error.message : 'storage failure');
+    if (__DEV__) console.warn('korvalo:', error instanceof Error ? error.message : 'launch failure');
   };
   // The start-up decision is in force from the start; the rest of the worker table and the
   // clients come in a chunk of their own once the first screen is drawn, or at once when a
