@@ -11,7 +11,7 @@ export const confirm: ConfirmFn = ({ title, message, cancelText, confirmText, on
   ]);
 };
 
-const NOTHING_QUEUED: DialogQueue = { current: undefined, answer: () => undefined };
+const NOTHING_QUEUED: DialogQueue = { current: undefined, raised: 0, answer: () => undefined };
 
 /** The platform draws its dialogs itself; the app has none to show. */
 export const useDialogQueue = (): DialogQueue => NOTHING_QUEUED;

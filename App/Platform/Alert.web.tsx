@@ -7,6 +7,7 @@ import type { Confirmation, ConfirmFn, DialogQueue } from './AlertContract';
 export type { Confirmation } from './AlertContract';
 
 let queue: readonly Confirmation[] = [];
+let raised = 0;
 const listeners = new Set<() => void>();
 
 function setQueue(next: readonly Confirmation[]) {
@@ -22,6 +23,7 @@ function subscribe(listener: () => void) {
 }
 
 export const confirm: ConfirmFn = (confirmation) => {
+  raised += 1;
   setQueue([...queue, confirmation]);
 };
 
@@ -32,5 +34,6 @@ function answer(confirmation: Confirmation, confirmed: boolean) {
 
 export const useDialogQueue: () => DialogQueue = () => ({
   current: useSyncExternalStore(subscribe, () => queue[0], () => queue[0]),
+  raised: useSyncExternalStore(subscribe, () => raised, () => raised),
   answer,
 });

@@ -14,6 +14,8 @@ export type ConfirmFn = (confirmation: Confirmation) => void;
 /** The dialogs the app draws itself (on the web): the oldest waiting one, and how to answer it. */
 export type DialogQueue = {
   readonly current: Confirmation | undefined;
+  /** How many dialogs have been raised so far. */
+  readonly raised: number;
   /** Closes the dialog; a confirmation also calls its `onConfirm`. */
   answer(confirmation: Confirmation, confirmed: boolean): void;
 };

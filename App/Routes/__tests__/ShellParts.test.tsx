@@ -33,6 +33,26 @@ test('a dialog raised before the parts arrive is shown once they have, and answe
   expect(screen.queryByTestId('dialog')).toBeNull();
 });
 
+test('a dialog whose parts could not be fetched stays queued; the next one raised fetches them again', async () => {
+  const fetchParts = jest
+    .fn<Promise<ShellPartsModule>, []>()
+    .mockRejectedValueOnce(new Error('Loading module /_expo/ShellParts.js failed.'))
+    .mockImplementation(async () => parts());
+  renderWithStore(<DialogHost loader={createModuleLoader(fetchParts)} />);
+  const raise = (title: string) =>
+    act(async () => confirm({ title, message: 'Sure?', cancelText: 'No way', confirmText: 'Yes', onConfirm: () => undefined }));
+
+  await raise('First');
+  expect(screen.queryByTestId('dialog')).toBeNull();
+  await raise('Second');
+  expect((await screen.findByTestId('dialog-title')).props.children).toBe('First');
+  fireEvent.press(screen.getByTestId('dialog-cancel'));
+  expect(screen.getByTestId('dialog-title').props.children).toBe('Second');
+  fireEvent.press(screen.getByTestId('dialog-cancel'));
+  expect(screen.queryByTestId('dialog')).toBeNull();
+  expect(fetchParts).toHaveBeenCalledTimes(2);
+});
+
 test('a notice whose parts cannot be fetched shows its texts, retries on a press and is whole once they arrive', async () => {
   const fetchParts = jest
     .fn<Promise<ShellPartsModule>, []>()
