@@ -17,6 +17,8 @@ import createDeviceStorage from './Store/Storage';
 import { loadLaterFonts, useAppFonts } from './Theme/FontLoader';
 import { SHELL_PICTURES } from './Theme/ShellAssets';
 import Navigator from './Routes/Navigator';
+import { activeRoute } from './Routes/Router';
+import { screenEntry } from './Routes/RouteTree';
 import { loadEagerScreens } from './Routes/RouteScreen';
 import { createLaunchStep, servedLater } from './Workers/LaunchStep';
 
@@ -64,6 +66,14 @@ function restoredOrBound(store: AppStore): Promise<unknown> {
 }
 
 /**
+ * A launch that lands past its own screens (a member still signed in) draws the later screens'
+ * faces at once, so they are in before it: the launch's own screens need only the first faces.
+ */
+function landingFonts(store: AppStore): Promise<unknown> {
+  return screenEntry(activeRoute(store.getState().navigation).routeName)?.eager ? Promise.resolve() : loadLaterFonts();
+}
+
+/**
  * The root for a given store. The first screen's fonts, the launch's screens and the language's
  * texts load while the splash screen is still up, before the first screen; so does the saved
  * state, for a short while. The rest follows once it is drawn, while the page is idle.
@@ -72,7 +82,8 @@ export function Root({ store, onFirstDraw }: { store: AppStore; onFirstDraw?: ()
   const fontsReady = useAppFonts();
   // One wait for all of it: each settling on its own would draw the root once more.
   const loadLaunch = useCallback(
-    () => Promise.allSettled([loadEagerScreens(), loadTextTable(), restoredOrBound(store)]),
+    () =>
+      Promise.allSettled([loadEagerScreens(), loadTextTable(), restoredOrBound(store).then(() => landingFonts(store))]),
     [store],
   );
   const launchReady = useSettled(loadLaunch);

@@ -2,7 +2,7 @@
 // shell texts.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { savedState, signedInLogin, withApp } from './harness.mjs';
+import { routeSelector, savedState, signedInLogin, withApp } from './harness.mjs';
 
 const SHOTS = process.env.KORVALO_SHOTS;
 
@@ -25,10 +25,22 @@ async function shellDrawn(page) {
   });
 }
 
+// Notes the faces the page has loaded when the route's screen is first laid out.
+function watchFacesAtFirstDraw(selector) {
+  const observer = new MutationObserver(() => {
+    if (window.__facesAtFirstDraw || !document.querySelector(selector)) return;
+    window.__facesAtFirstDraw = [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 test('signed in, services stopped: the drawer opened for the first time shows the logo and every icon', (t) =>
   withApp({ name: t.name, storage: signedInWithProfile }, async ({ app, page, context, services, pageErrors }) => {
+    await page.addInitScript(watchFacesAtFirstDraw, routeSelector('PersonalTrainer'));
     await app.open();
     await app.waitForRoute('PersonalTrainer');
+    // Landing past Login, the coach is drawn with every face it and the shell draw with.
+    assert.deepEqual((await page.evaluate(() => window.__facesAtFirstDraw)).sort(), ['FontAwesome', 'Montserrat-Black', 'Montserrat-Regular', 'material']);
     // The shell's pictures and faces follow the first screen while the page is idle: the
     // connection goes once the page has settled.
     await page.waitForLoadState('networkidle');

@@ -1,6 +1,7 @@
 // One loader per route that has a screen module, so nothing is fetched twice: the navigator asks
 // them whether a screen is in, the screens' drawing and the prefetching fetch through them.
 import './LaunchScreens';
+import { laterFontsSettled, loadLaterFonts } from '../Theme/FontLoader';
 import { SCREENS, screenEntry, type ScreenName } from './RouteTree';
 import { createScreenLoader, type Fetchable, type ScreenLoader } from './ScreenLoader';
 import { shellParts } from './ShellPartsLoader';
@@ -23,21 +24,26 @@ export function loaderFor(routeName: string): ScreenLoader | undefined {
 }
 
 const arrivals = new Map<string, Fetchable>();
+// The faces the launch's own screens do not draw with (the web loads them after the first screen;
+// they never fail, and are waited for a bounded time at most; a device has them from the start).
+const laterFonts: Fetchable = { current: () => (laterFontsSettled() ? true : undefined), load: loadLaterFonts };
 
 /**
  * What the navigator waits for before it shows the route: its screen and, beyond the launch's own
- * screens, the shell's parts (the drawer's panel, the dialog, the notices), which come in parallel
- * so that nothing waits longer and the drawer opens at once, even without a connection later.
+ * screens, the shell's parts (the drawer's panel, the dialog, the notices) and the faces the later
+ * screens draw with, which come in parallel so that nothing waits longer, the drawer opens at
+ * once, even without a connection later, and a launch that lands past Login draws no text or icon
+ * before its face.
  */
 export function arrivalFor(routeName: string): Fetchable | undefined {
   const screen = loaderFor(routeName);
   if (!screen || screenEntry(routeName)?.eager) return screen;
   let arrival = arrivals.get(routeName);
   if (!arrival) {
-    const both = [screen, shellParts] as const;
+    const parts = [screen, shellParts, laterFonts] as const;
     arrival = {
-      current: () => (both.every((loader) => loader.current() !== undefined) ? true : undefined),
-      load: () => Promise.all(both.map((loader) => loader.load())),
+      current: () => (parts.every((loader) => loader.current() !== undefined) ? true : undefined),
+      load: () => Promise.all(parts.map((loader) => loader.load())),
     };
     arrivals.set(routeName, arrival);
   }

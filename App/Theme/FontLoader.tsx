@@ -33,3 +33,5 @@ export function useAppFonts(): boolean {
 export function loadLaterFonts(): Promise<void> {
   return Promise.resolve();
 }
+
+export const laterFontsSettled = (): boolean => true;

@@ -7,8 +7,8 @@
 import { useEffect, useState } from 'react';
 import faces from './webfonts/faces.json';
 
-/** The longest the first screen waits for its faces. */
-export const FIRST_FACES_WAIT_MS = 3000;
+/** The longest a screen waits for its faces. */
+export const FACES_WAIT_MS = 3000;
 
 type PageFonts = { load(font: string): Promise<unknown> };
 
@@ -21,16 +21,13 @@ const familiesWhere = (firstScreen: boolean) =>
 function loadFaces(families: readonly string[]): Promise<void> {
   const fonts = pageFonts();
   if (!fonts) return Promise.resolve();
-  return Promise.all(families.map((family) => fonts.load(`16px "${family}"`))).then(
-    () => undefined,
-    () => undefined,
-  );
+  return Promise.allSettled(families.map((family) => fonts.load(`16px "${family}"`))).then(() => undefined);
 }
 
 function withinWait(work: Promise<void>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const bound = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, FIRST_FACES_WAIT_MS);
+    timer = setTimeout(resolve, FACES_WAIT_MS);
   });
   return Promise.race([work, bound]).finally(() => clearTimeout(timer));
 }
@@ -50,7 +47,16 @@ export function useAppFonts(): boolean {
   return ready;
 }
 
-/** Loads the faces the first screen does not draw with; never fails. */
+let laterFonts: Promise<void> | null = null;
+let laterSettled = false;
+
+/** Loads, once, the faces the first screen does not draw with, for a bounded time at most; never fails. */
 export function loadLaterFonts(): Promise<void> {
-  return loadFaces(familiesWhere(false));
+  laterFonts ??= withinWait(loadFaces(familiesWhere(false))).then(() => {
+    laterSettled = true;
+  });
+  return laterFonts;
 }
+
+/** Whether the later faces have loaded, failed or been waited for long enough. */
+export const laterFontsSettled = (): boolean => laterSettled;

@@ -1,5 +1,5 @@
 // The packaged pictures the app's shell draws itself: the drawer menu's logo. The shell's icons
-// are glyphs of the icon fonts, which load with the text faces.
+// are glyphs of the icon fonts, which load with the text faces (Theme/FontLoader).
 import type { ImageSourcePropType } from 'react-native';
 import Images from './Images';
 

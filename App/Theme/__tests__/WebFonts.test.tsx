@@ -11,7 +11,8 @@ import Icon from '../../Components/Icon';
 import { ICON_FAMILIES } from '../../../scripts/lib/icon-names';
 import LoginScreen from '../../Screens/Login/LoginScreen';
 import rootReducer from '../../Store/RootReducer';
-import { FIRST_FACES_WAIT_MS, loadLaterFonts, useAppFonts } from '../FontLoader.web';
+import * as FontLoader from '../FontLoader.web';
+import { FACES_WAIT_MS, useAppFonts } from '../FontLoader.web';
 import Fonts from '../Fonts';
 import faces from '../webfonts/faces.json';
 
@@ -85,7 +86,7 @@ describe('useAppFonts on the web', () => {
   it.each<[Outcome, number]>([
     ['loads', 0],
     ['fails', 0],
-    ['hangs', FIRST_FACES_WAIT_MS],
+    ['hangs', FACES_WAIT_MS],
   ])('starts the app once the first faces %s (after %i ms)', async (outcome, waited) => {
     pageWhoseFaces(outcome);
     const { result } = renderHook(() => useAppFonts());
@@ -100,18 +101,32 @@ describe('useAppFonts on the web', () => {
     expect(result.current).toBe(true);
   });
 
-  it('waits for the first screen’s faces only; the later ones load when asked, and never fail', async () => {
+  it('waits for the first screen’s faces only', async () => {
     pageWhoseFaces('loads');
     const { result } = renderHook(() => useAppFonts());
     await act(async () => undefined);
     expect(result.current).toBe(true);
     expect(askedFamilies()).toEqual(firstScreen);
-    await loadLaterFonts();
-    expect(askedFamilies()).toEqual([
-      ...firstScreen,
-      ...faces.filter((face) => !face.firstScreen).map((face) => face.family),
-    ]);
-    pageWhoseFaces('fails');
-    await expect(loadLaterFonts()).resolves.toBeUndefined();
+  });
+
+  it.each<[Outcome, number]>([
+    ['loads', 0],
+    ['fails', 0],
+    ['hangs', FACES_WAIT_MS],
+  ])('loads the later faces once when asked; they settle when they %s (after %i ms)', async (outcome, waited) => {
+    pageWhoseFaces(outcome);
+    let fresh: typeof FontLoader = FontLoader;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof FontLoader>('../FontLoader.web');
+    });
+    const { laterFontsSettled, loadLaterFonts: loadLater } = fresh;
+    const later = loadLater();
+    expect(loadLater()).toBe(later);
+    expect(askedFamilies()).toEqual(faces.filter((face) => !face.firstScreen).map((face) => face.family));
+    await act(async () => {
+      jest.advanceTimersByTime(waited);
+    });
+    await expect(later).resolves.toBeUndefined();
+    expect(laterFontsSettled()).toBe(true);
   });
 });
