@@ -182,5 +182,7 @@ test('a log that got no answer survives a reload and is stored once when the ser
     assert.equal(logs.length, 1);
     assert.equal(logs[0].log.note, 'sent later');
     assert.equal(arrived - sentBefore, 1);
+    // The emptied outbox is saved after the change, in turn with the other slices the launch changed.
+    for (let i = 0; i < 50 && (await savedOutbox(app))?.length !== 0; i += 1) await page.waitForTimeout(100);
     assert.deepEqual(await savedOutbox(app), []);
   }));
