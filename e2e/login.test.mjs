@@ -91,10 +91,11 @@ test('Login is first drawn in its own faces, fetching no face or picture of the 
     await app.waitForRoute('Login');
     const first = await page.evaluate(() => window.__firstDraw);
     assert.deepEqual(first.loaded.sort(), ['FontAwesome', 'Montserrat-Regular']);
-    assert.deepEqual(first.fetched.filter((file) => /^(Montserrat-Black|MaterialIcons|logoBlack)\./.test(file)), []);
+    assert.deepEqual(first.fetched.filter((file) => /^(Montserrat-Regular-Extended|Montserrat-Black|MaterialIcons|logoBlack)\./.test(file)), []);
 
     await page.waitForFunction(() =>
       ['Montserrat-Black', 'material'].every((family) => document.fonts.check(`16px "${family}"`)) &&
+      document.fonts.check('16px "Montserrat-Regular"', 'äöüß') &&
       performance.getEntriesByType('resource').some((entry) => /\/logoBlack\./.test(entry.name)),
     );
   }));

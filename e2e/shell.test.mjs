@@ -40,7 +40,9 @@ test('signed in, services stopped: the drawer opened for the first time shows th
     await app.open();
     await app.waitForRoute('PersonalTrainer');
     // Landing past Login, the coach is drawn with every face it and the shell draw with.
-    assert.deepEqual((await page.evaluate(() => window.__facesAtFirstDraw)).sort(), ['FontAwesome', 'Montserrat-Black', 'Montserrat-Regular', 'material']);
+    const faces = await page.evaluate(() => window.__facesAtFirstDraw);
+    assert.deepEqual([...new Set(faces)].sort(), ['FontAwesome', 'Montserrat-Black', 'Montserrat-Regular', 'material']);
+    assert.equal(faces.filter((family) => family === 'Montserrat-Regular').length, 2, 'both parts of the text face');
     // The shell's pictures and faces follow the first screen while the page is idle: the
     // connection goes once the page has settled.
     await page.waitForLoadState('networkidle');

@@ -10,18 +10,29 @@ import faces from './webfonts/faces.json';
 /** The longest a screen waits for its faces. */
 export const FACES_WAIT_MS = 3000;
 
-type PageFonts = { load(font: string): Promise<unknown> };
+type PageFonts = { load(font: string, text?: string): Promise<unknown> };
 
 const pageFonts = (): PageFonts | null =>
   typeof document !== 'undefined' && document.fonts ? document.fonts : null;
 
-const familiesWhere = (firstScreen: boolean) =>
-  faces.filter((face) => face.firstScreen === firstScreen).map((face) => face.family);
+type Face = (typeof faces)[number];
 
-function loadFaces(families: readonly string[]): Promise<void> {
+const facesWhere = (firstScreen: boolean) => faces.filter((face) => face.firstScreen === firstScreen);
+
+// A family cut into parts by unicode-range is asked for part by part, each with a character of
+// its own range.
+function characterOf(face: Face): string | undefined {
+  const range: string | undefined = 'unicodeRange' in face ? face.unicodeRange : undefined;
+  const first = range ? /U\+([0-9a-f]+)/i.exec(range) : null;
+  return first ? String.fromCodePoint(parseInt(first[1], 16)) : undefined;
+}
+
+function loadFaces(parts: readonly Face[]): Promise<void> {
   const fonts = pageFonts();
   if (!fonts) return Promise.resolve();
-  return Promise.allSettled(families.map((family) => fonts.load(`16px "${family}"`))).then(() => undefined);
+  return Promise.allSettled(parts.map((face) => fonts.load(`16px "${face.family}"`, characterOf(face)))).then(
+    () => undefined,
+  );
 }
 
 function withinWait(work: Promise<void>): Promise<void> {
@@ -37,7 +48,7 @@ export function useAppFonts(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    void withinWait(loadFaces(familiesWhere(true))).then(() => {
+    void withinWait(loadFaces(facesWhere(true))).then(() => {
       if (live) setReady(true);
     });
     return () => {
@@ -52,7 +63,7 @@ let laterSettled = false;
 
 /** Loads, once, the faces the first screen does not draw with, for a bounded time at most; never fails. */
 export function loadLaterFonts(): Promise<void> {
-  laterFonts ??= withinWait(loadFaces(familiesWhere(false))).then(() => {
+  laterFonts ??= withinWait(loadFaces(facesWhere(false))).then(() => {
     laterSettled = true;
   });
   return laterFonts;

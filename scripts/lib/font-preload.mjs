@@ -26,7 +26,9 @@ export function fontHead(faces) {
   // `block`: text and icons wait for their face rather than show a fallback glyph meanwhile.
   const rules = faces.map(
     (face) =>
-      `@font-face{font-family:${JSON.stringify(face.family)};src:url(${JSON.stringify(face.href)}) format("woff2");font-display:block}`,
+      `@font-face{font-family:${JSON.stringify(face.family)};src:url(${JSON.stringify(face.href)}) format("woff2");` +
+      // A family cut into parts: the browser fetches a part once a character of its range is drawn.
+      `${face.unicodeRange ? `unicode-range:${face.unicodeRange};` : ''}font-display:block}`,
   );
   return [...links, `<style id="${FONT_STYLE_ID}">${rules.join('')}</style>`];
 }

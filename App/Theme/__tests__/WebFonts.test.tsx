@@ -9,6 +9,9 @@ import { StoreProvider } from '../../Store/hooks';
 import { legacy_createStore as createStore } from 'redux';
 import Icon from '../../Components/Icon';
 import { ICON_FAMILIES } from '../../../scripts/lib/icon-names';
+import { inUnicodeRange } from '../../../scripts/lib/unicode-range';
+import de from '../../Localisation/de';
+import en from '../../Localisation/en';
 import LoginScreen from '../../Screens/Login/LoginScreen';
 import rootReducer from '../../Store/RootReducer';
 import * as FontLoader from '../FontLoader.web';
@@ -29,13 +32,14 @@ describe('the declared faces', () => {
     expect(faces.filter((face) => !existsSync(join(__dirname, '..', 'webfonts', face.file)))).toEqual([]);
   });
 
-  it('include every face Login draws with among those the first screen waits for', () => {
+  it('include every face and character Login draws, in either language, among those the first screen waits for', () => {
     render(
       <StoreProvider store={createStore(rootReducer)}>
         <LoginScreen />
       </StoreProvider>,
     );
     const drawn = new Set<string>();
+    const texts = new Set<string>();
     const note = () => {
       for (const node of [
         ...screen.UNSAFE_root.findAllByType(Text),
@@ -43,6 +47,9 @@ describe('the declared faces', () => {
       ]) {
         const family = StyleSheet.flatten(node.props.style)?.fontFamily;
         if (family) drawn.add(family);
+        for (const text of [node.props.children, node.props.placeholder].flat()) {
+          if (typeof text === 'string') texts.add(text);
+        }
       }
       for (const icon of screen.UNSAFE_root.findAllByType(Icon)) drawn.add(familyOf[icon.props.family]);
     };
@@ -57,6 +64,19 @@ describe('the declared faces', () => {
     note();
     expect([...drawn].filter((family) => !firstScreen.includes(family))).toEqual([]);
     expect(drawn.size).toBeGreaterThan(1);
+
+    // The same texts in German, and the dots of the hidden password.
+    const german = (Object.keys(en) as (keyof typeof en)[])
+      .filter((key) => texts.has(en[key]))
+      .map((key) => de[key]);
+    expect(german.length).toBeGreaterThan(3);
+    const characters = new Set([...texts, ...german, '\u2022'].join(''));
+    const firstFaces = faces.filter((face) => face.firstScreen && face.family === Fonts.type.base);
+    const covered = (character: string) =>
+      firstFaces.some((face) =>
+        inUnicodeRange('unicodeRange' in face ? face.unicodeRange : undefined, character),
+      );
+    expect([...characters].filter((character) => !covered(character))).toEqual([]);
   });
 });
 
@@ -113,20 +133,23 @@ describe('useAppFonts on the web', () => {
     ['loads', 0],
     ['fails', 0],
     ['hangs', FACES_WAIT_MS],
-  ])('loads the later faces once when asked; they settle when they %s (after %i ms)', async (outcome, waited) => {
-    pageWhoseFaces(outcome);
-    let fresh: typeof FontLoader = FontLoader;
-    jest.isolateModules(() => {
-      fresh = jest.requireActual<typeof FontLoader>('../FontLoader.web');
-    });
-    const { laterFontsSettled, loadLaterFonts: loadLater } = fresh;
-    const later = loadLater();
-    expect(loadLater()).toBe(later);
-    expect(askedFamilies()).toEqual(faces.filter((face) => !face.firstScreen).map((face) => face.family));
-    await act(async () => {
-      jest.advanceTimersByTime(waited);
-    });
-    await expect(later).resolves.toBeUndefined();
-    expect(laterFontsSettled()).toBe(true);
-  });
+  ])(
+    'loads the later faces once when asked; they settle when they %s (after %i ms)',
+    async (outcome, waited) => {
+      pageWhoseFaces(outcome);
+      let fresh: typeof FontLoader = FontLoader;
+      jest.isolateModules(() => {
+        fresh = jest.requireActual<typeof FontLoader>('../FontLoader.web');
+      });
+      const { laterFontsSettled, loadLaterFonts: loadLater } = fresh;
+      const later = loadLater();
+      expect(loadLater()).toBe(later);
+      expect(askedFamilies()).toEqual(faces.filter((face) => !face.firstScreen).map((face) => face.family));
+      await act(async () => {
+        jest.advanceTimersByTime(waited);
+      });
+      await expect(later).resolves.toBeUndefined();
+      expect(laterFontsSettled()).toBe(true);
+    },
+  );
 });
