@@ -4,6 +4,7 @@
 import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
+import { useFeedbackPhoto } from '../../Components/Feedback/FeedbackPhoto';
 import { buildFeedback } from '../../Components/Feedback/FeedbackValues';
 import { useKeyboard } from '../../Components/Feedback/Keyboard';
 import { useSaveOnce } from '../../Components/Feedback/SaveOnce';
@@ -37,11 +38,7 @@ export default function TrackingFeedbackScreen() {
   const { readOnly } = start;
   const [satisfaction, setSatisfaction] = useState<MoodValue>(start.satisfaction);
   const [note, setNote] = useState({ note: start.note, lines: start.lines });
-  const [photo, setPhoto] = useState<{ photo: string | null; photoBackend: string | null; aspectRatio: number }>({
-    photo: start.photo,
-    photoBackend: null,
-    aspectRatio: 1,
-  });
+  const { photo, setPhoto, openPhoto } = useFeedbackPhoto(start.photo, readOnly, 'enduranceLogs');
   const { keyboardIsShowing, keyboardMargin } = useKeyboard();
 
   useScreenLifecycle({ onCreate: () => reportScreenView('TrackingFinished') });
@@ -49,16 +46,6 @@ export default function TrackingFeedbackScreen() {
     navigation.goBack();
     return true;
   });
-
-  const openPhoto = () => {
-    if (photo.photo === null) return;
-    navigation.navigate('PhotoFullscreen', {
-      photo: photo.photo,
-      aspectRatio: photo.aspectRatio,
-      readOnly,
-      log: 'enduranceLogs',
-    });
-  };
 
   const save = useSaveOnce(() => {
     const feedback = buildFeedback({ satisfaction, note: note.note, photoBackend: photo.photoBackend });

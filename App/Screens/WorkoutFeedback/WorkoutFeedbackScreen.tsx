@@ -1,9 +1,10 @@
 // After a workout: where and how it went, a note and a photo, then saving, which sends the log in
 // the background and returns to the coach at once. Opened from the history, the same screen shows
 // a saved log with every control disabled.
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
+import { useFeedbackPhoto } from '../../Components/Feedback/FeedbackPhoto';
 import { buildFeedback } from '../../Components/Feedback/FeedbackValues';
 import { useKeyboard } from '../../Components/Feedback/Keyboard';
 import { useSaveOnce } from '../../Components/Feedback/SaveOnce';
@@ -14,11 +15,9 @@ import PlaceButtons from '../../Components/Feedback/PlaceButtons';
 import FullButton from '../../Components/FullButton';
 import ScreenHeader from '../../Components/ScreenHeader';
 import WorkoutHeader from '../../Components/WorkoutHeader';
-import Media from '../../Clients/Media';
 import type { MoodValue, PlaceValue, Workout } from '../../Clients/Types';
 import { translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
-import { imageSize } from '../../Platform/ImageSize';
 import { useNavigation, useRoute, useScreenLifecycle } from '../../Routes/hooks';
 import { useAppDispatch } from '../../Store/hooks';
 import WorkoutActions from '../../Store/WorkoutRedux';
@@ -51,37 +50,8 @@ function FeedbackForm({ start, workout }: { start: FeedbackStart; workout: Worko
   const [location, setLocation] = useState<PlaceValue>(start.location);
   const [satisfaction, setSatisfaction] = useState<MoodValue>(start.satisfaction);
   const [note, setNote] = useState({ note: start.note, lines: start.lines });
-  const [photo, setPhoto] = useState<{
-    photo: string | null;
-    photoBackend: string | null;
-    aspectRatio: number;
-  }>({
-    photo: start.photo,
-    photoBackend: null,
-    aspectRatio: 1,
-  });
+  const { photo, setPhoto, openPhoto } = useFeedbackPhoto(start.photo, readOnly, 'workoutLogs');
   const { keyboardIsShowing, keyboardMargin } = useKeyboard();
-
-  useEffect(() => {
-    if (!readOnly || start.photo === null) return undefined;
-    let current = true;
-    void imageSize(Media.workoutLogPhoto(start.photo)).then((size) => {
-      if (current && size) setPhoto((before) => ({ ...before, aspectRatio: size.width / size.height }));
-    });
-    return () => {
-      current = false;
-    };
-  }, [readOnly, start.photo]);
-
-  const openPhoto = () => {
-    if (photo.photo === null) return;
-    navigation.navigate('PhotoFullscreen', {
-      photo: photo.photo,
-      aspectRatio: photo.aspectRatio,
-      readOnly,
-      log: 'workoutLogs',
-    });
-  };
 
   const save = useSaveOnce(() => {
     const feedback = buildFeedback({

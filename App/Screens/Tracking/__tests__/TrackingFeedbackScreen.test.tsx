@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Image } from 'react-native';
 import { renderWithStore } from '../../../Components/__tests__/storeHelper';
 import { ScreenContext, type ScreenPlace } from '../../../Routes/hooks';
 import type { RouteParams } from '../../../Routes/NavigationActions';
@@ -72,5 +73,23 @@ describe('tracking feedback', () => {
     expect(screen.getByTestId('feedback-note').props.value).toBe('windy');
     expect(screen.getByTestId('feedback-mood-1').props.accessibilityState).toMatchObject({ selected: true, disabled: true });
     expect(screen.queryByTestId('feedback-camera')).toBeNull();
+  });
+
+  it("opens a stored activity's photo full screen in the photo's own proportions", async () => {
+    const getSize = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation((_uri, success) => success?.(900, 1200) as unknown as Promise<{ width: number; height: number }>);
+    try {
+      const { actions } = renderFeedback({ readOnly: true, sport: 'running', xp: 7, photo: 'run-3', metrics: METRICS, locations: LOCATIONS });
+      expect(getSize.mock.calls[0][0]).toMatch(/\/user-images\/enduranceLogs\/prod\/run-3\.jpg$/);
+      await act(async () => undefined);
+      fireEvent.press(screen.getByTestId('feedback-header'));
+      expect(actions.at(-1)).toMatchObject({
+        routeName: 'PhotoFullscreen',
+        params: { photo: 'run-3', aspectRatio: 0.75, readOnly: true, log: 'enduranceLogs' },
+      });
+    } finally {
+      getSize.mockRestore();
+    }
   });
 });
