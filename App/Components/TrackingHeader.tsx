@@ -1,7 +1,7 @@
 // The picture at the top of an activity's feedback: the stored photo, the photo just chosen or the
 // default tracking picture, with the XP badge that slides up into the lower left corner.
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import Media from '../Clients/Media';
 import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
@@ -10,11 +10,9 @@ import Metrics from '../Theme/Metrics';
 import Text from './AppText';
 import CachedImage, { type CachedImageSource } from './CachedImage';
 import { xpLabel } from './WorkoutCard';
-import { XP_BADGE_RISE } from './WorkoutHeader';
+import { useXpBadgeRise, XP_BADGE_RISE } from './WorkoutHeader';
 
 export const TRACKING_HEADER_HEIGHT = 286;
-const XP_BADGE_MS = 1000;
-const useNativeDriver = Platform.OS !== 'web';
 
 export type TrackingHeaderProps = {
   xp: number;
@@ -30,17 +28,7 @@ export function trackingPicture(photo: string | null, readOnly: boolean): Cached
 }
 
 export default function TrackingHeader({ xp, photo, readOnly }: TrackingHeaderProps) {
-  const [rise] = useState(() => new Animated.Value(XP_BADGE_RISE));
-  useEffect(() => {
-    const animation = Animated.timing(rise, {
-      toValue: 0,
-      duration: XP_BADGE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [rise]);
+  const rise = useXpBadgeRise(true);
 
   return (
     <View style={styles.header} testID="tracking-header">

@@ -40,6 +40,23 @@ const HEIGHT_STRIP = 36;
 const MAX_HEADER_HEIGHT = 300;
 const useNativeDriver = Platform.OS !== 'web';
 
+/** The XP badge's offset below its place: it rises into place over a second once `shown`. */
+export function useXpBadgeRise(shown: boolean): Animated.Value {
+  const [rise] = useState(() => new Animated.Value(XP_BADGE_RISE));
+  useEffect(() => {
+    if (!shown) return undefined;
+    const animation = Animated.timing(rise, {
+      toValue: 0,
+      duration: XP_BADGE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [shown, rise]);
+  return rise;
+}
+
 /** Which picture the header shows for its inputs. */
 export function headerPictureUri(
   workout: Pick<Workout, 'thumbnail'>,
@@ -72,19 +89,7 @@ export default function WorkoutHeader({
     height: heightLabel(workout.height),
     country: String(workout.country ?? ''),
   }));
-  const [rise] = useState(() => new Animated.Value(XP_BADGE_RISE));
-
-  useEffect(() => {
-    if (!showXP) return undefined;
-    const animation = Animated.timing(rise, {
-      toValue: 0,
-      duration: XP_BADGE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [showXP, rise]);
+  const rise = useXpBadgeRise(showXP);
 
   return (
     <View
