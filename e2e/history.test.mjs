@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { shown, waitForShownRoute, withApp } from './harness.mjs';
 
-async function openHistory(app, page, services) {
+/** Signs the demo member in and opens the history from the drawer; `rows`: waits for the first row. */
+async function openHistory(app, page, services, { rows = true } = {}) {
   await app.open();
   await waitForShownRoute(page, 'Login');
   await shown(page, 'login-email').fill(services.settings.demoEmail);
@@ -14,7 +15,7 @@ async function openHistory(app, page, services) {
   await shown(page, 'header-left').tap();
   await shown(page, 'drawer-item-SportHistory').tap();
   await waitForShownRoute(page, 'SportHistory');
-  await page.locator('[data-testid^="history-row-"]').first().waitFor();
+  if (rows) await page.locator('[data-testid^="history-row-"]').first().waitFor();
 }
 
 /** The rows as drawn: label of each row (title, XP, date). */
@@ -65,14 +66,7 @@ test('a member without activities sees the empty history in German', (t) =>
         body: '{"status":404,"message":"none"}',
       }),
     );
-    await app.open();
-    await waitForShownRoute(page, 'Login');
-    await shown(page, 'login-email').fill(services.settings.demoEmail);
-    await shown(page, 'login-password').fill(services.settings.demoPassword);
-    await shown(page, 'login-button').tap();
-    await waitForShownRoute(page, 'PersonalTrainer');
-    await shown(page, 'header-left').tap();
-    await shown(page, 'drawer-item-SportHistory').tap();
+    await openHistory(app, page, services, { rows: false });
     await shown(page, 'history-empty').waitFor();
     assert.equal(await shown(page, 'history-total').textContent(), 'AKTIVITÄTEN GESAMT: 0 ');
     assert.match(await shown(page, 'history-empty').innerText(), /Hier ist noch nichts/);
