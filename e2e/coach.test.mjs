@@ -37,9 +37,7 @@ async function memberWithWeek(services, email, logged) {
 }
 
 async function signIn(app, { email, password }) {
-  await app.byTestId('login-email').fill(email);
-  await app.byTestId('login-password').fill(password);
-  await app.tap('login-button');
+  await app.fillLogin(email, password);
 }
 
 /** The collected hits as short names, once `done` holds for them (or the deadline passes). */

@@ -64,10 +64,7 @@ test('a fresh member takes the fitness test, gets a first week of two and lands 
     });
 
     await app.open();
-    await app.waitForRoute('Login');
-    await app.byTestId('login-email').fill(email);
-    await app.byTestId('login-password').fill(password);
-    await app.tap('login-button');
+    await app.fillLogin(email, password);
 
     await app.waitForRoute('FitnessTest');
     await page.locator('[data-testid="fitness-test-screen"] video').waitFor({ state: 'attached' });

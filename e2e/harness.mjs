@@ -33,6 +33,7 @@
 //     app.waitForRoute(name)    waits until the route's screen is drawn and visible (see routeSelector)
 //     app.byTestId(id)          a locator for a testID (react-native-web renders data-testid)
 //     app.tap(id)               taps the element with that testID
+//     app.fillLogin(email, password) waits for the Login screen, fills its fields and taps Login
 //     app.readStorage()         every saved entry (key -> text) from the app's IndexedDB
 //     app.writeStorage(entries) writes entries into the app's IndexedDB
 //
@@ -307,6 +308,12 @@ export async function withApp(options, journey) {
         await waitForFirstRoute();
       },
       tap: (id) => byTestId(id).first().tap(),
+      async fillLogin(email, password) {
+        await waitForShownRoute(page, 'Login');
+        await shown(page, 'login-email').fill(email);
+        await shown(page, 'login-password').fill(password);
+        await shown(page, 'login-button').tap();
+      },
       readStorage: () => idbCall(page, 'read', {}),
       writeStorage: (entries) => idbCall(page, 'write', entries),
     };

@@ -7,10 +7,7 @@ import { shown, waitForShownRoute, withApp } from './harness.mjs';
 /** Signs the demo member in and opens the history from the drawer; `rows`: waits for the first row. */
 async function openHistory(app, page, services, { rows = true } = {}) {
   await app.open();
-  await waitForShownRoute(page, 'Login');
-  await shown(page, 'login-email').fill(services.settings.demoEmail);
-  await shown(page, 'login-password').fill(services.settings.demoPassword);
-  await shown(page, 'login-button').tap();
+  await app.fillLogin(services.settings.demoEmail, services.settings.demoPassword);
   await waitForShownRoute(page, 'PersonalTrainer');
   await shown(page, 'header-left').tap();
   await shown(page, 'drawer-item-SportHistory').tap();

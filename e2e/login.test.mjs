@@ -5,9 +5,7 @@ import { test } from 'node:test';
 import { withApp, telemetryHeaders } from './harness.mjs';
 
 async function signIn(app, email, password) {
-  await app.byTestId('login-email').fill(email);
-  await app.byTestId('login-password').fill(password);
-  await app.tap('login-button');
+  await app.fillLogin(email, password);
 }
 
 async function collectedHits(services) {

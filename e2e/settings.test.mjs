@@ -7,18 +7,11 @@ import { test } from 'node:test';
 import jpeg from 'jpeg-js';
 import { addMember, shown, waitForShownRoute, withApp } from './harness.mjs';
 
-// A sign-out puts a new Login on top of the one signed in from, so only the visible one counts.
-
-async function fillLogin(page, email, password) {
-  await waitForShownRoute(page, 'Login');
-  await shown(page, 'login-email').fill(email);
-  await shown(page, 'login-password').fill(password);
-  await shown(page, 'login-button').tap();
-}
+// A sign-out puts a new Login on top of the one signed in from; app.fillLogin fills the visible one.
 
 async function signIn(app, page, email, password) {
   await app.open();
-  await fillLogin(page, email, password);
+  await app.fillLogin(email, password);
   await waitForShownRoute(page, 'PersonalTrainer');
 }
 
@@ -85,10 +78,10 @@ test('a changed e-mail address and password are the ones the next sign-in takes'
     await shown(page, 'header-left').tap();
     await waitForShownRoute(page, 'Settings');
     await app.tap('settings-logout');
-    await fillLogin(page, member.email, member.password);
+    await app.fillLogin(member.email, member.password);
     await shown(page, 'login-error').waitFor();
 
-    await fillLogin(page, 'lena.berg@example.test', 'second-pass');
+    await app.fillLogin('lena.berg@example.test', 'second-pass');
     await waitForShownRoute(page, 'PersonalTrainer');
     assert.deepEqual(pageErrors, []);
   }));

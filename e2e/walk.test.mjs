@@ -128,9 +128,7 @@ test('every screen once: each passes the audit, and the collector holds exactly 
       await app.open();
       await waitForShownRoute(page, 'Login');
       await audit(page, findings, 'Login');
-      await shown(page, 'login-email').fill(email);
-      await shown(page, 'login-password').fill(password);
-      await shown(page, 'login-button').tap();
+      await app.fillLogin(email, password);
       await waitForShownRoute(page, 'FitnessTest');
       await audit(page, findings, 'FitnessTest');
       await shown(page, 'fitness-test-next').tap();

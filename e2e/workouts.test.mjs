@@ -19,10 +19,7 @@ const shown = (page, route) =>
 async function signIn(app, services, email) {
   const { password } = await addMember(services, { email, state: 'week' });
   await app.open();
-  await app.waitForRoute('Login');
-  await app.byTestId('login-email').fill(email);
-  await app.byTestId('login-password').fill(password);
-  await app.tap('login-button');
+  await app.fillLogin(email, password);
   await app.waitForRoute('PersonalTrainer');
   const signedIn = await fetch(`${originOf(services)}/general/v1/authenticate`, {
     method: 'POST',
