@@ -1,6 +1,7 @@
 // Writes App/map.html: the map page with Leaflet's script and styles inlined, so that the page
 // loads with no network at all. Run it again after changing anything under scripts/map-page/ or
-// updating leaflet: node scripts/build-map-page.mjs
+// updating leaflet: node scripts/build-map-page.mjs. With --check it writes nothing and fails when
+// App/map.html is not what its sources make (npm test runs that).
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -28,5 +29,14 @@ for (const [mark, text] of Object.entries(replacements)) page = page.replace(mar
 page = page.replace('<html lang="en">', `<html lang="en" data-leaflet="${version}">`);
 
 const target = path.join(root, 'App', 'map.html');
-fs.writeFileSync(target, page);
-console.log(`wrote ${path.relative(root, target)} (${Math.round(page.length / 1024)} KB, Leaflet ${version})`);
+if (process.argv.includes('--check')) {
+  const current = fs.existsSync(target) ? read(target) : null;
+  if (current !== page) {
+    console.error(`${path.relative(root, target)} is not what scripts/map-page/ and Leaflet ${version} make: run node scripts/build-map-page.mjs`);
+    process.exit(1);
+  }
+  console.log(`${path.relative(root, target)} is up to date (Leaflet ${version})`);
+} else {
+  fs.writeFileSync(target, page);
+  console.log(`wrote ${path.relative(root, target)} (${Math.round(page.length / 1024)} KB, Leaflet ${version})`);
+}
