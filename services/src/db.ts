@@ -236,6 +236,40 @@ export const migrations: readonly Migration[] = [
   `
   ALTER TABLE tokens ADD COLUMN successor TEXT;
   `,
+  // The telemetry collector keeps its items and its rate limit here rather than in each process, so
+  // that every process of a cluster reads one record and counts one limit per address.
+  {
+    sqlite: `
+  CREATE TABLE telemetry_items (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('hits', 'breadcrumbs', 'errors')),
+    item TEXT NOT NULL,
+    bytes INTEGER NOT NULL
+  );
+  CREATE INDEX telemetry_items_kind ON telemetry_items(kind, id);
+  CREATE TABLE telemetry_posts (
+    address TEXT PRIMARY KEY,
+    tokens REAL NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX telemetry_posts_at ON telemetry_posts(at);
+  `,
+    postgres: `
+  CREATE TABLE telemetry_items (
+    id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('hits', 'breadcrumbs', 'errors')),
+    item TEXT NOT NULL,
+    bytes INTEGER NOT NULL
+  );
+  CREATE INDEX telemetry_items_kind ON telemetry_items(kind, id);
+  CREATE TABLE telemetry_posts (
+    address TEXT PRIMARY KEY,
+    tokens DOUBLE PRECISION NOT NULL,
+    at BIGINT NOT NULL
+  );
+  CREATE INDEX telemetry_posts_at ON telemetry_posts(at);
+  `,
+  },
 ];
 
 export const schemaVersion = migrations.length;

@@ -1,5 +1,9 @@
 // The telemetry collector: bounded strings in free-form values, a byte budget, and CORS for posts only.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { createTelemetryStore } from '../routes/telemetry';
+import { databaseOf } from '../server';
 import { call, testServer, type TestServer, telemetryReader } from './helpers';
 
 let server: TestServer;
@@ -27,19 +31,29 @@ test.each([
   expect(answer.status).toBe(status);
 });
 
-test('what is kept stays within the byte budget, the oldest items of any kind going first', () => {
-  const store = createTelemetryStore(100, 1000);
+test('what is kept stays within the byte budget, the oldest items of any kind going first', async () => {
+  const store = createTelemetryStore(databaseOf(server), 100, 1000);
+  await store.clear();
   const item = (time: number) => ({ text: 'x'.repeat(180), time });
   const size = Buffer.byteLength(JSON.stringify(item(10)));
-  store.add('hits', [item(10), item(11), item(12)]);
-  store.add('breadcrumbs', [item(13), item(14)]);
-  store.add('errors', [item(15), item(16)]);
+  await store.add('hits', [item(10), item(11), item(12)]);
+  await store.add('breadcrumbs', [item(13), item(14)]);
+  await store.add('errors', [item(15), item(16)]);
   const kept = Math.floor(1000 / size);
-  expect(store.bytes()).toBeLessThanOrEqual(1000);
-  const times = [...store.read('hits'), ...store.read('breadcrumbs'), ...store.read('errors')].map((entry) => entry.time);
+  expect(await store.bytes()).toBeLessThanOrEqual(1000);
+  const times = [...(await store.read('hits')), ...(await store.read('breadcrumbs')), ...(await store.read('errors'))].map((entry) => entry.time);
   expect(times).toEqual([10, 11, 12, 13, 14, 15, 16].slice(-kept));
-  store.clear();
-  expect(store.bytes()).toBe(0);
+  await store.clear();
+  expect(await store.bytes()).toBe(0);
+});
+
+test('a post of more items than one statement takes keeps them all, in order, up to the limit of their kind', async () => {
+  const store = createTelemetryStore(databaseOf(server), 250, 1_000_000);
+  await store.clear();
+  await store.add('hits', Array.from({ length: 230 }, (_, time) => ({ time })));
+  await store.add('hits', Array.from({ length: 40 }, (_, time) => ({ time: 230 + time })));
+  expect((await store.read('hits')).map((hit) => hit.time)).toEqual(Array.from({ length: 250 }, (_, index) => index + 20));
+  await store.clear();
 });
 
 test('the byte budget applies to what the service keeps', async () => {
@@ -90,6 +104,29 @@ test('posts are limited in rate per address, and allowed again as the minute goe
     expect((await post()).status).toBe(204);
   } finally {
     await limited.close();
+  }
+});
+
+test('processes on one database read one record and count one limit per address', async () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'korvalo-telemetry-'));
+  const databasePath = path.join(folder, 'shared.sqlite');
+  const first = await testServer({ databasePath, telemetryPostsPerMinute: 4 });
+  const second = await testServer({ databasePath, telemetryPostsPerMinute: 4 });
+  try {
+    const post = (at: TestServer, time: number) => call(at, 'POST', 'telemetry/v1/crashes', { body: { project: 'p', breadcrumbs: [], errors: [{ message: `error ${time}`, time }] } });
+    expect([(await post(first, 1)).status, (await post(second, 2)).status, (await post(first, 3)).status, (await post(second, 4)).status]).toEqual([204, 204, 204, 204]);
+    expect((await post(first, 5)).status).toBe(429);
+    expect((await post(second, 6)).status).toBe(429);
+    for (const at of [first, second]) {
+      const kept = (await call(at, 'GET', 'telemetry/v1/crashes', { headers: telemetryReader(at) })).body as { errors: { time: number }[] };
+      expect(kept.errors.map((error) => error.time)).toEqual([1, 2, 3, 4]);
+    }
+    expect((await call(second, 'DELETE', 'telemetry/v1', { headers: telemetryReader(second) })).status).toBe(204);
+    expect((await call(first, 'GET', 'telemetry/v1/crashes', { headers: telemetryReader(first) })).body).toEqual({ breadcrumbs: [], errors: [] });
+  } finally {
+    await first.close();
+    await second.close();
+    fs.rmSync(folder, { recursive: true, force: true });
   }
 });
 

@@ -1,12 +1,13 @@
-// Collector of the client's analytics hits and crash reports. It keeps the newest items in memory,
-// a bounded number of each kind and a bounded number of bytes in all, so that journeys can read back
-// what a run reported.
+// Collector of the client's analytics hits and crash reports. It keeps the newest items in the
+// database, a bounded number of each kind and a bounded number of bytes in all, so that journeys can
+// read back what a run reported.
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
-import { fail } from '../context';
+import { fail, parseJson } from '../context';
 import { boundedJsonParser } from '../json';
 import { redactValue } from '../redaction';
+import type { Store } from '../store/types';
 
 const name = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const time = { type: 'number', minimum: 0, maximum: 1e14 } as const;
@@ -90,77 +91,83 @@ type AnalyticsBody = { propertyId: string; hits: Hit[] };
 type CrashBody = { project: string; breadcrumbs: Hit[]; errors: Hit[] };
 
 type Kind = 'hits' | 'breadcrumbs' | 'errors';
-type Entry = { item: Hit; bytes: number; order: number };
 
-/** The kept items of every kind, newest last: at most `itemLimit` of each kind and `byteLimit` bytes in all. */
-export function createTelemetryStore(itemLimit: number, byteLimit: number) {
-  const lists: Record<Kind, Entry[]> = { hits: [], breadcrumbs: [], errors: [] };
-  let bytes = 0;
-  let order = 0;
+// Rows go in a few statements per post rather than one per item, in slices of this many.
+const rowsPerInsert = 100;
 
-  function dropOldest(list: Entry[], count: number): void {
-    for (const entry of list.splice(0, count)) bytes -= entry.bytes;
-  }
+function insertRows(count: number): string {
+  return `INSERT INTO telemetry_items (kind, item, bytes) VALUES ${Array.from({ length: count }, () => '(?, ?, ?)').join(', ')}`;
+}
 
+/**
+ * The kept items of every kind, newest last: at most `itemLimit` of each kind and `byteLimit` bytes in
+ * all. They live in the database, so that every process of the services adds to and reads one record.
+ */
+export function createTelemetryStore(db: Store, itemLimit: number, byteLimit: number) {
   return {
-    add(kind: Kind, items: Hit[]): void {
-      const list = lists[kind];
-      for (const item of items) {
-        const entry = { item, bytes: Buffer.byteLength(JSON.stringify(item)), order: (order += 1) };
-        list.push(entry);
-        bytes += entry.bytes;
-      }
-      if (list.length > itemLimit) dropOldest(list, list.length - itemLimit);
-      while (bytes > byteLimit) {
-        // The oldest item of all kinds goes first.
-        const oldest = (Object.values(lists) as Entry[][]).filter((candidate) => candidate.length > 0).sort((a, b) => a[0].order - b[0].order)[0];
-        if (!oldest) break;
-        dropOldest(oldest, 1);
-      }
+    async add(kind: Kind, items: Hit[]): Promise<void> {
+      if (items.length === 0) return;
+      const rows = items.map((item) => {
+        const text = JSON.stringify(item);
+        return [kind, text, Buffer.byteLength(text)] as const;
+      });
+      await db.write('telemetry', async (tx) => {
+        for (let first = 0; first < rows.length; first += rowsPerInsert) {
+          const slice = rows.slice(first, first + rowsPerInsert);
+          await tx.run(insertRows(slice.length), ...slice.flat());
+        }
+        await tx.run('DELETE FROM telemetry_items WHERE kind = ? AND id NOT IN (SELECT id FROM telemetry_items WHERE kind = ? ORDER BY id DESC LIMIT ?)', kind, kind, itemLimit);
+        // The oldest items of all kinds go first.
+        await tx.run('DELETE FROM telemetry_items WHERE id IN (SELECT id FROM (SELECT id, SUM(bytes) OVER (ORDER BY id DESC) AS total FROM telemetry_items) AS newest WHERE total > ?)', byteLimit);
+      });
     },
-    read(kind: Kind): Hit[] {
-      return lists[kind].map((entry) => entry.item);
+    async read(kind: Kind): Promise<Hit[]> {
+      const rows = await db.all<{ item: string }>('SELECT item FROM telemetry_items WHERE kind = ? ORDER BY id', kind);
+      return rows.map((row) => parseJson<Hit | undefined>(row.item, undefined)).filter((item): item is Hit => item !== undefined);
     },
-    bytes(): number {
-      return bytes;
+    async bytes(): Promise<number> {
+      return (await db.one<{ total: number | null }>('SELECT SUM(bytes) AS total FROM telemetry_items'))?.total ?? 0;
     },
-    clear(): void {
-      for (const list of Object.values(lists)) list.length = 0;
-      bytes = 0;
+    async clear(): Promise<void> {
+      await db.write('telemetry', (tx) => tx.run('DELETE FROM telemetry_items'));
     },
   };
 }
 
 /**
- * A bucket of `perMinute` posts per address that fills again steadily; at most `addresses` buckets are
- * kept, the least recently used going first. `take` answers 0 when a post may go, else the wait in ms.
+ * A bucket of `perMinute` posts per address that fills again steadily, kept in the database so that
+ * one limit holds over every process. A bucket untouched for a minute is full again, the same as no
+ * bucket, so such rows are let go. `take` answers 0 when a post may go, else the wait in ms.
  */
-export function createRateLimiter(perMinute: number, now: () => number, addresses = 10_000) {
-  const buckets = new Map<string, { tokens: number; at: number }>();
+export function createRateLimiter(db: Store, perMinute: number, now: () => number) {
   const refill = perMinute / 60_000;
   return {
-    take(address: string): number {
-      const time = now();
-      const bucket = buckets.get(address) ?? { tokens: perMinute, at: time };
-      buckets.delete(address);
-      bucket.tokens = Math.min(perMinute, bucket.tokens + (time - bucket.at) * refill);
-      bucket.at = time;
-      buckets.set(address, bucket);
-      if (buckets.size > addresses) buckets.delete(buckets.keys().next().value as string);
-      if (bucket.tokens >= 1) {
-        bucket.tokens -= 1;
-        return 0;
-      }
-      return Math.ceil((1 - bucket.tokens) / refill);
+    take(address: string): Promise<number> {
+      return db.write('telemetry-posts', async (tx) => {
+        const time = now();
+        await tx.run('DELETE FROM telemetry_posts WHERE at < ?', time - 60_000);
+        const bucket = await tx.one<{ tokens: number; at: number }>('SELECT tokens, at FROM telemetry_posts WHERE address = ?', address);
+        // Processes' clocks may differ a little: time never runs backwards for a bucket.
+        let tokens = bucket ? Math.min(perMinute, bucket.tokens + Math.max(0, time - bucket.at) * refill) : perMinute;
+        const allowed = tokens >= 1;
+        if (allowed) tokens -= 1;
+        await tx.run(
+          'INSERT INTO telemetry_posts (address, tokens, at) VALUES (?, ?, ?) ON CONFLICT (address) DO UPDATE SET tokens = excluded.tokens, at = excluded.at',
+          address,
+          tokens,
+          Math.max(time, bucket?.at ?? time),
+        );
+        return allowed ? 0 : Math.ceil((1 - tokens) / refill);
+      });
     },
   };
 }
 
 export function telemetryRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
-    // Batches are small; a large one is a fault, and what is kept lives in memory.
+    // Batches are small; a large one is a fault.
     const bodyLimit = 256 * 1024;
-    const store = createTelemetryStore(ctx.settings.telemetryLimit, ctx.settings.telemetryByteLimit);
+    const store = createTelemetryStore(ctx.db, ctx.settings.telemetryLimit, ctx.settings.telemetryByteLimit);
 
     // Pages send with sendBeacon, which posts text/plain; its body is the same JSON.
     app.removeContentTypeParser('text/plain');
@@ -178,9 +185,9 @@ export function telemetryRoutes(ctx: Context): FastifyPluginAsync {
     }
 
     // Posts are counted per address before their body is read.
-    const limiter = createRateLimiter(ctx.settings.telemetryPostsPerMinute, () => ctx.settings.now());
+    const limiter = createRateLimiter(ctx.db, ctx.settings.telemetryPostsPerMinute, () => ctx.settings.now());
     const limitPosts = async (request: FastifyRequest, reply: FastifyReply) => {
-      const wait = limiter.take(request.ip);
+      const wait = await limiter.take(request.ip);
       if (wait > 0) return fail(reply.header('retry-after', String(Math.ceil(wait / 1000))), 429, 'Too many telemetry posts from this address; try again later.');
       return undefined;
     };
@@ -188,14 +195,14 @@ export function telemetryRoutes(ctx: Context): FastifyPluginAsync {
     const keep = (kind: Kind, items: Hit[], extra: Record<string, string>) => store.add(kind, items.map((item) => redactValue({ ...item, ...extra }) as Hit));
 
     app.post<{ Body: AnalyticsBody }>('/analytics', { schema: analyticsSchema, ...posting }, async (request, reply) => {
-      keep('hits', request.body.hits, { propertyId: request.body.propertyId });
+      await keep('hits', request.body.hits, { propertyId: request.body.propertyId });
       return reply.code(204).send();
     });
 
     app.post<{ Body: CrashBody }>('/crashes', { schema: crashSchema, ...posting }, async (request, reply) => {
       const project = request.body.project;
-      keep('breadcrumbs', request.body.breadcrumbs, { project });
-      keep('errors', request.body.errors, { project });
+      await keep('breadcrumbs', request.body.breadcrumbs, { project });
+      await keep('errors', request.body.errors, { project });
       return reply.code(204).send();
     });
 
@@ -207,11 +214,11 @@ export function telemetryRoutes(ctx: Context): FastifyPluginAsync {
       return fail(reply, 401, 'Reading or clearing telemetry needs the collector key.');
     };
 
-    app.get('/analytics', { onRequest: requireKey }, async () => ({ hits: store.read('hits') }));
-    app.get('/crashes', { onRequest: requireKey }, async () => ({ breadcrumbs: store.read('breadcrumbs'), errors: store.read('errors') }));
+    app.get('/analytics', { onRequest: requireKey }, async () => ({ hits: await store.read('hits') }));
+    app.get('/crashes', { onRequest: requireKey }, async () => ({ breadcrumbs: await store.read('breadcrumbs'), errors: await store.read('errors') }));
 
     app.delete('/', { onRequest: requireKey }, async (_request, reply) => {
-      store.clear();
+      await store.clear();
       return reply.code(204).send();
     });
   };
