@@ -1,6 +1,8 @@
 // The one Fastify instance: parsers, the error shape, and every route module under its base path.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import Fastify from 'fastify';
@@ -30,16 +32,56 @@ function readPage(webRoot: string): { text: string; etag: string } | undefined {
   return { text, etag: `"${crypto.createHash('sha256').update(text).digest('base64url').slice(0, 27)}"` };
 }
 
+/** What a request that never became one is answered: the status and the envelope's message. */
+export function clientFailure(error: NodeJS.ErrnoException): { status: number; message: string } {
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') return { status: 408, message: 'The request did not arrive in time.' };
+  if (error.code === 'HPE_HEADER_OVERFLOW') return { status: 431, message: 'The request headers are too large.' };
+  return { status: 400, message: 'The request is malformed.' };
+}
+
+/**
+ * Answers a connection whose bytes are no request (a broken chunked body, a wrong Content-Length, a
+ * header too large) or arrive too slowly, in the envelope, and closes it. As Node itself does, nothing
+ * is written when an answer on that connection has already begun: it would corrupt that answer.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const response = (socket as Socket & { _httpMessage?: http.ServerResponse })._httpMessage;
+  if (socket.writable && !response?.headersSent) {
+    const { status, message } = clientFailure(error);
+    const body = JSON.stringify({ status, message });
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\nx-content-type-options: nosniff\r\nconnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   const app = Fastify({
     // No request log: headers carry tokens and bodies carry passwords and photos.
     logger: false,
     bodyLimit: ctx.settings.bodyLimitBytes,
+    // A client that sends its request slowly holds a connection for no longer than these; the check
+    // runs often enough that a time-out is kept to within a second rather than Node's 30.
+    requestTimeout: ctx.settings.requestTimeoutMs,
+    http: {
+      // Node refuses a header time-out longer than the request's.
+      headersTimeout: ctx.settings.requestTimeoutMs > 0 ? Math.min(ctx.settings.headersTimeoutMs, ctx.settings.requestTimeoutMs) : ctx.settings.headersTimeoutMs,
+      connectionsCheckingInterval: ctx.settings.timeoutCheckMs,
+    },
+    clientErrorHandler: answerClientError,
     // An address the framework cannot decode gets the envelope too, without the address.
     frameworkErrors: (_error, _request, reply) => {
-      fail(reply, 400, 'The address of the request is malformed.');
+      fail(reply.header('x-content-type-options', 'nosniff'), 400, 'The address of the request is malformed.');
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
+  });
+
+  // No answer is taken for another type than it says: a picture that also parses as a page or a script
+  // is never run as one.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
   });
 
   // An empty JSON body (a DELETE sent with a JSON content type) counts as no body rather than an error;

@@ -37,6 +37,12 @@ export type ServiceSettings = {
   telemetryPostsPerMinute: number;
   /** How long an answer remembered under an Idempotency-Key is replayed. */
   idempotencyKeepSeconds: number;
+  /** How long a request's headers may take to arrive, in ms; a connection that sends none is closed too. */
+  headersTimeoutMs: number;
+  /** How long a whole request may take to arrive, body included, in ms (the client gives up after 30 s). */
+  requestTimeoutMs: number;
+  /** How often connections are checked against those time-outs, in ms. */
+  timeoutCheckMs: number;
   /** Time source in milliseconds; tests move it instead of waiting. */
   now: () => number;
 };
@@ -86,6 +92,9 @@ export function defaultSettings(): ServiceSettings {
     telemetryLimit: whole('KORVALO_TELEMETRY_LIMIT', 2000),
     telemetryByteLimit: whole('KORVALO_TELEMETRY_BYTES', 4 * 1024 * 1024),
     idempotencyKeepSeconds: whole('KORVALO_IDEMPOTENCY_KEEP', 7 * 24 * 3600),
+    headersTimeoutMs: whole('KORVALO_HEADERS_TIMEOUT', 15_000),
+    requestTimeoutMs: whole('KORVALO_REQUEST_TIMEOUT', 30_000),
+    timeoutCheckMs: whole('KORVALO_TIMEOUT_CHECK', 1000),
     telemetryKey: text('KORVALO_TELEMETRY_KEY', defaultTelemetryKey),
     telemetryPostsPerMinute: whole('KORVALO_TELEMETRY_RATE', 120),
     now: () => Date.now(),
