@@ -34,50 +34,59 @@ export function decodePhoto(text: string, limits: PhotoLimits): Buffer {
   if (compact.length === 0 || !base64Pattern.test(compact)) throw new PhotoError('photo must be base64 text of a JPEG', 400);
   const bytes = Buffer.from(compact, 'base64');
   if (bytes.length > limits.photoLimitBytes) throw new PhotoError('photo is too large', 413);
-  const problem = jpegProblem(bytes, limits.photoLimitPixels);
-  if (problem) throw new PhotoError(problem, 400);
-  return bytes;
+  const read = readJpeg(bytes, limits.photoLimitPixels);
+  if ('problem' in read) throw new PhotoError(read.problem, 400);
+  // Whatever follows the end marker is no part of the picture, and could be a page or a script that
+  // a browser would run: it is never stored.
+  return read.end < bytes.length ? Buffer.from(bytes.subarray(0, read.end)) : bytes;
 }
 
 const frameMarkers = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
 
-/**
- * Why the bytes are no well-formed JPEG, or undefined when they are one. Only the marker structure is
- * read (start, segments with their lengths, one frame header with its size, scans, end); the picture
- * itself is never decoded, so the check costs one pass over the bytes.
- */
+/** Why the bytes are no well-formed JPEG, or undefined when they are one. */
 export function jpegProblem(bytes: Uint8Array, pixelLimit: number): string | undefined {
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return 'photo is not a JPEG';
+  const read = readJpeg(bytes, pixelLimit);
+  return 'problem' in read ? read.problem : undefined;
+}
+
+/**
+ * Where a well-formed JPEG ends (just after its end marker), or why the bytes are none. Only the
+ * marker structure is read (start, segments with their lengths, one frame header with its size,
+ * scans, end); the picture itself is never decoded, so the check costs one pass over the bytes.
+ */
+function readJpeg(bytes: Uint8Array, pixelLimit: number): { end: number } | { problem: string } {
+  const broken = (problem: string) => ({ problem });
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return broken('photo is not a JPEG');
   let offset = 2;
   let frame: { width: number; height: number } | undefined;
   let scans = 0;
   while (offset < bytes.length) {
-    if (bytes[offset] !== 0xff) return 'photo has a broken JPEG structure';
+    if (bytes[offset] !== 0xff) return broken('photo has a broken JPEG structure');
     while (offset < bytes.length && bytes[offset] === 0xff) offset += 1; // fill bytes
     if (offset >= bytes.length) break;
     const marker = bytes[offset];
     offset += 1;
     if (marker === 0xd9) {
-      if (!frame || scans === 0) return 'photo has no picture data';
-      return undefined;
+      if (!frame || scans === 0) return broken('photo has no picture data');
+      return { end: offset };
     }
     if (marker === 0x00 || marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
-      return 'photo has a broken JPEG structure';
+      return broken('photo has a broken JPEG structure');
     }
     if (offset + 2 > bytes.length) break;
     const length = (bytes[offset] << 8) | bytes[offset + 1];
     if (length < 2 || offset + length > bytes.length) break;
     if (frameMarkers.has(marker)) {
-      if (frame || length < 8) return 'photo has a broken JPEG structure';
+      if (frame || length < 8) return broken('photo has a broken JPEG structure');
       const height = (bytes[offset + 3] << 8) | bytes[offset + 4];
       const width = (bytes[offset + 5] << 8) | bytes[offset + 6];
-      if (width === 0 || height === 0) return 'photo has no size';
-      if (width * height > pixelLimit) return 'photo has too many pixels';
+      if (width === 0 || height === 0) return broken('photo has no size');
+      if (width * height > pixelLimit) return broken('photo has too many pixels');
       frame = { width, height };
     }
     offset += length;
     if (marker === 0xda) {
-      if (!frame) return 'photo has a broken JPEG structure';
+      if (!frame) return broken('photo has a broken JPEG structure');
       scans += 1;
       // Entropy-coded data runs to the next marker other than a stuffed zero or a restart marker.
       while (offset + 1 < bytes.length && !(bytes[offset] === 0xff && bytes[offset + 1] !== 0x00 && (bytes[offset + 1] < 0xd0 || bytes[offset + 1] > 0xd7))) {
@@ -86,7 +95,7 @@ export function jpegProblem(bytes: Uint8Array, pixelLimit: number): string | und
       if (offset + 1 >= bytes.length) break;
     }
   }
-  return 'photo is a truncated JPEG';
+  return broken('photo is a truncated JPEG');
 }
 
 export function newId(): string {

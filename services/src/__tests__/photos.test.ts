@@ -75,3 +75,19 @@ test.each([
 ])('%s passes the structure check', (_name, bytes) => {
   expect(jpegProblem(bytes, limits.photoLimitPixels)).toBeUndefined();
 });
+
+describe('what follows the end marker is cut', () => {
+  const picture = Buffer.from(jpegBase64(), 'base64');
+  test.each([
+    ['a script', Buffer.from('<script>alert(document.cookie)</script>')],
+    ['a page', Buffer.from('<!doctype html><html><body onload="alert(1)"></body></html>')],
+    ['a second picture', picture],
+  ])('%s after the picture is not kept', (_name, trailer) => {
+    const kept = decodePhoto(Buffer.concat([picture, trailer]).toString('base64'), { ...limits, photoLimitBytes: 100_000 });
+    expect(kept.equals(picture)).toBe(true);
+  });
+
+  test('a picture with nothing after it is kept whole', () => {
+    expect(decodePhoto(picture.toString('base64'), limits).equals(picture)).toBe(true);
+  });
+});
