@@ -13,7 +13,7 @@ export function startupLines(url: string, settings: Shown): string[] {
   const telemetryKey = settings.telemetryKey === defaultTelemetryKey ? defaultTelemetryKey : '(key from KORVALO_TELEMETRY_KEY)';
   return [
     `korvalo services listening on ${url}`,
-    `  database: ${settings.databaseUrl ? `PostgreSQL at ${shownAddress(settings.databaseUrl)}` : settings.databasePath}`,
+    `  database: ${settings.databaseUrl ? `PostgreSQL at ${shownAddress(settings.databaseUrl)}` : `SQLite file ${settings.databasePath}`}`,
     `  web build: ${settings.webRoot}`,
     `  demo member: ${settings.demoEmail} / ${password}`,
     `  telemetry read key: ${telemetryKey}`,

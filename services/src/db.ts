@@ -304,15 +304,30 @@ export function storageFailure(error: unknown): { status: 503 | 507; message: st
   return undefined;
 }
 
-/** The database address as it may be shown: without its password. */
-export function shownAddress(url: string): string {
-  try {
-    const parsed = new URL(url);
-    if (parsed.password) parsed.password = '***';
-    return parsed.toString();
-  } catch {
-    return '(an address that cannot be read)';
-  }
+/**
+ * The database as it may be shown: a SQLite file as it is named, a postgres:// address without its
+ * password (in the user part or as a `password` parameter). The address is taken apart by hand rather
+ * than as a URL, since the socket form (`postgres://user:pw@/db?host=/run/postgresql`) is none.
+ */
+export function shownAddress(target: string): string {
+  const scheme = /^postgres(ql)?:\/\//i.exec(target)?.[0];
+  if (!scheme) return target;
+  const rest = target.slice(scheme.length);
+  const authorityEnd = rest.search(/[/?#]/);
+  const authority = authorityEnd < 0 ? rest : rest.slice(0, authorityEnd);
+  const after = authorityEnd < 0 ? '' : rest.slice(authorityEnd);
+  const userEnd = authority.lastIndexOf('@');
+  const colon = userEnd < 0 ? -1 : authority.indexOf(':');
+  const shownAuthority = colon >= 0 && colon < userEnd ? `${authority.slice(0, colon)}:***${authority.slice(userEnd)}` : authority;
+  const queryStart = after.indexOf('?');
+  if (queryStart < 0) return scheme + shownAuthority + after;
+  const fragmentStart = after.indexOf('#', queryStart);
+  const query = after.slice(queryStart + 1, fragmentStart < 0 ? undefined : fragmentStart);
+  const shownQuery = query
+    .split('&')
+    .map((pair) => (/^password=/i.test(pair) ? 'password=***' : pair))
+    .join('&');
+  return `${scheme}${shownAuthority}${after.slice(0, queryStart)}?${shownQuery}${fragmentStart < 0 ? '' : after.slice(fragmentStart)}`;
 }
 
 export type DatabaseSettings = StoreSettings & { databasePath: string };

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startupLines } from '../banner';
+import { shownAddress } from '../db';
 import { addMember } from '../server';
 import { defaultDemoPassword, defaultTelemetryKey } from '../settings';
 import { call, jpegBase64, signIn, testServer, type Week, telemetryReader } from './helpers';
@@ -126,4 +127,28 @@ test('a database address is printed without its password', () => {
   const text = startupLines('http://127.0.0.1:8080/', { databasePath: 'db', databaseUrl, webRoot: 'web', demoEmail: 'demo@korvalo.app', demoPassword: 'x', telemetryKey: 'y' }).join('\n');
   expect(text).toContain('database: PostgreSQL at postgres://korvalo:***@db.example.test:5432/korvalo');
   expect(text).not.toContain('s3cret');
+});
+
+describe('the database is shown as it is named, without a password', () => {
+  test.each([
+    ['a SQLite file', '.data/korvalo.sqlite', '.data/korvalo.sqlite'],
+    ['a SQLite file by its full path', '/var/lib/korvalo/korvalo.sqlite', '/var/lib/korvalo/korvalo.sqlite'],
+    ['a database in memory', ':memory:', ':memory:'],
+    ['an address with a host', 'postgres://korvalo:s3cret@db.example.test:5432/korvalo', 'postgres://korvalo:***@db.example.test:5432/korvalo'],
+    ['an address on a socket', 'postgres://korvalo:s3cret@/korvalo?host=/run/postgresql', 'postgres://korvalo:***@/korvalo?host=/run/postgresql'],
+    ['an address on an encoded socket', 'postgresql://korvalo@%2Frun%2Fpostgresql/korvalo', 'postgresql://korvalo@%2Frun%2Fpostgresql/korvalo'],
+    ['a password as a parameter', 'postgres:///korvalo?host=/run/postgresql&password=s3cret&sslmode=disable', 'postgres:///korvalo?host=/run/postgresql&password=***&sslmode=disable'],
+    ['a password with an at-sign', 'postgres://korvalo:s3@cret@db.example.test/korvalo', 'postgres://korvalo:***@db.example.test/korvalo'],
+    ['an address without a password', 'postgres://postgres@localhost:5432/postgres?host=%2Ftmp%2Fkorvalo', 'postgres://postgres@localhost:5432/postgres?host=%2Ftmp%2Fkorvalo'],
+  ])('%s', (_name, target, shown) => {
+    expect(shownAddress(target)).toBe(shown);
+  });
+
+  test('the start-up lines name the SQLite file or the socket address', () => {
+    const lines = (databasePath: string, databaseUrl = '') => startupLines('http://127.0.0.1:8080/', { databasePath, databaseUrl, webRoot: 'web', demoEmail: 'demo@korvalo.app', demoPassword: 'x', telemetryKey: 'y' }).join('\n');
+    expect(lines('.data/korvalo.sqlite')).toContain('database: SQLite file .data/korvalo.sqlite');
+    const socket = lines('', 'postgres://korvalo:s3cret@/korvalo?host=/run/postgresql');
+    expect(socket).toContain('database: PostgreSQL at postgres://korvalo:***@/korvalo?host=/run/postgresql');
+    expect(socket).not.toContain('s3cret');
+  });
 });
