@@ -1,5 +1,6 @@
-// A throwaway PostgreSQL cluster from the locally installed server: initdb into a temporary folder,
-// pg_ctl on a free port, trust on the local socket only (no TCP listener), stopped and removed by stop().
+// A PostgreSQL cluster from the locally installed server: initdb into a temporary folder (or a kept
+// one), pg_ctl on a free port, trust on the local socket only (no TCP listener), stopped (and, when
+// throwaway, removed) by stop().
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -32,7 +33,12 @@ export function freePort() {
 /**
  * Starts a cluster in a fresh temporary folder (or in `folder`, kept between runs, when given).
  * initdb refuses to run as root, so as root the cluster runs as the unprivileged user `nobody`.
- * Resolves to { url, stop } where url names the database `postgres` through the socket.
+ * Resolves to { url, port, stop, halt, resume } where url names the database `postgres` through the
+ * socket; halt() stops the server at once, as a crash would, and resume() starts it again.
+ *
+ * Only a throwaway cluster trades durability for speed (no flush at initdb, fsync and synchronous
+ * commit off): a kept cluster holds a member's data, and those settings let a crash of the machine
+ * lose acknowledged writes or corrupt it.
  */
 export async function startCluster({ folder, quiet = true } = {}) {
   const bin = serverBinaries();
@@ -52,11 +58,13 @@ export async function startCluster({ folder, quiet = true } = {}) {
   }
   fs.chmodSync(base, 0o755);
   if (!fs.existsSync(path.join(data, 'PG_VERSION'))) {
-    run('initdb', ['-D', data, '-U', 'postgres', '--auth-local=trust', '--auth-host=reject', '--no-sync', '-E', 'UTF8', '--locale=C']);
+    run('initdb', ['-D', data, '-U', 'postgres', '--auth-local=trust', '--auth-host=reject', ...(keep ? [] : ['--no-sync']), '-E', 'UTF8', '--locale=C']);
   }
   const port = await freePort();
-  const options = `-p ${port} -k ${base} -c listen_addresses='' -c max_connections=300 -c fsync=off -c synchronous_commit=off`;
-  run('pg_ctl', ['-D', data, '-o', options, '-l', path.join(base, 'server.log'), '-w', 'start']);
+  const speed = keep ? '' : ' -c fsync=off -c synchronous_commit=off';
+  const options = `-p ${port} -k ${base} -c listen_addresses='' -c max_connections=300${speed}`;
+  const start = () => run('pg_ctl', ['-D', data, '-o', options, '-l', path.join(base, 'server.log'), '-w', 'start']);
+  start();
   let stopped = false;
   const stop = () => {
     if (stopped) return;
@@ -67,7 +75,8 @@ export async function startCluster({ folder, quiet = true } = {}) {
       if (!keep) fs.rmSync(base, { recursive: true, force: true });
     }
   };
-  return { url: `postgres://postgres@localhost:${port}/postgres?host=${encodeURIComponent(base)}`, port, stop };
+  const halt = () => run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+  return { url: `postgres://postgres@localhost:${port}/postgres?host=${encodeURIComponent(base)}`, port, stop, halt, resume: start };
 }
 
 function userIds(name) {
