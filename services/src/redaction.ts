@@ -221,10 +221,15 @@ export function redactValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactValue);
   if (value !== null && typeof value === 'object') {
     const copy = new Map<string, unknown>();
+    const alike = new Map<string, number>();
     for (const [name, item] of Object.entries(value as Record<string, unknown>)) {
       const shown = redactText(name);
       let shownName = shown;
-      for (let count = 2; copy.has(shownName); count += 1) shownName = `${shown} ${count}`;
+      for (let count = alike.get(shown) ?? 1; copy.has(shownName); ) {
+        count += 1;
+        shownName = `${shown} ${count}`;
+        alike.set(shown, count);
+      }
       copy.set(shownName, secretName.test(name) ? redacted : redactValue(item));
     }
     return Object.fromEntries(copy);

@@ -43,7 +43,13 @@ test.each([
 });
 
 test('keys that redaction makes alike stay apart', () => {
-  expect(redactValue({ 'a@b.de': 1, 'c@d.de': 2, note: 'x' })).toEqual({ [redacted]: 1, [`${redacted} 2`]: 2, note: 'x' });
+  expect(redactValue({ 'a@b.de': 1, [`${redacted} 2`]: 'given', 'c@d.de': 2, 'e@f.de': 3, note: 'x' })).toEqual({
+    [redacted]: 1,
+    [`${redacted} 2`]: 'given',
+    [`${redacted} 3`]: 2,
+    [`${redacted} 4`]: 3,
+    note: 'x',
+  });
 });
 
 describe('a long text', () => {
