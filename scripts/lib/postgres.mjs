@@ -57,9 +57,15 @@ export async function startCluster({ folder, quiet = true } = {}) {
     fs.chownSync(base, uid, gid);
   }
   fs.chmodSync(base, 0o755);
+  // A kept cluster made before it was durable ran with fsync off: its files are flushed once before
+  // it serves again, as PostgreSQL advises after turning fsync back on.
+  const flushed = path.join(base, 'flushed');
   if (!fs.existsSync(path.join(data, 'PG_VERSION'))) {
     run('initdb', ['-D', data, '-U', 'postgres', '--auth-local=trust', '--auth-host=reject', ...(keep ? [] : ['--no-sync']), '-E', 'UTF8', '--locale=C']);
+  } else if (keep && !fs.existsSync(flushed)) {
+    run('initdb', ['-D', data, '--sync-only']);
   }
+  if (keep) fs.writeFileSync(flushed, '');
   const port = await freePort();
   const speed = keep ? '' : ' -c fsync=off -c synchronous_commit=off';
   const options = `-p ${port} -k ${base} -c listen_addresses='' -c max_connections=300${speed}`;

@@ -83,6 +83,15 @@ withPostgres(
         await kept.order('stop');
       }
       expect(fs.existsSync(path.join(folder, 'data', 'PG_VERSION'))).toBe(true);
+      // A cluster kept from before it was durable is flushed once, and serves durably again.
+      fs.rmSync(path.join(folder, 'flushed'));
+      const reopened = await startCluster(folder);
+      try {
+        expect(await setting(reopened.url, 'fsync')).toBe('on');
+        expect(fs.existsSync(path.join(folder, 'flushed'))).toBe(true);
+      } finally {
+        await reopened.order('stop');
+      }
       const throwaway = await startCluster();
       try {
         expect([await setting(throwaway.url, 'fsync'), await setting(throwaway.url, 'synchronous_commit')]).toEqual(['off', 'off']);
