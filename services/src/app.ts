@@ -69,6 +69,9 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
       // Node refuses a header time-out longer than the request's.
       headersTimeout: ctx.settings.requestTimeoutMs > 0 ? Math.min(ctx.settings.headersTimeoutMs, ctx.settings.requestTimeoutMs) : ctx.settings.headersTimeoutMs,
       connectionsCheckingInterval: ctx.settings.timeoutCheckMs,
+      // Node would answer a request without a Host header with an empty 400 of its own; the hook
+      // below refuses it in the envelope.
+      requireHostHeader: false,
     },
     clientErrorHandler: answerClientError,
     // An address the framework cannot decode gets the envelope too, without the address.
@@ -80,8 +83,19 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
 
   // No answer is taken for another type than it says: a picture that also parses as a page or a script
   // is never run as one.
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return fail(reply.header('connection', 'close'), 400, 'The request has no Host header.');
+    }
+    return undefined;
+  });
+
+  // An Expect other than 100-continue is refused in the envelope too, rather than with Node's empty 417.
+  app.server.on('checkExpectation', (_request: http.IncomingMessage, response: http.ServerResponse) => {
+    const body = JSON.stringify({ status: 417, message: 'The request expects what the service does not offer.' });
+    response.writeHead(417, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), 'x-content-type-options': 'nosniff', connection: 'close' });
+    response.end(body);
   });
 
   // An empty JSON body (a DELETE sent with a JSON content type) counts as no body rather than an error;

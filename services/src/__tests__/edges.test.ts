@@ -75,6 +75,8 @@ describe('bytes that are no request are answered in the envelope', () => {
     ['two Content-Lengths that differ', post('content-length: 2\r\ncontent-length: 3', '{}'), 400],
     ['a request line that is no HTTP', 'HELLO THERE\r\n\r\n', 400],
     ['a header too large', `GET /general/v1/user/information HTTP/1.1\r\nhost: 127.0.0.1\r\nx-filler: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['no Host header', 'GET /general/v1/user/information HTTP/1.1\r\n\r\n', 400],
+    ['an expectation the service does not meet', 'GET /general/v1/user/information HTTP/1.1\r\nhost: 127.0.0.1\r\nexpect: 200-ok\r\n\r\n', 417],
   ])('%s', async (_name, request, status) => {
     const { received, closedByServer } = await exchange([request]);
     expect(closedByServer).toBe(true);
