@@ -33,7 +33,7 @@ function readPage(webRoot: string): { text: string; etag: string } | undefined {
 }
 
 /** What a request that never became one is answered: the status and the envelope's message. */
-export function clientFailure(error: NodeJS.ErrnoException): { status: number; message: string } {
+function clientFailure(error: NodeJS.ErrnoException): { status: number; message: string } {
   if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') return { status: 408, message: 'The request did not arrive in time.' };
   if (error.code === 'HPE_HEADER_OVERFLOW') return { status: 431, message: 'The request headers are too large.' };
   return { status: 400, message: 'The request is malformed.' };
