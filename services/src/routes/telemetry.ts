@@ -137,14 +137,15 @@ export function createTelemetryStore(db: Store, itemLimit: number, byteLimit: nu
 /**
  * A bucket of `perMinute` posts per address that fills again steadily, kept in the database so that
  * one limit holds over every process. A bucket untouched for a minute is full again, the same as no
- * bucket, so such rows are let go. Posts of one address queue on a lock of their own; those of
- * others go on beside them. `take` answers 0 when a post may go, else the wait in ms.
+ * bucket, so such rows are let go. Every take queues on one lock: with a lock per address, two takes
+ * letting go of each other's old rows could wait for each other. `take` answers 0 when a post may go,
+ * else the wait in ms.
  */
 export function createRateLimiter(db: Store, perMinute: number, now: () => number) {
   const refill = perMinute / 60_000;
   return {
     take(address: string): Promise<number> {
-      return db.write(`telemetry-posts:${address}`, async (tx) => {
+      return db.write('telemetry-posts', async (tx) => {
         const time = now();
         await tx.run('DELETE FROM telemetry_posts WHERE at < ?', time - 60_000);
         const bucket = await tx.one<{ tokens: number; at: number }>('SELECT tokens, at FROM telemetry_posts WHERE address = ?', address);
