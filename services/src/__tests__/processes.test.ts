@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { addMember } from '../server';
+import { defaultTelemetryKey } from '../settings';
 import { databaseAddress } from './engine';
 import { call, signIn, startProcess, stopProcess, type ServiceProcess, type Week } from './helpers';
 
@@ -77,4 +78,15 @@ test('a refresh token rotated at one process gets the same pair at the other wit
   expect(pairs.size).toBe(1);
   const { access_token: accessToken } = answers[0].body as Session;
   expect((await call(server(1), 'GET', 'sport/v1/sport/profile', { token: accessToken })).status).toBe(200);
+});
+
+test('telemetry posted at one process is read at the other', async () => {
+  const reader = { authorization: `Bearer ${defaultTelemetryKey}` };
+  expect((await call(server(1), 'DELETE', 'telemetry/v1', { headers: reader })).status).toBe(204);
+  const posts = await Promise.all([0, 1, 2, 3].map((time) => call(server(time), 'POST', 'telemetry/v1/crashes', { body: { project: 'p', breadcrumbs: [], errors: [{ message: `from ${time % 2}`, time }] } })));
+  expect(statuses(posts)).toEqual([204, 204, 204, 204]);
+  for (const index of [0, 1]) {
+    const { errors } = (await call(server(index), 'GET', 'telemetry/v1/crashes', { headers: reader })).body as { errors: { time: number }[] };
+    expect(errors.map((error) => error.time).sort()).toEqual([0, 1, 2, 3]);
+  }
 });
