@@ -1,6 +1,7 @@
 // Two service processes on one database: both start on a fresh one at once, traffic split between them
 // stores no week, log or remembered answer twice and answers no 500 where one process answers 409,
-// and a rotated refresh token presented at the other process within its reuse interval gets the same pair.
+// a rotated refresh token presented at the other process within its reuse interval gets the same pair,
+// and telemetry posted at either is one record.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
