@@ -16,24 +16,32 @@ const withPostgres = installed ? test : test.skip;
 // The cluster script is an ES module for plain Node; a small process of its own runs it and takes
 // its orders (halt, resume, stop) one line at a time.
 const library = pathToFileURL(path.resolve(__dirname, '../../../scripts/lib/postgres.mjs')).href;
+// When the test ends without a stop (it failed, or jest let go of it), the closed input stops the
+// cluster all the same.
 const driver = `
 import readline from 'node:readline';
 import { startCluster } from ${JSON.stringify(library)};
 const cluster = await startCluster(process.argv[1] ? { folder: process.argv[1] } : {});
 console.log(JSON.stringify({ url: cluster.url }));
-for await (const line of readline.createInterface({ input: process.stdin })) {
-  if (line === 'halt') cluster.halt();
-  else if (line === 'resume') cluster.resume();
-  else {
-    try {
-      cluster.stop();
-    } catch {
-      // Stopping a halted server fails; its folder is gone all the same.
-    }
+const stop = () => {
+  try {
+    cluster.stop();
+  } catch {
+    // Stopping a halted server fails; a throwaway folder is gone all the same.
   }
-  console.log(JSON.stringify({ done: line }));
-  if (line === 'stop') break;
+};
+for await (const line of readline.createInterface({ input: process.stdin })) {
+  try {
+    if (line === 'halt') cluster.halt();
+    else if (line === 'resume') cluster.resume();
+    else stop();
+    console.log(JSON.stringify({ done: line }));
+  } catch (error) {
+    console.log(JSON.stringify({ error: String(error) }));
+  }
+  if (line === 'stop') process.exit(0);
 }
+stop();
 process.exit(0);
 `;
 
@@ -56,7 +64,8 @@ async function startCluster(folder?: string): Promise<Cluster> {
     url,
     async order(command) {
       child.stdin.write(`${command}\n`);
-      await next();
+      const answer = await next();
+      if (answer.error) throw new Error(`${command} failed: ${answer.error}`);
     },
   };
 }
