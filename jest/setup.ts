@@ -42,3 +42,19 @@ jest.mock('expo-image', () => {
     React.createElement(View, { ...props, onLoad, onError });
   return { __esModule: true, Image, default: Image };
 });
+
+// The background location service of a device: expo-location's background calls only warn under
+// jest (Expo Go lacks them). Workers that end a recording meet this quiet stand-in instead.
+jest.mock('../App/Platform/BackgroundLocation', () => ({
+  __esModule: true,
+  BackgroundErrorCodes: { permissionDenied: 1, locationUnavailable: 2, timeout: 3 },
+  default: {
+    configure: jest.fn(),
+    start: jest.fn(),
+    stop: jest.fn(),
+    on: jest.fn(() => () => undefined),
+    removeAllListeners: jest.fn(),
+    storedLocations: jest.fn(() => Promise.resolve([])),
+    showAppSettings: jest.fn(),
+  },
+}));

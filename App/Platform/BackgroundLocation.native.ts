@@ -55,15 +55,17 @@ function optionsOf(current: BackgroundSettings): ExpoLocation.LocationTaskOption
   };
 }
 
-async function start(): Promise<void> {
+async function start(first: Position | null): Promise<void> {
   if (!settings) throw Object.assign(new Error('not configured'), { code: BackgroundErrorCodes.locationUnavailable });
   const { granted } = await ExpoLocation.requestForegroundPermissionsAsync();
   if (!granted) throw Object.assign(new Error('location permission refused'), { code: BackgroundErrorCodes.permissionDenied });
   if (!(await ExpoLocation.hasServicesEnabledAsync())) {
     throw Object.assign(new Error('location services are off'), { code: BackgroundErrorCodes.locationUnavailable });
   }
+  // A new activity begins a new list, also when the updates still run from an earlier start.
+  store.clear();
+  if (first) store.append(first);
   if (!(await ExpoLocation.hasStartedLocationUpdatesAsync(TASK))) {
-    store.clear();
     await ExpoLocation.startLocationUpdatesAsync(TASK, optionsOf(settings));
   }
 }
@@ -77,8 +79,8 @@ const BackgroundLocation: BackgroundLocationService = {
   configure(next) {
     settings = next;
   },
-  start() {
-    start().then(
+  start(first) {
+    start(first ?? null).then(
       () => events.emit('start'),
       (error: unknown) => events.emit('error', { code: codeOf(error), message: String((error as Error)?.message ?? error) }),
     );

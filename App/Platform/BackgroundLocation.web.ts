@@ -71,9 +71,12 @@ const BackgroundLocation: BackgroundLocationService = {
     settings = next;
     if (watchId === null && remembered()) beginWatch();
   },
-  start() {
+  start(first) {
+    store.clear();
+    // The opening fix is the route's first point; a watch fix that only repeats it is thinned.
+    lastFix = first ?? null;
+    if (first) store.append(first);
     if (watchId === null) {
-      store.clear();
       if (!beginWatch()) {
         setTimeout(() => events.emit('error', { code: BackgroundErrorCodes.locationUnavailable, message: 'no geolocation' }), 0);
         return;

@@ -42,11 +42,16 @@ export type BackgroundEvents = {
 
 export type BackgroundLocationService = {
   configure(settings: BackgroundSettings): void;
-  start(): void;
+  /**
+   * Starts recording a new activity: the store is emptied and, when given, `first` (the route's
+   * opening fix) is its first entry. Started again while running, it begins a new list as well.
+   */
+  start(first?: Position | null): void;
+  /** Stops recording and empties the store. */
   stop(): void;
   on<E extends keyof BackgroundEvents>(event: E, listener: BackgroundEvents[E]): () => void;
   removeAllListeners(): void;
-  /** Every fix stored since the service last started, in arrival order. */
+  /** Every fix stored since the service last started (the opening fix first), in arrival order. */
   storedLocations(): Promise<Position[]>;
   /** Opens the app's page in the system settings. */
   showAppSettings(): void;

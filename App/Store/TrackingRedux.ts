@@ -1,11 +1,14 @@
-import type { Position } from '../Clients/Types';
+import type { Position, TrackedSport } from '../Clients/Types';
+import { DEFAULT_SPORT, isTrackedSport } from '../Tracking/Sports';
 import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+import type { WorkoutAction } from './WorkoutRedux';
 
 type Payloads = {
   setStartTime: { startTime: string | null };
   setDuration: { duration: number };
   setPause: { paused: boolean };
   setPauseDuration: { pauseDuration: number };
+  setSport: { sport: TrackedSport };
   resetTracking: object;
   logout: object;
   exportRouteRequest: { activityId: string | null; fileName: string; title: string; sport: string; locations: readonly Position[] };
@@ -18,6 +21,7 @@ const { Types, Creators } = createActions<Payloads>()({
   setDuration: ['duration'],
   setPause: ['paused'],
   setPauseDuration: ['pauseDuration'],
+  setSport: ['sport'],
   resetTracking: [],
   logout: [],
   // Exporting a stored activity's route changes nothing in the slice: the worker writes the file.
@@ -36,17 +40,32 @@ export type TrackingState = {
   duration: number;
   paused: boolean;
   pauseDuration: number;
+  /** The sport of the activity, kept with its times so that a restart records on as the same sport. */
+  sport: TrackedSport;
 };
 
-export const INITIAL_STATE: TrackingState = freezeRecord({ startTime: null, duration: 0, paused: false, pauseDuration: 0 });
+export const INITIAL_STATE: TrackingState = freezeRecord({
+  startTime: null,
+  duration: 0,
+  paused: false,
+  pauseDuration: 0,
+  sport: DEFAULT_SPORT,
+});
 
-export const reducer = createReducer<TrackingState, TrackingAction>(INITIAL_STATE, {
+export const reducer = createReducer<TrackingState, TrackingAction | WorkoutAction>(INITIAL_STATE, {
   SET_START_TIME: (state, { startTime }) => merge(state, { startTime: startTime ?? null }),
   SET_DURATION: (state, { duration }) => merge(state, { duration: duration ?? 0 }),
   SET_PAUSE: (state, { paused }) => merge(state, { paused: paused === true }),
   SET_PAUSE_DURATION: (state, { pauseDuration }) => merge(state, { pauseDuration: pauseDuration ?? 0 }),
+  SET_SPORT: (state, { sport }) => (isTrackedSport(sport) ? merge(state, { sport }) : state),
   RESET_TRACKING: () => INITIAL_STATE,
   LOGOUT: () => INITIAL_STATE,
+  // A finished activity is kept until its endurance log is safe in the saved outbox: from there it
+  // is sent until the service answers, so the recording is no longer needed.
+  OUTBOX_ADD: (state, { entry }) => (entry?.kind === 'endurance' ? INITIAL_STATE : state),
 });
+
+/** An activity is recorded (running or paused) and not yet handed on as a log. */
+export const isRecording = (state: TrackingState): boolean => typeof state.startTime === 'string' && state.startTime !== '';
 
 export const selectTracking = (state: { tracking: TrackingState }) => state.tracking;

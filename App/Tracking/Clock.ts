@@ -48,12 +48,14 @@ export function restoreClock(slice: TrackingState, nowMs: number): ClockState {
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /**
- * The stored fixes that belong to the activity started at `startMs`: stamped strictly later, in
- * their order. Entries that are no readable fix are left out.
+ * The fixes of the background service's store that can be drawn, in their order. The service
+ * empties its store when an activity starts, so every fix in it belongs to the activity: the time
+ * stamps are not compared with the start instant, since a fix taken just before the service
+ * reported its start (or a position the device had already cached) is still the route's start.
  */
-export function fixesSince<T extends { readonly time?: unknown }>(stored: readonly T[], startMs: number): T[] {
+export function recordedFixes<T>(stored: readonly T[]): T[] {
   return stored.filter((fix) => {
-    const { latitude, longitude, time } = (fix ?? {}) as { latitude?: unknown; longitude?: unknown; time?: unknown };
-    return finite(latitude) && finite(longitude) && finite(time) && time > startMs;
+    const { latitude, longitude } = (fix ?? {}) as { latitude?: unknown; longitude?: unknown };
+    return finite(latitude) && finite(longitude);
   });
 }

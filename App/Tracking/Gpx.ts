@@ -31,8 +31,21 @@ export type GpxTrack = {
   readonly positions: readonly Position[];
 };
 
-export function gpxDocument({ name, type, positions }: GpxTrack): string {
+const samePlace = (a: Position, b: Position | undefined) =>
+  b !== undefined && a.latitude === b.latitude && a.longitude === b.longitude;
+
+/**
+ * The track's points: every drawable fix in order, but for a fix without a time that only repeats
+ * the place of the next one (activities recorded before the opening fix was stamped began with
+ * the watch's fix and then the service's first fix of the same place).
+ */
+function trackPositions(positions: readonly Position[]): Position[] {
   const drawable = positions.filter((position) => finite(position.latitude) && finite(position.longitude));
+  return drawable.filter((position, index) => isoTime(position.time) !== null || !samePlace(position, drawable[index + 1]));
+}
+
+export function gpxDocument({ name, type, positions }: GpxTrack): string {
+  const drawable = trackPositions(positions);
   const start = drawable.map((position) => isoTime(position.time)).find((time) => time !== null);
   return [
     '<?xml version="1.0" encoding="UTF-8"?>',
@@ -46,10 +59,19 @@ export function gpxDocument({ name, type, positions }: GpxTrack): string {
   ].join('\n');
 }
 
-/** "korvalo-2026-12-24-running.gpx": the activity's day (of its first timed fix, else its date text) and sport. */
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The local calendar day of a time, as the member's own clock showed it: "2026-12-24". */
+function localDay(time: number): string {
+  const date = new Date(time);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
+/** "korvalo-2026-12-24-running.gpx": the activity's local day (of its first timed fix, else its date text) and sport. */
 export function gpxFileName({ sport, date, locations }: { sport: string; date: string; locations: readonly Position[] }): string {
   const first = locations.find((position) => finite(position.time));
-  let day = first ? new Date(first.time as number).toISOString().slice(0, 10) : '';
+  let day = first ? localDay(first.time as number) : '';
   const written = /^(\d{2})\.(\d{2})\.(\d{4})/.exec(date);
   if (day === '' && written) day = `${written[3]}-${written[2]}-${written[1]}`;
   const safeSport = sport.replace(/[^a-z]/gi, '') || 'activity';

@@ -3,12 +3,13 @@
 // week, the history and the catalogue. Tokens are not looked at: an expired session shows itself
 // at the first authorised request.
 import type { Action } from 'redux';
-import { resetTo } from '../Routes/NavigationActions';
+import { navigate, resetTo } from '../Routes/NavigationActions';
 import { ROOT_KEY } from '../Routes/Router';
 import { selectMember } from '../Store/LoginRedux';
 import type { RootState } from '../Store/RootReducer';
 import SportHistoryActions from '../Store/SportHistoryRedux';
 import { selectSportProfile } from '../Store/SportProfileRedux';
+import { isRecording, selectTracking } from '../Store/TrackingRedux';
 import TrainingsWeekActions from '../Store/TrainingsWeekRedux';
 import WorkoutActions from '../Store/WorkoutRedux';
 import WorkoutListActions from '../Store/WorkoutListRedux';
@@ -26,5 +27,7 @@ export function landingActions(state: RootState): Action[] {
     // Logs that got no answer in an earlier run are sent again first thing.
     WorkoutActions.outboxFlushRequest(false),
     resetTo('Trainer', ROOT_KEY),
+    // An activity still being recorded goes on at once, on its own screen.
+    ...(isRecording(selectTracking(state)) ? [navigate('Tracking')] : []),
   ];
 }

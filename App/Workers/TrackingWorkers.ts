@@ -1,11 +1,16 @@
 // Exporting a stored activity's route: every position is fetched from the sport service (the
 // history carries only the simplified path), written as GPX and handed out of the app. An activity
 // without an id in the history exports the positions it came with.
+//
+// And the end of a recording: the background service keeps recording a finished activity until
+// its endurance log is in the saved outbox, and is stopped then.
 import { call, put } from 'redux-saga/effects';
 import type { SportClient } from '../Clients/SportClient';
 import type { Position } from '../Clients/Types';
+import BackgroundLocation from '../Platform/BackgroundLocation';
 import { exportTextFile } from '../Platform/FileExport';
 import TrackingActions, { type TrackingAction } from '../Store/TrackingRedux';
+import type { WorkoutAction } from '../Store/WorkoutRedux';
 import { gpxDocument } from '../Tracking/Gpx';
 import { authorisedCall, failWithBody, isList, isRecord, type WorkerContext } from './AuthorisedCall';
 
@@ -38,4 +43,11 @@ export function* exportRoute(context: WorkerContext<SportClient>, action: Action
   const text = gpxDocument({ name: String(title ?? ''), type: String(sport ?? ''), positions });
   const handedOn: boolean = yield call(exportTextFile, { fileName: String(fileName), mimeType: GPX_TYPE, text });
   yield put(handedOn ? TrackingActions.exportRouteSuccess() : TrackingActions.exportRouteFailure('not exported'));
+}
+
+const stopRecording = () => BackgroundLocation.stop();
+
+/** An endurance log went into the outbox: the activity it came from is no longer recorded. */
+export function* recordingTaken(_context: WorkerContext<null, null>, action: Extract<WorkoutAction, { type: 'OUTBOX_ADD' }>) {
+  if (action.entry?.kind === 'endurance') yield call(stopRecording);
 }

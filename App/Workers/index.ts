@@ -21,7 +21,7 @@ import { skillExercise, skillList, unskillExercise } from './SkillsWorkers';
 import { getSportHistory } from './SportHistoryWorkers';
 import { saveSportProfile, sportProfile } from './SportProfileWorkers';
 import { LAUNCH_TABLE } from './LaunchTable';
-import { exportRoute } from './TrackingWorkers';
+import { exportRoute, recordingTaken } from './TrackingWorkers';
 import { closeTrainingsWeek, newTrainingsWeek, trainingsWeek } from './TrainingsWeekWorkers';
 import { getUserInformation, updateUserInformation } from './UserInformationWorkers';
 import { saveEnduranceLog, saveWorkoutLog, sendOutbox } from './WorkoutWorkers';
@@ -52,6 +52,7 @@ export const WORKER_TABLE: readonly Binding[] = [
   bind(UserInformationTypes.UPDATE_USER_INFORMATION_REQUEST, updateUserInformation, 'general', 'general', () => UserInformation.updateUserInformationFailure(null)),
   bind(SportHistoryTypes.GET_SPORT_HISTORY_REQUEST,         getSportHistory,       'sport',   'general', () => SportHistory.getSportHistoryFailure(null)),
   bind(TrackingTypes.EXPORT_ROUTE_REQUEST,                  exportRoute,           'sport',   'general', () => Tracking.exportRouteFailure(null)),
+  bind(WorkoutTypes.OUTBOX_ADD,                             recordingTaken,        null,      null,      null),
 ];
 
 export type { Binding, RootSagaDeps } from './Bindings';

@@ -25,6 +25,16 @@ Object.assign(globalThis, {
   }),
 });
 
+// The fix store in memory (the test has no IndexedDB), shared by every fresh copy of the service.
+const mockFixes: unknown[] = [];
+jest.mock('../FixStore.web', () => ({
+  BrowserFixStore: class {
+    append = (fix: unknown) => mockFixes.push(fix);
+    clear = () => mockFixes.splice(0);
+    all = () => Promise.resolve([...mockFixes]);
+  },
+}));
+
 const at = (latitude: number, timestamp: number) =>
   ({
     coords: { latitude, longitude: 8.5, altitude: 400, accuracy: 5, speed: 2, heading: 90 },
@@ -48,6 +58,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   watches.clear();
   storage.clear();
+  mockFixes.splice(0);
 });
 
 describe('the browser background service', () => {
@@ -76,5 +87,22 @@ describe('the browser background service', () => {
     const again = await freshService();
     again.service.configure({ distanceFilter: 2 } as never);
     expect(watches.size).toBe(0);
+  });
+
+  it('opens a new route with the opening fix, thins a watch fix that repeats it, and empties the store at a new start', async () => {
+    const { service, seen } = await freshService();
+    service.configure({ distanceFilter: 2 } as never);
+    service.start({ latitude: 46.99, longitude: 8.4, altitude: 0, accuracy: 9, time: 1 });
+    service.start({ latitude: 47, longitude: 8.5, altitude: 400, accuracy: 5, time: 500 });
+    await settle();
+    deliver(at(47, 400)); // the cached position the watch hands out first
+    deliver(at(47.0001, 1000));
+    expect(seen).toEqual(['start', 'start', 'location 47.0001 1000']);
+    expect((await service.storedLocations()).map((fix) => [fix.latitude, fix.time])).toEqual([
+      [47, 500],
+      [47.0001, 1000],
+    ]);
+    service.stop();
+    expect(await service.storedLocations()).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import type {
 } from '../../Platform/LocationContract';
 import TrackingActions, { type TrackingState } from '../../Store/TrackingRedux';
 import { RecordedActivity, pathPointOf } from '../../Tracking/Activity';
-import { clockValue, fixesSince, restoreClock, resumedPauseTotal } from '../../Tracking/Clock';
+import { clockValue, recordedFixes, restoreClock, resumedPauseTotal } from '../../Tracking/Clock';
 import { experiencePoints } from '../../Tracking/Experience';
 import {
   INITIAL_RADIUS,
@@ -26,7 +26,7 @@ import {
   type MapMessage,
 } from '../../Tracking/MapMessages';
 import { metricsRecord, ZERO_FIGURES, type PositionFigures } from '../../Tracking/Metrics';
-import { DEFAULT_SPORT, nextSport } from '../../Tracking/Sports';
+import { DEFAULT_SPORT, isTrackedSport, nextSport } from '../../Tracking/Sports';
 
 export const BACKGROUND_SETTINGS: BackgroundSettings = Object.freeze({
   desiredAccuracy: 0,
@@ -111,6 +111,7 @@ export class TrackingController {
   private arrivedDuringRestore: Position[] | null = null;
   private readonly unsubscribe: (() => void)[] = [];
   private closed = false;
+  private shown = false;
 
   constructor(
     private readonly deps: TrackingDependencies,
@@ -120,7 +121,7 @@ export class TrackingController {
     this.startMs = clock.startMs;
     this.pauseTotal = clock.pauseTotal;
     this.state = {
-      sport: DEFAULT_SPORT,
+      sport: isTrackedSport(slice.sport) ? slice.sport : DEFAULT_SPORT,
       isTracking: clock.running,
       paused: clock.paused,
       duration: clock.duration,
@@ -156,7 +157,7 @@ export class TrackingController {
   /** The screen was created: restore a running activity and listen to the background service. */
   create(): void {
     if (this.state.isTracking) this.startTimer();
-    if (this.startMs !== null) this.restorePositions(this.startMs);
+    if (this.startMs !== null) this.restorePositions();
     const { background } = this.deps;
     background.configure(BACKGROUND_SETTINGS);
     this.unsubscribe.push(
@@ -169,6 +170,7 @@ export class TrackingController {
 
   /** The screen was shown for the first time. */
   firstShown(): void {
+    this.shown = true;
     this.deps.hideSplash();
     this.unsubscribe.push(this.deps.onAppStateChange((state) => this.appStateChanged(state)));
     this.askForLocation();
@@ -180,7 +182,11 @@ export class TrackingController {
     this.startForegroundWatch();
   }
 
-  /** The screen was closed. The background service is left as it is. */
+  /**
+   * The screen was closed. The background service is left as it is, and so is a recorded activity:
+   * it ends only when its log is taken or the member cancels it, and the next launch (or the next
+   * Tracking screen) carries on with it.
+   */
   close(): void {
     if (this.closed) return;
     this.closed = true;
@@ -189,7 +195,19 @@ export class TrackingController {
     this.deps.background.removeAllListeners();
     this.endForegroundWatches();
     this.post = null;
-    this.deps.dispatch(TrackingActions.resetTracking());
+    if (this.startMs === null) this.deps.dispatch(TrackingActions.resetTracking());
+  }
+
+  /**
+   * The store's slice changed. Once it no longer holds the activity (its log was taken into the
+   * outbox, or the member signed out) the screen is ready for a new one.
+   */
+  sliceChanged(slice: TrackingState): void {
+    if (this.closed || this.startMs === null || typeof slice.startTime === 'string') return;
+    this.becomeIdle();
+    if (!this.shown) return;
+    this.endForegroundWatches();
+    this.startForegroundWatch();
   }
 
   /** The device's back key: consumed while an activity runs or is paused. */
@@ -254,11 +272,11 @@ export class TrackingController {
     this.send(pathMessage(this.activity.simplifiedPath()));
   }
 
-  private restorePositions(startMs: number): void {
+  private restorePositions(): void {
     this.arrivedDuringRestore = [];
     this.deps.background.storedLocations().then(
       (stored) => {
-        const kept = fixesSince(stored, startMs);
+        const kept = recordedFixes(stored);
         const lastStored = kept.length > 0 ? (kept[kept.length - 1].time ?? 0) : 0;
         const later = (this.arrivedDuringRestore ?? []).filter((fix) => (fix.time ?? 0) > lastStored);
         this.arrivedDuringRestore = null;
@@ -323,6 +341,7 @@ export class TrackingController {
     // After an error the service is started again for the activity already on the clock.
     if (this.startMs === null) this.startMs = this.deps.now();
     this.deps.dispatch(TrackingActions.setStartTime(String(this.startMs)));
+    this.deps.dispatch(TrackingActions.setSport(this.state.sport));
     this.update({ isTracking: true, paused: false });
     this.startTimer();
   }
@@ -335,7 +354,9 @@ export class TrackingController {
   // --- the member's presses -------------------------------------------------------------------
 
   pressSport(): void {
-    this.update({ sport: nextSport(this.state.sport) });
+    const sport = nextSport(this.state.sport);
+    this.update({ sport });
+    this.deps.dispatch(TrackingActions.setSport(sport));
   }
 
   /** The main button: pauses a running activity, otherwise starts or resumes. */
@@ -346,10 +367,13 @@ export class TrackingController {
   }
 
   private start(): void {
-    this.activity.replace(this.currentLocation ? [{ ...this.currentLocation }] : []);
+    // The watch's last fix opens the route. It is stamped now and handed to the service, whose
+    // store then holds the whole route from its first point on, for a restart to rebuild.
+    const first: Position | null = this.currentLocation ? { ...this.currentLocation, time: this.deps.now() } : null;
+    this.activity.replace(first ? [first] : []);
     this.update({ figures: this.activity.figures(this.state.duration) });
     this.endForegroundWatches();
-    this.deps.background.start();
+    this.deps.background.start(first);
   }
 
   private pause(): void {
@@ -367,7 +391,11 @@ export class TrackingController {
     this.update({ isTracking: true, paused: false });
   }
 
-  /** Finish, offered while paused: hands the activity on, or tells the member to go online first. */
+  /**
+   * Finish, offered while paused: hands the activity on, or tells the member to go online first.
+   * The activity stays recorded, paused, with the service running, until its log is taken: back
+   * from the feedback, the member can resume it, and a reload brings it back.
+   */
   finish(): void {
     // A second press before the feedback covers the screen (a double tap) opens nothing more.
     if (!this.state.paused || this.handedOver) return;
@@ -378,8 +406,6 @@ export class TrackingController {
       this.deps.showOffline();
       return;
     }
-    this.deps.background.stop();
-    this.deps.dispatch(TrackingActions.resetTracking());
     this.handedOver = true;
     this.deps.finished({ metrics, sport, xp, locations: [...this.activity.positions] });
   }
@@ -392,15 +418,22 @@ export class TrackingController {
   /** The member confirmed cancelling: the activity is dropped and the screen is ready for a new one. */
   cancel(): void {
     this.deps.background.stop();
+    this.becomeIdle();
     this.deps.dispatch(TrackingActions.resetTracking());
+    // The sport chosen stays the member's choice for the next activity.
+    if (this.state.sport !== DEFAULT_SPORT) this.deps.dispatch(TrackingActions.setSport(this.state.sport));
+    this.startForegroundWatch();
+    this.deps.cancelled();
+  }
+
+  private becomeIdle(): void {
     this.stopTimer();
     this.startMs = null;
     this.pauseTotal = 0;
+    this.handedOver = false;
     this.activity.replace([]);
     this.update({ isTracking: false, paused: false, duration: 0, figures: ZERO_FIGURES });
     this.send(pathMessage([]));
-    this.startForegroundWatch();
-    this.deps.cancelled();
   }
 }
 

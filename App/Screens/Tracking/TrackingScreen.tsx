@@ -87,6 +87,8 @@ export default function TrackingScreen() {
     onFirstShown: () => controller.firstShown(),
     onLeave: () => controller.close(),
   });
+  const store = useAppStore();
+  useEffect(() => store.subscribe(() => controller.sliceChanged(store.getState().tracking)), [store, controller]);
   useBackHandler(() => controller.backPressed());
   const focused = useScreenPlace()?.focused ?? true;
   useEffect(() => {

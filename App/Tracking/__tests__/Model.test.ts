@@ -1,10 +1,11 @@
 import TrackingActions, { INITIAL_STATE, reducer, type TrackingState } from '../../Store/TrackingRedux';
-import { clockValue, fixesSince, parseStartTime, restoreClock, resumedPauseTotal } from '../Clock';
+import { clockValue, parseStartTime, recordedFixes, restoreClock, resumedPauseTotal } from '../Clock';
 import { distanceBetween } from '../Distance';
 import { formatDuration } from '../Duration';
 import { experiencePoints } from '../Experience';
 import { currentAltitude, metricsOf, MetricsTotals, metricsRecord } from '../Metrics';
 import { nextSport } from '../Sports';
+import WorkoutActions, { type OutboxEntry } from '../../Store/WorkoutRedux';
 
 const at = (latitude: number, altitude = 0, longitude = 8.5, time?: number) => ({
   latitude,
@@ -132,17 +133,24 @@ describe('clock', () => {
       TrackingActions.setPause(true),
       TrackingActions.setPauseDuration(60),
       TrackingActions.setPause(false),
+      TrackingActions.setSport('cycling'),
+      TrackingActions.setSport('swimming' as never),
     ];
     const slice = steps.reduce<TrackingState>((state, action) => reducer(state, action), INITIAL_STATE);
-    expect(slice).toEqual({ startTime: String(T), duration: 100, paused: false, pauseDuration: 60 });
+    expect(slice).toEqual({ startTime: String(T), duration: 100, paused: false, pauseDuration: 60, sport: 'cycling' });
     expect(restoreClock(slice, T + 200_000)).toEqual({ startMs: T, pauseTotal: 60, duration: 140, running: true, paused: false });
     expect(reducer(slice, TrackingActions.resetTracking())).toEqual(INITIAL_STATE);
+    // The recording ends once its endurance log is in the outbox; a workout log leaves it alone.
+    const taken = (kind: 'endurance' | 'workout') =>
+      reducer(slice, WorkoutActions.outboxAdd({ key: 'k', email: null, kind, feedback: {} } as OutboxEntry));
+    expect(taken('workout')).toBe(slice);
+    expect(taken('endurance')).toEqual(INITIAL_STATE);
   });
 
   it.each<[string, TrackingState, object]>([
     ['idle', INITIAL_STATE, { startMs: null, duration: 0, running: false, paused: false }],
-    ['paused', { startTime: String(T), duration: 95, paused: true, pauseDuration: 20 }, { startMs: T, duration: 95, running: false, paused: true }],
-    ['unreadable start', { startTime: 'soon', duration: 95, paused: false, pauseDuration: 0 }, { startMs: null, running: false }],
+    ['paused', { startTime: String(T), duration: 95, paused: true, pauseDuration: 20, sport: 'walking' }, { startMs: T, duration: 95, running: false, paused: true }],
+    ['unreadable start', { startTime: 'soon', duration: 95, paused: false, pauseDuration: 0, sport: 'running' }, { startMs: null, running: false }],
   ])('restores a %s slice', (_name, slice, expected) => {
     expect(restoreClock(slice, T + 500_000)).toMatchObject(expected);
   });
@@ -158,9 +166,11 @@ describe('clock', () => {
     expect(parseStartTime(text)).toBe(value);
   });
 
-  it('keeps only stored fixes stamped after the start instant', () => {
-    const stored = [at(1, 0, 0, T - 1), at(2, 0, 0, T), at(3, 0, 0, T + 1), at(4), { ...at(Number.NaN), time: T + 3 }, at(5, 0, 0, T + 2)];
-    expect(fixesSince(stored, T).map((fix) => fix.latitude)).toEqual([3, 5]);
+  it('restores every drawable stored fix in order, also those stamped before the start instant', () => {
+    // The store is emptied when an activity starts: a fix stamped earlier (the device's cached
+    // position, the opening fix) is still the route's start.
+    const stored = [at(1, 0, 0, T - 1), at(2, 0, 0, T), at(3, 0, 0, T + 1), at(4), { ...at(Number.NaN), time: T + 3 }, null, at(5, 0, 0, T + 2)];
+    expect(recordedFixes(stored).map((fix) => fix?.latitude)).toEqual([1, 2, 3, 4, 5]);
   });
 });
 

@@ -1,6 +1,8 @@
+import BackgroundLocation from '../../Platform/BackgroundLocation';
 import { exportTextFile } from '../../Platform/FileExport';
 import TrackingActions from '../../Store/TrackingRedux';
-import { exportRoute } from '../TrackingWorkers';
+import WorkoutActions, { type OutboxEntry } from '../../Store/WorkoutRedux';
+import { exportRoute, recordingTaken } from '../TrackingWorkers';
 import { failed, ok, runWorker, stubClient } from './harness';
 
 jest.mock('../../Platform/FileExport', () => ({ exportTextFile: jest.fn(() => Promise.resolve(true)) }));
@@ -40,5 +42,19 @@ describe('exporting a route', () => {
     await runWorker(exportRoute, request(null), { client });
     expect(calls).toEqual([]);
     expect(pointsIn(exported.mock.calls[0][0].text)).toEqual([1, 3]);
+  });
+});
+
+describe('the end of a recording', () => {
+  it.each([
+    ['an endurance log', 'endurance', 1],
+    ['a workout log', 'workout', 0],
+  ] as const)('stops the background service once %s is in the outbox: %d time(s)', async (_name, kind, stops) => {
+    // The shared test setup stands in for the device's service.
+    const stop = jest.mocked(BackgroundLocation.stop);
+    stop.mockClear();
+    const entry = { key: 'k', email: null, kind, feedback: {} } as unknown as OutboxEntry;
+    await runWorker(recordingTaken as never, WorkoutActions.outboxAdd(entry), { client: stubClient().client });
+    expect(stop).toHaveBeenCalledTimes(stops);
   });
 });

@@ -5,11 +5,12 @@ import { join } from 'node:path';
 import { applyMiddleware, legacy_createStore } from 'redux';
 import { call, put } from 'redux-saga/effects';
 import type { Answer } from '../../Clients/Http';
-import { resetTo } from '../../Routes/NavigationActions';
+import { navigate, resetTo } from '../../Routes/NavigationActions';
 import { selectActiveRouteName } from '../../Store/NavigationRedux';
 import LoginActions, { INITIAL_STATE as LOGIN_INITIAL } from '../../Store/LoginRedux';
 import SportHistoryActions from '../../Store/SportHistoryRedux';
 import StartupActions from '../../Store/StartupRedux';
+import { INITIAL_STATE as TRACKING_INITIAL } from '../../Store/TrackingRedux';
 import TrainingsWeekActions from '../../Store/TrainingsWeekRedux';
 import WorkoutActions from '../../Store/WorkoutRedux';
 import WorkoutListActions from '../../Store/WorkoutListRedux';
@@ -232,6 +233,19 @@ describe('start-up decision', () => {
         resetTo('Trainer', 'root'),
       ],
       route: 'PersonalTrainer',
+    },
+    {
+      name: 'an activity still recorded: the same, then its Tracking screen',
+      state: { ...withProfile(), tracking: { ...TRACKING_INITIAL, startTime: '1700000000000', sport: 'cycling' as const } },
+      actions: [
+        TrainingsWeekActions.trainingsWeekRequest(),
+        SportHistoryActions.getSportHistoryRequest(),
+        WorkoutListActions.workoutListRequest(),
+        WorkoutActions.outboxFlushRequest(false),
+        resetTo('Trainer', 'root'),
+        navigate('Tracking'),
+      ],
+      route: 'TrackingScreen',
     },
   ])('$name', async ({ state, actions, route }) => {
     const { store, seen } = startStore({ general: stubClient().client }, { state });

@@ -18,9 +18,14 @@ function setUp({ slice = INITIAL_STATE, stored = [] as Position[], network = 'wi
   const watchFixes = new Map<number, (fix: ForegroundFix) => void>();
   let nextWatch = 0;
   const appState: ((state: 'active' | 'background') => void)[] = [];
+  /** The opening fix handed to the service at each start. */
+  const openings: (Position | null | undefined)[] = [];
   const background: BackgroundLocationService = {
     configure: () => calls.push('configure'),
-    start: () => calls.push('start'),
+    start: (first) => {
+      calls.push('start');
+      openings.push(first);
+    },
     stop: () => calls.push('stop'),
     on: (event, listener) => events.on(event, listener),
     removeAllListeners: () => events.clear(),
@@ -74,6 +79,7 @@ function setUp({ slice = INITIAL_STATE, stored = [] as Position[], network = 'wi
     calls,
     actions,
     finished,
+    openings,
     events,
     appState,
     /** Moves the wall clock on and lets the 1 s timer tick once. */
@@ -116,21 +122,22 @@ describe('map messages', () => {
     expect(controller.backPressed()).toBe(false);
   });
 
-  it('on a restored screen sends the recorded route before init', async () => {
-    const slice: TrackingState = { startTime: String(T), duration: 50, paused: true, pauseDuration: 0 };
-    const stored = [fix(46.9, T), fix(47, T + 1000), fix(47.001, T + 2000)];
+  it('on a restored screen sends the whole recorded route, its opening fix included, before init', async () => {
+    const slice: TrackingState = { startTime: String(T), duration: 50, paused: true, pauseDuration: 0, sport: 'cycling' };
+    // The opening fix and the service's first fix were stamped before the service reported its start.
+    const stored = [fix(46.999, T - 800), fix(47, T - 200), fix(47.001, T + 2000)];
     const { controller, methods, page } = setUp({ slice, stored });
     controller.create();
     await Promise.resolve();
     page.length = 0;
     controller.mapLoaded();
     expect(methods()).toEqual(['path', 'init']);
-    // The fix stamped at the start instant does not belong to the activity.
     expect(page[0].coords).toEqual([
-      [47, 8.5],
+      [46.999, 8.5],
       [47.001, 8.5],
     ]);
-    expect(controller.view.figures.distance).toBeCloseTo(111.3, 0);
+    expect(controller.view.figures.distance).toBeCloseTo(222.6, 0);
+    expect(controller.view.sport).toBe('cycling');
   });
 
   it('answers every background fix with one newPosition and then the whole route', async () => {
@@ -184,23 +191,67 @@ describe('an activity', () => {
     expect(setup.controller.view.paused).toBe(true);
   });
 
-  it('finished online hands on metrics, the sport shown at the end, XP and every position', async () => {
+  it('finished online hands on metrics, the sport shown at the end, XP and every position, and keeps recording', async () => {
     const setup = setUp();
     await shownAndStarted(setup);
     setup.events.emit('location', fix(47.01, T + 1000, 410));
     setup.controller.pressSport();
+    expect(setup.actions).toContainEqual({ type: 'SET_SPORT', sport: 'walking' });
     setup.advance(600_000);
     setup.controller.toggleTracking();
     setup.controller.finish();
-    expect(setup.calls).toContain('stop');
-    expect(setup.actions.at(-1)).toEqual({ type: 'RESET_TRACKING' });
+    // Nothing ends before the log is taken: the service records and the slice keeps the activity.
+    expect(setup.calls).not.toContain('stop');
+    expect(setup.actions.map((action) => action.type)).not.toContain('RESET_TRACKING');
     const [activity] = setup.finished;
     expect(activity.sport).toBe('walking');
     expect(activity.locations).toHaveLength(2);
-    expect(activity.locations[0]).toEqual({ latitude: 47, longitude: 8.5, altitude: 398, accuracy: 8 });
+    // The opening fix carries the instant of the start, and the service was handed it.
+    const opening = { latitude: 47, longitude: 8.5, altitude: 398, accuracy: 8, time: T };
+    expect(activity.locations[0]).toEqual(opening);
+    expect(setup.openings).toEqual([opening]);
     expect(Object.keys(activity.metrics)).toEqual(['duration', 'distance', 'lowestAltitude', 'highestAltitude', 'pace', 'altitudeUp', 'altitudeDown', 'speed']);
     expect(activity.metrics).toMatchObject({ duration: 600, altitudeUp: 12, highestAltitude: 410 });
     expect(activity.xp).toBe(Math.ceil((activity.metrics.distance / 1000) * 20 + 0.4 * 12));
+  });
+
+  it('back from the feedback, Resume records again and the next Finish carries the whole route', async () => {
+    const setup = setUp();
+    await shownAndStarted(setup);
+    setup.events.emit('location', fix(47.001, T + 1000));
+    setup.advance(60_000);
+    setup.controller.toggleTracking();
+    setup.controller.finish();
+    setup.controller.shownAgain();
+    setup.controller.toggleTracking();
+    expect(setup.controller.view).toMatchObject({ isTracking: true, paused: false });
+    setup.events.emit('location', fix(47.002, T + 70_000));
+    setup.events.emit('location', fix(47.003, T + 80_000));
+    setup.advance(30_000);
+    setup.controller.toggleTracking();
+    setup.controller.finish();
+    const [first, second] = setup.finished;
+    expect(second.locations.map((position) => position.latitude)).toEqual([47, 47.001, 47.002, 47.003]);
+    expect(second.metrics.distance).toBeCloseTo(first.metrics.distance + 222.6, 0);
+    expect(second.metrics.duration).toBe(90);
+  });
+
+  it('becomes ready for a new activity once the slice lets go of it, and only then', async () => {
+    const setup = setUp();
+    await shownAndStarted(setup);
+    setup.advance(5000);
+    setup.controller.toggleTracking();
+    setup.controller.finish();
+    setup.controller.sliceChanged({ ...INITIAL_STATE, startTime: String(T), paused: true });
+    expect(setup.controller.view.paused).toBe(true);
+    setup.page.length = 0;
+    setup.controller.sliceChanged(INITIAL_STATE);
+    expect(setup.controller.view).toMatchObject({ isTracking: false, paused: false, duration: 0 });
+    expect(setup.page).toEqual([{ method: 'path', coords: [] }]);
+    // The watch runs again, so Start has a fix to open the next route with.
+    setup.foregroundFix({ latitude: 47.5, longitude: 8.5, altitude: 0, accuracy: 3 });
+    setup.controller.toggleTracking();
+    expect(setup.openings.at(-1)).toMatchObject({ latitude: 47.5 });
   });
 
   it('hands the activity on once per finish: a double tap opens one feedback, back from it Finish works again', async () => {
@@ -254,13 +305,13 @@ describe('an activity', () => {
     expect(setup.calls.filter((call) => call === 'start')).toHaveLength(2);
   });
 
-  it('when closed ends its timer, its listeners and the watch and clears the slice, leaving the service running', async () => {
+  it('when closed ends its timer, its listeners and the watch, leaving the service and the recorded activity', async () => {
     const setup = setUp();
     await shownAndStarted(setup);
     setup.controller.close();
     expect(setup.ticking()).toBe(false);
     expect(setup.calls).not.toContain('stop');
-    expect(setup.actions.at(-1)).toEqual({ type: 'RESET_TRACKING' });
+    expect(setup.actions.map((action) => action.type)).not.toContain('RESET_TRACKING');
     setup.events.emit('location', fix(47.2, T + 5000));
     expect(setup.controller.view.figures.distance).toBe(0);
   });
