@@ -131,14 +131,14 @@ test('a reload during a run brings back its clock and its positions', (t) =>
     const clock = await text(app, 'tracking-duration');
 
     await app.reload();
-    await openTracking(app);
+    // The launch goes straight on to the running activity.
+    await app.waitForRoute('TrackingScreen');
     await waitForText(page, 'tracking-main', /pause/);
     assert.ok((await text(app, 'tracking-duration')) >= clock);
-    // The stored fixes come back; the first position, the watch's fix at the start, has no time
-    // stamp and so is not among them.
+    // Every stored fix comes back, the opening fix of the start included.
     await waitForText(page, 'tracking-distance', /[1-9]/);
     const restored = await kilometres(app);
-    assert.ok(restored > 0 && restored <= distance, `${restored} of ${distance} km`);
+    assert.equal(restored, distance);
   }));
 
 test('without a fix the map waits under its notice and Start stays disabled', (t) =>
