@@ -7,6 +7,7 @@ import type { CrashReporterApi } from '../Platform/CrashReporter';
 import { LoginTypes } from '../Store/LoginRedux';
 import type { RootState } from '../Store/RootReducer';
 import { StartupTypes } from '../Store/StartupRedux';
+import { WorkoutTypes } from '../Store/WorkoutRedux';
 import { landingActions } from './Landing';
 
 /** The store step that stands for the start-up worker's binding. */
@@ -33,7 +34,9 @@ export function createLaunchStep(crashReporter: CrashReporterApi): Middleware<ob
 }
 
 /**
- * Whether an action of this type is one that a later binding serves (every request, and the
- * logout): its arrival cannot wait for the rest of the table to be loaded at leisure.
+ * Whether an action of this type is one that a later binding serves (every request, the logout,
+ * and a log put into the outbox, which ends a recording): its arrival cannot wait for the rest of
+ * the table to be loaded at leisure.
  */
-export const servedLater = (type: string): boolean => type.endsWith('_REQUEST') || type === LoginTypes.LOGOUT;
+export const servedLater = (type: string): boolean =>
+  type.endsWith('_REQUEST') || type === LoginTypes.LOGOUT || type === WorkoutTypes.OUTBOX_ADD;
