@@ -4,7 +4,7 @@
 // journey checks what the sport service finally holds.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { addMember, originOf, savedState, shown, signedInLogin, waitForShownRoute, withApp } from './harness.mjs';
+import { addMember, originOf, savedState, shown, signedInLogin, sliceKey, waitForShownRoute, withApp } from './harness.mjs';
 
 const START = { latitude: 47.3769, longitude: 8.5417, accuracy: 6 };
 const PASSWORD = 'journey-pass-1';
@@ -95,16 +95,27 @@ async function save(app, page) {
   await waitForShownRoute(page, 'SportHistory');
 }
 
-const savedTracking = async (app) => JSON.parse((await app.readStorage())['korvalo:tracking'] ?? 'null');
+const savedSlice = async (app, slice) => JSON.parse((await app.readStorage())[sliceKey(slice)] ?? 'null');
+const savedTracking = (app) => savedSlice(app, 'tracking');
 
-/** Waits until the saved tracking slice satisfies the check (slices are saved shortly after a change). */
-async function waitForSavedTracking(app, page, check) {
+/** Waits until the saved slice satisfies the check (slices are saved shortly after a change). */
+async function waitForSaved(app, page, slice, check) {
   for (let attempt = 0; attempt < 50; attempt += 1) {
-    const tracking = await savedTracking(app);
-    if (check(tracking)) return tracking;
+    const record = await savedSlice(app, slice);
+    if (check(record)) return record;
     await page.waitForTimeout(100);
   }
-  throw new Error(`the saved tracking slice stayed ${JSON.stringify(await savedTracking(app))}`);
+  throw new Error(`the saved ${slice} slice stayed ${JSON.stringify(await savedSlice(app, slice))}`);
+}
+
+/** Waits until the sport service holds the member's first activity. */
+async function storedActivities(page, services, email) {
+  let stored;
+  for (let attempt = 0; attempt < 50 && !stored?.history.length; attempt += 1) {
+    await page.waitForTimeout(100);
+    stored = await serviceHistory(services, email);
+  }
+  return stored;
 }
 
 test('Finish, back and Resume record on into one activity', (t) =>
@@ -140,12 +151,8 @@ test('Finish, back and Resume record on into one activity', (t) =>
       await save(app, page);
 
       // The slice lets go once the log is in the outbox, and the service holds exactly one activity.
-      await waitForSavedTracking(app, page, (tracking) => tracking?.startTime === null);
-      let stored;
-      for (let attempt = 0; attempt < 50 && !stored?.history.length; attempt += 1) {
-        await page.waitForTimeout(100);
-        stored = await serviceHistory(services, 'resume@example.com');
-      }
+      await waitForSaved(app, page, 'tracking', (tracking) => tracking?.startTime === null);
+      const stored = await storedActivities(page, services, 'resume@example.com');
       assert.equal(stored.history.length, 1);
       const [entry] = stored.history;
       const whole = routeLength([START, ...before, ...after]);
@@ -201,11 +208,7 @@ test('a reload during a ride lands on the ride, records on and keeps it a ride f
       await pauseAndFinish(app, page);
       await save(app, page);
 
-      let stored;
-      for (let attempt = 0; attempt < 50 && !stored?.history.length; attempt += 1) {
-        await page.waitForTimeout(100);
-        stored = await serviceHistory(services, 'reload-ride@example.com');
-      }
+      const stored = await storedActivities(page, services, 'reload-ride@example.com');
       assert.equal(stored.history.length, 1);
       const [entry] = stored.history;
       assert.equal(entry.sport, 'cycling');
@@ -240,13 +243,44 @@ test('a reload on the feedback after Finish keeps the activity to be finished ag
       await app.tap('tracking-finish');
       await waitForShownRoute(page, 'TrackingFeedback');
       await save(app, page);
-      let stored;
-      for (let attempt = 0; attempt < 50 && !stored?.history.length; attempt += 1) {
-        await page.waitForTimeout(100);
-        stored = await serviceHistory(services, 'reload-feedback@example.com');
-      }
+      const stored = await storedActivities(page, services, 'reload-feedback@example.com');
       assert.equal(stored.history.length, 1);
       const whole = routeLength([START, ...before]);
       assert.ok(Math.abs(stored.history[0].log.metrics.distance - whole) < 1, `${stored.history[0].log.metrics.distance} m of ${whole} m`);
+    },
+  ));
+
+test('a run saved while the service cannot be reached waits in the outbox and arrives once', (t) =>
+  withApp(
+    { name: t.name, storage: freshMember('outbox-ride@example.com'), geolocation: START },
+    async ({ page, context, app, services }) => {
+      const LOG_ROUTE = '**/sport/v1/sport/enduranceLog';
+      let arrived = 0;
+      page.on('request', (request) => {
+        if (request.url().endsWith('/sport/v1/sport/enduranceLog')) arrived += 1;
+      });
+      await page.route(LOG_ROUTE, (route) => route.abort('connectionrefused'));
+      await app.open();
+      await openTracking(app);
+      await startRun(app, page);
+      const route = [START, ...(await move(context, page, START, 3))];
+      await pauseAndFinish(app, page);
+      await save(app, page);
+
+      // Taken into the outbox, the activity is no longer recorded: the next launch lands on the coach.
+      await waitForSaved(app, page, 'workout', (workout) => workout?.outbox?.length === 1);
+      await waitForSaved(app, page, 'tracking', (tracking) => tracking?.startTime === null);
+      await app.reload();
+      await app.waitForRoute('PersonalTrainer');
+      assert.equal((await serviceHistory(services, 'outbox-ride@example.com')).history.length, 0);
+
+      await page.unroute(LOG_ROUTE);
+      const sentBefore = arrived;
+      await app.reload();
+      await app.waitForRoute('PersonalTrainer');
+      const stored = await storedActivities(page, services, 'outbox-ride@example.com');
+      assert.equal(stored.history.length, 1);
+      assert.equal(arrived - sentBefore, 1);
+      assert.ok(Math.abs(stored.history[0].log.metrics.distance - routeLength(route)) < 1);
     },
   ));
