@@ -273,6 +273,7 @@ export class TrackingController {
   }
 
   private restorePositions(): void {
+    const activity = this.startMs;
     this.arrivedDuringRestore = [];
     this.deps.background.storedLocations().then(
       (stored) => {
@@ -280,7 +281,8 @@ export class TrackingController {
         const lastStored = kept.length > 0 ? (kept[kept.length - 1].time ?? 0) : 0;
         const later = (this.arrivedDuringRestore ?? []).filter((fix) => (fix.time ?? 0) > lastStored);
         this.arrivedDuringRestore = null;
-        if (this.closed) return;
+        // Read too late for an activity that has ended meanwhile (cancelled, or its log taken).
+        if (this.closed || this.startMs !== activity) return;
         this.activity.replace([...kept, ...later]);
         const last = this.activity.positions[this.activity.size - 1];
         const altitude = this.activity.size >= 2 && last && last.altitude !== 0 ? last.altitude : this.state.altitude;

@@ -254,6 +254,17 @@ describe('an activity', () => {
     expect(setup.openings.at(-1)).toMatchObject({ latitude: 47.5 });
   });
 
+  it('restored while its log is being taken, shows nothing of it once the slice let go', async () => {
+    const slice: TrackingState = { startTime: String(T), duration: 50, paused: true, pauseDuration: 0, sport: 'walking' };
+    const setup = setUp({ slice, stored: [fix(47, T), fix(47.001, T + 1000)] });
+    setup.controller.create();
+    setup.controller.sliceChanged(INITIAL_STATE);
+    await setup.settle();
+    expect(setup.controller.view).toMatchObject({ paused: false, duration: 0, figures: { distance: 0 } });
+    expect(setup.methods()).not.toContain('init');
+    expect(setup.page.filter((message) => message.method === 'path')).toEqual([{ method: 'path', coords: [] }]);
+  });
+
   it('hands the activity on once per finish: a double tap opens one feedback, back from it Finish works again', async () => {
     const setup = setUp();
     await shownAndStarted(setup);
