@@ -51,6 +51,7 @@ jest.mock('../App/Platform/BackgroundLocation', () => ({
   default: {
     configure: jest.fn(),
     start: jest.fn(),
+    resume: jest.fn(),
     stop: jest.fn(),
     on: jest.fn(() => () => undefined),
     removeAllListeners: jest.fn(),

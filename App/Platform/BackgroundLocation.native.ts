@@ -70,6 +70,15 @@ async function start(first: Position | null): Promise<void> {
   }
 }
 
+// A device stops the updates when the app is terminated; an activity still recorded at the next
+// launch has them started again, onto the fixes stored so far.
+async function resume(): Promise<void> {
+  if (!settings || (await ExpoLocation.hasStartedLocationUpdatesAsync(TASK))) return;
+  const { granted } = await ExpoLocation.getForegroundPermissionsAsync();
+  if (!granted) throw Object.assign(new Error('location permission refused'), { code: BackgroundErrorCodes.permissionDenied });
+  await ExpoLocation.startLocationUpdatesAsync(TASK, optionsOf(settings));
+}
+
 const codeOf = (error: unknown): number => {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'number' ? code : BackgroundErrorCodes.locationUnavailable;
@@ -83,6 +92,11 @@ const BackgroundLocation: BackgroundLocationService = {
     start(first ?? null).then(
       () => events.emit('start'),
       (error: unknown) => events.emit('error', { code: codeOf(error), message: String((error as Error)?.message ?? error) }),
+    );
+  },
+  resume() {
+    resume().catch((error: unknown) =>
+      events.emit('error', { code: codeOf(error), message: String((error as Error)?.message ?? error) }),
     );
   },
   stop() {

@@ -86,6 +86,9 @@ const BackgroundLocation: BackgroundLocationService = {
     // Reported after the caller's own step, as a device's service reports it.
     setTimeout(() => events.emit('start'), 0);
   },
+  resume() {
+    if (watchId === null && beginWatch()) remember(true);
+  },
   stop() {
     endWatch();
     store.clear();

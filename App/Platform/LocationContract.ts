@@ -47,6 +47,11 @@ export type BackgroundLocationService = {
    * opening fix) is its first entry. Started again while running, it begins a new list as well.
    */
   start(first?: Position | null): void;
+  /**
+   * Carries on recording an activity already under way (after a restart of the app): the updates
+   * start again where they are not running, and the store keeps what it holds. No start is reported.
+   */
+  resume(): void;
   /** Stops recording and empties the store. */
   stop(): void;
   on<E extends keyof BackgroundEvents>(event: E, listener: BackgroundEvents[E]): () => void;

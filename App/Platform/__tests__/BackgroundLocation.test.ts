@@ -105,4 +105,21 @@ describe('the browser background service', () => {
     service.stop();
     expect(await service.storedLocations()).toEqual([]);
   });
+
+  it('resumed for an activity under way, watches again onto the fixes it already holds', async () => {
+    const first = await freshService();
+    first.service.start({ latitude: 47, longitude: 8.5, altitude: 400, accuracy: 5, time: 500 });
+    first.service.stop();
+    mockFixes.push({ latitude: 47, longitude: 8.5, time: 500 });
+    const { service, seen } = await freshService();
+    service.configure({ distanceFilter: 2 } as never);
+    expect(watches.size).toBe(0);
+    service.resume();
+    service.resume();
+    expect(watches.size).toBe(1);
+    deliver(at(47.0001, 1000));
+    await settle();
+    expect(seen).toEqual(['location 47.0001 1000']);
+    expect((await service.storedLocations()).map((fix) => fix.time)).toEqual([500, 1000]);
+  });
 });

@@ -166,6 +166,8 @@ export class TrackingController {
       background.on('stationary', () => undefined),
       background.on('error', (error) => this.serviceFailed(error)),
     );
+    // An activity outlives a restart of the app: its recording goes on from the first moment.
+    if (this.startMs !== null) background.resume();
   }
 
   /** The screen was shown for the first time. */

@@ -22,6 +22,7 @@ function setUp({ slice = INITIAL_STATE, stored = [] as Position[], network = 'wi
   const openings: (Position | null | undefined)[] = [];
   const background: BackgroundLocationService = {
     configure: () => calls.push('configure'),
+    resume: () => calls.push('resume'),
     start: (first) => {
       calls.push('start');
       openings.push(first);
@@ -126,7 +127,7 @@ describe('map messages', () => {
     const slice: TrackingState = { startTime: String(T), duration: 50, paused: true, pauseDuration: 0, sport: 'cycling' };
     // The opening fix and the service's first fix were stamped before the service reported its start.
     const stored = [fix(46.999, T - 800), fix(47, T - 200), fix(47.001, T + 2000)];
-    const { controller, methods, page } = setUp({ slice, stored });
+    const { controller, methods, page, calls } = setUp({ slice, stored });
     controller.create();
     await Promise.resolve();
     page.length = 0;
@@ -138,6 +139,7 @@ describe('map messages', () => {
     ]);
     expect(controller.view.figures.distance).toBeCloseTo(222.6, 0);
     expect(controller.view.sport).toBe('cycling');
+    expect(calls).toContain('resume');
   });
 
   it('answers every background fix with one newPosition and then the whole route', async () => {
@@ -159,6 +161,8 @@ describe('an activity', () => {
     await shownAndStarted(setup);
     const { controller, actions, calls } = setup;
     expect(calls).toEqual(expect.arrayContaining(['configure', 'hideSplash', 'endWatch 0', 'start']));
+    // A new activity is started, not resumed.
+    expect(calls).not.toContain('resume');
     expect(actions[0]).toEqual({ type: 'SET_START_TIME', startTime: String(T) });
     setup.advance(100_000);
     expect(controller.view).toMatchObject({ duration: 100, isTracking: true });
