@@ -163,7 +163,11 @@ describe('an activity', () => {
     expect(calls).toEqual(expect.arrayContaining(['configure', 'hideSplash', 'endWatch 0', 'start']));
     // A new activity is started, not resumed.
     expect(calls).not.toContain('resume');
-    expect(actions[0]).toEqual({ type: 'SET_START_TIME', startTime: String(T) });
+    // The sport is saved with the start time, so that a restart records on as the same sport.
+    expect(actions.slice(0, 2)).toEqual([
+      { type: 'SET_START_TIME', startTime: String(T) },
+      { type: 'SET_SPORT', sport: 'running' },
+    ]);
     setup.advance(100_000);
     expect(controller.view).toMatchObject({ duration: 100, isTracking: true });
     controller.toggleTracking();
@@ -256,6 +260,18 @@ describe('an activity', () => {
     setup.foregroundFix({ latitude: 47.5, longitude: 8.5, altitude: 0, accuracy: 3 });
     setup.controller.toggleTracking();
     expect(setup.openings.at(-1)).toMatchObject({ latitude: 47.5 });
+  });
+
+  it.each([
+    ['cycling', 'cycling'],
+    ['walking', 'walking'],
+    ['swimming', 'running'],
+    [undefined, 'running'],
+  ])('restores the saved sport %s as %s', (saved, sport) => {
+    const slice = { startTime: String(T), duration: 5, paused: true, pauseDuration: 0, sport: saved } as unknown as TrackingState;
+    const { controller } = setUp({ slice });
+    controller.create();
+    expect(controller.view.sport).toBe(sport);
   });
 
   it('restored while its log is being taken, shows nothing of it once the slice let go', async () => {
