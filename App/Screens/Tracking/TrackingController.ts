@@ -202,10 +202,12 @@ export class TrackingController {
 
   /**
    * The store's slice changed. Once it no longer holds the activity (its log was taken into the
-   * outbox, or the member signed out) the screen is ready for a new one.
+   * outbox, or the member signed out) nothing records it any more, and the screen is ready for a
+   * new one.
    */
   sliceChanged(slice: TrackingState): void {
     if (this.closed || this.startMs === null || typeof slice.startTime === 'string') return;
+    this.deps.background.stop();
     this.becomeIdle();
     if (!this.shown) return;
     this.endForegroundWatches();

@@ -252,8 +252,11 @@ describe('an activity', () => {
     setup.controller.finish();
     setup.controller.sliceChanged({ ...INITIAL_STATE, startTime: String(T), paused: true });
     expect(setup.controller.view.paused).toBe(true);
+    expect(setup.calls).not.toContain('stop');
     setup.page.length = 0;
     setup.controller.sliceChanged(INITIAL_STATE);
+    // Signed out or handed on: the service records nothing more.
+    expect(setup.calls).toContain('stop');
     expect(setup.controller.view).toMatchObject({ isTracking: false, paused: false, duration: 0 });
     expect(setup.page).toEqual([{ method: 'path', coords: [] }]);
     // The watch runs again, so Start has a fix to open the next route with.
