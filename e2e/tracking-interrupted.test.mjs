@@ -146,7 +146,6 @@ test('Finish, back and Resume record on into one activity', (t) =>
           ),
         atFinish,
       );
-      await page.screenshot({ path: 'e2e/artifacts/tracking-resumed.png' });
       await pauseAndFinish(app, page);
       await save(app, page);
 
@@ -204,7 +203,6 @@ test('a reload during a ride lands on the ride, records on and keeps it a ride f
           ),
         distance,
       );
-      await page.screenshot({ path: 'e2e/artifacts/tracking-after-reload.png' });
       await pauseAndFinish(app, page);
       await save(app, page);
 
@@ -238,7 +236,6 @@ test('a reload on the feedback after Finish keeps the activity to be finished ag
       await shown(page, 'tracking-paused').waitFor();
       assert.equal((await savedTracking(app)).startTime, tracking.startTime);
       await waitForText(page, 'tracking-distance', /[1-9]/);
-      await page.screenshot({ path: 'e2e/artifacts/tracking-after-feedback-reload.png' });
 
       await app.tap('tracking-finish');
       await waitForShownRoute(page, 'TrackingFeedback');
