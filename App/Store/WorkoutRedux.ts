@@ -27,6 +27,9 @@ export type OutboxEntry =
       feedback: Feedback;
     };
 
+/** A log the service refused for good, kept until the member has been told (only that member). */
+export type OutboxRefusal = { key: string; email: string | null; kind: OutboxEntry['kind'] };
+
 type Payloads = {
   workoutLogRequest: { workoutId: string; trainingsWeekId: string | undefined; feedback: Feedback };
   workoutLogSuccess: object;
@@ -42,6 +45,8 @@ type Payloads = {
   enduranceLogFailure: { error: unknown };
   outboxAdd: { entry: OutboxEntry };
   outboxRemove: { key: string };
+  outboxRefuse: { key: string };
+  outboxRefusalSeen: { key: string };
   outboxFlushRequest: { afterReconnect: boolean };
 };
 
@@ -54,6 +59,8 @@ const { Types, Creators } = createActions<Payloads>()({
   enduranceLogFailure: ['error'],
   outboxAdd: ['entry'],
   outboxRemove: ['key'],
+  outboxRefuse: ['key'],
+  outboxRefusalSeen: ['key'],
   outboxFlushRequest: ['afterReconnect'],
 } as const);
 
@@ -61,12 +68,31 @@ export const WorkoutTypes = Types;
 export default Creators;
 export type WorkoutAction = ActionsOf<Payloads>;
 
-export type WorkoutState = { fetching: boolean; error: unknown; outbox: readonly OutboxEntry[] };
+export type WorkoutState = {
+  fetching: boolean;
+  error: unknown;
+  outbox: readonly OutboxEntry[];
+  refused: readonly OutboxRefusal[];
+};
 
-export const INITIAL_STATE: WorkoutState = freezeRecord({ fetching: false, error: null, outbox: [] });
+export const INITIAL_STATE: WorkoutState = freezeRecord({
+  fetching: false,
+  error: null,
+  outbox: [],
+  refused: [],
+});
 
 const outboxOf = (state: WorkoutState): readonly OutboxEntry[] =>
   Array.isArray(state.outbox) ? state.outbox : [];
+
+// A saved list may hold anything; only records with a key count.
+const refusedOf = (state: WorkoutState): readonly OutboxRefusal[] =>
+  Array.isArray(state.refused)
+    ? state.refused.filter((kept): kept is OutboxRefusal => typeof kept?.key === 'string')
+    : [];
+
+const kindOf = (entry: OutboxEntry): OutboxEntry['kind'] =>
+  entry.kind === 'endurance' ? 'endurance' : 'workout';
 
 export const reducer = createReducer<WorkoutState, WorkoutAction>(INITIAL_STATE, {
   WORKOUT_LOG_REQUEST: startFetching,
@@ -84,7 +110,40 @@ export const reducer = createReducer<WorkoutState, WorkoutAction>(INITIAL_STATE,
     outboxOf(state).some((kept) => kept?.key === key)
       ? merge(state, { outbox: outboxOf(state).filter((kept) => kept?.key !== key) })
       : state,
+  // The entry leaves the outbox for good; what the member is told about it stays until seen.
+  OUTBOX_REFUSE: (state, { key }) => {
+    const entry = outboxOf(state).find((kept) => kept?.key === key);
+    if (entry === undefined || key === undefined) return state;
+    const email = typeof entry.email === 'string' ? entry.email : null;
+    const refusal: OutboxRefusal = { key, email, kind: kindOf(entry) };
+    return merge(state, {
+      outbox: outboxOf(state).filter((kept) => kept?.key !== key),
+      refused: [...refusedOf(state).filter((kept) => kept.key !== key), refusal],
+    });
+  },
+  OUTBOX_REFUSAL_SEEN: (state, { key }) =>
+    refusedOf(state).some((kept) => kept.key === key)
+      ? merge(state, { refused: refusedOf(state).filter((kept) => kept.key !== key) })
+      : state,
 });
 
 export const selectOutbox = (state: { workout: WorkoutState }): readonly OutboxEntry[] =>
   outboxOf(state.workout);
+
+/** The refused logs of `email` that the member has not been told about yet, oldest first. */
+export const selectRefusedLogs = (
+  state: { workout: WorkoutState },
+  email: string | null,
+): readonly OutboxRefusal[] => refusedOf(state.workout).filter((refusal) => refusal.email === email);
+
+/** How many of `email`'s logs wait in the outbox to be sent. */
+export const selectWaitingCount = (state: { workout: WorkoutState }, email: string | null): number =>
+  outboxOf(state.workout).filter((entry) => entry?.email === email).length;
+
+type WithOwner = { login: { email: string | null; member: { email?: unknown } | null } };
+
+/** The member whose logs may be sent now: the signed-in e-mail address, else the member's own. */
+export const selectOutboxOwner = (state: WithOwner): string | null => {
+  const email = state.login.email ?? state.login.member?.email;
+  return typeof email === 'string' ? email : null;
+};

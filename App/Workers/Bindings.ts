@@ -6,8 +6,15 @@
 // unexpected error ends that worker like a request without an answer (its binding's failure
 // action, with neither status nor error, so the slice stops fetching), is reported to the crash
 // reporter without any payload, and the other bindings and its own stay in force.
+//
+// A standing binding (`stand`) is the exception: its worker starts at the first request of its type
+// and then runs for the app's life, taking its requests one at a time from a channel that keeps
+// the latest request that arrived while it was busy. Nothing it is doing is ever cancelled by a
+// newer request; the newer one is answered by one more round once the current one is over. A
+// standing worker that throws is reported and starts again at the next request.
 import type { Action } from 'redux';
-import { all, put, takeLatest } from 'redux-saga/effects';
+import { buffers, type Channel } from 'redux-saga';
+import { actionChannel, all, call, fork, put, take, takeLatest } from 'redux-saga/effects';
 import type { Clients } from '../Clients';
 import type { CrashReporterApi } from '../Platform/CrashReporter';
 import type { Session, WorkerContext } from './AuthorisedCall';
@@ -31,7 +38,18 @@ export type Binding = {
   readonly renewal: RenewalName | null;
   /** The action a request of this type ends with when no answer came; none where no slice waits. */
   readonly failure: (() => Action) | null;
+  /** The worker runs from the start and takes the requests from a channel itself. */
+  readonly standing?: true;
 };
+
+/** The requests of a standing binding: at most one waits while the worker is busy. */
+export type Requests = Channel<Action>;
+
+type StandingWorker<Client, Renewal extends Clients[RenewalName] | null> = (
+  context: WorkerContext<Client, Renewal>,
+  requests: Requests,
+  first: Action,
+) => Generator;
 
 export function bind<K extends ClientName | null, R extends RenewalName | null>(
   type: string,
@@ -43,19 +61,56 @@ export function bind<K extends ClientName | null, R extends RenewalName | null>(
   return { type, worker: worker as Worker<never, never>, client, renewal, failure };
 }
 
+export function stand<K extends ClientName | null, R extends RenewalName | null>(
+  type: string,
+  worker: StandingWorker<K extends ClientName ? Clients[K] : null, R extends RenewalName ? Clients[R] : null>,
+  client: K,
+  renewal: R,
+): Binding {
+  return {
+    type,
+    worker: worker as unknown as Worker<never, never>,
+    client,
+    renewal,
+    failure: null,
+    standing: true,
+  };
+}
+
+function reportFailure(binding: Binding, context: WorkerContext<never, never>, error: unknown) {
+  const message = error instanceof Error ? `${error.name}: ${error.message}` : 'not an Error';
+  try {
+    context.crashReporter.reportError(new Error(`worker for ${binding.type} failed: ${message}`));
+  } catch {
+    // A reporter that fails must not keep the slice waiting.
+  }
+}
+
 // Only the type and the error's own message are reported: payloads may hold passwords or tokens.
 function guarded(binding: Binding, context: WorkerContext<never, never>) {
   return function* guardedWorker(action: { type: string }) {
     try {
       yield* binding.worker(context, action as never);
     } catch (error) {
-      const message = error instanceof Error ? `${error.name}: ${error.message}` : 'not an Error';
-      try {
-        context.crashReporter.reportError(new Error(`worker for ${binding.type} failed: ${message}`));
-      } catch {
-        // A reporter that fails must not keep the slice waiting.
-      }
+      reportFailure(binding, context, error);
       if (binding.failure) yield put(binding.failure());
+    }
+  };
+}
+
+// Started again only by a request, so that a worker failing at its start cannot spin.
+function standing(binding: Binding, context: WorkerContext<never, never>) {
+  const worker = binding.worker as unknown as StandingWorker<never, never>;
+  return function* standingWorker() {
+    const requests: Requests = yield actionChannel(binding.type, buffers.sliding<Action>(1));
+    for (;;) {
+      const first: Action = yield take(requests);
+      try {
+        yield call(worker, context, requests, first);
+      } catch (error) {
+        reportFailure(binding, context, error);
+        if (binding.failure) yield put(binding.failure());
+      }
     }
   };
 }
@@ -83,9 +138,10 @@ export function createTableSaga(deps: RootSagaDeps, table: readonly Binding[]) {
           crashReporter: deps.crashReporter,
           session,
         } as WorkerContext<never, never>;
-        return takeLatest(binding.type, guarded(binding, context));
+        return binding.standing
+          ? fork(standing(binding, context))
+          : takeLatest(binding.type, guarded(binding, context));
       }),
     );
   };
 }
-

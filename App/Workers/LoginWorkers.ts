@@ -11,6 +11,7 @@ import SportProfileActions from '../Store/SportProfileRedux';
 import TrainingsWeekActions from '../Store/TrainingsWeekRedux';
 import UserInformationActions from '../Store/UserInformationRedux';
 import WorkoutListActions from '../Store/WorkoutListRedux';
+import WorkoutActions from '../Store/WorkoutRedux';
 import { authorisedCall, bodyOf, isRecord, type WorkerContext } from './AuthorisedCall';
 
 type Action<T extends LoginAction['type']> = Extract<LoginAction, { type: T }>;
@@ -49,6 +50,8 @@ export function* login(context: WorkerContext<GeneralClient, GeneralClient | nul
     yield put(UserInformationActions.userInformationRequest());
     yield put(SportProfileActions.sportProfileRequest());
     yield put(TrainingsWeekActions.trainingsWeekRequest());
+    // Logs this member saved in an earlier session and that still wait go out now.
+    yield put(WorkoutActions.outboxFlushRequest(false));
     return;
   }
   yield put(LoginActions.loginFailure(answer.status, 'ERROR'));

@@ -14,7 +14,7 @@ import TrainingsWeek, { TrainingsWeekTypes } from '../Store/TrainingsWeekRedux';
 import UserInformation, { UserInformationTypes } from '../Store/UserInformationRedux';
 import WorkoutList, { WorkoutListTypes } from '../Store/WorkoutListRedux';
 import Workout, { WorkoutTypes } from '../Store/WorkoutRedux';
-import { bind, createTableSaga, type Binding, type RootSagaDeps } from './Bindings';
+import { bind, createTableSaga, stand, type Binding, type RootSagaDeps } from './Bindings';
 import { invoices } from './InvoiceWorkers';
 import { login, logout, updateEmail, updatePassword, updateProfileImage } from './LoginWorkers';
 import { skillExercise, skillList, unskillExercise } from './SkillsWorkers';
@@ -40,7 +40,7 @@ export const WORKER_TABLE: readonly Binding[] = [
   bind(TrainingsWeekTypes.TRAININGS_WEEK_REQUEST,           trainingsWeek,         'sport',   'general', () => TrainingsWeek.trainingsWeekFailure(null)),
   bind(WorkoutTypes.WORKOUT_LOG_REQUEST,                    saveWorkoutLog,        'sport',   'general', () => Workout.workoutLogFailure(null)),
   bind(WorkoutTypes.ENDURANCE_LOG_REQUEST,                  saveEnduranceLog,      'sport',   'general', () => Workout.enduranceLogFailure(null)),
-  bind(WorkoutTypes.OUTBOX_FLUSH_REQUEST,                   sendOutbox,            'sport',   'general', null),
+  stand(WorkoutTypes.OUTBOX_FLUSH_REQUEST,                  sendOutbox,            'sport',   'general'),
   bind(WorkoutListTypes.WORKOUT_LIST_REQUEST,               workoutList,           'sport',   'general', () => WorkoutList.workoutListFailure(null)),
   bind(TrainingsWeekTypes.NEW_TRAININGS_WEEK_REQUEST,       newTrainingsWeek,      'sport',   'general', () => TrainingsWeek.newTrainingsWeekFailure(null)),
   bind(TrainingsWeekTypes.CLOSE_TRAININGS_WEEK_REQUEST,     closeTrainingsWeek,    'sport',   'general', () => TrainingsWeek.closeTrainingsWeekFailure(null)),

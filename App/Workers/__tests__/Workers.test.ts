@@ -8,6 +8,7 @@ import SportProfileActions from '../../Store/SportProfileRedux';
 import TrainingsWeekActions from '../../Store/TrainingsWeekRedux';
 import UserInformationActions from '../../Store/UserInformationRedux';
 import WorkoutListActions from '../../Store/WorkoutListRedux';
+import WorkoutActions from '../../Store/WorkoutRedux';
 import type { Answer } from '../../Clients/Http';
 import {
   NO_SPORT_PROFILE,
@@ -423,7 +424,7 @@ describe('login', () => {
   const signedIn = ok({ access_token: 'access-9', refresh_token: 'refresh-9', member: MEMBER });
   it.each([
     {
-      name: 'success: the session, then the six requests in order',
+      name: "success: the session, then the six requests in order and the member's waiting logs",
       answer: signedIn,
       expected: [
         LoginActions.loginSuccess(MEMBER.email, MEMBER, 'access-9', 'refresh-9'),
@@ -433,6 +434,7 @@ describe('login', () => {
         UserInformationActions.userInformationRequest(),
         SportProfileActions.sportProfileRequest(),
         TrainingsWeekActions.trainingsWeekRequest(),
+        WorkoutActions.outboxFlushRequest(false),
       ],
     },
     {

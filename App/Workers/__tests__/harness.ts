@@ -82,6 +82,13 @@ export async function runWorker(
   return { dispatched, crashReporter };
 }
 
+// Every store started here ends with its test: a standing worker's timer would keep jest waiting.
+const running = new Set<{ cancel: () => void }>();
+afterEach(() => {
+  running.forEach((task) => task.cancel());
+  running.clear();
+});
+
 /** A real store with the worker table running on the given clients; records every action. */
 export function startStore(
   clients: Partial<Clients> & { general: Clients['general'] },
@@ -101,6 +108,7 @@ export function startStore(
   );
   const all = { sport: clients.general, invoice: clients.general, ...clients } as unknown as Clients;
   const task = saga.run(createRootSaga({ clients: all, crashReporter }, options.table));
+  running.add(task);
   return { store, seen, crashReporter, task, types: () => seen.map((a) => a.type) };
 }
 
