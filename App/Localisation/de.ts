@@ -190,6 +190,13 @@ const de: Translations = {
   // A screen that failed to draw
   screenErrorTitle: 'Da ist etwas schiefgelaufen',
   screenErrorText: 'Dieser Bildschirm konnte nicht angezeigt werden. Versuche es noch einmal oder wähle einen anderen Bereich von korvalo.',
+
+  // Logs that wait to be sent, and logs the service refused
+  outboxWaitingOne: '1 Aktivität wartet darauf, gesendet zu werden',
+  outboxWaitingMany: '{count} Aktivitäten warten darauf, gesendet zu werden',
+  outboxRefusedTitle: 'Nicht gespeichert',
+  outboxRefusedWorkout: 'Dein Workout wurde vom Coach nicht angenommen und konnte nicht gespeichert werden.',
+  outboxRefusedEndurance: 'Deine Aktivität wurde vom Coach nicht angenommen und konnte nicht gespeichert werden.',
 };
 
 export default de;

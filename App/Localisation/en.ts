@@ -188,6 +188,13 @@ const texts = {
   // A screen that failed to draw
   screenErrorTitle: 'Something went wrong',
   screenErrorText: 'This screen could not be shown. Try again, or choose another part of korvalo.',
+
+  // Logs that wait to be sent, and logs the service refused
+  outboxWaitingOne: '1 activity waiting to be sent',
+  outboxWaitingMany: '{count} activities waiting to be sent',
+  outboxRefusedTitle: 'Not saved',
+  outboxRefusedWorkout: 'Your workout log was not accepted by the coach and could not be saved.',
+  outboxRefusedEndurance: 'Your activity was not accepted by the coach and could not be saved.',
 } as const;
 
 // Country names are a table of their own (countries.ts), which only the screens that show a

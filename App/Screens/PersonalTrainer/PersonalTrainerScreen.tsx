@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, StatusBar, StyleSheet, View, type ListRend
 import Text from '../../Components/AppText';
 import FullButton from '../../Components/FullButton';
 import { useOpenWorkout } from '../../Components/OpenWorkout';
+import OutboxWaiting from '../../Components/OutboxWaiting';
 import ProfileHeader from '../../Components/ProfileHeader';
 import ScreenHeader from '../../Components/ScreenHeader';
 import WorkoutCard from '../../Components/WorkoutCard';
@@ -73,6 +74,7 @@ export default function PersonalTrainerScreen() {
       <StatusBar barStyle="dark-content" backgroundColor={Colors.snow} />
       <ScreenHeader kind="drawer" title={translate('personalTrainer')} />
       <ProfileHeader pictureTappable style={styles.profile} />
+      <OutboxWaiting />
       <FlatList
         style={styles.list}
         contentContainerStyle={[styles.listContent, cards.length === 0 && styles.listEmpty]}

@@ -11,6 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import Text from '../../Components/AppText';
+import OutboxWaiting from '../../Components/OutboxWaiting';
 import ScreenHeader from '../../Components/ScreenHeader';
 import type { HistoryEntry } from '../../Clients/Types';
 import { translate } from '../../Localisation/I18n';
@@ -109,6 +110,7 @@ export default function SportHistoryScreen() {
           {totalLine(total)}
         </Text>
       </View>
+      <OutboxWaiting />
       {total > 0 ? (
         <FlatList
           testID="history-list"
