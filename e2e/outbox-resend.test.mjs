@@ -23,14 +23,18 @@ async function signIn(app, services, email) {
 }
 
 async function sportGet(services, token, route) {
-  const answer = await fetch(`${originOf(services)}/sport/v1/sport/${route}`, { headers: { authorization: token } });
+  const answer = await fetch(`${originOf(services)}/sport/v1/sport/${route}`, {
+    headers: { authorization: token },
+  });
   assert.ok(answer.ok, `GET ${route} answered ${answer.status}`);
   return answer.json();
 }
 
 /** The workout entries the service stores (it answers 404 while there are none). */
 async function workoutLogs(services, token) {
-  const answer = await fetch(`${originOf(services)}/sport/v1/sport/history`, { headers: { authorization: token } });
+  const answer = await fetch(`${originOf(services)}/sport/v1/sport/history`, {
+    headers: { authorization: token },
+  });
   if (answer.status === 404) return [];
   assert.ok(answer.ok, `GET history answered ${answer.status}`);
   return (await answer.json()).flat().filter((entry) => entry.sport === 'workout');
@@ -103,7 +107,9 @@ test('a log saved offline waits with a line on the coach and is stored once when
 
     // Online again, without a reload: the log goes out by itself and the line goes.
     await context.setOffline(false);
-    await page.locator('[data-testid="outbox-waiting"]:visible').waitFor({ state: 'detached', timeout: 20_000 });
+    await page
+      .locator('[data-testid="outbox-waiting"]:visible')
+      .waitFor({ state: 'detached', timeout: 20_000 });
     const logs = await workoutLogs(services, token);
     assert.equal(logs.length, 1);
     assert.equal(logs[0].log.note, 'saved on the summit');
@@ -117,7 +123,11 @@ test('a log the service refuses is told in an alert, leaves the outbox and is no
     const [workout] = (await sportGet(services, token, 'trainingsWeek')).workouts;
     const counter = countLogRequests(page);
     await page.route(LOG_ROUTE, (route) =>
-      route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ message: 'refused' }) }),
+      route.fulfill({
+        status: 422,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'refused' }),
+      }),
     );
 
     await playAndSave(app, page, workout, 'not taken');
@@ -186,7 +196,9 @@ test('a slow resend with more signs of a connection meanwhile sends the log once
     assert.equal(counter.sent, 1);
 
     release();
-    await page.locator('[data-testid="outbox-waiting"]:visible').waitFor({ state: 'detached', timeout: 20_000 });
+    await page
+      .locator('[data-testid="outbox-waiting"]:visible')
+      .waitFor({ state: 'detached', timeout: 20_000 });
     await shown(page, 'week-card-1-circle-done').waitFor();
     assert.equal(counter.sent, 1);
     assert.equal((await workoutLogs(services, token)).length, 1);
