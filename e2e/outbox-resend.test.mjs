@@ -1,10 +1,20 @@
 // The outbox in the browser against the local services: a workout log saved offline waits with a
 // line on the coach and goes out, once, as soon as the browser is online again (no reload); a log
 // the service refuses is told in a drop-down alert and never sent again; and a slow resend with
-// more signs of a connection arriving meanwhile still stores the log once.
+// more signs of a connection arriving meanwhile still stores the log once; and a run saved offline
+// waits the same way in the history.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { addMember, originOf, shown, sliceKey, waitForShownRoute, withApp } from './harness.mjs';
+import {
+  addMember,
+  originOf,
+  savedState,
+  shown,
+  signedInLogin,
+  sliceKey,
+  waitForShownRoute,
+  withApp,
+} from './harness.mjs';
 
 const LOG_ROUTE = '**/sport/v1/sport/workoutLog';
 const LOG_PATH = '/sport/v1/sport/workoutLog';
@@ -204,3 +214,84 @@ test('a slow resend with more signs of a connection meanwhile sends the log once
     assert.equal((await workoutLogs(services, token)).length, 1);
     assert.deepEqual(pageErrors, []);
   }));
+
+test('a run saved offline waits with a line in the history and is stored once when the browser is online again', (t) =>
+  withApp(
+    {
+      name: t.name,
+      geolocation: { latitude: 47.3769, longitude: 8.5417, accuracy: 6 },
+      storage: async (services) => {
+        await addMember(services, {
+          email: 'outbox-run@example.test',
+          password: 'journey-pass-1',
+          state: 'week',
+        });
+        return savedState({
+          login: await signedInLogin(services, {
+            email: 'outbox-run@example.test',
+            password: 'journey-pass-1',
+          }),
+          sportProfile: {
+            member: { level: 1, xp: 0, nextXp: 100, skillIds: [] },
+            error: null,
+            fetching: false,
+          },
+        });
+      },
+    },
+    async ({ app, page, context, services, pageErrors }) => {
+      const counter = { sent: 0 };
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/sport/v1/sport/enduranceLog') counter.sent += 1;
+      });
+      await app.open();
+      await app.waitForRoute('PersonalTrainer');
+      // The history's screen is fetched once now: offline, a screen never opened cannot arrive.
+      await shown(page, 'header-left').tap();
+      await shown(page, 'drawer-item-SportHistory').tap();
+      await waitForShownRoute(page, 'SportHistory');
+      await shown(page, 'header-left').tap();
+      await shown(page, 'drawer-item-Tracking').tap();
+      await app.waitForRoute('TrackingScreen');
+      await app.byTestId('tracking-waiting').waitFor({ state: 'detached' });
+      await shown(page, 'tracking-main').tap();
+      let position = { latitude: 47.3769, longitude: 8.5417, accuracy: 6 };
+      for (let step = 1; step <= 5; step += 1) {
+        position = { ...position, latitude: position.latitude + 0.0001 };
+        await context.setGeolocation(position);
+        await page.waitForTimeout(150);
+      }
+      await page.waitForTimeout(1100);
+      await shown(page, 'tracking-main').tap();
+      await shown(page, 'tracking-finish').tap();
+      await app.waitForRoute('TrackingFeedback');
+      await shown(page, 'feedback-mood-3').tap();
+
+      // The connection goes between finishing and saving.
+      await context.setOffline(true);
+      await shown(page, 'feedback-save').tap();
+      await waitForShownRoute(page, 'SportHistory');
+      assert.equal(await shown(page, 'outbox-waiting-text').innerText(), '1 activity waiting to be sent');
+      await savedWhen(
+        app,
+        page,
+        (slice) => slice.outbox.length === 1 && slice.outbox[0].kind === 'endurance',
+      );
+
+      // Attempts made offline never leave the browser; count from here.
+      counter.sent = 0;
+      await context.setOffline(false);
+      await page
+        .locator('[data-testid="outbox-waiting"]:visible')
+        .waitFor({ state: 'detached', timeout: 20_000 });
+      await page.locator('[data-testid^="history-row-"]:visible').first().waitFor();
+      const token = JSON.parse((await app.readStorage())[sliceKey('login')]).accessToken;
+      const history = await fetch(`${originOf(services)}/sport/v1/sport/history`, {
+        headers: { authorization: token },
+      });
+      const runs = (await history.json()).flat().filter((entry) => entry.sport === 'running');
+      assert.equal(runs.length, 1);
+      assert.equal(counter.sent, 1);
+      assert.deepEqual(pageErrors, []);
+    },
+  ));
