@@ -47,6 +47,7 @@ type Payloads = {
   outboxRemove: { key: string };
   outboxRefuse: { key: string };
   outboxRefusalSeen: { key: string };
+  /** Asks the outbox's sender for a round; `afterReconnect` marks one a sign or the timer started. */
   outboxFlushRequest: { afterReconnect: boolean };
 };
 
