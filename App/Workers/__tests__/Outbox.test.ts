@@ -191,6 +191,28 @@ describe('sending the saved outbox', () => {
     expect(store.getState().workout.outbox).toEqual([]);
   });
 
+  it('in the worker table, a new log saved during a slow round waits for it and goes out in the next', async () => {
+    const slow = deferred<Answer>();
+    const sport = stubClient({ saveWorkoutLog: [slow.promise] }, () => ok(null));
+    const { store } = startStore(
+      { general: sport.client, sport: sport.client },
+      { state: withOutbox([entry('a')]) },
+    );
+    store.dispatch(WorkoutActions.outboxFlushRequest(false));
+    await settle();
+    store.dispatch(WorkoutActions.workoutLogRequest('w2', undefined, { location: 0, satisfaction: 2 }));
+    store.dispatch(WorkoutActions.outboxFlushRequest(false));
+    await settle(40);
+    expect(sentKeys(sport.calls)).toEqual(['a']);
+
+    slow.resolve(ok(null));
+    await settle(80);
+    const keys = sentKeys(sport.calls);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toMatch(KEY);
+    expect(store.getState().workout.outbox).toEqual([]);
+  });
+
   it('sends nothing without a session', async () => {
     const sport = stubClient({}, () => ok(null));
     const signedOut = { ...withOutbox([entry('a')]), login: { ...signedInState().login, accessToken: null } };
