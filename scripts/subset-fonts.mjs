@@ -1,8 +1,10 @@
 // node --import tsx scripts/subset-fonts.mjs — writes the web's Montserrat faces into
 // App/Theme/webfonts/ as woff2, cut down to the characters korvalo can draw with them: printable
-// ASCII and Latin-1 (German and the names members and workouts carry), the typographic marks, and
-// every character of the English and German catalogues and country names, in the files of the
-// faces in faces.json (the first screen's characters in one of their own). The icon fonts are
+// ASCII, Latin-1 and Latin Extended-A (German, and the names members and workouts carry, such as
+// "Gerlachovský štít" and "Sněžka"), the typographic marks, and every character of the English and
+// German catalogues and country names, in the files of the faces in faces.json (the first screen's
+// characters in one of their own, Latin Extended-A in one that loads only once such a letter is
+// drawn). The icon fonts are
 // cut down the same way to the glyphs the client names (scripts/lib/icon-names.ts), and their
 // names and code points are written to icon-glyphs.json, the table the web's icons draw from and
 // the icon types accept. Run it again when a catalogue text brings a new character or a screen a
@@ -24,7 +26,7 @@ const OUT_DIR = path.join(ROOT, 'App', 'Theme', 'webfonts');
 const faces = JSON.parse(fs.readFileSync(path.join(OUT_DIR, 'faces.json'), 'utf8'));
 
 const range = (from, to) => Array.from({ length: to - from + 1 }, (_, index) => String.fromCodePoint(from + index));
-const BASE = [...range(0x20, 0x7e), ...range(0xa0, 0xff), ...'‐–—‘’‚“”„†•…‰‹›€™−'];
+const BASE = [...range(0x20, 0x7e), ...range(0xa0, 0xff), ...range(0x100, 0x17f), ...'‐–—‘’‚“”„†•…‰‹›€™−'];
 
 const { default: en } = await import('../App/Localisation/en.ts');
 const { default: de } = await import('../App/Localisation/de.ts');

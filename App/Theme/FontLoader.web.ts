@@ -17,7 +17,10 @@ const pageFonts = (): PageFonts | null =>
 
 type Face = (typeof faces)[number];
 
-const facesWhere = (firstScreen: boolean) => faces.filter((face) => face.firstScreen === firstScreen);
+// Faces marked `onDemand` (rarer letters, in the services' data only) are never asked for: the
+// browser fetches such a part itself once a character of its range is drawn.
+const facesWhere = (firstScreen: boolean) =>
+  faces.filter((face) => face.firstScreen === firstScreen && !('onDemand' in face && face.onDemand));
 
 // A family cut into parts by unicode-range is asked for part by part, each with a character of
 // its own range.

@@ -32,6 +32,22 @@ describe('the declared faces', () => {
     expect(faces.filter((face) => !existsSync(join(__dirname, '..', 'webfonts', face.file)))).toEqual([]);
   });
 
+  it.each([Fonts.type.base, Fonts.type.bold])(
+    'give %s one face for each letter of the services’ titles, Latin Extended-A in a part fetched only when drawn',
+    (family) => {
+      const parts = faces.filter((face) => face.family === family);
+      const faceOf = (character: string) =>
+        parts.filter((face) => inUnicodeRange('unicodeRange' in face ? face.unicodeRange : undefined, character));
+      for (const character of [...'Gerlachovský štít Sněžka Łomnica Ötztal'].filter((c) => c !== ' ')) {
+        expect(faceOf(character)).toHaveLength(1);
+      }
+      const [latinExtA] = faceOf('š');
+      expect(latinExtA).toMatchObject({ firstScreen: false, onDemand: true });
+      expect(faceOf('ě')).toEqual([latinExtA]);
+      expect(faceOf('ý')).not.toEqual([latinExtA]);
+    },
+  );
+
   it('include every face and character Login draws, in either language, among those the first screen waits for', () => {
     render(
       <StoreProvider store={createStore(rootReducer)}>
@@ -144,7 +160,9 @@ describe('useAppFonts on the web', () => {
       const { laterFontsSettled, loadLaterFonts: loadLater } = fresh;
       const later = loadLater();
       expect(loadLater()).toBe(later);
-      expect(askedFamilies()).toEqual(faces.filter((face) => !face.firstScreen).map((face) => face.family));
+      expect(askedFamilies()).toEqual(
+        faces.filter((face) => !face.firstScreen && !('onDemand' in face)).map((face) => face.family),
+      );
       await act(async () => {
         jest.advanceTimersByTime(waited);
       });
