@@ -117,10 +117,11 @@ const styles = StyleSheet.create({
     flex: 4,
     overflow: 'hidden',
   },
+  // No padding on either half: padding on a half is added outside its share, and the row would
+  // no longer split 4 : 3. The title keeps its margin from the edges through its own padding.
   right: {
     flex: 3,
     justifyContent: 'center',
-    paddingHorizontal: Metrics.baseMargin,
     overflow: 'hidden',
   },
   blur: {
@@ -130,6 +131,7 @@ const styles = StyleSheet.create({
     opacity: PRESSED_OPACITY,
   },
   title: {
+    paddingHorizontal: Metrics.baseMargin,
     color: Colors.darkGray,
     fontSize: Fonts.size.medium,
     textAlign: 'center',

@@ -17,6 +17,9 @@ export type NoteFieldProps = {
 
 export default function NoteField({ note, lines, onChange, readOnly = false, onFocus }: NoteFieldProps) {
   const [focused, setFocused] = useState(false);
+  // A saved log without a note has nothing to read: an empty read-only field would show the
+  // placeholder, as though it asked for a note that can no longer be written.
+  if (readOnly && note.trim() === '') return null;
   return (
     <TextInput
       testID="feedback-note"

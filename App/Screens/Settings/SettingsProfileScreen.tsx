@@ -307,7 +307,7 @@ export default function SettingsProfileScreen() {
               style={({ pressed }) => pressed && styles.pressedRow}
             >
               <Row label={translate('email')}>
-                <Text style={styles.value} numberOfLines={1} testID="profile-email">
+                <Text style={[styles.value, styles.email]} testID="profile-email">
                   {emailShown}
                 </Text>
               </Row>
@@ -567,6 +567,8 @@ const styles = StyleSheet.create({
   rowValue: { flex: 1, justifyContent: 'center' },
   value: { fontSize: Fonts.size.regular, color: Colors.background },
   placeholder: { color: Colors.placeholder },
+  // A long address wraps (within a word where it must) rather than being cut, so it reads whole.
+  email: { paddingVertical: Metrics.baseMargin },
   field: {
     height: 48,
     fontFamily: Fonts.type.base,

@@ -136,6 +136,16 @@ it('shows a saved log read-only: stored values selected, nothing changes, the st
   getSize.mockRestore();
 });
 
+it.each([
+  ['no note', {}],
+  ['an empty note', { note: '' }],
+  ['a note of blanks', { note: ' \r\n ' }],
+])('shows no note field, nor its placeholder, for a saved log with %s', (_, note) => {
+  openFeedback({ readOnly: true, date: '01.01.2026', workout: WORKOUT, location: 0, satisfaction: 4, ...note });
+  expect(screen.queryByTestId('feedback-note')).toBeNull();
+  expect(screen.queryByPlaceholderText('Your note')).toBeNull();
+});
+
 it('does nothing when the header of a saved log without photo is pressed', () => {
   const { store } = openFeedback({
     readOnly: true,
