@@ -2,6 +2,7 @@
 // restoration finishes later and then dispatches `startup()`), and the root drawn from the outside
 // in: store provider, number formatting fixed to German euros, the route container.
 import React, { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { raiseFailureAlert } from './Components/DropDownAlerts';
 import { currentTextLanguage, initLocalisation, loadTextTable } from './Localisation/I18n';
 import { NumberFormatProvider } from './Localisation/NumberFormat';
 import { createCrashReporter } from './Platform/CrashReporter';
@@ -14,6 +15,7 @@ import createStore, { type AppStore } from './Store/CreateStore';
 import { StoreProvider } from './Store/hooks';
 import { createLateWorkers } from './Store/LateWorkers';
 import createDeviceStorage from './Store/Storage';
+import { createFailureNotices } from './Store/FailureNotices';
 import { loadLaterFonts, useAppFonts } from './Theme/FontLoader';
 import { SHELL_PICTURES } from './Theme/ShellAssets';
 import Navigator from './Routes/Navigator';
@@ -119,10 +121,12 @@ export function launch(): ComponentType {
     urgent: (action) => servedLater(action.type),
     onError,
   });
+  // A failed request that the member started drops the alert in over whatever is shown.
+  const failureNotices = createFailureNotices(raiseFailureAlert);
   const store = createStore({
     storage: createDeviceStorage(),
     secureStorage,
-    middleware: [createLaunchStep(crashReporter), lateWorkers.middleware],
+    middleware: [createLaunchStep(crashReporter), failureNotices, lateWorkers.middleware],
     onError,
   });
   const startLateWorkers = () => lateWorkers.start();

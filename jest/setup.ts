@@ -14,7 +14,15 @@ jest.mock('react-native-webview', () => {
 });
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
-  const player = { play: jest.fn(), pause: jest.fn(), replace: jest.fn(), loop: false, muted: false, playing: false };
+  const player = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    replace: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    loop: false,
+    muted: false,
+    playing: false,
+  };
   return { __esModule: true, VideoView: View, useVideoPlayer: jest.fn(() => player) };
 });
 jest.mock('expo-audio', () => {

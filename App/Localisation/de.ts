@@ -182,6 +182,16 @@ const de: Translations = {
   sportHistoryOneActivity: 'Eine Aktivität',
   noActivities: 'Hier ist noch nichts. Starte jetzt mit deinem ersten Workout!',
 
+  // A request the member started that failed (the drop-down alert)
+  failureTitle: 'Fehler',
+  workoutListFailed: 'Die Workouts konnten nicht geladen werden. Prüf deine Verbindung und zieh die Liste nach unten, um es noch mal zu versuchen.',
+  sportHistoryFailed: 'Dein Verlauf konnte nicht geladen werden. Prüf deine Verbindung und zieh die Liste nach unten, um es noch mal zu versuchen.',
+  userInformationFailed: 'Deine persönlichen Daten konnten nicht geladen werden. Prüf deine Verbindung und versuch es noch mal.',
+  userInformationSaveFailed: 'Deine persönlichen Daten konnten nicht gespeichert werden. Deine Eingaben bleiben erhalten: Schließ die Tastatur noch mal, um es erneut zu versuchen.',
+  profileImageFailed: 'Dein Profilbild konnte nicht hochgeladen werden. Prüf deine Verbindung und wähl es noch mal aus.',
+  invoicesFailed: 'Deine Rechnungen konnten nicht geladen werden. Prüf deine Verbindung und versuch es noch mal.',
+  videoFailed: 'Das Video konnte nicht geladen werden. Prüf deine Verbindung und öffne es noch mal.',
+
   // A screen that could not be fetched
   screenOfflineTitle: 'Keine Verbindung',
   screenOfflineText: 'Dieser Teil von korvalo konnte nicht geladen werden. Prüfe deine Verbindung und versuche es noch einmal.',

@@ -180,6 +180,16 @@ const texts = {
   sportHistoryOneActivity: 'one activity',
   noActivities: 'Nothing here. Start now with your first workout!',
 
+  // A request the member started that failed (the drop-down alert)
+  failureTitle: 'Error',
+  workoutListFailed: 'The workouts could not be loaded. Check your connection and pull the list down to try again.',
+  sportHistoryFailed: 'Your history could not be loaded. Check your connection and pull the list down to try again.',
+  userInformationFailed: 'Your personal information could not be loaded. Check your connection and try again.',
+  userInformationSaveFailed: 'Your personal information could not be saved. Your entries are kept: close the keyboard again to retry.',
+  profileImageFailed: 'Your profile picture could not be uploaded. Check your connection and choose it again.',
+  invoicesFailed: 'Your invoices could not be loaded. Check your connection and try again.',
+  videoFailed: 'The video could not be loaded. Check your connection and open it again.',
+
   // A screen that could not be fetched
   screenOfflineTitle: 'No connection',
   screenOfflineText: 'This part of korvalo could not be loaded. Check your connection and try again.',

@@ -2,7 +2,7 @@
 // than with the start-up bundle, since the first screen draws before any clip could play. Until
 // it is there, or while it cannot be fetched (no connection; the next video area tries again),
 // the area is drawn empty at its place and size, so nothing moves and nothing breaks.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { createScreenLoader } from '../Routes/ScreenLoader';
 import { whenIdle } from './Idle';
@@ -14,6 +14,10 @@ const videoArea = createScreenLoader(() => import('./VideoArea'));
 
 export default function Video(props: VideoProps) {
   const [Area, setArea] = useState(() => videoArea.current());
+  const latestOnError = useRef(props.onError);
+  useEffect(() => {
+    latestOnError.current = props.onError;
+  });
   useEffect(() => {
     if (Area) return undefined;
     let live = true;
@@ -23,7 +27,9 @@ export default function Video(props: VideoProps) {
         (arrived) => {
           if (live) setArea(() => arrived);
         },
-        () => undefined,
+        () => {
+          if (live) latestOnError.current?.();
+        },
       );
     }, 500);
     return () => {

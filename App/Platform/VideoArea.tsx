@@ -3,7 +3,7 @@
 // chosen when the area is created.
 import './ExpoModules';
 import { useVideoPlayer, VideoView, type VideoSource } from 'expo-video';
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ignorePlaybackRefusals } from './PlaybackRefusals';
 
@@ -17,13 +17,35 @@ export type VideoProps = {
   playing?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The clip could not be loaded or played (no connection, a missing file). */
+  onError?: () => void;
 };
 
-export default function Video({ source, loop = true, muted = true, contentFit = 'cover', playing = true, style, testID }: VideoProps) {
+export default function Video({
+  source,
+  loop = true,
+  muted = true,
+  contentFit = 'cover',
+  playing = true,
+  style,
+  testID,
+  onError,
+}: VideoProps) {
   const player = useVideoPlayer(source, (created) => {
     created.loop = loop;
     created.muted = muted;
   });
+
+  const latestOnError = useRef(onError);
+  useEffect(() => {
+    latestOnError.current = onError;
+  });
+  useEffect(() => {
+    const subscription = player.addListener('statusChange', ({ status }) => {
+      if (status === 'error') latestOnError.current?.();
+    });
+    return () => subscription.remove();
+  }, [player]);
 
   useEffect(() => {
     // A browser may refuse to start playback (autoplay policy); the area then stays on its first frame.

@@ -13,6 +13,7 @@ import Colors from '../Theme/Colors';
 import { addBackHandler, installBackButton } from './BackButton';
 import { noteNavigation } from './BrowserHistory';
 import DialogHost from './DialogHost';
+import DropDownAlertHost from './DropDownAlertHost';
 import { ScreenContext, useBackHandler, useNavigation, useScreenPlace, type ScreenPlace } from './hooks';
 import { closeDrawer } from './NavigationActions';
 import { activeRoute, canGoBack, isContainer, type ContainerState, type NavigationState, type RouteState } from './Router';
@@ -264,6 +265,7 @@ export default function Navigator() {
       <View style={styles.fill}>
         <ContainerView route={state} navigator={AppNavigator} focused stackKey={state.key} root={state} />
       </View>
+      <DropDownAlertHost />
       <DialogHost />
     </SafeAreaRoot>
   );

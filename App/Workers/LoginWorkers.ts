@@ -4,6 +4,7 @@ import type { GeneralClient } from '../Clients/GeneralClient';
 import type { Answer } from '../Clients/Http';
 import type { AuthenticationAnswer, Member } from '../Clients/Types';
 import { navigate } from '../Routes/NavigationActions';
+import { markedLike } from '../Store/FailureNotices';
 import LoginActions, { NO_ANSWER, type LoginAction } from '../Store/LoginRedux';
 import SkillsActions from '../Store/SkillsRedux';
 import SportHistoryActions from '../Store/SportHistoryRedux';
@@ -44,12 +45,14 @@ export function* login(context: WorkerContext<GeneralClient, GeneralClient | nul
     const member = body.member;
     const email = typeof member.email === 'string' ? member.email : null;
     yield put(LoginActions.loginSuccess(email, member, body.access_token, body.refresh_token));
-    yield put(WorkoutListActions.workoutListRequest());
-    yield put(SportHistoryActions.getSportHistoryRequest());
-    yield put(SkillsActions.skillListRequest());
-    yield put(UserInformationActions.userInformationRequest());
-    yield put(SportProfileActions.sportProfileRequest());
-    yield put(TrainingsWeekActions.trainingsWeekRequest());
+    // The member's sign-in: what it fetches is the member's too, and a failure of it is shown.
+    const mark = markedLike(action);
+    yield put(mark(WorkoutListActions.workoutListRequest()));
+    yield put(mark(SportHistoryActions.getSportHistoryRequest()));
+    yield put(mark(SkillsActions.skillListRequest()));
+    yield put(mark(UserInformationActions.userInformationRequest()));
+    yield put(mark(SportProfileActions.sportProfileRequest()));
+    yield put(mark(TrainingsWeekActions.trainingsWeekRequest()));
     // Logs this member saved in an earlier session and that still wait go out now.
     yield put(WorkoutActions.outboxFlushRequest(false));
     return;

@@ -13,6 +13,7 @@ import { useScreenLifecycle } from '../../Routes/hooks';
 import { navigate } from '../../Routes/NavigationActions';
 import { useShellParts } from '../../Routes/useShellParts';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import { byMember } from '../../Store/FailureNotices';
 import LoginActions from '../../Store/LoginRedux';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
@@ -70,7 +71,7 @@ export default function LoginScreen() {
     setIsAttempting(true);
     setInvalidInput(false);
     reportEvent('User', 'Login');
-    dispatch(LoginActions.loginRequest(email, password));
+    dispatch(byMember(LoginActions.loginRequest(email, password)));
   };
 
   const editable = !login.fetching;

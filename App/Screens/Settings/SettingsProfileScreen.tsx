@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import Text from '../../Components/AppText';
 import CachedImage from '../../Components/CachedImage';
 import DatePicker from '../../Components/DatePicker';
-import DropDownAlert, { type DropDownAlertMessage } from '../../Components/DropDownAlert';
+import { raiseDropDownAlert } from '../../Components/DropDownAlerts';
 import LoadingOverlay from '../../Components/LoadingOverlay';
 import PopupDialog, { PopupDialogRow } from '../../Components/PopupDialog';
 import ScreenHeader from '../../Components/ScreenHeader';
@@ -16,6 +16,7 @@ import { pickImage, type ImageSource } from '../../Platform/ImagePicker';
 import { jpegDataAddress } from '../../Platform/ImageSizing';
 import { onKeyboardClose } from '../../Platform/KeyboardClose';
 import { useBackHandler, useNavigation, useScreenLifecycle } from '../../Routes/hooks';
+import { byMember } from '../../Store/FailureNotices';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import LoginActions, { selectLogin } from '../../Store/LoginRedux';
 import UserInformationActions, { selectUserInformation } from '../../Store/UserInformationRedux';
@@ -144,7 +145,8 @@ export default function SettingsProfileScreen() {
   const [updating, setUpdating] = useState(false);
   const [pictureDialogShown, setPictureDialogShown] = useState(false);
   const [datePickerShown, setDatePickerShown] = useState(false);
-  const [alert, setAlert] = useState<DropDownAlertMessage | null>(null);
+  // Failed e-mail and password changes so far; each raises the alert once it has been drawn.
+  const [changesFailed, setChangesFailed] = useState(0);
 
   const range = useMemo(() => birthdayRange(new Date()), []);
   const formShown = emailFormShown || passwordFormShown;
@@ -159,7 +161,7 @@ export default function SettingsProfileScreen() {
     const { formShown: shown, texts: current, userInformation: stored } = latest.current;
     if (shown) return;
     reportEvent('Profile', 'UpdateUserInformation');
-    dispatch(UserInformationActions.updateUserInformationRequest(informationToSave(stored, current)));
+    dispatch(byMember(UserInformationActions.updateUserInformationRequest(informationToSave(stored, current))));
   }, [dispatch]);
 
   useScreenLifecycle({
@@ -169,6 +171,9 @@ export default function SettingsProfileScreen() {
     },
   });
   useEffect(() => onKeyboardClose(saveInformation), [saveInformation]);
+  useEffect(() => {
+    if (changesFailed > 0) raiseDropDownAlert({ kind: 'error', title: 'Error', message: translate('defaultError') });
+  }, [changesFailed]);
   useBackHandler(() => {
     // The device's back button does nothing while a form is shown.
     if (!latest.current.formShown) navigation.goBack();
@@ -186,7 +191,7 @@ export default function SettingsProfileScreen() {
       setUpdating(false);
       setFlags((current) => ({ ...current, invalidPassword: verdict === 'invalidPassword' }));
       if (verdict === 'failed' || verdict === 'unanswered') {
-        setAlert({ kind: 'error', title: 'Error', message: translate('defaultError') });
+        setChangesFailed((count) => count + 1);
       }
       if (verdict === 'failed') {
         setEmailFormShown(false);
@@ -231,7 +236,7 @@ export default function SettingsProfileScreen() {
     setDatePickerShown(false);
     setBirthday(date);
     reportEvent('Profile', 'UpdateUserInformation');
-    dispatch(UserInformationActions.updateUserInformationRequest(birthdayToSave(userInformation, date)));
+    dispatch(byMember(UserInformationActions.updateUserInformationRequest(birthdayToSave(userInformation, date))));
   };
 
   const choosePicture = async (source: ImageSource) => {
@@ -240,11 +245,10 @@ export default function SettingsProfileScreen() {
     if (!picked) return;
     setPictureSource(jpegDataAddress(picked.base64));
     reportEvent('Profile', 'UpdateProfileImage');
-    dispatch(LoginActions.updateProfileImageRequest(picked.base64));
+    dispatch(byMember(LoginActions.updateProfileImageRequest(picked.base64)));
   };
 
   const ownPicture = memberPicture(login.member?.profileImgS3) !== null;
-  const closeAlert = useCallback(() => setAlert(null), []);
 
   return (
     <View style={styles.screen} testID="settings-profile-screen">
@@ -497,7 +501,6 @@ export default function SettingsProfileScreen() {
       />
 
       {updating ? <LoadingOverlay testID="profile-loading" /> : null}
-      <DropDownAlert alert={alert} onClose={closeAlert} testID="profile-alert" />
     </View>
   );
 }

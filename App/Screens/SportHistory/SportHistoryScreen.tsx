@@ -2,20 +2,15 @@
 // of month headings and rows with known heights, so a long history opens and scrolls without
 // measuring; rows are memoised on their entries.
 import React, { useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import Text from '../../Components/AppText';
 import OutboxWaiting from '../../Components/OutboxWaiting';
+import PullToRefresh from '../../Components/PullToRefresh';
 import ScreenHeader from '../../Components/ScreenHeader';
 import type { HistoryEntry } from '../../Clients/Types';
 import { translate } from '../../Localisation/I18n';
 import { useNavigation } from '../../Routes/hooks';
+import { byMember } from '../../Store/FailureNotices';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import SportHistoryActions, { selectHistory } from '../../Store/SportHistoryRedux';
 import Colors from '../../Theme/Colors';
@@ -81,7 +76,7 @@ export default function SportHistoryScreen() {
     [navigation],
   );
   const refresh = useCallback(() => {
-    dispatch(SportHistoryActions.getSportHistoryRequest());
+    dispatch(byMember(SportHistoryActions.getSportHistoryRequest()));
   }, [dispatch]);
 
   const renderItem = useCallback<ListRenderItem<HistoryItem>>(
@@ -122,14 +117,7 @@ export default function SportHistoryScreen() {
           maxToRenderPerBatch={firstItems}
           windowSize={7}
           removeClippedSubviews
-          refreshControl={
-            <RefreshControl
-              refreshing={fetching}
-              onRefresh={refresh}
-              colors={[Colors.blue]}
-              tintColor={Colors.blue}
-            />
-          }
+          refreshControl={<PullToRefresh refreshing={fetching} onRefresh={refresh} testID="history-refresh" />}
         />
       ) : (
         <EmptyHistory fetching={fetching} />

@@ -6,9 +6,11 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
 import Icon from '../../Components/Icon';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { raiseFailureAlert } from '../../Components/DropDownAlerts';
 import Media from '../../Clients/Media';
 import { reportScreenView } from '../../Platform/Analytics';
 import Video from '../../Platform/Video';
+import DropDownAlertHost from '../../Routes/DropDownAlertHost';
 import {
   useBackHandler,
   useNavigation,
@@ -98,6 +100,7 @@ export default function VideoScreen() {
               muted={false}
               playing={playing}
               testID="video-player"
+              onError={() => raiseFailureAlert('videoFailed')}
             />
           ) : null}
         </View>
@@ -133,6 +136,8 @@ export default function VideoScreen() {
             />
           </View>
         </Pressable>
+        {/* The layer covers the app's own alert, so the video's failure is drawn inside it too. */}
+        <DropDownAlertHost />
       </View>
     </Modal>
   );

@@ -1,15 +1,18 @@
 // The catalogue: every workout the service offers, to be done apart from the coach's plan. It
-// shows what the store holds and follows it as new data arrives. Entries that are no workout record
+// shows what the store holds and follows it as new data arrives; pulled down, it asks for the
+// catalogue again (the way back after a fetch that failed). Entries that are no workout record
 // (a broken answer, an old saved state) are left out rather than drawn.
-import React, { useMemo } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
+import PullToRefresh from '../../Components/PullToRefresh';
 import ScreenHeader from '../../Components/ScreenHeader';
 import WorkoutCard from '../../Components/WorkoutCard';
 import type { Workout } from '../../Clients/Types';
 import { translate } from '../../Localisation/I18n';
-import { useAppSelector } from '../../Store/hooks';
-import { selectWorkoutList } from '../../Store/WorkoutListRedux';
+import { byMember } from '../../Store/FailureNotices';
+import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import WorkoutListActions, { selectWorkoutList } from '../../Store/WorkoutListRedux';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
@@ -18,7 +21,12 @@ import { asWorkout } from '../Workout/WorkoutParams';
 const isWorkout = (workout: Workout | null): workout is Workout => workout !== null;
 
 export default function WorkoutlistScreen() {
+  const dispatch = useAppDispatch();
   const stored = useAppSelector(selectWorkoutList);
+  const fetching = useAppSelector((state) => state.workoutList.fetching);
+  const refresh = useCallback(() => {
+    dispatch(byMember(WorkoutListActions.workoutListRequest()));
+  }, [dispatch]);
   const workouts = useMemo(
     () => (Array.isArray(stored) ? (stored as readonly unknown[]).map(asWorkout).filter(isWorkout) : []),
     [stored],
@@ -41,6 +49,7 @@ export default function WorkoutlistScreen() {
         )}
         ListHeaderComponent={<Text style={styles.description}>{translate('workoutListDescription')}</Text>}
         initialNumToRender={4}
+        refreshControl={<PullToRefresh refreshing={fetching} onRefresh={refresh} testID="workoutlist-refresh" />}
         contentContainerStyle={styles.content}
       />
     </View>

@@ -1,5 +1,6 @@
 // Every authorised worker through the paths of the authorised call, with the exact actions it
 // dispatches and everything it reports; then the variants that single workers add.
+import { byMember, isByMember } from '../../Store/FailureNotices';
 import InvoiceActions from '../../Store/InvoiceRedux';
 import LoginActions, { NO_ANSWER } from '../../Store/LoginRedux';
 import SkillsActions from '../../Store/SkillsRedux';
@@ -465,5 +466,19 @@ describe('login', () => {
     expect(client.calls).toEqual([{ op: 'login', args: [' Ana@Example.com', 'pass word'] }]);
     expect(crashReporter.breadcrumbs).toEqual([]);
     expect(crashReporter.errors).toEqual([]);
+  });
+
+  it('marks the follow-up fetches of a sign-in the member started as the member’s', async () => {
+    const client = stubClient({ login: [signedIn] });
+    const { dispatched } = await runWorker(login, byMember(action), { client: client.client });
+    expect((dispatched as { type: string }[]).map((sent) => [sent.type, isByMember(sent)])).toEqual([
+      ['LOGIN_SUCCESS', false],
+      ['WORKOUT_LIST_REQUEST', true],
+      ['GET_SPORT_HISTORY_REQUEST', true],
+      ['SKILL_LIST_REQUEST', true],
+      ['USER_INFORMATION_REQUEST', true],
+      ['SPORT_PROFILE_REQUEST', true],
+      ['TRAININGS_WEEK_REQUEST', true],
+    ]);
   });
 });

@@ -56,7 +56,8 @@ describe('Login submit', () => {
     fill('ann@example.com', ' pass word ');
     submit();
     expect(actions.filter((action) => action.type === 'LOGIN_REQUEST')).toEqual([
-      { type: 'LOGIN_REQUEST', email: 'ann@example.com', password: ' pass word ' },
+      // Marked as the member's, so that the failures of its follow-up fetches are shown.
+      { type: 'LOGIN_REQUEST', email: 'ann@example.com', password: ' pass word ', meta: { byMember: true } },
     ]);
     expect(analytics.hits[1]).toEqual({ kind: 'event', category: 'User', action: 'Login' });
     expect(screen.getByTestId('login-loading')).toBeTruthy();

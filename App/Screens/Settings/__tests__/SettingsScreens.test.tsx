@@ -7,6 +7,7 @@ import { currentDateLanguage, initLocalisation, setDateLanguage } from '../../..
 import { createRecordingAnalytics, setAnalyticsSink } from '../../../Platform/Analytics';
 import { pressBack } from '../../../Routes/BackButton';
 import LoginActions, { NO_ANSWER } from '../../../Store/LoginRedux';
+import { AlertHost, clearAlert, failureNotices } from '../../../Components/__tests__/alertHelper';
 import rootReducer from '../../../Store/RootReducer';
 import SkillsActions from '../../../Store/SkillsRedux';
 import UserInformationActions from '../../../Store/UserInformationRedux';
@@ -52,7 +53,7 @@ function renderScreen(
     actions.push(action as (typeof actions)[number]);
     return next(action);
   };
-  const store = createStore(rootReducer, applyMiddleware(record));
+  const store = createStore(rootReducer, applyMiddleware(record, failureNotices()));
   store.dispatch(LoginActions.loginSuccess(MEMBER.email, MEMBER, 'access', 'refresh'));
   if (information) store.dispatch(UserInformationActions.userInformationSuccess(information));
   actions.length = 0;
@@ -61,6 +62,7 @@ function renderScreen(
   const view = render(
     <StoreProvider store={store}>
       <Screen />
+      <AlertHost />
     </StoreProvider>,
   );
   const sent = (type: string) => actions.filter((action) => action.type === type);
@@ -76,6 +78,7 @@ const errorsOf = (form: string) =>
   screen.queryAllByTestId(new RegExp(`^${form}-error-`)).map((node) => node.props.children as string);
 
 afterEach(() => {
+  clearAlert();
   setAnalyticsSink(undefined);
   initLocalisation('en-GB');
   picker.next = null;
@@ -181,8 +184,8 @@ describe('the profile screen', () => {
     sendEmailChange();
     dispatch(LoginActions.updateEmailFailure(500, { message: 'down' }));
     expect(screen.queryByTestId('email-form')).toBeNull();
-    expect(screen.getByTestId('profile-alert-title').props.children).toBe('Error');
-    expect(screen.getByTestId('profile-alert-message').props.children).toBe('Sorry, an error has occurred.');
+    expect(screen.getByTestId('drop-down-alert-title').props.children).toBe('Error');
+    expect(screen.getByTestId('drop-down-alert-message').props.children).toBe('Sorry, an error has occurred.');
     expect(screen.getByTestId('profile-email').props.children).toBe('ana@example.org');
   });
 
@@ -190,7 +193,7 @@ describe('the profile screen', () => {
     const { dispatch } = renderScreen(SettingsProfileScreen);
     sendEmailChange();
     dispatch(LoginActions.updateEmailFailure(null, NO_ANSWER));
-    expect(screen.getByTestId('profile-alert')).toBeTruthy();
+    expect(screen.getByTestId('drop-down-alert')).toBeTruthy();
     expect(screen.getByTestId('email-form-email').props.value).toBe('new@example.org');
     expect(screen.getByTestId('profile-email', { includeHiddenElements: true }).props.children).toBe(
       'ana@example.org',
@@ -247,13 +250,43 @@ describe('the profile screen', () => {
       },
     ]);
     expect(sent('UPDATE_PROFILE_IMAGE_REQUEST')).toEqual([
-      { type: 'UPDATE_PROFILE_IMAGE_REQUEST', data: 'AAAA' },
+      { type: 'UPDATE_PROFILE_IMAGE_REQUEST', data: 'AAAA', meta: { byMember: true } },
     ]);
     expect(analytics.hits.at(-1)).toEqual({
       kind: 'event',
       category: 'Profile',
       action: 'UpdateProfileImage',
     });
+  });
+
+  it.each([
+    [
+      'a save of the information',
+      () => act(() => keyboard.close?.()),
+      UserInformationActions.updateUserInformationFailure({ message: 'down' }),
+      'Your personal information could not be saved. Your entries are kept: close the keyboard again to retry.',
+    ],
+    [
+      'a picture upload',
+      async () => {
+        picker.next = { base64: 'AAAA', width: 400, height: 400 };
+        fireEvent.press(screen.getByTestId('profile-picture-change'));
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('picture-dialog-library'));
+        });
+      },
+      LoginActions.updateProfileImageFailure(500, { message: 'down' }),
+      'Your profile picture could not be uploaded. Check your connection and choose it again.',
+    ],
+  ])('shows the failure of %s, and keeps what the member typed', async (_, start, failure, message) => {
+    const { dispatch } = renderScreen(SettingsProfileScreen);
+    fill('profile-city', 'Linz');
+    await start();
+    expect(screen.queryByTestId('drop-down-alert')).toBeNull();
+    dispatch(failure);
+    expect(screen.getByTestId('drop-down-alert-title').props.children).toBe('Error');
+    expect(screen.getByTestId('drop-down-alert-message').props.children).toBe(message);
+    expect(screen.getByTestId('profile-city').props.value).toBe('Linz');
   });
 
   it('changes nothing when the picker is cancelled', async () => {

@@ -3,6 +3,7 @@ import React from 'react';
 import { StoreProvider } from '../../../Store/hooks';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import type { HistoryEntry } from '../../../Clients/Types';
+import { AlertHost, clearAlert, failureNotices } from '../../../Components/__tests__/alertHelper';
 import { NavigationActionTypes } from '../../../Routes/NavigationActions';
 import rootReducer from '../../../Store/RootReducer';
 import SkillsActions from '../../../Store/SkillsRedux';
@@ -45,10 +46,11 @@ function renderHistory() {
     actions.push(action as (typeof actions)[number]);
     return next(action);
   };
-  const store = createStore(rootReducer, applyMiddleware(record));
+  const store = createStore(rootReducer, applyMiddleware(record, failureNotices()));
   render(
     <StoreProvider store={store}>
       <SportHistoryScreen />
+      <AlertHost />
     </StoreProvider>,
   );
   const refreshing = () =>
@@ -60,6 +62,7 @@ function renderHistory() {
 beforeEach(() => {
   iconDraws.count = 0;
 });
+afterEach(clearAlert);
 
 test('no history (the service answered 404) shows the empty view and no list to pull', () => {
   const { store } = renderHistory();
@@ -73,19 +76,22 @@ test('no history (the service answered 404) shows the empty view and no list to 
   expect(screen.getByTestId('history-total').props.children).toBe('ACTIVITIES TOTAL: 0 ');
 });
 
-test('pulling asks for the history; a failed refresh keeps the list and ends the indicator', () => {
+test('pulling asks for the history; a failed refresh keeps the list, ends the indicator and says so', () => {
   const { store, actions, refreshing, pull } = renderHistory();
   act(() => {
     store.dispatch(SportHistoryActions.getSportHistorySuccess(HISTORY));
   });
   expect(screen.getByText('MARCH')).toBeTruthy();
   pull();
-  expect(actions.at(-1)).toEqual({ type: 'GET_SPORT_HISTORY_REQUEST' });
+  expect(actions.at(-1)).toEqual({ type: 'GET_SPORT_HISTORY_REQUEST', meta: { byMember: true } });
   expect(refreshing()).toBe(true);
   act(() => {
     store.dispatch(SportHistoryActions.getSportHistoryFailure({ status: 500 }));
   });
   expect(refreshing()).toBe(false);
+  expect(screen.getByTestId('drop-down-alert-message').props.children).toBe(
+    'Your history could not be loaded. Check your connection and pull the list down to try again.',
+  );
   expect(screen.getByText('Title a')).toBeTruthy();
   expect(screen.getByTestId('history-total').props.children).toBe('ACTIVITIES TOTAL: 2 ');
 });

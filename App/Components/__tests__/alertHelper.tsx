@@ -1,0 +1,26 @@
+// The app's drop-down alert in a test: the failure notices for the test's store, the host that
+// draws the raised alert, and clearing it between tests (it outlives a screen, as in the app).
+import { act } from '@testing-library/react-native';
+import React from 'react';
+import DropDownAlertHost from '../../Routes/DropDownAlertHost';
+import { arrivedLoader } from '../../Routes/ScreenLoader';
+import type { ShellPartsModule } from '../../Routes/ShellPartsLoader';
+import { createFailureNotices } from '../../Store/FailureNotices';
+import DropDownAlert from '../DropDownAlert';
+import { dismissDropDownAlert, raiseDropDownAlert, raiseFailureAlert } from '../DropDownAlerts';
+
+const SHELL_PARTS = arrivedLoader({ DropDownAlert } as unknown as ShellPartsModule);
+
+export const failureNotices = () => createFailureNotices(raiseFailureAlert);
+
+export function AlertHost() {
+  return <DropDownAlertHost loader={SHELL_PARTS} />;
+}
+
+export function clearAlert() {
+  const placeholder = { kind: 'error', title: '', message: '' } as const;
+  act(() => {
+    raiseDropDownAlert(placeholder);
+    dismissDropDownAlert(placeholder);
+  });
+}
