@@ -35,6 +35,7 @@ export default function WorkoutlistScreen() {
     <View style={styles.screen} testID="workoutlist-screen">
       <ScreenHeader kind="drawer" title={translate('workoutlist')} />
       <FlatList<Workout>
+        testID="workoutlist-list"
         data={workouts}
         keyExtractor={(workout, index) => `${workout.id}-${index}`}
         renderItem={({ item }) => (
