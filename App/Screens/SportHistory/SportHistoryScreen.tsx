@@ -2,7 +2,7 @@
 // of month headings and rows with known heights, so a long history opens and scrolls without
 // measuring; rows are memoised on their entries.
 import React, { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import Text from '../../Components/AppText';
 import OutboxWaiting from '../../Components/OutboxWaiting';
 import PullToRefresh from '../../Components/PullToRefresh';
@@ -120,7 +120,15 @@ export default function SportHistoryScreen() {
           refreshControl={<PullToRefresh refreshing={fetching} onRefresh={refresh} testID="history-refresh" />}
         />
       ) : (
-        <EmptyHistory fetching={fetching} />
+        // Pulled down like the list, so that a history that could not be fetched can be fetched again.
+        <ScrollView
+          testID="history-empty-list"
+          contentContainerStyle={styles.emptyContent}
+          // The empty view shows its own spinner while the history is fetched.
+          refreshControl={<PullToRefresh refreshing={false} onRefresh={refresh} testID="history-refresh" />}
+        >
+          <EmptyHistory fetching={fetching} />
+        </ScrollView>
       )}
     </View>
   );
@@ -146,6 +154,7 @@ const styles = StyleSheet.create({
   },
   month: { fontFamily: Fonts.type.bold, fontSize: Fonts.size.medium, color: Colors.blue, letterSpacing: 1 },
   count: { fontSize: Fonts.size.extraSmall, color: Colors.lightGray, letterSpacing: 0.5 },
+  emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Metrics.doubleBaseMargin * 2 },
   emoji: { fontSize: Fonts.size.xl, marginBottom: Metrics.doubleBaseMargin },
   emptyText: { fontSize: Fonts.size.regular, color: Colors.darkGray, textAlign: 'center', lineHeight: 24 },

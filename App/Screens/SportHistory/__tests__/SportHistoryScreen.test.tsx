@@ -64,8 +64,8 @@ beforeEach(() => {
 });
 afterEach(clearAlert);
 
-test('no history (the service answered 404) shows the empty view and no list to pull', () => {
-  const { store } = renderHistory();
+test('no history (the service answered 404) shows the empty view, which is pulled to fetch again', () => {
+  const { store, actions } = renderHistory();
   act(() => {
     store.dispatch(SportHistoryActions.getSportHistorySuccess([]));
   });
@@ -74,6 +74,8 @@ test('no history (the service answered 404) shows the empty view and no list to 
   expect(screen.getByText('\u{1F605}', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByTestId('history-list')).toBeNull();
   expect(screen.getByTestId('history-total').props.children).toBe('ACTIVITIES TOTAL: 0 ');
+  act(() => screen.getByTestId('history-empty-list').props.refreshControl.props.onRefresh());
+  expect(actions.at(-1)).toEqual({ type: 'GET_SPORT_HISTORY_REQUEST', meta: { byMember: true } });
 });
 
 test('pulling asks for the history; a failed refresh keeps the list, ends the indicator and says so', () => {
