@@ -151,15 +151,21 @@ export default function SettingsProfileScreen() {
   const range = useMemo(() => birthdayRange(new Date()), []);
   const formShown = emailFormShown || passwordFormShown;
 
+  // The text fields the member has typed into since the screen was opened.
+  const [edited, setEdited] = useState<Partial<Record<keyof ProfileTexts, true>>>({});
+
   // What the keyboard listener reads when it fires: the values of the latest draw.
-  const latest = useRef({ formShown, texts, userInformation });
+  const latest = useRef({ formShown, texts, userInformation, edited });
   useEffect(() => {
-    latest.current = { formShown, texts, userInformation };
+    latest.current = { formShown, texts, userInformation, edited };
   });
 
   const saveInformation = useCallback(() => {
-    const { formShown: shown, texts: current, userInformation: stored } = latest.current;
+    const { formShown: shown, texts: current, userInformation: stored, edited: typed } = latest.current;
     if (shown) return;
+    // Without a stored record (its fetch failed) the fields are empty, not the member's: saving
+    // them untouched would blank the record the service keeps.
+    if (!stored && Object.keys(typed).length === 0) return;
     reportEvent('Profile', 'UpdateUserInformation');
     dispatch(byMember(UserInformationActions.updateUserInformationRequest(informationToSave(stored, current))));
   }, [dispatch]);
@@ -168,6 +174,8 @@ export default function SettingsProfileScreen() {
     onCreate: () => {
       setDateLanguage(currentLanguage());
       reportScreenView('SettingsProfile');
+      // The fetch after sign-in failed: asked for again, as the member has come to see it.
+      if (!userInformation) dispatch(byMember(UserInformationActions.userInformationRequest()));
     },
   });
   useEffect(() => onKeyboardClose(saveInformation), [saveInformation]);
@@ -184,6 +192,17 @@ export default function SettingsProfileScreen() {
   // the login slice has stopped fetching. Followed while drawing, so no frame shows stale values.
   const [seenStore, setSeenStore] = useState({ login, userInformation });
   if (seenStore.login !== login || seenStore.userInformation !== userInformation) {
+    if (!seenStore.userInformation && userInformation) {
+      // The record arrived after the screen opened: the fields show it, but for those the member
+      // has typed into meanwhile, so that the next save neither blanks the rest nor drops a word.
+      const arrived = profileTexts(userInformation);
+      setTexts((current) => {
+        const next = { ...arrived };
+        for (const field of Object.keys(edited) as (keyof ProfileTexts)[]) next[field] = current[field];
+        return next;
+      });
+      if (typeof userInformation.birthday === 'string' && birthday === '') setBirthday(userInformation.birthday);
+    }
     setSeenStore({ login, userInformation });
     setPictureSource(memberPicture(login.member?.profileImgS3));
     const verdict = updating ? judgeChange(login) : 'wait';
@@ -205,8 +224,10 @@ export default function SettingsProfileScreen() {
     }
   }
 
-  const editText = (field: keyof ProfileTexts) => (value: string) =>
+  const editText = (field: keyof ProfileTexts) => (value: string) => {
+    setEdited((current) => (current[field] ? current : { ...current, [field]: true }));
     setTexts((current) => ({ ...current, [field]: value }));
+  };
 
   const openEmailForm = () => {
     setLastForm('UPDATE_EMAIL');

@@ -110,10 +110,43 @@ describe('the profile screen', () => {
     expect(analytics.hits).toEqual([{ kind: 'screenview', name: 'SettingsProfile' }]);
   });
 
-  it('opens with empty fields when no information is stored', () => {
-    renderScreen(SettingsProfileScreen, { information: null });
+  it('opens with empty fields when no information is stored, and asks for it again', () => {
+    const { sent, dispatch } = renderScreen(SettingsProfileScreen, { information: null });
     expect(screen.getByTestId('profile-firstName').props.value).toBe('');
     expect(screen.getByTestId('profile-birthday-text').props.children).toBe('Birthday');
+    expect(sent('USER_INFORMATION_REQUEST')).toEqual([{ type: 'USER_INFORMATION_REQUEST', meta: { byMember: true } }]);
+    // Untouched empty fields are not the member's: closing the keyboard does not blank the record.
+    act(() => keyboard.close?.());
+    expect(sent('UPDATE_USER_INFORMATION_REQUEST')).toEqual([]);
+
+    dispatch(UserInformationActions.userInformationSuccess(INFORMATION));
+    expect(screen.getByTestId('profile-firstName').props.value).toBe('Ana');
+    expect(screen.getByTestId('profile-birthday-text').props.children).toBe('1990-01-02');
+  });
+
+  it('shows a failed fetch of the missing information, and saves what the member then types', () => {
+    const { sent, dispatch } = renderScreen(SettingsProfileScreen, { information: null });
+    dispatch(UserInformationActions.userInformationFailure());
+    expect(screen.getByTestId('drop-down-alert-message').props.children).toBe(
+      'Your personal information could not be loaded. Check your connection and try again.',
+    );
+    fill('profile-city', 'Linz');
+    act(() => keyboard.close?.());
+    expect(sent('UPDATE_USER_INFORMATION_REQUEST').map((action) => action.userInformation)).toEqual([
+      { firstName: '', lastName: '', phoneNumber: '', address: '', city: 'Linz', zip: '' },
+    ]);
+  });
+
+  it('keeps what the member typed when the missing information arrives later, and the rest of it', () => {
+    const { sent, dispatch } = renderScreen(SettingsProfileScreen, { information: null });
+    fill('profile-city', 'Linz');
+    dispatch(UserInformationActions.userInformationSuccess(INFORMATION));
+    expect(screen.getByTestId('profile-city').props.value).toBe('Linz');
+    expect(screen.getByTestId('profile-firstName').props.value).toBe('Ana');
+    act(() => keyboard.close?.());
+    expect(sent('UPDATE_USER_INFORMATION_REQUEST').map((action) => action.userInformation)).toEqual([
+      { ...INFORMATION, city: 'Linz', phoneNumber: '', address: '', zip: '' },
+    ]);
   });
 
   it('saves the whole record at every keyboard close, the bank account unchanged, but not while a form is shown', () => {
