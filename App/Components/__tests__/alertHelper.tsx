@@ -7,7 +7,7 @@ import { arrivedLoader } from '../../Routes/ScreenLoader';
 import type { ShellPartsModule } from '../../Routes/ShellPartsLoader';
 import { createFailureNotices } from '../../Store/FailureNotices';
 import DropDownAlert from '../DropDownAlert';
-import { dismissDropDownAlert, raiseDropDownAlert, raiseFailureAlert } from '../DropDownAlerts';
+import { dismissDropDownAlert, raiseFailureAlert, shownDropDownAlert } from '../DropDownAlerts';
 
 const SHELL_PARTS = arrivedLoader({ DropDownAlert } as unknown as ShellPartsModule);
 
@@ -18,9 +18,7 @@ export function AlertHost() {
 }
 
 export function clearAlert() {
-  const placeholder = { kind: 'error', title: '', message: '' } as const;
   act(() => {
-    raiseDropDownAlert(placeholder);
-    dismissDropDownAlert(placeholder);
+    for (let shown = shownDropDownAlert(); shown; shown = shownDropDownAlert()) dismissDropDownAlert(shown);
   });
 }
