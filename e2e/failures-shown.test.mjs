@@ -96,7 +96,7 @@ test('the profile says when a save, a change or an upload failed, and keeps what
     await app.byTestId('profile-city').fill('Linz');
     await app.byTestId('profile-city').blur();
     await alertSays(page, {
-      text: 'Your personal information could not be saved. Your entries are kept: close the keyboard again to retry.',
+      text: 'Your personal information could not be saved. Your entries are kept and sent again when you next leave a field.',
     });
     assert.equal(saves.length, 1);
     assert.equal(await app.byTestId('profile-city').inputValue(), 'Linz');
@@ -156,6 +156,47 @@ test('the profile says when a save, a change or an upload failed, and keeps what
     assert.deepEqual(pageErrors, []);
   }));
 
+test('a save that fails after the member has gone back is still shown, and a reload keeps the entry', (t) =>
+  withApp({ name: t.name }, async ({ app, page, services, pageErrors }) => {
+    const member = await addMember(services, { email: 'ida@example.test', password: 'ida-pass-1' });
+    await signIn(app, page, member.email, member.password);
+    await openProfile(app, page);
+
+    // The answer comes only once the member has left the profile.
+    let release;
+    const left = new Promise((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/general/v1/user/information', async (route) => {
+      if (route.request().method() !== 'PUT') return route.continue();
+      await left;
+      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":500,"message":"down"}' });
+    });
+    await app.byTestId('profile-zip').fill('4020');
+    await app.byTestId('profile-zip').blur();
+    await page.goBack();
+    await waitForShownRoute(page, 'Settings');
+    release();
+    await alertSays(page, {
+      text: 'Your personal information could not be saved. Your entries are kept and sent again when you next leave a field.',
+    });
+
+    // Reloaded, the profile still shows what was typed, and the next close of the keyboard sends it.
+    await page.unroute('**/general/v1/user/information');
+    await app.reload();
+    await waitForShownRoute(page, 'PersonalTrainer');
+    await openProfile(app, page);
+    assert.equal(await app.byTestId('profile-zip').inputValue(), '4020');
+    const saved = page.waitForResponse(
+      (response) => response.url().endsWith('/user/information') && response.request().method() === 'PUT',
+    );
+    await app.byTestId('profile-zip').focus();
+    await app.byTestId('profile-zip').blur();
+    assert.equal((await saved).status(), 200);
+    assert.equal((await information(services, member.email, member.password)).zip, '4020');
+    assert.deepEqual(pageErrors, []);
+  }));
+
 test('a failed refresh of the history or the catalogue says so and keeps the list shown', (t) =>
   withApp({ name: t.name }, async ({ app, page, services, pageErrors }) => {
     await signIn(app, page, services.settings.demoEmail, services.settings.demoPassword);
@@ -166,7 +207,7 @@ test('a failed refresh of the history or the catalogue says so and keeps the lis
     const historyCalls = await failing(page, '**/sport/v1/sport/history', 'abort');
     await pullDown(page, 'history-list');
     await alertSays(page, {
-      text: 'Your history could not be loaded. Check your connection and pull the list down to try again.',
+      text: 'Your history could not be loaded. Check your connection and pull the history down to try again.',
     });
     assert.equal(historyCalls.length, 1);
     assert.equal(await page.locator('[data-testid^="history-row-"]:visible').count(), rows);
@@ -182,7 +223,7 @@ test('a failed refresh of the history or the catalogue says so and keeps the lis
     const catalogueCalls = await failing(page, '**/sport/v1/sport/workouts', 500);
     await pullDown(page, 'workoutlist-list');
     await alertSays(page, {
-      text: 'The workouts could not be loaded. Check your connection and pull the list down to try again.',
+      text: 'The workouts could not be loaded. Check your connection and pull the list of workouts down to try again.',
     });
     assert.equal(catalogueCalls.length, 1);
     assert.equal(await firstCard(), first);
@@ -195,8 +236,9 @@ test('a sign-in whose follow-up fetches fail says so on the coach, in German too
     await signIn(app, page, services.settings.demoEmail, services.settings.demoPassword);
     await alertSays(page, {
       title: 'Fehler',
-      text: 'Die Workouts konnten nicht geladen werden. Prüf deine Verbindung und zieh die Liste nach unten, um es noch mal zu versuchen.',
+      text: 'Die Workouts konnten nicht geladen werden. Prüf deine Verbindung und zieh die Workout-Liste nach unten, um es noch mal zu versuchen.',
     });
+    await page.screenshot({ path: 'e2e/artifacts/failures-signin-alert-de.png' });
     await page.unroute('**/sport/v1/sport/workouts');
     // The catalogue pulled down once the services answer again.
     await openFromDrawer(app, page, 'Workoutlist');

@@ -184,10 +184,10 @@ const de: Translations = {
 
   // A request the member started that failed (the drop-down alert)
   failureTitle: 'Fehler',
-  workoutListFailed: 'Die Workouts konnten nicht geladen werden. Prüf deine Verbindung und zieh die Liste nach unten, um es noch mal zu versuchen.',
-  sportHistoryFailed: 'Dein Verlauf konnte nicht geladen werden. Prüf deine Verbindung und zieh die Liste nach unten, um es noch mal zu versuchen.',
+  workoutListFailed: 'Die Workouts konnten nicht geladen werden. Prüf deine Verbindung und zieh die Workout-Liste nach unten, um es noch mal zu versuchen.',
+  sportHistoryFailed: 'Dein Verlauf konnte nicht geladen werden. Prüf deine Verbindung und zieh deinen Verlauf nach unten, um es noch mal zu versuchen.',
   userInformationFailed: 'Deine persönlichen Daten konnten nicht geladen werden. Prüf deine Verbindung und versuch es noch mal.',
-  userInformationSaveFailed: 'Deine persönlichen Daten konnten nicht gespeichert werden. Deine Eingaben bleiben erhalten: Schließ die Tastatur noch mal, um es erneut zu versuchen.',
+  userInformationSaveFailed: 'Deine persönlichen Daten konnten nicht gespeichert werden. Deine Eingaben bleiben erhalten und werden erneut gesendet, sobald du das nächste Mal ein Feld verlässt.',
   profileImageFailed: 'Dein Profilbild konnte nicht hochgeladen werden. Prüf deine Verbindung und wähl es noch mal aus.',
   invoicesFailed: 'Deine Rechnungen konnten nicht geladen werden. Prüf deine Verbindung und versuch es noch mal.',
   videoFailed: 'Das Video konnte nicht geladen werden. Prüf deine Verbindung und öffne es noch mal.',

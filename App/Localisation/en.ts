@@ -182,10 +182,10 @@ const texts = {
 
   // A request the member started that failed (the drop-down alert)
   failureTitle: 'Error',
-  workoutListFailed: 'The workouts could not be loaded. Check your connection and pull the list down to try again.',
-  sportHistoryFailed: 'Your history could not be loaded. Check your connection and pull the list down to try again.',
+  workoutListFailed: 'The workouts could not be loaded. Check your connection and pull the list of workouts down to try again.',
+  sportHistoryFailed: 'Your history could not be loaded. Check your connection and pull the history down to try again.',
   userInformationFailed: 'Your personal information could not be loaded. Check your connection and try again.',
-  userInformationSaveFailed: 'Your personal information could not be saved. Your entries are kept: close the keyboard again to retry.',
+  userInformationSaveFailed: 'Your personal information could not be saved. Your entries are kept and sent again when you next leave a field.',
   profileImageFailed: 'Your profile picture could not be uploaded. Check your connection and choose it again.',
   invoicesFailed: 'Your invoices could not be loaded. Check your connection and try again.',
   videoFailed: 'The video could not be loaded. Check your connection and open it again.',

@@ -41,9 +41,9 @@ describe('the raised alerts, drawn by the host over every screen', () => {
       raiseFailureAlert('workoutListFailed');
     });
     expect(screen.getByTestId('drop-down-alert-title').props.children).toBe('Error');
-    expect(message()).toBe('The workouts could not be loaded. Check your connection and pull the list down to try again.');
+    expect(message()).toBe('The workouts could not be loaded. Check your connection and pull the list of workouts down to try again.');
     act(() => jest.advanceTimersByTime(ALERT_DURATION_MS));
-    expect(message()).toBe('Your history could not be loaded. Check your connection and pull the list down to try again.');
+    expect(message()).toBe('Your history could not be loaded. Check your connection and pull the history down to try again.');
     fireEvent.press(screen.getByTestId('drop-down-alert'));
     expect(screen.queryByTestId('drop-down-alert')).toBeNull();
   });

@@ -297,7 +297,7 @@ describe('the profile screen', () => {
       'a save of the information',
       () => act(() => keyboard.close?.()),
       UserInformationActions.updateUserInformationFailure({ message: 'down' }),
-      'Your personal information could not be saved. Your entries are kept: close the keyboard again to retry.',
+      'Your personal information could not be saved. Your entries are kept and sent again when you next leave a field.',
     ],
     [
       'a picture upload',

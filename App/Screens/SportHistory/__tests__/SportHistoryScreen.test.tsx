@@ -92,7 +92,7 @@ test('pulling asks for the history; a failed refresh keeps the list, ends the in
   });
   expect(refreshing()).toBe(false);
   expect(screen.getByTestId('drop-down-alert-message').props.children).toBe(
-    'Your history could not be loaded. Check your connection and pull the list down to try again.',
+    'Your history could not be loaded. Check your connection and pull the history down to try again.',
   );
   expect(screen.getByText('Title a')).toBeTruthy();
   expect(screen.getByTestId('history-total').props.children).toBe('ACTIVITIES TOTAL: 2 ');
