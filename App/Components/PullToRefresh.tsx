@@ -105,17 +105,21 @@ export default function PullToRefresh({ refreshing, onRefresh, testID = 'pull-to
           pointerEvents="none"
           style={[
             styles.disc,
-            {
-              opacity: armed ? 1 : 0.35 + (0.65 * pull) / PULL_THRESHOLD,
-              transform: [{ translateY: offset - DISC }, { rotate: `${(pull / PULL_THRESHOLD) * 270}deg` }],
-            },
+            { transform: [{ translateY: offset - DISC }, { rotate: `${(pull / PULL_THRESHOLD) * 270}deg` }] },
           ]}
           testID={testID}
           accessibilityRole="progressbar"
           accessibilityLabel={translate('loading')}
           aria-busy={refreshing}
         >
-          <ActivityIndicator size="small" color={Colors.blue} animating={refreshing || armed} />
+          {/* Still while pulled short of the threshold, turning once letting go would refresh. */}
+          <ActivityIndicator
+            size="small"
+            color={Colors.blue}
+            animating={armed}
+            hidesWhenStopped={false}
+            style={{ opacity: armed ? 1 : 0.3 + (0.7 * pull) / PULL_THRESHOLD }}
+          />
         </View>
       ) : null}
     </View>
@@ -134,6 +138,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.snow,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.gray,
     shadowColor: Colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
