@@ -479,6 +479,7 @@ describe('login', () => {
       ['USER_INFORMATION_REQUEST', true],
       ['SPORT_PROFILE_REQUEST', true],
       ['TRAININGS_WEEK_REQUEST', true],
+      ['OUTBOX_FLUSH_REQUEST', false],
     ]);
   });
 });
