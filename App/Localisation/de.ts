@@ -85,6 +85,12 @@ const de: Translations = {
   tooEasy: 'Es war zu leicht',
   noChange: 'Es war genau richtig',
   tooHard: 'Es war zu schwer',
+  closeTrainingsWeekFailedTitle: 'Deine Woche ist noch nicht abgeschlossen',
+  closeTrainingsWeekFailedText: 'Deine Bewertung ist nicht bei deinem Coach angekommen. Prüf deine Verbindung und schließ die Woche noch einmal ab.',
+  newTrainingsWeekFailedTitle: 'Noch keine neue Woche',
+  newTrainingsWeekFailedText: 'Dein Coach war nicht erreichbar. Prüf deine Verbindung und leg die Woche noch einmal an.',
+  trainingsWeekStillOpenTitle: 'Deine Woche läuft noch',
+  trainingsWeekStillOpenText: 'Bei deinem Coach ist noch eine Woche für dich offen. Hier siehst du, wie sie gerade steht.',
 
   // Fitness test
   fitnessTest1Title: 'Starte deinen Aufstieg zum Gipfel',
@@ -117,10 +123,14 @@ const de: Translations = {
   fitnessTest6Text3:
     'Hochintensives Training kann in seltenen Fällen zu Verletzungen oder Erkrankungen führen. Hast du Schmerzen, die über einen normalen Muskelkater hinausgehen, dann hör mit dem Training auf und geh zum Arzt.',
   fitnessTest6Button: 'Verstanden und akzeptiert',
+  saveSportProfileFailedTitle: 'Deine Antworten sind noch nicht gespeichert',
+  saveSportProfileFailedText: 'Dein Coach war nicht erreichbar. Prüf deine Verbindung und tippe noch einmal auf Weiter.',
 
   // Workouts and skills
   workoutListDescription:
     'Unten siehst du alle unsere Workouts. Du kannst sie unabhängig von deinem Training mit dem Personal Coach machen. Je höher der Berg, desto anspruchsvoller das Workout. Go for it!',
+  skillChangeFailedTitle: 'Dein Skill wurde nicht geändert',
+  skillChangeFailedText: 'Dein Coach war nicht erreichbar. Prüf deine Verbindung und versuch es noch einmal.',
   skillsDescription:
     'Skills sind sehr anspruchsvolle Übungen, die nur dann in dein Training eingebaut werden, wenn du es deinem Coach sagst. Wähle aus der Liste unten nur die aus, bei denen du mindestens 3 saubere Wiederholungen schaffst.',
 

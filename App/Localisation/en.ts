@@ -83,6 +83,12 @@ const texts = {
   tooEasy: 'It was too easy',
   noChange: 'It was bang on',
   tooHard: 'It was too difficult',
+  closeTrainingsWeekFailedTitle: 'Your week is not closed yet',
+  closeTrainingsWeekFailedText: 'Your rating did not reach your coach. Check your connection and close the week again.',
+  newTrainingsWeekFailedTitle: 'No new week yet',
+  newTrainingsWeekFailedText: 'Your coach could not be reached. Check your connection and create the week again.',
+  trainingsWeekStillOpenTitle: 'Your week is still open',
+  trainingsWeekStillOpenText: 'Your coach still has a week open for you. Here it is as it stands.',
 
   // Fitness test
   fitnessTest1Title: 'Start your climb to the top',
@@ -115,10 +121,14 @@ const texts = {
   fitnessTest6Text3:
     'High-intensity training can, in rare cases, cause injuries or illness. If you feel any pain beyond ordinary sore muscles, stop training and consult a doctor.',
   fitnessTest6Button: 'Understood and accepted',
+  saveSportProfileFailedTitle: 'Your answers are not saved yet',
+  saveSportProfileFailedText: 'Your coach could not be reached. Check your connection and tap Next again.',
 
   // Workouts and skills
   workoutListDescription:
     'Below you see a list of all our workouts. You can do them independently from your Personal Coach training. The higher the mountain, the more difficult the workout.',
+  skillChangeFailedTitle: 'Your skill is not changed',
+  skillChangeFailedText: 'Your coach could not be reached. Check your connection and try again.',
   skillsDescription:
     'Skills are very demanding exercises that are only implemented into your training when you tell your coach to do so. Choose only the ones from the list below, where you can do at least 3 clean reps.',
 

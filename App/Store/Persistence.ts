@@ -13,6 +13,7 @@ import { freezeRecord } from './ActionTable';
 import { SAVED_SLICES, type RootState, type SavedSliceName } from './RootReducer';
 import StartupActions from './StartupRedux';
 import type { KeyValueStorage } from './StorageTypes';
+import { REQUEST_OUTCOMES } from './Transitions';
 import { REDUCER_VERSION, sliceKey as storedSliceKey, VERSION_KEY } from '../../contract/storage';
 
 export { REDUCER_VERSION, SLICE_KEY_PREFIX, VERSION_KEY } from '../../contract/storage';
@@ -89,6 +90,8 @@ const FIELD_KINDS = {
   /** A time in milliseconds, written as text. */
   digits: (value: unknown) => typeof value === 'string' && /^[0-9]+$/.test(value),
   number: (value: unknown) => typeof value === 'number' && Number.isFinite(value),
+  /** An ended request's outcome: one still running at the restart gives null. */
+  ended: (value: unknown) => typeof value === 'string' && value !== 'running' && (REQUEST_OUTCOMES as readonly string[]).includes(value),
 } as const;
 type FieldKind = keyof typeof FIELD_KINDS;
 
@@ -101,7 +104,7 @@ export const NULLABLE_FIELDS: {
 } = {
   login: { email: 'text', member: 'record', accessToken: 'text', refreshToken: 'text', code: 'number' },
   sportProfile: { member: 'record' },
-  trainingsWeek: { trainingsWeek: 'record' },
+  trainingsWeek: { trainingsWeek: 'record', closeOutcome: 'ended', creationOutcome: 'ended', chosenCount: 'number' },
   userInformation: { userInformation: 'record' },
   tracking: { startTime: 'digits' },
 };

@@ -1,6 +1,6 @@
-import { NO_TRAININGS_WEEK, type TrainingsWeek, type WeekRating } from '../Clients/Types';
+import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK, type TrainingsWeek, type WeekRating } from '../Clients/Types';
 import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
-import { startFetching, succeedWith } from './Transitions';
+import { startFetching, succeedWith, type RequestOutcome } from './Transitions';
 
 type Payloads = {
   trainingsWeekRequest: object;
@@ -32,32 +32,74 @@ export const TrainingsWeekTypes = Types;
 export default Creators;
 export type TrainingsWeekAction = ActionsOf<Payloads>;
 
-export type TrainingsWeekState = { trainingsWeek: TrainingsWeek | null; error: unknown; fetching: boolean };
+export type TrainingsWeekState = {
+  trainingsWeek: TrainingsWeek | null;
+  error: unknown;
+  fetching: boolean;
+  /** How the latest close ended, or null before the first. */
+  closeOutcome: RequestOutcome | null;
+  /** How the latest creation ended ("refused": the coach still holds an open week), or null before the first. */
+  creationOutcome: RequestOutcome | null;
+  /** The week size last asked for and not yet given: the creation screen offers it again. */
+  chosenCount: number | null;
+};
 
-export const INITIAL_STATE: TrainingsWeekState = freezeRecord({ trainingsWeek: null, error: null, fetching: false });
+export const INITIAL_STATE: TrainingsWeekState = freezeRecord({
+  trainingsWeek: null,
+  error: null,
+  fetching: false,
+  closeOutcome: null,
+  creationOutcome: null,
+  chosenCount: null,
+});
+
+/** The marker a worker puts on a failure that the coach refused (409): the request was understood and declined. */
+export const REFUSED = 'refused';
+
+const isRefused = (action: object) => {
+  const meta = (action as { meta?: unknown }).meta;
+  return typeof meta === 'object' && meta !== null && (meta as { outcome?: unknown }).outcome === REFUSED;
+};
+
+const validCount = (count: unknown): number | null =>
+  typeof count === 'number' && Number.isInteger(count) && count >= 1 && count <= 5 ? count : null;
 
 const success = succeedWith<TrainingsWeekState, 'trainingsWeek'>('trainingsWeek', null);
-// Unlike most slices, every failure also drops the stored week.
-const failure = (state: TrainingsWeekState, { error }: { error?: unknown }) =>
-  merge(state, { fetching: false, error: error ?? null, trainingsWeek: null });
+
+// Only the coach's definite word that there is no week (no open week, no sport profile) drops the
+// stored one. Any other failure, a request without an answer above all, says nothing about the
+// week: the member keeps seeing it and can act on it once the coach is reachable again.
+const failure = (state: TrainingsWeekState, { error }: { error?: unknown }) => {
+  const definite = error === NO_TRAININGS_WEEK || error === NO_SPORT_PROFILE;
+  return merge(state, {
+    fetching: false,
+    error: error ?? null,
+    trainingsWeek: definite ? null : state.trainingsWeek,
+  });
+};
 
 export const reducer = createReducer<TrainingsWeekState, TrainingsWeekAction>(INITIAL_STATE, {
   TRAININGS_WEEK_REQUEST: startFetching,
-  NEW_TRAININGS_WEEK_REQUEST: startFetching,
-  CLOSE_TRAININGS_WEEK_REQUEST: startFetching,
+  NEW_TRAININGS_WEEK_REQUEST: (state, { count }) =>
+    merge(state, { fetching: true, creationOutcome: 'running', chosenCount: validCount(count) ?? state.chosenCount }),
+  CLOSE_TRAININGS_WEEK_REQUEST: (state) => merge(state, { fetching: true, closeOutcome: 'running' }),
   TRAININGS_WEEK_SUCCESS: success,
-  NEW_TRAININGS_WEEK_SUCCESS: success,
+  NEW_TRAININGS_WEEK_SUCCESS: (state, action) =>
+    merge(success(state, action), { creationOutcome: 'succeeded', chosenCount: null }),
   CLOSE_TRAININGS_WEEK_SUCCESS: (state) =>
-    merge(state, { fetching: false, error: NO_TRAININGS_WEEK, trainingsWeek: null }),
+    merge(state, { fetching: false, error: NO_TRAININGS_WEEK, trainingsWeek: null, closeOutcome: 'succeeded' }),
   TRAININGS_WEEK_FAILURE: failure,
-  NEW_TRAININGS_WEEK_FAILURE: failure,
-  CLOSE_TRAININGS_WEEK_FAILURE: failure,
+  NEW_TRAININGS_WEEK_FAILURE: (state, action) =>
+    merge(failure(state, action), { creationOutcome: isRefused(action) ? 'refused' : 'failed' }),
+  CLOSE_TRAININGS_WEEK_FAILURE: (state, action) => merge(failure(state, action), { closeOutcome: 'failed' }),
   LOGOUT: () => INITIAL_STATE,
 });
 
 type WithTrainingsWeek = { trainingsWeek: TrainingsWeekState };
 export const selectTrainingsWeekSlice = (state: WithTrainingsWeek) => state.trainingsWeek;
 export const selectTrainingsWeek = (state: WithTrainingsWeek) => state.trainingsWeek.trainingsWeek;
+/** The week size the creation screen starts on: the one last asked for and not yet given, else two. */
+export const selectChosenCount = (state: WithTrainingsWeek) => validCount(state.trainingsWeek.chosenCount) ?? 2;
 
 /** Progress through a week: logs are matched to workouts by position. */
 export function weekProgress(week: TrainingsWeek | null | undefined) {

@@ -4,6 +4,14 @@ import { merge } from './ActionTable';
 
 export type Fetchable = { fetching: boolean; error: unknown };
 
+/**
+ * How a request that a member started has ended, kept beside `fetching` and `error` so that the
+ * screen waiting for it reads its outcome instead of guessing it from flags shared with other
+ * requests. A restored "running" is no longer running: no worker survives a restart.
+ */
+export const REQUEST_OUTCOMES = ['running', 'succeeded', 'failed', 'refused'] as const;
+export type RequestOutcome = (typeof REQUEST_OUTCOMES)[number];
+
 export const startFetching = <S extends Fetchable>(state: S): S => merge(state, { fetching: true } as Partial<S>);
 
 export const succeed = <S extends Fetchable>(state: S): S =>

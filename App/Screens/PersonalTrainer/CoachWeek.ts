@@ -1,6 +1,6 @@
 // The coach screen's view of the stored week: the values its bottom button is chosen from, the rule
 // by which they follow the slice, and the cards of the week.
-import { NO_TRAININGS_WEEK, type TrainingsWeek, type Workout, type WorkoutLogEntry } from '../../Clients/Types';
+import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK, type TrainingsWeek, type Workout, type WorkoutLogEntry } from '../../Clients/Types';
 import { pickLocalisedText, translate } from '../../Localisation/I18n';
 import { weekProgress, type TrainingsWeekState } from '../../Store/TrainingsWeekRedux';
 
@@ -24,9 +24,10 @@ export function deriveWeekValues(week: TrainingsWeek | null | undefined): CoachW
 
 /**
  * The values after a store change: derived again only when no request runs and a week is stored.
- * While a request runs, and when the slice has lost its week, the button keeps its last state;
- * except when the coach has said that there is no week (the week was just closed): then closing
- * it again would be refused, and the button offers to create the next one.
+ * While a request runs, and when the slice has no week without the coach having said so, the
+ * button keeps its last state; when the coach has said that there is no week (the week was just
+ * closed, or there is none, or no sport profile), acting on the old one would be refused, and the
+ * button offers to create the next one.
  */
 export function followSlice(
   previous: CoachWeekValues,
@@ -34,7 +35,8 @@ export function followSlice(
 ): CoachWeekValues {
   if (slice.fetching) return previous;
   if (!slice.trainingsWeek) {
-    return slice.error === NO_TRAININGS_WEEK && !previous.weekEmpty ? deriveWeekValues(null) : previous;
+    const definite = slice.error === NO_TRAININGS_WEEK || slice.error === NO_SPORT_PROFILE;
+    return definite && !previous.weekEmpty ? deriveWeekValues(null) : previous;
   }
   const next = deriveWeekValues(slice.trainingsWeek);
   const same =

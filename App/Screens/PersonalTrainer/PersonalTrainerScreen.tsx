@@ -4,6 +4,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import Icon from '../../Components/Icon';
 import { ActivityIndicator, FlatList, StatusBar, StyleSheet, View, type ListRenderItem } from 'react-native';
 import Text from '../../Components/AppText';
+import DropDownAlert from '../../Components/DropDownAlert';
 import FullButton from '../../Components/FullButton';
 import { useOpenWorkout } from '../../Components/OpenWorkout';
 import OutboxWaiting from '../../Components/OutboxWaiting';
@@ -13,13 +14,14 @@ import WorkoutCard from '../../Components/WorkoutCard';
 import { translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
 import { hideSplash } from '../../Platform/Splash';
-import { useNavigation, useScreenLifecycle } from '../../Routes/hooks';
+import { useNavigation, useRoute, useScreenLifecycle } from '../../Routes/hooks';
 import { useAppSelector } from '../../Store/hooks';
 import { selectTrainingsWeekSlice } from '../../Store/TrainingsWeekRedux';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
-import { bottomButton, deriveWeekValues, followSlice, weekCards, type WeekCard } from './CoachWeek';
+import { bottomButton, deriveWeekValues, followSlice, weekCards, type BottomButton, type WeekCard } from './CoachWeek';
+import { weekNoticeAlert } from './WeekNotice';
 
 const LIST_END_BAND = 50;
 
@@ -28,6 +30,10 @@ export default function PersonalTrainerScreen() {
   const openWorkout = useOpenWorkout();
   const slice = useAppSelector(selectTrainingsWeekSlice);
   const [values, setValues] = useState(() => deriveWeekValues(slice.trainingsWeek));
+  // Arriving from a week step that did not go as asked, the coach says so once.
+  const { params } = useRoute();
+  const [notice, setNotice] = useState(() => weekNoticeAlert(params));
+  const closeNotice = useCallback(() => setNotice(null), []);
 
   useScreenLifecycle({
     onCreate: () => reportScreenView('PersonalTrainer'),
@@ -84,17 +90,21 @@ export default function PersonalTrainerScreen() {
         initialNumToRender={3}
         maxToRenderPerBatch={3}
         windowSize={5}
-        ListEmptyComponent={<EmptyWeek loading={slice.fetching} />}
+        ListEmptyComponent={<EmptyWeek loading={slice.fetching} button={button.kind} />}
         ListFooterComponent={cards.length > 0 ? <View style={styles.endBand} /> : null}
         testID="week-list"
       />
       <FullButton text={button.label} onPress={pressButton} testID={`coach-${button.kind}-button`} />
+      <DropDownAlert alert={notice} onClose={closeNotice} testID="coach-week-alert" />
     </View>
   );
 }
 
-/** What the list shows without a week: a spinner while the week is fetched, else a calm invitation. */
-function EmptyWeek({ loading }: { loading: boolean }) {
+/**
+ * What the list shows without a week: a spinner while the week is fetched, else a calm invitation
+ * that names the new week only when the button below offers to create one.
+ */
+function EmptyWeek({ loading, button }: { loading: boolean; button: BottomButton['kind'] }) {
   if (loading) {
     return (
       <View style={styles.empty} testID="week-loading">
@@ -107,7 +117,7 @@ function EmptyWeek({ loading }: { loading: boolean }) {
       <View style={styles.emptyBadge}>
         <Icon family="MaterialIcons" name="filter-hdr" size={Metrics.icons.large} color={Colors.blue} />
       </View>
-      <Text style={styles.emptyTitle}>{translate('newTrainingsWeekTitle')}</Text>
+      {button === 'create' ? <Text style={styles.emptyTitle}>{translate('newTrainingsWeekTitle')}</Text> : null}
     </View>
   );
 }

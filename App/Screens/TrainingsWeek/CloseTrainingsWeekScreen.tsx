@@ -16,6 +16,7 @@ import { useAppDispatch } from '../../Store/hooks';
 import TrainingsWeekActions from '../../Store/TrainingsWeekRedux';
 import Colors from '../../Theme/Colors';
 import Metrics from '../../Theme/Metrics';
+import { AFTER_CLOSE_PARAM } from './NewTrainingsWeekScreen';
 import { weekStyles } from './WeekStyles';
 
 const RATINGS: readonly { key: TranslationKey; value: WeekRating; testID: string }[] = [
@@ -43,7 +44,7 @@ export default function CloseTrainingsWeekScreen() {
     setPhase('rated');
     reportEvent('TrainingsWeek', 'Close');
     dispatch(TrainingsWeekActions.closeTrainingsWeekRequest(value));
-    navigation.navigate('NewTrainingsWeek');
+    navigation.navigate('NewTrainingsWeek', { [AFTER_CLOSE_PARAM]: true });
   };
 
   return (

@@ -3,8 +3,10 @@ import React from 'react';
 import type { TrainingsWeek } from '../../../Clients/Types';
 import { renderWithStore, workoutFixture } from '../../../Components/__tests__/storeHelper';
 import { initLocalisation } from '../../../Localisation/I18n';
+import { ScreenContext } from '../../../Routes/hooks';
 import { NavigationActionTypes } from '../../../Routes/NavigationActions';
 import TrainingsWeekActions, { INITIAL_STATE as WEEK } from '../../../Store/TrainingsWeekRedux';
+import { NO_SPORT_PROFILE } from '../../../Clients/Types';
 import PersonalTrainerScreen from '../PersonalTrainerScreen';
 
 const workouts = [workoutFixture('a'), workoutFixture('b'), workoutFixture('c')];
@@ -102,7 +104,7 @@ describe('PersonalTrainer week states', () => {
 });
 
 describe('PersonalTrainer follows the slice', () => {
-  test('a failed fetch empties the list at once but keeps the button; a new week derives it again', () => {
+  test('a fetch without an answer keeps the week and its button; a new week derives them again', () => {
     const { store, circles } = renderCoach(week(1));
     act(() => {
       store.dispatch(TrainingsWeekActions.trainingsWeekRequest());
@@ -112,8 +114,9 @@ describe('PersonalTrainer follows the slice', () => {
     act(() => {
       store.dispatch(TrainingsWeekActions.trainingsWeekFailure());
     });
-    expect(circles()).toEqual([]);
+    expect(circles()).toEqual(['done', 'active', 'ahead']);
     expect(screen.getByTestId('coach-start-button')).toHaveTextContent('START MOUNT B');
+    expect(screen.queryByTestId('week-empty')).toBeNull();
 
     // The coach saying there is no week (a closed one) is no failure: the button offers a new week.
     act(() => {
@@ -144,5 +147,49 @@ describe('PersonalTrainer follows the slice', () => {
       store.dispatch(TrainingsWeekActions.newTrainingsWeekSuccess(week(0, 'week-3')));
     });
     expect(screen.getByTestId('coach-start-button')).toHaveTextContent('START MOUNT A');
+  });
+});
+
+describe('PersonalTrainer never contradicts itself and tells what went wrong', () => {
+  test('the empty state names a new week only beside the create button', () => {
+    const { store } = renderCoach(week(1));
+    // The slice loses its week without the coach saying so (the member signs out while it is
+    // shown): the button keeps its state, and the empty list does not offer a new week beside it.
+    act(() => {
+      store.dispatch(TrainingsWeekActions.logout());
+    });
+    expect(screen.getByTestId('week-empty')).toBeTruthy();
+    expect(screen.getByTestId('coach-start-button')).toBeTruthy();
+    expect(screen.queryByText('New workout week')).toBeNull();
+    act(() => {
+      store.dispatch(TrainingsWeekActions.trainingsWeekFailure(NO_SPORT_PROFILE));
+    });
+    expect(screen.getByTestId('coach-create-button')).toBeTruthy();
+    expect(screen.getByText('New workout week')).toBeTruthy();
+  });
+
+  test.each([
+    ['closeFailed', week(3), 'coach-close-button', 'Your week is not closed yet'],
+    ['newWeekFailed', null, 'coach-create-button', 'No new week yet'],
+    ['weekStillOpen', week(1), 'coach-start-button', 'Your week is still open'],
+    ['somethingElse', week(1), 'coach-start-button', null],
+  ])('arriving with the notice %s', (notice, stored, buttonId, title) => {
+    renderWithStore(
+      <ScreenContext.Provider
+        value={{
+          route: { key: 'coach-2', routeName: 'PersonalTrainer', params: { weekNotice: notice } },
+          focused: true,
+          stackKey: 'Home',
+          canGoBack: true,
+          pushed: true,
+        }}
+      >
+        <PersonalTrainerScreen />
+      </ScreenContext.Provider>,
+      { trainingsWeek: { ...WEEK, trainingsWeek: stored } },
+    );
+    expect(screen.getByTestId(buttonId)).toBeTruthy();
+    if (title === null) expect(screen.queryByTestId('coach-week-alert')).toBeNull();
+    else expect(screen.getByTestId('coach-week-alert-title')).toHaveTextContent(title);
   });
 });

@@ -28,7 +28,7 @@ describe('CloseTrainingsWeek', () => {
         { type: 'CLOSE_TRAININGS_WEEK_REQUEST', tierChange },
       ]);
       expect(navigationsOf(ofType)).toEqual([
-        { type: NavigationActionTypes.NAVIGATE, routeName: 'NewTrainingsWeek' },
+        { type: NavigationActionTypes.NAVIGATE, routeName: 'NewTrainingsWeek', params: { afterClose: true } },
       ]);
       expect(analytics.hits).toEqual([
         { kind: 'screenview', name: 'CloseTrainingsWeek' },
@@ -89,10 +89,19 @@ describe('NewTrainingsWeek', () => {
     expect(screen.getByTestId('new-week-loading')).toBeTruthy();
   });
 
+  const toCoach = (params?: object) => ({
+    type: NavigationActionTypes.NAVIGATE,
+    routeName: 'Trainer',
+    action: { type: NavigationActionTypes.NAVIGATE, routeName: 'PersonalTrainer', ...(params ? { params } : {}) },
+  });
+  const refused = <A extends { type: string }>(action: A) => ({ ...action, meta: { outcome: 'refused' } });
+
   test.each([
-    ['a created week', TrainingsWeekActions.newTrainingsWeekSuccess({ id: 'w', workouts: [] })],
-    ['a failed creation', TrainingsWeekActions.newTrainingsWeekFailure({ message: 'nope' })],
-  ])('%s leads to the coach once the slice stops fetching', (_name, answer) => {
+    ['a created week', TrainingsWeekActions.newTrainingsWeekSuccess({ id: 'w', workouts: [] }), undefined],
+    ['a failed creation', TrainingsWeekActions.newTrainingsWeekFailure({ message: 'nope' }), 'newWeekFailed'],
+    ['a creation without an answer', TrainingsWeekActions.newTrainingsWeekFailure(), 'newWeekFailed'],
+    ['a creation refused: a week is open', refused(TrainingsWeekActions.newTrainingsWeekFailure()), 'weekStillOpen'],
+  ])('%s leads to the coach once it has ended, with its notice', (_name, answer, notice) => {
     const { store, ofType } = renderWithStore(<NewTrainingsWeekScreen />);
     expect(screen.getByTestId('week-size-1').props.accessibilityState.selected).toBe(true);
     fireEvent.press(screen.getByTestId('create-week-button'));
@@ -100,17 +109,11 @@ describe('NewTrainingsWeek', () => {
     act(() => {
       store.dispatch(answer);
     });
-    expect(navigationsOf(ofType)).toEqual([
-      {
-        type: NavigationActionTypes.NAVIGATE,
-        routeName: 'Trainer',
-        action: { type: NavigationActionTypes.NAVIGATE, routeName: 'PersonalTrainer' },
-      },
-    ]);
+    expect(navigationsOf(ofType)).toEqual([toCoach(notice ? { weekNotice: notice } : undefined)]);
     expect(screen.queryByTestId('new-week-loading')).toBeNull();
   });
 
-  test('a close still running when the week is created: the screen moves on when the first answer arrives', () => {
+  test('a close still running when the week is created: the screen waits for its own creation', () => {
     const { store, ofType } = renderWithStore(<NewTrainingsWeekScreen />);
     act(() => {
       store.dispatch(TrainingsWeekActions.closeTrainingsWeekRequest('NO_CHANGE'));
@@ -119,6 +122,43 @@ describe('NewTrainingsWeek', () => {
     act(() => {
       store.dispatch(TrainingsWeekActions.closeTrainingsWeekSuccess());
     });
-    expect(navigationsOf(ofType).map((action) => action.routeName)).toEqual(['Trainer']);
+    expect(navigationsOf(ofType)).toEqual([]);
+    expect(screen.getByTestId('new-week-loading')).toBeTruthy();
+    act(() => {
+      store.dispatch(TrainingsWeekActions.newTrainingsWeekSuccess({ id: 'w', workouts: [] }));
+    });
+    expect(navigationsOf(ofType)).toEqual([toCoach()]);
+  });
+
+  test('opened after a close that fails: back to the coach to close it again, with the size kept', () => {
+    const afterClose = (
+      <ScreenContext.Provider
+        value={{
+          route: { key: 'new-1', routeName: 'NewTrainingsWeek', params: { afterClose: true } },
+          focused: true,
+          stackKey: 'Home',
+          canGoBack: true,
+          pushed: true,
+        }}
+      >
+        <NewTrainingsWeekScreen />
+      </ScreenContext.Provider>
+    );
+    const { store, ofType, view } = renderWithStore(afterClose);
+    act(() => {
+      store.dispatch(TrainingsWeekActions.closeTrainingsWeekRequest('TOO_HARD'));
+    });
+    fireEvent.press(screen.getByTestId('week-size-3'));
+    fireEvent.press(screen.getByTestId('create-week-button'));
+    act(() => {
+      store.dispatch(TrainingsWeekActions.closeTrainingsWeekFailure());
+      store.dispatch(refused(TrainingsWeekActions.newTrainingsWeekFailure()));
+    });
+    expect(navigationsOf(ofType)).toEqual([toCoach({ weekNotice: 'closeFailed' })]);
+
+    // The next visit of the creation screen starts on the size asked for.
+    view.unmount();
+    renderWithStore(<NewTrainingsWeekScreen />, { trainingsWeek: store.getState().trainingsWeek });
+    expect(screen.getByTestId('week-size-3').props.accessibilityState.selected).toBe(true);
   });
 });
