@@ -1,28 +1,72 @@
-import { createActions, createReducer, freezeRecord, type ActionsOf } from './ActionTable';
+import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
 import { fail, startFetching, succeed } from './Transitions';
 
 type Payloads = {
   fitnessTestLogRequest: object;
   fitnessTestLogSuccess: object;
   fitnessTestLogFailure: { error: unknown };
+  fitnessTestStep: { step: string; email: string | null };
 };
 
 const { Types, Creators } = createActions<Payloads>()({
   fitnessTestLogRequest: [],
   fitnessTestLogSuccess: [],
   fitnessTestLogFailure: ['error'],
+  fitnessTestStep: ['step', 'email'],
 } as const);
 
 export const FitnessTestTypes = Types;
 export default Creators;
 export type FitnessTestAction = ActionsOf<Payloads>;
 
-export type FitnessTestState = { error: unknown; fetching: boolean };
+/**
+ * The steps after the profile save, where a launch takes the test up again: the skills, the
+ * health and safety notice, and the creation of the first week once the notice is accepted.
+ */
+export const RESUMABLE_STEPS = ['FitnessTest5', 'FitnessTest6', 'NewTrainingsWeek'] as const;
+export type ResumableStep = (typeof RESUMABLE_STEPS)[number];
 
-export const INITIAL_STATE: FitnessTestState = freezeRecord({ error: null, fetching: false });
+const isResumable = (step: unknown): step is ResumableStep =>
+  typeof step === 'string' && (RESUMABLE_STEPS as readonly string[]).includes(step);
 
-export const reducer = createReducer<FitnessTestState, FitnessTestAction>(INITIAL_STATE, {
+export type FitnessTestState = {
+  error: unknown;
+  fetching: boolean;
+  /** The step reached after the profile was saved, until the first week exists. */
+  step: ResumableStep | null;
+  /** The member who reached it: another member signing in on this device does not take it up. */
+  email: string | null;
+};
+
+export const INITIAL_STATE: FitnessTestState = freezeRecord({
+  error: null,
+  fetching: false,
+  step: null,
+  email: null,
+});
+
+const finished = (state: FitnessTestState) =>
+  state.step === null ? state : merge(state, { step: null, email: null });
+
+// Besides its own actions the slice sees that a week exists: the test is over then.
+type SeenAction =
+  FitnessTestAction | { type: 'NEW_TRAININGS_WEEK_SUCCESS' } | { type: 'TRAININGS_WEEK_SUCCESS' };
+
+export const reducer = createReducer<FitnessTestState, SeenAction>(INITIAL_STATE, {
   FITNESS_TEST_LOG_REQUEST: startFetching,
   FITNESS_TEST_LOG_SUCCESS: succeed,
   FITNESS_TEST_LOG_FAILURE: fail,
+  FITNESS_TEST_STEP: (state, { step, email }) =>
+    isResumable(step) ? merge(state, { step, email: typeof email === 'string' ? email : null }) : state,
+  NEW_TRAININGS_WEEK_SUCCESS: finished,
+  TRAININGS_WEEK_SUCCESS: finished,
 });
+
+/** The step a launch resumes the test at for the member with this e-mail address, if any. */
+export function resumableStep(
+  state: { fitnessTest: FitnessTestState },
+  email: string | null,
+): ResumableStep | null {
+  const { step, email: reachedBy } = state.fitnessTest;
+  return isResumable(step) && reachedBy === email ? step : null;
+}

@@ -103,7 +103,8 @@ export const NULLABLE_FIELDS: {
   readonly [S in SavedSliceName]?: { readonly [F in keyof RootState[S]]?: FieldKind };
 } = {
   login: { email: 'text', member: 'record', accessToken: 'text', refreshToken: 'text', code: 'number' },
-  sportProfile: { member: 'record' },
+  sportProfile: { member: 'record', saveOutcome: 'ended' },
+  fitnessTest: { step: 'text', email: 'text' },
   trainingsWeek: { trainingsWeek: 'record', closeOutcome: 'ended', creationOutcome: 'ended', chosenCount: 'number' },
   userInformation: { userInformation: 'record' },
   tracking: { startTime: 'digits' },

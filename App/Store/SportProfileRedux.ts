@@ -1,6 +1,6 @@
 import type { SportProfile } from '../Clients/Types';
-import { createActions, createReducer, freezeRecord, type ActionsOf } from './ActionTable';
-import { fail, startFetching, succeedWith } from './Transitions';
+import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+import { fail, startFetching, succeedWith, type RequestOutcome } from './Transitions';
 
 type Payloads = {
   sportProfileRequest: object;
@@ -26,9 +26,20 @@ export const SportProfileTypes = Types;
 export default Creators;
 export type SportProfileAction = ActionsOf<Payloads>;
 
-export type SportProfileState = { member: SportProfile | null; error: unknown; fetching: boolean };
+export type SportProfileState = {
+  member: SportProfile | null;
+  error: unknown;
+  fetching: boolean;
+  /** How the latest save ended: the fitness test waits for it, not for `fetching`, which a fetch shares. */
+  saveOutcome: RequestOutcome | null;
+};
 
-export const INITIAL_STATE: SportProfileState = freezeRecord({ member: null, error: null, fetching: false });
+export const INITIAL_STATE: SportProfileState = freezeRecord({
+  member: null,
+  error: null,
+  fetching: false,
+  saveOutcome: null,
+});
 
 const success = succeedWith<SportProfileState, 'member'>('member', null);
 
@@ -36,9 +47,9 @@ export const reducer = createReducer<SportProfileState, SportProfileAction>(INIT
   SPORT_PROFILE_REQUEST: startFetching,
   SPORT_PROFILE_SUCCESS: success,
   SPORT_PROFILE_FAILURE: fail,
-  SAVE_SPORT_PROFILE_REQUEST: startFetching,
-  SAVE_SPORT_PROFILE_SUCCESS: success,
-  SAVE_SPORT_PROFILE_FAILURE: fail,
+  SAVE_SPORT_PROFILE_REQUEST: (state) => merge(startFetching(state), { saveOutcome: 'running' }),
+  SAVE_SPORT_PROFILE_SUCCESS: (state, action) => merge(success(state, action), { saveOutcome: 'succeeded' }),
+  SAVE_SPORT_PROFILE_FAILURE: (state, action) => merge(fail(state, action), { saveOutcome: 'failed' }),
   LOGOUT: () => INITIAL_STATE,
 });
 

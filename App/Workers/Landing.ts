@@ -13,6 +13,7 @@ import { isRecording, selectTracking } from '../Store/TrackingRedux';
 import TrainingsWeekActions from '../Store/TrainingsWeekRedux';
 import WorkoutActions from '../Store/WorkoutRedux';
 import WorkoutListActions from '../Store/WorkoutListRedux';
+import { fitnessTestResume } from './FitnessTestResume';
 
 const isEmpty = (record: unknown) => record === null || record === undefined;
 
@@ -20,6 +21,8 @@ const isEmpty = (record: unknown) => record === null || record === undefined;
 export function landingActions(state: RootState): Action[] {
   if (isEmpty(selectMember(state))) return [resetTo('Login', ROOT_KEY)];
   if (isEmpty(selectSportProfile(state))) return [resetTo('FitnessTest', ROOT_KEY)];
+  const resumed = fitnessTestResume(state);
+  if (resumed) return [resumed];
   return [
     TrainingsWeekActions.trainingsWeekRequest(),
     SportHistoryActions.getSportHistoryRequest(),

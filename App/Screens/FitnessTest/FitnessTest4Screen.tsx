@@ -1,42 +1,63 @@
 // Step 3 of 4: the self-assessment, and the save of the sport profile. The step moves on once the
-// sport profile has stopped fetching after its save, whatever the outcome: a failed save is not
-// shown, and the member can still finish the test.
-import React, { useEffect, useRef, useState } from 'react';
+// save has succeeded. A save that failed is said in a drop-down alert, and the member stays here
+// with every answer as it was, to send it again.
+import React, { useCallback, useEffect, useState } from 'react';
+import DropDownAlert, { type DropDownAlertMessage } from '../../Components/DropDownAlert';
 import RadioGroup from '../../Components/RadioGroup';
 import { translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
 import { useNavigation, useRoute, useScreenLifecycle } from '../../Routes/hooks';
+import FitnessTestActions from '../../Store/FitnessTestRedux';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import SportProfileActions from '../../Store/SportProfileRedux';
 import { FIRST_SELF_ASSESSMENT, SELF_ASSESSMENTS, readAnswers } from './Answers';
 import StepLayout from './StepLayout';
 
+const saveFailedAlert = (): DropDownAlertMessage => ({
+  kind: 'error',
+  title: translate('saveSportProfileFailedTitle'),
+  message: translate('saveSportProfileFailedText'),
+});
+
 export default function FitnessTest4Screen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const { params } = useRoute();
-  const sportProfile = useAppSelector((state) => state.sportProfile);
+  const saveOutcome = useAppSelector((state) => state.sportProfile.saveOutcome);
+  const email = useAppSelector((state) => state.login.email);
   const [selfAssessment, setSelfAssessment] = useState(FIRST_SELF_ASSESSMENT);
-  const saving = useRef(false);
+  const [saving, setSaving] = useState(false);
+  // Each successful save leads on once (a new record every time).
+  const [saved, setSaved] = useState<object | null>(null);
+  const [alert, setAlert] = useState<DropDownAlertMessage | null>(null);
+  const closeAlert = useCallback(() => setAlert(null), []);
   useScreenLifecycle({ onCreate: () => reportScreenView('FitnessTest4') });
 
-  // Every change of the slice is a chance to move on; a renewal in the middle of the save keeps
-  // `fetching` set until the repeated save has ended.
+  // The save's own outcome decides, not `fetching`: a renewal in the middle keeps the save running
+  // until the repeated one has ended, and a profile fetch running beside it ends on its own.
+  if (saving && saveOutcome !== 'running') {
+    setSaving(false);
+    if (saveOutcome === 'succeeded') setSaved({});
+    else setAlert(saveFailedAlert());
+  }
+
   useEffect(() => {
-    if (!saving.current || sportProfile.fetching) return;
-    saving.current = false;
+    if (!saved) return;
+    // From here on a launch takes the test up at the skills step.
+    dispatch(FitnessTestActions.fitnessTestStep('FitnessTest5', email));
     navigation.navigate('FitnessTest5');
-  }, [sportProfile, navigation]);
+  }, [saved, dispatch, email, navigation]);
 
   const next = () => {
-    if (saving.current) return;
+    if (saving) return;
     const { sex, height, weight } = readAnswers(params);
     // Without a gender (a step reached without the ones before it) there is nothing to save yet.
     if (sex === undefined) {
       navigation.navigate('FitnessTest2');
       return;
     }
-    saving.current = true;
+    setAlert(null);
+    setSaving(true);
     dispatch(SportProfileActions.saveSportProfileRequest(sex, height, weight, selfAssessment));
   };
 
@@ -46,6 +67,7 @@ export default function FitnessTest4Screen() {
       buttonText={translate('next')}
       onNext={next}
       testID="fitness-test4-screen"
+      overlay={<DropDownAlert alert={alert} onClose={closeAlert} testID="fitness-test4-alert" />}
     >
       <RadioGroup
         options={SELF_ASSESSMENTS.map((answer) => ({ value: answer.value, label: translate(answer.key) }))}

@@ -6,7 +6,10 @@ import ScreenHeader from '../../Components/ScreenHeader';
 import FullButton from '../../Components/FullButton';
 import { translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
+import { hideSplash } from '../../Platform/Splash';
 import { useNavigation, useScreenLifecycle } from '../../Routes/hooks';
+import FitnessTestActions from '../../Store/FitnessTestRedux';
+import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import Colors from '../../Theme/Colors';
 import SkillList from '../Skills/SkillList';
 
@@ -14,8 +17,15 @@ const END_BAND = 60;
 
 export default function FitnessTest5Screen() {
   const navigation = useNavigation();
-  useScreenLifecycle({ onCreate: () => reportScreenView('FitnessTest5') });
+  const dispatch = useAppDispatch();
+  const email = useAppSelector((state) => state.login.email);
+  // A launch may resume the test here, so this step can be the first one drawn.
+  useScreenLifecycle({ onCreate: () => reportScreenView('FitnessTest5'), onFirstShown: () => hideSplash() });
   const next = translate('next');
+  const goOn = () => {
+    dispatch(FitnessTestActions.fitnessTestStep('FitnessTest6', email));
+    navigation.navigate('FitnessTest6');
+  };
 
   return (
     <View style={styles.screen} testID="fitness-test5-screen">
@@ -23,7 +33,7 @@ export default function FitnessTest5Screen() {
       <SkillList testID="fitness-test-skills" footer={<View style={styles.band} />} />
       <FullButton
         text={next}
-        onPress={() => navigation.navigate('FitnessTest6')}
+        onPress={goOn}
         testID="fitness-test5-screen-next"
         accessibilityLabel={next}
       />

@@ -23,9 +23,11 @@ export type StepLayoutProps = {
   /** Id of the step's root; the button is `<testID>-next`. */
   testID: string;
   children?: ReactNode;
+  /** Laid over the whole step, last (a drop-down alert). */
+  overlay?: ReactNode;
 };
 
-export default function StepLayout({ title, footer, buttonText, onNext, testID, children }: StepLayoutProps) {
+export default function StepLayout({ title, footer, buttonText, onNext, testID, children, overlay }: StepLayoutProps) {
   return (
     <View style={styles.screen} testID={testID}>
       <StatusBar style="dark" />
@@ -45,6 +47,7 @@ export default function StepLayout({ title, footer, buttonText, onNext, testID, 
         testID={`${testID}-next`}
         accessibilityLabel={buttonText}
       />
+      {overlay}
     </View>
   );
 }

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { applyMiddleware, legacy_createStore } from 'redux';
 import { call, put } from 'redux-saga/effects';
 import type { Answer } from '../../Clients/Http';
-import { navigate, resetTo } from '../../Routes/NavigationActions';
+import { navigate, reset, resetTo } from '../../Routes/NavigationActions';
+import { INITIAL_STATE as FITNESS_TEST } from '../../Store/FitnessTestRedux';
 import { selectActiveRouteName } from '../../Store/NavigationRedux';
 import LoginActions, { INITIAL_STATE as LOGIN_INITIAL } from '../../Store/LoginRedux';
 import SportHistoryActions from '../../Store/SportHistoryRedux';
@@ -18,7 +19,7 @@ import RootReducer, { type RootState } from '../../Store/RootReducer';
 import { createRecordingCrashReporter } from '../../Platform/CrashReporter';
 import { createLaunchStep } from '../LaunchStep';
 import { WORKER_TABLE, type Binding } from '..';
-import { deferred, ok, settle, signedInState, startStore, stubClient } from './harness';
+import { deferred, MEMBER, ok, settle, signedInState, startStore, stubClient } from './harness';
 
 // Every action type of every slice module, read from the modules' type tables.
 const storeDir = join(__dirname, '..', '..', 'Store');
@@ -246,6 +247,24 @@ describe('start-up decision', () => {
         navigate('Tracking'),
       ],
       route: 'TrackingScreen',
+    },
+    {
+      name: 'a fitness test left after its save: taken up at the step it had reached',
+      state: { ...withProfile(), fitnessTest: { ...FITNESS_TEST, step: 'FitnessTest6' as const, email: MEMBER.email } },
+      actions: [reset(0, [navigate('FitnessTest', undefined, navigate('FitnessTest6'))], 'root')],
+      route: 'FitnessTest6',
+    },
+    {
+      name: 'an unfinished fitness test of another member: the coach as usual',
+      state: { ...withProfile(), fitnessTest: { ...FITNESS_TEST, step: 'FitnessTest5' as const, email: 'bo@example.com' } },
+      actions: [
+        TrainingsWeekActions.trainingsWeekRequest(),
+        SportHistoryActions.getSportHistoryRequest(),
+        WorkoutListActions.workoutListRequest(),
+        WorkoutActions.outboxFlushRequest(false),
+        resetTo('Trainer', 'root'),
+      ],
+      route: 'PersonalTrainer',
     },
   ])('$name', async ({ state, actions, route }) => {
     const { store, seen } = startStore({ general: stubClient().client }, { state });

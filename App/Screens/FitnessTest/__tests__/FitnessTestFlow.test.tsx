@@ -9,9 +9,11 @@ import { NavigationActionTypes, resetTo } from '../../../Routes/NavigationAction
 import Navigator from '../../../Routes/Navigator';
 import type { RootState } from '../../../Store/RootReducer';
 import SportProfileActions from '../../../Store/SportProfileRedux';
+import TrainingsWeekActions from '../../../Store/TrainingsWeekRedux';
 import {
   deferred,
   failed,
+  noAnswer,
   ok,
   renewedAnswer,
   settle,
@@ -110,19 +112,28 @@ describe('fitness test through the route tree', () => {
     ]);
   });
 
-  test('with an empty skill list the skills step shows only its text and still leads on to the week', () => {
-    const { store } = renderWithStore(<Navigator />);
+  test('with an empty skill list the skills step shows only its text and still leads on to the week; each step after the save is kept for a launch', () => {
+    const { store } = renderWithStore(<Navigator />, {
+      login: { ...signedInState().login, email: 'ana@example.com' },
+    });
+    const reached = () => store.getState().fitnessTest;
     enterFitnessTest(store.dispatch);
     answerUpToSelfAssessment(0);
     press('fitness-test4-screen-next');
-    act(() => void store.dispatch(SportProfileActions.saveSportProfileFailure(null)));
+    expect(reached().step).toBeNull();
+    act(() => void store.dispatch(SportProfileActions.saveSportProfileSuccess({ level: 1, skillIds: [] })));
     expect(shownRoute()).toBe('FitnessTest5');
+    expect(reached()).toMatchObject({ step: 'FitnessTest5', email: 'ana@example.com' });
     expect(screen.getByTestId('fitness-test-skills-description')).toBeTruthy();
     expect(screen.queryAllByTestId(/^skill-/)).toEqual([]);
     press('fitness-test5-screen-next');
     expect(shownRoute()).toBe('FitnessTest6');
+    expect(reached().step).toBe('FitnessTest6');
     press('fitness-test6-screen-next');
     expect(shownRoute()).toBe('NewTrainingsWeek');
+    expect(reached().step).toBe('NewTrainingsWeek');
+    act(() => void store.dispatch(TrainingsWeekActions.newTrainingsWeekSuccess({ id: 'w', workouts: [] })));
+    expect(reached()).toMatchObject({ step: null, email: null });
   });
 
   test('a skill picture opens its video in the fitness test, and back leads to the skills step again', () => {
@@ -175,15 +186,32 @@ describe('the save against the worker table', () => {
     return running;
   }
 
-  test('an ok answer with an error envelope keeps the old profile, stores the error and still moves on', async () => {
-    const envelope = { status: 400, message: 'height out of range' };
-    const sport = stubClient({ saveSportProfile: [ok(envelope)] });
+  test.each([
+    ['an ok answer with an error envelope', ok({ status: 400, message: 'height out of range' })],
+    ['no answer at all', noAnswer],
+    ['a server error', failed(500, { message: 'down' })],
+  ])('%s: the step says so and stays with its answers; the retry moves on', async (_name, answer) => {
+    const profile = { level: 1, xp: 0, nextXp: 100, skillIds: [] };
+    const sport = stubClient({ saveSportProfile: [answer, ok(profile)] });
     const { store, task } = renderWithWorkers(sport);
     answerUpToSelfAssessment(1);
+    press('fitness-test-self-assessment-4');
+    press('fitness-test4-screen-next');
+    await act(() => settle());
+    expect(shownRoute()).toBe('FitnessTest4');
+    expect(store.getState().sportProfile).toMatchObject({ member: null, fetching: false, saveOutcome: 'failed' });
+    expect(screen.getByTestId('fitness-test4-alert-title')).toHaveTextContent('Your answers are not saved yet');
+    expect(screen.getByTestId('fitness-test-self-assessment-4').props.accessibilityState).toMatchObject({ checked: true });
+
     press('fitness-test4-screen-next');
     await act(() => settle());
     expect(shownRoute()).toBe('FitnessTest5');
-    expect(store.getState().sportProfile).toMatchObject({ member: null, error: envelope, fetching: false });
+    const saves = sport.calls.filter((call) => call.op === 'saveSportProfile').map((call) => call.args);
+    expect(saves).toEqual([
+      [2, 170, 75, 4, 'access-1'],
+      [2, 170, 75, 4, 'access-1'],
+    ]);
+    expect(store.getState().sportProfile.member).toEqual(profile);
     task.cancel();
   });
 
