@@ -8,8 +8,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Media from '../Clients/Media';
 import type { Exercise } from '../Clients/Types';
 import { useNavigation } from '../Routes/hooks';
-import { useAppDispatch, useAppStore, type RootState } from '../Store/hooks';
-import SkillsActions from '../Store/SkillsRedux';
+import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '../Store/hooks';
+import SkillsActions, { selectFailedChangeCount } from '../Store/SkillsRedux';
 import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';
@@ -45,6 +45,13 @@ export default function ExerciseRow({
   // Read once when the row is created; the answer to a press arrives as a new sport profile,
   // which rows created later read.
   const [marked, setMarked] = useState(() => skill && isMarkedSkill(store.getState(), exercise.id));
+  // A change of this row that failed puts the mark back as the sport profile has it.
+  const failures = useAppSelector((state) => selectFailedChangeCount(state, exercise.id));
+  const [seenFailures, setSeenFailures] = useState(failures);
+  if (failures !== seenFailures) {
+    setSeenFailures(failures);
+    if (skill) setMarked(isMarkedSkill(store.getState(), exercise.id));
+  }
 
   const openVideo = () => {
     if (video) navigation.navigate('Video', { videoId: exercise.video });

@@ -1,5 +1,5 @@
 import type { Exercise } from '../Clients/Types';
-import { createActions, createReducer, freezeRecord, type ActionsOf } from './ActionTable';
+import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
 import { fail, startFetching, succeed, succeedWith } from './Transitions';
 
 type Payloads = {
@@ -32,9 +32,32 @@ export const SkillsTypes = Types;
 export default Creators;
 export type SkillsAction = ActionsOf<Payloads>;
 
-export type SkillsState = { skillList: readonly Exercise[]; fetching: boolean; error: unknown };
+export type SkillsState = {
+  skillList: readonly Exercise[];
+  fetching: boolean;
+  error: unknown;
+  /** How many marks or unmarks failed, by exercise: each row puts its mark back on a new one. */
+  failedChanges: Readonly<Record<string, number>>;
+};
 
-export const INITIAL_STATE: SkillsState = freezeRecord({ skillList: [], fetching: false, error: null });
+export const INITIAL_STATE: SkillsState = freezeRecord({ skillList: [], fetching: false, error: null, failedChanges: {} });
+
+/** The worker names the exercise of a failed change beside the failure's payload. */
+export const failedExerciseMeta = (exerciseId: string) => ({ exerciseId });
+
+const exerciseOf = (action: object): string | null => {
+  const meta = (action as { meta?: unknown }).meta;
+  const id = typeof meta === 'object' && meta !== null ? (meta as { exerciseId?: unknown }).exerciseId : undefined;
+  return typeof id === 'string' ? id : null;
+};
+
+const failChange = (state: SkillsState, action: { error?: unknown }): SkillsState => {
+  const exerciseId = exerciseOf(action);
+  const failed = fail(state, action);
+  if (exerciseId === null) return failed;
+  const counts = selectFailedChanges({ skillList: state });
+  return merge(failed, { failedChanges: { ...counts, [exerciseId]: (counts[exerciseId] ?? 0) + 1 } });
+};
 
 export const reducer = createReducer<SkillsState, SkillsAction>(INITIAL_STATE, {
   SKILL_LIST_REQUEST: startFetching,
@@ -44,9 +67,25 @@ export const reducer = createReducer<SkillsState, SkillsAction>(INITIAL_STATE, {
   SKILL_EXERCISE_SUCCESS: succeed,
   UNSKILL_EXERCISE_SUCCESS: succeed,
   SKILL_LIST_FAILURE: fail,
-  SKILL_EXERCISE_FAILURE: fail,
-  UNSKILL_EXERCISE_FAILURE: fail,
+  SKILL_EXERCISE_FAILURE: failChange,
+  UNSKILL_EXERCISE_FAILURE: failChange,
   LOGOUT: () => INITIAL_STATE,
 });
 
 export const selectSkillList = (state: { skillList: SkillsState }) => state.skillList.skillList;
+/** The failed changes by exercise; a saved record of another shape counts as none. */
+export function selectFailedChanges(state: { skillList: SkillsState }): Readonly<Record<string, number>> {
+  const counts = state.skillList.failedChanges as unknown;
+  return typeof counts === 'object' && counts !== null && !Array.isArray(counts)
+    ? (counts as Record<string, number>)
+    : {};
+}
+
+export const selectFailedChangeCount = (state: { skillList: SkillsState }, exerciseId: unknown): number => {
+  const count = typeof exerciseId === 'string' ? selectFailedChanges(state)[exerciseId] : undefined;
+  return typeof count === 'number' ? count : 0;
+};
+
+/** Every failed change so far, of any exercise. */
+export const selectFailedChangeTotal = (state: { skillList: SkillsState }): number =>
+  Object.values(selectFailedChanges(state)).reduce((sum, count) => sum + (typeof count === 'number' ? count : 0), 0);

@@ -2,11 +2,17 @@
 // profile again, which carries the new `skillIds`.
 import type { SportClient } from '../Clients/SportClient';
 import type { Exercise } from '../Clients/Types';
-import SkillsActions, { type SkillsAction } from '../Store/SkillsRedux';
+import SkillsActions, { failedExerciseMeta, type SkillsAction } from '../Store/SkillsRedux';
 import SportProfileActions from '../Store/SportProfileRedux';
-import { authorisedCall, failWithBody, isList, type WorkerContext } from './AuthorisedCall';
+import { authorisedCall, failWithBody, isList, type AnyAction, type WorkerContext } from './AuthorisedCall';
+import type { Answer } from '../Clients/Http';
 
 type Action<T extends SkillsAction['type']> = Extract<SkillsAction, { type: T }>;
+
+// A failed change names its exercise, so that the row puts the mark back and the member is told.
+const failedChangeOf =
+  (failure: (answer: Answer) => AnyAction, exerciseId: string) =>
+  (answer: Answer): AnyAction => ({ ...failure(answer), meta: failedExerciseMeta(exerciseId) });
 
 export function* skillList(context: WorkerContext<SportClient>, action: Action<'SKILL_LIST_REQUEST'>) {
   yield* authorisedCall(context, action, {
@@ -25,7 +31,7 @@ export function* skillExercise(
   yield* authorisedCall(context, action, {
     call: (token) => context.client.skillExercise(exerciseId as string, token),
     success: () => [SkillsActions.skillExerciseSuccess(), SportProfileActions.sportProfileRequest()],
-    failure: failWithBody(SkillsActions.skillExerciseFailure),
+    failure: failedChangeOf(failWithBody(SkillsActions.skillExerciseFailure), exerciseId as string),
   });
 }
 
@@ -37,6 +43,6 @@ export function* unskillExercise(
   yield* authorisedCall(context, action, {
     call: (token) => context.client.unskillExercise(exerciseId as string, token),
     success: () => [SkillsActions.unskillExerciseSuccess(), SportProfileActions.sportProfileRequest()],
-    failure: failWithBody(SkillsActions.unskillExerciseFailure),
+    failure: failedChangeOf(failWithBody(SkillsActions.unskillExerciseFailure), exerciseId as string),
   });
 }

@@ -1,14 +1,15 @@
 // The skill exercises as the service last sent them, under the text that explains what a skill
 // is: one exercise row each, in skill mode and opening the video. The list shows what the store
 // holds and follows it; it asks for nothing itself.
-import React, { type ReactElement } from 'react';
+import React, { useCallback, useState, type ReactElement } from 'react';
+import DropDownAlert, { type DropDownAlertMessage } from '../../Components/DropDownAlert';
 import { FlatList, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
 import ExerciseRow from '../../Components/ExerciseRow';
 import type { Exercise } from '../../Clients/Types';
 import { translate } from '../../Localisation/I18n';
 import { useAppSelector } from '../../Store/hooks';
-import { selectSkillList } from '../../Store/SkillsRedux';
+import { selectFailedChangeTotal, selectSkillList } from '../../Store/SkillsRedux';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
@@ -28,26 +29,50 @@ export default function SkillList({ footer, testID }: SkillListProps) {
   const skillList = useAppSelector(selectSkillList);
   // A saved list from an older client may hold entries that are no exercise records at all.
   const exercises = Array.isArray(skillList) ? skillList.filter(isExercise) : [];
+  const alert = useFailedChangeAlert();
 
   return (
-    <FlatList
-      data={exercises}
-      keyExtractor={keyOf}
-      initialNumToRender={FIRST_DRAWN}
-      testID={testID}
-      style={styles.list}
-      ListHeaderComponent={
-        <Text style={styles.description} testID={`${testID}-description`}>
-          {translate('skillsDescription')}
-        </Text>
-      }
-      ItemSeparatorComponent={Separator}
-      renderItem={({ item, index }) => (
-        <ExerciseRow exercise={item} skill video testID={`skill-${keyOf(item, index)}`} />
-      )}
-      ListFooterComponent={footer}
-    />
+    <>
+      <FlatList
+        data={exercises}
+        keyExtractor={keyOf}
+        initialNumToRender={FIRST_DRAWN}
+        testID={testID}
+        style={styles.list}
+        ListHeaderComponent={
+          <Text style={styles.description} testID={`${testID}-description`}>
+            {translate('skillsDescription')}
+          </Text>
+        }
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item, index }) => (
+          <ExerciseRow exercise={item} skill video testID={`skill-${keyOf(item, index)}`} />
+        )}
+        ListFooterComponent={footer}
+      />
+      {/* Laid over the screen that holds the list, from its top edge. */}
+      <DropDownAlert alert={alert.message} onClose={alert.close} testID={`${testID}-alert`} />
+    </>
   );
+}
+
+/** Tells the member of each mark or unmark that failed while the list is shown. */
+function useFailedChangeAlert() {
+  const failures = useAppSelector(selectFailedChangeTotal);
+  const [seen, setSeen] = useState(failures);
+  const [message, setMessage] = useState<DropDownAlertMessage | null>(null);
+  if (failures !== seen) {
+    const more = failures > seen;
+    setSeen(failures);
+    if (more)
+      setMessage({
+        kind: 'error',
+        title: translate('skillChangeFailedTitle'),
+        message: translate('skillChangeFailedText'),
+      });
+  }
+  const close = useCallback(() => setMessage(null), []);
+  return { message, close };
 }
 
 function isExercise(entry: unknown): entry is Exercise {

@@ -183,7 +183,8 @@ const ROWS: Record<string, Row> = {
     args: ['e9'],
     body: null,
     success: () => [SkillsActions.skillExerciseSuccess(), SportProfileActions.sportProfileRequest()],
-    failure: bodyOnly(SkillsActions.skillExerciseFailure),
+    // A failed change names its exercise, so that its row puts the mark back.
+    failure: (status, body) => ({ ...bodyOnly(SkillsActions.skillExerciseFailure)(status, body), meta: { exerciseId: 'e9' } }),
   },
   unskillExercise: {
     worker: unskillExercise,
@@ -192,7 +193,7 @@ const ROWS: Record<string, Row> = {
     args: ['e9'],
     body: null,
     success: () => [SkillsActions.unskillExerciseSuccess(), SportProfileActions.sportProfileRequest()],
-    failure: bodyOnly(SkillsActions.unskillExerciseFailure),
+    failure: (status, body) => ({ ...bodyOnly(SkillsActions.unskillExerciseFailure)(status, body), meta: { exerciseId: 'e9' } }),
   },
   invoices: {
     worker: invoices,

@@ -138,7 +138,7 @@ describe('fitness test through the route tree', () => {
 
   test('a skill picture opens its video in the fitness test, and back leads to the skills step again', () => {
     const { store, ofType, analytics } = renderWithStore(<Navigator />, {
-      skillList: { skillList: [exercise('pull-up'), exercise('l-sit')], fetching: false, error: null },
+      skillList: { skillList: [exercise('pull-up'), exercise('l-sit')], fetching: false, error: null, failedChanges: {} },
     });
     enterFitnessTest(store.dispatch);
     answerUpToSelfAssessment(0);

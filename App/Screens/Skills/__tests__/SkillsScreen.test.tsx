@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { Exercise } from '../../../Clients/Types';
@@ -20,6 +20,7 @@ const skillList = {
   skillList: ['pull-up', 'l-sit', 'muscle-up'].map(exercise),
   fetching: false,
   error: null,
+  failedChanges: {},
 };
 
 const place: ScreenPlace = {
@@ -84,6 +85,28 @@ describe('Skills', () => {
     ]);
   });
 
+  test('a change that fails puts its mark back and says so; other rows keep theirs', () => {
+    const { store } = renderSkills({
+      skillList,
+      sportProfile: { ...SPORT_PROFILE, member: { skillIds: ['l-sit'] } },
+    });
+    fireEvent.press(screen.getByTestId('skill-pull-up-skill'));
+    fireEvent.press(screen.getByTestId('skill-muscle-up-skill'));
+    fireEvent.press(screen.getByTestId('skill-l-sit-skill'));
+    expect(screen.queryByTestId('skills-list-alert')).toBeNull();
+
+    const failure = (type: string, exerciseId: string) => ({ type, meta: { exerciseId } });
+    act(() => {
+      store.dispatch(failure('SKILL_EXERCISE_FAILURE', 'pull-up'));
+      store.dispatch(failure('UNSKILL_EXERCISE_FAILURE', 'l-sit'));
+    });
+    expect(badgeColour('pull-up')).toBe(Colors.gray);
+    expect(badgeColour('l-sit')).toBe(Colors.blue);
+    expect(badgeColour('muscle-up')).toBe(Colors.blue);
+    expect(screen.getByTestId('skills-list-alert-title')).toHaveTextContent('Your skill is not changed');
+    expect(screen.getByTestId('skill-pull-up-skill').props.accessibilityState).toMatchObject({ checked: false });
+  });
+
   test('the left half opens the video and leaves the mark alone', () => {
     const { ofType } = renderSkills({ skillList });
     fireEvent.press(screen.getByTestId('skill-muscle-up-video'));
@@ -100,6 +123,7 @@ describe('Skills', () => {
         skillList: [null, exercise('pull-up'), 'l-sit'] as unknown as Exercise[],
         fetching: false,
         error: null,
+        failedChanges: {},
       },
     });
     expect(screen.getAllByTestId(/^skill-[a-z-]+-badge$/)).toHaveLength(1);
