@@ -22,7 +22,7 @@ export function landingActions(state: RootState): Action[] {
   if (isEmpty(selectMember(state))) return [resetTo('Login', ROOT_KEY)];
   if (isEmpty(selectSportProfile(state))) return [resetTo('FitnessTest', ROOT_KEY)];
   const resumed = fitnessTestResume(state);
-  if (resumed) return [resumed];
+  if (resumed.length > 0) return resumed;
   return [
     TrainingsWeekActions.trainingsWeekRequest(),
     SportHistoryActions.getSportHistoryRequest(),

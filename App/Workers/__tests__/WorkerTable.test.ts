@@ -251,7 +251,7 @@ describe('start-up decision', () => {
     {
       name: 'a fitness test left after its save: taken up at the step it had reached',
       state: { ...withProfile(), fitnessTest: { ...FITNESS_TEST, step: 'FitnessTest6' as const, email: MEMBER.email } },
-      actions: [reset(0, [navigate('FitnessTest', undefined, navigate('FitnessTest6'))], 'root')],
+      actions: [resetTo('FitnessTest', 'root'), reset(0, [navigate('FitnessTest6')])],
       route: 'FitnessTest6',
     },
     {
