@@ -124,7 +124,7 @@ const de: Translations = {
     'Hochintensives Training kann in seltenen Fällen zu Verletzungen oder Erkrankungen führen. Hast du Schmerzen, die über einen normalen Muskelkater hinausgehen, dann hör mit dem Training auf und geh zum Arzt.',
   fitnessTest6Button: 'Verstanden und akzeptiert',
   saveSportProfileFailedTitle: 'Deine Antworten sind noch nicht gespeichert',
-  saveSportProfileFailedText: 'Dein Coach war nicht erreichbar. Prüf deine Verbindung und tippe noch einmal auf Weiter.',
+  saveSportProfileFailedText: 'Dein Coach war nicht erreichbar. Prüf deine Verbindung und tipp noch einmal auf Weiter.',
 
   // Workouts and skills
   workoutListDescription:
