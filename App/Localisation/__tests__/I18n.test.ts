@@ -97,6 +97,17 @@ const addedTextKeys = [
   'profileImageFailed',
   'invoicesFailed',
   'videoFailed',
+  // Failures of the week, fitness-test and skill requests that the member started.
+  'closeTrainingsWeekFailedTitle',
+  'closeTrainingsWeekFailedText',
+  'newTrainingsWeekFailedTitle',
+  'newTrainingsWeekFailedText',
+  'trainingsWeekStillOpenTitle',
+  'trainingsWeekStillOpenText',
+  'saveSportProfileFailedTitle',
+  'saveSportProfileFailedText',
+  'skillChangeFailedTitle',
+  'skillChangeFailedText',
 ];
 const requiredCountries = `AE AL AR AT AU BA BE BG BR CA CH CL CN CY CZ DE DK EE EG ES FI FR GB GR HR HU IE IL IN IT JP KR
   LI LT LU LV MC ME MT MX MY NL NO NZ PK PL PT RO RS RU SE SG SI SK TH TR TZ UA US ZA`.split(/\s+/);
