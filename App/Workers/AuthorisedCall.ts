@@ -8,11 +8,14 @@
 //   replaced just repeats with the new token. A worker cancelled while it waits dispatches
 //   nothing; if every waiter was cancelled, the renewed pair is kept and used by the next 401
 //   that still holds the same refresh token, so a rotated pair is never lost.
+// - Only a refusal signs out. A renewal that got no answer (no connection, a time-out, the
+//   general service down) says nothing about the session: the member stays signed in with
+//   everything stored, and the request ends as one without an answer.
 // - Renewals are bounded. The repeated request carries `meta.renewals`, the number of renewals
 //   behind it (slices read only their payload fields and ignore it). A request answered 401
 //   again after three renewals ends with its failure action instead of renewing forever.
 import { call, put, select } from 'redux-saga/effects';
-import type { Answer } from '../Clients/Http';
+import { NO_ANSWER, type Answer } from '../Clients/Http';
 import type { GeneralClient } from '../Clients/GeneralClient';
 import type { AuthenticationAnswer } from '../Clients/Types';
 import type { CrashReporterApi } from '../Platform/CrashReporter';
@@ -31,7 +34,11 @@ type RenewedPair = {
   refreshToken: string;
 };
 
-type RenewalOutcome = { renewed: true; pair: RenewedPair } | { renewed: false };
+/** `refused`: the general service answered and would not renew; otherwise it could not be asked. */
+type RenewalOutcome = { renewed: true; pair: RenewedPair } | { renewed: false; refused: boolean };
+
+/** What became of a renewal for the worker that asked for it. */
+type Renewed = 'repeat' | 'signedOut' | 'unreachable';
 
 type Renewal = {
   /** The refresh token that the renewal was sent with. */
@@ -107,8 +114,11 @@ export const repeated = (action: AnyAction, renewals: number): AnyAction => ({
   meta: { ...(isRecord(action.meta) ? action.meta : {}), renewals },
 });
 
+const unreachable = (answer: Answer) => answer.status === null || answer.status >= 500;
+
 function readPair(answer: Answer): RenewalOutcome {
-  if (!answer.ok || !isRecord(answer.data)) return { renewed: false };
+  if (!answer.ok && unreachable(answer)) return { renewed: false, refused: false };
+  if (!answer.ok || !isRecord(answer.data)) return { renewed: false, refused: true };
   const {
     access_token: accessToken,
     refresh_token: refreshToken,
@@ -120,7 +130,7 @@ function readPair(answer: Answer): RenewalOutcome {
     typeof refreshToken !== 'string' ||
     !isRecord(member)
   ) {
-    return { renewed: false };
+    return { renewed: false, refused: true };
   }
   const email = typeof member.email === 'string' ? member.email : null;
   return { renewed: true, pair: { email, member, accessToken, refreshToken } };
@@ -130,11 +140,11 @@ function startRenewal(context: WorkerContext<unknown>, refreshToken: string | nu
   const renewal: Renewal = {
     usedRefreshToken: refreshToken,
     applied: false,
-    outcome: Promise.resolve({ renewed: false }),
+    outcome: Promise.resolve({ renewed: false, refused: false }),
   };
   renewal.outcome = context.renewal
     .refreshToken(refreshToken)
-    .then(readPair, (): RenewalOutcome => ({ renewed: false }))
+    .then(readPair, (): RenewalOutcome => ({ renewed: false, refused: false }))
     .then((outcome) => {
       renewal.settled = outcome;
       return outcome;
@@ -143,10 +153,15 @@ function startRenewal(context: WorkerContext<unknown>, refreshToken: string | nu
   return renewal;
 }
 
+const REPEAT: Renewed = 'repeat';
+
+const renewedAs = (outcome: RenewalOutcome): Renewed =>
+  outcome.renewed ? 'repeat' : outcome.refused ? 'signedOut' : 'unreachable';
+
 /**
  * Renews the session for a worker whose call with `usedToken` was answered 401, joining a renewal
- * that is already under way. Returns whether the request may be repeated; on false the member
- * has been signed out (or will be by the worker that applies the outcome).
+ * that is already under way. Says whether the request may be repeated, or the member has been
+ * signed out (or will be by the worker that applies the outcome), or the renewal got no answer.
  */
 function* renew(context: WorkerContext<unknown>, usedToken: string | null) {
   const currentToken: string | null = yield select((state: RootState) => selectAccessToken(state));
@@ -157,7 +172,7 @@ function* renew(context: WorkerContext<unknown>, usedToken: string | null) {
     // Under way: wait for it below.
   } else if (currentToken !== null && currentToken !== usedToken) {
     // Renewed since this call was sent: the store already holds a fresh token.
-    return true;
+    return REPEAT;
   } else if (
     renewal === undefined ||
     !renewal.settled?.renewed ||
@@ -170,16 +185,16 @@ function* renew(context: WorkerContext<unknown>, usedToken: string | null) {
 
   // A worker cancelled here stops at this wait and never gets past it.
   const joined = renewal;
-  const outcome: RenewalOutcome = yield call(() => joined.outcome);
-  if (joined.applied) return outcome.renewed;
+  const outcome = (yield call(() => joined.outcome)) as RenewalOutcome;
+  if (joined.applied) return renewedAs(outcome);
   joined.applied = true;
   if (outcome.renewed) {
     const { email, member, accessToken, refreshToken: nextRefreshToken } = outcome.pair;
     yield put(LoginActions.loginSuccess(email, member, accessToken, nextRefreshToken));
-    return true;
+    return REPEAT;
   }
-  yield put(LoginActions.logout());
-  return false;
+  if (outcome.refused) yield put(LoginActions.logout());
+  return renewedAs(outcome);
 }
 
 /** Runs one authorised request for `action`: success, failure, or renewal and a repeat. */
@@ -205,8 +220,10 @@ export function* authorisedCall(context: WorkerContext<unknown>, action: AnyActi
   if (answer.status === 401) {
     const renewals = renewalsBehind(action);
     if (renewals < MAX_RENEWALS) {
-      const mayRepeat: boolean = yield* renew(context, token);
-      if (mayRepeat) yield put(repeated(action, renewals + 1));
+      const renewed: Renewed = yield* renew(context, token);
+      if (renewed === 'repeat') yield put(repeated(action, renewals + 1));
+      // The session may well be good still: the request ends as one that got no answer.
+      else if (renewed === 'unreachable') yield put(options.failure(NO_ANSWER));
       return;
     }
     yield put(options.failure(answer));

@@ -266,6 +266,23 @@ const PATHS: Path[] = [
     renews: true,
   },
   {
+    // Whether the session is still good is unknown: the member stays signed in with what is stored.
+    name: 'renewal without an answer',
+    answer: failed(401),
+    renewal: noAnswer,
+    expected: (row) => [row.failure(null)],
+    errors: () => [],
+    renews: true,
+  },
+  {
+    name: 'renewal met a broken general service',
+    answer: failed(401),
+    renewal: failed(503, { message: 'unavailable' }),
+    expected: (row) => [row.failure(null)],
+    errors: () => [],
+    renews: true,
+  },
+  {
     name: 'other failure',
     answer: failed(500, BROKEN),
     expected: (row) => [row.failure(500, BROKEN)],
