@@ -2,6 +2,9 @@
 // but an error envelope (`status`, `message`) in the body; that counts as a failure.
 import type { SportClient } from '../Clients/SportClient';
 import type { SportProfile } from '../Clients/Types';
+import { select } from 'redux-saga/effects';
+import FitnessTestActions from '../Store/FitnessTestRedux';
+import type { RootState } from '../Store/RootReducer';
 import SportProfileActions, { type SportProfileAction } from '../Store/SportProfileRedux';
 import { authorisedCall, failWithBody, isRecord, type WorkerContext } from './AuthorisedCall';
 
@@ -24,6 +27,7 @@ export function* saveSportProfile(
   action: Action<'SAVE_SPORT_PROFILE_REQUEST'>,
 ) {
   const { sex, height, weight, selfAssessment } = action;
+  const email: string | null = yield select((state: RootState) => state.login.email);
   yield* authorisedCall(context, action, {
     breadcrumb: { text: 'call API saveSportProfile', metadata: { sex, height, weight, selfAssessment } },
     call: (token) =>
@@ -36,7 +40,12 @@ export function* saveSportProfile(
       ),
     errorEnvelope: true,
     accept: isRecord,
-    success: (body) => [SportProfileActions.saveSportProfileSuccess(body as SportProfile)],
+    // Only the fitness test saves a profile: from here on a launch takes it up at the skills step,
+    // also when its screen was left before the answer came.
+    success: (body) => [
+      SportProfileActions.saveSportProfileSuccess(body as SportProfile),
+      FitnessTestActions.fitnessTestStep('FitnessTest5', email),
+    ],
     failure: failWithBody(SportProfileActions.saveSportProfileFailure),
     report: { except: [] },
   });

@@ -7,7 +7,6 @@ import RadioGroup from '../../Components/RadioGroup';
 import { translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
 import { useNavigation, useRoute, useScreenLifecycle } from '../../Routes/hooks';
-import FitnessTestActions from '../../Store/FitnessTestRedux';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import SportProfileActions from '../../Store/SportProfileRedux';
 import { FIRST_SELF_ASSESSMENT, SELF_ASSESSMENTS, readAnswers } from './Answers';
@@ -24,7 +23,6 @@ export default function FitnessTest4Screen() {
   const navigation = useNavigation();
   const { params } = useRoute();
   const saveOutcome = useAppSelector((state) => state.sportProfile.saveOutcome);
-  const email = useAppSelector((state) => state.login.email);
   const [selfAssessment, setSelfAssessment] = useState(FIRST_SELF_ASSESSMENT);
   const [saving, setSaving] = useState(false);
   // Each successful save leads on once (a new record every time).
@@ -42,11 +40,8 @@ export default function FitnessTest4Screen() {
   }
 
   useEffect(() => {
-    if (!saved) return;
-    // From here on a launch takes the test up at the skills step.
-    dispatch(FitnessTestActions.fitnessTestStep('FitnessTest5', email));
-    navigation.navigate('FitnessTest5');
-  }, [saved, dispatch, email, navigation]);
+    if (saved) navigation.navigate('FitnessTest5');
+  }, [saved, navigation]);
 
   const next = () => {
     if (saving) return;

@@ -1,6 +1,7 @@
 // Every authorised worker through the paths of the authorised call, with the exact actions it
 // dispatches and everything it reports; then the variants that single workers add.
 import { byMember, isByMember } from '../../Store/FailureNotices';
+import FitnessTestActions from '../../Store/FitnessTestRedux';
 import InvoiceActions from '../../Store/InvoiceRedux';
 import LoginActions, { NO_ANSWER } from '../../Store/LoginRedux';
 import SkillsActions from '../../Store/SkillsRedux';
@@ -121,7 +122,10 @@ const ROWS: Record<string, Row> = {
     op: 'saveSportProfile',
     args: [2, 170, 64, 4],
     body: PROFILE,
-    success: (body) => [SportProfileActions.saveSportProfileSuccess(body as typeof PROFILE)],
+    success: (body) => [
+      SportProfileActions.saveSportProfileSuccess(body as typeof PROFILE),
+      FitnessTestActions.fitnessTestStep('FitnessTest5', MEMBER.email),
+    ],
     failure: bodyOnly(SportProfileActions.saveSportProfileFailure),
     breadcrumb: {
       text: 'call API saveSportProfile',

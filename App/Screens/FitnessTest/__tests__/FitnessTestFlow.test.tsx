@@ -123,7 +123,6 @@ describe('fitness test through the route tree', () => {
     expect(reached().step).toBeNull();
     act(() => void store.dispatch(SportProfileActions.saveSportProfileSuccess({ level: 1, skillIds: [] })));
     expect(shownRoute()).toBe('FitnessTest5');
-    expect(reached()).toMatchObject({ step: 'FitnessTest5', email: 'ana@example.com' });
     expect(screen.getByTestId('fitness-test-skills-description')).toBeTruthy();
     expect(screen.queryAllByTestId(/^skill-/)).toEqual([]);
     press('fitness-test5-screen-next');
@@ -212,6 +211,24 @@ describe('the save against the worker table', () => {
       [2, 170, 75, 4, 'access-1'],
     ]);
     expect(store.getState().sportProfile.member).toEqual(profile);
+    expect(store.getState().fitnessTest).toMatchObject({ step: 'FitnessTest5', email: signedInState().login.email });
+    task.cancel();
+  });
+
+  test('a save answered after the member went back still opens the later steps for the next launch', async () => {
+    const answer = deferred<ReturnType<typeof ok>>();
+    const sport = stubClient({ saveSportProfile: [answer.promise] });
+    const { store, task } = renderWithWorkers(sport);
+    answerUpToSelfAssessment(0);
+    press('fitness-test4-screen-next');
+    act(() => pressBack());
+    expect(shownRoute()).toBe('FitnessTest3');
+    await act(async () => {
+      answer.resolve(ok({ level: 1, xp: 0, nextXp: 100, skillIds: [] }));
+      await settle();
+    });
+    expect(shownRoute()).toBe('FitnessTest3');
+    expect(store.getState().fitnessTest.step).toBe('FitnessTest5');
     task.cancel();
   });
 
