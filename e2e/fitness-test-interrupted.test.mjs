@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
-import { addMember, originOf, shown, waitForShownRoute, withApp } from './harness.mjs';
+import { addMember, originOf, shown, sliceKey, waitForShownRoute, withApp } from './harness.mjs';
 
 // A marked skill's badge is drawn in the theme's blue, an unmarked one in grey.
 const BLUE = 'rgb(66, 124, 252)';
@@ -43,6 +43,12 @@ async function eventually(read, done) {
     value = await read();
   }
   return value;
+}
+
+/** Waits until the saved fitnessTest slice holds `step`: a reload before the write would find none. */
+async function savedStep(app, step) {
+  const read = async () => JSON.parse((await app.readStorage())[sliceKey('fitnessTest')] ?? '{}').step;
+  assert.equal(await eventually(read, (saved) => saved === step), step);
 }
 
 /** Signs in and answers the first steps: female, the start height and weight. */
@@ -123,6 +129,7 @@ test('reloads after the profile save resume at the skills step and at the safety
     await upToSelfAssessment(page, app, member);
     await shown(page, 'fitness-test4-screen-next').tap();
     await waitForShownRoute(page, 'FitnessTest5');
+    await savedStep(app, 'FitnessTest5');
 
     await app.reload();
     await waitForShownRoute(page, 'FitnessTest5');
@@ -131,6 +138,7 @@ test('reloads after the profile save resume at the skills step and at the safety
     await shown(page, 'fitness-test5-screen-next').tap();
 
     await waitForShownRoute(page, 'FitnessTest6');
+    await savedStep(app, 'FitnessTest6');
     await app.reload();
     await waitForShownRoute(page, 'FitnessTest6');
     await page.getByText('Your health and safety are important to us').filter({ visible: true }).waitFor();

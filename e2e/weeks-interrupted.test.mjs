@@ -160,6 +160,11 @@ test('a reload with the sport service out of reach keeps the stored week: START,
     await signInToCoach(page, app, member);
     await shown(page, 'week-card-2-circle-active').waitFor();
     const startLabel = (await shown(page, 'coach-start-button').innerText()).trim();
+    // The week is on the device before the reload (a reload before the write would find none).
+    const savedWeekId = async () => JSON.parse((await app.readStorage())[sliceKey('trainingsWeek')] ?? '{}').trainingsWeek?.id;
+    const writeDeadline = Date.now() + 10_000;
+    while ((await savedWeekId()) !== member.week.id && Date.now() < writeDeadline) await page.waitForTimeout(100);
+    assert.equal(await savedWeekId(), member.week.id);
 
     let refused = 0;
     await page.route(`${baseUrl}/sport/v1/**`, (route) => {
