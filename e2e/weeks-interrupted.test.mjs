@@ -1,6 +1,7 @@
 // The coach's weeks when the way from one week to the next is interrupted: a close that fails, a
-// close that is slow while the next week is asked for at once (with a double tap), and a launch
-// with the sport service out of reach. After each path the week's state at the services is checked.
+// close that is slow while the next week is asked for at once (with a double tap), a reload while
+// the creation waits for the close, and a launch with the sport service out of reach. After each
+// path the week's state at the services is checked.
 // With JOURNEY_SHOTS set to a folder, the telling moments leave a screenshot there.
 import assert from 'node:assert/strict';
 import path from 'node:path';
@@ -190,5 +191,48 @@ test('a reload with the sport service out of reach keeps the stored week: START,
     const atCoach = await openWeekAt(services, member);
     assert.equal(atCoach.id, member.week.id);
     assert.equal(atCoach.workoutLogs.length, 1);
+    assert.deepEqual(pageErrors, []);
+  }));
+
+test('a reload while the creation waits for a slow close: the week as the coach holds it, and the chosen size offered again', (t) =>
+  withApp({ name: t.name }, async ({ page, app, baseUrl, services, pageErrors }) => {
+    const member = await memberWithWeek(services, 'weeks-reload-waiting@example.test', 3);
+    await signInToCoach(page, app, member);
+
+    const weekUrl = `${baseUrl}/sport/v1/sport/trainingsWeek`;
+    // The close hangs until the page goes away: the reload cuts it off unanswered.
+    const hangClose = (route) => (route.request().method() === 'POST' ? undefined : route.fallback());
+    await page.route(weekUrl, hangClose);
+    await shown(page, 'coach-close-button').tap();
+    await waitForShownRoute(page, 'CloseTrainingsWeek');
+    await shown(page, 'rating-too-easy').tap();
+    await waitForShownRoute(page, 'NewTrainingsWeek');
+    await shown(page, 'week-size-4').tap();
+    await shown(page, 'create-week-button').tap();
+    await shown(page, 'new-week-loading').waitFor();
+    const chosen = async () => JSON.parse((await app.readStorage())[sliceKey('trainingsWeek')] ?? '{}').chosenCount;
+    const writeDeadline = Date.now() + 10_000;
+    while ((await chosen()) !== 5 && Date.now() < writeDeadline) await page.waitForTimeout(100);
+    assert.equal(await chosen(), 5);
+
+    await page.unroute(weekUrl, hangClose);
+    await app.reload();
+    await waitForShownRoute(page, 'PersonalTrainer');
+    // The close never arrived: the finished week is still there to close, and nothing is stuck.
+    await shown(page, 'coach-close-button').waitFor();
+    assert.equal((await openWeekAt(services, member)).id, member.week.id);
+
+    await shown(page, 'coach-close-button').tap();
+    await waitForShownRoute(page, 'CloseTrainingsWeek');
+    await shown(page, 'rating-too-easy').tap();
+    await waitForShownRoute(page, 'NewTrainingsWeek');
+    assert.equal(await shown(page, 'week-size-4').getAttribute('aria-checked'), 'true');
+    await shot(page, 'size-kept');
+    await shown(page, 'create-week-button').tap();
+    await waitForShownRoute(page, 'PersonalTrainer');
+    await shown(page, 'week-card-5').waitFor();
+    const fresh = await openWeekAt(services, member);
+    assert.notEqual(fresh.id, member.week.id);
+    assert.equal(fresh.workouts.length, 5);
     assert.deepEqual(pageErrors, []);
   }));
