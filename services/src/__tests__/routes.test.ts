@@ -344,12 +344,15 @@ describe('skills', () => {
   test('marking and unmarking change the profile\'s skillIds', async () => {
     const session = await memberSession(server, 'profile');
     const skillIds = async () => ((await call(server, 'GET', 'sport/v1/sport/profile', { token: session.accessToken })).body as { skillIds: string[] }).skillIds;
-    expect((await call(server, 'PUT', 'sport/v1/sport/skill', { token: session.accessToken, body: { exerciseId: 'pull-up' } })).status).toBe(200);
-    expect((await call(server, 'PUT', 'sport/v1/sport/skill', { token: session.accessToken, body: { exerciseId: 'l-sit' } })).status).toBe(200);
+    const marked = await call(server, 'PUT', 'sport/v1/sport/skill', { token: session.accessToken, body: { exerciseId: 'pull-up' } });
+    expect(marked).toMatchObject({ status: 200, body: { skillIds: ['pull-up'] } });
+    const both = await call(server, 'PUT', 'sport/v1/sport/skill', { token: session.accessToken, body: { exerciseId: 'l-sit' } });
+    // Each change answers the member's whole list as it now stands.
+    expect(both).toMatchObject({ status: 200, body: { skillIds: ['l-sit', 'pull-up'] } });
     expect(await skillIds()).toEqual(['l-sit', 'pull-up']);
     // The client's DELETE may carry a JSON content type with no body.
     const removed = await call(server, 'DELETE', 'sport/v1/sport/skill?exerciseId=pull-up', { token: session.accessToken, headers: { 'content-type': 'application/json' } });
-    expect(removed.status).toBe(200);
+    expect(removed).toMatchObject({ status: 200, body: { skillIds: ['l-sit'] } });
     expect(await skillIds()).toEqual(['l-sit']);
   });
 });

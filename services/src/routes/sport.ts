@@ -488,7 +488,7 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
         if (memberId === undefined) return reply;
         if (!skillTarget(request.body.exerciseId, reply)) return reply;
         await db.run('INSERT INTO skills (member_id, exercise_id) VALUES (?, ?) ON CONFLICT DO NOTHING', memberId, request.body.exerciseId);
-        return { skillIds: skillIdsOf(db, memberId) };
+        return { skillIds: await skillIdsOf(db, memberId) };
       },
     );
 
@@ -500,7 +500,7 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
         if (memberId === undefined) return reply;
         if (!skillTarget(request.query.exerciseId, reply)) return reply;
         await db.run('DELETE FROM skills WHERE member_id = ? AND exercise_id = ?', memberId, request.query.exerciseId);
-        return { skillIds: skillIdsOf(db, memberId) };
+        return { skillIds: await skillIdsOf(db, memberId) };
       },
     );
 
