@@ -13,6 +13,36 @@ function isPosition(value: unknown): value is StoredPosition {
   return typeof latitude === 'number' && Number.isFinite(latitude) && typeof longitude === 'number' && Number.isFinite(longitude);
 }
 
+const finiteIn = (value: unknown, low: number, high: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= low && value <= high;
+
+// The optional fields a phone or a browser may add to a fix, with the values a real one can hold
+// (iOS marks an unknown speed or course with -1). Anything else is left out of what is stored: a
+// position is kept as named fields of bounded size, never as the client's object.
+const optionalNumbers: readonly [string, number, number][] = [
+  ['altitude', -1000, 10_000],
+  ['accuracy', 0, 1_000_000],
+  ['altitudeAccuracy', -1, 1_000_000],
+  ['time', 0, 1e14],
+  ['speed', -1, 1000],
+  ['bearing', -1, 360],
+  ['heading', -1, 360],
+];
+export const providerLength = 40;
+
+/** The named, bounded fields of a fix as it is stored; an optional field out of its range is left out. */
+export function storedPosition(value: StoredPosition): StoredPosition {
+  const fix: StoredPosition = { latitude: value.latitude, longitude: value.longitude };
+  for (const [field, low, high] of optionalNumbers) {
+    const item = value[field];
+    // The log's schema lets an unknown altitude or accuracy arrive as null, and it is kept as such.
+    if (finiteIn(item, low, high) || (item === null && (field === 'altitude' || field === 'accuracy'))) fix[field] = item;
+  }
+  if (typeof value.provider === 'string' && value.provider.length <= providerLength) fix.provider = value.provider;
+  if (typeof value.mocked === 'boolean') fix.mocked = value.mocked;
+  return fix;
+}
+
 /** The path a history entry carries: every field of the fixes that survive the details map's simplification. */
 export function historyPath(positions: readonly StoredPosition[]): StoredPosition[] {
   return simplifyPositions(positions, storedTolerance);
@@ -23,7 +53,8 @@ export type Track = { positions: string; path: string };
 
 /** Writes the positions and their simplified path as text, outside any transaction. */
 export function prepareTrack(positions: readonly unknown[]): Track {
-  return { positions: JSON.stringify(positions), path: JSON.stringify(historyPath(positions.filter(isPosition))) };
+  const fixes = positions.filter(isPosition).map(storedPosition);
+  return { positions: JSON.stringify(fixes), path: JSON.stringify(historyPath(fixes)) };
 }
 
 /** Stores an activity's track; the activity row must exist. */

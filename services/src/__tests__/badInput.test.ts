@@ -143,11 +143,16 @@ test.each([...deepBodies(33), ...deepBodies(100_000)].map(([name, method, path, 
   },
 );
 
-test('values nested up to the bound are kept whole', async () => {
+// User information keeps only short texts, so the bound is shown where values may nest: the body is
+// 32 levels deep in all.
+test('values nested up to the bound pass the parser', async () => {
+  const raw = `{"propertyId":"p","hits":[{"kind":"event","category":"c","action":"a","time":1,"values":{"v":${nested(29)}}}]}`;
+  const posted = await call(server, 'POST', 'telemetry/v1/analytics', { raw });
+  expect(posted.status).toBe(204);
   const information = JSON.parse(`{"nickname":${nested(31)}}`) as Record<string, unknown>;
-  const stored = await call(server, 'PUT', 'general/v1/user/information', { token: other.accessToken, body: { information } });
-  expect(stored.status).toBe(200);
-  expect((await call(server, 'GET', 'general/v1/user/information', { token: other.accessToken })).body).toEqual(information);
+  const refused = await call(server, 'PUT', 'general/v1/user/information', { token: other.accessToken, body: { information } });
+  // Past the parser, and refused by the record's own bound rather than by the nesting's.
+  expect(refused).toMatchObject({ status: 400, body: { message: expect.not.stringMatching(/nests deeper/) } });
 });
 
 test.each([

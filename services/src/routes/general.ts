@@ -5,14 +5,17 @@ import type { Context } from '../context';
 import { authorise, fail, isoTime, parseJson, publicOrigin, requireToken } from '../context';
 import { findMember, findMemberByEmail, memberRecord } from '../members';
 import { decodePhoto, PhotoError, storePhoto } from '../photos';
+import { hasControlCharacter, noControlPattern } from '../text';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+/** An e-mail address as a body field: bounded, and without control characters (a 400 on every engine). */
+const address = { type: 'string', maxLength: 320, pattern: noControlPattern } as const;
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function isEmailAddress(value: string): boolean {
-  return value.length <= 254 && emailPattern.test(value);
+  return value.length <= 254 && emailPattern.test(value) && !hasControlCharacter(value);
 }
 
 type AuthenticateBody = {
@@ -29,7 +32,7 @@ const authenticateSchema = {
     required: ['grantType'],
     properties: {
       grantType: { enum: ['client_credentials', 'refresh_token'] },
-      email: text(320),
+      email: address,
       password: text(200),
       refreshToken: text(200),
       loginType: { enum: ['sport'] },
@@ -39,6 +42,10 @@ const authenticateSchema = {
 
 const informationFields = ['firstName', 'lastName', 'birthday', 'phoneNumber', 'address', 'city', 'zip', 'iban'] as const;
 
+// The record passes fields it does not know through (a later client's), but only a few, each a short
+// text under a short name: the client reads the whole record back at every sign-in.
+export const informationLimits = { keys: 24, nameLength: 64, textLength: 300 } as const;
+
 const informationSchema = {
   body: {
     type: 'object',
@@ -46,12 +53,32 @@ const informationSchema = {
     properties: {
       information: {
         type: 'object',
-        maxProperties: 40,
-        properties: Object.fromEntries(informationFields.map((field) => [field, optionalText(300)])),
+        maxProperties: informationLimits.keys,
+        propertyNames: { maxLength: informationLimits.nameLength, pattern: noControlPattern },
+        properties: Object.fromEntries(informationFields.map((field) => [field, optionalText(informationLimits.textLength)])),
+        additionalProperties: optionalText(informationLimits.textLength),
       },
     },
   },
 } as const;
+
+/**
+ * Stored information within the bounds a save has to keep: what an earlier version let in beyond them
+ * is not answered, so that the member's next save (which sends the record back whole) goes through.
+ */
+export function boundedInformation(stored: unknown): Record<string, string | null> {
+  if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return {};
+  const kept = Object.entries(stored as Record<string, unknown>).filter(
+    (entry): entry is [string, string | null] =>
+      entry[0].length <= informationLimits.nameLength &&
+      !hasControlCharacter(entry[0]) &&
+      (entry[1] === null || (typeof entry[1] === 'string' && entry[1].length <= informationLimits.textLength)),
+  );
+  // The record's own fields first, should the count have to cut.
+  const known = new Set<string>(informationFields);
+  kept.sort(([a], [b]) => Number(!known.has(a)) - Number(!known.has(b)));
+  return Object.fromEntries(kept.slice(0, informationLimits.keys));
+}
 
 export function generalRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
@@ -96,7 +123,7 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
       const memberId = await authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
       const member = await findMember(db, memberId);
-      return parseJson<Record<string, unknown>>(member?.information ?? '{}', {});
+      return boundedInformation(parseJson<unknown>(member?.information ?? '{}', {}));
     });
 
     app.put<{ Body: { information: Record<string, unknown> } }>('/user/information', { schema: informationSchema, onRequest }, async (request, reply) => {
@@ -109,7 +136,7 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
 
     app.put<{ Body: { password: string; newEmail: string } }>(
       '/user/email',
-      { onRequest, schema: { body: { type: 'object', required: ['password', 'newEmail'], properties: { password: text(200), newEmail: text(320) } } } },
+      { onRequest, schema: { body: { type: 'object', required: ['password', 'newEmail'], properties: { password: text(200), newEmail: address } } } },
       async (request, reply) => {
         const memberId = await authorise(ctx, request, reply);
         if (memberId === undefined) return reply;

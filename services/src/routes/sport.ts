@@ -25,6 +25,7 @@ import { impossibility, trackFigures } from '../plausibility';
 import { fullTrack, prepareTrack, storeTrack } from '../tracks';
 import { memberLock } from '../auth';
 import type { Queries } from '../store/types';
+import { hasControlCharacter, noControlPattern } from '../text';
 
 const moods = [0, 1, 2, 3, 4];
 const places = [0, 1, 2];
@@ -42,14 +43,23 @@ export function enduranceBodyLimit(settings: { bodyLimitBytes: number; photoLimi
   return Math.max(settings.bodyLimitBytes, limits.positions * positionBytes + photoText + limits.noteLength * 6 + 64 * 1024);
 }
 
-const id = { type: 'string', minLength: 1, maxLength: limits.idLength } as const;
+// Identifiers are looked up in the database; a control character in one is a malformed request.
+const id = { type: 'string', minLength: 1, maxLength: limits.idLength, pattern: noControlPattern } as const;
 const optionalNote = { type: ['string', 'null'], maxLength: limits.noteLength } as const;
 const optionalPhoto = { type: ['string', 'null'] } as const;
 const bounded = (minimum: number, maximum: number) => ({ type: 'number', minimum, maximum }) as const;
 
+const metricFields = ['duration', 'distance', 'lowestAltitude', 'highestAltitude', 'pace', 'altitudeUp', 'altitudeDown', 'speed'] as const;
+
+/** The figures as they are stored: the named ones only, whatever else the client put beside them. */
+function storedMetrics(metrics: Record<(typeof metricFields)[number], number>): Record<string, number> {
+  return Object.fromEntries(metricFields.map((field) => [field, metrics[field]]));
+}
+
 const metricsSchema = {
   type: 'object',
-  required: ['duration', 'distance', 'lowestAltitude', 'highestAltitude', 'pace', 'altitudeUp', 'altitudeDown', 'speed'],
+  required: metricFields,
+  maxProperties: 20,
   properties: {
     duration: bounded(0, 30 * 24 * 3600),
     distance: bounded(0, 10_000_000),
@@ -83,7 +93,7 @@ const workoutLogSchema = {
     required: ['workoutId', 'location', 'satisfaction'],
     properties: {
       workoutId: id,
-      trainingsWeekId: { type: ['string', 'null'], minLength: 1, maxLength: limits.idLength },
+      trainingsWeekId: { type: ['string', 'null'], minLength: 1, maxLength: limits.idLength, pattern: noControlPattern },
       location: { type: 'integer', enum: places },
       satisfaction: { type: 'integer', enum: moods },
       note: optionalNote,
@@ -448,7 +458,7 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
         const entryId = newId();
         const photoId = photo ? await storePhoto(tx, memberId, 'enduranceLogs', photo, created) : undefined;
         const log = {
-          metrics: claimed,
+          metrics: storedMetrics(claimed),
           satisfaction: body.satisfaction,
           ...(typeof body.note === 'string' && body.note !== '' ? { note: body.note } : {}),
           ...(photoId ? { photo: photoId } : {}),
@@ -523,6 +533,7 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
     app.get<{ Params: { id: string } }>('/history/:id/locations', async (request, reply) => {
       const memberId = await authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
+      if (hasControlCharacter(request.params.id)) return fail(reply, 400, 'The activity id holds a control character.');
       const locations = request.params.id.length <= limits.idLength ? await fullTrack(db, memberId, request.params.id) : undefined;
       return locations ? { id: request.params.id, locations } : fail(reply, 404, 'There is no such tracked activity.');
     });

@@ -1,7 +1,7 @@
 // The PostgreSQL adapter: a pool of connections, `?` placeholders numbered for the server, and each
 // statement text prepared once per connection under a name of its own.
 import pg from 'pg';
-import { textFor, type Queries, type Sql, type Store, type Value } from './types';
+import { checkedParams, textFor, type Queries, type Sql, type Store, type Value } from './types';
 
 // Counts and millisecond times come back as numbers, as they do from SQLite; both fit in a double.
 const types = {
@@ -32,7 +32,7 @@ function prepared(sql: Sql): { name: string; text: string } {
 type Client = pg.Pool | pg.PoolClient;
 
 function queriesOn(client: Client): Queries {
-  const query = (sql: Sql, params: Value[]) => client.query({ ...prepared(sql), values: params });
+  const query = (sql: Sql, params: Value[]) => client.query({ ...prepared(sql), values: [...checkedParams(params)] });
   return {
     dialect: 'postgres',
     one: async <T>(sql: Sql, ...params: Value[]) => (await query(sql, params)).rows[0] as T | undefined,

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { textFor, type Queries, type Sql, type Store, type Value } from './types';
+import { checkedParams, textFor, type Queries, type Sql, type Store, type Value } from './types';
 
 export type SqliteStore = Store & { readonly file: string; readonly raw: Database.Database };
 
@@ -33,9 +33,9 @@ export function openSqlite(file: string): SqliteStore {
 
   const queries: Queries = {
     dialect: 'sqlite',
-    one: async <T>(sql: Sql, ...params: Value[]) => statement(sql).get(...params) as T | undefined,
-    all: async <T>(sql: Sql, ...params: Value[]) => statement(sql).all(...params) as T[],
-    run: async (sql: Sql, ...params: Value[]) => statement(sql).run(...params).changes,
+    one: async <T>(sql: Sql, ...params: Value[]) => statement(sql).get(...checkedParams(params)) as T | undefined,
+    all: async <T>(sql: Sql, ...params: Value[]) => statement(sql).all(...checkedParams(params)) as T[],
+    run: async (sql: Sql, ...params: Value[]) => statement(sql).run(...checkedParams(params)).changes,
     exec: async (script: string) => {
       db.exec(script);
     },

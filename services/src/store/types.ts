@@ -34,3 +34,20 @@ export interface Store extends Queries {
 export function textFor(sql: Sql, dialect: Dialect): string {
   return typeof sql === 'string' ? sql : sql[dialect];
 }
+
+/**
+ * Refused before it reaches an engine: PostgreSQL cannot hold a NUL in text and fails the statement,
+ * and SQLite stores it and cuts the text short wherever C code reads it. Every route checks its own
+ * fields; this is the last line, and answers 400 rather than a failure of the service.
+ */
+export class NulParameterError extends Error {
+  readonly statusCode = 400;
+  constructor() {
+    super('A text value holds a NUL character.');
+  }
+}
+
+export function checkedParams(params: readonly Value[]): readonly Value[] {
+  for (const param of params) if (typeof param === 'string' && param.includes('\u0000')) throw new NulParameterError();
+  return params;
+}
