@@ -64,7 +64,15 @@ export type Sessions = {
   memberOf(accessToken: string): Promise<number | undefined>;
   /** Ends every session of the member except the pair the given access token was issued with; inside the caller's write step. */
   revokeOthers(tx: Queries, memberId: number, accessToken: string): Promise<void>;
+  /**
+   * Ends the session a refresh token belongs to: every pair descending from the same sign-in, the
+   * token's own pair included. An unknown or expired token ends nothing; either way it is done.
+   */
+  revoke(refreshToken: string): Promise<void>;
 };
+
+/** Sessions (sign-ins and what descends from them) one member holds at most; the least recently renewed end first. */
+export const sessionLimit = 20;
 
 type RefreshRow = { memberId: number; expiresAt: number; rotatedAt: number | null; family: string | null; successor: string | null };
 
@@ -117,6 +125,16 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
     return pair;
   }
 
+  // A token from before families were kept counts as a family of its own pair.
+  const pruneSessions = {
+    sqlite: `DELETE FROM tokens WHERE member_id = ? AND COALESCE(family, pair, hash) IN (
+      SELECT f FROM (SELECT COALESCE(family, pair, hash) AS f, MAX(expires_at) AS latest FROM tokens WHERE member_id = ?
+        GROUP BY COALESCE(family, pair, hash) ORDER BY latest DESC, f LIMIT -1 OFFSET ?))`,
+    postgres: `DELETE FROM tokens WHERE member_id = ? AND COALESCE(family, pair, hash) IN (
+      SELECT f FROM (SELECT COALESCE(family, pair, hash) AS f, MAX(expires_at) AS latest FROM tokens WHERE member_id = ?
+        GROUP BY COALESCE(family, pair, hash) ORDER BY latest DESC, f LIMIT ALL OFFSET ?) AS kept)`,
+  };
+
   const withinReuse = (row: RefreshRow, now: number) => row.rotatedAt !== null && now - row.rotatedAt < policy.refreshReuseSeconds * 1000;
 
   return {
@@ -128,7 +146,11 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
       // committed while the sign-in was hashing (in this process or another) wins.
       return db.write(memberLock(memberId), async (tx) => {
         const row = await tx.one<{ passwordHash: string }>('SELECT password_hash AS "passwordHash" FROM members WHERE id = ?', memberId);
-        return row && row.passwordHash === checkedHash ? pairFor(tx, memberId, newToken(), now) : undefined;
+        if (!row || row.passwordHash !== checkedHash) return undefined;
+        const pair = await pairFor(tx, memberId, newToken(), now);
+        // A member signing in again and again (a script, a lost phone each time) holds a bounded number of sessions.
+        await tx.run(pruneSessions, memberId, memberId, sessionLimit);
+        return pair;
       });
     },
     async renew(refreshToken) {
@@ -159,6 +181,26 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
       const now = policy.now();
       const row = await db.one<{ memberId: number; expiresAt: number }>(find, tokenHash(accessToken), 'access');
       return row && row.expiresAt > now ? row.memberId : undefined;
+    },
+    async revoke(refreshToken) {
+      const hash = tokenHash(refreshToken);
+      const seen = await db.one<RefreshRow>(find, hash, 'refresh');
+      if (!seen) return;
+      await db.write(memberLock(seen.memberId), async (tx) => {
+        const row = await tx.one<RefreshRow & { pair: string | null }>(
+          'SELECT family, pair FROM tokens WHERE hash = ? AND kind = ?',
+          hash,
+          'refresh',
+        );
+        if (!row) return;
+        await tx.run(
+          'DELETE FROM tokens WHERE member_id = ? AND (family = ? OR hash = ? OR pair = ?)',
+          seen.memberId,
+          row.family ?? hash,
+          hash,
+          row.pair ?? hash,
+        );
+      });
     },
     async revokeOthers(tx, memberId, accessToken) {
       const hash = tokenHash(accessToken);

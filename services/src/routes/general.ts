@@ -119,6 +119,18 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
       };
     });
 
+    // Sign-out at the service. The refresh token is its own credential: the access token may have run
+    // out long before a sign-out made offline is sent. As with OAuth's revocation, an unknown or spent
+    // token is answered the same, so that a client can stop sending it.
+    app.post<{ Body: { refreshToken: string } }>(
+      '/revoke',
+      { schema: { body: { type: 'object', required: ['refreshToken'], properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 200 } } } } },
+      async (request) => {
+        await sessions.revoke(request.body.refreshToken);
+        return { message: 'The session has ended.' };
+      },
+    );
+
     app.get('/user/information', { onRequest }, async (request, reply) => {
       const memberId = await authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
