@@ -23,6 +23,7 @@ import { decodePhoto, newId, PhotoError, storePhoto } from '../photos';
 import { fixedAnswer } from '../fixedAnswer';
 import { impossibility, trackFigures } from '../plausibility';
 import { fullTrack, prepareTrack, storeTrack } from '../tracks';
+import { createHistoryAnswers } from '../historyAnswer';
 import { memberLock } from '../auth';
 import type { Queries } from '../store/types';
 import { hasControlCharacter, noControlPattern } from '../text';
@@ -192,6 +193,9 @@ export function historyEntryText(row: ActivityRow): string | undefined {
   const separator = logText === '{}' ? '' : ',';
   return `${head.slice(0, -1)},"log":${logText.slice(0, -1)}${separator}"locations":${row.path ?? '[]'}}}`;
 }
+
+/** Bytes of compressed history answers one process keeps, for all members together. */
+export const historyKeptBytes = 64 * 1024 * 1024;
 
 const idempotencyKeyPattern = /^[\x21-\x7e]{1,200}$/;
 
@@ -520,13 +524,16 @@ export function sportRoutes(ctx: Context): FastifyPluginAsync {
       return workoutsAnswer(request, reply);
     });
 
+    const historyAnswers = createHistoryAnswers(
+      db,
+      async (memberId) => (await db.all<ActivityRow>(selectHistory, memberId)).map(historyEntryText).filter((entry) => entry !== undefined),
+      historyKeptBytes,
+    );
+
     app.get('/history', async (request, reply) => {
       const memberId = await authorise(ctx, request, reply);
       if (memberId === undefined) return reply;
-      const rows = await db.all<ActivityRow>(selectHistory, memberId);
-      const entries = rows.map(historyEntryText).filter((entry) => entry !== undefined);
-      if (entries.length === 0) return fail(reply, 404, 'There is no history yet.');
-      return reply.type('application/json; charset=utf-8').send(`[${entries.join(',')}]`);
+      return (await historyAnswers.answer(memberId, request, reply)) ?? fail(reply, 404, 'There is no history yet.');
     });
 
     // Every recorded position of one tracked activity, as the log sent them.
