@@ -5,36 +5,14 @@
 // commit in a temporary work tree, when the history at hand holds it). Starts its own services on
 // free ports with throw-away databases. Prints figures; fails only when a request fails.
 import http from 'node:http';
+import { FIXES, logRuns } from './lib/runs.mjs';
 import { benchMember, checkout, median, signIn, startServices } from './lib/services.mjs';
 
 // The last commit whose history answer sent every stored position.
 const BEFORE = 'e76515b';
 
 const RUNS = 100;
-const FIXES = 3600;
 const FETCHES = 5;
-
-// A 10 km loop in an hour with a few metres of GPS noise, as a phone records it.
-function oneHourRun(index) {
-  const start = Date.UTC(2026, 0, 1) + index * 86_400_000;
-  const radius = 10_000 / (2 * Math.PI);
-  const locations = Array.from({ length: FIXES }, (_, second) => {
-    const angle = (2 * Math.PI * second) / FIXES;
-    const noise = Math.sin(second * 12.9898 + index * 78.233) * 3;
-    return {
-      latitude: 48.16 + ((radius + noise) * Math.sin(angle)) / 111_320,
-      longitude: 11.6 + ((radius + noise) * Math.cos(angle)) / 74_200,
-      altitude: 510 + 15 * Math.sin(angle * 3),
-      accuracy: 3 + (second % 5),
-      altitudeAccuracy: 6,
-      heading: ((angle * 180) / Math.PI + 90) % 360,
-      speed: 2.78,
-      time: start + second * 1000,
-    };
-  });
-  const metrics = { duration: FIXES, distance: 10_000, lowestAltitude: 495, highestAltitude: 525, pace: 360, altitudeUp: 90, altitudeDown: 90, speed: 10 };
-  return { metrics, sport: 'running', locations, satisfaction: 3 };
-}
 
 /** One GET, counting the bytes on the wire as sent (not decoded). */
 function fetchRaw(url, token, encoding) {
@@ -73,18 +51,7 @@ async function measure(root) {
     services.addMember(runner.email, runner.password, 'profile');
     const runnerToken = await signIn(services.base, runner.email, runner.password);
     const otherToken = await signIn(services.base, benchMember.email, benchMember.password);
-    for (let index = 0; index < RUNS; index += 4) {
-      await Promise.all(
-        [0, 1, 2, 3].map(async (offset) => {
-          const response = await fetch(`${services.base}sport/v1/sport/enduranceLog`, {
-            method: 'PUT',
-            headers: { authorization: runnerToken, 'content-type': 'application/json' },
-            body: JSON.stringify(oneHourRun(index + offset)),
-          });
-          if (response.status !== 200) throw new Error(`a log answered ${response.status}: ${await response.text()}`);
-        }),
-      );
-    }
+    await logRuns(services.base, runnerToken, RUNS);
 
     const history = `${services.base}sport/v1/sport/history`;
     const week = `${services.base}sport/v1/sport/trainingsWeek`;
