@@ -10,6 +10,7 @@ export type FixtureClient = GeneralClient & SportClient & InvoiceClient;
 export const OPERATIONS = {
   login: true,
   refreshToken: true,
+  revokeRefreshToken: true,
   getUserInformation: true,
   updateUserInformation: true,
   updateEmail: true,

@@ -5,6 +5,8 @@ import { withoutAbsent, type Answer, type HttpClient } from './Http';
 export type GeneralClient = {
   login(email: string, password: string): Promise<Answer>;
   refreshToken(refreshToken: string | null): Promise<Answer>;
+  /** Ends the refresh token's session at the service (a sign-out); the token is its own credential. */
+  revokeRefreshToken(refreshToken: string): Promise<Answer>;
   getUserInformation(token: string | null): Promise<Answer>;
   updateUserInformation(information: UserInformation, token: string | null): Promise<Answer>;
   updateEmail(password: string, newEmail: string, token: string | null): Promise<Answer>;
@@ -31,6 +33,7 @@ export function createGeneralClient(http: HttpClient): GeneralClient {
         'authenticate',
         withoutAbsent({ grantType: 'refresh_token', refreshToken, loginType: 'sport' }),
       ),
+    revokeRefreshToken: (refreshToken) => http.post('revoke', { refreshToken }),
     getUserInformation: (token) => authorised(token).get('user/information'),
     updateUserInformation: (information, token) =>
       authorised(token).put('user/information', withoutAbsent({ information })),

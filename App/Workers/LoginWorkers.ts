@@ -1,11 +1,13 @@
 // Sign-in, sign-out and the account changes of the settings.
-import { call, put } from 'redux-saga/effects';
+import { eventChannel, type EventChannel } from 'redux-saga';
+import { call, put, take } from 'redux-saga/effects';
 import type { GeneralClient } from '../Clients/GeneralClient';
 import type { Answer } from '../Clients/Http';
 import type { AuthenticationAnswer, Member } from '../Clients/Types';
 import { navigate } from '../Routes/NavigationActions';
 import { markedLike } from '../Store/FailureNotices';
 import LoginActions, { NO_ANSWER, type LoginAction } from '../Store/LoginRedux';
+import type { RestoreAction } from '../Store/Persistence';
 import SkillsActions from '../Store/SkillsRedux';
 import SportHistoryActions from '../Store/SportHistoryRedux';
 import SportProfileActions from '../Store/SportProfileRedux';
@@ -13,7 +15,8 @@ import TrainingsWeekActions from '../Store/TrainingsWeekRedux';
 import UserInformationActions from '../Store/UserInformationRedux';
 import WorkoutListActions from '../Store/WorkoutListRedux';
 import WorkoutActions from '../Store/WorkoutRedux';
-import { authorisedCall, bodyOf, isRecord, type WorkerContext } from './AuthorisedCall';
+import { authorisedCall, bodyOf, isRecord, type Session, type WorkerContext } from './AuthorisedCall';
+import { queueSignOut, sendSignOuts } from './SignOutQueue';
 
 type Action<T extends LoginAction['type']> = Extract<LoginAction, { type: T }>;
 
@@ -60,9 +63,84 @@ export function* login(context: WorkerContext<GeneralClient, GeneralClient | nul
   yield put(LoginActions.loginFailure(answer.status, 'ERROR'));
 }
 
-/** The slices were reset by the same LOGOUT; only the route is left to change. */
-export function* logout() {
+// The refresh token of the session in force, for each worker table (one per store). It is taken
+// from the actions that bring a session in, since LOGOUT reaches the workers only after the slice
+// has forgotten it.
+const sessionTokens = new WeakMap<Session, string>();
+
+function restoredRefreshToken(action: RestoreAction): unknown {
+  const login: unknown = action.state?.login;
+  return isRecord(login) ? login.refreshToken : undefined;
+}
+
+/**
+ * Emits once the device has a connection again after having had none. The connection module is
+ * loaded only when first needed, and the worker table also runs in plain Node, where it cannot load.
+ */
+function connectionBack(): EventChannel<true> {
+  return eventChannel<true>((emit) => {
+    let offline: boolean | null = null;
+    let closed = false;
+    let stop: () => void = () => undefined;
+    import('../Platform/Network').then(
+      ({ onConnectionTypeChange }) => {
+        if (closed) return;
+        stop = onConnectionTypeChange((type) => {
+          if (offline === true && type !== 'none') emit(true);
+          offline = type === 'none';
+        });
+      },
+      // Without a connection module the sign-outs wait for the next launch or sign-in.
+      () => undefined,
+    );
+    return () => {
+      closed = true;
+      stop();
+    };
+  });
+}
+
+/** Sends the saved sign-outs, and again each time the connection comes back until none is left. */
+function* sendSignOutsUntilDone(client: GeneralClient) {
+  for (;;) {
+    const outcome: Awaited<ReturnType<typeof sendSignOuts>> = yield call(sendSignOuts, client);
+    if (outcome === 'done') return;
+    const channel: EventChannel<true> = yield call(connectionBack);
+    try {
+      yield take(channel);
+    } finally {
+      channel.close();
+    }
+  }
+}
+
+/**
+ * A session came in (a sign-in, a renewal, or the saved one at launch): its refresh token is the one
+ * a sign-out will end. A member who is back is also the moment to send sign-outs that got no answer.
+ */
+export function* rememberSession(
+  context: WorkerContext<GeneralClient, null>,
+  action: Action<'LOGIN_SUCCESS'> | RestoreAction,
+) {
+  const token = action.type === 'LOGIN_SUCCESS' ? action.refreshToken : restoredRefreshToken(action);
+  if (typeof token === 'string' && token !== '') sessionTokens.set(context.session, token);
+  yield* sendSignOutsUntilDone(context.client);
+}
+
+/**
+ * The slices were reset by the same LOGOUT, and the member is on the sign-in screen at once. Only
+ * then is the service told, so that it ends the session's refresh token too: the sign-out is saved
+ * first and sent until an answer comes, however long the member stays offline.
+ */
+export function* logout(context: WorkerContext<GeneralClient, null>) {
+  const refreshToken = sessionTokens.get(context.session);
+  sessionTokens.delete(context.session);
   yield put(navigate('Login'));
+  if (refreshToken === undefined) return;
+  const saved: boolean = yield call(queueSignOut, refreshToken);
+  // Without storage it is sent once, as a sign-out made now.
+  if (!saved) yield call(context.client.revokeRefreshToken, refreshToken);
+  else yield* sendSignOutsUntilDone(context.client);
 }
 
 export function* updateEmail(context: WorkerContext<GeneralClient>, action: Action<'UPDATE_EMAIL_REQUEST'>) {

@@ -16,7 +16,8 @@ import WorkoutList, { WorkoutListTypes } from '../Store/WorkoutListRedux';
 import Workout, { WorkoutTypes } from '../Store/WorkoutRedux';
 import { bind, createTableSaga, stand, type Binding, type RootSagaDeps } from './Bindings';
 import { invoices } from './InvoiceWorkers';
-import { login, logout, updateEmail, updatePassword, updateProfileImage } from './LoginWorkers';
+import { login, logout, rememberSession, updateEmail, updatePassword, updateProfileImage } from './LoginWorkers';
+import { PersistenceTypes } from '../Store/Persistence';
 import { skillExercise, skillList, unskillExercise } from './SkillsWorkers';
 import { getSportHistory } from './SportHistoryWorkers';
 import { saveSportProfile, sportProfile } from './SportProfileWorkers';
@@ -27,10 +28,20 @@ import { getUserInformation, updateUserInformation } from './UserInformationWork
 import { saveEnduranceLog, saveWorkoutLog, sendOutbox } from './WorkoutWorkers';
 import { workoutList } from './WorkoutListWorkers';
 
+/**
+ * Not requests: they follow the session's refresh token for the sign-out at the service. Nothing
+ * waits for them, so they never start the loading of the late table; they see their actions once it runs.
+ */
+// prettier-ignore
+export const SESSION_FOLLOWERS: readonly Binding[] = [
+  bind(LoginTypes.LOGIN_SUCCESS,                            rememberSession,       'general', null,      null),
+  bind(PersistenceTypes.RESTORE,                            rememberSession,       'general', null,      null),
+];
+
 // prettier-ignore
 export const WORKER_TABLE: readonly Binding[] = [
   ...LAUNCH_TABLE,
-  bind(LoginTypes.LOGOUT,                                   logout,                null,      null,      null),
+  bind(LoginTypes.LOGOUT,                                   logout,                'general', null,      null),
   bind(LoginTypes.LOGIN_REQUEST,                            login,                 'general', null,      () => Login.loginFailure(null, null)),
   bind(LoginTypes.UPDATE_EMAIL_REQUEST,                     updateEmail,           'general', 'general', () => Login.updateEmailFailure(null, null)),
   bind(LoginTypes.UPDATE_PASSWORD_REQUEST,                  updatePassword,        'general', 'general', () => Login.updatePasswordFailure(null, null)),
@@ -53,6 +64,7 @@ export const WORKER_TABLE: readonly Binding[] = [
   bind(SportHistoryTypes.GET_SPORT_HISTORY_REQUEST,         getSportHistory,       'sport',   'general', () => SportHistory.getSportHistoryFailure(null)),
   bind(TrackingTypes.EXPORT_ROUTE_REQUEST,                  exportRoute,           'sport',   'general', () => Tracking.exportRouteFailure(null)),
   bind(WorkoutTypes.OUTBOX_ADD,                             recordingTaken,        null,      null,      null),
+  ...SESSION_FOLLOWERS,
 ];
 
 export type { Binding, RootSagaDeps } from './Bindings';

@@ -48,7 +48,7 @@ type Step = {
   /** The token expected in `Authorization`, or undefined for none required. */
   token?: () => string;
   sport?: boolean;
-  check: (answer: Answer) => void;
+  check: (answer: Answer) => void | Promise<void>;
 };
 
 // Operations in the order a member meets them; later steps use what earlier answers gave.
@@ -432,6 +432,19 @@ const STEPS: Step[] = [
     token: () => s.access,
     check: (answer) => expect(answer).toMatchObject({ ok: true, data: expect.any(Array) }),
   },
+  {
+    name: 'revokeRefreshToken ends the session; the token set along is ignored',
+    send: () => clients.general.revokeRefreshToken(s.refresh),
+    wire: () => ({ method: 'POST', url: '/general/v1/revoke', body: { refreshToken: s.refresh } }),
+    token: () => s.access,
+    check: async (answer) => {
+      expect(answer).toMatchObject({ ok: true, status: 200 });
+      await expect(clients.general.refreshToken(s.refresh)).resolves.toMatchObject({ ok: false, status: 401 });
+      await expect(clients.invoice.getInvoices(s.access)).resolves.toMatchObject({ ok: false, status: 401 });
+      // Sent again after a lost answer, it is answered the same.
+      await expect(clients.general.revokeRefreshToken(s.refresh)).resolves.toMatchObject({ ok: true, status: 200 });
+    },
+  },
 ];
 
 describe('every operation against the local services', () => {
@@ -457,7 +470,7 @@ describe('every operation against the local services', () => {
     // Only the sport client sets a language; otherwise fetch sends its own default ("*" here, the
     // browser's languages on the web), as any HTTP stack of the platform would.
     expect(request.headers['accept-language']).toBe(step.sport ? 'de-DE' : '*');
-    step.check(answer);
+    await step.check(answer);
   });
 });
 

@@ -1,5 +1,5 @@
 import { applyMiddleware, legacy_createStore, type Action } from 'redux';
-import { WORKER_TABLE } from '../../Workers';
+import { SESSION_FOLLOWERS, WORKER_TABLE } from '../../Workers';
 import { LATE_TABLE } from '../../Workers/LateTable';
 import { servedLater } from '../../Workers/LaunchStep';
 import { LAUNCH_TABLE } from '../../Workers/LaunchTable';
@@ -74,9 +74,12 @@ describe('workers that join the store later', () => {
 });
 
 describe('the split of the worker table', () => {
-  it('loads every binding but the launch ones later, and each of those types starts the loading', () => {
-    for (const binding of LATE_TABLE) expect([binding.type, servedLater(binding.type)]).toEqual([binding.type, true]);
-    for (const binding of LAUNCH_TABLE) expect([binding.type, servedLater(binding.type)]).toEqual([binding.type, false]);
+  it('loads every binding but the launch ones later, and each of those types but the session followers starts the loading', () => {
+    const requests = LATE_TABLE.filter((binding) => !SESSION_FOLLOWERS.includes(binding));
+    expect(requests.length).toBe(LATE_TABLE.length - SESSION_FOLLOWERS.length);
+    for (const binding of requests) expect([binding.type, servedLater(binding.type)]).toEqual([binding.type, true]);
+    // The saved session arrives at every launch: it must not pull the late table ahead of the first screen.
+    for (const binding of [...LAUNCH_TABLE, ...SESSION_FOLLOWERS]) expect([binding.type, servedLater(binding.type)]).toEqual([binding.type, false]);
     const types = (table: readonly { type: string }[]) => table.map((binding) => binding.type).sort();
     expect(types([...LAUNCH_TABLE, ...LATE_TABLE])).toEqual(types(WORKER_TABLE));
   });

@@ -106,7 +106,7 @@ describe('bindings', () => {
     );
     expect(given.slice(0, 4)).toEqual([
       'STARTUP null null',
-      'LOGOUT null null',
+      'LOGOUT general null',
       'LOGIN_REQUEST general null',
       'UPDATE_EMAIL_REQUEST general general',
     ]);
