@@ -73,15 +73,22 @@ function restoredRefreshToken(action: RestoreAction): unknown {
   return isRecord(login) ? login.refreshToken : undefined;
 }
 
+type OnlineEvents = { addEventListener?: (name: 'online', listener: () => void) => void; removeEventListener?: (name: 'online', listener: () => void) => void };
+
 /**
  * Emits once the device has a connection again after having had none. The connection module is
  * loaded only when first needed, and the worker table also runs in plain Node, where it cannot load.
+ * A browser that reports its connection type keeps reporting it while offline, so there the page's
+ * own `online` event counts too.
  */
 function connectionBack(): EventChannel<true> {
   return eventChannel<true>((emit) => {
     let offline: boolean | null = null;
     let closed = false;
     let stop: () => void = () => undefined;
+    const page = globalThis as OnlineEvents;
+    const online = () => emit(true);
+    page.addEventListener?.('online', online);
     import('../Platform/Network').then(
       ({ onConnectionTypeChange }) => {
         if (closed) return;
@@ -90,11 +97,12 @@ function connectionBack(): EventChannel<true> {
           offline = type === 'none';
         });
       },
-      // Without a connection module the sign-outs wait for the next launch or sign-in.
+      // Without a connection module the sign-outs wait for the online event, the next launch or sign-in.
       () => undefined,
     );
     return () => {
       closed = true;
+      page.removeEventListener?.('online', online);
       stop();
     };
   });
