@@ -27,7 +27,8 @@ const SETTLE_MS = 5000;
 function memoryOf(pid) {
   try {
     const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8').split('\n');
-    const field = (name) => Number((status.find((line) => line.startsWith(`${name}:`)) ?? '').replace(/\D+/g, '')) / 1024;
+    const field = (name) =>
+      Number((status.find((line) => line.startsWith(`${name}:`)) ?? '').replace(/\D+/g, '')) / 1024;
     return { now: field('VmRSS'), peak: field('VmHWM') };
   } catch {
     return undefined;
@@ -94,7 +95,8 @@ async function main() {
   console.log(`history of ${RUNS} one-hour runs, ${connections} connections for ${seconds} s`);
   console.log(`| figure | ${columns.map((column) => column.name).join(' | ')} |`);
   console.log(`|---|${columns.map(() => '---').join('|')}|`);
-  for (const [label, key] of rows) console.log(`| ${label} | ${columns.map((column) => column.figures[key]).join(' | ')} |`);
+  for (const [label, key] of rows)
+    console.log(`| ${label} | ${columns.map((column) => column.figures[key]).join(' | ')} |`);
   if (columns.some((column) => column.failed)) process.exit(1);
 }
 

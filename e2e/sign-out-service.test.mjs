@@ -9,12 +9,16 @@ const QUEUE_KEY = 'korvalo.pendingSignOuts';
 
 /** Signs a new member in and opens the settings; the tokens are the ones the browser holds. */
 async function signedInAtSettings(app, page, services) {
-  const member = await addMember(services, { email: `out-${Date.now()}@example.test`, password: 'out-pass-1' });
+  const member = await addMember(services, {
+    email: `out-${Date.now()}@example.test`,
+    password: 'out-pass-1',
+  });
   const tokens = {};
   page.on('response', async (response) => {
     if (!response.url().endsWith('/general/v1/authenticate') || response.status() !== 200) return;
     const body = await response.json().catch(() => ({}));
-    if (typeof body.refresh_token === 'string') Object.assign(tokens, { access: body.access_token, refresh: body.refresh_token });
+    if (typeof body.refresh_token === 'string')
+      Object.assign(tokens, { access: body.access_token, refresh: body.refresh_token });
   });
   await app.open();
   await app.fillLogin(member.email, member.password);
@@ -29,7 +33,9 @@ async function signedInAtSettings(app, page, services) {
 
 /** What the service makes of the tokens now: the renewal's and an authorised call's status. */
 async function atService(services, tokens) {
-  const information = await fetch(`${services.url}general/v1/user/information`, { headers: { authorization: tokens.access } });
+  const information = await fetch(`${services.url}general/v1/user/information`, {
+    headers: { authorization: tokens.access },
+  });
   const renewal = await fetch(`${services.url}general/v1/authenticate`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -79,9 +85,14 @@ test('offline, the sign-out goes out once the connection is back', (t) =>
     await page.screenshot({ path: 'e2e/artifacts/sign-out-offline-login.png' });
     // Saved while there is no connection; the session still stands at the service.
     await savedQueue(app, (text) => text !== undefined);
-    assert.deepEqual(await atService(services, { ...tokens, refresh: 'not-renewed-here' }), { access: 200, refresh: 401 });
+    assert.deepEqual(await atService(services, { ...tokens, refresh: 'not-renewed-here' }), {
+      access: 200,
+      refresh: 401,
+    });
 
-    const answered = page.waitForResponse((response) => response.url().endsWith('/general/v1/revoke') && response.status() === 200);
+    const answered = page.waitForResponse(
+      (response) => response.url().endsWith('/general/v1/revoke') && response.status() === 200,
+    );
     await context.setOffline(false);
     await answered;
     assert.deepEqual(await atService(services, tokens), { access: 401, refresh: 401 });
@@ -92,7 +103,9 @@ test('a sign-out whose request fails is sent again at the next launch', (t) =>
   withApp({ name: t.name }, async ({ app, page, services, pageErrors }) => {
     const tokens = await signedInAtSettings(app, page, services);
     await page.route('**/general/v1/revoke', (route) => route.abort('connectionfailed'));
-    const failedOnce = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/general/v1/revoke'));
+    const failedOnce = page.waitForEvent('requestfailed', (request) =>
+      request.url().endsWith('/general/v1/revoke'),
+    );
     await app.tap('settings-logout');
     await waitForShownRoute(page, 'Login');
     await failedOnce;
@@ -101,7 +114,9 @@ test('a sign-out whose request fails is sent again at the next launch', (t) =>
     assert.deepEqual(saved, [tokens.refresh]);
 
     await page.unroute('**/general/v1/revoke');
-    const answered = page.waitForResponse((response) => response.url().endsWith('/general/v1/revoke') && response.status() === 200);
+    const answered = page.waitForResponse(
+      (response) => response.url().endsWith('/general/v1/revoke') && response.status() === 200,
+    );
     await app.reload();
     await waitForShownRoute(page, 'Login');
     await answered;

@@ -73,7 +73,10 @@ function restoredRefreshToken(action: RestoreAction): unknown {
   return isRecord(login) ? login.refreshToken : undefined;
 }
 
-type OnlineEvents = { addEventListener?: (name: 'online', listener: () => void) => void; removeEventListener?: (name: 'online', listener: () => void) => void };
+type OnlineEvents = {
+  addEventListener?: (name: 'online', listener: () => void) => void;
+  removeEventListener?: (name: 'online', listener: () => void) => void;
+};
 
 /**
  * Emits once the device has a connection again after having had none. The connection module is

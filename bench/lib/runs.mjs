@@ -19,7 +19,16 @@ export function oneHourRun(index) {
       time: start + second * 1000,
     };
   });
-  const metrics = { duration: FIXES, distance: 10_000, lowestAltitude: 495, highestAltitude: 525, pace: 360, altitudeUp: 90, altitudeDown: 90, speed: 10 };
+  const metrics = {
+    duration: FIXES,
+    distance: 10_000,
+    lowestAltitude: 495,
+    highestAltitude: 525,
+    pace: 360,
+    altitudeUp: 90,
+    altitudeDown: 90,
+    speed: 10,
+  };
   return { metrics, sport: 'running', locations, satisfaction: 3 };
 }
 
@@ -35,7 +44,8 @@ export async function logRuns(base, token, count) {
             headers: { authorization: token, 'content-type': 'application/json' },
             body: JSON.stringify(oneHourRun(index + offset)),
           });
-          if (response.status !== 200) throw new Error(`a log answered ${response.status}: ${await response.text()}`);
+          if (response.status !== 200)
+            throw new Error(`a log answered ${response.status}: ${await response.text()}`);
         }),
     );
   }

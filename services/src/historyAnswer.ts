@@ -16,7 +16,8 @@ const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
 
 /** A member's history as it was made: compressed both ways with its ETag, or none at all. */
-type Made = { signature: string; etag: string; br: Buffer; gzip: Buffer } | { signature: string; empty: true };
+type Made =
+  { signature: string; etag: string; br: Buffer; gzip: Buffer } | { signature: string; empty: true };
 
 export type HistoryAnswers = {
   /** Answers the member's history: 200 compressed as the client accepts, 304 for its ETag, or undefined when there is none. */
@@ -39,7 +40,11 @@ export function matchesEtag(header: string | string[] | undefined, etag: string)
  * `texts` gives the entries of a member's history as JSON texts, newest first. Kept answers take at
  * most `byteLimit` bytes in all; the least recently asked for go first.
  */
-export function createHistoryAnswers(db: Queries, texts: (memberId: number) => Promise<string[]>, byteLimit: number): HistoryAnswers {
+export function createHistoryAnswers(
+  db: Queries,
+  texts: (memberId: number) => Promise<string[]>,
+  byteLimit: number,
+): HistoryAnswers {
   const kept = new Map<number, Made>();
   let keptBytes = 0;
   // Fetches that arrive while an answer is being made wait for that one instead of making their own.
@@ -70,7 +75,12 @@ export function createHistoryAnswers(db: Queries, texts: (memberId: number) => P
     const etag = `W/"${crypto.createHash('sha256').update(plain).digest('base64url').slice(0, 27)}"`;
     // Off the event loop, at settings that make a few megabytes in well under a second.
     const [br, gz] = await Promise.all([
-      brotli(plain, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: plain.length } }),
+      brotli(plain, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+        },
+      }),
       gzip(plain, { level: 6 }),
     ]);
     return { signature, etag, br, gzip: gz };
@@ -92,7 +102,10 @@ export function createHistoryAnswers(db: Queries, texts: (memberId: number) => P
     if (!pending) {
       pending = make(memberId, signature).finally(() => making.delete(key));
       making.set(key, pending);
-      pending.then((made) => keep(memberId, made), () => undefined);
+      pending.then(
+        (made) => keep(memberId, made),
+        () => undefined,
+      );
     }
     return pending;
   }
@@ -102,7 +115,10 @@ export function createHistoryAnswers(db: Queries, texts: (memberId: number) => P
       const made = await current(memberId);
       if ('empty' in made) return undefined;
       // Per member, so no shared cache may keep it; revalidated at every fetch.
-      reply.header('etag', made.etag).header('cache-control', 'private, no-cache').header('vary', 'accept-encoding, authorization');
+      reply
+        .header('etag', made.etag)
+        .header('cache-control', 'private, no-cache')
+        .header('vary', 'accept-encoding, authorization');
       if (matchesEtag(request.headers['if-none-match'], made.etag)) return reply.code(304).send();
       reply.type('application/json; charset=utf-8');
       const encoding = acceptedEncoding(request.headers['accept-encoding']);

@@ -4,7 +4,12 @@ import LoginActions from '../../Store/LoginRedux';
 import { PersistenceTypes } from '../../Store/Persistence';
 import { selectActiveRouteName } from '../../Store/NavigationRedux';
 import type { KeyValueStorage } from '../../Store/StorageTypes';
-import { parseSignOutQueue, SIGN_OUT_QUEUE_KEY, SIGN_OUT_QUEUE_LIMIT, useSignOutStorage } from '../SignOutQueue';
+import {
+  parseSignOutQueue,
+  SIGN_OUT_QUEUE_KEY,
+  SIGN_OUT_QUEUE_LIMIT,
+  useSignOutStorage,
+} from '../SignOutQueue';
 import { deferred, failed, MEMBER, noAnswer, ok, settle, startStore, stubClient } from './harness';
 
 // The connection, as the workers hear of it.
@@ -28,8 +33,10 @@ function memoryStorage(entries: Record<string, string> = {}) {
   return { storage, saved: () => parseSignOutQueue(data.get(SIGN_OUT_QUEUE_KEY) ?? null) };
 }
 
-const signIn = (refreshToken: string) => LoginActions.loginSuccess(MEMBER.email, MEMBER, `access-of-${refreshToken}`, refreshToken);
-const revoked = (calls: { op: string; args: unknown[] }[]) => calls.filter((call) => call.op === 'revokeRefreshToken').map((call) => call.args[0]);
+const signIn = (refreshToken: string) =>
+  LoginActions.loginSuccess(MEMBER.email, MEMBER, `access-of-${refreshToken}`, refreshToken);
+const revoked = (calls: { op: string; args: unknown[] }[]) =>
+  calls.filter((call) => call.op === 'revokeRefreshToken').map((call) => call.args[0]);
 const goOnline = async () => {
   mockConnection?.('none');
   mockConnection?.('wifi');
@@ -143,7 +150,11 @@ describe('the saved list', () => {
     ['JSON that is not a list', '{"token":"a"}', []],
     ['entries that are no tokens', JSON.stringify([7, '', null, 'x'.repeat(201), 'a']), ['a']],
     ['a token twice', JSON.stringify(['a', 'b', 'a']), ['a', 'b']],
-    ['more than the limit', JSON.stringify(Array.from({ length: SIGN_OUT_QUEUE_LIMIT + 3 }, (_, index) => `t${index}`)), Array.from({ length: SIGN_OUT_QUEUE_LIMIT }, (_, index) => `t${index + 3}`)],
+    [
+      'more than the limit',
+      JSON.stringify(Array.from({ length: SIGN_OUT_QUEUE_LIMIT + 3 }, (_, index) => `t${index}`)),
+      Array.from({ length: SIGN_OUT_QUEUE_LIMIT }, (_, index) => `t${index + 3}`),
+    ],
   ])('%s reads as the tokens to send', (_name, text, tokens) => {
     expect(parseSignOutQueue(text)).toEqual(tokens);
   });

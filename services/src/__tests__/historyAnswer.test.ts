@@ -12,29 +12,47 @@ describe('made once per change', () => {
   function fixture(byteLimit = 1024 * 1024) {
     const signatures = new Map<number, { count: number; latest: number }>();
     const made: number[] = [];
-    const db = { one: async (_sql: unknown, ...params: Value[]) => signatures.get(params[0] as number) } as unknown as Queries;
+    const db = {
+      one: async (_sql: unknown, ...params: Value[]) => signatures.get(params[0] as number),
+    } as unknown as Queries;
     const answers = createHistoryAnswers(
       db,
       async (memberId) => {
         made.push(memberId);
         // Entries that do not compress away, so that the byte limit can be reached.
         const count = signatures.get(memberId)?.count ?? 0;
-        return Array.from({ length: count }, (_, index) => JSON.stringify({ id: `${memberId}-${index}`, noise: `${Math.sin(memberId * 1000 + index)}`.repeat(20) }));
+        return Array.from({ length: count }, (_, index) =>
+          JSON.stringify({
+            id: `${memberId}-${index}`,
+            noise: `${Math.sin(memberId * 1000 + index)}`.repeat(20),
+          }),
+        );
       },
       byteLimit,
     );
     const app = Fastify();
-    app.get<{ Params: { member: string } }>('/:member', async (request, reply) => (await answers.answer(Number(request.params.member), request, reply)) ?? reply.code(404).send());
+    app.get<{ Params: { member: string } }>(
+      '/:member',
+      async (request, reply) =>
+        (await answers.answer(Number(request.params.member), request, reply)) ?? reply.code(404).send(),
+    );
     apps.push(app);
     const listening = app.listen({ port: 0, host: '127.0.0.1' });
-    const fetch = async (member: number, headers: Record<string, string> = {}) => raw(`${await listening}/${member}`, headers);
+    const fetch = async (member: number, headers: Record<string, string> = {}) =>
+      raw(`${await listening}/${member}`, headers);
     return { signatures, made, fetch };
   }
 
   const apps: ReturnType<typeof Fastify>[] = [];
   afterAll(() => Promise.all(apps.map((app) => app.close())));
 
-  type Raw = { statusCode: number; headers: http.IncomingHttpHeaders; rawPayload: Buffer; body: string; json(): unknown[] };
+  type Raw = {
+    statusCode: number;
+    headers: http.IncomingHttpHeaders;
+    rawPayload: Buffer;
+    body: string;
+    json(): unknown[];
+  };
   /** One GET whose body is kept as it came over the wire, compressed or not. */
   function raw(url: string, headers: Record<string, string>): Promise<Raw> {
     return new Promise((resolve, reject) => {
@@ -45,7 +63,13 @@ describe('made once per change', () => {
           response.on('end', () => {
             const rawPayload = Buffer.concat(chunks);
             const body = rawPayload.toString();
-            resolve({ statusCode: response.statusCode ?? 0, headers: response.headers, rawPayload, body, json: () => JSON.parse(body) as unknown[] });
+            resolve({
+              statusCode: response.statusCode ?? 0,
+              headers: response.headers,
+              rawPayload,
+              body,
+              json: () => JSON.parse(body) as unknown[],
+            });
           });
         })
         .on('error', reject);
@@ -55,7 +79,9 @@ describe('made once per change', () => {
   test('concurrent fetches share one making; the next change makes it again', async () => {
     const { signatures, made, fetch } = fixture();
     signatures.set(1, { count: 3, latest: 3 });
-    const answers = await Promise.all(Array.from({ length: 30 }, () => fetch(1, { 'accept-encoding': 'gzip' })));
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () => fetch(1, { 'accept-encoding': 'gzip' })),
+    );
     expect(made).toEqual([1]);
     expect(new Set(answers.map((answer) => answer.headers.etag)).size).toBe(1);
     expect((await fetch(1)).json()).toHaveLength(3);
@@ -79,12 +105,19 @@ describe('made once per change', () => {
     expect(br.headers['content-encoding']).toBe('br');
     expect(zlib.gunzipSync(gzip.rawPayload).toString()).toBe(plain.body);
     expect(zlib.brotliDecompressSync(br.rawPayload).toString()).toBe(plain.body);
-    expect(plain.headers).toMatchObject({ 'cache-control': 'private, no-cache', vary: 'accept-encoding, authorization' });
+    expect(plain.headers).toMatchObject({
+      'cache-control': 'private, no-cache',
+      vary: 'accept-encoding, authorization',
+    });
 
     const etag = String(plain.headers.etag);
     for (const header of [etag, `"other", ${etag}`, etag.replace(/^W\//, ''), '*']) {
       const revalidated = await fetch(2, { 'if-none-match': header });
-      expect({ header, status: revalidated.statusCode, body: revalidated.body }).toEqual({ header, status: 304, body: '' });
+      expect({ header, status: revalidated.statusCode, body: revalidated.body }).toEqual({
+        header,
+        status: 304,
+        body: '',
+      });
     }
     expect((await fetch(2, { 'if-none-match': '"other"' })).statusCode).toBe(200);
   });
@@ -93,7 +126,9 @@ describe('made once per change', () => {
     // What one member's answer keeps: its brotli and its gzip bytes.
     const probe = fixture();
     probe.signatures.set(1, { count: 40, latest: 40 });
-    const one = (await probe.fetch(1, { 'accept-encoding': 'br' })).rawPayload.length + (await probe.fetch(1, { 'accept-encoding': 'gzip' })).rawPayload.length;
+    const one =
+      (await probe.fetch(1, { 'accept-encoding': 'br' })).rawPayload.length +
+      (await probe.fetch(1, { 'accept-encoding': 'gzip' })).rawPayload.length;
     // Room for two members' answers, not three.
     const { signatures, made, fetch } = fixture(Math.round(one * 2.5));
     for (const member of [1, 2, 3]) signatures.set(member, { count: 40, latest: 40 });
@@ -135,8 +170,21 @@ describe('at the sport service', () => {
   });
   afterAll(() => server.close());
 
-  const metrics = { duration: 600, distance: 1500, lowestAltitude: 10, highestAltitude: 20, pace: 400, altitudeUp: 10, altitudeDown: 10, speed: 9 };
-  const log = () => call(server, 'PUT', 'sport/v1/sport/enduranceLog', { token: member.accessToken, body: { metrics, sport: 'running', locations: [], satisfaction: 3 } });
+  const metrics = {
+    duration: 600,
+    distance: 1500,
+    lowestAltitude: 10,
+    highestAltitude: 20,
+    pace: 400,
+    altitudeUp: 10,
+    altitudeDown: 10,
+    speed: 9,
+  };
+  const log = () =>
+    call(server, 'PUT', 'sport/v1/sport/enduranceLog', {
+      token: member.accessToken,
+      body: { metrics, sport: 'running', locations: [], satisfaction: 3 },
+    });
 
   test('a fetch revalidates with 304 until a log changes the history', async () => {
     expect((await log()).status).toBe(200);
@@ -144,11 +192,17 @@ describe('at the sport service', () => {
     expect(first.body).toHaveLength(1);
     const etag = first.headers.get('etag') ?? '';
     expect(etag).not.toBe('');
-    const again = await call(server, 'GET', 'sport/v1/sport/history', { token: member.accessToken, headers: { 'if-none-match': etag } });
+    const again = await call(server, 'GET', 'sport/v1/sport/history', {
+      token: member.accessToken,
+      headers: { 'if-none-match': etag },
+    });
     expect(again.status).toBe(304);
 
     expect((await log()).status).toBe(200);
-    const changed = await call(server, 'GET', 'sport/v1/sport/history', { token: member.accessToken, headers: { 'if-none-match': etag } });
+    const changed = await call(server, 'GET', 'sport/v1/sport/history', {
+      token: member.accessToken,
+      headers: { 'if-none-match': etag },
+    });
     expect(changed.status).toBe(200);
     expect(changed.body).toHaveLength(2);
     expect(changed.headers.get('etag')).not.toBe(etag);
@@ -157,7 +211,10 @@ describe('at the sport service', () => {
   test("another member's ETag is no validator of this member's history", async () => {
     const other = await memberSession(server, 'profile');
     const own = await call(server, 'GET', 'sport/v1/sport/history', { token: member.accessToken });
-    const foreign = await call(server, 'GET', 'sport/v1/sport/history', { token: other.accessToken, headers: { 'if-none-match': own.headers.get('etag') ?? '' } });
+    const foreign = await call(server, 'GET', 'sport/v1/sport/history', {
+      token: other.accessToken,
+      headers: { 'if-none-match': own.headers.get('etag') ?? '' },
+    });
     expect(foreign.status).toBe(404);
   });
 });

@@ -12,9 +12,13 @@ afterAll(() => server.close());
 
 type Pair = { access_token: string; refresh_token: string };
 
-const renew = (refreshToken: string) => call(server, 'POST', 'general/v1/authenticate', { body: { grantType: 'refresh_token', refreshToken, loginType: 'sport' } });
+const renew = (refreshToken: string) =>
+  call(server, 'POST', 'general/v1/authenticate', {
+    body: { grantType: 'refresh_token', refreshToken, loginType: 'sport' },
+  });
 const revoke = (body: unknown) => call(server, 'POST', 'general/v1/revoke', { body });
-const works = async (accessToken: string) => (await call(server, 'GET', 'general/v1/user/information', { token: accessToken })).status;
+const works = async (accessToken: string) =>
+  (await call(server, 'GET', 'general/v1/user/information', { token: accessToken })).status;
 
 describe('revoking a refresh token', () => {
   test('ends every pair of its sign-in, the rotated ones within their reuse interval too; other sign-ins go on', async () => {
