@@ -8,6 +8,7 @@ import type { Db } from './db';
 import { openDatabase } from './db';
 import { createMember, findMemberByEmail, seedDemoMember, type MemberState } from './members';
 import { defaultSettings, type ServiceSettings } from './settings';
+import { hasControlCharacter } from './text';
 
 export { defaultSettings };
 export type { ServiceSettings, MemberState };
@@ -82,6 +83,8 @@ export type AddMemberOptions = {
 
 /** Adds a member to a running server, or to the database at the given SQLite file or postgres:// address. */
 export async function addMember(target: RunningServer | string, options: AddMemberOptions): Promise<{ email: string; password: string }> {
+  // The command line takes addresses as typed, and a pasted one may carry a control character.
+  if (hasControlCharacter(options.email)) throw new Error('the e-mail address holds a control character');
   const running = typeof target === 'string' ? undefined : databases.get(target);
   if (typeof target !== 'string' && !running) throw new Error('the server is not running');
   const db = running ?? (await openDatabase(databaseTarget(target as string)));

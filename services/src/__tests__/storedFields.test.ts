@@ -114,6 +114,12 @@ describe('control characters in addresses and identifiers', () => {
     expect(now.workoutLogs).toEqual([]);
   });
 
+  test('a member is never added under an address with a control character', async () => {
+    await expect(
+      addMember(server, { email: 'tab\tbed@example.test', password: 'pw', state: 'new' }),
+    ).rejects.toThrow(/control character/);
+  });
+
   test('a NUL in free text is kept whole: it is stored as JSON, never as a bare parameter', async () => {
     const session = await memberSession(server, 'week');
     const own = (await call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token: session.accessToken }))
