@@ -33,3 +33,6 @@ export type EnduranceLogRequest = {
 };
 
 export type SkillRequest = { readonly exerciseId: string };
+
+/** A sign-out at the service: the refresh token whose session ends. */
+export type RevokeRequest = { readonly refreshToken: string };

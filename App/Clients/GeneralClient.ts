@@ -1,5 +1,5 @@
 // The general service: authentication and the member's account.
-import type { UserInformation } from './Types';
+import type { RevokeRequest, UserInformation } from './Types';
 import { withoutAbsent, type Answer, type HttpClient } from './Http';
 
 export type GeneralClient = {
@@ -33,7 +33,7 @@ export function createGeneralClient(http: HttpClient): GeneralClient {
         'authenticate',
         withoutAbsent({ grantType: 'refresh_token', refreshToken, loginType: 'sport' }),
       ),
-    revokeRefreshToken: (refreshToken) => http.post('revoke', { refreshToken }),
+    revokeRefreshToken: (refreshToken) => http.post('revoke', { refreshToken } satisfies RevokeRequest),
     getUserInformation: (token) => authorised(token).get('user/information'),
     updateUserInformation: (information, token) =>
       authorised(token).put('user/information', withoutAbsent({ information })),

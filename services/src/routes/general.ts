@@ -6,6 +6,7 @@ import { authorise, fail, isoTime, parseJson, publicOrigin, requireToken } from 
 import { findMember, findMemberByEmail, memberRecord } from '../members';
 import { decodePhoto, PhotoError, storePhoto } from '../photos';
 import { hasControlCharacter, noControlPattern } from '../text';
+import type { RevokeRequest } from '../../../contract';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
@@ -122,7 +123,7 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
     // Sign-out at the service. The refresh token is its own credential: the access token may have run
     // out long before a sign-out made offline is sent. As with OAuth's revocation, an unknown or spent
     // token is answered the same, so that a client can stop sending it.
-    app.post<{ Body: { refreshToken: string } }>(
+    app.post<{ Body: RevokeRequest }>(
       '/revoke',
       { schema: { body: { type: 'object', required: ['refreshToken'], properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 200 } } } } },
       async (request) => {
