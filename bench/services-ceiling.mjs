@@ -43,6 +43,10 @@ async function measureServices(root) {
   try {
     const token = await signIn(services.base, benchMember.email, benchMember.password);
     const member = { authorization: token };
+    // Sign-ins of a member of their own: a member holds a bounded number of sessions, and the load
+    // of sign-ins would end the one the other routes are measured with.
+    const signingIn = { email: 'signing-in@korvalo.app', password: 'signing-in-password' };
+    services.addMember(signingIn.email, signingIn.password, 'profile');
     const routes = [
       { name: 'week fetch', url: `${services.base}sport/v1/sport/trainingsWeek`, headers: member },
       { name: 'workouts', url: `${services.base}sport/v1/sport/workouts`, headers: member },
@@ -52,7 +56,7 @@ async function measureServices(root) {
         url: `${services.base}general/v1/authenticate`,
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ grantType: 'client_credentials', ...benchMember, loginType: 'sport' }),
+        body: JSON.stringify({ grantType: 'client_credentials', ...signingIn, loginType: 'sport' }),
       },
     ];
     return await measureRoutes(routes);

@@ -112,12 +112,25 @@ function load(base, connections, requests) {
   });
 }
 
-async function measure(base, tokens, folder) {
+/** Every member's access token from a sign-in of now, 20 at a time. */
+async function signInAll(base) {
+  const tokens = [];
+  for (let index = 0; index < MEMBERS; index += 20) {
+    const batch = await Promise.all(Array.from({ length: 20 }, async (_, offset) => (await json(base, 'POST', 'general/v1/authenticate', { body: credentials(index + offset) })).access_token));
+    tokens.push(...batch);
+  }
+  return tokens;
+}
+
+async function measure(base, seeded, folder) {
   process.env.BENCH_ENGINE_MEMBERS = path.join(folder, 'members.json');
-  fs.writeFileSync(process.env.BENCH_ENGINE_MEMBERS, JSON.stringify(tokens.map((token, index) => ({ token, credentials: credentials(index) }))));
+  const writeMembers = (tokens) => fs.writeFileSync(process.env.BENCH_ENGINE_MEMBERS, JSON.stringify(tokens.map((token, index) => ({ token, credentials: credentials(index) }))));
+  writeMembers(seeded);
   const figures = {};
   for (const clients of CLIENTS) {
     figures[`sign-in, ${clients} clients`] = await load(base, clients, [{ method: 'POST', path: '/general/v1/authenticate', headers: { 'content-type': 'application/json' } }]);
+    // A member holds a bounded number of sessions: the sign-ins above ended the older ones.
+    writeMembers(await signInAll(base));
     figures[`mixed reads, ${clients} clients`] = await load(base, clients, [
       { method: 'GET', path: '/sport/v1/sport/trainingsWeek' },
       { method: 'GET', path: '/sport/v1/sport/history' },
