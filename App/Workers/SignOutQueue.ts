@@ -27,7 +27,7 @@ let storage: Promise<KeyValueStorage> | null = null;
 let queue: Promise<unknown> = Promise.resolve();
 
 /** Puts another storage in place of the device's (tests); undefined goes back to the device's. */
-export function useSignOutStorage(load: LoadStorage | undefined): void {
+export function setSignOutStorage(load: LoadStorage | undefined): void {
   loadStorage = load ?? deviceStorage;
   storage = null;
   queue = Promise.resolve();

@@ -8,7 +8,7 @@ import {
   parseSignOutQueue,
   SIGN_OUT_QUEUE_KEY,
   SIGN_OUT_QUEUE_LIMIT,
-  useSignOutStorage,
+  setSignOutStorage,
 } from '../SignOutQueue';
 import { deferred, failed, MEMBER, noAnswer, ok, settle, startStore, stubClient } from './harness';
 
@@ -44,14 +44,14 @@ const goOnline = async () => {
 };
 
 afterEach(() => {
-  useSignOutStorage(undefined);
+  setSignOutStorage(undefined);
   mockConnection = null;
 });
 
 describe('signing out', () => {
   test('puts Login on top before the service answers, and ends the refresh token of the latest renewal', async () => {
     const memory = memoryStorage();
-    useSignOutStorage(async () => memory.storage);
+    setSignOutStorage(async () => memory.storage);
     const answer = deferred<typeof noAnswer>();
     const general = stubClient({ revokeRefreshToken: [answer.promise] });
     const { store } = startStore({ general: general.client });
@@ -73,7 +73,7 @@ describe('signing out', () => {
 
   test('offline, the sign-out is kept and sent once the connection is back', async () => {
     const memory = memoryStorage();
-    useSignOutStorage(async () => memory.storage);
+    setSignOutStorage(async () => memory.storage);
     const general = stubClient({ revokeRefreshToken: [noAnswer, failed(503), ok()] });
     const { store } = startStore({ general: general.client });
     store.dispatch(signIn('refresh-1'));
@@ -94,7 +94,7 @@ describe('signing out', () => {
 
   test('a refusal settles a sign-out for good: it could never be sent better', async () => {
     const memory = memoryStorage();
-    useSignOutStorage(async () => memory.storage);
+    setSignOutStorage(async () => memory.storage);
     const general = stubClient({ revokeRefreshToken: [failed(400)] });
     const { store } = startStore({ general: general.client });
     store.dispatch(signIn('refresh-1'));
@@ -104,7 +104,7 @@ describe('signing out', () => {
   });
 
   test('with a storage that fails, the sign-out is still sent once', async () => {
-    useSignOutStorage(async () => {
+    setSignOutStorage(async () => {
       throw new Error('no storage');
     });
     const general = stubClient({ revokeRefreshToken: [ok()] });
@@ -117,7 +117,7 @@ describe('signing out', () => {
   });
 
   test('without a session nothing is sent', async () => {
-    useSignOutStorage(async () => memoryStorage().storage);
+    setSignOutStorage(async () => memoryStorage().storage);
     const general = stubClient();
     const { store } = startStore({ general: general.client });
     store.dispatch(LoginActions.logout());
@@ -129,7 +129,7 @@ describe('signing out', () => {
 describe('at the next launch', () => {
   test('saved sign-outs are sent, in order, and the restored session is the one a sign-out ends', async () => {
     const memory = memoryStorage({ [SIGN_OUT_QUEUE_KEY]: JSON.stringify(['old-1', 'old-2']) });
-    useSignOutStorage(async () => memory.storage);
+    setSignOutStorage(async () => memory.storage);
     const general = stubClient({}, () => ok());
     const { store } = startStore({ general: general.client });
     store.dispatch({ type: PersistenceTypes.RESTORE, state: { login: { refreshToken: 'restored-1' } } });
