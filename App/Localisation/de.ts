@@ -140,6 +140,11 @@ const de: Translations = {
   pause: 'PAUSE',
   startPause: 'Mach dich bereit',
 
+  // Exercise video controls (spoken labels)
+  video: 'Video',
+  videoPlay: 'Abspielen',
+  videoPause: 'Anhalten',
+
   // Workout completion and feedback
   closeWorkout: 'Workout beenden',
   workoutFinishedText: 'Gut gemacht, ',
@@ -150,6 +155,12 @@ const de: Translations = {
   home: 'Zu Hause',
   outdoor: 'Draußen',
   gym: 'Im Fitnessstudio',
+  moodAwesome: 'Super',
+  moodGood: 'Gut',
+  moodOk: 'Okay',
+  moodNotGood: 'Nicht so gut',
+  moodInjured: 'Verletzt',
+  closePhoto: 'Foto schließen',
 
   // Tracking
   walking: 'Walking',

@@ -138,6 +138,11 @@ const texts = {
   pause: 'REST',
   startPause: 'Get ready',
 
+  // Exercise video controls (spoken labels)
+  video: 'Video',
+  videoPlay: 'Play',
+  videoPause: 'Pause',
+
   // Workout completion and feedback
   closeWorkout: 'Finish workout',
   workoutFinishedText: 'Well done, ',
@@ -148,6 +153,12 @@ const texts = {
   home: 'At home',
   outdoor: 'Outdoor',
   gym: 'At the gym',
+  moodAwesome: 'Awesome',
+  moodGood: 'Good',
+  moodOk: 'Okay',
+  moodNotGood: 'Not so good',
+  moodInjured: 'Injured',
+  closePhoto: 'Close photo',
 
   // Tracking
   walking: 'Walking',

@@ -1,7 +1,9 @@
 // Keeps the screen on while `active` holds. Where the platform refuses (a browser without the
-// wake-lock permission, for one), the screen simply follows its usual timeout.
+// wake-lock permission, for one), the screen simply follows its usual timeout. A browser lets go
+// of the lock whenever the page is hidden, so it is asked for again each time the page is shown.
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect } from 'react';
+import { onPageShow } from './PageLifecycle';
 
 const quietly = (run: () => Promise<unknown> | unknown) => {
   Promise.resolve()
@@ -12,7 +14,12 @@ const quietly = (run: () => Promise<unknown> | unknown) => {
 export function useKeepScreenOn(tag: string, active: boolean): void {
   useEffect(() => {
     if (!active) return undefined;
-    quietly(() => activateKeepAwakeAsync(tag));
-    return () => quietly(() => deactivateKeepAwake(tag));
+    const request = () => quietly(() => activateKeepAwakeAsync(tag));
+    request();
+    const stopFollowing = onPageShow(request);
+    return () => {
+      stopFollowing();
+      quietly(() => deactivateKeepAwake(tag));
+    };
   }, [tag, active]);
 }

@@ -11,13 +11,20 @@ export const PLACES: readonly { value: PlaceValue; icon: IconName<'MaterialIcons
 ];
 
 /** Left to right, from the best mood to the worst. */
-export const MOODS: readonly { value: MoodValue; name: keyof typeof Mood; icon: IconName<'MaterialIcons'>; color: string }[] =
+export const MOODS: readonly {
+  value: MoodValue;
+  name: keyof typeof Mood;
+  /** The spoken label: the buttons themselves show no text. */
+  label: TranslationKey;
+  icon: IconName<'MaterialIcons'>;
+  color: string;
+}[] =
   [
-    { value: Mood.AWESOME, name: 'AWESOME', icon: 'sentiment-very-satisfied', color: Colors.blue },
-    { value: Mood.GOOD, name: 'GOOD', icon: 'sentiment-satisfied', color: Colors.positive },
-    { value: Mood.OK, name: 'OK', icon: 'sentiment-neutral', color: Colors.ok },
-    { value: Mood.NOTGOOD, name: 'NOTGOOD', icon: 'sentiment-dissatisfied', color: Colors.bad },
-    { value: Mood.INJURED, name: 'INJURED', icon: 'sentiment-very-dissatisfied', color: Colors.negative },
+    { value: Mood.AWESOME, name: 'AWESOME', label: 'moodAwesome', icon: 'sentiment-very-satisfied', color: Colors.blue },
+    { value: Mood.GOOD, name: 'GOOD', label: 'moodGood', icon: 'sentiment-satisfied', color: Colors.positive },
+    { value: Mood.OK, name: 'OK', label: 'moodOk', icon: 'sentiment-neutral', color: Colors.ok },
+    { value: Mood.NOTGOOD, name: 'NOTGOOD', label: 'moodNotGood', icon: 'sentiment-dissatisfied', color: Colors.bad },
+    { value: Mood.INJURED, name: 'INJURED', label: 'moodInjured', icon: 'sentiment-very-dissatisfied', color: Colors.negative },
   ];
 
 export const DEFAULT_PLACE: PlaceValue = Place.HOME;

@@ -2,6 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MoodValue } from '../../Clients/Types';
+import { translate } from '../../Localisation/I18n';
 import { MOODS } from './FeedbackValues';
 import RoundChoice from './RoundChoice';
 
@@ -26,7 +27,7 @@ export default function MoodButtons({ value, onChange, disabled = false }: MoodB
           disabled={disabled}
           onPress={() => onChange(mood.value)}
           testID={`feedback-mood-${mood.value}`}
-          accessibilityLabel={mood.name}
+          accessibilityLabel={translate(mood.label)}
         />
       ))}
     </View>

@@ -100,7 +100,10 @@ function Player({ workout, trainingsWeekId }: { workout: Workout; trainingsWeekI
           testID="exercise-progress"
           accessibilityRole="progressbar"
           accessibilityLabel={translate('duration')}
-          accessibilityValue={{ min: 0, max: state.workoutDuration, now: state.workoutCounter }}
+          // The aria form is what react-native-web turns into aria-value* (and a device reads too).
+          aria-valuemin={0}
+          aria-valuemax={state.workoutDuration}
+          aria-valuenow={state.workoutCounter}
         >
           <View style={[styles.progressFill, { width: `${Math.min(1, state.progress) * 100}%` }]} />
         </View>

@@ -5,6 +5,7 @@ import Icon from '../../Components/Icon';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import CachedImage from '../../Components/CachedImage';
 import Media, { type LogKind } from '../../Clients/Media';
+import { translate } from '../../Localisation/I18n';
 import { useBackHandler, useNavigation, useRoute } from '../../Routes/hooks';
 import Colors from '../../Theme/Colors';
 import Metrics from '../../Theme/Metrics';
@@ -50,7 +51,7 @@ export default function PhotoFullscreenScreen() {
         onPress={() => navigation.goBack()}
         testID="photo-fullscreen-close"
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={translate('closePhoto')}
         hitSlop={Metrics.baseMargin}
       >
         <Icon family="MaterialIcons" name="close" size={Metrics.icons.medium} color={Colors.snow} />

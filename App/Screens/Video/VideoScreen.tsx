@@ -8,6 +8,7 @@ import Icon from '../../Components/Icon';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { raiseFailureAlert } from '../../Components/DropDownAlerts';
 import Media from '../../Clients/Media';
+import { translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
 import Video from '../../Platform/Video';
 import DropDownAlertHost from '../../Routes/DropDownAlertHost';
@@ -26,9 +27,6 @@ const DISC_SIZE = 48;
 // Darker than the theme's layer over pictures: the disc must hold over the brightest frame.
 const DISC_COLOUR = 'rgba(0, 0, 0, 0.55)';
 const TURNED = [{ rotate: '90deg' }];
-// The catalogue has no words for these controls, so their spoken labels are fixed, as the
-// header's back button is.
-const LABELS = { video: 'Video', play: 'Play', pause: 'Pause', back: 'Back' } as const;
 
 /** The video's name from the route, or null when the route carries none that could name a file. */
 export function videoIdOf(params: Readonly<Record<string, unknown>> | undefined): string | null {
@@ -58,12 +56,12 @@ export default function VideoScreen() {
     navigation.goBack();
   };
 
-  const playLabel = playing ? LABELS.pause : LABELS.play;
+  const playLabel = translate(playing ? 'videoPause' : 'videoPlay');
 
   return (
     <Modal
       visible={shown}
-      aria-label={LABELS.video}
+      aria-label={translate('video')}
       animationType="fade"
       onRequestClose={() => navigation.goBack()}
       statusBarTranslucent
@@ -125,7 +123,7 @@ export default function VideoScreen() {
           onPress={leave}
           testID="video-back"
           accessibilityRole="button"
-          accessibilityLabel={LABELS.back}
+          accessibilityLabel={translate('back')}
         >
           <View style={styles.disc}>
             <Icon family="FontAwesome"
