@@ -20,7 +20,15 @@ export type NavigateAction = {
   params?: RouteParams;
   /** A navigate to apply inside the target container. */
   action?: NavigateAction;
+  /** When it was dispatched (ms); stamped by the store (PressGuard), for the repeat rule below. */
+  at?: number;
 };
+
+/**
+ * A navigate that would put a second screen of the route that a navigate put on top less than this
+ * long ago is a repeated press (a double tap), not a second wish: the router drops it.
+ */
+export const REPEAT_NAVIGATE_MS = 300;
 
 export type ResetAction = {
   type: typeof NavigationActionTypes.RESET;

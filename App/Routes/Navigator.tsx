@@ -5,7 +5,7 @@
 // The drawer's panel, the tab bar and the dialog are the shell's parts (see ShellParts): the
 // navigator shows no route that needs them before they have arrived.
 import React, { memo, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { exitApp } from '../Platform/AppExit';
 import { SafeAreaRoot } from '../Platform/SafeArea';
 import type { RootState } from '../Store/RootReducer';
@@ -19,6 +19,7 @@ import { closeDrawer } from './NavigationActions';
 import { activeRoute, canGoBack, isContainer, type ContainerState, type NavigationState, type RouteState } from './Router';
 import { AppNavigator, isTabRoute, screenEntry, type NavigatorConfig } from './RouteTree';
 import { usePrefetchLikelyNext } from './LikelyNext';
+import { pressGuardMs } from './PressGuard';
 import { RouteScreen } from './RouteScreen';
 import { arrivalFor, loaderFor } from './ScreenLoaders';
 import { useArrivedNavigation } from './useArrivedNavigation';
@@ -34,6 +35,8 @@ type ContainerProps = {
   root: NavigationState;
   /** Set on a side-drawer item other than the first: the first item, which back shows from its start. */
   homeItem?: string;
+  /** Inside the root stack's top entry (see `ScreenPlace.live`). */
+  live: boolean;
 };
 
 function RouteView({
@@ -44,6 +47,7 @@ function RouteView({
   root,
   pushed = false,
   homeItem,
+  live,
 }: {
   route: RouteState;
   parent: NavigatorConfig;
@@ -52,6 +56,7 @@ function RouteView({
   root: NavigationState;
   pushed?: boolean;
   homeItem?: string;
+  live: boolean;
 }) {
   const config = parent.routes.find((candidate) => candidate.routeName === route.routeName);
   if (config?.navigator && isContainer(route)) {
@@ -64,6 +69,7 @@ function RouteView({
         stackKey={key}
         root={root}
         homeItem={homeItem}
+        live={live}
       />
     );
   }
@@ -75,6 +81,7 @@ function RouteView({
       canGoBack={canGoBack(root, route.key)}
       pushed={pushed}
       homeItem={homeItem}
+      live={live}
     />
   );
 }
@@ -101,6 +108,27 @@ function RouteBackRule({ routeName, homeItem }: { routeName: string; homeItem?: 
   return null;
 }
 
+/**
+ * Whether the screen takes presses: only once it has been the visible one for the press guard's
+ * moment, and again so each time it is shown anew (a back press uncovers it).
+ */
+function useSettled(focused: boolean): boolean {
+  const guardMs = pressGuardMs();
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!focused || guardMs === 0) return undefined;
+    const timer = setTimeout(() => setSettled(true), guardMs);
+    return () => {
+      clearTimeout(timer);
+      setSettled(false);
+    };
+  }, [focused, guardMs]);
+  return focused && (guardMs === 0 || settled);
+}
+
+/** `data-settled` on the web, where the journeys wait for it before they tap. */
+const settledMark = (settled: boolean) => ({ dataSet: { settled: String(settled) } }) as ViewProps;
+
 const ScreenView = memo(function ScreenView({
   route,
   focused,
@@ -108,6 +136,7 @@ const ScreenView = memo(function ScreenView({
   canGoBack: backPossible,
   pushed,
   homeItem,
+  live,
 }: {
   route: RouteState;
   focused: boolean;
@@ -115,16 +144,23 @@ const ScreenView = memo(function ScreenView({
   canGoBack: boolean;
   pushed: boolean;
   homeItem?: string;
+  live: boolean;
 }) {
   const place = useMemo<ScreenPlace>(
-    () => ({ route, focused, stackKey, canGoBack: backPossible, pushed }),
-    [route, focused, stackKey, backPossible, pushed],
+    () => ({ route, focused, stackKey, canGoBack: backPossible, pushed, live }),
+    [route, focused, stackKey, backPossible, pushed, live],
   );
+  const settled = useSettled(focused);
   // The wrapper gives every route the same handle for tests.
   return (
     <ScreenContext.Provider value={place}>
       <RouteBackRule routeName={route.routeName} homeItem={homeItem} />
-      <View style={styles.fill} testID={`screen-${route.routeName}`}>
+      <View
+        style={styles.fill}
+        testID={`screen-${route.routeName}`}
+        pointerEvents={settled ? 'auto' : 'none'}
+        {...settledMark(settled)}
+      >
         <RouteScreen routeName={route.routeName} />
       </View>
     </ScreenContext.Provider>
@@ -157,8 +193,10 @@ function ContainerView(props: ContainerProps) {
   }
 }
 
-function StackView({ route, navigator, focused, root, homeItem }: ContainerProps) {
+function StackView({ route, navigator, focused, root, homeItem, live }: ContainerProps) {
   const top = route.index;
+  // Below the root stack's top entry lie only screens left behind (a drawer under a fresh one).
+  const isRoot = route.key === root.key;
   return (
     <View style={styles.fill}>
       {route.routes.map((child, index) => (
@@ -171,6 +209,7 @@ function StackView({ route, navigator, focused, root, homeItem }: ContainerProps
             root={root}
             pushed={index > 0}
             homeItem={index === 0 ? homeItem : undefined}
+            live={live && (!isRoot || index === top)}
           />
         </Layer>
       ))}
@@ -191,7 +230,7 @@ function useShownItems(route: ContainerState): ReadonlySet<string> {
   return shown;
 }
 
-function ItemsView({ route, navigator, focused, stackKey, root }: ContainerProps) {
+function ItemsView({ route, navigator, focused, stackKey, root, live }: ContainerProps) {
   const shownItems = useShownItems(route);
   return (
     <View style={styles.fill}>
@@ -205,6 +244,7 @@ function ItemsView({ route, navigator, focused, stackKey, root }: ContainerProps
               stackKey={stackKey}
               root={root}
               homeItem={navigator.kind === 'drawer' && index > 0 ? navigator.routes[0]?.routeName : undefined}
+              live={live}
             />
           </Layer>
         ) : null,
@@ -263,7 +303,7 @@ export default function Navigator() {
   return (
     <SafeAreaRoot style={styles.root}>
       <View style={styles.fill}>
-        <ContainerView route={state} navigator={AppNavigator} focused stackKey={state.key} root={state} />
+        <ContainerView route={state} navigator={AppNavigator} focused stackKey={state.key} root={state} live />
       </View>
       <DropDownAlertHost />
       <DialogHost />

@@ -75,8 +75,10 @@ export const SCREENS = {
     back: 'own',
     screen: () => import('../Screens/WorkoutFinished/WorkoutFinishedScreen'),
   },
+  // Takes the press itself: a finished workout is never dropped by it (see the screen).
   WorkoutFeedback: {
     header: header('none', 'workoutDone'),
+    back: 'own',
     screen: () => import('../Screens/WorkoutFeedback/WorkoutFeedbackScreen'),
   },
   PhotoFullscreen: {
@@ -175,6 +177,11 @@ export type RouteConfig = {
   readonly tabTitle?: string;
   /** A side-drawer item's row in the drawer menu; the menu lists them in the items' order. */
   readonly drawerEntry?: DrawerEntry;
+  /**
+   * A navigate to the route replaces its stack instead of pushing onto it. Sign-in is such a
+   * route: a sign-out leaves no screens of the member who left below it, however often it happens.
+   */
+  readonly alone?: boolean;
 };
 
 export type NavigatorConfig = {
@@ -275,7 +282,7 @@ export const TrainerNavigator: NavigatorConfig = {
 
 export const AppNavigator = stack('AppNavigator', [
   screen('StartUp'),
-  screen('Login'),
+  screen('Login', { alone: true }),
   container('Trainer', TrainerNavigator),
   container('FitnessTest', FitnessTestNavigator),
 ]);

@@ -5,6 +5,7 @@ import {
   DRAWER_CLOSE,
   DRAWER_OPEN,
   NavigationActionTypes,
+  REPEAT_NAVIGATE_MS,
   type BackAction,
   type NavigateAction,
   type NavigationAction,
@@ -30,6 +31,8 @@ export type ContainerState = RouteState & { readonly index: number; readonly rou
 export type NavigationState = ContainerState & {
   /** Source of unique stack-screen keys: bumped for every stack route the router creates. */
   readonly keySeq: number;
+  /** The screen that the last time-stamped navigate put on top, and when (see `REPEAT_NAVIGATE_MS`). */
+  readonly lastShown?: { readonly key: string; readonly at: number };
 };
 
 export const ROOT_KEY = 'root';
@@ -159,7 +162,8 @@ function navigateIn<S extends ContainerState>(
   if (direct) {
     if (navigator.kind === 'stack') {
       if (showsAsCreated(scope, state, action)) return updateShown(scope, state, direct, action);
-      return push(state, createRoute(scope, direct, action.params, action.action));
+      const route = createRoute(scope, direct, action.params, action.action);
+      return direct.alone ? { ...state, routes: [route], index: 0 } : push(state, route);
     }
     // A drawer or tab item is switched to as it was left: a stack item shows its current top.
     const index = navigator.routes.indexOf(direct);
@@ -362,6 +366,9 @@ export function getStateForAction(state: NavigationState, action: NavigationActi
     case NavigationActionTypes.NAVIGATE:
       if (typeof action.routeName !== 'string') return null;
       next = navigateFrom(scope, state, AppNavigator, action);
+      if (next && typeof action.at === 'number' && Number.isFinite(action.at)) {
+        return stampShown(state, { ...next, keySeq: scope.seq }, action.at);
+      }
       break;
     case NavigationActionTypes.RESET:
       next =
@@ -376,6 +383,24 @@ export function getStateForAction(state: NavigationState, action: NavigationActi
       return null;
   }
   return next ? { ...next, keySeq: scope.seq } : null;
+}
+
+/**
+ * Notes which screen a navigate put on top, and drops one that would put a second screen of that
+ * same route on top of it within `REPEAT_NAVIGATE_MS`: a double tap gives one screen.
+ */
+function stampShown(before: NavigationState, after: NavigationState, at: number): NavigationState | null {
+  const shownBefore = activeRoute(before);
+  const shownAfter = activeRoute(after);
+  if (shownAfter.key === shownBefore.key) return after;
+  const last = before.lastShown;
+  const repeated =
+    last !== undefined &&
+    last.key === shownBefore.key &&
+    shownAfter.routeName === shownBefore.routeName &&
+    at - last.at >= 0 &&
+    at - last.at < REPEAT_NAVIGATE_MS;
+  return repeated ? null : { ...after, lastShown: { key: shownAfter.key, at } };
 }
 
 /** The routes from the root's active child down to the visible screen. */

@@ -24,6 +24,11 @@ export type ScreenPlace = {
   readonly canGoBack: boolean;
   /** The screen stands above another screen of its own stack. */
   readonly pushed: boolean;
+  /**
+   * The screen belongs to the root stack's top entry, shown or merely covered within it. A screen
+   * left below that entry (a drawer under a fresh one) takes no back press. Absent: live.
+   */
+  readonly live?: boolean;
 };
 
 export const ScreenContext = createContext<ScreenPlace | null>(null);
@@ -127,13 +132,15 @@ export function useScreenLifecycle(lifecycle: ScreenLifecycle): void {
 
 /**
  * The screen's device-back handler: registered when the screen is first shown, kept while other
- * screens merely cover it, given up when the screen leaves its stack.
+ * screens merely cover it, given up when the screen leaves its stack; not asked while the screen
+ * is not `live`.
  */
 export function useBackHandler(handler: BackPressHandler): void {
   const latest = useLatest(handler);
+  const live = useLatest(useContext(ScreenContext)?.live ?? true);
   const shown = useFirstShown();
   useEffect(() => {
     if (!shown) return undefined;
-    return addBackHandler(() => latest()());
-  }, [shown, latest]);
+    return addBackHandler(() => live() && latest()());
+  }, [shown, latest, live]);
 }

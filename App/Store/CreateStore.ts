@@ -4,6 +4,7 @@
 // that loads later sees every action from the first on (LateWorkers).
 import { applyMiddleware, legacy_createStore, type Action, type Middleware, type Store } from 'redux';
 import type { SecureStorage } from '../Platform/SecureStorageTypes';
+import { stampNavigations } from '../Routes/PressGuard';
 import { startPersistence, withRestore, type Persistence } from './Persistence';
 import RootReducer, { type RootState } from './RootReducer';
 import type { KeyValueStorage } from './StorageTypes';
@@ -25,7 +26,7 @@ export type AppStore = Store<RootState, Action> & {
 };
 
 export default function createStore(options: CreateStoreOptions): AppStore {
-  const store = legacy_createStore(withRestore(RootReducer), applyMiddleware(...(options.middleware ?? [])));
+  const store = legacy_createStore(withRestore(RootReducer), applyMiddleware(stampNavigations, ...(options.middleware ?? [])));
   const persistence = options.storage
     ? startPersistence(store, {
         storage: options.storage,

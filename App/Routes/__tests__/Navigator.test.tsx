@@ -90,7 +90,8 @@ it('asks the last registered handler first, keeps covered screens and gives up o
   expect(take()).toEqual(['leave FitnessTest2']);
   answers.FitnessTest = false;
   expect(press()).toBe(false);
-  expect(take()).toEqual(['back FitnessTest', 'back Login']);
+  // Login, left below the root stack's top entry, is not asked; the client closes as nobody took it.
+  expect(take()).toEqual(['back FitnessTest']);
   expect(exitApp).toHaveBeenCalledTimes(1);
 });
 
@@ -108,12 +109,12 @@ it('registers a handler only once the screen has been shown', () => {
     'shown FitnessTest2',
   ]);
   press();
-  expect(take()).toEqual(['back FitnessTest2', 'back Login']);
+  expect(take()).toEqual(['back FitnessTest2']);
 
   dispatch(back());
   expect(take()).toEqual(['leave FitnessTest2', 'shown FitnessTest']);
   press();
-  expect(take()).toEqual(['back FitnessTest', 'back Login']);
+  expect(take()).toEqual(['back FitnessTest']);
 });
 
 it('keeps covered screens mounted and mounts drawer items when first shown', () => {
@@ -154,11 +155,12 @@ describe("the route table's back rules", () => {
 
   it.each([
     ['Login closes the client', [resetTo('Login')], 'Login', true],
+    ['a pushed screen goes back one', [resetTo('FitnessTest'), navigate('FitnessTest2')], 'FitnessTest', false],
     [
-      'a pushed screen goes back one',
-      [resetTo('Trainer'), navigate('SportHistory'), navigate('WorkoutFeedback')],
-      'SportHistory',
-      false,
+      'a drawer left below a fresh one takes no press',
+      [resetTo('Trainer'), navigate('Workoutlist'), navigate('Trainer')],
+      'PersonalTrainer',
+      true,
     ],
     [
       'a drawer item shows the first item',

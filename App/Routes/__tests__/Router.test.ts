@@ -6,6 +6,7 @@ import {
   openDrawer,
   reset,
   resetTo,
+  type NavigateAction,
   type NavigationAction,
 } from '../NavigationActions';
 import { AppNavigator, type NavigatorConfig } from '../RouteTree';
@@ -70,6 +71,7 @@ const keyOf = (state: NavigationState, routeName: string, which: 'first' | 'last
   return route.key;
 };
 
+const at = (time: number, action: NavigateAction): NavigateAction => ({ ...action, at: time });
 const atLogin = [resetTo('Login')];
 const inDrawer = [resetTo('Trainer')];
 const signedIn = [...atLogin, navigate('Trainer')];
@@ -134,12 +136,49 @@ const cases: Case[] = [
     action: navigate('PersonalTrainer'),
     expected: '[Trainer{Home[PersonalTrainer PersonalTrainer]* Workoutlist Tracking SportHistory Skills Settings}]',
   },
+  // Sign-out: no screen of the member who left stays below Login, however often it happens.
   {
-    name: 'logout puts Login on top of whatever is open',
+    name: 'logout replaces whatever is open by Login',
     from: [...onExercise, openDrawer()],
     action: navigate('Login'),
-    expected:
-      '[Trainer(open){Home[PersonalTrainer Workout Exercise]* Workoutlist Tracking SportHistory Skills Settings} Login]',
+    expected: '[Login]',
+  },
+  {
+    name: 'sign-ins and sign-outs do not grow the root stack',
+    from: [...signedIn, navigate('Login'), navigate('Trainer'), navigate('Login')],
+    action: navigate('Trainer'),
+    expected: `[Login ${FRESH_TRAINER}]`,
+  },
+  // Navigates stamped with their time (the store does): a repeat within the moment is a double tap.
+  {
+    name: 'a second navigate to the route just put on top, within the moment, is dropped',
+    from: [...inDrawer, at(1000, navigate('Workout'))],
+    action: at(1299, navigate('Workout')),
+    expected: null,
+  },
+  {
+    name: 'a second navigate to the route just put on top, after the moment, pushes',
+    from: [...inDrawer, at(1000, navigate('Workout'))],
+    action: at(1300, navigate('Workout')),
+    expected: '[Trainer{Home[PersonalTrainer Workout Workout]* Workoutlist Tracking SportHistory Skills Settings}]',
+  },
+  {
+    name: 'a navigate to another route within the moment is taken',
+    from: [...inDrawer, at(1000, navigate('Workout'))],
+    action: at(1010, navigate('Exercise')),
+    expected: '[Trainer{Home[PersonalTrainer Workout Exercise]* Workoutlist Tracking SportHistory Skills Settings}]',
+  },
+  {
+    name: 'a double tap on the feedback save gives one fresh drawer',
+    from: [...onExercise, navigate('WorkoutFeedback'), at(1000, navigate('Trainer'))],
+    action: at(1020, navigate('Trainer')),
+    expected: null,
+  },
+  {
+    name: 'a route that stood on top before the stamped navigates still pushes',
+    from: [...inDrawer, at(1000, navigate('Workout')), back()],
+    action: at(1020, navigate('PersonalTrainer')),
+    expected: '[Trainer{Home[PersonalTrainer PersonalTrainer]* Workoutlist Tracking SportHistory Skills Settings}]',
   },
   {
     name: 'PersonalTrainer from another drawer item switches to Home and pushes',

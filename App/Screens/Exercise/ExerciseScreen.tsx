@@ -79,6 +79,7 @@ function Player({ workout, trainingsWeekId }: { workout: Workout; trainingsWeekI
             contentFit="cover"
             muted
             loop
+            playing={focused}
             testID="exercise-video"
           />
         ) : null}

@@ -9,7 +9,7 @@ import { translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
 import { hideSplash } from '../../Platform/Splash';
 import Video from '../../Platform/Video';
-import { useNavigation, useScreenLifecycle } from '../../Routes/hooks';
+import { useNavigation, useScreenLifecycle, useScreenPlace } from '../../Routes/hooks';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Images from '../../Theme/Images';
@@ -19,6 +19,8 @@ const introVideo = require('../../Videos/fitnessTest.mp4');
 
 export default function FitnessTestScreen() {
   const navigation = useNavigation();
+  // The clip plays only while the screen is the one shown: the later steps cover it for good.
+  const shown = useScreenPlace()?.focused ?? true;
   useScreenLifecycle({
     onCreate: () => reportScreenView('FitnessTest'),
     onFirstShown: () => hideSplash(),
@@ -35,6 +37,7 @@ export default function FitnessTestScreen() {
         contentFit="cover"
         muted
         loop
+        playing={shown}
         testID="fitness-test-video"
       />
       <View style={styles.shade} />

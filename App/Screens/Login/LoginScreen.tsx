@@ -9,7 +9,7 @@ import { translate } from '../../Localisation/I18n';
 import { reportEvent, reportScreenView } from '../../Platform/Analytics';
 import { hideSplash } from '../../Platform/Splash';
 import Video from '../../Platform/Video';
-import { useScreenLifecycle } from '../../Routes/hooks';
+import { useScreenLifecycle, useScreenPlace } from '../../Routes/hooks';
 import { navigate } from '../../Routes/NavigationActions';
 import { useShellParts } from '../../Routes/useShellParts';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
@@ -40,6 +40,8 @@ export default function LoginScreen() {
   const [isAttempting, setIsAttempting] = useState(false);
   const weekFetchSeen = useRef(false);
   const passwordField = useRef<TextInput>(null);
+  // The clip plays only while the screen is the one shown, not under the coach after sign-in.
+  const shown = useScreenPlace()?.focused ?? true;
 
   useScreenLifecycle({
     onCreate: () => reportScreenView('Login'),
@@ -78,7 +80,15 @@ export default function LoginScreen() {
 
   return (
     <View style={styles.screen} testID="login-screen">
-      <Video source={fitnessTestVideo} style={StyleSheet.absoluteFill} contentFit="cover" muted loop />
+      <Video
+        source={fitnessTestVideo}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        muted
+        loop
+        playing={shown}
+        testID="login-video"
+      />
       <View style={styles.shade} />
       <KeyboardAvoiding style={styles.content}>
         <View style={styles.logoArea}>

@@ -8,7 +8,7 @@ import ProfileHeader from '../../Components/ProfileHeader';
 import ScreenHeader from '../../Components/ScreenHeader';
 import { translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
-import { useNavigation } from '../../Routes/hooks';
+import { useNavigation, useScreenPlace } from '../../Routes/hooks';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import LoginActions, { selectMember } from '../../Store/LoginRedux';
 import { selectSportProfile } from '../../Store/SportProfileRedux';
@@ -25,9 +25,12 @@ export default function SettingsScreen() {
   useAppSelector(selectSportProfile);
   useAppSelector(selectUserInformation);
 
-  // Reported at every draw of the screen, not only when it is created.
+  const shown = useScreenPlace()?.focused ?? true;
+
+  // Reported at every draw of the screen while it is the one shown, not only when it is created;
+  // covered or left behind, it redraws with the store but reports nothing.
   useEffect(() => {
-    reportScreenView('Settings');
+    if (shown) reportScreenView('Settings');
   });
 
   return (

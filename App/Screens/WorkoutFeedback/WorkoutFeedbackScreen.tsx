@@ -1,6 +1,6 @@
 // After a workout: where and how it went, a note and a photo, then saving, which sends the log in
 // the background and returns to the coach at once. Opened from the history, the same screen shows
-// a saved log with every control disabled.
+// a saved log with every control disabled, and back leaves it.
 import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
@@ -18,7 +18,7 @@ import WorkoutHeader from '../../Components/WorkoutHeader';
 import type { MoodValue, PlaceValue, Workout } from '../../Clients/Types';
 import { translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
-import { useNavigation, useRoute, useScreenLifecycle } from '../../Routes/hooks';
+import { useBackHandler, useNavigation, useRoute, useScreenLifecycle, useScreenPlace } from '../../Routes/hooks';
 import { useAppDispatch } from '../../Store/hooks';
 import WorkoutActions from '../../Store/WorkoutRedux';
 import Colors from '../../Theme/Colors';
@@ -30,8 +30,17 @@ const CAMERA_SIZE = 56;
 
 export default function WorkoutFeedbackScreen() {
   const { params } = useRoute();
+  const navigation = useNavigation();
+  const focused = useScreenPlace()?.focused ?? true;
   const [start] = useState(() => readFeedbackRoute(params));
   useScreenLifecycle({ onCreate: () => reportScreenView('WorkoutFinished') });
+  useBackHandler(() => {
+    if (!focused) return false;
+    // A workout just played is only ever left by saving it: a back press keeps the form as it is.
+    if (start.workout && !start.readOnly) return true;
+    navigation.goBack();
+    return true;
+  });
   // A route without a readable workout has nothing to log; its header still leads back.
   if (!start.workout) {
     return (

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { BackHandler, Image, StyleSheet } from 'react-native';
 import { renderApp, WORKOUT } from '../../Components/__tests__/workoutFixtures';
 import { setLanguage } from '../../Localisation/I18n';
 import {
@@ -8,6 +8,7 @@ import {
   type RecordingAnalytics,
 } from '../../Platform/Analytics';
 import { pickImage } from '../../Platform/ImagePicker';
+import { pressBack } from '../../Routes/BackButton';
 import { navigate } from '../../Routes/NavigationActions';
 import { activeRoute } from '../../Routes/Router';
 
@@ -157,4 +158,44 @@ it('does nothing when the header of a saved log without photo is pressed', () =>
   const before = store.getState().navigation;
   fireEvent.press(screen.getByTestId('feedback-header'));
   expect(store.getState().navigation).toBe(before);
+});
+
+describe('the back button on the feedback', () => {
+  const shownRoute = (store: ReturnType<typeof renderApp>['store']) => activeRoute(store.getState().navigation).routeName;
+  const pressBackTimes = (times: number) => {
+    for (let i = 0; i < times; i += 1) act(() => void pressBack());
+  };
+
+  it('keeps a played workout and its entries through back presses; saving then logs it once', () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const { dispatched, store } = renderApp();
+    act(() => {
+      store.dispatch(navigate('Workout', { workout: WORKOUT, trainingsWeekId: 'week-1' }));
+      store.dispatch(navigate('Exercise', { workout: WORKOUT, trainingsWeekId: 'week-1' }));
+      store.dispatch(navigate('WorkoutFeedback', { workout: WORKOUT, trainingsWeekId: 'week-1' }));
+    });
+    fireEvent.press(screen.getByTestId('feedback-mood-2'));
+    fireEvent.changeText(screen.getByTestId('feedback-note'), 'windy');
+
+    pressBackTimes(2);
+    expect(shownRoute(store)).toBe('WorkoutFeedback');
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(screen.getByTestId('feedback-note').props.value).toBe('windy');
+
+    fireEvent.press(screen.getByTestId('feedback-save'));
+    expect(logRequests(dispatched)).toEqual([
+      expect.objectContaining({ feedback: { location: 0, satisfaction: 2, note: 'windy' } }),
+    ]);
+    exitApp.mockRestore();
+  });
+
+  it('leaves a saved log shown from the history', () => {
+    const { store } = renderApp();
+    act(() => {
+      store.dispatch(navigate('SportHistory'));
+      store.dispatch(navigate('WorkoutFeedback', { workout: WORKOUT, readOnly: true, date: '1 May' }));
+    });
+    pressBackTimes(1);
+    expect(shownRoute(store)).toBe('SportHistory');
+  });
 });
