@@ -30,17 +30,22 @@
 //     pageErrors      uncaught errors of the page, in order
 //     app.open(path?)           goes to the app (default '/') and waits for the first drawn route
 //     app.reload()              reloads and waits for the first drawn route
-//     app.waitForRoute(name)    waits until the route's screen is drawn and visible (see routeSelector)
+//     app.waitForRoute(name)    waits until the route's screen is drawn, visible and settled
+//     app.waitForSettled()      waits until the shown screens take presses (see waitForSettled)
 //     app.byTestId(id)          a locator for a testID (react-native-web renders data-testid)
-//     app.tap(id)               taps the element with that testID
+//     app.tap(id)               taps the element with that testID, once the shown screen is settled
 //     app.fillLogin(email, password) waits for the Login screen, fills its fields and taps Login
 //     app.readStorage()         every saved entry (key -> text) from the app's IndexedDB
 //     app.writeStorage(entries) writes entries into the app's IndexedDB
 //
 // shown(page, id) a locator for the visible element with that testID (a covered screen keeps its
 //   elements in the page, hidden, so a route opened twice has two of each).
-// waitForShownRoute(page, route) waits until the route's screen is drawn and visible, also when a
-//   hidden instance of it stands lower in a stack.
+// waitForShownRoute(page, route) waits until the route's screen is drawn, visible and settled, also
+//   when a hidden instance of it stands lower in a stack.
+// waitForSettled(page) waits until every shown screen takes presses: a screen ignores presses for
+//   a moment after it appears (the navigator marks it data-settled="true" once it takes them).
+//   Locator taps and clicks wait for that by themselves; raw page.mouse / page.touchscreen taps
+//   do not, which is what a double-tap journey wants.
 // savedState(slices, { version = '4' }) -> entries: `reducerVersion` plus one JSON entry per slice.
 // addMember(services, { email, password?, state? }) adds a member ('new' | 'profile' | 'week').
 // signedInLogin(services, { email?, password? }) -> the saved `login` slice of a signed-in member
@@ -85,12 +90,22 @@ export const STARTUP_SELECTOR = routeSelector('StartUp');
 
 export const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
 
-export function waitForShownRoute(page, route) {
+export function waitForSettled(page) {
+  return page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-settled="false"]')].every((screen) => screen.getClientRects().length === 0),
+    null,
+    { timeout: ROUTE_TIMEOUT_MS },
+  );
+}
+
+export async function waitForShownRoute(page, route) {
   const visible = routeSelector(route)
     .split(', ')
     .map((selector) => `${selector}:visible`)
     .join(', ');
-  return page.locator(visible).first().waitFor({ state: 'visible', timeout: ROUTE_TIMEOUT_MS });
+  await page.locator(visible).first().waitFor({ state: 'visible', timeout: ROUTE_TIMEOUT_MS });
+  await waitForSettled(page);
 }
 
 /** Saved entries for IndexedDB: the version entry and one JSON text per slice. */
@@ -293,12 +308,14 @@ export async function withApp(options, journey) {
     const byTestId = (id) => page.locator(`[data-testid="${id}"]`);
     const waitForRoute = async (route) => {
       await page.locator(routeSelector(route)).first().waitFor({ state: 'visible', timeout: ROUTE_TIMEOUT_MS });
+      await waitForSettled(page);
     };
     const waitForFirstRoute = () =>
       page.locator(ANY_ROUTE_SELECTOR).first().waitFor({ state: 'visible', timeout: ROUTE_TIMEOUT_MS });
     const app = {
       byTestId,
       waitForRoute,
+      waitForSettled: () => waitForSettled(page),
       async open(pathname = '/') {
         await page.goto(`${baseUrl}${pathname}`);
         await waitForFirstRoute();
@@ -307,7 +324,10 @@ export async function withApp(options, journey) {
         await page.reload();
         await waitForFirstRoute();
       },
-      tap: (id) => byTestId(id).first().tap(),
+      async tap(id) {
+        await waitForSettled(page);
+        await byTestId(id).first().tap();
+      },
       async fillLogin(email, password) {
         await waitForShownRoute(page, 'Login');
         await shown(page, 'login-email').fill(email);

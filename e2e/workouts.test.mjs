@@ -61,8 +61,9 @@ async function playToTheEnd(page, app, workout) {
   await page.clock.runFor(1500 + (ticks - 2) * 1000);
   assert.equal(await page.locator('[data-testid="exercise-countdown"]').innerText(), '1');
   await page.clock.runFor(1000);
-  await app.waitForRoute('WorkoutFeedback');
+  // A screen takes presses a moment after it appears, a moment the held clock would never let pass.
   await page.clock.resume();
+  await app.waitForRoute('WorkoutFeedback');
 }
 
 async function savedOutbox(app) {
@@ -80,7 +81,8 @@ test("the week's next workout, played from the coach, is logged with a note and 
     await app.waitForRoute('Workout');
     await holdTheClock(page);
     await visible(app, 'workout-start').tap();
-    await app.waitForRoute('Exercise');
+    // Drawn, not yet settled: the held clock lets no moment pass until the journey moves it.
+    await shown(page, 'Exercise');
     assert.equal(await visible(app, 'exercise-overlay-text').innerText(), 'GET READY');
     await playToTheEnd(page, app, workout);
 
@@ -136,7 +138,7 @@ test('a workout cancelled with "Yes" returns to its overview; "No way" plays on'
 
     await visible(app, 'header-left').tap();
     await visible(app, 'dialog-confirm').tap();
-    await app.waitForRoute('Workout');
+    await shown(page, 'Workout');
     await visible(app, 'workout-start').waitFor();
   }));
 
@@ -154,7 +156,8 @@ test('a log that got no answer survives a reload and is stored once when the ser
     await app.waitForRoute('Workout');
     await holdTheClock(page);
     await visible(app, 'workout-start').tap();
-    await app.waitForRoute('Exercise');
+    // Drawn, not yet settled: the held clock lets no moment pass until the journey moves it.
+    await shown(page, 'Exercise');
     await playToTheEnd(page, app, week.workouts[0]);
     await visible(app, 'feedback-note').fill('sent later');
     await visible(app, 'feedback-save').tap();

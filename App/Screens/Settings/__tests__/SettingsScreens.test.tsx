@@ -6,6 +6,7 @@ import type { UserInformation } from '../../../Clients/Types';
 import { currentDateLanguage, initLocalisation, setDateLanguage } from '../../../Localisation/I18n';
 import { createRecordingAnalytics, setAnalyticsSink } from '../../../Platform/Analytics';
 import { pressBack } from '../../../Routes/BackButton';
+import { ScreenContext } from '../../../Routes/hooks';
 import LoginActions, { NO_ANSWER } from '../../../Store/LoginRedux';
 import { AlertHost, clearAlert, failureNotices } from '../../../Components/__tests__/alertHelper';
 import rootReducer from '../../../Store/RootReducer';
@@ -93,6 +94,19 @@ describe('Settings', () => {
     expect(analytics.hits.filter((hit) => hit.kind === 'screenview')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('settings-logout'));
     expect(sent('LOGOUT')).toHaveLength(1);
+  });
+
+  it('reports nothing while it is covered, however often the store makes it draw', () => {
+    const place = { route: { key: 'Settings-1', routeName: 'Settings' }, stackKey: 's', canGoBack: false, pushed: false };
+    const Covered = () => (
+      <ScreenContext.Provider value={{ ...place, focused: false }}>
+        <SettingsScreen />
+      </ScreenContext.Provider>
+    );
+    const { analytics, dispatch } = renderScreen(Covered);
+    dispatch(UserInformationActions.userInformationSuccess({ ...INFORMATION, firstName: 'Anna' }));
+    dispatch(LoginActions.loginSuccess(MEMBER.email, { ...MEMBER, profileImgS3: 'https://images.example/ana-2.jpg' }, 'access', 'refresh'));
+    expect(analytics.hits).toEqual([]);
   });
 });
 
