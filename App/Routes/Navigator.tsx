@@ -146,11 +146,11 @@ const ScreenView = memo(function ScreenView({
   homeItem?: string;
   live: boolean;
 }) {
-  const place = useMemo<ScreenPlace>(
-    () => ({ route, focused, stackKey, canGoBack: backPossible, pushed, live }),
-    [route, focused, stackKey, backPossible, pushed, live],
-  );
   const settled = useSettled(focused);
+  const place = useMemo<ScreenPlace>(
+    () => ({ route, focused, stackKey, canGoBack: backPossible, pushed, live, settled }),
+    [route, focused, stackKey, backPossible, pushed, live, settled],
+  );
   // The wrapper gives every route the same handle for tests.
   return (
     <ScreenContext.Provider value={place}>

@@ -29,6 +29,11 @@ export type ScreenPlace = {
    * left below that entry (a drawer under a fresh one) takes no back press. Absent: live.
    */
   readonly live?: boolean;
+  /**
+   * The screen takes presses (see PressGuard). The navigator holds off touches on the screen
+   * itself; a screen that draws in a layer of its own (a modal) holds off its own. Absent: settled.
+   */
+  readonly settled?: boolean;
 };
 
 export const ScreenContext = createContext<ScreenPlace | null>(null);

@@ -37,7 +37,10 @@ export function videoIdOf(params: Readonly<Record<string, unknown>> | undefined)
 export default function VideoScreen() {
   const navigation = useNavigation();
   const { params } = useRoute();
-  const shown = useScreenPlace()?.focused ?? true;
+  const place = useScreenPlace();
+  const shown = place?.focused ?? true;
+  // The modal lies outside the navigator's screen layer, so it holds off presses itself.
+  const settled = place?.settled ?? true;
   const window = useWindowDimensions();
   // The layer's own box, measured once it is drawn.
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
@@ -70,6 +73,7 @@ export default function VideoScreen() {
       <View
         style={styles.screen}
         testID="video-screen"
+        pointerEvents={settled ? 'auto' : 'none'}
         onLayout={(event) => {
           const { width: boxWidth, height: boxHeight } = event.nativeEvent.layout;
           if (boxWidth > 0 && boxHeight > 0) setBox({ width: boxWidth, height: boxHeight });

@@ -160,6 +160,19 @@ it('does nothing when the header of a saved log without photo is pressed', () =>
   expect(store.getState().navigation).toBe(before);
 });
 
+it('names the mood buttons in the member\'s language', () => {
+  setLanguage('de-DE');
+  try {
+    openFeedback({ workout: WORKOUT });
+    const labels = ['feedback-mood-4', 'feedback-mood-0'].map(
+      (id) => screen.getByTestId(id).props.accessibilityLabel as string,
+    );
+    expect(labels).toEqual(['Super', 'Verletzt']);
+  } finally {
+    setLanguage('en-GB');
+  }
+});
+
 describe('the back button on the feedback', () => {
   const shownRoute = (store: ReturnType<typeof renderApp>['store']) => activeRoute(store.getState().navigation).routeName;
   const pressBackTimes = (times: number) => {
