@@ -3,11 +3,12 @@
 // a fetch that fails (no connection) shows the screen's header and a calm notice with a retry, so
 // the member is never left with a blank page and can still reach the drawer or go back. The
 // indicator and the notice are the shell's parts (see ShellParts).
-import React, { useEffect, useState } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { HeaderKind } from '../Components/ScreenHeader';
 import { translate } from '../Localisation/I18n';
 import DeferredNotice from './DeferredNotice';
+import { ScreenDrawnContext } from './hooks';
 import { noticeStyles } from './NoticeStyles';
 import type { ScreenLoader } from './ScreenLoader';
 import { useShellParts } from './useShellParts';
@@ -56,6 +57,12 @@ export default function LazyScreen({ loader, header }: LazyScreenProps) {
   const [Screen, setScreen] = useState(() => loader.current());
   const [phase, setPhase] = useState<Phase>('waiting');
   const [attempt, setAttempt] = useState(0);
+  // The notice of a failed fetch is drawn too: its retry must take presses.
+  const drawn = Screen !== undefined || phase === 'failed';
+  const reportDrawn = useContext(ScreenDrawnContext);
+  useLayoutEffect(() => {
+    reportDrawn?.(drawn);
+  }, [drawn, reportDrawn]);
 
   useEffect(() => {
     if (Screen) return undefined;

@@ -14,7 +14,7 @@ import { addBackHandler, installBackButton } from './BackButton';
 import { noteNavigation } from './BrowserHistory';
 import DialogHost from './DialogHost';
 import DropDownAlertHost from './DropDownAlertHost';
-import { ScreenContext, useBackHandler, useNavigation, useScreenPlace, type ScreenPlace } from './hooks';
+import { ScreenContext, ScreenDrawnContext, useBackHandler, useNavigation, useScreenPlace, type ScreenPlace } from './hooks';
 import { closeDrawer } from './NavigationActions';
 import { activeRoute, canGoBack, isContainer, type ContainerState, type NavigationState, type RouteState } from './Router';
 import { AppNavigator, isTabRoute, screenEntry, type NavigatorConfig } from './RouteTree';
@@ -109,8 +109,8 @@ function RouteBackRule({ routeName, homeItem }: { routeName: string; homeItem?: 
 }
 
 /**
- * Whether the screen takes presses: only once it has been the visible one for the press guard's
- * moment, and again so each time it is shown anew (a back press uncovers it).
+ * Whether the screen takes presses: only once it has been the visible one, drawn, for the press
+ * guard's moment, and again so each time it is shown anew (a back press uncovers it).
  */
 function useSettled(focused: boolean): boolean {
   const guardMs = pressGuardMs();
@@ -146,7 +146,8 @@ const ScreenView = memo(function ScreenView({
   homeItem?: string;
   live: boolean;
 }) {
-  const settled = useSettled(focused);
+  const [drawn, setDrawn] = useState(true);
+  const settled = useSettled(focused && drawn);
   const place = useMemo<ScreenPlace>(
     () => ({ route, focused, stackKey, canGoBack: backPossible, pushed, live, settled }),
     [route, focused, stackKey, backPossible, pushed, live, settled],
@@ -161,7 +162,9 @@ const ScreenView = memo(function ScreenView({
         pointerEvents={settled ? 'auto' : 'none'}
         {...settledMark(settled)}
       >
-        <RouteScreen routeName={route.routeName} />
+        <ScreenDrawnContext.Provider value={setDrawn}>
+          <RouteScreen routeName={route.routeName} />
+        </ScreenDrawnContext.Provider>
       </View>
     </ScreenContext.Provider>
   );

@@ -38,6 +38,12 @@ export type ScreenPlace = {
 
 export const ScreenContext = createContext<ScreenPlace | null>(null);
 
+/**
+ * Told by a screen whose module is still on its way whether it is drawn yet: a screen still
+ * entering takes no press, and its moment of calm (see PressGuard) starts once it is drawn.
+ */
+export const ScreenDrawnContext = createContext<((drawn: boolean) => void) | null>(null);
+
 export type NavigationHandle = {
   readonly key: string;
   readonly canGoBack: boolean;

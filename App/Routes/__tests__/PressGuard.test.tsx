@@ -8,7 +8,9 @@ import { reducer } from '../../Store/NavigationRedux';
 import { StoreProvider } from '../../Store/hooks';
 import { useNavigation, useRoute } from '../hooks';
 import { back, navigate, resetTo } from '../NavigationActions';
+import LazyScreen from '../LazyScreen';
 import Navigator from '../Navigator';
+import { createScreenLoader, type ScreenModule } from '../ScreenLoader';
 import { setPressGuardMs, stampNavigations } from '../PressGuard';
 import { activeBranch, type NavigationState } from '../Router';
 
@@ -30,7 +32,16 @@ function MockScreen() {
     </Pressable>
   );
 }
-jest.mock('../RouteScreen', () => ({ RouteScreen: () => <MockScreen /> }));
+// The Skills screen's module is on its way until a test lets it arrive.
+let mockArrive: (module: ScreenModule) => void = () => undefined;
+const mockSlowSkills = createScreenLoader(
+  () => new Promise<ScreenModule>((resolve) => (mockArrive = resolve)),
+);
+const mockRouteScreen = ({ routeName }: { routeName: string }) =>
+  routeName === 'Skills' ? <LazyScreen loader={mockSlowSkills} header={{ kind: 'none' }} /> : <MockScreen />;
+jest.mock('../RouteScreen', () => ({
+  RouteScreen: (props: { routeName: string }) => mockRouteScreen(props),
+}));
 jest.mock('../ScreenLoaders', () => ({ loaderFor: () => undefined, arrivalFor: () => undefined }));
 
 function setup() {
@@ -103,4 +114,19 @@ it('gives one screen for two navigates to the same route within the moment, two 
   jest.setSystemTime(Date.now() + 300);
   dispatch(navigate('Workout'));
   expect(workouts()).toBe(3);
+});
+
+it('counts the moment from when a screen still on its way is drawn, not from when it is shown', async () => {
+  const { dispatch, tapShown, wait } = setup();
+  dispatch(resetTo('Trainer'));
+  dispatch(navigate('Skills'));
+  // The fetch starts a promise later.
+  await act(async () => undefined);
+  wait(1000);
+  await act(async () => mockArrive({ default: MockScreen }));
+  tapShown();
+  expect(pressed).toEqual([]);
+  wait(300);
+  tapShown();
+  expect(pressed).toEqual(['Skills']);
 });
