@@ -44,7 +44,16 @@ async function playNextWorkout(page, app, workout) {
   await page.locator(routeSelector('Exercise')).filter({ visible: true }).first().waitFor();
   await shown(page, 'exercise-countdown').waitFor();
   const ticks = workout.exercises.length * (workout.exerciseDuration + workout.pauseDuration);
-  await page.clock.runFor(1500 + ticks * 1000);
+  await page.clock.runFor(2500);
+  // The progress bar tells assistive technology how far the workout is.
+  const progress = shown(page, 'exercise-progress');
+  const [role, min, max, now] = await Promise.all(
+    ['role', 'aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((name) => progress.getAttribute(name)),
+  );
+  assert.deepEqual([role, min, max], ['progressbar', '0', String(ticks)]);
+  // The held clock started a moment before the player: one or two ticks have passed.
+  assert.ok(['1', '2'].includes(now), `aria-valuenow ${now}`);
+  await page.clock.runFor((ticks - 1) * 1000);
   await page.clock.resume();
   await waitForShownRoute(page, 'WorkoutFeedback');
 }
