@@ -21,7 +21,9 @@ async function signIn(app, services, email) {
 }
 
 async function sportGet(services, token, route) {
-  const answer = await fetch(`${originOf(services)}/sport/v1/sport/${route}`, { headers: { authorization: token } });
+  const answer = await fetch(`${originOf(services)}/sport/v1/sport/${route}`, {
+    headers: { authorization: token },
+  });
   if (answer.status === 404) return null;
   assert.ok(answer.ok, `GET ${route} answered ${answer.status}`);
   return answer.json();
@@ -90,7 +92,13 @@ test('browser back on the feedback keeps the played workout and its entries; Sav
       assert.equal(await shown(page, 'feedback-mood-1').getAttribute('aria-checked'), 'true');
     }
     // The player stays out of sight: it is never uncovered as a frozen, finished screen.
-    assert.equal(await page.locator(`${routeSelector('Exercise')}`).filter({ visible: true }).count(), 0);
+    assert.equal(
+      await page
+        .locator(`${routeSelector('Exercise')}`)
+        .filter({ visible: true })
+        .count(),
+      0,
+    );
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/feedback-after-back.png` });
 
     await shown(page, 'feedback-save').tap();
@@ -98,7 +106,10 @@ test('browser back on the feedback keeps the played workout and its entries; Sav
     await shown(page, 'week-card-1-circle-done').waitFor();
     const logs = await workoutLogs(services, token);
     assert.equal(logs.length, 1);
-    assert.deepEqual([logs[0].log.location, logs[0].log.satisfaction, logs[0].log.note], [2, 1, 'Back pressed twice']);
+    assert.deepEqual(
+      [logs[0].log.location, logs[0].log.satisfaction, logs[0].log.note],
+      [2, 1, 'Back pressed twice'],
+    );
     assert.deepEqual(pageErrors, []);
   }));
 

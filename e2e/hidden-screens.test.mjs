@@ -21,7 +21,9 @@ async function clipBecomes(page, screenId, playing) {
 }
 
 async function screenViews(services, name) {
-  const answer = await fetch(`${originOf(services)}/telemetry/v1/analytics`, { headers: telemetryHeaders(services) });
+  const answer = await fetch(`${originOf(services)}/telemetry/v1/analytics`, {
+    headers: telemetryHeaders(services),
+  });
   const { hits } = await answer.json();
   return hits.filter((hit) => hit.kind === 'screenview' && hit.name === name).length;
 }

@@ -14,7 +14,15 @@ import { addBackHandler, installBackButton } from './BackButton';
 import { noteNavigation } from './BrowserHistory';
 import DialogHost from './DialogHost';
 import DropDownAlertHost from './DropDownAlertHost';
-import { ScreenContext, ScreenDrawnContext, useBackHandler, useNavigation, useScreenPlace, type ScreenPlace } from './hooks';
+import {
+  ScreenContext,
+  ScreenDrawnContext,
+  ScreenSettledContext,
+  useBackHandler,
+  useNavigation,
+  useScreenPlace,
+  type ScreenPlace,
+} from './hooks';
 import { closeDrawer } from './NavigationActions';
 import { activeRoute, canGoBack, isContainer, type ContainerState, type NavigationState, type RouteState } from './Router';
 import { AppNavigator, isTabRoute, screenEntry, type NavigatorConfig } from './RouteTree';
@@ -149,8 +157,8 @@ const ScreenView = memo(function ScreenView({
   const [drawn, setDrawn] = useState(true);
   const settled = useSettled(focused && drawn);
   const place = useMemo<ScreenPlace>(
-    () => ({ route, focused, stackKey, canGoBack: backPossible, pushed, live, settled }),
-    [route, focused, stackKey, backPossible, pushed, live, settled],
+    () => ({ route, focused, stackKey, canGoBack: backPossible, pushed, live }),
+    [route, focused, stackKey, backPossible, pushed, live],
   );
   // The wrapper gives every route the same handle for tests.
   return (
@@ -163,7 +171,9 @@ const ScreenView = memo(function ScreenView({
         {...settledMark(settled)}
       >
         <ScreenDrawnContext.Provider value={setDrawn}>
-          <RouteScreen routeName={route.routeName} />
+          <ScreenSettledContext.Provider value={settled}>
+            <RouteScreen routeName={route.routeName} />
+          </ScreenSettledContext.Provider>
         </ScreenDrawnContext.Provider>
       </View>
     </ScreenContext.Provider>

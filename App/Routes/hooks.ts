@@ -29,11 +29,6 @@ export type ScreenPlace = {
    * left below that entry (a drawer under a fresh one) takes no back press. Absent: live.
    */
   readonly live?: boolean;
-  /**
-   * The screen takes presses (see PressGuard). The navigator holds off touches on the screen
-   * itself; a screen that draws in a layer of its own (a modal) holds off its own. Absent: settled.
-   */
-  readonly settled?: boolean;
 };
 
 export const ScreenContext = createContext<ScreenPlace | null>(null);
@@ -43,6 +38,17 @@ export const ScreenContext = createContext<ScreenPlace | null>(null);
  * entering takes no press, and its moment of calm (see PressGuard) starts once it is drawn.
  */
 export const ScreenDrawnContext = createContext<((drawn: boolean) => void) | null>(null);
+
+/**
+ * Whether the screen takes presses (see PressGuard), apart from the place so that settling draws
+ * only the screens that ask. The navigator holds off touches on the screen itself; a screen that
+ * draws in a layer of its own (a modal) holds off its own.
+ */
+export const ScreenSettledContext = createContext(true);
+
+export function useScreenSettled(): boolean {
+  return useContext(ScreenSettledContext);
+}
 
 export type NavigationHandle = {
   readonly key: string;

@@ -26,9 +26,12 @@ beforeEach(() => {
 });
 
 it('asks for the lock again each time the page is shown, and no more once it is let go', async () => {
-  const { rerender, unmount } = renderHook(({ active }: { active: boolean }) => useKeepScreenOn('player', active), {
-    initialProps: { active: true },
-  });
+  const { rerender, unmount } = renderHook(
+    ({ active }: { active: boolean }) => useKeepScreenOn('player', active),
+    {
+      initialProps: { active: true },
+    },
+  );
   await flush();
   expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
 

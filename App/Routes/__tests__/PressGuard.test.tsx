@@ -59,8 +59,9 @@ function setup() {
   const tapShown = () => fireEvent.press(screen.getByTestId(`open-from-${shownKey()}`));
   const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
   const workouts = () =>
-    activeBranch(store.getState().navigation as NavigationState).filter((route) => route.routeName === 'Home')[0]
-      ?.routes?.length ?? 0;
+    activeBranch(store.getState().navigation as NavigationState).filter(
+      (route) => route.routeName === 'Home',
+    )[0]?.routes?.length ?? 0;
   return { store, dispatch, tapShown, wait, workouts };
 }
 

@@ -18,6 +18,7 @@ import {
   useRoute,
   useScreenLifecycle,
   useScreenPlace,
+  useScreenSettled,
 } from '../../Routes/hooks';
 import Colors from '../../Theme/Colors';
 import Metrics from '../../Theme/Metrics';
@@ -37,10 +38,9 @@ export function videoIdOf(params: Readonly<Record<string, unknown>> | undefined)
 export default function VideoScreen() {
   const navigation = useNavigation();
   const { params } = useRoute();
-  const place = useScreenPlace();
-  const shown = place?.focused ?? true;
+  const shown = useScreenPlace()?.focused ?? true;
   // The modal lies outside the navigator's screen layer, so it holds off presses itself.
-  const settled = place?.settled ?? true;
+  const settled = useScreenSettled();
   const window = useWindowDimensions();
   // The layer's own box, measured once it is drawn.
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
