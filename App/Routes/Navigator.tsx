@@ -302,10 +302,10 @@ function TabsView(props: ContainerProps) {
 }
 
 export default function Navigator() {
-  const state = useArrivedNavigation(
-    useAppSelector((root: RootState) => root.navigation),
-    arrivalFor,
-  );
+  const stored = useAppSelector((root: RootState) => root.navigation);
+  const state = useArrivedNavigation(stored, arrivalFor);
+  // The screen left in view while the next one arrives takes no press: the member already chose.
+  const entering = state !== stored;
   usePrefetchLikelyNext(activeRoute(state).routeName, loaderFor);
 
   useEffect(() => installBackButton(), []);
@@ -315,7 +315,7 @@ export default function Navigator() {
 
   return (
     <SafeAreaRoot style={styles.root}>
-      <View style={styles.fill}>
+      <View style={styles.fill} pointerEvents={entering ? 'none' : 'auto'}>
         <ContainerView route={state} navigator={AppNavigator} focused stackKey={state.key} root={state} live />
       </View>
       <DropDownAlertHost />

@@ -42,7 +42,15 @@ const mockRouteScreen = ({ routeName }: { routeName: string }) =>
 jest.mock('../RouteScreen', () => ({
   RouteScreen: (props: { routeName: string }) => mockRouteScreen(props),
 }));
-jest.mock('../ScreenLoaders', () => ({ loaderFor: () => undefined, arrivalFor: () => undefined }));
+// The Workoutlist's module is on its way too, and the navigator waits for it (as on the web).
+let mockArriveList: (module: ScreenModule) => void = () => undefined;
+const mockSlowList = createScreenLoader(
+  () => new Promise<ScreenModule>((resolve) => (mockArriveList = resolve)),
+);
+jest.mock('../ScreenLoaders', () => ({
+  loaderFor: () => undefined,
+  arrivalFor: (routeName: string) => (routeName === 'Workoutlist' ? mockSlowList : undefined),
+}));
 
 function setup() {
   const store = createStore(combineReducers({ navigation: reducer }), applyMiddleware(stampNavigations));
@@ -130,4 +138,18 @@ it('counts the moment from when a screen still on its way is drawn, not from whe
   wait(300);
   tapShown();
   expect(pressed).toEqual(['Skills']);
+});
+
+it('takes no press on the screen left in view while the next one arrives', async () => {
+  const { store, dispatch, wait } = setup();
+  dispatch(resetTo('Trainer'));
+  wait(300);
+  const coach = activeBranch(store.getState().navigation as NavigationState).at(-1)?.key;
+  dispatch(navigate('Workoutlist'));
+  await act(async () => undefined);
+  fireEvent.press(screen.getByTestId(`open-from-${coach}`));
+  expect(pressed).toEqual([]);
+
+  await act(async () => mockArriveList({ default: MockScreen }));
+  expect(screen.getByText('Workoutlist')).toBeTruthy();
 });
