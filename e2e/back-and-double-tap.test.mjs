@@ -144,5 +144,19 @@ test('a double tap on a plain navigate button opens one screen, and one back ret
     await page.goBack();
     await waitForShownRoute(page, 'PersonalTrainer');
     assert.equal(await drawn(page, 'Workout'), 0);
+
+    // The drawer's "Personal Coach" entry puts a new coach on the Home stack; twice in a row
+    // within the moment, it still puts one.
+    await app.tap('header-left');
+    await shown(page, 'drawer-item-PersonalTrainer').waitFor();
+    // Tapped where the entry rests, once the panel has slid in.
+    await pause(page, 500);
+    await doubleTap(page, shown(page, 'drawer-item-PersonalTrainer'));
+    await pause(page, 500);
+    await waitForShownRoute(page, 'PersonalTrainer');
+    assert.equal(await drawn(page, 'PersonalTrainer'), 2);
+    await page.goBack();
+    await waitForShownRoute(page, 'PersonalTrainer');
+    assert.equal(await drawn(page, 'PersonalTrainer'), 1);
     assert.deepEqual(pageErrors, []);
   }));
