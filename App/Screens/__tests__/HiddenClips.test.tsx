@@ -2,7 +2,7 @@
 // fitness test's intro under its later steps, the player under the feedback), it is paused.
 import { act } from '@testing-library/react-native';
 import { useVideoPlayer } from 'expo-video';
-import React, { useState, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { renderWithStore } from '../../Components/__tests__/storeHelper';
 import { WORKOUT } from '../../Components/__tests__/workoutFixtures';
 import { ScreenContext, type ScreenPlace } from '../../Routes/hooks';
@@ -15,7 +15,9 @@ const player = (useVideoPlayer as jest.Mock)() as { play: jest.Mock; pause: jest
 let cover: (covered: boolean) => void = () => undefined;
 function Placed({ Screen, params }: { Screen: ComponentType; params?: Record<string, unknown> }) {
   const [focused, setFocused] = useState(true);
-  cover = (covered) => setFocused(!covered);
+  useEffect(() => {
+    cover = (covered) => setFocused(!covered);
+  }, []);
   const place: ScreenPlace = {
     route: { key: 'screen-1', routeName: 'Screen', params },
     focused,
