@@ -73,12 +73,13 @@ async function playAndSave(app, page, workout, note, beforeSave = async () => un
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
   await shown(page, 'workout-start').tap();
-  await app.waitForRoute('Exercise');
+  // Drawn, not yet settled: the held clock lets no moment pass until the journey moves it.
   await shown(page, 'exercise-countdown').waitFor();
   const ticks = workout.exercises.length * (workout.exerciseDuration + workout.pauseDuration);
   await page.clock.runFor(1500 + ticks * 1000);
-  await app.waitForRoute('WorkoutFeedback');
+  // A screen takes presses a moment after it appears, a moment the held clock would never let pass.
   await page.clock.resume();
+  await app.waitForRoute('WorkoutFeedback');
   await shown(page, 'feedback-note').fill(note);
   await beforeSave();
   await shown(page, 'feedback-save').tap();
