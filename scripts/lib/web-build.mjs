@@ -5,11 +5,13 @@ import { expoExport, ROOT } from './expo.mjs';
 import { preloadFonts } from './font-preload.mjs';
 import { deferSharedChunk } from './shared-chunk.mjs';
 import { precompress } from './precompress.mjs';
+import { addServiceWorker } from './service-worker.mjs';
 import { openStorageEarly } from './storage-open.mjs';
 
 export const WEB_DIR = path.join(ROOT, 'dist', 'web');
 const STAMP = path.join(WEB_DIR, '.built');
-const SOURCES = ['App', 'contract', 'public', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
+// The build's own steps count as sources too: a changed step gives a changed build.
+const SOURCES = ['App', 'contract', 'public', 'scripts/lib', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
 const SKIPPED = new Set(['__tests__', '__contract__', 'node_modules']);
 
 function newestChange(entry) {
@@ -55,6 +57,8 @@ export async function ensureWebBuild({ force = false, quiet = false, log = conso
   preloadFonts(staging);
   openStorageEarly(staging);
   deferSharedChunk(staging);
+  // Last before compression: the worker's version is taken from the files as they are served.
+  addServiceWorker(staging);
   await precompress(staging);
   // The stamp carries the start time: a source saved during the build makes the next run rebuild.
   const stamp = path.join(staging, '.built');
