@@ -7,6 +7,7 @@ import { currentTextLanguage, initLocalisation, loadTextTable } from './Localisa
 import { NumberFormatProvider } from './Localisation/NumberFormat';
 import { createCrashReporter } from './Platform/CrashReporter';
 import { afterNextFrame, whenIdle } from './Platform/Idle';
+import { registerOfflineShell } from './Platform/OfflineShell';
 import secureStorage from './Platform/SecureStorage';
 import { setPageLanguage } from './Platform/PageLanguage';
 import { preloadPictures } from './Platform/PicturePreload';
@@ -42,10 +43,12 @@ function useSettled(work: () => Promise<unknown>): boolean {
 
 // What the shell and the later screens draw with: the fonts the first screen does not need and the
 // shell's pictures (the drawer's logo), so that the drawer opened later without a connection
-// still shows its logo and every icon.
+// still shows its logo and every icon; and, on the web, the worker that keeps the whole build for
+// the next launches without a connection.
 function loadAfterFirstDraw() {
   void loadLaterFonts();
   void preloadPictures(SHELL_PICTURES);
+  registerOfflineShell();
 }
 
 /**
