@@ -24,6 +24,10 @@
 //   options.services  overrides handed to the local services' startServer()
 //   options.viewport  default 390×844 at device scale 2, with touch
 //   options.geolocation  { latitude, longitude } — grants the permission and sets the position
+//   options.serviceWorkers  'block' (default) or 'allow'. The build's service worker answers the
+//                     build's files from its cache, out of `page.route`'s sight, and changes when
+//                     they arrive: journeys of offline starts allow it, the others keep it out.
+//                     Note that chromium bypasses the worker while any `page.route` is set.
 //   journey({ page, context, baseUrl, services, app, pageErrors })
 //     baseUrl         the app's origin, without a trailing slash
 //     services        { url, settings, close } of the local services (settings: demo member etc.)
@@ -282,7 +286,7 @@ export async function withApp(options, journey) {
       hasTouch: true,
       isMobile: true,
       locale,
-      serviceWorkers: 'block',
+      serviceWorkers: options.serviceWorkers ?? 'block',
     });
     cleanups.push(() => context.close());
     if (options.geolocation) {
@@ -304,6 +308,8 @@ export async function withApp(options, journey) {
       await page.goto(`${baseUrl}${SEED_PATH}`);
       await idbCall(page, 'write', entries);
     }
+    // While any route is set, chromium sends the page's requests past its service worker.
+    if (options.serviceWorkers === 'allow') await page.unroute(`${baseUrl}${SEED_PATH}`);
 
     const byTestId = (id) => page.locator(`[data-testid="${id}"]`);
     const waitForRoute = async (route) => {
