@@ -7,18 +7,41 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { addServiceWorker, BUILD_VERSION_META, CACHE_PREFIX, serviceWorkerSource } from '../scripts/lib/service-worker.mjs';
+import {
+  addServiceWorker,
+  BUILD_VERSION_META,
+  CACHE_PREFIX,
+  serviceWorkerSource,
+} from '../scripts/lib/service-worker.mjs';
 import { WEB_DIR } from '../scripts/lib/web-build.mjs';
-import { addMember, ARTIFACTS_DIR, originOf, savedState, shown, signedInLogin, sliceKey, waitForShownRoute, webBuildReady, withApp } from './harness.mjs';
+import {
+  addMember,
+  ARTIFACTS_DIR,
+  originOf,
+  savedState,
+  shown,
+  signedInLogin,
+  sliceKey,
+  waitForShownRoute,
+  webBuildReady,
+  withApp,
+} from './harness.mjs';
 
 // ------------------------------------------------------------------------------------------------
 // The worker in a fake worker scope: its caches are maps, its network a function of the test's.
 
 const ORIGIN = 'http://127.0.0.1:9';
-const FILES = ['/index.html', '/_expo/static/js/web/index-0123456789abcdef0123.js', '/assets/App/map.0123456789abcdef0123.html', '/icons/icon-192.png'];
+const FILES = [
+  '/index.html',
+  '/_expo/static/js/web/index-0123456789abcdef0123.js',
+  '/assets/App/map.0123456789abcdef0123.html',
+  '/icons/icon-192.png',
+];
 
 function fakeScope({ version = 'v2', files = FILES, network, caches: existing = {} }) {
-  const stores = new Map(Object.entries(existing).map(([name, entries]) => [name, new Map(Object.entries(entries))]));
+  const stores = new Map(
+    Object.entries(existing).map(([name, entries]) => [name, new Map(Object.entries(entries))]),
+  );
   const keyOf = (request) => new URL(typeof request === 'string' ? request : request.url, ORIGIN).pathname;
   const cacheOf = (store) => ({
     match: async (request) => store.get(keyOf(request))?.clone(),
@@ -32,7 +55,8 @@ function fakeScope({ version = 'v2', files = FILES, network, caches: existing = 
       return cacheOf(stores.get(name));
     },
     match: async (request) => {
-      for (const store of stores.values()) if (store.has(keyOf(request))) return store.get(keyOf(request)).clone();
+      for (const store of stores.values())
+        if (store.has(keyOf(request))) return store.get(keyOf(request)).clone();
       return undefined;
     },
     keys: async () => [...stores.keys()],
@@ -53,23 +77,33 @@ function fakeScope({ version = 'v2', files = FILES, network, caches: existing = 
     return network(keyOf(request));
   };
   const source = serviceWorkerSource({ version, files });
-  new Function('self', 'caches', 'fetch', 'Request', source)(scope, caches, fetchFake, class {
-    constructor(url, init) {
-      this.url = new URL(url, ORIGIN).href;
-      this.cache = init?.cache;
-    }
-  });
+  new Function('self', 'caches', 'fetch', 'Request', source)(
+    scope,
+    caches,
+    fetchFake,
+    class {
+      constructor(url, init) {
+        this.url = new URL(url, ORIGIN).href;
+        this.cache = init?.cache;
+      }
+    },
+  );
   const run = async (type, event = {}) => {
     let waited;
     let answer;
-    listeners[type]({ ...event, waitUntil: (promise) => (waited = promise), respondWith: (promise) => (answer = promise) });
+    listeners[type]({
+      ...event,
+      waitUntil: (promise) => (waited = promise),
+      respondWith: (promise) => (answer = promise),
+    });
     await waited;
     return answer;
   };
   return { stores, fetched, run };
 }
 
-const page = (version) => `<html><head><meta name="${BUILD_VERSION_META}" content="${version}"></head></html>`;
+const page = (version) =>
+  `<html><head><meta name="${BUILD_VERSION_META}" content="${version}"></head></html>`;
 const servedBuild = (version) => (pathname) =>
   pathname === '/index.html' ? new Response(page(version)) : new Response(`file ${pathname}`);
 const request = (pathname, { method = 'GET', mode = 'cors', headers = {} } = {}) => ({
@@ -85,14 +119,36 @@ describe('the service worker', () => {
     await installed.run('install');
     assert.deepEqual([...installed.stores.get(`${CACHE_PREFIX}v2`).keys()].sort(), [...FILES].sort());
 
-    const mixed = fakeScope({ network: servedBuild('v3') });
-    await assert.rejects(mixed.run('install'), /another build/);
-    // A half-filled cache would count as a build to keep for pages still open.
-    assert.equal(mixed.stores.has(`${CACHE_PREFIX}v2`), false);
+    const failing = [
+      // [what goes wrong, the network, the failure]
+      ['a page of the next build', servedBuild('v3'), /another build/],
+      [
+        'a chunk gone',
+        (pathname) =>
+          pathname === FILES[1] ? new Response('', { status: 404 }) : servedBuild('v2')(pathname),
+        /404/,
+      ],
+      [
+        'the connection lost',
+        (pathname) => {
+          if (pathname === FILES[2]) throw new TypeError('Failed to fetch');
+          return servedBuild('v2')(pathname);
+        },
+        /Failed to fetch/,
+      ],
+    ];
+    for (const [what, network, failure] of failing) {
+      const worker = fakeScope({ network });
+      await assert.rejects(worker.run('install'), failure, what);
+      // A half-filled cache would count as a build to keep for pages still open.
+      assert.equal(worker.stores.has(`${CACHE_PREFIX}v2`), false, what);
+    }
   });
 
   test('answers the build from its cache and leaves the services to the network', async () => {
-    const cached = Object.fromEntries(FILES.map((file) => [file, new Response(file === '/index.html' ? page('v2') : `cached ${file}`)]));
+    const cached = Object.fromEntries(
+      FILES.map((file) => [file, new Response(file === '/index.html' ? page('v2') : `cached ${file}`)]),
+    );
     const older = { '/_expo/static/js/web/Old-0123456789abcdef0123.js': new Response('cached old chunk') };
     const worker = fakeScope({
       network: () => {
@@ -136,7 +192,11 @@ describe('the service worker', () => {
     });
     await worker.run('install');
     await worker.run('activate');
-    assert.deepEqual([...worker.stores.keys()].sort(), [`${CACHE_PREFIX}v2`, `${CACHE_PREFIX}v3`, 'someone-else']);
+    assert.deepEqual([...worker.stores.keys()].sort(), [
+      `${CACHE_PREFIX}v2`,
+      `${CACHE_PREFIX}v3`,
+      'someone-else',
+    ]);
   });
 });
 
@@ -178,7 +238,9 @@ async function waitInPage(page, check, argument, what) {
 const waitForOfflineShell = (page) =>
   waitInPage(
     page,
-    async (prefix) => Boolean(navigator.serviceWorker?.controller) && (await caches.keys()).some((name) => name.startsWith(prefix)),
+    async (prefix) =>
+      Boolean(navigator.serviceWorker?.controller) &&
+      (await caches.keys()).some((name) => name.startsWith(prefix)),
     CACHE_PREFIX,
     'the offline shell',
   );
@@ -188,14 +250,18 @@ const waitForActiveBuild = (page, cache) =>
     page,
     async (name) => {
       const registration = await navigator.serviceWorker.getRegistration();
-      const settled = registration?.active?.state === 'activated' && !registration.installing && !registration.waiting;
+      const settled =
+        registration?.active?.state === 'activated' && !registration.installing && !registration.waiting;
       return settled && (await caches.keys()).includes(name);
     },
     cache,
     `the build of ${cache}`,
   );
 const pageVersion = (page) =>
-  page.evaluate((name) => document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? null, BUILD_VERSION_META);
+  page.evaluate(
+    (name) => document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? null,
+    BUILD_VERSION_META,
+  );
 
 async function openFromDrawer(app, page, route) {
   await shown(page, 'header-left').tap();
@@ -224,13 +290,20 @@ async function serviceHistory(services, email) {
     body: JSON.stringify({ grantType: 'client_credentials', loginType: 'sport', email, password: PASSWORD }),
   });
   const token = (await authenticate.json()).access_token;
-  const answer = await fetch(`${originOf(services)}/sport/v1/sport/history`, { headers: { authorization: token } });
+  const answer = await fetch(`${originOf(services)}/sport/v1/sport/history`, {
+    headers: { authorization: token },
+  });
   return answer.status === 404 ? [] : answer.json();
 }
 
 test('after one visit the app starts offline: the coach, every screen, and a run kept for the outbox', (t) =>
   withApp(
-    { name: t.name, storage: freshMember('offline-start@example.com'), geolocation: START, serviceWorkers: 'allow' },
+    {
+      name: t.name,
+      storage: freshMember('offline-start@example.com'),
+      geolocation: START,
+      serviceWorkers: 'allow',
+    },
     async ({ page, context, app, services, pageErrors }) => {
       await app.open();
       await app.waitForRoute('PersonalTrainer');
@@ -247,10 +320,20 @@ test('after one visit the app starts offline: the coach, every screen, and a run
       // Every chunk of the build is there: the drawer's screens open, and so would the others.
       for (const route of DRAWER_ROUTES) {
         await openFromDrawer(app, page, route);
-        assert.equal(await page.locator('[data-testid="screen-unavailable"]:visible').count(), 0, `${route} opens offline`);
-        if (route === 'Settings') await screenshot(page, 'settings');
+        assert.equal(
+          await page.locator('[data-testid="screen-unavailable"]:visible').count(),
+          0,
+          `${route} opens offline`,
+        );
+        if (route === 'Settings') {
+          // Let the drawer slide away for the picture.
+          await page.waitForTimeout(500);
+          await screenshot(page, 'settings');
+        }
       }
-      const chunks = fs.readdirSync(path.join(WEB_DIR, '_expo/static/js/web')).filter((name) => name.endsWith('.js'));
+      const chunks = fs
+        .readdirSync(path.join(WEB_DIR, '_expo/static/js/web'))
+        .filter((name) => name.endsWith('.js'));
       const missing = await page.evaluate(async (names) => {
         const failed = [];
         for (const name of names) {
@@ -301,10 +384,17 @@ test('a new build takes over at the next launch, whole', async (t) => {
   await webBuildReady();
   const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'korvalo-build-'));
   fs.cpSync(WEB_DIR, webRoot, { recursive: true });
-  const firstVersion = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8').match(/korvalo:build" content="([^"]+)"/)[1];
+  const firstVersion = fs
+    .readFileSync(path.join(webRoot, 'index.html'), 'utf8')
+    .match(/korvalo:build" content="([^"]+)"/)[1];
   try {
     await withApp(
-      { name: t.name, storage: freshMember('new-build@example.com'), serviceWorkers: 'allow', services: { webRoot } },
+      {
+        name: t.name,
+        storage: freshMember('new-build@example.com'),
+        serviceWorkers: 'allow',
+        services: { webRoot },
+      },
       async ({ page, app, pageErrors }) => {
         await app.open();
         await app.waitForRoute('PersonalTrainer');
@@ -313,8 +403,14 @@ test('a new build takes over at the next launch, whole', async (t) => {
 
         // The next build: another page (as a release with a changed head would bring), stamped anew.
         const shell = path.join(webRoot, 'index.html');
-        fs.writeFileSync(shell, fs.readFileSync(shell, 'utf8').replace('<title>', '<meta name="description" content="next">\n    <title>'));
-        for (const file of ['index.html', 'sw.js']) for (const copy of ['.br', '.gz']) fs.rmSync(path.join(webRoot, file + copy), { force: true });
+        fs.writeFileSync(
+          shell,
+          fs
+            .readFileSync(shell, 'utf8')
+            .replace('<title>', '<meta name="description" content="next">\n    <title>'),
+        );
+        for (const file of ['index.html', 'sw.js'])
+          for (const copy of ['.br', '.gz']) fs.rmSync(path.join(webRoot, file + copy), { force: true });
         const next = addServiceWorker(webRoot).version;
         assert.notEqual(next, firstVersion);
 
@@ -328,8 +424,12 @@ test('a new build takes over at the next launch, whole', async (t) => {
         await app.waitForRoute('PersonalTrainer');
         assert.equal(await pageVersion(page), next);
         // Every script of the page is of the next build: its page names them, and none failed.
-        const named = [...fs.readFileSync(shell, 'utf8').matchAll(/<script src="([^"]+)"/g)].map((found) => found[1]);
-        const loaded = await page.evaluate(() => [...document.scripts].map((script) => script.getAttribute('src')).filter(Boolean));
+        const named = [...fs.readFileSync(shell, 'utf8').matchAll(/<script src="([^"]+)"/g)].map(
+          (found) => found[1],
+        );
+        const loaded = await page.evaluate(() =>
+          [...document.scripts].map((script) => script.getAttribute('src')).filter(Boolean),
+        );
         for (const src of named) assert.ok(loaded.includes(src), `${src} is loaded`);
         assert.deepEqual(pageErrors, []);
       },

@@ -16,7 +16,15 @@ export const CACHE_PREFIX = 'korvalo-build-';
 /** The page, under the name the worker keeps it by. */
 export const SHELL_PATH = '/index.html';
 /** Paths of the services (and the media hosts): never cached, never answered by the worker. */
-export const SERVICE_PREFIXES = ['/general/', '/sport/', '/test/', '/invoice/', '/telemetry/', '/media/', '/user-images/'];
+export const SERVICE_PREFIXES = [
+  '/general/',
+  '/sport/',
+  '/test/',
+  '/invoice/',
+  '/telemetry/',
+  '/media/',
+  '/user-images/',
+];
 
 // Kept out of the precache: the build's stamp, its metadata, the compressed copies the services
 // choose from (the browser gets the same files decoded), and the worker itself.
@@ -45,7 +53,10 @@ export function buildManifest(webDir) {
     const content = file === 'index.html' ? Buffer.from(unstampedPage(bytes.toString('utf8'))) : bytes;
     hash.update(`${file}\0${crypto.createHash('sha256').update(content).digest('hex')}\0`);
   }
-  return { version: hash.digest('hex').slice(0, 20), files: files.map((file) => `/${file.split('/').map(encodeURIComponent).join('/')}`) };
+  return {
+    version: hash.digest('hex').slice(0, 20),
+    files: files.map((file) => `/${file.split('/').map(encodeURIComponent).join('/')}`),
+  };
 }
 
 /**
@@ -82,7 +93,9 @@ function workerBody() {
     await Promise.all(
       FILES.map(async (file) => {
         // Content-hashed files may come from the browser's own cache; the others are asked again.
-        const response = await fetch(new Request(file, { cache: HASHED.test(file) ? 'default' : 'no-cache' }));
+        const response = await fetch(
+          new Request(file, { cache: HASHED.test(file) ? 'default' : 'no-cache' }),
+        );
         if (!response.ok) throw new Error(`${file}: ${response.status}`);
         if (file === SHELL) {
           // The page must be this build's: one fetched while the next build was being put in place
@@ -123,7 +136,9 @@ function workerBody() {
   /** A build file: this build's copy, else an earlier build's (for a page of it), else the network. */
   async function buildFile(request, pathname) {
     const own = await caches.open(CACHE);
-    const found = (await own.match(pathname, { ignoreVary: true })) ?? (await caches.match(pathname, { ignoreVary: true }));
+    const found =
+      (await own.match(pathname, { ignoreVary: true })) ??
+      (await caches.match(pathname, { ignoreVary: true }));
     return found ?? fetch(request);
   }
 
@@ -157,7 +172,12 @@ function workerBody() {
       // Sounds and the clip are asked in ranges; the network answers those best while it is there.
       return request.headers.has('range') ? 'range' : 'file';
     }
-    if (request.mode === 'navigate' && !url.pathname.startsWith('/_expo/') && !url.pathname.startsWith('/assets/')) return 'shell';
+    if (
+      request.mode === 'navigate' &&
+      !url.pathname.startsWith('/_expo/') &&
+      !url.pathname.startsWith('/assets/')
+    )
+      return 'shell';
     return 'network';
   }
 
@@ -182,7 +202,13 @@ export function addServiceWorker(webDir) {
   fs.writeFileSync(page, unstampedPage(fs.readFileSync(page, 'utf8')));
   const manifest = buildManifest(webDir);
   const html = fs.readFileSync(page, 'utf8');
-  fs.writeFileSync(page, html.replace(/<\/head>/i, (end) => `  <meta name="${BUILD_VERSION_META}" content="${manifest.version}">\n${end}`));
+  fs.writeFileSync(
+    page,
+    html.replace(
+      /<\/head>/i,
+      (end) => `  <meta name="${BUILD_VERSION_META}" content="${manifest.version}">\n${end}`,
+    ),
+  );
   fs.writeFileSync(path.join(webDir, SERVICE_WORKER_FILE), serviceWorkerSource(manifest));
   return manifest;
 }
