@@ -358,6 +358,10 @@ test('after one visit the app starts offline: the coach, every screen, and a run
       assert.equal(await shown(page, 'dialog-title').innerText(), 'You are offline');
       await app.tap('dialog-confirm');
       assert.equal((await savedSlice(app, 'tracking')).paused, true);
+      // A reload with no connection brings the member back to the run, as online.
+      await app.reload();
+      await app.waitForRoute('TrackingScreen');
+      await shown(page, 'tracking-paused').waitFor();
 
       // The connection is back, but the service does not answer yet: the run goes into the outbox.
       const LOG_ROUTE = '**/sport/v1/sport/enduranceLog';

@@ -12,6 +12,9 @@ const files: Record<string, string | Buffer> = {
   [`_expo/static/js/web/index-${hash}.js`]: 'console.log("korvalo");\n'.repeat(200),
   [`assets/App/Images/login.${hash}.png`]: Buffer.alloc(4000, 7),
   'metadata.json': JSON.stringify({ version: 0, padding: 'x'.repeat(10_000) }),
+  // The service worker names the build's files: the browser must see each new one at a launch.
+  'sw.js': 'const VERSION = "1";\n',
+  'manifest.webmanifest': JSON.stringify({ name: 'korvalo', start_url: '/' }),
   // The build's own compressed copies, told apart from the file by their content here.
   [`_expo/static/js/web/chunk-${hash}.js`]: 'console.log("plain");\n'.repeat(200),
   [`_expo/static/js/web/chunk-${hash}.js.br`]: zlib.brotliCompressSync('the brotli copy'),
@@ -46,6 +49,8 @@ test.each([
   ['a content-hashed bundle to a client without compression', `_expo/static/js/web/index-${hash}.js`, 'identity', null, immutable],
   ['a content-hashed picture, already compressed', `assets/App/Images/login.${hash}.png`, 'br', null, immutable],
   ['a file without a hash in its name', 'metadata.json', 'gzip', 'gzip', 'no-cache'],
+  ['the service worker', 'sw.js', 'identity', null, 'no-cache'],
+  ['the web app manifest', 'manifest.webmanifest', 'identity', null, 'no-cache'],
 ])('%s', async (_name, route, accept, encoding, cacheControl) => {
   const response = await get(route, { 'accept-encoding': accept });
   expect(response.status).toBe(200);
@@ -53,6 +58,13 @@ test.each([
   expect(response.headers.get('cache-control')).toBe(cacheControl);
   const expected = files[route === '' || route.startsWith('Trainer') ? 'index.html' : route];
   expect(Buffer.from(await response.arrayBuffer())).toEqual(Buffer.from(expected));
+});
+
+test.each([
+  ['sw.js', /^(text|application)\/javascript/],
+  ['manifest.webmanifest', /^application\/manifest\+json/],
+])('%s is sent as the type the browser requires of it', async (route, type) => {
+  expect((await get(route)).headers.get('content-type')).toMatch(type);
 });
 
 test.each([
