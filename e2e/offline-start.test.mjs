@@ -384,6 +384,26 @@ test('after one visit the app starts offline: the coach, every screen, and a run
     },
   ));
 
+test('once the build is kept, the same visit opens a screen never opened before without a connection', (t) =>
+  withApp(
+    { name: t.name, storage: freshMember('same-visit@example.com'), serviceWorkers: 'allow' },
+    async ({ page, context, app, pageErrors }) => {
+      await app.open();
+      await app.waitForRoute('PersonalTrainer');
+      await waitForOfflineShell(page);
+      await context.setOffline(true);
+      for (const route of ['Settings', 'SportHistory']) {
+        await openFromDrawer(app, page, route);
+        assert.equal(
+          await page.locator('[data-testid="screen-unavailable"]:visible').count(),
+          0,
+          `${route} opens offline`,
+        );
+      }
+      assert.deepEqual(pageErrors, []);
+    },
+  ));
+
 test('a new build takes over at the next launch, whole', async (t) => {
   await webBuildReady();
   const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'korvalo-build-'));
