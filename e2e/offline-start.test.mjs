@@ -384,13 +384,25 @@ test('after one visit the app starts offline: the coach, every screen, and a run
     },
   ));
 
-test('once the build is kept, the same visit opens a screen never opened before without a connection', (t) =>
+test('the app is installable, and once the build is kept the same visit opens screens without a connection', (t) =>
   withApp(
     { name: t.name, storage: freshMember('same-visit@example.com'), serviceWorkers: 'allow' },
     async ({ page, context, app, pageErrors }) => {
       await app.open();
       await app.waitForRoute('PersonalTrainer');
       await waitForOfflineShell(page);
+      // Installable: the browser reads the manifest without a complaint and finds nothing missing,
+      // but that a journey's profile is a private one, where nothing is ever installed.
+      const cdp = await context.newCDPSession(page);
+      const manifest = await cdp.send('Page.getAppManifest');
+      assert.deepEqual(manifest.errors, []);
+      assert.equal(JSON.parse(manifest.data).theme_color, '#427cfc');
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      assert.deepEqual(
+        installabilityErrors.map((error) => error.errorId),
+        ['in-incognito'],
+      );
+
       await context.setOffline(true);
       for (const route of ['Settings', 'SportHistory']) {
         await openFromDrawer(app, page, route);
