@@ -139,6 +139,14 @@ const de: Translations = {
   pausePreviewText: 'Sekunden Pause',
   pause: 'PAUSE',
   startPause: 'Mach dich bereit',
+  playerPause: 'Workout pausieren',
+  playerResume: 'Workout fortsetzen',
+  playerPaused: 'Pausiert',
+  exercisePosition: 'Übung {current} von {count}',
+  timeLeft: 'noch {time}',
+  nextUpThen: 'danach {exercise}',
+  nextUpFinish: 'danach hast du es geschafft',
+  workoutTotalDuration: 'Dauer: {time} Min.',
 
   // Exercise video controls (spoken labels)
   video: 'Video',

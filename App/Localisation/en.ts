@@ -137,6 +137,14 @@ const texts = {
   pausePreviewText: 'seconds rest',
   pause: 'REST',
   startPause: 'Get ready',
+  playerPause: 'Pause workout',
+  playerResume: 'Resume workout',
+  playerPaused: 'Paused',
+  exercisePosition: 'Exercise {current} of {count}',
+  timeLeft: '{time} left',
+  nextUpThen: 'then {exercise}',
+  nextUpFinish: "then you're done",
+  workoutTotalDuration: 'Duration: {time} min',
 
   // Exercise video controls (spoken labels)
   video: 'Video',

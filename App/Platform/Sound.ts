@@ -12,9 +12,24 @@ const SOURCES: Readonly<Record<CueSound, number>> = {
   exercise: require('../Sounds/exercise.mp3') as number,
 };
 
+type CuePlayer = ReturnType<typeof createAudioPlayer>;
+
+// Cues still sounding, each with the timer that would stop it.
+const sounding = new Map<CuePlayer, ReturnType<typeof setTimeout>>();
+
+function release(player: CuePlayer) {
+  sounding.delete(player);
+  try {
+    player.pause();
+    player.remove();
+  } catch {
+    // Already released by the platform.
+  }
+}
+
 export function playCue(sound: CueSound, stopAfterMs: number): void {
   if (!cuesSupported()) return;
-  let player: ReturnType<typeof createAudioPlayer>;
+  let player: CuePlayer;
   try {
     player = createAudioPlayer(SOURCES[sound]);
     player.play();
@@ -22,12 +37,16 @@ export function playCue(sound: CueSound, stopAfterMs: number): void {
     // A device without audio output (or a browser that refuses playback) just stays silent.
     return;
   }
-  setTimeout(() => {
-    try {
-      player.pause();
-      player.remove();
-    } catch {
-      // Already released by the platform.
-    }
-  }, stopAfterMs);
+  sounding.set(
+    player,
+    setTimeout(() => release(player), stopAfterMs),
+  );
+}
+
+/** Silences every cue still sounding at once (the member paused the workout). */
+export function stopCues(): void {
+  for (const [player, timer] of [...sounding]) {
+    clearTimeout(timer);
+    release(player);
+  }
 }

@@ -108,6 +108,7 @@ export const NULLABLE_FIELDS: {
   trainingsWeek: { trainingsWeek: 'record', closeOutcome: 'ended', creationOutcome: 'ended', chosenCount: 'number' },
   userInformation: { userInformation: 'record' },
   tracking: { startTime: 'digits' },
+  workout: { player: 'record' },
 };
 
 /**

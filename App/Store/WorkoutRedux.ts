@@ -1,4 +1,10 @@
 import type { Feedback, Metrics, Position, TrackedSport } from '../Clients/Types';
+import {
+  pauseSession,
+  resumeSession,
+  type FeedbackDraft,
+  type PlayerSession,
+} from '../Player/Session';
 import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
 import { fail, startFetching, succeed } from './Transitions';
 
@@ -49,6 +55,15 @@ type Payloads = {
   outboxRefusalSeen: { key: string };
   /** Asks the outbox's sender for a round; `afterReconnect` marks one a sign or the timer started. */
   outboxFlushRequest: { afterReconnect: boolean };
+  /** A workout is being played from now on (it replaces any other). */
+  playerStart: { session: PlayerSession };
+  playerPause: { at: number };
+  playerResume: { at: number };
+  /** The last exercise has ended: the feedback form stands until the log is saved. */
+  playerFinish: object;
+  playerDraft: { draft: FeedbackDraft };
+  /** The player was left before the end: nothing is taken up again. */
+  playerEnd: object;
 };
 
 const { Types, Creators } = createActions<Payloads>()({
@@ -63,6 +78,12 @@ const { Types, Creators } = createActions<Payloads>()({
   outboxRefuse: ['key'],
   outboxRefusalSeen: ['key'],
   outboxFlushRequest: ['afterReconnect'],
+  playerStart: ['session'],
+  playerPause: ['at'],
+  playerResume: ['at'],
+  playerFinish: [],
+  playerDraft: ['draft'],
+  playerEnd: [],
 } as const);
 
 export const WorkoutTypes = Types;
@@ -74,6 +95,8 @@ export type WorkoutState = {
   error: unknown;
   outbox: readonly OutboxEntry[];
   refused: readonly OutboxRefusal[];
+  /** The workout being played, or finished and not yet logged; a launch takes it up again. */
+  player: PlayerSession | null;
 };
 
 export const INITIAL_STATE: WorkoutState = freezeRecord({
@@ -81,7 +104,17 @@ export const INITIAL_STATE: WorkoutState = freezeRecord({
   error: null,
   outbox: [],
   refused: [],
+  player: null,
 });
+
+const withPlayer = (state: WorkoutState, change: (session: PlayerSession) => PlayerSession): WorkoutState => {
+  const session = state.player;
+  if (session === null || typeof session !== 'object') return state;
+  const next = change(session);
+  return next === session ? state : merge(state, { player: next });
+};
+
+const instant = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 const outboxOf = (state: WorkoutState): readonly OutboxEntry[] =>
   Array.isArray(state.outbox) ? state.outbox : [];
@@ -103,10 +136,14 @@ export const reducer = createReducer<WorkoutState, WorkoutAction>(INITIAL_STATE,
   WORKOUT_LOG_FAILURE: fail,
   ENDURANCE_LOG_FAILURE: fail,
   // Added once: an entry sent again keeps its place in the order.
+  // The finished workout leaves the player's keeping in the same step as its log enters the outbox.
   OUTBOX_ADD: (state, { entry }) =>
     entry === undefined || outboxOf(state).some((kept) => kept?.key === entry.key)
       ? state
-      : merge(state, { outbox: [...outboxOf(state), entry] }),
+      : merge(state, {
+          outbox: [...outboxOf(state), entry],
+          ...(entry.kind === 'workout' && state.player?.workout?.id === entry.workoutId ? { player: null } : {}),
+        }),
   OUTBOX_REMOVE: (state, { key }) =>
     outboxOf(state).some((kept) => kept?.key === key)
       ? merge(state, { outbox: outboxOf(state).filter((kept) => kept?.key !== key) })
@@ -126,7 +163,19 @@ export const reducer = createReducer<WorkoutState, WorkoutAction>(INITIAL_STATE,
     refusedOf(state).some((kept) => kept.key === key)
       ? merge(state, { refused: refusedOf(state).filter((kept) => kept.key !== key) })
       : state,
+  PLAYER_START: (state, { session }) =>
+    session && typeof session === 'object' ? merge(state, { player: session }) : state,
+  PLAYER_PAUSE: (state, { at }) => (instant(at) ? withPlayer(state, (session) => pauseSession(session, at)) : state),
+  PLAYER_RESUME: (state, { at }) => (instant(at) ? withPlayer(state, (session) => resumeSession(session, at)) : state),
+  PLAYER_FINISH: (state) =>
+    withPlayer(state, (session) => (session.finished ? session : { ...session, finished: true, pausedAt: null })),
+  PLAYER_DRAFT: (state, { draft }) =>
+    draft && typeof draft === 'object' ? withPlayer(state, (session) => ({ ...session, draft })) : state,
+  PLAYER_END: (state) => (state.player === null ? state : merge(state, { player: null })),
 });
+
+/** The saved player session, exactly as stored: read it with the session's own reader. */
+export const selectPlayerSession = (state: { workout: WorkoutState }): unknown => state.workout.player;
 
 export const selectOutbox = (state: { workout: WorkoutState }): readonly OutboxEntry[] =>
   outboxOf(state.workout);

@@ -14,11 +14,12 @@ import TrainingsWeekActions from '../Store/TrainingsWeekRedux';
 import WorkoutActions from '../Store/WorkoutRedux';
 import WorkoutListActions from '../Store/WorkoutListRedux';
 import { fitnessTestResume } from './FitnessTestResume';
+import { playerResume } from './PlayerResume';
 
 const isEmpty = (record: unknown) => record === null || record === undefined;
 
 /** The actions the start-up decision dispatches, in order: the requests, then the one navigation reset. */
-export function landingActions(state: RootState): Action[] {
+export function landingActions(state: RootState, nowMs: number = Date.now()): Action[] {
   if (isEmpty(selectMember(state))) return [resetTo('Login', ROOT_KEY)];
   if (isEmpty(selectSportProfile(state))) return [resetTo('FitnessTest', ROOT_KEY)];
   const resumed = fitnessTestResume(state);
@@ -30,7 +31,8 @@ export function landingActions(state: RootState): Action[] {
     // Logs that got no answer in an earlier run are sent again first thing.
     WorkoutActions.outboxFlushRequest(false),
     resetTo('Trainer', ROOT_KEY),
-    // An activity still being recorded goes on at once, on its own screen.
-    ...(isRecording(selectTracking(state)) ? [navigate('Tracking')] : []),
+    // An activity still being recorded goes on at once, on its own screen; else a workout that was
+    // being played, or its feedback if it has ended meanwhile.
+    ...(isRecording(selectTracking(state)) ? [navigate('Tracking')] : playerResume(state, nowMs)),
   ];
 }

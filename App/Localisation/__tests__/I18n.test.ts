@@ -117,6 +117,15 @@ const addedTextKeys = [
   'moodNotGood',
   'moodInjured',
   'closePhoto',
+  // The player's pause, where the member is, and the overview's length.
+  'playerPause',
+  'playerResume',
+  'playerPaused',
+  'exercisePosition',
+  'timeLeft',
+  'nextUpThen',
+  'nextUpFinish',
+  'workoutTotalDuration',
 ];
 const requiredCountries = `AE AL AR AT AU BA BE BG BR CA CH CL CN CY CZ DE DK EE EG ES FI FR GB GR HR HU IE IL IN IT JP KR
   LI LT LU LV MC ME MT MX MY NL NO NZ PK PL PT RO RS RU SE SG SI SK TH TR TZ UA US ZA`.split(/\s+/);

@@ -1,8 +1,10 @@
-// The exercise player: the looping clip under the rest cover, the countdown, the progress bar and
-// what comes next. It has no pause and no skip; the header's cancel control (after a question)
-// leads back to the workout, and the end of the last exercise opens the feedback.
+// The exercise player: the looping clip under the rest cover, the countdown, the progress bar,
+// where the member is (which exercise, the time left) and what comes next. Its pause control
+// holds the countdown, the cue sounds and the clip; the header's cancel control (after a
+// question) leads back to the workout, and the end of the last exercise opens the feedback.
 import React, { useState } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Icon from '../../Components/Icon';
 import Text from '../../Components/AppText';
 import ExerciseRow from '../../Components/ExerciseRow';
 import ScreenHeader from '../../Components/ScreenHeader';
@@ -12,20 +14,34 @@ import { pickLocalisedText, translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
 import { useKeepScreenOn } from '../../Platform/KeepAwake';
 import Video from '../../Platform/Video';
+import { readSession, type PlayerSession } from '../../Player/Session';
 import { useNavigation, useRoute, useScreenLifecycle, useScreenPlace } from '../../Routes/hooks';
+import { useAppStore } from '../../Store/hooks';
+import { selectOutboxOwner, selectPlayerSession } from '../../Store/WorkoutRedux';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
-import { readWorkoutRoute, workoutParams } from '../Workout/WorkoutParams';
+import { asWorkout, readWorkoutRoute, workoutParams } from '../Workout/WorkoutParams';
+import { exercisePosition, fillText, formatClock, nextExerciseStep, secondsLeft } from './PlayerProgress';
 import { countdownOf } from './PlayerTick';
 import { usePlayer } from './usePlayer';
 
 const PROGRESS_HEIGHT = 10;
 const TITLE_AREA_HEIGHT = 56;
+const PAUSE_SIZE = 48;
 
 export default function ExerciseScreen() {
   const { params } = useRoute();
+  const store = useAppStore();
   const [{ workout, trainingsWeekId }] = useState(() => readWorkoutRoute(params));
+  // Opened by a launch that takes a saved workout up again: its session says where it stands.
+  const [setting] = useState(() => {
+    const state = store.getState();
+    const email = selectOutboxOwner(state);
+    const saved = params?.resume === true ? readSession(selectPlayerSession(state), asWorkout) : null;
+    const resumed = saved !== null && saved.email === email && saved.workout.id === workout?.id && !saved.finished ? saved : null;
+    return { email, resumed };
+  });
   // A route without a readable workout has nothing to play; its header still leads back.
   if (!workout) {
     return (
@@ -34,24 +50,41 @@ export default function ExerciseScreen() {
       </View>
     );
   }
-  return <Player workout={workout} trainingsWeekId={trainingsWeekId} />;
+  return (
+    <Player workout={workout} trainingsWeekId={trainingsWeekId} email={setting.email} resumed={setting.resumed} />
+  );
 }
 
-function Player({ workout, trainingsWeekId }: { workout: Workout; trainingsWeekId: string | undefined }) {
+type PlayerProps = {
+  workout: Workout;
+  trainingsWeekId: string | undefined;
+  email: string | null;
+  resumed: PlayerSession | null;
+};
+
+function Player({ workout, trainingsWeekId, email, resumed }: PlayerProps) {
   const navigation = useNavigation();
   const focused = useScreenPlace()?.focused ?? true;
   const { width } = useWindowDimensions();
-  const player = usePlayer(workout, width, () =>
-    navigation.navigate('WorkoutFeedback', workoutParams(workout, trainingsWeekId)),
-  );
-  const { state, slides, clipStep } = player;
+  const player = usePlayer({
+    workout,
+    trainingsWeekId,
+    email,
+    resumed,
+    width,
+    onFinish: () => navigation.navigate('WorkoutFeedback', workoutParams(workout, trainingsWeekId)),
+  });
+  const { state, slides, clipStep, paused } = player;
+  const position = exercisePosition(state);
+  const nextStep = nextExerciseStep(state);
+  const following = nextStep === null ? undefined : workout.exercises[nextStep];
 
   useScreenLifecycle({
     onCreate: () => reportScreenView('Exercise'),
     onFirstShown: player.start,
     onLeave: player.leave,
   });
-  useKeepScreenOn('exercise-player', focused && !state.done);
+  useKeepScreenOn('exercise-player', focused && !state.done && !paused);
 
   const exercise = workout.exercises[state.step];
   const clip = workout.exercises[clipStep];
@@ -79,7 +112,7 @@ function Player({ workout, trainingsWeekId }: { workout: Workout; trainingsWeekI
             contentFit="cover"
             muted
             loop
-            playing={focused}
+            playing={focused && !paused}
             testID="exercise-video"
           />
         ) : null}
@@ -91,11 +124,38 @@ function Player({ workout, trainingsWeekId }: { workout: Workout; trainingsWeekI
             {translate(state.step === 0 ? 'startPause' : 'pause')}
           </Text>
         </Animated.View>
+        {paused ? (
+          <View style={[StyleSheet.absoluteFill, styles.pausedCover]} testID="exercise-paused">
+            <Text style={styles.pausedText}>{translate('playerPaused')}</Text>
+          </View>
+        ) : null}
       </View>
       <View style={styles.footer}>
-        <Text style={styles.countdown} testID="exercise-countdown" accessibilityLiveRegion="polite">
-          {countdown === null ? ' ' : String(countdown)}
-        </Text>
+        <View style={styles.countdownRow}>
+          <Text style={styles.countdown} testID="exercise-countdown" accessibilityLiveRegion="polite">
+            {countdown === null ? ' ' : String(countdown)}
+          </Text>
+          {state.done ? null : (
+            <Pressable
+              onPress={paused ? player.resume : player.pause}
+              style={({ pressed }) => [styles.pauseButton, pressed && styles.pressed]}
+              hitSlop={Metrics.halfBaseMargin}
+              testID="exercise-pause"
+              accessibilityRole="button"
+              accessibilityLabel={translate(paused ? 'playerResume' : 'playerPause')}
+            >
+              <Icon family="FontAwesome" name={paused ? 'play' : 'pause'} size={Metrics.icons.small} color={Colors.snow} />
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.whereRow}>
+          <Text style={styles.whereText} testID="exercise-position">
+            {fillText(translate('exercisePosition'), position)}
+          </Text>
+          <Text style={styles.whereText} testID="exercise-time-left">
+            {fillText(translate('timeLeft'), { time: formatClock(secondsLeft(state)) })}
+          </Text>
+        </View>
         <View
           style={styles.progressTrack}
           testID="exercise-progress"
@@ -114,6 +174,11 @@ function Player({ workout, trainingsWeekId }: { workout: Workout; trainingsWeekI
             <Animated.View style={[StyleSheet.absoluteFill, styles.restPreview, slideX(slides.restPreview)]}>
               <Text style={styles.restPreviewText} testID="exercise-rest-preview">
                 {`${workout.pauseDuration} ${translate('pausePreviewText')}`}
+              </Text>
+              <Text style={styles.thenText} numberOfLines={1} testID="exercise-then">
+                {following
+                  ? fillText(translate('nextUpThen'), { exercise: following.title })
+                  : translate('nextUpFinish')}
               </Text>
             </Animated.View>
           ) : null}
@@ -176,12 +241,58 @@ const styles = StyleSheet.create({
   footer: {
     paddingBottom: Metrics.baseMargin,
   },
+  countdownRow: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   countdown: {
     color: Colors.blue,
     fontFamily: Fonts.type.bold,
     fontSize: Fonts.size.xxl,
     textAlign: 'center',
     marginVertical: Metrics.baseMargin,
+  },
+  // Beside the countdown, at the right edge, where a thumb reaches it.
+  pauseButton: {
+    position: 'absolute',
+    right: Metrics.doubleBaseMargin,
+    width: PAUSE_SIZE,
+    height: PAUSE_SIZE,
+    borderRadius: PAUSE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.blue,
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  pausedCover: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  pausedText: {
+    color: Colors.snow,
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.h3,
+    letterSpacing: 2,
+    textTransform: 'uppercase',
+  },
+  whereRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: Metrics.doubleBaseMargin,
+    marginBottom: Metrics.halfBaseMargin,
+  },
+  whereText: {
+    color: Colors.darkGray,
+    fontSize: Fonts.size.small,
+  },
+  thenText: {
+    color: Colors.darkGray,
+    fontSize: Fonts.size.small,
+    marginTop: Metrics.halfBaseMargin,
+    paddingHorizontal: Metrics.doubleBaseMargin,
   },
   progressTrack: {
     width: '100%',

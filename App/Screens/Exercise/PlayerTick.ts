@@ -51,9 +51,7 @@ export type PlayerEffect =
 export const CUE_SECONDS = 3;
 export const CUE_STOP_MS: Readonly<Record<Sound, number>> = { pause: 3900, exercise: 3800 };
 
-/** The timer's first tick comes this long after the screen is first shown, then one per period. */
-export const START_DELAY_MS = 500;
-export const TICK_MS = 1000;
+export { START_DELAY_MS, TICK_MS } from '../../Player/Session';
 
 const seconds = (value: number) => (Number.isFinite(value) && value > 0 ? Math.floor(value) : 0);
 

@@ -3,6 +3,7 @@
 // that does not take the press itself (the player).
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import Text from '../../Components/AppText';
 import ExerciseRow from '../../Components/ExerciseRow';
 import FullButton from '../../Components/FullButton';
 import ScreenHeader from '../../Components/ScreenHeader';
@@ -11,7 +12,11 @@ import type { Exercise } from '../../Clients/Types';
 import { pickLocalisedText, translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
 import { useBackHandler, useNavigation, useRoute, useScreenLifecycle } from '../../Routes/hooks';
+import { workoutTicks } from '../../Player/Session';
 import Colors from '../../Theme/Colors';
+import Fonts from '../../Theme/Fonts';
+import Metrics from '../../Theme/Metrics';
+import { fillText, formatClock } from '../Exercise/PlayerProgress';
 import { readWorkoutRoute, workoutParams } from './WorkoutParams';
 
 const LIST_END_SPACE = 50;
@@ -50,7 +55,16 @@ export default function WorkoutScreen() {
         renderItem={({ item, index }) => (
           <ExerciseRow exercise={item} video testID={`exercise-row-${index}`} />
         )}
-        ListHeaderComponent={<WorkoutHeader workout={workout} showXP />}
+        ListHeaderComponent={
+          <View>
+            <WorkoutHeader workout={workout} showXP />
+            <View style={styles.duration}>
+              <Text style={styles.durationText} testID="workout-total-duration">
+                {fillText(translate('workoutTotalDuration'), { time: formatClock(workoutTicks(workout)) })}
+              </Text>
+            </View>
+          </View>
+        }
         ItemSeparatorComponent={Separator}
         ListFooterComponent={ListEnd}
         initialNumToRender={4}
@@ -82,5 +96,18 @@ const styles = StyleSheet.create({
   },
   listEnd: {
     height: LIST_END_SPACE,
+  },
+  duration: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: Metrics.baseMargin,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.gray,
+  },
+  durationText: {
+    color: Colors.darkGray,
+    fontSize: Fonts.size.medium,
+    letterSpacing: 0.5,
   },
 });

@@ -1,11 +1,11 @@
 // After a workout: where and how it went, a note and a photo, then saving, which sends the log in
 // the background and returns to the coach at once. Opened from the history, the same screen shows
 // a saved log with every control disabled, and back leaves it.
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
 import { useFeedbackPhoto } from '../../Components/Feedback/FeedbackPhoto';
-import { buildFeedback } from '../../Components/Feedback/FeedbackValues';
+import { buildFeedback, countLines } from '../../Components/Feedback/FeedbackValues';
 import { useKeyboard } from '../../Components/Feedback/Keyboard';
 import { useSaveOnce } from '../../Components/Feedback/SaveOnce';
 import MoodButtons from '../../Components/Feedback/MoodButtons';
@@ -19,8 +19,10 @@ import type { MoodValue, PlaceValue, Workout } from '../../Clients/Types';
 import { translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
 import { useBackHandler, useNavigation, useRoute, useScreenLifecycle, useScreenPlace } from '../../Routes/hooks';
-import { useAppDispatch } from '../../Store/hooks';
-import WorkoutActions from '../../Store/WorkoutRedux';
+import { readSession } from '../../Player/Session';
+import { useAppDispatch, useAppStore } from '../../Store/hooks';
+import WorkoutActions, { selectOutboxOwner, selectPlayerSession } from '../../Store/WorkoutRedux';
+import { asWorkout } from '../Workout/WorkoutParams';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
@@ -52,13 +54,44 @@ export default function WorkoutFeedbackScreen() {
   return <FeedbackForm start={start} workout={start.workout} />;
 }
 
+/**
+ * Whether the form belongs to the finished workout the player keeps (until its log is saved), and
+ * what the member had chosen and typed on it before a reload.
+ */
+function useKeptWorkout(start: FeedbackStart, workout: Workout) {
+  const store = useAppStore();
+  const [kept] = useState(() => {
+    if (start.readOnly) return null;
+    const state = store.getState();
+    const session = readSession(selectPlayerSession(state), asWorkout);
+    return session !== null && session.workout.id === workout.id && session.email === selectOutboxOwner(state)
+      ? session
+      : null;
+  });
+  return kept;
+}
+
 function FeedbackForm({ start, workout }: { start: FeedbackStart; workout: Workout }) {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const { readOnly } = start;
-  const [location, setLocation] = useState<PlaceValue>(start.location);
-  const [satisfaction, setSatisfaction] = useState<MoodValue>(start.satisfaction);
-  const [note, setNote] = useState({ note: start.note, lines: start.lines });
+  const kept = useKeptWorkout(start, workout);
+  const draft = kept?.draft ?? null;
+  const [location, setLocation] = useState<PlaceValue>(draft?.location ?? start.location);
+  const [satisfaction, setSatisfaction] = useState<MoodValue>(draft?.satisfaction ?? start.satisfaction);
+  const [note, setNote] = useState(() =>
+    draft && draft.note !== '' ? { note: draft.note, lines: countLines(draft.note) } : { note: start.note, lines: start.lines },
+  );
+  // Every choice is kept with the finished workout, so that a reload brings the form back as it was.
+  const drafted = useRef(false);
+  useEffect(() => {
+    if (kept === null) return;
+    if (!drafted.current) {
+      drafted.current = true;
+      return;
+    }
+    dispatch(WorkoutActions.playerDraft({ location, satisfaction, note: note.note }));
+  }, [kept, dispatch, location, satisfaction, note.note]);
   const { photo, setPhoto, openPhoto } = useFeedbackPhoto(start.photo, readOnly, 'workoutLogs');
   const { keyboardIsShowing, keyboardMargin } = useKeyboard();
 
