@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createAudioPlayer } from 'expo-audio';
+import { useVideoPlayer } from 'expo-video';
 import { Alert, Animated, type AlertButton } from 'react-native';
 import { renderApp, WORKOUT } from '../../Components/__tests__/workoutFixtures';
 import { setLanguage } from '../../Localisation/I18n';
@@ -89,4 +90,65 @@ it('closes the player and the workout together on the back button, without askin
   });
   expect(alert).not.toHaveBeenCalled();
   expect(route().routeName).toBe('PersonalTrainer');
+});
+
+describe('pause, and where the member is', () => {
+  const text = (id: string) => screen.getByTestId(id).props.children as string;
+  const pausePress = () => fireEvent.press(screen.getByTestId('exercise-pause'));
+
+  it('holds the countdown, the clip and a sounding cue for 20 s, then goes on exactly where it stopped', () => {
+    const { store } = startFromCatalogue();
+    // Tick 7 (7.5 s in) sounds the rest cue; pause 300 ms later, mid-second.
+    advance(7800);
+    expect(countdown()).toBe('3');
+    const cue = (createAudioPlayer as jest.Mock).mock.results.at(-1)?.value as { pause: jest.Mock };
+    const stopsBefore = cue.pause.mock.calls.length;
+    const clip = (useVideoPlayer as jest.Mock).mock.results.at(-1)?.value as { pause: jest.Mock; play: jest.Mock };
+    clip.pause.mockClear();
+    clip.play.mockClear();
+    pausePress();
+    expect(cue.pause.mock.calls.length).toBe(stopsBefore + 1);
+    expect(clip.pause).toHaveBeenCalled();
+    expect(store.getState().workout.player?.pausedAt).toBe(Date.now());
+    advance(20_000);
+    expect(countdown()).toBe('3');
+    expect(screen.getByTestId('exercise-paused')).toBeTruthy();
+
+    pausePress();
+    expect(store.getState().workout.player?.pausedMs).toBe(20_000);
+    expect(clip.play).toHaveBeenCalled();
+    // 700 ms of the interrupted second were left: not one more, not one less.
+    advance(699);
+    expect(countdown()).toBe('3');
+    advance(1);
+    expect(countdown()).toBe('2');
+    // The workout ends 20 s later than without the pause.
+    advance(120_500 - 8500 - 1);
+    expect(screen.queryByTestId('exercise-pause')).not.toBeNull();
+    advance(1);
+    expect(activeRoute(store.getState().navigation).routeName).toBe('WorkoutFeedback');
+    expect(store.getState().workout.player?.finished).toBe(true);
+  });
+
+  it('shows the exercise of the workout, the time left, and during an exercise the one after the rest', () => {
+    startFromCatalogue();
+    expect(text('exercise-position')).toBe('Exercise 1 of 3');
+    expect(text('exercise-time-left')).toBe('2:00 left');
+    advance(10_500); // tick 10: the first exercise begins
+    expect(text('exercise-time-left')).toBe('1:50 left');
+    expect(text('exercise-then')).toBe('then Squats');
+    advance(30_000); // tick 40: the second rest
+    expect(text('exercise-position')).toBe('Exercise 2 of 3');
+    advance(50_000); // tick 90: the last exercise
+    expect(text('exercise-position')).toBe('Exercise 3 of 3');
+    expect(text('exercise-then')).toBe("then you're done");
+  });
+
+  it('lets the session go when the player is cancelled, so that nothing is taken up at the next launch', () => {
+    const { store } = startFromCatalogue();
+    advance(3000);
+    expect(store.getState().workout.player).not.toBeNull();
+    answerCancel(1);
+    expect(store.getState().workout.player).toBeNull();
+  });
 });

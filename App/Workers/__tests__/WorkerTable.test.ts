@@ -13,7 +13,9 @@ import SportHistoryActions from '../../Store/SportHistoryRedux';
 import StartupActions from '../../Store/StartupRedux';
 import { INITIAL_STATE as TRACKING_INITIAL } from '../../Store/TrackingRedux';
 import TrainingsWeekActions from '../../Store/TrainingsWeekRedux';
-import WorkoutActions from '../../Store/WorkoutRedux';
+import WorkoutActions, { INITIAL_STATE as WORKOUT_INITIAL } from '../../Store/WorkoutRedux';
+import { WORKOUT } from '../../Components/__tests__/workoutFixtures';
+import { pauseSession, startSession, type PlayerSession } from '../../Player/Session';
 import WorkoutListActions from '../../Store/WorkoutListRedux';
 import RootReducer, { type RootState } from '../../Store/RootReducer';
 import { createRecordingCrashReporter } from '../../Platform/CrashReporter';
@@ -215,6 +217,18 @@ describe('start-up decision', () => {
     ...state,
     sportProfile: { ...state.sportProfile, member: PROFILE },
   });
+  const coach = [
+    TrainingsWeekActions.trainingsWeekRequest(),
+    SportHistoryActions.getSportHistoryRequest(),
+    WorkoutListActions.workoutListRequest(),
+    WorkoutActions.outboxFlushRequest(false),
+    resetTo('Trainer', 'root'),
+  ];
+  // A workout of 120 s, played from the week; the launch decides by the wall clock now.
+  const playing = (session: object) => ({ ...withProfile(), workout: { ...WORKOUT_INITIAL, player: session as PlayerSession } });
+  const session = (startedAgoMs: number, email: string | null = MEMBER.email) =>
+    startSession(WORKOUT, 'week-1', email, Date.now() - startedAgoMs);
+  const params = { workout: WORKOUT, trainingsWeekId: 'week-1' };
   it.each([
     { name: 'no session: Login', state: signedOut, actions: [resetTo('Login', 'root')], route: 'Login' },
     {
@@ -265,6 +279,48 @@ describe('start-up decision', () => {
         resetTo('Trainer', 'root'),
       ],
       route: 'PersonalTrainer',
+    },
+    {
+      name: 'a workout being played: the coach, then its overview and the player',
+      state: playing(session(20_000)),
+      actions: [...coach, navigate('Workout', params), navigate('Exercise', { ...params, resume: true })],
+      route: 'Exercise',
+    },
+    {
+      name: 'a workout paused long ago: still taken up in the player',
+      state: playing(pauseSession(session(86_400_000), Date.now() - 86_390_000)),
+      actions: [...coach, navigate('Workout', params), navigate('Exercise', { ...params, resume: true })],
+      route: 'Exercise',
+    },
+    {
+      name: 'a workout that ended meanwhile: marked finished, and its feedback',
+      state: playing(session(10 * 60_000)),
+      actions: [...coach, WorkoutActions.playerFinish(), navigate('WorkoutFeedback', { ...params, resume: true })],
+      route: 'WorkoutFeedback',
+    },
+    {
+      name: 'a finished workout not yet logged: its feedback',
+      state: playing({ ...session(1000), finished: true }),
+      actions: [...coach, navigate('WorkoutFeedback', { ...params, resume: true })],
+      route: 'WorkoutFeedback',
+    },
+    {
+      name: "another member's workout: the coach as usual, and it is kept for them",
+      state: playing(session(20_000, 'bo@example.com')),
+      actions: coach,
+      route: 'PersonalTrainer',
+    },
+    {
+      name: 'a saved workout that cannot be read: the coach, and it is let go',
+      state: playing({ workout: 'broken', startedAt: 'never' }),
+      actions: [...coach, WorkoutActions.playerEnd()],
+      route: 'PersonalTrainer',
+    },
+    {
+      name: 'an activity recorded while a workout is kept: the activity goes first',
+      state: { ...playing(session(20_000)), tracking: { ...TRACKING_INITIAL, startTime: '1700000000000' } },
+      actions: [...coach, navigate('Tracking')],
+      route: 'TrackingScreen',
     },
   ])('$name', async ({ state, actions, route }) => {
     const { store, seen } = startStore({ general: stubClient().client }, { state });
