@@ -120,12 +120,15 @@ function Player({ workout, trainingsWeekId, email, resumed }: PlayerProps) {
           style={[StyleSheet.absoluteFill, styles.overlay, slideX(slides.overlay)]}
           testID="exercise-overlay"
         >
-          <Text style={styles.overlayText} testID="exercise-overlay-text">
-            {translate(state.step === 0 ? 'startPause' : 'pause')}
-          </Text>
+          {paused ? null : (
+            <Text style={styles.overlayText} testID="exercise-overlay-text">
+              {translate(state.step === 0 ? 'startPause' : 'pause')}
+            </Text>
+          )}
         </Animated.View>
         {paused ? (
           <View style={[StyleSheet.absoluteFill, styles.pausedCover]} testID="exercise-paused">
+            <Icon family="FontAwesome" name="pause" size={Metrics.icons.large} color={Colors.snow} />
             <Text style={styles.pausedText}>{translate('playerPaused')}</Text>
           </View>
         ) : null}
@@ -272,6 +275,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
   pausedText: {
+    marginTop: Metrics.baseMargin,
     color: Colors.snow,
     fontFamily: Fonts.type.bold,
     fontSize: Fonts.size.h3,
