@@ -117,12 +117,15 @@ test('a pause holds the workout 20 s without drift, survives a reload, and the p
     assert.equal(await text(page, 'exercise-countdown'), String(E));
     assert.equal(await text(page, 'exercise-then'), `then ${workout.exercises[1].title}`);
     assert.equal(await text(page, 'exercise-time-left'), `${clockText(total - P)} left`);
+    // The slides take their places within 600 ms.
+    await page.clock.runFor(600);
     await page.screenshot({ path: `${SHOTS}/player-next-up.png` });
 
     // The second rest: exercise 2 of N.
-    await page.clock.runFor(E * 1000);
+    await page.clock.runFor(E * 1000 - 600);
     assert.equal(await text(page, 'exercise-position'), `Exercise 2 of ${N}`);
     assert.equal(await text(page, 'exercise-time-left'), `${clockText(total - P - E)} left`);
+    await page.clock.runFor(600);
     await page.screenshot({ path: `${SHOTS}/player-exercise-2.png` });
     await page.clock.resume();
     const saved = await savedWhen(app, page, (player) => player?.pausedAt === null);

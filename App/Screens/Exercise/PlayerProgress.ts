@@ -14,12 +14,13 @@ export function exercisePosition(state: PlayerState): { current: number; count: 
 export const secondsLeft = (state: PlayerState): number => Math.max(0, state.workoutDuration - state.workoutCounter);
 
 /**
- * During an exercise, the position of the one after it (played after the next rest), or null for
- * the last one. Outside an exercise the preview already shows the exercise about to start.
+ * The exercise that follows the rest preview: during an exercise the one after the next rest, and
+ * during a rest (while the preview slides away) the one about to start, so that its text does not
+ * change under the member's eyes. Null when the workout ends after the current exercise.
  */
 export function nextExerciseStep(state: PlayerState): number | null {
-  if (state.pause || state.done) return null;
-  const next = state.step + 1;
+  if (state.done) return null;
+  const next = state.pause ? state.step : state.step + 1;
   return next < state.count ? next : null;
 }
 

@@ -14,12 +14,12 @@ const TIMING = { count: 3, exerciseDuration: 30, pauseDuration: 10 };
 
 describe('where the member is', () => {
   it.each([
-    // ticks, exercise n of 3, seconds left, phase, the exercise after the current one
-    [0, 1, 120, 'first rest', null],
-    [9, 1, 111, 'first rest', null],
+    // ticks, exercise n of 3, seconds left, phase, the exercise the rest preview leads to
+    [0, 1, 120, 'first rest', 0],
+    [9, 1, 111, 'first rest', 0],
     [10, 1, 110, 'exercise', 1],
     [39, 1, 81, 'exercise', 1],
-    [40, 2, 80, 'rest', null],
+    [40, 2, 80, 'rest', 1],
     [50, 2, 70, 'exercise', 2],
     [90, 3, 30, 'exercise', null],
     [119, 3, 1, 'exercise', null],
