@@ -8,6 +8,7 @@ import { createRecordingAnalytics, setAnalyticsSink } from '../../Platform/Analy
 import { pressBack } from '../../Routes/BackButton';
 import { navigate } from '../../Routes/NavigationActions';
 import { activeRoute } from '../../Routes/Router';
+import { pauseSession, startSession, type PlayerSession } from '../../Player/Session';
 
 let alert: jest.SpyInstance;
 beforeAll(() => setLanguage('en-GB'));
@@ -150,5 +151,56 @@ describe('pause, and where the member is', () => {
     expect(store.getState().workout.player).not.toBeNull();
     answerCancel(1);
     expect(store.getState().workout.player).toBeNull();
+  });
+});
+
+describe('taken up after a reload', () => {
+  const text = (id: string) => screen.getByTestId(id).props.children as string;
+  // No member in the fixture store: the session is the signed-out owner's, as the launch checks.
+  const resumeAt = (session: PlayerSession) => {
+    const app = renderApp({ workout: { player: session } });
+    act(() => {
+      app.store.dispatch(navigate('Exercise', { workout: WORKOUT, resume: true }));
+    });
+    return app;
+  };
+
+  it('stands where the wall clock says, and plays on from there', () => {
+    // Started 50.8 s ago: tick 50, the second exercise has just begun.
+    resumeAt(startSession(WORKOUT, undefined, null, Date.now() - 50_800));
+    expect(countdown()).toBe('30');
+    expect(text('exercise-position')).toBe('Exercise 2 of 3');
+    expect(text('exercise-title')).toBe('Squats');
+    expect(text('exercise-then')).toBe('then Burpees');
+    advance(699);
+    expect(countdown()).toBe('30');
+    advance(1);
+    expect(countdown()).toBe('29');
+  });
+
+  it('stays paused where it was paused, however long ago', () => {
+    const started = Date.now() - 3_600_000;
+    const { store } = resumeAt(pauseSession(startSession(WORKOUT, undefined, null, started), started + 5000));
+    expect(countdown()).toBe('6');
+    expect(screen.getByTestId('exercise-paused')).toBeTruthy();
+    advance(10_000);
+    expect(countdown()).toBe('6');
+    fireEvent.press(screen.getByTestId('exercise-pause'));
+    // Paused 4.5 s after the first tick's second began: 500 ms of it were left.
+    advance(500);
+    expect(countdown()).toBe('5');
+    expect(store.getState().workout.player?.pausedAt).toBeNull();
+  });
+
+  it('plays a workout afresh when opened from its overview, whatever was kept', () => {
+    const started = Date.now() - 60_000;
+    const app = renderApp({ workout: { player: startSession(WORKOUT, undefined, null, started) } });
+    act(() => {
+      app.store.dispatch(navigate('Workout', { workout: WORKOUT }));
+    });
+    fireEvent.press(screen.getByTestId('workout-start'));
+    expect(countdown()).toBe('10');
+    advance(1500);
+    expect(app.store.getState().workout.player?.startedAt).toBeGreaterThan(started);
   });
 });
