@@ -2,7 +2,7 @@
 // where the member is (which exercise, the time left) and what comes next. Its pause control
 // holds the countdown, the cue sounds and the clip; the header's cancel control (after a
 // question) leads back to the workout, and the end of the last exercise opens the feedback.
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Icon from '../../Components/Icon';
 import Text from '../../Components/AppText';
@@ -29,6 +29,7 @@ import { usePlayer } from './usePlayer';
 const PROGRESS_HEIGHT = 10;
 const TITLE_AREA_HEIGHT = 56;
 const PAUSE_SIZE = 48;
+const TOGGLE_GAP_MS = 400;
 
 export default function ExerciseScreen() {
   const { params } = useRoute();
@@ -75,6 +76,15 @@ function Player({ workout, trainingsWeekId, email, resumed }: PlayerProps) {
     onFinish: () => navigation.navigate('WorkoutFeedback', workoutParams(workout, trainingsWeekId)),
   });
   const { state, slides, clipStep, paused } = player;
+  // One press, one action: the second tap of a double tap does not undo the first.
+  const lastToggle = useRef(Number.NEGATIVE_INFINITY);
+  const toggle = () => {
+    const now = Date.now();
+    if (now - lastToggle.current < TOGGLE_GAP_MS) return;
+    lastToggle.current = now;
+    if (paused) player.resume();
+    else player.pause();
+  };
   const position = exercisePosition(state);
   const nextStep = nextExerciseStep(state);
   const following = nextStep === null ? undefined : workout.exercises[nextStep];
@@ -140,7 +150,7 @@ function Player({ workout, trainingsWeekId, email, resumed }: PlayerProps) {
           </Text>
           {state.done ? null : (
             <Pressable
-              onPress={paused ? player.resume : player.pause}
+              onPress={toggle}
               style={({ pressed }) => [styles.pauseButton, pressed && styles.pressed]}
               hitSlop={Metrics.halfBaseMargin}
               testID="exercise-pause"

@@ -145,6 +145,16 @@ describe('pause, and where the member is', () => {
     expect(text('exercise-then')).toBe("then you're done");
   });
 
+  it('takes a double tap on the pause control as one press', () => {
+    const { store } = startFromCatalogue();
+    advance(2500);
+    pausePress();
+    pausePress();
+    expect(store.getState().workout.player?.pausedAt).toBe(Date.now());
+    advance(5000);
+    expect(countdown()).toBe('8');
+  });
+
   it('lets the session go when the player is cancelled, so that nothing is taken up at the next launch', () => {
     const { store } = startFromCatalogue();
     advance(3000);
