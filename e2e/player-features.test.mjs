@@ -26,13 +26,17 @@ async function signIn(app, services, email) {
 }
 
 async function sportGet(services, token, route) {
-  const answer = await fetch(`${originOf(services)}/sport/v1/sport/${route}`, { headers: { authorization: token } });
+  const answer = await fetch(`${originOf(services)}/sport/v1/sport/${route}`, {
+    headers: { authorization: token },
+  });
   assert.ok(answer.ok, `GET ${route} answered ${answer.status}`);
   return answer.json();
 }
 
 async function workoutLogs(services, token) {
-  const answer = await fetch(`${originOf(services)}/sport/v1/sport/history`, { headers: { authorization: token } });
+  const answer = await fetch(`${originOf(services)}/sport/v1/sport/history`, {
+    headers: { authorization: token },
+  });
   if (answer.status === 404) return [];
   assert.ok(answer.ok, `GET history answered ${answer.status}`);
   return (await answer.json()).flat().filter((entry) => entry.sport === 'workout');
@@ -173,14 +177,62 @@ test('a workout that ended while the page was away lands on its feedback, kept t
     const box = await save.boundingBox();
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 2 });
     await waitForShownRoute(page, 'PersonalTrainer');
-    for (let i = 0; i < 50 && (await workoutLogs(services, token)).length === 0; i += 1) await page.waitForTimeout(100);
+    for (let i = 0; i < 50 && (await workoutLogs(services, token)).length === 0; i += 1)
+      await page.waitForTimeout(100);
     const logs = await workoutLogs(services, token);
     assert.equal(logs.length, 1);
-    assert.deepEqual([logs[0].log.location, logs[0].log.satisfaction, logs[0].log.note], [2, 1, 'Legs gave up']);
+    assert.deepEqual(
+      [logs[0].log.location, logs[0].log.satisfaction, logs[0].log.note],
+      [2, 1, 'Legs gave up'],
+    );
     await savedWhen(app, page, (player) => player === null);
     await app.reload();
     await waitForShownRoute(page, 'PersonalTrainer');
     assert.equal(await page.locator('[data-testid="workout-feedback-screen"]:visible').count(), 0);
     assert.equal((await workoutLogs(services, token)).length, 1);
+    assert.deepEqual(pageErrors, []);
+  }));
+
+/** The countdown and the exercise (from 1) after `ticks` ticks of a workout. */
+function standing(workout, ticks) {
+  const P = workout.pauseDuration;
+  const slot = workout.exerciseDuration + P;
+  const step = Math.floor(ticks / slot);
+  const within = ticks - step * slot;
+  return { countdown: within < P ? P - within : slot - within, exercise: step + 1 };
+}
+
+test('a reload mid-exercise returns to the player where the wall clock says it stands, in German', (t) =>
+  withApp({ name: t.name, locale: 'de-DE' }, async ({ app, page, services, pageErrors }) => {
+    await page.clock.install();
+    const { workout } = await signIn(app, services, 'player-reload@example.test');
+    const N = workout.exercises.length;
+    const total = ticksOf(workout);
+    await app.tap('coach-start-button');
+    await app.waitForRoute('Workout');
+    assert.equal(await text(page, 'workout-total-duration'), `Dauer: ${clockText(total)} Min.`);
+    await holdTheClock(page);
+    await shown(page, 'workout-start').tap();
+    await shown(page, 'exercise-countdown').waitFor();
+    await page.clock.runFor((workout.pauseDuration + 5) * 1000 + 500);
+    await page.clock.resume();
+    const { startedAt } = await savedWhen(app, page, (player) => typeof player?.startedAt === 'number');
+
+    await page.reload();
+    await waitForShownRoute(page, 'Exercise');
+    await holdTheClock(page);
+    await page.clock.runFor(600);
+    const now = await page.evaluate(() => Date.now());
+    const ticks = Math.floor((now - startedAt - 500) / 1000);
+    const expected = standing(workout, ticks);
+    assert.ok(ticks > workout.pauseDuration + 5, `only ${ticks} ticks`);
+    assert.equal(await text(page, 'exercise-countdown'), String(expected.countdown));
+    assert.equal(await text(page, 'exercise-position'), `Übung ${expected.exercise} von ${N}`);
+    assert.equal(await text(page, 'exercise-time-left'), `noch ${clockText(total - ticks)}`);
+    assert.equal(await text(page, 'exercise-then'), `danach ${workout.exercises[expected.exercise].title}`);
+    await page.screenshot({ path: `${SHOTS}/player-reloaded-de.png` });
+    // It plays on from there.
+    await page.clock.runFor(1000);
+    assert.equal(await text(page, 'exercise-countdown'), String(standing(workout, ticks + 1).countdown));
     assert.deepEqual(pageErrors, []);
   }));

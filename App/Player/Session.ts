@@ -34,7 +34,9 @@ export type PlayerSession = {
 const seconds = (value: number) => (Number.isFinite(value) && value > 0 ? Math.floor(value) : 0);
 
 /** Ticks of the whole workout: one per second of every rest and every exercise. */
-export function workoutTicks(workout: Pick<Workout, 'exercises' | 'exerciseDuration' | 'pauseDuration'>): number {
+export function workoutTicks(
+  workout: Pick<Workout, 'exercises' | 'exerciseDuration' | 'pauseDuration'>,
+): number {
   const count = Array.isArray(workout.exercises) ? workout.exercises.length : 0;
   return count * (seconds(workout.exerciseDuration) + seconds(workout.pauseDuration));
 }
@@ -109,7 +111,8 @@ export function resumePlace(
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const instant = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+const instant = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 function asDraft(value: unknown): FeedbackDraft | null {
   if (!isRecord(value)) return null;
@@ -124,7 +127,10 @@ function asDraft(value: unknown): FeedbackDraft | null {
  * A saved session as the player can use it, or null. The workout record itself is read by the
  * screens' own defensive reader; here it only has to be a record with an id and exercises.
  */
-export function readSession(value: unknown, asWorkout: (value: unknown) => Workout | null): PlayerSession | null {
+export function readSession(
+  value: unknown,
+  asWorkout: (value: unknown) => Workout | null,
+): PlayerSession | null {
   if (!isRecord(value)) return null;
   const workout = asWorkout(value.workout);
   if (workout === null || !instant(value.startedAt) || !instant(value.pausedMs)) return null;

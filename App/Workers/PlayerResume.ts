@@ -24,5 +24,8 @@ export function playerResume(state: RootState, nowMs: number): Action[] {
     ];
   }
   // The overview stays beneath the player, so that cancelling leads back to it as ever.
-  return [navigate('Workout', workoutParams(session.workout, session.trainingsWeekId)), navigate('Exercise', params)];
+  return [
+    navigate('Workout', workoutParams(session.workout, session.trainingsWeekId)),
+    navigate('Exercise', params),
+  ];
 }

@@ -79,7 +79,12 @@ describe('where a launch takes a saved session', () => {
     ['running, mid-way', fresh(), T0 + 60_000, 'player'],
     ['running, a moment before the end', fresh(), endMs - 1, 'player'],
     ['running, ended meanwhile', fresh(), endMs, 'feedback'],
-    ['paused long before the end, days later', pauseSession(fresh(), T0 + 5000), T0 + 3 * 86_400_000, 'player'],
+    [
+      'paused long before the end, days later',
+      pauseSession(fresh(), T0 + 5000),
+      T0 + 3 * 86_400_000,
+      'player',
+    ],
     ['finished, its log not yet saved', { ...fresh(), finished: true }, T0 + 1000, 'feedback'],
   ] as const)('%s', (_case, session, now, place) => {
     expect(resumePlace(session, 'member@example.test', now)).toBe(place);

@@ -2,7 +2,13 @@
 // the workout, the time left in the whole of it, what comes after the exercise now played, and the
 // player as it stands after a given number of ticks (a reload comes back to it without replaying
 // any sound or slide).
-import { initialPlayerState, tick, type PlayerState, type PlayerTiming, type SlideElement } from './PlayerTick';
+import {
+  initialPlayerState,
+  tick,
+  type PlayerState,
+  type PlayerTiming,
+  type SlideElement,
+} from './PlayerTick';
 
 /** The exercise being played or about to start, counted from 1, and how many there are. */
 export function exercisePosition(state: PlayerState): { current: number; count: number } {
@@ -11,7 +17,8 @@ export function exercisePosition(state: PlayerState): { current: number; count: 
 }
 
 /** Seconds left in the whole workout: every tick still to come. */
-export const secondsLeft = (state: PlayerState): number => Math.max(0, state.workoutDuration - state.workoutCounter);
+export const secondsLeft = (state: PlayerState): number =>
+  Math.max(0, state.workoutDuration - state.workoutCounter);
 
 /**
  * The exercise that follows the rest preview: during an exercise the one after the next rest, and

@@ -55,12 +55,24 @@ describe('the player session in the workout slice', () => {
 
   it('comes back from storage as it was, and a session that is no record comes back as none', () => {
     const saved = run(INITIAL_STATE, WorkoutActions.playerStart(SESSION));
-    const restored = decodeSlice(JSON.stringify(saved), INITIAL_STATE, NULLABLE_FIELDS.workout) as WorkoutState;
+    const restored = decodeSlice(
+      JSON.stringify(saved),
+      INITIAL_STATE,
+      NULLABLE_FIELDS.workout,
+    ) as WorkoutState;
     expect(restored.player).toEqual(SESSION);
-    const broken = decodeSlice(JSON.stringify({ ...saved, player: 'soon' }), INITIAL_STATE, NULLABLE_FIELDS.workout);
+    const broken = decodeSlice(
+      JSON.stringify({ ...saved, player: 'soon' }),
+      INITIAL_STATE,
+      NULLABLE_FIELDS.workout,
+    );
     expect((broken as WorkoutState).player).toBeNull();
     // A slice saved before sessions were kept has none.
-    const older = decodeSlice(JSON.stringify({ outbox: [], refused: [] }), INITIAL_STATE, NULLABLE_FIELDS.workout);
+    const older = decodeSlice(
+      JSON.stringify({ outbox: [], refused: [] }),
+      INITIAL_STATE,
+      NULLABLE_FIELDS.workout,
+    );
     expect((older as WorkoutState).player).toBeNull();
   });
 });

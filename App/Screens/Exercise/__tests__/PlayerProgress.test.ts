@@ -28,7 +28,9 @@ describe('where the member is', () => {
     const state = stateAfter(TIMING, ticks);
     expect(exercisePosition(state)).toEqual({ current, count: 3 });
     expect(secondsLeft(state)).toBe(left);
-    expect(state.done ? 'done' : state.pause ? (state.step === 0 ? 'first rest' : 'rest') : 'exercise').toBe(phase);
+    expect(state.done ? 'done' : state.pause ? (state.step === 0 ? 'first rest' : 'rest') : 'exercise').toBe(
+      phase,
+    );
     expect(nextExerciseStep(state)).toBe(next);
   });
 
