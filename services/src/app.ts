@@ -11,6 +11,7 @@ import type { Context } from './context';
 import { fail } from './context';
 import { storageFailure } from './db';
 import { boundedJsonParser } from './json';
+import { decorateMember } from './memberAuth';
 import { generalRoutes } from './routes/general';
 import { invoiceRoutes } from './routes/invoices';
 import { mediaRoutes } from './routes/media';
@@ -141,6 +142,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   // past the body limits.
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 8 * 1024, globalDecompression: false });
 
+  decorateMember(app);
   await app.register(generalRoutes(ctx), { prefix: '/general/v1' });
   await app.register(sportRoutes(ctx), { prefix: '/sport/v1/sport' });
   await app.register(invoiceRoutes(ctx), { prefix: '/test/v1' });

@@ -15,30 +15,6 @@ export function fail(reply: FastifyReply, status: number, message: string): Fast
   return reply.code(status).send({ status, message });
 }
 
-const authorised = new WeakMap<FastifyRequest, number>();
-
-/** The member of the request's access token; answers 401 itself and gives undefined when there is none. */
-export async function authorise(ctx: Context, request: FastifyRequest, reply: FastifyReply): Promise<number | undefined> {
-  const known = authorised.get(request);
-  if (known !== undefined) return known;
-  const header = request.headers.authorization;
-  const memberId = typeof header === 'string' && header.length > 0 && header.length <= 200 ? await ctx.sessions.memberOf(header) : undefined;
-  if (memberId === undefined) {
-    fail(reply, 401, header ? 'The access token is unknown or has expired.' : 'An access token is required.');
-  } else {
-    authorised.set(request, memberId);
-  }
-  return memberId;
-}
-
-/**
- * An onRequest hook for routes that need a member: the token is checked before the body is read or
- * validated, so a request without a valid token is answered 401 whatever its body.
- */
-export function requireToken(ctx: Context): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined> {
-  return async (request, reply) => ((await authorise(ctx, request, reply)) === undefined ? reply : undefined);
-}
-
 const hostPattern = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /** The origin, with trailing slash, under which this request reached the services. */

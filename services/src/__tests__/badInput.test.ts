@@ -1,6 +1,6 @@
 // Bad input of every kind is answered 4xx with a message, and leaves nothing stored.
 import http from 'node:http';
-import { limits } from '../routes/sport';
+import { limits } from '../routes/sport/logSchemas';
 import { call, jpegBase64, memberSession, testServer, type Session, type TestServer, type Week, telemetryReader } from './helpers';
 
 let server: TestServer;

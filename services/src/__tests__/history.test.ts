@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { simplifyPositions, storedTolerance } from '../../../App/Tracking/Simplify';
 import { migrate, migrations } from '../db';
-import { historyEntry } from '../routes/sport';
+import { historyEntry } from '../routes/sport/history';
 import { moveTracksOutOfLogs } from '../tracks';
 import { unmigratedStore } from './engine';
 import { call, memberSession, testServer, type Session, type TestServer } from './helpers';

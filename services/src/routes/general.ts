@@ -2,7 +2,8 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { decoyPasswordHash, hashPassword, memberLock, verifyPassword } from '../auth';
 import type { Context } from '../context';
-import { authorise, fail, isoTime, parseJson, publicOrigin, requireToken } from '../context';
+import { fail, isoTime, parseJson, publicOrigin } from '../context';
+import { memberAuth } from '../memberAuth';
 import { findMember, findMemberByEmail, memberRecord } from '../members';
 import { decodePhoto, PhotoError, storePhoto } from '../photos';
 import { hasControlCharacter, noControlPattern } from '../text';
@@ -84,8 +85,6 @@ export function boundedInformation(stored: unknown): Record<string, string | nul
 export function generalRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     const { db, sessions } = ctx;
-    // Every route but the sign-in needs a member.
-    const onRequest = requireToken(ctx);
 
     app.post<{ Body: AuthenticateBody }>('/authenticate', { schema: authenticateSchema }, async (request, reply) => {
       const body = request.body;
@@ -132,16 +131,24 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
       },
     );
 
-    app.get('/user/information', { onRequest }, async (request, reply) => {
-      const memberId = await authorise(ctx, request, reply);
-      if (memberId === undefined) return reply;
+    // Sign-in, renewal and sign-out above carry their own credentials; the account needs a member.
+    await app.register(accountRoutes(ctx));
+  };
+}
+
+function accountRoutes(ctx: Context): FastifyPluginAsync {
+  return async (app: FastifyInstance) => {
+    const { db, sessions } = ctx;
+    await app.register(memberAuth(ctx));
+
+    app.get('/user/information', async (request) => {
+      const memberId = request.memberId;
       const member = await findMember(db, memberId);
       return boundedInformation(parseJson<unknown>(member?.information ?? '{}', {}));
     });
 
-    app.put<{ Body: { information: Record<string, unknown> } }>('/user/information', { schema: informationSchema, onRequest }, async (request, reply) => {
-      const memberId = await authorise(ctx, request, reply);
-      if (memberId === undefined) return reply;
+    app.put<{ Body: { information: Record<string, unknown> } }>('/user/information', { schema: informationSchema }, async (request, reply) => {
+      const memberId = request.memberId;
       const information = request.body.information;
       await db.run('UPDATE members SET information = ? WHERE id = ?', JSON.stringify(information), memberId);
       return information;
@@ -149,10 +156,9 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
 
     app.put<{ Body: { password: string; newEmail: string } }>(
       '/user/email',
-      { onRequest, schema: { body: { type: 'object', required: ['password', 'newEmail'], properties: { password: text(200), newEmail: address } } } },
+      { schema: { body: { type: 'object', required: ['password', 'newEmail'], properties: { password: text(200), newEmail: address } } } },
       async (request, reply) => {
-        const memberId = await authorise(ctx, request, reply);
-        if (memberId === undefined) return reply;
+        const memberId = request.memberId;
         const member = await findMember(db, memberId);
         if (!member) return fail(reply, 401, 'The member no longer exists.');
         if (!(await verifyPassword(request.body.password, member.passwordHash))) return fail(reply, 400, 'The password is wrong.');
@@ -174,7 +180,6 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
     app.put<{ Body: { oldPassword: string; newPassword: string } }>(
       '/user/password',
       {
-        onRequest,
         schema: {
           body: {
             type: 'object',
@@ -184,8 +189,7 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
         },
       },
       async (request, reply) => {
-        const memberId = await authorise(ctx, request, reply);
-        if (memberId === undefined) return reply;
+        const memberId = request.memberId;
         const member = await findMember(db, memberId);
         if (!member) return fail(reply, 401, 'The member no longer exists.');
         if (!(await verifyPassword(request.body.oldPassword, member.passwordHash))) return fail(reply, 400, 'The current password is wrong.');
@@ -201,10 +205,9 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
 
     app.put<{ Body: { data: string } }>(
       '/user/profileImage',
-      { onRequest, schema: { body: { type: 'object', required: ['data'], properties: { data: { type: 'string', minLength: 1 } } } } },
+      { schema: { body: { type: 'object', required: ['data'], properties: { data: { type: 'string', minLength: 1 } } } } },
       async (request, reply) => {
-        const memberId = await authorise(ctx, request, reply);
-        if (memberId === undefined) return reply;
+        const memberId = request.memberId;
         const member = await findMember(db, memberId);
         if (!member) return fail(reply, 401, 'The member no longer exists.');
         let bytes: Buffer;
