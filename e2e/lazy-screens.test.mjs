@@ -3,7 +3,7 @@
 // while one not fetched yet shows the calm no-connection notice with its retry.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { savedState, signedInLogin, withApp } from './harness.mjs';
+import { savedState, shown, signedInLogin, withApp } from './harness.mjs';
 
 const sportProfile = { level: 2, xp: 150, nextXp: 400, skillIds: [] };
 const signedIn = async (services) =>
@@ -14,21 +14,20 @@ const isChunk = (response) => /\/_expo\/static\/js\/web\/.+\.js$/.test(new URL(r
 test('a chunked screen opens from the drawer on first press; offline, only screens not fetched yet show the notice', (t) =>
   withApp({ name: t.name, storage: signedIn }, async ({ app, page, services, pageErrors }) => {
     // Covered screens stay mounted but hidden: every look-up here is of the screen on top.
-    const shown = (testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
     const openFromDrawer = async (route) => {
-      await shown('header-left').tap();
-      await shown(`drawer-item-${route}`).tap();
+      await shown(page, 'header-left').tap();
+      await shown(page, `drawer-item-${route}`).tap();
     };
 
     await app.open();
-    await shown('screen-PersonalTrainer').waitFor();
+    await shown(page, 'screen-PersonalTrainer').waitFor();
     const fetched = [];
     page.on('response', (response) => {
       if (isChunk(response)) fetched.push(new URL(response.url()).pathname);
     });
 
     await openFromDrawer('Skills');
-    await shown('screen-Skills').waitFor();
+    await shown(page, 'screen-Skills').waitFor();
     assert.ok(
       fetched.some((pathname) => pathname.includes('/SkillsScreen-')),
       `the Skills screen arrives in a chunk of its own (fetched: ${fetched.join(', ') || 'nothing'})`,
@@ -38,18 +37,18 @@ test('a chunked screen opens from the drawer on first press; offline, only scree
     await services.close();
 
     await openFromDrawer('PersonalTrainer');
-    await shown('screen-PersonalTrainer').waitFor();
+    await shown(page, 'screen-PersonalTrainer').waitFor();
     await openFromDrawer('Skills');
-    await shown('screen-Skills').waitFor();
+    await shown(page, 'screen-Skills').waitFor();
 
     await openFromDrawer('Settings');
-    const notice = shown('screen-unavailable');
+    const notice = shown(page, 'screen-unavailable');
     await notice.waitFor();
     assert.match(await notice.innerText(), /No connection/);
-    await shown('screen-retry').tap();
-    await shown('screen-unavailable').waitFor();
+    await shown(page, 'screen-retry').tap();
+    await shown(page, 'screen-unavailable').waitFor();
     // The notice keeps the screen's header, so the drawer is still at hand.
     await openFromDrawer('Skills');
-    await shown('screen-Skills').waitFor();
+    await shown(page, 'screen-Skills').waitFor();
     assert.deepEqual(pageErrors, []);
   }));

@@ -6,15 +6,12 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 import { ROOT } from '../scripts/lib/expo.mjs';
-import { addMember, originOf, routeSelector, sliceKey, withApp } from './harness.mjs';
+import { addMember, originOf, sliceKey, waitForShownRoute, withApp } from './harness.mjs';
 
 const PHOTO = path.join(ROOT, 'services', 'media', 'images', 'workouts', 'aconcagua.jpg');
 const LOG_ROUTE = '**/sport/v1/sport/workoutLog';
 
 const visible = (app, id) => app.byTestId(id).filter({ visible: true }).first();
-/** Waits for the route's visible screen: a save puts a new coach above the one it left covered. */
-const shown = (page, route) =>
-  page.locator(routeSelector(route)).filter({ visible: true }).first().waitFor({ timeout: 20_000 });
 
 async function signIn(app, services, email) {
   const { password } = await addMember(services, { email, state: 'week' });
@@ -100,7 +97,7 @@ test("the week's next workout, played from the coach, is logged with a note and 
     );
     await visible(app, 'feedback-save').tap();
 
-    await shown(page, 'PersonalTrainer');
+    await waitForShownRoute(page, 'PersonalTrainer');
     await visible(app, 'week-card-1-circle-done').waitFor();
     const [log] = await workoutLogs(services, token);
     assert.equal(log.log.note, 'Windy summit\nbut worth it');
@@ -108,11 +105,11 @@ test("the week's next workout, played from the coach, is logged with a note and 
 
     await visible(app, 'header-left').tap();
     await visible(app, 'drawer-item-SportHistory').tap();
-    await shown(page, 'SportHistory');
+    await waitForShownRoute(page, 'SportHistory');
     const title = workout.title.find((text) => text.language === 'en').value;
     await page.getByText(title).filter({ visible: true }).first().tap();
     // The saved log opens read-only, with its stored values.
-    await shown(page, 'WorkoutFeedback');
+    await waitForShownRoute(page, 'WorkoutFeedback');
     assert.equal(await visible(app, 'feedback-note').inputValue(), 'Windy summit\nbut worth it');
     assert.equal(await visible(app, 'feedback-place-1').getAttribute('aria-checked'), 'true');
     assert.equal(await app.byTestId('feedback-save').filter({ visible: true }).count(), 0);
@@ -161,7 +158,7 @@ test('a log that got no answer survives a reload and is stored once when the ser
     await playToTheEnd(page, app, week.workouts[0]);
     await visible(app, 'feedback-note').fill('sent later');
     await visible(app, 'feedback-save').tap();
-    await shown(page, 'PersonalTrainer');
+    await waitForShownRoute(page, 'PersonalTrainer');
     for (let i = 0; i < 50 && (await savedOutbox(app))?.length !== 1; i += 1) await page.waitForTimeout(100);
     assert.equal((await savedOutbox(app)).length, 1);
 

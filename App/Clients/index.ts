@@ -1,8 +1,8 @@
 // The three service clients, created once when the worker table is set up and shared by all
-// workers. With the development switch `useFixtures` one fixture client stands in for all three.
+// workers. With the development switch `useFixtures` one offline client stands in for all three.
 import type { AppConfigRecord } from '../Config/AppConfig';
 import DebugConfig from '../Config/DebugConfig';
-import { createFixtureClient } from './FixtureClient';
+import { createOfflineClient } from './OfflineClient';
 import { createGeneralClient, type GeneralClient } from './GeneralClient';
 import { generalBaseURL, invoiceBaseURL, sportBaseURL } from './Hosts';
 import { createHttp } from './Http';
@@ -29,8 +29,8 @@ export function createClients(
   options: { useFixtures?: boolean } = { useFixtures: DebugConfig.useFixtures },
 ): Clients {
   if (options.useFixtures) {
-    const fixture = createFixtureClient();
-    return { general: fixture, sport: fixture, invoice: fixture };
+    const offline = createOfflineClient();
+    return { general: offline, sport: offline, invoice: offline };
   }
   const timeoutMs =
     Number.isFinite(config.requestTimeoutMs) && config.requestTimeoutMs > 0

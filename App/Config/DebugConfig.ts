@@ -2,7 +2,7 @@
 export type DebugConfigRecord = {
   /** Development tooling (store inspection and the like). */
   readonly useDevTools: boolean;
-  /** One fixture client takes the place of the three service clients. */
+  /** One offline client (it answers nothing) takes the place of the three service clients. */
   readonly useFixtures: boolean;
 };
 

@@ -1,8 +1,8 @@
 // Confirmations on a device: the platform's own alert dialog, buttons in the given order.
 import { Alert } from 'react-native';
-import type { ConfirmFn, DialogQueue } from './AlertContract';
+import type { ConfirmFn, DialogQueue } from './AlertTypes';
 
-export type { Confirmation } from './AlertContract';
+export type { Confirmation } from './AlertTypes';
 
 export const confirm: ConfirmFn = ({ title, message, cancelText, confirmText, onConfirm }) => {
   Alert.alert(title, message, [

@@ -1,4 +1,4 @@
 // The type checker sees this file; the bundler picks Alert.web.tsx or Alert.native.ts, which both
-// meet the contract in AlertContract.
+// share the types in AlertTypes.
 export { confirm, useDialogQueue } from './Alert.web';
-export type { Confirmation } from './AlertContract';
+export type { Confirmation } from './AlertTypes';

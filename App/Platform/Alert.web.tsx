@@ -2,9 +2,9 @@
 // `confirm` queues a dialog; the navigator shows the oldest one (see DialogCard), whose drawing
 // may still be on its way when a dialog is raised: the queue holds the dialog until then.
 import { useSyncExternalStore } from 'react';
-import type { Confirmation, ConfirmFn, DialogQueue } from './AlertContract';
+import type { Confirmation, ConfirmFn, DialogQueue } from './AlertTypes';
 
-export type { Confirmation } from './AlertContract';
+export type { Confirmation } from './AlertTypes';
 
 let queue: readonly Confirmation[] = [];
 let raised = 0;

@@ -8,7 +8,7 @@ import { Linking } from 'react-native';
 import type { Position } from '../Clients/Types';
 import { DeviceFixStore } from './FixStore.native';
 import { Listeners } from './Listeners';
-import { BackgroundErrorCodes, type BackgroundEvents, type BackgroundLocationService, type BackgroundSettings } from './LocationContract';
+import { BackgroundErrorCodes, type BackgroundEvents, type BackgroundLocationService, type BackgroundSettings } from './LocationTypes';
 
 const TASK = 'korvalo-background-location';
 

@@ -1,5 +1,5 @@
 // The type checker sees this file; the bundler picks BackgroundLocation.web.ts or
-// BackgroundLocation.native.ts, which both provide the service of LocationContract.
+// BackgroundLocation.native.ts, which both provide the service typed in LocationTypes.
 export { default } from './BackgroundLocation.web';
-export { BackgroundErrorCodes } from './LocationContract';
-export type { BackgroundError, BackgroundSettings } from './LocationContract';
+export { BackgroundErrorCodes } from './LocationTypes';
+export type { BackgroundError, BackgroundSettings } from './LocationTypes';

@@ -7,7 +7,7 @@ import { distanceBetween } from '../Tracking/Distance';
 import { geolocation, recordedFixOf } from './BrowserPosition';
 import { BrowserFixStore } from './FixStore.web';
 import { Listeners } from './Listeners';
-import { BackgroundErrorCodes, type BackgroundEvents, type BackgroundLocationService, type BackgroundSettings } from './LocationContract';
+import { BackgroundErrorCodes, type BackgroundEvents, type BackgroundLocationService, type BackgroundSettings } from './LocationTypes';
 
 const RUNNING_KEY = 'korvalo:backgroundLocation:running';
 const DEFAULT_DISTANCE_FILTER = 2;

@@ -1,6 +1,6 @@
 // Reading the browser's geolocation fixes as the app's position records.
 import type { Position } from '../Clients/Types';
-import type { ForegroundFix } from './LocationContract';
+import type { ForegroundFix } from './LocationTypes';
 
 const numberOr = (value: number | null | undefined, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;

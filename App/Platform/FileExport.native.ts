@@ -1,7 +1,7 @@
 // A device writes the file into the app's cache and offers it through the share sheet.
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-import type { ExportTextFile } from './FileExportContract';
+import type { ExportTextFile } from './FileExportTypes';
 
 export const exportTextFile: ExportTextFile = async ({ fileName, mimeType, text }) => {
   try {

@@ -1,5 +1,5 @@
 // A browser downloads the file under its name.
-import type { ExportTextFile } from './FileExportContract';
+import type { ExportTextFile } from './FileExportTypes';
 
 export const exportTextFile: ExportTextFile = async ({ fileName, mimeType, text }) => {
   if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return false;

@@ -2,7 +2,7 @@
 // arrive asynchronously, so watches get numbers of our own at once; a watch ended before its
 // subscription arrived is removed when it does.
 import * as ExpoLocation from 'expo-location';
-import type { ForegroundFix, LocationWatch } from './LocationContract';
+import type { ForegroundFix, LocationWatch } from './LocationTypes';
 
 const subscriptions = new Map<number, ExpoLocation.LocationSubscription | null>();
 let nextWatch = 0;

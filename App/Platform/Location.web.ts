@@ -1,7 +1,7 @@
 // The foreground position watch in a browser: navigator.geolocation with high accuracy. Watches get
 // numbers of our own, counted from 0, as on a device.
 import { foregroundFixOf, geolocation } from './BrowserPosition';
-import type { LocationWatch } from './LocationContract';
+import type { LocationWatch } from './LocationTypes';
 
 const watches = new Map<number, number>();
 let nextWatch = 0;

@@ -6,7 +6,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } f
 import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import AppConfig from '../Config/AppConfig';
-import type { MapWebViewHandle, MapWebViewProps } from './MapWebViewContract';
+import type { MapWebViewHandle, MapWebViewProps } from './MapWebViewTypes';
 
 const ANDROID_PAGE = 'file:///android_asset/map.html';
 const MAP_PAGE = require('../map.html') as number;

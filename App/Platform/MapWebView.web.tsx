@@ -3,7 +3,7 @@
 import React, { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import AppConfig from '../Config/AppConfig';
-import type { MapWebViewHandle, MapWebViewProps } from './MapWebViewContract';
+import type { MapWebViewHandle, MapWebViewProps } from './MapWebViewTypes';
 import { packagedAddress } from './PackagedAddress';
 
 const MAP_PAGE: unknown = require('../map.html');

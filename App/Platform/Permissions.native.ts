@@ -4,7 +4,7 @@
 import * as ExpoLocation from 'expo-location';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 import { confirm } from './Alert';
-import type { LocationRequests } from './LocationContract';
+import type { LocationRequests } from './LocationTypes';
 
 export const requestLocationPermission: LocationRequests['requestLocationPermission'] = async ({ title, message, accept }) => {
   try {

@@ -1,7 +1,7 @@
 // In a browser the permission is the browser's own prompt, shown the first time a position is
 // asked for; location services have no switch a page could see.
 import { geolocation } from './BrowserPosition';
-import type { LocationRequests } from './LocationContract';
+import type { LocationRequests } from './LocationTypes';
 
 export const requestLocationPermission: LocationRequests['requestLocationPermission'] = () =>
   new Promise((resolve) => {

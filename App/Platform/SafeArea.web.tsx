@@ -2,7 +2,7 @@
 // (zero unless the page is laid under a phone's notch), so it needs no measurement to draw.
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import type { SafeArea, SafeAreaRootProps } from './SafeAreaContract';
+import type { SafeArea, SafeAreaRootProps } from './SafeAreaTypes';
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 

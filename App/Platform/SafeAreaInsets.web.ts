@@ -2,9 +2,9 @@
 // `env(safe-area-inset-*)` values (zero unless the page is laid under a phone's notch), read from a
 // hidden probe, once and again whenever the window changes.
 import { useSyncExternalStore } from 'react';
-import type { SafeArea, SafeAreaInsets } from './SafeAreaContract';
+import type { SafeArea, SafeAreaInsets } from './SafeAreaTypes';
 
-export type { SafeAreaInsets } from './SafeAreaContract';
+export type { SafeAreaInsets } from './SafeAreaTypes';
 
 const ZERO: SafeAreaInsets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 const SIDES = ['top', 'right', 'bottom', 'left'] as const;

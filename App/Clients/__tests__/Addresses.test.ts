@@ -55,7 +55,7 @@ describe('media addresses', () => {
   });
 });
 
-describe('fixture client', () => {
+describe('offline client', () => {
   it('stands in for all three clients and answers every operation with no answer', async () => {
     const clients = createClients({ ...hosts, stage: 'prod', requestTimeoutMs: 1000 }, 'en-GB', {
       useFixtures: true,

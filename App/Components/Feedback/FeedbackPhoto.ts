@@ -2,7 +2,7 @@
 // view shows it in its own proportions) or the one just chosen, and opening it full screen.
 import { useEffect, useState } from 'react';
 import Media, { type LogKind } from '../../Clients/Media';
-import { imageSize } from '../../Platform/ImageSize';
+import { imageSize } from '../../Platform/RemoteImageSize';
 import { useNavigation } from '../../Routes/hooks';
 
 export type FeedbackPhoto = { photo: string | null; photoBackend: string | null; aspectRatio: number };

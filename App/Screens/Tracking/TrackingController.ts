@@ -10,7 +10,7 @@ import type {
   ForegroundFix,
   LocationRequests,
   LocationWatch,
-} from '../../Platform/LocationContract';
+} from '../../Platform/LocationTypes';
 import TrackingActions, { type TrackingState } from '../../Store/TrackingRedux';
 import { RecordedActivity, pathPointOf } from '../../Tracking/Activity';
 import { clockValue, recordedFixes, restoreClock, resumedPauseTotal } from '../../Tracking/Clock';

@@ -3,14 +3,14 @@ import { applyMiddleware, legacy_createStore } from 'redux';
 import createSagaMiddleware, { runSaga, type Saga } from 'redux-saga';
 import type { Clients } from '../../Clients';
 import type { Answer } from '../../Clients/Http';
-import { OPERATIONS, type FixtureClient } from '../../Clients/FixtureClient';
+import { OPERATIONS, type CombinedClient } from '../../Clients/OfflineClient';
 import { createRecordingCrashReporter, type RecordingCrashReporter } from '../../Platform/CrashReporter';
 import RootReducer, { type RootState } from '../../Store/RootReducer';
 import { INITIAL_STATE as LOGIN_INITIAL } from '../../Store/LoginRedux';
 import { createSession, type WorkerContext } from '../AuthorisedCall';
 import { createRootSaga, type Binding } from '..';
 
-export type Operation = keyof FixtureClient;
+export type Operation = keyof CombinedClient;
 export type Call = { op: Operation; args: unknown[] };
 type Reply = Answer | Promise<Answer>;
 
@@ -41,7 +41,7 @@ export function stubClient(
       return Promise.resolve(next ?? fallback(op, args));
     };
   }
-  return { client: client as unknown as FixtureClient, calls };
+  return { client: client as unknown as CombinedClient, calls };
 }
 
 export function signedInState(overrides: Partial<RootState['login']> = {}): RootState {
@@ -63,7 +63,7 @@ export function signedInState(overrides: Partial<RootState['login']> = {}): Root
 export async function runWorker(
   worker: (context: WorkerContext<never>, action: never) => Generator,
   action: object,
-  options: { client: FixtureClient; renewal?: FixtureClient; state?: RootState },
+  options: { client: CombinedClient; renewal?: CombinedClient; state?: RootState },
 ) {
   const dispatched: unknown[] = [];
   const crashReporter = createRecordingCrashReporter();

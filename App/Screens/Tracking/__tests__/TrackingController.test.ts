@@ -1,6 +1,6 @@
 import type { Position } from '../../../Clients/Types';
 import { Listeners } from '../../../Platform/Listeners';
-import type { BackgroundEvents, BackgroundLocationService, ForegroundFix } from '../../../Platform/LocationContract';
+import type { BackgroundEvents, BackgroundLocationService, ForegroundFix } from '../../../Platform/LocationTypes';
 import { INITIAL_STATE, type TrackingState } from '../../../Store/TrackingRedux';
 import { gpsQuality, TrackingController, type FinishedActivity } from '../TrackingController';
 

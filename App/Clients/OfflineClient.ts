@@ -5,7 +5,7 @@ import { NO_ANSWER, type Answer } from './Http';
 import type { InvoiceClient } from './InvoiceClient';
 import type { SportClient } from './SportClient';
 
-export type FixtureClient = GeneralClient & SportClient & InvoiceClient;
+export type CombinedClient = GeneralClient & SportClient & InvoiceClient;
 
 export const OPERATIONS = {
   login: true,
@@ -30,11 +30,11 @@ export const OPERATIONS = {
   getSportHistory: true,
   getActivityLocations: true,
   getInvoices: true,
-} as const satisfies Record<keyof FixtureClient, true>;
+} as const satisfies Record<keyof CombinedClient, true>;
 
-export function createFixtureClient(): FixtureClient {
+export function createOfflineClient(): CombinedClient {
   const noAnswer = (): Promise<Answer> => Promise.resolve(NO_ANSWER);
   const client: Record<string, () => Promise<Answer>> = {};
   for (const name of Object.keys(OPERATIONS)) client[name] = noAnswer;
-  return client as unknown as FixtureClient;
+  return client as unknown as CombinedClient;
 }
