@@ -1,17 +1,15 @@
 // The services against their framework's ceiling: 50 connections on one route at a time, each route
 // beside a hello-world route of the same framework in the same run. Prints requests per second,
-// latency and each route's share of the hello-world figure, for the services as they are and as they
-// were before this work (that commit in a temporary work tree, when the history at hand holds it).
+// latency and each route's share of the hello-world figure, for the services as they are and at the
+// baseline commit (bench/lib/baseline.mjs; in a temporary work tree, when the history holds it).
 // Starts its own services on free ports with throw-away databases. Fails only when requests fail.
 //   node bench/services-ceiling.mjs [--seconds 5] [--connections 50]
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { benchBaseline, baselineLine } from './lib/baseline.mjs';
 import { benchMember, checkout, signIn, startServices } from './lib/services.mjs';
-
-// The services before statements were kept, the catalogue written once and scrypt given its own pool.
-const BEFORE = 'e76515b';
 
 const argument = (name, fallback) => {
   const index = process.argv.indexOf(`--${name}`);
@@ -86,9 +84,11 @@ async function main() {
     hello.stop();
   }
   const columns = [];
-  const before = checkout(BEFORE);
+  const baseline = benchBaseline();
+  console.log(baselineLine(baseline));
+  const before = baseline.commit && checkout(baseline.commit);
   try {
-    if (before) columns.push({ name: `before (${BEFORE})`, rows: await measureServices(before.root) });
+    if (before) columns.push({ name: `baseline (${baseline.commit.slice(0, 9)})`, rows: await measureServices(before.root) });
   } finally {
     before?.remove();
   }

@@ -1,17 +1,15 @@
 // A long history under load: a member with 100 one-hour runs (a fix a second), 200 connections
 // fetching that member's history for 20 s as a browser would (accepting brotli and gzip). Prints
 // the services' peak memory, their memory once the load has stopped, requests per second and
-// latency, for the services as they are and as they were before the history answer was kept (that
-// commit in a temporary work tree, when the history at hand holds it). Starts its own services on
+// latency, for the services as they are and at the baseline commit (bench/lib/baseline.mjs; in a
+// temporary work tree, when the history at hand holds it). Starts its own services on
 // free ports with throw-away databases, on 127.0.0.1 only. Fails only when requests fail.
 //   node bench/services-history-load.mjs [--seconds 20] [--connections 200]
 import fs from 'node:fs';
 import autocannon from 'autocannon';
 import { logRuns } from './lib/runs.mjs';
 import { checkout, signIn, startServices } from './lib/services.mjs';
-
-// The services before the history answer was made once per change and kept compressed.
-const BEFORE = 'f4c75db';
+import { benchBaseline, baselineLine } from './lib/baseline.mjs';
 
 const RUNS = 100;
 const argument = (name, fallback) => {
@@ -76,9 +74,11 @@ async function measure(root) {
 
 async function main() {
   const columns = [];
-  const before = checkout(BEFORE);
+  const baseline = benchBaseline();
+  console.log(baselineLine(baseline));
+  const before = baseline.commit && checkout(baseline.commit);
   try {
-    if (before) columns.push({ name: `before (${BEFORE})`, ...(await measure(before.root)) });
+    if (before) columns.push({ name: `baseline (${baseline.commit.slice(0, 9)})`, ...(await measure(before.root)) });
   } finally {
     before?.remove();
   }

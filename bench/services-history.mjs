@@ -1,15 +1,13 @@
 // History of a member with 100 one-hour runs (a fix a second): bytes and time of the history answer
 // as a client that accepts brotli and gzip fetches it (and without compression), the latency of
 // another member's week fetch while that answer is being made, and the services' peak memory; for
-// the services as they are and, side by side, as they were before the history was bounded (that
-// commit in a temporary work tree, when the history at hand holds it). Starts its own services on
+// the services as they are and, side by side, at the baseline commit (bench/lib/baseline.mjs; in a
+// temporary work tree, when the history at hand holds it). Starts its own services on
 // free ports with throw-away databases. Prints figures; fails only when a request fails.
 import http from 'node:http';
 import { FIXES, logRuns } from './lib/runs.mjs';
+import { benchBaseline, baselineLine } from './lib/baseline.mjs';
 import { benchMember, checkout, median, signIn, startServices } from './lib/services.mjs';
-
-// The last commit whose history answer sent every stored position.
-const BEFORE = 'e76515b';
 
 const RUNS = 100;
 const FETCHES = 5;
@@ -87,9 +85,11 @@ async function measure(root) {
 
 async function main() {
   const columns = [];
-  const before = checkout(BEFORE);
+  const baseline = benchBaseline();
+  console.log(baselineLine(baseline));
+  const before = baseline.commit && checkout(baseline.commit);
   try {
-    if (before) columns.push({ name: `before (${BEFORE})`, figures: await measure(before.root) });
+    if (before) columns.push({ name: `baseline (${baseline.commit.slice(0, 9)})`, figures: await measure(before.root) });
   } finally {
     before?.remove();
   }

@@ -1,17 +1,15 @@
 // What a hostile telemetry post costs the services: anyone may post one, without signing in, so its
 // cost must stay small and must not hold up members' requests. Prints, for the services as they are
-// and as they were before redaction was made linear (that commit in a temporary work tree, when the
-// history at hand holds it):
+// and at the baseline commit (bench/lib/baseline.mjs; in a temporary work tree, when the history at
+// hand holds it):
 //   - the answer time of a post of 50 crash messages built to make a scan slow, in ms per 100 KB,
 //     beside a harmless post of the same size;
 //   - the week fetch's median answer time, 50 fetches a second, while one such post arrives every second.
 // Starts its own services on free ports with throw-away databases; every request goes to 127.0.0.1.
 // Loops are bounded in count and in time. Fails only when requests fail.
 //   node bench/services-hostile.mjs [--posts 10] [--seconds 8]
+import { benchBaseline, baselineLine } from './lib/baseline.mjs';
 import { benchMember, checkout, median, signIn, startServices } from './lib/services.mjs';
-
-// The services before redaction scanned each text once.
-const BEFORE = 'f4c75db';
 
 const argument = (name, fallback) => {
   const index = process.argv.indexOf(`--${name}`);
@@ -95,9 +93,11 @@ async function measure(root) {
 
 async function main() {
   const columns = [];
-  const before = checkout(BEFORE);
+  const baseline = benchBaseline();
+  console.log(baselineLine(baseline));
+  const before = baseline.commit && checkout(baseline.commit);
   try {
-    if (before) columns.push({ name: `before (${BEFORE})`, figures: await measure(before.root) });
+    if (before) columns.push({ name: `baseline (${baseline.commit.slice(0, 9)})`, figures: await measure(before.root) });
   } finally {
     before?.remove();
   }
