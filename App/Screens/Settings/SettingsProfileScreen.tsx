@@ -1,7 +1,7 @@
 // The member's profile: picture, name and personal information, saved whenever the keyboard
 // closes; the e-mail address and the password, changed through their own sheets.
-import React, { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import Icon, { type IconName } from '../../Components/Icon';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import Icon from '../../Components/Icon';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import Text from '../../Components/AppText';
 import CachedImage from '../../Components/CachedImage';
@@ -25,17 +25,20 @@ import Fonts from '../../Theme/Fonts';
 import Images from '../../Theme/Images';
 import Metrics from '../../Theme/Metrics';
 import AccountSheet from './AccountSheet';
+import { InformationField, Row, Section } from './ProfileRows';
+import {
+  informationSave,
+  initialProfileForm,
+  memberPicture,
+  profileFormReducer,
+  submitForm,
+  type ProfileFormEvent,
+} from './ProfileForm';
 import {
   birthdayRange,
   birthdayToSave,
   EMAIL_ERRORS,
-  informationToSave,
-  judgeChange,
-  NO_ERRORS,
   PASSWORD_ERRORS,
-  profileTexts,
-  submitEmail,
-  submitPassword,
   type EmailFields,
   type ErrorFlags,
   type PasswordFields,
@@ -50,75 +53,13 @@ export const PROFILE_PICTURE = {
   frontCamera: true,
 } as const;
 
-type Form = 'UPDATE_EMAIL' | 'UPDATE_PASSWORD';
-
 const PICTURE_SIZE = 84;
 const PASSWORD_DOTS = '\u2022'.repeat(8);
 // The date field's placeholder, a fixed text of the design.
 const BIRTHDAY_PLACEHOLDER = 'Birthday';
 
-const memberPicture = (picture: unknown): string | null =>
-  typeof picture === 'string' && picture.trim() !== '' ? picture : null;
-
 const errorTexts = (flags: ErrorFlags, table: readonly (readonly [keyof ErrorFlags, TranslationKey])[]) =>
   table.filter(([flag]) => flags[flag]).map(([flag, key]) => ({ id: flag, text: translate(key) }));
-
-function Section({ icon, title, children }: { icon: IconName<'FontAwesome'>; title: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <View style={styles.sectionHead}>
-        <Icon family="FontAwesome"
-          name={icon}
-          size={Metrics.icons.tiny + 1}
-          color={Colors.blue}
-          style={styles.sectionIcon}
-        />
-        <Text style={styles.sectionTitle} accessibilityRole="header">
-          {title.toUpperCase()}
-        </Text>
-      </View>
-      <View style={styles.sectionRows}>{children}</View>
-    </View>
-  );
-}
-
-function Row({ label, last, children }: { label: string; last?: boolean; children: React.ReactNode }) {
-  return (
-    <View style={[styles.row, last && styles.lastRow]}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <View style={styles.rowValue}>{children}</View>
-    </View>
-  );
-}
-
-type FieldProps = {
-  testID: string;
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
-  keyboardType?: ComponentProps<typeof TextInput>['keyboardType'];
-};
-
-/** A text field of the personal information: no capitals, automatic correction, a "done" key. */
-function InformationField({ testID, label, value, onChange, autoComplete, keyboardType }: FieldProps) {
-  return (
-    <TextInput
-      testID={testID}
-      accessibilityLabel={label}
-      style={styles.field}
-      value={value}
-      onChangeText={onChange}
-      placeholder={label}
-      placeholderTextColor={Colors.placeholder}
-      autoCapitalize="none"
-      autoCorrect
-      autoComplete={autoComplete}
-      keyboardType={keyboardType}
-      returnKeyType="done"
-    />
-  );
-}
 
 export default function SettingsProfileScreen() {
   const dispatch = useAppDispatch();
@@ -126,48 +67,30 @@ export default function SettingsProfileScreen() {
   const login = useAppSelector(selectLogin);
   const userInformation = useAppSelector(selectUserInformation);
 
-  const [pictureSource, setPictureSource] = useState(() => memberPicture(login.member?.profileImgS3));
-  const [texts, setTexts] = useState<ProfileTexts>(() => profileTexts(userInformation));
-  const [birthday, setBirthday] = useState(() =>
-    typeof userInformation?.birthday === 'string' ? userInformation.birthday : '',
+  const [form, setForm] = useState(() => initialProfileForm(login, userInformation));
+  const update = useCallback(
+    (event: ProfileFormEvent) => setForm((current) => profileFormReducer(current, event)),
+    [],
   );
-  const [emailShown, setEmailShown] = useState(() => login.member?.email ?? login.email ?? '');
-  const [emailFormShown, setEmailFormShown] = useState(false);
-  const [passwordFormShown, setPasswordFormShown] = useState(false);
-  const [lastForm, setLastForm] = useState<Form | null>(null);
-  const [emailFields, setEmailFields] = useState<EmailFields>({ password: '', email: '', confirmEmail: '' });
-  const [passwordFields, setPasswordFields] = useState<PasswordFields>({
-    currentPassword: '',
-    newPassword: '',
-    confirmPassword: '',
-  });
-  const [flags, setFlags] = useState<ErrorFlags>(NO_ERRORS);
-  const [updating, setUpdating] = useState(false);
-  const [pictureDialogShown, setPictureDialogShown] = useState(false);
-  const [datePickerShown, setDatePickerShown] = useState(false);
-  // Failed e-mail and password changes so far; each raises the alert once it has been drawn.
-  const [changesFailed, setChangesFailed] = useState(0);
+  // Followed while rendering, so that no frame shows values the store has replaced.
+  if (form.seen.login !== login || form.seen.userInformation !== userInformation) {
+    setForm(profileFormReducer(form, { type: 'storeChanged', login, userInformation }));
+  }
 
   const range = useMemo(() => birthdayRange(new Date()), []);
-  const formShown = emailFormShown || passwordFormShown;
+  const formShown = form.form !== null;
 
-  // The text fields the member has typed into since the screen was opened.
-  const [edited, setEdited] = useState<Partial<Record<keyof ProfileTexts, true>>>({});
-
-  // What the keyboard listener reads when it fires: the values of the latest draw.
-  const latest = useRef({ formShown, texts, userInformation, edited });
+  // What the keyboard listener reads when it fires: the form of the latest render.
+  const latest = useRef(form);
   useEffect(() => {
-    latest.current = { formShown, texts, userInformation, edited };
+    latest.current = form;
   });
 
   const saveInformation = useCallback(() => {
-    const { formShown: shown, texts: current, userInformation: stored, edited: typed } = latest.current;
-    if (shown) return;
-    // Without a stored record (its fetch failed) the fields are empty, not the member's: saving
-    // them untouched would blank the record the service keeps.
-    if (!stored && Object.keys(typed).length === 0) return;
+    const information = informationSave(latest.current);
+    if (!information) return;
     reportEvent('Profile', 'UpdateUserInformation');
-    dispatch(byMember(UserInformationActions.updateUserInformationRequest(informationToSave(stored, current))));
+    dispatch(byMember(UserInformationActions.updateUserInformationRequest(information)));
   }, [dispatch]);
 
   useScreenLifecycle({
@@ -180,96 +103,50 @@ export default function SettingsProfileScreen() {
   });
   useEffect(() => onKeyboardClose(saveInformation), [saveInformation]);
   useEffect(() => {
-    if (changesFailed > 0) raiseDropDownAlert({ kind: 'error', title: 'Error', message: translate('defaultError') });
-  }, [changesFailed]);
+    if (form.changesFailed > 0)
+      raiseDropDownAlert({ kind: 'error', title: 'Error', message: translate('defaultError') });
+  }, [form.changesFailed]);
   useBackHandler(() => {
     // The device's back button does nothing while a form is shown.
-    if (!latest.current.formShown) navigation.goBack();
+    if (latest.current.form === null) navigation.goBack();
     return true;
   });
 
-  // New store data: the picture follows the member record, and a pending change is judged once
-  // the login slice has stopped fetching. Followed while drawing, so no frame shows stale values.
-  const [seenStore, setSeenStore] = useState({ login, userInformation });
-  if (seenStore.login !== login || seenStore.userInformation !== userInformation) {
-    if (!seenStore.userInformation && userInformation) {
-      // The record arrived after the screen opened: the fields show it, but for those the member
-      // has typed into meanwhile, so that the next save neither blanks the rest nor drops a word.
-      const arrived = profileTexts(userInformation);
-      setTexts((current) => {
-        const next = { ...arrived };
-        for (const field of Object.keys(edited) as (keyof ProfileTexts)[]) next[field] = current[field];
-        return next;
-      });
-      if (typeof userInformation.birthday === 'string' && birthday === '') setBirthday(userInformation.birthday);
-    }
-    setSeenStore({ login, userInformation });
-    setPictureSource(memberPicture(login.member?.profileImgS3));
-    const verdict = updating ? judgeChange(login) : 'wait';
-    if (verdict !== 'wait') {
-      setUpdating(false);
-      setFlags((current) => ({ ...current, invalidPassword: verdict === 'invalidPassword' }));
-      if (verdict === 'failed' || verdict === 'unanswered') {
-        setChangesFailed((count) => count + 1);
-      }
-      if (verdict === 'failed') {
-        setEmailFormShown(false);
-        setPasswordFormShown(false);
-      }
-      if (verdict === 'succeeded') {
-        setEmailShown(login.member?.email ?? login.email ?? '');
-        if (lastForm === 'UPDATE_EMAIL') setEmailFormShown(false);
-        if (lastForm === 'UPDATE_PASSWORD') setPasswordFormShown(false);
-      }
-    }
-  }
+  const editText = (field: keyof ProfileTexts) => (value: string) =>
+    update({ type: 'textEdited', field, value });
+  const editEmail = (field: keyof EmailFields) => (value: string) =>
+    update({ type: 'emailFieldEdited', field, value });
+  const editPassword = (field: keyof PasswordFields) => (value: string) =>
+    update({ type: 'passwordFieldEdited', field, value });
+  const closeForm = () => update({ type: 'formClosed' });
 
-  const editText = (field: keyof ProfileTexts) => (value: string) => {
-    setEdited((current) => (current[field] ? current : { ...current, [field]: true }));
-    setTexts((current) => ({ ...current, [field]: value }));
-  };
-
-  const openEmailForm = () => {
-    setLastForm('UPDATE_EMAIL');
-    setEmailFormShown(true);
-  };
-  const openPasswordForm = () => {
-    setLastForm('UPDATE_PASSWORD');
-    setPasswordFormShown(true);
-  };
-
-  const sendEmail = () => {
-    const outcome = submitEmail(emailFields, flags);
-    setFlags(outcome.flags);
-    if (!outcome.send) return;
-    setUpdating(true);
-    dispatch(LoginActions.updateEmailRequest(emailFields.password, emailFields.email));
-  };
-  const sendPassword = () => {
-    const outcome = submitPassword(passwordFields, flags);
-    setFlags(outcome.flags);
-    if (!outcome.send) return;
-    setUpdating(true);
-    dispatch(LoginActions.updatePasswordRequest(passwordFields.currentPassword, passwordFields.newPassword));
+  const submit = () => {
+    const { state, change } = submitForm(form);
+    setForm(state);
+    if (change?.kind === 'email') dispatch(LoginActions.updateEmailRequest(change.password, change.email));
+    if (change?.kind === 'password')
+      dispatch(LoginActions.updatePasswordRequest(change.currentPassword, change.newPassword));
   };
 
   const confirmBirthday = (date: string) => {
-    setDatePickerShown(false);
-    setBirthday(date);
+    update({ type: 'birthdayChosen', birthday: date });
     reportEvent('Profile', 'UpdateUserInformation');
-    dispatch(byMember(UserInformationActions.updateUserInformationRequest(birthdayToSave(userInformation, date))));
+    dispatch(
+      byMember(UserInformationActions.updateUserInformationRequest(birthdayToSave(userInformation, date))),
+    );
   };
 
   const choosePicture = async (source: ImageSource) => {
-    setPictureDialogShown(false);
+    update({ type: 'pictureDialogShown', shown: false });
     const picked = await pickImage({ source, ...PROFILE_PICTURE });
     if (!picked) return;
-    setPictureSource(jpegDataAddress(picked.base64));
+    update({ type: 'picturePicked', picture: jpegDataAddress(picked.base64) });
     reportEvent('Profile', 'UpdateProfileImage');
     dispatch(byMember(LoginActions.updateProfileImageRequest(picked.base64)));
   };
 
   const ownPicture = memberPicture(login.member?.profileImgS3) !== null;
+  const { texts, birthday } = form;
 
   return (
     <View style={styles.screen} testID="settings-profile-screen">
@@ -285,11 +162,11 @@ export default function SettingsProfileScreen() {
             testID="profile-picture-change"
             accessibilityRole="button"
             accessibilityLabel={translate('imageSourceTitle')}
-            onPress={() => setPictureDialogShown(true)}
+            onPress={() => update({ type: 'pictureDialogShown', shown: true })}
             style={({ pressed }) => [styles.pictureButton, pressed && styles.pressed]}
           >
             <CachedImage
-              source={pictureSource ?? Images.defaultUser}
+              source={form.picture ?? Images.defaultUser}
               placeholderColor={Colors.darkGray}
               style={styles.picture}
               testID="profile-picture-image"
@@ -327,13 +204,13 @@ export default function SettingsProfileScreen() {
             <Pressable
               testID="profile-email-row"
               accessibilityRole="button"
-              accessibilityLabel={`${translate('email')} ${emailShown}`}
-              onPress={openEmailForm}
+              accessibilityLabel={`${translate('email')} ${form.email}`}
+              onPress={() => update({ type: 'formOpened', form: 'UPDATE_EMAIL' })}
               style={({ pressed }) => pressed && styles.pressedRow}
             >
               <Row label={translate('email')}>
                 <Text style={[styles.value, styles.email]} testID="profile-email">
-                  {emailShown}
+                  {form.email}
                 </Text>
               </Row>
             </Pressable>
@@ -341,7 +218,7 @@ export default function SettingsProfileScreen() {
               testID="profile-password-row"
               accessibilityRole="button"
               accessibilityLabel={translate('password')}
-              onPress={openPasswordForm}
+              onPress={() => update({ type: 'formOpened', form: 'UPDATE_PASSWORD' })}
               style={({ pressed }) => pressed && styles.pressedRow}
             >
               <Row label={translate('password')} last>
@@ -354,7 +231,7 @@ export default function SettingsProfileScreen() {
               testID="profile-birthday"
               accessibilityRole="button"
               accessibilityLabel={`${translate('birthday')} ${birthday || BIRTHDAY_PLACEHOLDER}`}
-              onPress={() => setDatePickerShown(true)}
+              onPress={() => update({ type: 'datePickerShown', shown: true })}
               style={({ pressed }) => pressed && styles.pressedRow}
             >
               <Row label={translate('birthday')}>
@@ -408,76 +285,74 @@ export default function SettingsProfileScreen() {
         </ScrollView>
       </View>
 
-      {emailFormShown ? (
+      {form.form === 'UPDATE_EMAIL' ? (
         <AccountSheet
           testID="email-form"
           title={translate('email')}
           closeLabel={translate('cancel')}
           submitLabel={translate('confirm')}
-          onClose={() => setEmailFormShown(false)}
-          onSubmit={sendEmail}
-          errors={errorTexts(flags, EMAIL_ERRORS)}
+          onClose={closeForm}
+          onSubmit={submit}
+          errors={errorTexts(form.flags, EMAIL_ERRORS)}
           fields={[
             {
               id: 'password',
               label: translate('password'),
-              value: emailFields.password,
-              onChange: (password) => setEmailFields((current) => ({ ...current, password })),
+              value: form.emailFields.password,
+              onChange: editEmail('password'),
               secure: true,
               autoComplete: 'current-password',
             },
             {
               id: 'email',
               label: translate('email'),
-              value: emailFields.email,
-              onChange: (email) => setEmailFields((current) => ({ ...current, email })),
+              value: form.emailFields.email,
+              onChange: editEmail('email'),
               keyboardType: 'email-address',
               autoComplete: 'email',
             },
             {
               id: 'confirmEmail',
               label: translate('confirmEmail'),
-              value: emailFields.confirmEmail,
-              onChange: (confirmEmail) => setEmailFields((current) => ({ ...current, confirmEmail })),
+              value: form.emailFields.confirmEmail,
+              onChange: editEmail('confirmEmail'),
               keyboardType: 'email-address',
               autoComplete: 'email',
             },
           ]}
         />
       ) : null}
-      {passwordFormShown ? (
+      {form.form === 'UPDATE_PASSWORD' ? (
         <AccountSheet
           testID="password-form"
           title={translate('password')}
           closeLabel={translate('cancel')}
           submitLabel={translate('confirm')}
-          onClose={() => setPasswordFormShown(false)}
-          onSubmit={sendPassword}
-          errors={errorTexts(flags, PASSWORD_ERRORS)}
+          onClose={closeForm}
+          onSubmit={submit}
+          errors={errorTexts(form.flags, PASSWORD_ERRORS)}
           fields={[
             {
               id: 'currentPassword',
               label: translate('currentPassword'),
-              value: passwordFields.currentPassword,
-              onChange: (currentPassword) =>
-                setPasswordFields((current) => ({ ...current, currentPassword })),
+              value: form.passwordFields.currentPassword,
+              onChange: editPassword('currentPassword'),
               secure: true,
               autoComplete: 'current-password',
             },
             {
               id: 'newPassword',
               label: translate('newPassword'),
-              value: passwordFields.newPassword,
-              onChange: (newPassword) => setPasswordFields((current) => ({ ...current, newPassword })),
+              value: form.passwordFields.newPassword,
+              onChange: editPassword('newPassword'),
               secure: true,
               autoComplete: 'new-password',
             },
             {
               id: 'confirmPassword',
               label: translate('confirmPassword'),
-              value: passwordFields.confirmPassword,
-              onChange: (confirmPassword) =>
-                setPasswordFields((current) => ({ ...current, confirmPassword })),
+              value: form.passwordFields.confirmPassword,
+              onChange: editPassword('confirmPassword'),
               secure: true,
               autoComplete: 'new-password',
             },
@@ -486,9 +361,9 @@ export default function SettingsProfileScreen() {
       ) : null}
 
       <PopupDialog
-        visible={pictureDialogShown}
+        visible={form.pictureDialogShown}
         title={translate('imageSourceTitle')}
-        onDismiss={() => setPictureDialogShown(false)}
+        onDismiss={() => update({ type: 'pictureDialogShown', shown: false })}
         dismissLabel={translate('cancel')}
         width="60%"
         height={220}
@@ -508,7 +383,7 @@ export default function SettingsProfileScreen() {
         />
       </PopupDialog>
       <DatePicker
-        visible={datePickerShown}
+        visible={form.datePickerShown}
         title={translate('birthday')}
         value={birthday}
         fallback={range.latest}
@@ -517,11 +392,11 @@ export default function SettingsProfileScreen() {
         confirmText={translate('confirm')}
         cancelText={translate('cancel')}
         onConfirm={confirmBirthday}
-        onCancel={() => setDatePickerShown(false)}
+        onCancel={() => update({ type: 'datePickerShown', shown: false })}
         testID="birthday-picker"
       />
 
-      {updating ? <LoadingOverlay testID="profile-loading" /> : null}
+      {form.updating ? <LoadingOverlay testID="profile-loading" /> : null}
     </View>
   );
 }
@@ -557,46 +432,9 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, backgroundColor: Colors.snow },
   bodyContent: { paddingBottom: Metrics.doubleBaseMargin * 2 },
-  section: { marginTop: Metrics.doubleBaseMargin },
-  sectionHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Metrics.doubleBaseMargin,
-    paddingBottom: Metrics.baseMargin,
-  },
-  sectionIcon: { width: 22 },
-  sectionTitle: {
-    fontFamily: Fonts.type.bold,
-    fontSize: Fonts.size.small,
-    color: Colors.darkGray,
-    letterSpacing: 1,
-  },
-  sectionRows: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.gray,
-  },
-  row: {
-    minHeight: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginLeft: Metrics.doubleBaseMargin,
-    paddingRight: Metrics.doubleBaseMargin,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.gray,
-  },
-  lastRow: { borderBottomWidth: 0 },
   pressedRow: { backgroundColor: 'rgba(66, 124, 252, 0.06)' },
-  rowLabel: { width: '38%', fontSize: Fonts.size.medium, color: Colors.darkGray },
-  rowValue: { flex: 1, justifyContent: 'center' },
   value: { fontSize: Fonts.size.regular, color: Colors.background },
   placeholder: { color: Colors.placeholder },
   // A long address wraps (within a word where it must) rather than being cut, so it reads whole.
   email: { paddingVertical: Metrics.baseMargin },
-  field: {
-    height: 48,
-    fontFamily: Fonts.type.base,
-    fontSize: Fonts.size.regular,
-    color: Colors.background,
-  },
 });
