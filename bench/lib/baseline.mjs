@@ -28,7 +28,8 @@ export function benchBaseline(env = process.env) {
   }
   const head = git('rev-parse', 'HEAD');
   const forked = git('merge-base', 'HEAD', 'main');
-  if (forked && forked !== head) return { commit: forked, label: `merge-base with main (${forked.slice(0, 9)})` };
+  if (forked && forked !== head)
+    return { commit: forked, label: `merge-base with main (${forked.slice(0, 9)})` };
   const parent = git('rev-parse', '--verify', '--quiet', 'HEAD~1^{commit}');
   return parent
     ? { commit: parent, label: `the commit before HEAD (${parent.slice(0, 9)})` }

@@ -26,7 +26,8 @@ export function decorateMember(app: FastifyInstance): void {
     getter(this: FastifyRequest): number {
       const memberId = members.get(this);
       // A route outside the plugin reading the member is a fault in the route, never a member of 0.
-      if (memberId === undefined) throw new Error('memberId is read on a route that memberAuth does not guard');
+      if (memberId === undefined)
+        throw new Error('memberId is read on a route that memberAuth does not guard');
       return memberId;
     },
   });
@@ -36,11 +37,22 @@ export function decorateMember(app: FastifyInstance): void {
  * Checks the token before the body is read or validated, so that a request without a valid token is
  * answered 401 whatever its body.
  */
-async function checkToken(ctx: Context, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+async function checkToken(
+  ctx: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
   const header = request.headers.authorization;
   const memberId =
-    typeof header === 'string' && header.length > 0 && header.length <= tokenLengthLimit ? await ctx.sessions.memberOf(header) : undefined;
-  if (memberId === undefined) return fail(reply, 401, header ? 'The access token is unknown or has expired.' : 'An access token is required.');
+    typeof header === 'string' && header.length > 0 && header.length <= tokenLengthLimit
+      ? await ctx.sessions.memberOf(header)
+      : undefined;
+  if (memberId === undefined)
+    return fail(
+      reply,
+      401,
+      header ? 'The access token is unknown or has expired.' : 'An access token is required.',
+    );
   members.set(request, memberId);
   return undefined;
 }

@@ -48,38 +48,54 @@ const badTokens = [
 ] as const;
 
 describe('a member route with a bad token', () => {
-  test.each(memberRoutes.flatMap(([method, path]) => badTokens.map(([name, token, message]) => [method, path, name, token, message] as const)))(
-    '%s %s with %s is answered 401',
-    async (method, path, _name, token, message) => {
-      const answer = await call(server, method, path, { token, ...bodyFor(method) });
-      expect(answer).toMatchObject({ status: 401, body: { status: 401, message } });
-    },
-  );
+  test.each(
+    memberRoutes.flatMap(([method, path]) =>
+      badTokens.map(([name, token, message]) => [method, path, name, token, message] as const),
+    ),
+  )('%s %s with %s is answered 401', async (method, path, _name, token, message) => {
+    const answer = await call(server, method, path, { token, ...bodyFor(method) });
+    expect(answer).toMatchObject({ status: 401, body: { status: 401, message } });
+  });
 });
 
 test('a valid token reaches every member route as its own member', async () => {
   for (const [method, path] of memberRoutes.filter(([method]) => method === 'GET')) {
-    expect([200, 304, 404]).toContain((await call(server, method, path, { token: member.accessToken })).status);
+    expect([200, 304, 404]).toContain(
+      (await call(server, method, path, { token: member.accessToken })).status,
+    );
   }
   // Two members read their own records, never each other's.
   const other = await memberSession(server, 'new');
-  await call(server, 'PUT', 'general/v1/user/information', { token: other.accessToken, body: { information: { firstName: 'Other' } } });
-  expect((await call(server, 'GET', 'general/v1/user/information', { token: member.accessToken })).body).not.toMatchObject({ firstName: 'Other' });
-  expect((await call(server, 'GET', 'general/v1/user/information', { token: other.accessToken })).body).toMatchObject({ firstName: 'Other' });
+  await call(server, 'PUT', 'general/v1/user/information', {
+    token: other.accessToken,
+    body: { information: { firstName: 'Other' } },
+  });
+  expect(
+    (await call(server, 'GET', 'general/v1/user/information', { token: member.accessToken })).body,
+  ).not.toMatchObject({ firstName: 'Other' });
+  expect(
+    (await call(server, 'GET', 'general/v1/user/information', { token: other.accessToken })).body,
+  ).toMatchObject({ firstName: 'Other' });
 });
 
 test('an expired token is refused on every member route', async () => {
   const session = await memberSession(server, 'profile');
   server.clock.advance(server.settings.accessTokenTtlSeconds + 1);
   for (const [method, path] of memberRoutes) {
-    expect((await call(server, method, path, { token: session.accessToken, ...bodyFor(method) })).status).toBe(401);
+    expect(
+      (await call(server, method, path, { token: session.accessToken, ...bodyFor(method) })).status,
+    ).toBe(401);
   }
 });
 
 test('the sign-in and the sign-out need no access token', async () => {
-  const signIn = await call(server, 'POST', 'general/v1/authenticate', { body: { grantType: 'client_credentials', email: member.email, password: member.password } });
+  const signIn = await call(server, 'POST', 'general/v1/authenticate', {
+    body: { grantType: 'client_credentials', email: member.email, password: member.password },
+  });
   expect(signIn.status).toBe(200);
-  expect((await call(server, 'POST', 'general/v1/revoke', { body: { refreshToken: 'unknown' } })).status).toBe(200);
+  expect(
+    (await call(server, 'POST', 'general/v1/revoke', { body: { refreshToken: 'unknown' } })).status,
+  ).toBe(200);
 });
 
 test('a route that reads the member without the guard fails instead of acting for anybody', async () => {

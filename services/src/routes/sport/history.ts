@@ -41,7 +41,14 @@ export function historyEntryText(row: ActivityRow): string | undefined {
     const workout = row.workoutId ? findWorkout(row.workoutId) : undefined;
     if (!workout) return undefined;
     const entryLog = { workout, ...(row.weekId ? { trainingsWeekId: row.weekId } : {}), ...log };
-    const entry = { id: row.id, created: row.created, sport: 'workout', xp: row.xp, title: workout.title, log: entryLog } as const;
+    const entry = {
+      id: row.id,
+      created: row.created,
+      sport: 'workout',
+      xp: row.xp,
+      title: workout.title,
+      log: entryLog,
+    } as const;
     return JSON.stringify(entry satisfies Omit<HistoryEntry, 'log'> & { log: object });
   }
   const titles = sportTitles[row.sport as TrackedSport];
@@ -67,18 +74,28 @@ export function historyRoutes(ctx: Context): FastifyPluginAsync {
     const { db } = ctx;
     const historyAnswers = createHistoryAnswers(
       db,
-      async (memberId) => (await activitiesOf(db, memberId)).map(historyEntryText).filter((entry) => entry !== undefined),
+      async (memberId) =>
+        (await activitiesOf(db, memberId)).map(historyEntryText).filter((entry) => entry !== undefined),
       historyKeptBytes,
     );
 
-    app.get('/history', async (request, reply) => (await historyAnswers.answer(request.memberId, request, reply)) ?? fail(reply, 404, 'There is no history yet.'));
+    app.get(
+      '/history',
+      async (request, reply) =>
+        (await historyAnswers.answer(request.memberId, request, reply)) ??
+        fail(reply, 404, 'There is no history yet.'),
+    );
 
     // Every recorded position of one tracked activity, as the log sent them.
     app.get<{ Params: { id: string } }>('/history/:id/locations', async (request, reply) => {
       const activityId = request.params.id;
-      if (hasControlCharacter(activityId)) return fail(reply, 400, 'The activity id holds a control character.');
-      const locations = activityId.length <= limits.idLength ? await fullTrack(db, request.memberId, activityId) : undefined;
-      return locations ? { id: activityId, locations } : fail(reply, 404, 'There is no such tracked activity.');
+      if (hasControlCharacter(activityId))
+        return fail(reply, 400, 'The activity id holds a control character.');
+      const locations =
+        activityId.length <= limits.idLength ? await fullTrack(db, request.memberId, activityId) : undefined;
+      return locations
+        ? { id: activityId, locations }
+        : fail(reply, 404, 'There is no such tracked activity.');
     });
   };
 }

@@ -26,7 +26,10 @@ export function requestFingerprint(body: unknown): string {
 }
 
 /** What a log's checks and writes inside the transaction come to. */
-export type Outcome = { answer: Record<string, unknown> } | { refused: { status: number; message: string } } | { seen: SeenAnswer };
+export type Outcome =
+  | { answer: Record<string, unknown> }
+  | { refused: { status: number; message: string } }
+  | { seen: SeenAnswer };
 
 /** One log request under its key: '' when it has none, in which case nothing is remembered or replayed. */
 export type LogRequest = { memberId: number; route: LogRoute; key: string; fingerprint: string };
@@ -56,7 +59,12 @@ export function idempotentLogs(ctx: Context) {
         fail(reply, 400, 'Idempotency-Key must be 1 to 200 visible characters');
         return undefined;
       }
-      return { memberId: request.memberId, route, key: header, fingerprint: requestFingerprint(request.body) };
+      return {
+        memberId: request.memberId,
+        route,
+        key: header,
+        fingerprint: requestFingerprint(request.body),
+      };
     },
 
     /** The remembered answer of a key sent before, answered; undefined when the log is new. */
@@ -71,13 +79,26 @@ export function idempotentLogs(ctx: Context) {
      * processes on the same database: a key answered in the meantime is answered as remembered, and a
      * check that reads the database sees every write committed before it.
      */
-    async logOnce(log: LogRequest, reply: FastifyReply, write: (tx: Queries) => Promise<Outcome>): Promise<FastifyReply> {
+    async logOnce(
+      log: LogRequest,
+      reply: FastifyReply,
+      write: (tx: Queries) => Promise<Outcome>,
+    ): Promise<FastifyReply> {
       const outcome = await db.write(memberLock(log.memberId), async (tx): Promise<Outcome> => {
-        const seen = log.key ? await seenAnswer(tx, log.memberId, log.route, log.key, keptSince()) : undefined;
+        const seen = log.key
+          ? await seenAnswer(tx, log.memberId, log.route, log.key, keptSince())
+          : undefined;
         if (seen) return { seen };
         const result = await write(tx);
         if ('answer' in result && log.key) {
-          const answer = { memberId: log.memberId, route: log.route, key: log.key, body: JSON.stringify(result.answer), created: now(), fingerprint: log.fingerprint };
+          const answer = {
+            memberId: log.memberId,
+            route: log.route,
+            key: log.key,
+            body: JSON.stringify(result.answer),
+            created: now(),
+            fingerprint: log.fingerprint,
+          };
           await rememberAnswer(tx, answer, keptSince());
         }
         return result;

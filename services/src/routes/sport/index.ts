@@ -12,6 +12,7 @@ import { weekRoutes } from './weeks';
 export function sportRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     await app.register(memberAuth(ctx));
-    for (const area of [profileRoutes, weekRoutes, logRoutes, skillRoutes, historyRoutes]) await app.register(area(ctx));
+    for (const area of [profileRoutes, weekRoutes, logRoutes, skillRoutes, historyRoutes])
+      await app.register(area(ctx));
   };
 }

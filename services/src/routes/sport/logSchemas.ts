@@ -15,19 +15,38 @@ const positionBytes = 256;
 /** The body limit of an endurance log: all positions, the largest photo and the longest note fit. */
 export function enduranceBodyLimit(settings: { bodyLimitBytes: number; photoLimitBytes: number }): number {
   const photoText = Math.ceil((Math.ceil(settings.photoLimitBytes / 3) * 4 * 78) / 76);
-  return Math.max(settings.bodyLimitBytes, limits.positions * positionBytes + photoText + limits.noteLength * 6 + 64 * 1024);
+  return Math.max(
+    settings.bodyLimitBytes,
+    limits.positions * positionBytes + photoText + limits.noteLength * 6 + 64 * 1024,
+  );
 }
 
 // Identifiers are looked up in the database; a control character in one is a malformed request.
-export const id = { type: 'string', minLength: 1, maxLength: limits.idLength, pattern: noControlPattern } as const;
+export const id = {
+  type: 'string',
+  minLength: 1,
+  maxLength: limits.idLength,
+  pattern: noControlPattern,
+} as const;
 const optionalNote = { type: ['string', 'null'], maxLength: limits.noteLength } as const;
 const optionalPhoto = { type: ['string', 'null'] } as const;
 const bounded = (minimum: number, maximum: number) => ({ type: 'number', minimum, maximum }) as const;
 
-const metricFields = ['duration', 'distance', 'lowestAltitude', 'highestAltitude', 'pace', 'altitudeUp', 'altitudeDown', 'speed'] as const;
+const metricFields = [
+  'duration',
+  'distance',
+  'lowestAltitude',
+  'highestAltitude',
+  'pace',
+  'altitudeUp',
+  'altitudeDown',
+  'speed',
+] as const;
 
 /** The figures as they are stored: the named ones only, whatever else the client put beside them. */
-export function storedMetrics(metrics: Record<(typeof metricFields)[number], number>): Record<string, number> {
+export function storedMetrics(
+  metrics: Record<(typeof metricFields)[number], number>,
+): Record<string, number> {
   return Object.fromEntries(metricFields.map((field) => [field, metrics[field]]));
 }
 
@@ -68,7 +87,12 @@ export const workoutLogSchema = {
     required: ['workoutId', 'location', 'satisfaction'],
     properties: {
       workoutId: id,
-      trainingsWeekId: { type: ['string', 'null'], minLength: 1, maxLength: limits.idLength, pattern: noControlPattern },
+      trainingsWeekId: {
+        type: ['string', 'null'],
+        minLength: 1,
+        maxLength: limits.idLength,
+        pattern: noControlPattern,
+      },
       location: { type: 'integer', enum: places },
       satisfaction: { type: 'integer', enum: moods },
       note: optionalNote,
@@ -96,7 +120,8 @@ export const enduranceLogSchema = {
 // The client's bodies (the contract's), where an optional field may also arrive as null; the
 // schemas above make sure of the required ones.
 type OrNull<T> = { [K in keyof T]: undefined extends T[K] ? T[K] | null : T[K] };
-export type WorkoutLogBody = OrNull<WorkoutLogRequest> & Required<Pick<WorkoutLogRequest, 'location' | 'satisfaction'>>;
+export type WorkoutLogBody = OrNull<WorkoutLogRequest> &
+  Required<Pick<WorkoutLogRequest, 'location' | 'satisfaction'>>;
 export type EnduranceLogBody = OrNull<EnduranceLogRequest> & {
   locations: Record<string, unknown>[];
   satisfaction: number;

@@ -30,16 +30,25 @@ export function profileRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     const { db } = ctx;
 
-    app.get('/profile', async (request, reply) => (await sportProfileRecord(db, request.memberId)) ?? fail(reply, 404, 'There is no sport profile yet.'));
+    app.get(
+      '/profile',
+      async (request, reply) =>
+        (await sportProfileRecord(db, request.memberId)) ??
+        fail(reply, 404, 'There is no sport profile yet.'),
+    );
 
     // Out-of-range values get a success status with the error envelope, which the client reads as a
     // failure; only a body that is not a JSON object is refused outright.
-    app.put<{ Body: Record<string, unknown> }>('/profile', { schema: profileSchema }, async (request, reply) => {
-      const message = outOfRange(request.body);
-      if (message) return reply.code(200).send({ status: 400, message });
-      const values = request.body as ProfileValues;
-      await saveProfile(db, request.memberId, values, startingTier(values.selfAssessment));
-      return sportProfileRecord(db, request.memberId);
-    });
+    app.put<{ Body: Record<string, unknown> }>(
+      '/profile',
+      { schema: profileSchema },
+      async (request, reply) => {
+        const message = outOfRange(request.body);
+        if (message) return reply.code(200).send({ status: 400, message });
+        const values = request.body as ProfileValues;
+        await saveProfile(db, request.memberId, values, startingTier(values.selfAssessment));
+        return sportProfileRecord(db, request.memberId);
+      },
+    );
   };
 }

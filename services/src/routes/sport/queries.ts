@@ -14,14 +14,34 @@ export type ProfileValues = { sex: number; height: number; weight: number; selfA
  * One statement, so that two first saves at once (from two processes too) store one profile; the tier
  * is set only when the profile is new.
  */
-export async function saveProfile(db: Queries, memberId: number, values: ProfileValues, tier: number): Promise<void> {
-  await db.run(upsertProfile, memberId, values.sex, values.height, values.weight, values.selfAssessment, tier);
+export async function saveProfile(
+  db: Queries,
+  memberId: number,
+  values: ProfileValues,
+  tier: number,
+): Promise<void> {
+  await db.run(
+    upsertProfile,
+    memberId,
+    values.sex,
+    values.height,
+    values.weight,
+    values.selfAssessment,
+    tier,
+  );
 }
 
 // --- training week ---------------------------------------------------------------------------------
 
 /** Closes a week with the member's rating and sets the tier the coach plans the next week at. */
-export async function closeWeek(tx: Queries, memberId: number, weekId: string, closed: string, change: string, tier: number): Promise<void> {
+export async function closeWeek(
+  tx: Queries,
+  memberId: number,
+  weekId: string,
+  closed: string,
+  change: string,
+  tier: number,
+): Promise<void> {
   await tx.run('UPDATE weeks SET closed = ?, change = ? WHERE id = ?', closed, change, weekId);
   await tx.run('UPDATE sport_profiles SET tier = ? WHERE member_id = ?', tier, memberId);
 }
@@ -32,7 +52,13 @@ export type LogRoute = 'workoutLog' | 'enduranceLog';
 /** An answer remembered under an Idempotency-Key, with the fingerprint of the request it answered. */
 export type SeenAnswer = { status: number; body: string; request: string | null };
 
-export function seenAnswer(db: Queries, memberId: number, route: LogRoute, key: string, keptSince: number): Promise<SeenAnswer | undefined> {
+export function seenAnswer(
+  db: Queries,
+  memberId: number,
+  route: LogRoute,
+  key: string,
+  keptSince: number,
+): Promise<SeenAnswer | undefined> {
   return db.one<SeenAnswer>(
     'SELECT status, body, request FROM idempotency WHERE member_id = ? AND route = ? AND key = ? AND created > ?',
     memberId,
@@ -45,7 +71,14 @@ export function seenAnswer(db: Queries, memberId: number, route: LogRoute, key: 
 /** Remembers an answer under its key, and forgets the answers kept for longer than the keys live. */
 export async function rememberAnswer(
   tx: Queries,
-  answer: { memberId: number; route: LogRoute; key: string; body: string; created: number; fingerprint: string },
+  answer: {
+    memberId: number;
+    route: LogRoute;
+    key: string;
+    body: string;
+    created: number;
+    fingerprint: string;
+  },
   keptSince: number,
 ): Promise<void> {
   await tx.run('DELETE FROM idempotency WHERE created <= ?', keptSince);
@@ -89,7 +122,11 @@ export async function insertActivity(tx: Queries, activity: NewActivity): Promis
 // --- skills ----------------------------------------------------------------------------------------
 
 export async function addSkill(db: Queries, memberId: number, exerciseId: string): Promise<void> {
-  await db.run('INSERT INTO skills (member_id, exercise_id) VALUES (?, ?) ON CONFLICT DO NOTHING', memberId, exerciseId);
+  await db.run(
+    'INSERT INTO skills (member_id, exercise_id) VALUES (?, ?) ON CONFLICT DO NOTHING',
+    memberId,
+    exerciseId,
+  );
 }
 
 export async function removeSkill(db: Queries, memberId: number, exerciseId: string): Promise<void> {

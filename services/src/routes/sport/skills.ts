@@ -8,8 +8,12 @@ import { skillIdsOf } from '../../members';
 import { id } from './logSchemas';
 import { addSkill, removeSkill } from './queries';
 
-const skillBody = { body: { type: 'object', required: ['exerciseId'], properties: { exerciseId: id } } } as const;
-const skillQuery = { querystring: { type: 'object', required: ['exerciseId'], properties: { exerciseId: id } } } as const;
+const skillBody = {
+  body: { type: 'object', required: ['exerciseId'], properties: { exerciseId: id } },
+} as const;
+const skillQuery = {
+  querystring: { type: 'object', required: ['exerciseId'], properties: { exerciseId: id } },
+} as const;
 
 /** Whether the exercise can be a skill; answers 404 or 400 itself when not. */
 function skillTarget(exerciseId: string, reply: FastifyReply): boolean {
@@ -40,10 +44,14 @@ export function skillRoutes(ctx: Context): FastifyPluginAsync {
       return { skillIds: await skillIdsOf(db, request.memberId) };
     });
 
-    app.delete<{ Querystring: { exerciseId: string } }>('/skill', { schema: skillQuery }, async (request, reply) => {
-      if (!skillTarget(request.query.exerciseId, reply)) return reply;
-      await removeSkill(db, request.memberId, request.query.exerciseId);
-      return { skillIds: await skillIdsOf(db, request.memberId) };
-    });
+    app.delete<{ Querystring: { exerciseId: string } }>(
+      '/skill',
+      { schema: skillQuery },
+      async (request, reply) => {
+        if (!skillTarget(request.query.exerciseId, reply)) return reply;
+        await removeSkill(db, request.memberId, request.query.exerciseId);
+        return { skillIds: await skillIdsOf(db, request.memberId) };
+      },
+    );
   };
 }

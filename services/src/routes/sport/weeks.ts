@@ -4,11 +4,31 @@ import { nextTier, type WeekRating } from '../../coach';
 import type { Context } from '../../context';
 import { fail, isoTime } from '../../context';
 import { memberLock } from '../../auth';
-import { createWeek, openWeek, profileAndOpenWeek, profileRow, weekLogs, weekRecord, weekWorkouts } from '../../members';
+import {
+  createWeek,
+  openWeek,
+  profileAndOpenWeek,
+  profileRow,
+  weekLogs,
+  weekRecord,
+  weekWorkouts,
+} from '../../members';
 import { closeWeek } from './queries';
 
-const planSchema = { body: { type: 'object', required: ['count'], properties: { count: { type: 'integer', minimum: 1, maximum: 5 } } } } as const;
-const closeSchema = { body: { type: 'object', required: ['change'], properties: { change: { enum: ['TOO_EASY', 'NO_CHANGE', 'TOO_HARD'] } } } } as const;
+const planSchema = {
+  body: {
+    type: 'object',
+    required: ['count'],
+    properties: { count: { type: 'integer', minimum: 1, maximum: 5 } },
+  },
+} as const;
+const closeSchema = {
+  body: {
+    type: 'object',
+    required: ['change'],
+    properties: { change: { enum: ['TOO_EASY', 'NO_CHANGE', 'TOO_HARD'] } },
+  },
+} as const;
 
 type Refusal = { status: number; message: string };
 
@@ -29,27 +49,42 @@ export function weekRoutes(ctx: Context): FastifyPluginAsync {
       // One open week at a time: the member finishes and rates it before the coach plans the next.
       // The check and the creation are one write step, so that it holds across processes.
       const week = await db.write(memberLock(memberId), async (tx) =>
-        (await openWeek(tx, memberId)) ? undefined : createWeek(tx, memberId, request.body.count, isoTime(now())),
+        (await openWeek(tx, memberId))
+          ? undefined
+          : createWeek(tx, memberId, request.body.count, isoTime(now())),
       );
-      return week ? weekRecord(db, week) : fail(reply, 409, 'A trainings week is already open; close it first.');
+      return week
+        ? weekRecord(db, week)
+        : fail(reply, 409, 'A trainings week is already open; close it first.');
     });
 
-    app.post<{ Body: { change: WeekRating } }>('/trainingsWeek', { schema: closeSchema }, async (request, reply) => {
-      const memberId = request.memberId;
-      const change = request.body.change;
-      const outcome = await db.write(memberLock(memberId), async (tx): Promise<Refusal | { id: string; change: WeekRating; tier: number }> => {
-        const profile = await profileRow(tx, memberId);
-        if (!profile) return { status: 400, message: 'There is no sport profile yet.' };
-        const week = await openWeek(tx, memberId);
-        if (!week) return { status: 404, message: 'There is no open trainings week.' };
-        const done = (await weekLogs(tx, week.id)).length;
-        const planned = weekWorkouts(week).length;
-        if (done < planned) return { status: 409, message: `The week is not finished yet: ${done} of ${planned} workouts are logged.` };
-        const tier = nextTier(profile.tier, change);
-        await closeWeek(tx, memberId, week.id, isoTime(now()), change, tier);
-        return { id: week.id, change, tier };
-      });
-      return 'status' in outcome ? fail(reply, outcome.status, outcome.message) : outcome;
-    });
+    app.post<{ Body: { change: WeekRating } }>(
+      '/trainingsWeek',
+      { schema: closeSchema },
+      async (request, reply) => {
+        const memberId = request.memberId;
+        const change = request.body.change;
+        const outcome = await db.write(
+          memberLock(memberId),
+          async (tx): Promise<Refusal | { id: string; change: WeekRating; tier: number }> => {
+            const profile = await profileRow(tx, memberId);
+            if (!profile) return { status: 400, message: 'There is no sport profile yet.' };
+            const week = await openWeek(tx, memberId);
+            if (!week) return { status: 404, message: 'There is no open trainings week.' };
+            const done = (await weekLogs(tx, week.id)).length;
+            const planned = weekWorkouts(week).length;
+            if (done < planned)
+              return {
+                status: 409,
+                message: `The week is not finished yet: ${done} of ${planned} workouts are logged.`,
+              };
+            const tier = nextTier(profile.tier, change);
+            await closeWeek(tx, memberId, week.id, isoTime(now()), change, tier);
+            return { id: week.id, change, tier };
+          },
+        );
+        return 'status' in outcome ? fail(reply, outcome.status, outcome.message) : outcome;
+      },
+    );
   };
 }
