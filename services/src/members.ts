@@ -272,3 +272,29 @@ function demoRoute(distance: number, seed: number): Record<string, number>[] {
     };
   });
 }
+
+// --- the account's own statements ----------------------------------------------------------------
+
+export async function saveInformation(db: Queries, memberId: number, information: Record<string, unknown>): Promise<void> {
+  await db.run('UPDATE members SET information = ? WHERE id = ?', JSON.stringify(information), memberId);
+}
+
+export async function setEmail(tx: Queries, memberId: number, email: string): Promise<void> {
+  await tx.run('UPDATE members SET email = ? WHERE id = ?', email, memberId);
+}
+
+export async function setPasswordHash(tx: Queries, memberId: number, passwordHash: string): Promise<void> {
+  await tx.run('UPDATE members SET password_hash = ? WHERE id = ?', passwordHash, memberId);
+}
+
+/** Makes a stored photo the member's profile picture, and deletes the picture it replaces. */
+export async function replaceProfilePhoto(tx: Queries, memberId: number, photoId: string): Promise<void> {
+  const current = await findMember(tx, memberId);
+  if (current?.profilePhoto) await tx.run("DELETE FROM photos WHERE id = ? AND kind = 'profile'", current.profilePhoto);
+  await tx.run('UPDATE members SET profile_photo = ? WHERE id = ?', photoId, memberId);
+}
+
+/** The member's invoices of one type, as stored. */
+export function invoicesOf(db: Queries, memberId: number, invoiceType: number): Promise<{ record: string }[]> {
+  return db.all<{ record: string }>('SELECT record FROM invoices WHERE member_id = ? AND invoice_type = ? ORDER BY id', memberId, invoiceType);
+}

@@ -4,7 +4,7 @@ import { decoyPasswordHash, hashPassword, memberLock, verifyPassword } from '../
 import type { Context } from '../context';
 import { fail, isoTime, parseJson, publicOrigin } from '../context';
 import { memberAuth } from '../memberAuth';
-import { findMember, findMemberByEmail, memberRecord } from '../members';
+import { findMember, findMemberByEmail, memberRecord, replaceProfilePhoto, saveInformation, setEmail, setPasswordHash } from '../members';
 import { decodePhoto, PhotoError, storePhoto } from '../photos';
 import { hasControlCharacter, noControlPattern } from '../text';
 import type { RevokeRequest } from '../../../contract';
@@ -150,7 +150,7 @@ function accountRoutes(ctx: Context): FastifyPluginAsync {
     app.put<{ Body: { information: Record<string, unknown> } }>('/user/information', { schema: informationSchema }, async (request, reply) => {
       const memberId = request.memberId;
       const information = request.body.information;
-      await db.run('UPDATE members SET information = ? WHERE id = ?', JSON.stringify(information), memberId);
+      await saveInformation(db, memberId, information);
       return information;
     });
 
@@ -169,7 +169,7 @@ function accountRoutes(ctx: Context): FastifyPluginAsync {
         const taken = await db.write(`email:${newEmail.toLowerCase()}`, async (tx) => {
           const holder = await findMemberByEmail(tx, newEmail);
           if (holder && holder.id !== memberId) return true;
-          await tx.run('UPDATE members SET email = ? WHERE id = ?', newEmail, memberId);
+          await setEmail(tx, memberId, newEmail);
           return false;
         });
         if (taken) return fail(reply, 409, 'The new e-mail address is already taken.');
@@ -195,7 +195,7 @@ function accountRoutes(ctx: Context): FastifyPluginAsync {
         if (!(await verifyPassword(request.body.oldPassword, member.passwordHash))) return fail(reply, 400, 'The current password is wrong.');
         const passwordHash = await hashPassword(request.body.newPassword);
         await db.write(memberLock(memberId), async (tx) => {
-          await tx.run('UPDATE members SET password_hash = ? WHERE id = ?', passwordHash, memberId);
+          await setPasswordHash(tx, memberId, passwordHash);
           // Whoever signed in with the old password elsewhere has to sign in again.
           await sessions.revokeOthers(tx, memberId, request.headers.authorization ?? '');
         });
@@ -220,9 +220,7 @@ function accountRoutes(ctx: Context): FastifyPluginAsync {
         const photoId = await db.write(memberLock(memberId), async (tx) => {
           const id = await storePhoto(tx, memberId, 'profile', bytes, isoTime(ctx.settings.now()));
           // Read again under the lock: the picture another request replaced meanwhile goes too.
-          const current = await findMember(tx, memberId);
-          if (current?.profilePhoto) await tx.run("DELETE FROM photos WHERE id = ? AND kind = 'profile'", current.profilePhoto);
-          await tx.run('UPDATE members SET profile_photo = ? WHERE id = ?', id, memberId);
+          await replaceProfilePhoto(tx, memberId, id);
           return id;
         });
         return memberRecord({ ...member, profilePhoto: photoId }, publicOrigin(ctx, request));

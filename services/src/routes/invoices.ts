@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Context } from '../context';
 import { parseJson } from '../context';
 import { memberAuth } from '../memberAuth';
+import { invoicesOf } from '../members';
 
 export function invoiceRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
@@ -11,15 +12,15 @@ export function invoiceRoutes(ctx: Context): FastifyPluginAsync {
       '/invoices',
       {
         schema: {
-          querystring: { type: 'object', required: ['invoiceType'], properties: { invoiceType: { type: 'string', pattern: '^[0-9]{1,3}$' } } },
+          querystring: {
+            type: 'object',
+            required: ['invoiceType'],
+            properties: { invoiceType: { type: 'string', pattern: '^[0-9]{1,3}$' } },
+          },
         },
       },
       async (request) => {
-        const rows = await ctx.db.all<{ record: string }>(
-          'SELECT record FROM invoices WHERE member_id = ? AND invoice_type = ? ORDER BY id',
-          request.memberId,
-          Number(request.query.invoiceType),
-        );
+        const rows = await invoicesOf(ctx.db, request.memberId, Number(request.query.invoiceType));
         return rows.map((row) => parseJson<Record<string, unknown>>(row.record, {}));
       },
     );
