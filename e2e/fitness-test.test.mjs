@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
+import { waitForSettled, waitUntil } from './conditions.mjs';
 import { addMember, originOf, withApp, telemetryHeaders } from './harness.mjs';
 
 const visible = (app, id) => app.byTestId(id).filter({ visible: true }).first();
@@ -17,7 +18,7 @@ const badgeColour = (app, exerciseId) =>
 
 async function shot(page, name) {
   if (!process.env.JOURNEY_SHOTS) return;
-  await page.waitForTimeout(400);
+  await waitForSettled(page);
   await page.screenshot({ path: path.join(process.env.JOURNEY_SHOTS, `journey-${name}.png`) });
 }
 
@@ -39,16 +40,16 @@ async function seriousFindings(page) {
 
 /** The screen views collected so far, once `done` holds for them (or the deadline passes). */
 async function screenViews(services, done) {
-  const deadline = Date.now() + 15_000;
   let views = [];
-  while (Date.now() < deadline) {
+  const collected = async () => {
     const { hits } = await (
       await fetch(`${originOf(services)}/telemetry/v1/analytics`, { headers: telemetryHeaders(services) })
     ).json();
     views = hits.filter((hit) => hit.kind === 'screenview').map((hit) => hit.name);
-    if (done(views)) break;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+    return done(views);
+  };
+  // Past the deadline the caller's assertion shows the views that did arrive.
+  await waitUntil(collected, 'the screen views arrive', { interval: 250 }).catch(() => undefined);
   return views;
 }
 
@@ -73,9 +74,12 @@ test('a fresh member takes the fitness test, gets a first week of two and lands 
 
     // Gender: the button leads nowhere until one is chosen.
     await app.waitForRoute('FitnessTest2');
+    const genderAddress = page.url();
     await visible(app, 'fitness-test2-screen-next').tap();
-    await page.waitForTimeout(300);
+    // The press is handled as it lands; once the page is at rest nothing has moved on.
+    await waitForSettled(page);
     await app.waitForRoute('FitnessTest2');
+    assert.equal(page.url(), genderAddress);
     await visible(app, 'fitness-test-sex-1').tap();
     await shot(page, '2-gender');
     await visible(app, 'fitness-test2-screen-next').tap();

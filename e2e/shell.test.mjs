@@ -2,6 +2,7 @@
 // shell texts.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { waitForSettled } from './conditions.mjs';
 import { routeSelector, savedState, signedInLogin, withApp } from './harness.mjs';
 
 const SHOTS = process.env.KORVALO_SHOTS;
@@ -51,7 +52,8 @@ test('signed in, services stopped: the drawer opened for the first time shows th
     await context.setOffline(true);
     await app.tap('header-left');
     await app.byTestId('drawer-menu').waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
+    // The logo and the icon font faces are loaded from the page's cache once the drawer has rendered.
+    await waitForSettled(page);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/drawer-offline.png` });
     const drawn = await shellDrawn(page);
     assert.equal(drawn.logo, true);
@@ -60,7 +62,8 @@ test('signed in, services stopped: the drawer opened for the first time shows th
 
     // Going on to a drawer item posts its screen view and may fetch its screen: neither may throw.
     await app.tap('drawer-item-Skills');
-    await page.waitForTimeout(1000);
+    await page.locator(`${routeSelector('Skills')}, [data-testid="screen-unavailable"]`).filter({ visible: true }).first().waitFor();
+    await waitForSettled(page);
     assert.deepEqual(pageErrors.map(String), []);
   }));
 
@@ -89,7 +92,7 @@ test('a German browser: the page speaks German, the open drawer closes on back, 
     );
     assert.equal(await app.byTestId('drawer-backdrop').getAttribute('aria-label'), 'Menü schließen');
     if (SHOTS) {
-      await page.waitForTimeout(400);
+      await waitForSettled(page);
       await page.screenshot({ path: `${SHOTS}/drawer-de.png` });
     }
 

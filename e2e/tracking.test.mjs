@@ -3,6 +3,7 @@
 // details; finishing while offline; and a reload in the middle of a run.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { notePositions, waitForPosition } from './conditions.mjs';
 import { addMember, savedState, signedInLogin, withApp } from './harness.mjs';
 
 const START = { latitude: 47.3769, longitude: 8.5417, accuracy: 6 };
@@ -25,15 +26,25 @@ async function openTracking(app) {
   await app.waitForRoute('TrackingScreen');
 }
 
-/** Walks north-east in steps of about 11 m, one fix every 150 ms. */
+/** Walks north-east in steps of about 11 m, each fix once the page has received the one before. */
 async function move(context, page, from, steps) {
   let position = from;
   for (let step = 1; step <= steps; step += 1) {
     position = { ...position, latitude: position.latitude + 0.0001, longitude: position.longitude + 0.00003 * (step % 3) };
     await context.setGeolocation(position);
-    await page.waitForTimeout(150);
+    await waitForPosition(page, position);
   }
   return position;
+}
+
+/** Waits until the run's clock shows another second than it shows now. */
+async function clockTicks(app, page) {
+  const shown = await text(app, 'tracking-duration');
+  await page.waitForFunction(
+    (before) =>
+      [...document.querySelectorAll('[data-testid="tracking-duration"]')].some((node) => node.offsetParent !== null && node.innerText !== before),
+    shown,
+  );
 }
 
 // Covered screens stay mounted but hidden: read the one that is shown.
@@ -55,6 +66,7 @@ async function startRun(app, page) {
 
 test('a run from the first fix to its details in the history', (t) =>
   withApp({ name: t.name, storage: freshMember('runner@example.com'), geolocation: START }, async ({ page, context, app, pageErrors }) => {
+    await notePositions(context);
     await app.open();
     await openTracking(app);
     assert.equal(await text(app, 'tracking-duration'), '00:00:00');
@@ -74,7 +86,8 @@ test('a run from the first fix to its details in the history', (t) =>
     await app.tap('tracking-sport');
     assert.equal(await text(app, 'header-title'), 'Walking');
     await move(context, page, position, 4);
-    await page.waitForTimeout(1100);
+    // The activity lasts at least a second, as a real one does.
+    await clockTicks(app, page);
     await app.tap('tracking-main');
     await app.tap('tracking-finish');
 
@@ -101,13 +114,14 @@ test('a run from the first fix to its details in the history', (t) =>
 
 test('finishing while offline keeps the activity paused', (t) =>
   withApp({ name: t.name, storage: freshMember('offline@example.com'), geolocation: START }, async ({ page, context, app }) => {
+    await notePositions(context);
     await app.open();
     await openTracking(app);
     await startRun(app, page);
     await move(context, page, START, 3);
     await app.tap('tracking-main');
     await context.setOffline(true);
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => !navigator.onLine);
     await app.tap('tracking-finish');
     await app.byTestId('dialog').waitFor();
     assert.equal(await text(app, 'dialog-title'), 'You are offline');
@@ -121,11 +135,30 @@ test('finishing while offline keeps the activity paused', (t) =>
 
 test('a reload during a run brings back its clock and its positions', (t) =>
   withApp({ name: t.name, storage: freshMember('reload@example.com'), geolocation: START }, async ({ page, context, app }) => {
+    await notePositions(context);
     await app.open();
     await openTracking(app);
     await startRun(app, page);
-    await move(context, page, START, 5);
-    await page.waitForTimeout(1500);
+    const last = await move(context, page, START, 5);
+    await clockTicks(app, page);
+    // A reload finds what the background store has written: every fed fix, the last included.
+    await page.waitForFunction(
+      ({ latitude }) =>
+        new Promise((resolve) => {
+          const opening = indexedDB.open('korvalo-fixes');
+          opening.onerror = () => resolve(false);
+          opening.onsuccess = () => {
+            const reading = opening.result.transaction('fixes', 'readonly').objectStore('fixes').getAll();
+            reading.onsuccess = () => {
+              opening.result.close();
+              resolve(reading.result.some((fix) => Math.abs(fix.latitude - latitude) < 1e-9));
+            };
+            reading.onerror = () => resolve(false);
+          };
+        }),
+      last,
+      { polling: 100 },
+    );
     const distance = await kilometres(app);
     assert.ok(distance > 0);
     const clock = await text(app, 'tracking-duration');

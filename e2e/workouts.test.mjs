@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 import { ROOT } from '../scripts/lib/expo.mjs';
+import { waitUntil } from './conditions.mjs';
 import { addMember, originOf, sliceKey, waitForShownRoute, withApp } from './harness.mjs';
 
 const PHOTO = path.join(ROOT, 'services', 'media', 'images', 'workouts', 'aconcagua.jpg');
@@ -159,13 +160,14 @@ test('a log that got no answer survives a reload and is stored once when the ser
     await visible(app, 'feedback-note').fill('sent later');
     await visible(app, 'feedback-save').tap();
     await waitForShownRoute(page, 'PersonalTrainer');
-    for (let i = 0; i < 50 && (await savedOutbox(app))?.length !== 1; i += 1) await page.waitForTimeout(100);
+    await waitUntil(async () => (await savedOutbox(app))?.length === 1, 'the log is saved in the outbox');
     assert.equal((await savedOutbox(app)).length, 1);
 
     // Still unanswered at the next launch: the log stays.
+    const triedBefore = arrived;
     await app.reload();
     await app.waitForRoute('PersonalTrainer');
-    await page.waitForTimeout(500);
+    await waitUntil(() => arrived > triedBefore, 'the launch sends the log again');
     assert.equal((await savedOutbox(app)).length, 1);
     assert.equal((await workoutLogs(services, token)).length, 0);
 
@@ -180,6 +182,6 @@ test('a log that got no answer survives a reload and is stored once when the ser
     assert.equal(logs[0].log.note, 'sent later');
     assert.equal(arrived - sentBefore, 1);
     // The emptied outbox is saved after the change, in turn with the other slices the launch changed.
-    for (let i = 0; i < 50 && (await savedOutbox(app))?.length !== 0; i += 1) await page.waitForTimeout(100);
+    await waitUntil(async () => (await savedOutbox(app))?.length === 0, 'the emptied outbox is saved');
     assert.deepEqual(await savedOutbox(app), []);
   }));
