@@ -11,7 +11,7 @@ import { addMember, originOf, withApp, telemetryHeaders } from './harness.mjs';
 
 const visible = (app, id) => app.byTestId(id).filter({ visible: true }).first();
 
-// A marked skill's badge is drawn in the theme's blue, an unmarked one in grey.
+// A marked skill's badge is rendered in the theme's blue, an unmarked one in grey.
 const BLUE = 'rgb(66, 124, 252)';
 const badgeColour = (app, exerciseId) =>
   visible(app, `skill-${exerciseId}-badge`).evaluate((badge) => getComputedStyle(badge).backgroundColor);
@@ -22,7 +22,7 @@ async function shot(page, name) {
   await page.screenshot({ path: path.join(process.env.JOURNEY_SHOTS, `journey-${name}.png`) });
 }
 
-/** Serious findings of an accessibility audit of what is drawn now (colours are the design's). */
+/** Serious findings of an accessibility audit of what is rendered now (colours are the design's). */
 async function seriousFindings(page) {
   const { violations } = await new AxeBuilder({ page })
     .disableRules(['color-contrast', 'label-content-name-mismatch'])
@@ -48,8 +48,8 @@ async function screenViews(services, done) {
     views = hits.filter((hit) => hit.kind === 'screenview').map((hit) => hit.name);
     return done(views);
   };
-  // Past the deadline the caller's assertion shows the views that did arrive.
-  await waitUntil(collected, 'the screen views arrive', { interval: 250 }).catch(() => undefined);
+  // Past the deadline the caller's assertion shows the views the services did receive.
+  await waitUntil(collected, 'the services have the screen views', { interval: 250 }).catch(() => undefined);
   return views;
 }
 

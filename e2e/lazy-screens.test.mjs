@@ -30,7 +30,7 @@ test('a chunked screen opens from the drawer on first press; offline, only scree
     await shown(page, 'screen-Skills').waitFor();
     assert.ok(
       fetched.some((pathname) => pathname.includes('/SkillsScreen-')),
-      `the Skills screen arrives in a chunk of its own (fetched: ${fetched.join(', ') || 'nothing'})`,
+      `the Skills screen is loaded in a chunk of its own (fetched: ${fetched.join(', ') || 'nothing'})`,
     );
     assert.equal(await page.locator('[data-testid="screen-loading"]').count(), 0);
 

@@ -11,7 +11,7 @@ const sportProfile = { level: 2, xp: 150, nextXp: 400, skillIds: [] };
 const signedInWithProfile = async (services) =>
   savedState({ login: await signedInLogin(services), sportProfile: { member: sportProfile, error: null, fetching: false } });
 
-/** Whether the drawer's logo has arrived and every icon of the drawer and the header has its font. */
+/** Whether the drawer's logo has loaded and every icon of the drawer and the header has its font. */
 async function shellDrawn(page) {
   return page.evaluate(async () => {
     const menu = document.querySelector('[data-testid="drawer-menu"]');
@@ -26,7 +26,7 @@ async function shellDrawn(page) {
   });
 }
 
-// Notes the faces the page has loaded when the route's screen is first laid out.
+// Notes the font faces the page has loaded when the route's screen is first laid out.
 function watchFacesAtFirstDraw(selector) {
   const observer = new MutationObserver(() => {
     if (window.__facesAtFirstDraw || !document.querySelector(selector)) return;
@@ -40,11 +40,11 @@ test('signed in, services stopped: the drawer opened for the first time shows th
     await page.addInitScript(watchFacesAtFirstDraw, routeSelector('PersonalTrainer'));
     await app.open();
     await app.waitForRoute('PersonalTrainer');
-    // Landing past Login, the coach is drawn with every face it and the shell draw with.
+    // Landing past Login, the coach is rendered with every font face it and the shell use.
     const faces = await page.evaluate(() => window.__facesAtFirstDraw);
     assert.deepEqual([...new Set(faces)].sort(), ['FontAwesome', 'Montserrat-Black', 'Montserrat-Regular', 'material']);
     assert.equal(faces.filter((family) => family === 'Montserrat-Regular').length, 2, 'both parts of the text face');
-    // The shell's pictures and faces follow the first screen while the page is idle: the
+    // The shell's pictures and font faces load after the first screen while the page is idle: the
     // connection goes once the page has settled.
     await page.waitForLoadState('networkidle');
     // Closing the services lets open keep-alive connections finish; the browser going offline cuts them.

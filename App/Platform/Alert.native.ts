@@ -13,5 +13,5 @@ export const confirm: ConfirmFn = ({ title, message, cancelText, confirmText, on
 
 const NOTHING_QUEUED: DialogQueue = { current: undefined, raised: 0, answer: () => undefined };
 
-/** The platform draws its dialogs itself; the app has none to show. */
+/** The platform renders its dialogs itself; the app has none to show. */
 export const useDialogQueue = (): DialogQueue => NOTHING_QUEUED;

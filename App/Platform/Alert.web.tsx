@@ -1,6 +1,6 @@
 // Confirmations on the web, where react-native-web's Alert does nothing: our own modal dialog.
-// `confirm` queues a dialog; the navigator shows the oldest one (see DialogCard), whose drawing
-// may still be on its way when a dialog is raised: the queue holds the dialog until then.
+// `confirm` queues a dialog; the navigator shows the oldest one (see DialogCard), whose chunk
+// may still be loading when a dialog is raised: the queue holds the dialog until it has loaded.
 import { useSyncExternalStore } from 'react';
 import type { Confirmation, ConfirmFn, DialogQueue } from './AlertTypes';
 

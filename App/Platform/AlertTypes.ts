@@ -11,7 +11,7 @@ export type Confirmation = {
 
 export type ConfirmFn = (confirmation: Confirmation) => void;
 
-/** The dialogs the app draws itself (on the web): the oldest waiting one, and how to answer it. */
+/** The dialogs the app renders itself (on the web): the oldest waiting one, and how to answer it. */
 export type DialogQueue = {
   readonly current: Confirmation | undefined;
   /** How many dialogs have been raised so far. */

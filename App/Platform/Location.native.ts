@@ -1,6 +1,6 @@
 // The foreground position watch on a device: expo-location with high accuracy. Its subscriptions
-// arrive asynchronously, so watches get numbers of our own at once; a watch ended before its
-// subscription arrived is removed when it does.
+// are created asynchronously, so watches get numbers of our own at once; a watch ended before its
+// subscription exists is removed once the subscription is created.
 import * as ExpoLocation from 'expo-location';
 import type { ForegroundFix, LocationWatch } from './LocationTypes';
 

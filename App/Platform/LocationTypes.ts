@@ -56,7 +56,7 @@ export type BackgroundLocationService = {
   stop(): void;
   on<E extends keyof BackgroundEvents>(event: E, listener: BackgroundEvents[E]): () => void;
   removeAllListeners(): void;
-  /** Every fix stored since the service last started (the opening fix first), in arrival order. */
+  /** Every fix stored since the service last started (the opening fix first), in the order they were received. */
   storedLocations(): Promise<Position[]>;
   /** Opens the app's page in the system settings. */
   showAppSettings(): void;

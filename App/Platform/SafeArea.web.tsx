@@ -1,5 +1,5 @@
 // The app's root in a browser: padded in CSS with the page's `env(safe-area-inset-*)` values
-// (zero unless the page is laid under a phone's notch), so it needs no measurement to draw.
+// (zero unless the page is laid under a phone's notch), so it needs no measurement to render.
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { SafeArea, SafeAreaRootProps } from './SafeAreaTypes';

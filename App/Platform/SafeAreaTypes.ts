@@ -15,6 +15,6 @@ export type SafeAreaRootProps = { style?: StyleProp<ViewStyle>; children: ReactN
 export type SafeArea = {
   /** The app's outermost view: fills the screen and keeps its content clear of the top and bottom insets. */
   SafeAreaRoot: ComponentType<SafeAreaRootProps>;
-  /** The current insets, in layout units; drawn again when they change. */
+  /** The current insets, in layout units; rendered again when they change. */
   useSafeAreaInsets: () => SafeAreaInsets;
 };
