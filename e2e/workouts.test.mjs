@@ -7,12 +7,16 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { ROOT } from '../scripts/lib/expo.mjs';
 import { waitUntil } from './conditions.mjs';
-import { addMember, originOf, sliceKey, waitForShownRoute, withApp } from './harness.mjs';
+import { addMember, originOf, routeSelector, sliceKey, waitForShownRoute, withApp } from './harness.mjs';
 
 const PHOTO = path.join(ROOT, 'services', 'media', 'images', 'workouts', 'aconcagua.jpg');
 const LOG_ROUTE = '**/sport/v1/sport/workoutLog';
 
 const visible = (app, id) => app.byTestId(id).filter({ visible: true }).first();
+
+/** Waits for the route's screen to be drawn and visible, settled or not (a held clock lets no moment pass). */
+const drawn = (page, route) =>
+  page.locator(routeSelector(route)).filter({ visible: true }).first().waitFor({ timeout: 20_000 });
 
 async function signIn(app, services, email) {
   const { password } = await addMember(services, { email, state: 'week' });
@@ -80,7 +84,7 @@ test("the week's next workout, played from the coach, is logged with a note and 
     await holdTheClock(page);
     await visible(app, 'workout-start').tap();
     // Drawn, not yet settled: the held clock lets no moment pass until the journey moves it.
-    await shown(page, 'Exercise');
+    await drawn(page, 'Exercise');
     assert.equal(await visible(app, 'exercise-overlay-text').innerText(), 'GET READY');
     await playToTheEnd(page, app, workout);
 
@@ -136,7 +140,7 @@ test('a workout cancelled with "Yes" returns to its overview; "No way" plays on'
 
     await visible(app, 'header-left').tap();
     await visible(app, 'dialog-confirm').tap();
-    await shown(page, 'Workout');
+    await drawn(page, 'Workout');
     await visible(app, 'workout-start').waitFor();
   }));
 
@@ -155,7 +159,7 @@ test('a log that got no answer survives a reload and is stored once when the ser
     await holdTheClock(page);
     await visible(app, 'workout-start').tap();
     // Drawn, not yet settled: the held clock lets no moment pass until the journey moves it.
-    await shown(page, 'Exercise');
+    await drawn(page, 'Exercise');
     await playToTheEnd(page, app, week.workouts[0]);
     await visible(app, 'feedback-note').fill('sent later');
     await visible(app, 'feedback-save').tap();
