@@ -3,34 +3,10 @@
 // and shows the coach, not the next workout; a double tap on a plain navigate opens one screen.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { addMember, originOf, routeSelector, shown, waitForShownRoute, withApp } from './harness.mjs';
+import { routeSelector, shown, waitForShownRoute, withApp } from './harness.mjs';
+import { signInWithWeek, sportGet, workoutLogs } from './members.mjs';
 
 const SHOTS = process.env.KORVALO_JOURNEY_SHOTS;
-
-async function signIn(app, services, email) {
-  const { password } = await addMember(services, { email, state: 'week' });
-  await app.open();
-  await app.fillLogin(email, password);
-  await app.waitForRoute('PersonalTrainer');
-  const answer = await fetch(`${originOf(services)}/general/v1/authenticate`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ grantType: 'client_credentials', loginType: 'sport', email, password }),
-  });
-  return (await answer.json()).access_token;
-}
-
-async function sportGet(services, token, route) {
-  const answer = await fetch(`${originOf(services)}/sport/v1/sport/${route}`, {
-    headers: { authorization: token },
-  });
-  if (answer.status === 404) return null;
-  assert.ok(answer.ok, `GET ${route} answered ${answer.status}`);
-  return answer.json();
-}
-
-const workoutLogs = async (services, token) =>
-  ((await sportGet(services, token, 'history')) ?? []).flat().filter((entry) => entry.sport === 'workout');
 
 /** Drawn screens of a route, covered ones included. */
 const drawn = (page, route) => page.locator(`[data-testid="screen-${route}"]`).count();
@@ -73,7 +49,7 @@ async function doubleTap(page, locator) {
 
 test('browser back on the feedback keeps the played workout and its entries; Save then logs it once', (t) =>
   withApp({ name: t.name }, async ({ app, page, services, pageErrors }) => {
-    const token = await signIn(app, services, 'back-feedback@example.test');
+    const token = await signInWithWeek(app, services, 'back-feedback@example.test');
     const week = await sportGet(services, token, 'trainingsWeek');
     await playNextWorkout(page, app, week.workouts[0]);
 
@@ -115,7 +91,7 @@ test('browser back on the feedback keeps the played workout and its entries; Sav
 
 test('a double tap on Save logs once and shows the coach, not the next workout', (t) =>
   withApp({ name: t.name }, async ({ app, page, services, pageErrors }) => {
-    const token = await signIn(app, services, 'double-save@example.test');
+    const token = await signInWithWeek(app, services, 'double-save@example.test');
     const week = await sportGet(services, token, 'trainingsWeek');
     await playNextWorkout(page, app, week.workouts[0]);
 
@@ -131,7 +107,7 @@ test('a double tap on Save logs once and shows the coach, not the next workout',
 
 test('a double tap on a plain navigate button opens one screen, and one back returns', (t) =>
   withApp({ name: t.name }, async ({ app, page, services, pageErrors }) => {
-    await signIn(app, services, 'double-open@example.test');
+    await signInWithWeek(app, services, 'double-open@example.test');
     await shown(page, 'coach-start-button').waitFor();
 
     await doubleTap(page, shown(page, 'coach-start-button'));

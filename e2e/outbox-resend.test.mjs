@@ -15,40 +15,10 @@ import {
   waitForShownRoute,
   withApp,
 } from './harness.mjs';
+import { signInWithWeek, sportGet, workoutLogs } from './members.mjs';
 
 const LOG_ROUTE = '**/sport/v1/sport/workoutLog';
 const LOG_PATH = '/sport/v1/sport/workoutLog';
-
-async function signIn(app, services, email) {
-  const { password } = await addMember(services, { email, state: 'week' });
-  await app.open();
-  await app.fillLogin(email, password);
-  await app.waitForRoute('PersonalTrainer');
-  const signedIn = await fetch(`${originOf(services)}/general/v1/authenticate`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ grantType: 'client_credentials', loginType: 'sport', email, password }),
-  });
-  return (await signedIn.json()).access_token;
-}
-
-async function sportGet(services, token, route) {
-  const answer = await fetch(`${originOf(services)}/sport/v1/sport/${route}`, {
-    headers: { authorization: token },
-  });
-  assert.ok(answer.ok, `GET ${route} answered ${answer.status}`);
-  return answer.json();
-}
-
-/** The workout entries the service stores (it answers 404 while there are none). */
-async function workoutLogs(services, token) {
-  const answer = await fetch(`${originOf(services)}/sport/v1/sport/history`, {
-    headers: { authorization: token },
-  });
-  if (answer.status === 404) return [];
-  assert.ok(answer.ok, `GET history answered ${answer.status}`);
-  return (await answer.json()).flat().filter((entry) => entry.sport === 'workout');
-}
 
 async function savedWorkoutSlice(app) {
   const stored = (await app.readStorage())[sliceKey('workout')];
@@ -97,7 +67,7 @@ function countLogRequests(page) {
 
 test('a log saved offline waits with a line on the coach and is stored once when the browser is online again', (t) =>
   withApp({ name: t.name }, async ({ app, page, context, services, pageErrors }) => {
-    const token = await signIn(app, services, 'outbox-offline@example.test');
+    const token = await signInWithWeek(app, services, 'outbox-offline@example.test');
     const [workout] = (await sportGet(services, token, 'trainingsWeek')).workouts;
 
     await playAndSave(app, page, workout, 'saved on the summit', () => context.setOffline(true));
@@ -130,7 +100,7 @@ test('a log saved offline waits with a line on the coach and is stored once when
 
 test('a log the service refuses is told in an alert, leaves the outbox and is not sent again', (t) =>
   withApp({ name: t.name, locale: 'de-DE' }, async ({ app, page, services, pageErrors }) => {
-    const token = await signIn(app, services, 'outbox-refused@example.test');
+    const token = await signInWithWeek(app, services, 'outbox-refused@example.test');
     const [workout] = (await sportGet(services, token, 'trainingsWeek')).workouts;
     const counter = countLogRequests(page);
     await page.route(LOG_ROUTE, (route) =>
@@ -174,7 +144,7 @@ test('a log the service refuses is told in an alert, leaves the outbox and is no
 
 test('a slow resend with more signs of a connection meanwhile sends the log once', (t) =>
   withApp({ name: t.name }, async ({ app, page, context, services, pageErrors }) => {
-    const token = await signIn(app, services, 'outbox-slow@example.test');
+    const token = await signInWithWeek(app, services, 'outbox-slow@example.test');
     const [workout] = (await sportGet(services, token, 'trainingsWeek')).workouts;
     const counter = { online: false, sent: 0 };
     let release = () => undefined;

@@ -6,40 +6,15 @@
 // The page's clock is driven with page.clock.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { addMember, originOf, shown, sliceKey, waitForShownRoute, withApp } from './harness.mjs';
+import { shown, sliceKey, waitForShownRoute, withApp } from './harness.mjs';
+import { signInWithWeek, sportGet, workoutLogs } from './members.mjs';
 
 const SHOTS = 'e2e/artifacts';
 
 async function signIn(app, services, email) {
-  const { password } = await addMember(services, { email, state: 'week' });
-  await app.open();
-  await app.fillLogin(email, password);
-  await app.waitForRoute('PersonalTrainer');
-  const signedIn = await fetch(`${originOf(services)}/general/v1/authenticate`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ grantType: 'client_credentials', loginType: 'sport', email, password }),
-  });
-  const token = (await signedIn.json()).access_token;
+  const token = await signInWithWeek(app, services, email);
   const week = await sportGet(services, token, 'trainingsWeek');
   return { token, workout: week.workouts[0] };
-}
-
-async function sportGet(services, token, route) {
-  const answer = await fetch(`${originOf(services)}/sport/v1/sport/${route}`, {
-    headers: { authorization: token },
-  });
-  assert.ok(answer.ok, `GET ${route} answered ${answer.status}`);
-  return answer.json();
-}
-
-async function workoutLogs(services, token) {
-  const answer = await fetch(`${originOf(services)}/sport/v1/sport/history`, {
-    headers: { authorization: token },
-  });
-  if (answer.status === 404) return [];
-  assert.ok(answer.ok, `GET history answered ${answer.status}`);
-  return (await answer.json()).flat().filter((entry) => entry.sport === 'workout');
 }
 
 const clockText = (seconds) => `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;

@@ -7,7 +7,8 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { ROOT } from '../scripts/lib/expo.mjs';
 import { waitUntil } from './conditions.mjs';
-import { addMember, originOf, routeSelector, sliceKey, waitForShownRoute, withApp } from './harness.mjs';
+import { routeSelector, sliceKey, waitForShownRoute, withApp } from './harness.mjs';
+import { signInWithWeek, sportGet, workoutLogs } from './members.mjs';
 
 const PHOTO = path.join(ROOT, 'services', 'media', 'images', 'workouts', 'aconcagua.jpg');
 const LOG_ROUTE = '**/sport/v1/sport/workoutLog';
@@ -17,37 +18,6 @@ const visible = (app, id) => app.byTestId(id).filter({ visible: true }).first();
 /** Waits for the route's screen to be drawn and visible, settled or not (a held clock lets no moment pass). */
 const drawn = (page, route) =>
   page.locator(routeSelector(route)).filter({ visible: true }).first().waitFor({ timeout: 20_000 });
-
-async function signIn(app, services, email) {
-  const { password } = await addMember(services, { email, state: 'week' });
-  await app.open();
-  await app.fillLogin(email, password);
-  await app.waitForRoute('PersonalTrainer');
-  const signedIn = await fetch(`${originOf(services)}/general/v1/authenticate`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ grantType: 'client_credentials', loginType: 'sport', email, password }),
-  });
-  return (await signedIn.json()).access_token;
-}
-
-async function sportGet(services, token, route) {
-  const answer = await fetch(`${originOf(services)}/sport/v1/sport/${route}`, {
-    headers: { authorization: token },
-  });
-  assert.ok(answer.ok, `GET ${route} answered ${answer.status}`);
-  return answer.json();
-}
-
-/** The history's workout entries, as the service stores them (it answers 404 while there are none). */
-async function workoutLogs(services, token) {
-  const answer = await fetch(`${originOf(services)}/sport/v1/sport/history`, {
-    headers: { authorization: token },
-  });
-  if (answer.status === 404) return [];
-  assert.ok(answer.ok, `GET history answered ${answer.status}`);
-  return (await answer.json()).flat().filter((entry) => entry.sport === 'workout');
-}
 
 /** From here the page's clock stands still unless the journey moves it. */
 async function holdTheClock(page) {
@@ -75,7 +45,7 @@ async function savedOutbox(app) {
 
 test("the week's next workout, played from the coach, is logged with a note and a photo", (t) =>
   withApp({ name: t.name }, async ({ app, page, services, pageErrors }) => {
-    const token = await signIn(app, services, 'workouts-play@example.test');
+    const token = await signInWithWeek(app, services, 'workouts-play@example.test');
     const week = await sportGet(services, token, 'trainingsWeek');
     const [workout] = week.workouts;
 
@@ -123,7 +93,7 @@ test("the week's next workout, played from the coach, is logged with a note and 
 
 test('a workout cancelled with "Yes" returns to its overview; "No way" plays on', (t) =>
   withApp({ name: t.name }, async ({ app, page, services }) => {
-    await signIn(app, services, 'workouts-cancel@example.test');
+    await signInWithWeek(app, services, 'workouts-cancel@example.test');
     await visible(app, 'coach-start-button').tap();
     await app.waitForRoute('Workout');
     await holdTheClock(page);
@@ -146,7 +116,7 @@ test('a workout cancelled with "Yes" returns to its overview; "No way" plays on'
 
 test('a log that got no answer survives a reload and is stored once when the service answers again', (t) =>
   withApp({ name: t.name }, async ({ app, page, services }) => {
-    const token = await signIn(app, services, 'workouts-outbox@example.test');
+    const token = await signInWithWeek(app, services, 'workouts-outbox@example.test');
     const week = await sportGet(services, token, 'trainingsWeek');
     let arrived = 0;
     page.on('request', (request) => {

@@ -1,0 +1,41 @@
+// A member with an open week, signed in through the Login screen, and reads of what the sport
+// service stores for them: the journeys check results at the service, not only on the screen.
+import assert from 'node:assert/strict';
+import { addMember, originOf } from './harness.mjs';
+
+/**
+ * Adds a member with an open week, signs in with the form and waits for the coach. Returns an
+ * access token of a sign-in of its own, for reading the member's records at the service.
+ */
+export async function signInWithWeek(app, services, email) {
+  const { password } = await addMember(services, { email, state: 'week' });
+  await app.open();
+  await app.fillLogin(email, password);
+  await app.waitForRoute('PersonalTrainer');
+  const answer = await fetch(`${originOf(services)}/general/v1/authenticate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ grantType: 'client_credentials', loginType: 'sport', email, password }),
+  });
+  assert.ok(answer.ok, `signing ${email} in answered ${answer.status}`);
+  return (await answer.json()).access_token;
+}
+
+/** GET sport/{route} for the member; fails the journey on any answer but a success. */
+export async function sportGet(services, token, route) {
+  const answer = await fetch(`${originOf(services)}/sport/v1/sport/${route}`, {
+    headers: { authorization: token },
+  });
+  assert.ok(answer.ok, `GET ${route} answered ${answer.status}`);
+  return answer.json();
+}
+
+/** The workout entries the service stores (its history answers 404 while there are none). */
+export async function workoutLogs(services, token) {
+  const answer = await fetch(`${originOf(services)}/sport/v1/sport/history`, {
+    headers: { authorization: token },
+  });
+  if (answer.status === 404) return [];
+  assert.ok(answer.ok, `GET history answered ${answer.status}`);
+  return (await answer.json()).flat().filter((entry) => entry.sport === 'workout');
+}
