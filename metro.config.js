@@ -27,4 +27,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // devices load it into their web view.
 config.resolver.assetExts = [...config.resolver.assetExts, 'html'];
 
+// `expo start`: the page that Metro serves reaches the local services through Metro's own port,
+// and gets the web's font files (scripts/lib/dev-middleware.cjs).
+const { createDevMiddleware } = require('./scripts/lib/dev-middleware.cjs');
+
+const upstreamEnhance = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (metroMiddleware, server) => {
+  const inner = upstreamEnhance ? upstreamEnhance(metroMiddleware, server) : metroMiddleware;
+  const dev = createDevMiddleware();
+  return (req, res, next) => dev(req, res, () => inner(req, res, next));
+};
+
 module.exports = config;

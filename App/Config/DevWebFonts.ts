@@ -1,0 +1,2 @@
+// Devices load their fonts from the bundle: nothing to declare.
+export {};
