@@ -1,7 +1,7 @@
 // Entry point: the root is registered with the application host under the name `korvalo`
 // (`registerRootComponent` would register `main`), and mounted into the page on the web.
 import '@expo/metro-runtime';
-import './App/Config/DevWebFonts';
+import './App/Config/DevServer';
 import './App/Platform/ChunkLoader';
 import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';

@@ -1,5 +1,6 @@
 // Metro's settings: Expo's defaults, with the map page as an asset, and one change to how
 // redux-saga's packages resolve.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -34,7 +35,7 @@ const { createDevMiddleware } = require('./scripts/lib/dev-middleware.cjs');
 const upstreamEnhance = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (metroMiddleware, server) => {
   const inner = upstreamEnhance ? upstreamEnhance(metroMiddleware, server) : metroMiddleware;
-  const dev = createDevMiddleware();
+  const dev = createDevMiddleware({ fontsDir: path.join(__dirname, 'App', 'Theme', 'webfonts') });
   return (req, res, next) => dev(req, res, () => inner(req, res, next));
 };
 

@@ -71,12 +71,12 @@ function serveFont(req, res, fontsDir) {
 
 /**
  * A connect-style middleware for the development server: services' paths go to `services` (the
- * local services' origin, from KORVALO_DEV_SERVICES by default), the font folder is served, and
- * everything else goes on to `next`.
+ * local services' origin, from KORVALO_DEV_SERVICES by default), the font files of `fontsDir` are
+ * served, and everything else goes on to `next`.
  */
-function createDevMiddleware({ services = process.env.KORVALO_DEV_SERVICES || DEFAULT_SERVICES, fontsDir } = {}) {
+function createDevMiddleware({ services = process.env.KORVALO_DEV_SERVICES || DEFAULT_SERVICES, fontsDir }) {
   const target = new URL(services);
-  const fonts = fontsDir ?? path.join(__dirname, '..', '..', 'App', 'Theme', 'webfonts');
+  const fonts = fontsDir;
   return (req, res, next) => {
     if (isServicePath(req.url)) return forward(req, res, target);
     if ((req.url ?? '').startsWith(FONTS_PATH) && (req.method === 'GET' || req.method === 'HEAD')) return serveFont(req, res, fonts);

@@ -1,4 +1,5 @@
-import { developmentServerOrigin } from '../DefaultOrigin.native';
+import type * as WebOrigin from '../DefaultOrigin';
+import * as NativeOrigin from '../DefaultOrigin.native';
 import { originSetting } from '../ServiceOrigin';
 
 describe('the service address setting', () => {
@@ -36,8 +37,8 @@ describe('the default origin', () => {
 
   const load = (variant: 'native' | 'web') =>
     variant === 'native'
-      ? (require('../DefaultOrigin.native') as typeof import('../DefaultOrigin.native')).defaultServiceOrigin
-      : (require('../DefaultOrigin.ts') as typeof import('../DefaultOrigin')).defaultServiceOrigin;
+      ? jest.requireActual<typeof NativeOrigin>('../DefaultOrigin.native').defaultServiceOrigin
+      : jest.requireActual<typeof WebOrigin>('../DefaultOrigin.ts').defaultServiceOrigin;
 
   test.each([
     ['native', 'http://10.0.2.2:8080/'],
@@ -68,7 +69,7 @@ describe('the development server a device bundle came from', () => {
     [undefined, null],
     ['::::', null],
   ])('%j gives %j', (hostUri, expected) => {
-    expect(developmentServerOrigin(hostUri)).toBe(expected);
+    expect(NativeOrigin.developmentServerOrigin(hostUri)).toBe(expected);
   });
 
   afterEach(() => {
@@ -89,7 +90,7 @@ describe('the development server a device bundle came from', () => {
     else process.env.EXPO_PUBLIC_KORVALO_ORIGIN = setting;
     try {
       jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig } }));
-      const { defaultServiceOrigin } = require('../DefaultOrigin.native') as typeof import('../DefaultOrigin.native');
+      const { defaultServiceOrigin } = jest.requireActual<typeof NativeOrigin>('../DefaultOrigin.native');
       expect(defaultServiceOrigin()).toBe(expected);
     } finally {
       if (saved === undefined) delete process.env.EXPO_PUBLIC_KORVALO_ORIGIN;
