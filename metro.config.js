@@ -24,6 +24,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve({ ...context, unstable_conditionNames: ['module', ...conditions.filter((name) => name !== 'module')] }, moduleName, platform);
 };
 
+// Expo writes the EXPO_PUBLIC_* variables into the modules that read them (the service address), but
+// Metro's cache does not know about them: a build with another value would reuse the modules of the
+// last one and call the wrong server. Their values are part of every cache key instead.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion ?? '', ...publicSettings].join('\n');
+
 // The map page (App/map.html) is a packaged asset: the web build serves it to the map's frame and
 // devices load it into their web view.
 config.resolver.assetExts = [...config.resolver.assetExts, 'html'];
