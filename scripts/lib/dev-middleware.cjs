@@ -53,7 +53,12 @@ function forward(req, res, target) {
 }
 
 function serveFont(req, res, fontsDir) {
-  const name = decodeURIComponent(req.url.slice(FONTS_PATH.length).split('?')[0]);
+  let name;
+  try {
+    name = decodeURIComponent(req.url.slice(FONTS_PATH.length).split('?')[0]);
+  } catch {
+    name = '';
+  }
   // Only a plain file name of the folder: no way out of it.
   if (!/^[\w.-]+\.woff2$/.test(name)) {
     res.writeHead(404).end();
