@@ -44,7 +44,10 @@ test('npm run build:android with EXPO_PUBLIC_KORVALO_ORIGIN carries that origin;
 
     const unset = await npmRun(['build:android', '--', '--output-dir', path.join(dir, 'unset')], null);
     assert.equal(unset.code, 0, unset.output);
-    assert.ok(!bytecodeOf(path.join(dir, 'unset')).includes('origin-probe'), 'the set origin leaked into a build without it');
+    assert.ok(
+      !bytecodeOf(path.join(dir, 'unset')).includes('origin-probe'),
+      'the set origin leaked into a build without it',
+    );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -55,11 +58,22 @@ test('a web export built with EXPO_PUBLIC_KORVALO_ORIGIN signs in at that origin
   let services = null;
   let browser = null;
   try {
-    const { code, output } = await expoExport('web', dir, { quiet: true, env: { EXPO_PUBLIC_KORVALO_ORIGIN: ORIGIN } });
+    const { code, output } = await expoExport('web', dir, {
+      quiet: true,
+      env: { EXPO_PUBLIC_KORVALO_ORIGIN: ORIGIN },
+    });
     assert.equal(code, 0, output);
     services = await startServices({ webRoot: dir });
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
     const page = await context.newPage();
     const calls = [];
     // The set origin stands in for a real server: it refuses the sign-in, as the services do for a
@@ -90,7 +104,10 @@ test('a web export built with EXPO_PUBLIC_KORVALO_ORIGIN signs in at that origin
     await shown(page, 'login-button').tap();
     await page.getByText('Your entered information is incorrect').first().waitFor({ timeout: 20_000 });
 
-    assert.ok(calls.some((call) => call === `POST ${ORIGIN}general/v1/authenticate`), calls.join('\n'));
+    assert.ok(
+      calls.some((call) => call === `POST ${ORIGIN}general/v1/authenticate`),
+      calls.join('\n'),
+    );
     assert.deepEqual(
       local.filter((url) => url.startsWith(services.url)),
       [],

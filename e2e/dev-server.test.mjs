@@ -78,7 +78,10 @@ async function interrupt(dev) {
   } catch {
     return true;
   }
-  const stopped = await Promise.race([dev.exited.then(() => true), new Promise((r) => setTimeout(() => r(false), STOP_MS))]);
+  const stopped = await Promise.race([
+    dev.exited.then(() => true),
+    new Promise((r) => setTimeout(() => r(false), STOP_MS)),
+  ]);
   return stopped;
 }
 
@@ -90,7 +93,8 @@ function forceStop(dev) {
   }
 }
 
-const trackedChanges = () => execFileSync('git', ['status', '--porcelain', '--untracked-files=no'], { cwd: ROOT, encoding: 'utf8' });
+const trackedChanges = () =>
+  execFileSync('git', ['status', '--porcelain', '--untracked-files=no'], { cwd: ROOT, encoding: 'utf8' });
 
 test('npm run dev: Metro’s page signs the demo member in, draws the coach in its fonts, and Ctrl-C stops both servers', async () => {
   const [servicesPort, metroPort] = [await freePort(), await freePort()];
@@ -103,15 +107,28 @@ test('npm run dev: Metro’s page signs the demo member in, draws the coach in i
     await waitFor(
       async () => {
         if (dev.child.exitCode !== null) throw new Error(`npm run dev ended early:\n${dev.output()}`);
-        return (await portAnswers(servicesPort)) && (await fetch(`http://127.0.0.1:${metroPort}/`).then((r) => r.ok, () => false));
+        return (
+          (await portAnswers(servicesPort)) &&
+          (await fetch(`http://127.0.0.1:${metroPort}/`).then(
+            (r) => r.ok,
+            () => false,
+          ))
+        );
       },
       SERVER_READY_MS,
       'the services and Metro',
     );
     // The address a phone on the same network would use is printed.
-    assert.match(dev.output(), new RegExp(`on a phone: +(exp://[\\d.]+:${metroPort}|this machine has no network address)`));
+    assert.match(
+      dev.output(),
+      new RegExp(`on a phone: +(exp://[\\d.]+:${metroPort}|this machine has no network address)`),
+    );
 
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -143,7 +160,10 @@ test('npm run dev: Metro’s page signs the demo member in, draws the coach in i
     await shown(page, 'login-email').fill('demo@korvalo.app');
     await shown(page, 'login-password').fill('summit-2026');
     await shown(page, 'login-button').tap();
-    await page.locator('[data-testid="screen-PersonalTrainer"]:visible').first().waitFor({ timeout: FIRST_SCREEN_MS });
+    await page
+      .locator('[data-testid="screen-PersonalTrainer"]:visible')
+      .first()
+      .waitFor({ timeout: FIRST_SCREEN_MS });
 
     // Every call went to Metro's own origin, which forwarded it to the services.
     assert.ok(serviceCalls.length > 0);
@@ -152,14 +172,19 @@ test('npm run dev: Metro’s page signs the demo member in, draws the coach in i
     // The texts and icons draw in their own faces, not in a fallback.
     await page.evaluate(() => document.fonts.ready);
     const loaded = await page.evaluate(() =>
-      [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')),
+      [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/"/g, '')),
     );
-    for (const family of ['Montserrat-Regular', 'FontAwesome']) assert.ok(loaded.includes(family), `${family} loaded: ${loaded}`);
+    for (const family of ['Montserrat-Regular', 'FontAwesome'])
+      assert.ok(loaded.includes(family), `${family} loaded: ${loaded}`);
     assert.equal(await page.evaluate(() => document.fonts.check('16px "Montserrat-Regular"', 'Coach')), true);
 
     // The pictures too: the bundle's own (the avatar) and the services' media (grounds, flags).
     await page.waitForFunction(
-      () => document.images.length >= 4 && [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+      () =>
+        document.images.length >= 4 &&
+        [...document.images].every((image) => image.complete && image.naturalWidth > 0),
       undefined,
       { timeout: 30_000 },
     );
@@ -179,9 +204,14 @@ test('npm run dev: Metro’s page signs the demo member in, draws the coach in i
   } catch (error) {
     if (page && !page.isClosed()) {
       fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-      await page.screenshot({ path: path.join(ARTIFACTS_DIR, 'dev-server-failed.png') }).catch(() => undefined);
+      await page
+        .screenshot({ path: path.join(ARTIFACTS_DIR, 'dev-server-failed.png') })
+        .catch(() => undefined);
     }
-    throw new Error(`${error instanceof Error ? error.message : error}\n--- npm run dev ---\n${dev.output().slice(-4000)}`, { cause: error });
+    throw new Error(
+      `${error instanceof Error ? error.message : error}\n--- npm run dev ---\n${dev.output().slice(-4000)}`,
+      { cause: error },
+    );
   } finally {
     if (browser) await browser.close().catch(() => undefined);
     if (!(await interrupt(dev))) forceStop(dev);

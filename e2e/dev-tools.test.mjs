@@ -16,14 +16,18 @@ const { checkReleaseOrigin } = require('../plugins/withNetworkSecurity.js');
 const listen = (handler) =>
   new Promise((resolve) => {
     const server = http.createServer(handler);
-    server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}` }));
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}` }),
+    );
   });
 const close = (server) => new Promise((resolve) => server.close(() => resolve()));
 
 /** A development server with the middleware in front of a stand-in for Metro. */
 async function devServer(options) {
   const middleware = createDevMiddleware(options);
-  return listen((req, res) => middleware(req, res, () => res.writeHead(200, { 'x-from': 'metro' }).end('metro')));
+  return listen((req, res) =>
+    middleware(req, res, () => res.writeHead(200, { 'x-from': 'metro' }).end('metro')),
+  );
 }
 
 describe('the development server', () => {
@@ -50,7 +54,13 @@ describe('the development server', () => {
       let body = '';
       req.on('data', (chunk) => (body += chunk));
       req.on('end', () => {
-        seen.push({ method: req.method, url: req.url, host: req.headers.host, auth: req.headers.authorization, body });
+        seen.push({
+          method: req.method,
+          url: req.url,
+          host: req.headers.host,
+          auth: req.headers.authorization,
+          body,
+        });
         res.writeHead(201, { 'content-type': 'application/json', 'x-service': 'general' }).end('{"ok":true}');
       });
     });
@@ -65,7 +75,15 @@ describe('the development server', () => {
       assert.equal(answer.headers.get('x-service'), 'general');
       assert.equal(await answer.text(), '{"ok":true}');
       // The browser's own host goes on, so the addresses the services hand out lead back here.
-      assert.deepEqual(seen, [{ method: 'PUT', url: '/general/v1/member?lang=de', host: new URL(dev.url).host, auth: 'Bearer t', body: '{"name":"Alex"}' }]);
+      assert.deepEqual(seen, [
+        {
+          method: 'PUT',
+          url: '/general/v1/member?lang=de',
+          host: new URL(dev.url).host,
+          auth: 'Bearer t',
+          body: '{"name":"Alex"}',
+        },
+      ]);
 
       const other = await fetch(`${dev.url}/index.html`);
       assert.equal(other.headers.get('x-from'), 'metro');
@@ -101,7 +119,13 @@ describe('the development server', () => {
       assert.equal(face.status, 200);
       assert.equal(face.headers.get('content-type'), 'font/woff2');
       assert.equal(await face.text(), 'wOF2');
-      for (const wrong of ['secret.txt', '..%2Fpackage.json', '%2E%2E%2F%2E%2E%2Fsecret.woff2', 'Missing.woff2', '%E0%A4%A.woff2']) {
+      for (const wrong of [
+        'secret.txt',
+        '..%2Fpackage.json',
+        '%2E%2E%2F%2E%2E%2Fsecret.woff2',
+        'Missing.woff2',
+        '%E0%A4%A.woff2',
+      ]) {
         assert.equal((await fetch(`${dev.url}/__korvalo/webfonts/${wrong}`)).status, 404, wrong);
       }
     } finally {
@@ -121,12 +145,27 @@ describe('the development server', () => {
     assert.equal(networkAddress(interfaces), '192.168.1.20');
     assert.equal(networkAddress({ lo: interfaces.lo }), null);
 
-    const loopback = phoneLines({ address: '192.168.1.20', metroPort: '8081', servicesPort: '8080', servicesHost: '127.0.0.1' }).join('\n');
+    const loopback = phoneLines({
+      address: '192.168.1.20',
+      metroPort: '8081',
+      servicesPort: '8080',
+      servicesHost: '127.0.0.1',
+    }).join('\n');
     assert.match(loopback, /exp:\/\/192\.168\.1\.20:8081/);
     assert.match(loopback, /KORVALO_HOST=0\.0\.0\.0/);
-    const network = phoneLines({ address: '192.168.1.20', metroPort: '8081', servicesPort: '8080', servicesHost: '0.0.0.0' }).join('\n');
+    const network = phoneLines({
+      address: '192.168.1.20',
+      metroPort: '8081',
+      servicesPort: '8080',
+      servicesHost: '0.0.0.0',
+    }).join('\n');
     assert.match(network, /services directly: http:\/\/192\.168\.1\.20:8080\//);
-    assert.match(phoneLines({ address: null, metroPort: '8081', servicesPort: '8080', servicesHost: '127.0.0.1' }).join('\n'), /no network address/);
+    assert.match(
+      phoneLines({ address: null, metroPort: '8081', servicesPort: '8080', servicesHost: '127.0.0.1' }).join(
+        '\n',
+      ),
+      /no network address/,
+    );
   });
 });
 
@@ -143,4 +182,103 @@ test('a release build refuses a clear-text service address; development and http
     if (refused) assert.throws(() => checkReleaseOrigin(env), /HTTPS only/, JSON.stringify(env));
     else assert.doesNotThrow(() => checkReleaseOrigin(env), JSON.stringify(env));
   }
+});
+
+describe('the check of a generated Android project', async () => {
+  const { checkAndroidProject } = await import('../scripts/lib/android-project.mjs');
+  const appConfig = { version: '1.2.0', android: { package: 'com.korvalo.app', versionCode: 7 } };
+  const good = {
+    'app/src/main/AndroidManifest.xml': `<manifest>
+  <uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>
+  <uses-permission android:name="android.permission.ACCESS_BACKGROUND_LOCATION"/>
+  <uses-permission android:name="android.permission.FOREGROUND_SERVICE_LOCATION"/>
+  <uses-permission android:name="android.permission.CAMERA"/>
+  <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>
+  <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
+  <application android:networkSecurityConfig="@xml/network_security_config"/>
+</manifest>`,
+    'app/src/main/res/xml/network_security_config.xml': '<base-config cleartextTrafficPermitted="false"/>',
+    'app/src/debug/res/xml/network_security_config.xml': '<base-config cleartextTrafficPermitted="true"/>',
+    'app/build.gradle': `applicationId 'com.korvalo.app'\n versionCode 7\n versionName "1.2.0"`,
+    'app/src/main/res/mipmap-hdpi/ic_launcher.webp': '',
+    'app/src/main/res/mipmap-hdpi/ic_launcher_foreground.webp': '',
+    'app/src/main/res/mipmap-hdpi/ic_launcher_monochrome.webp': '',
+    'app/src/main/res/drawable-hdpi/splashscreen_logo.png': '',
+    'app/src/main/assets/map.html': '<html></html>',
+  };
+  const manifest = good['app/src/main/AndroidManifest.xml'];
+
+  function problemsOf(files) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvalo-android-'));
+    try {
+      for (const [file, text] of Object.entries(files)) {
+        if (text === null) continue;
+        fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+        fs.writeFileSync(path.join(dir, file), text);
+      }
+      return checkAndroidProject(dir, { appConfig });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  test('a complete project passes', () => {
+    assert.deepEqual(problemsOf(good), []);
+  });
+
+  test('each broken promise is named', () => {
+    const cases = [
+      [
+        { 'app/src/main/AndroidManifest.xml': manifest.replace(/.*CAMERA.*\n/, '') },
+        'the manifest lacks CAMERA',
+      ],
+      [
+        {
+          'app/src/main/AndroidManifest.xml': manifest.replace(
+            ' android:networkSecurityConfig="@xml/network_security_config"',
+            '',
+          ),
+        },
+        'the manifest names no network security config',
+      ],
+      [
+        {
+          'app/src/main/AndroidManifest.xml': manifest.replace(
+            '<application',
+            '<application android:usesCleartextTraffic="true"',
+          ),
+        },
+        'the main manifest allows clear text',
+      ],
+      [
+        {
+          'app/src/main/AndroidManifest.xml': manifest.replace(
+            'SYSTEM_ALERT_WINDOW" tools:node="remove"',
+            'SYSTEM_ALERT_WINDOW"',
+          ),
+        },
+        'the release asks for SYSTEM_ALERT_WINDOW',
+      ],
+      [
+        {
+          'app/src/main/res/xml/network_security_config.xml':
+            '<base-config cleartextTrafficPermitted="true"/>',
+        },
+        'the release variant does not refuse clear text',
+      ],
+      [
+        { 'app/src/debug/res/xml/network_security_config.xml': null },
+        'the debug variant does not allow clear text',
+      ],
+      [
+        { 'app/build.gradle': good['app/build.gradle'].replace('versionCode 7', 'versionCode 1') },
+        'versionCode is not 7',
+      ],
+      [{ 'app/src/main/res/mipmap-hdpi/ic_launcher_foreground.webp': null }, 'no adaptive icon foreground'],
+      [{ 'app/src/main/res/drawable-hdpi/splashscreen_logo.png': null }, 'no splash picture'],
+      [{ 'app/src/main/assets/map.html': null }, 'the map page is not among the assets'],
+    ];
+    for (const [change, problem] of cases)
+      assert.deepEqual(problemsOf({ ...good, ...change }), [problem], problem);
+  });
 });

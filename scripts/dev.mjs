@@ -26,7 +26,11 @@ function stop(signal = 'SIGTERM') {
 }
 
 function start(name, command, args, env) {
-  const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['inherit', 'inherit', 'inherit'] });
+  const child = spawn(command, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['inherit', 'inherit', 'inherit'],
+  });
   children.push(child);
   child.on('exit', (code, signal) => {
     // One of the two gone leaves a loop that does not work: stop the other too.
@@ -35,7 +39,8 @@ function start(name, command, args, env) {
       process.exitCode = code || 1;
       stop();
     }
-    if (children.every((each) => each.exitCode !== null || each.signalCode !== null)) process.exit(process.exitCode ?? 0);
+    if (children.every((each) => each.exitCode !== null || each.signalCode !== null))
+      process.exit(process.exitCode ?? 0);
   });
   return child;
 }
@@ -56,4 +61,5 @@ start('Expo', process.execPath, [expoCli, 'start', '--port', metroPort, ...extra
   KORVALO_DEV_SERVICES: servicesOrigin,
 });
 
-for (const line of phoneLines({ address: networkAddress(), metroPort, servicesPort, servicesHost })) console.log(line);
+for (const line of phoneLines({ address: networkAddress(), metroPort, servicesPort, servicesHost }))
+  console.log(line);

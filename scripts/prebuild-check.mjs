@@ -11,7 +11,16 @@ import { checkAndroidProject } from './lib/android-project.mjs';
 
 // What the generated project is made from; everything else of the tree (tests, services, builds)
 // stays out of the copy. node_modules is linked, not copied.
-const PROJECT_FILES = ['app.json', 'package.json', 'package-lock.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'eas.json'];
+const PROJECT_FILES = [
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'eas.json',
+];
 const PROJECT_DIRS = ['App', 'assets', 'plugins', 'contract', 'public', 'scripts'];
 
 const keep = process.argv.includes('--keep');
@@ -30,17 +39,23 @@ try {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 
   // No git in the copy: prebuild would otherwise ask whether to go on with uncommitted changes.
-  const result = await run('node', ['node_modules/expo/bin/cli', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: dir,
-    env: { CI: '1', EXPO_NO_GIT_STATUS: '1' },
-  });
+  const result = await run(
+    'node',
+    ['node_modules/expo/bin/cli', 'prebuild', '--platform', 'android', '--no-install'],
+    {
+      cwd: dir,
+      env: { CI: '1', EXPO_NO_GIT_STATUS: '1' },
+    },
+  );
   if (result.code !== 0) {
     console.error(`expo prebuild failed (exit ${result.code})`);
   } else {
     const problems = checkAndroidProject(path.join(dir, 'android'));
     for (const problem of problems) console.error(`  ${problem}`);
     code = problems.length === 0 ? 0 : 1;
-    console.log(code === 0 ? 'The Android project is complete.' : 'The Android project is not as the app config says.');
+    console.log(
+      code === 0 ? 'The Android project is complete.' : 'The Android project is not as the app config says.',
+    );
   }
 } finally {
   if (keep) console.log(`The generated project: ${dir}`);

@@ -18,7 +18,10 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'assets');
 const require = createRequire(import.meta.url);
-const fontFile = join(dirname(require.resolve('@expo-google-fonts/montserrat/900Black/index.js')), 'Montserrat_900Black.ttf');
+const fontFile = join(
+  dirname(require.resolve('@expo-google-fonts/montserrat/900Black/index.js')),
+  'Montserrat_900Black.ttf',
+);
 
 export const BRAND_BLUE = '#427cfc';
 export const SPLASH_GROUND = '#1e1e1e';
@@ -76,7 +79,9 @@ const pictures = {
 mkdirSync(outDir, { recursive: true });
 const writeSvg = process.argv.includes('--svg');
 for (const [name, { svg, width }] of Object.entries(pictures)) {
-  const png = await sharp(render(svg, width)).png({ compressionLevel: 9, effort: 10, palette: name !== 'icon' }).toBuffer();
+  const png = await sharp(render(svg, width))
+    .png({ compressionLevel: 9, effort: 10, palette: name !== 'icon' })
+    .toBuffer();
   writeFileSync(join(outDir, `${name}.png`), png);
   if (writeSvg) writeFileSync(join(outDir, `${name}.svg`), svg);
   console.log(`assets/${name}.png ${(png.length / 1024).toFixed(0)} KB`);

@@ -7,5 +7,7 @@ export function defaultServiceOrigin(): string {
   const built = builtInOrigin();
   if (built) return built;
   const location = (globalThis as { location?: { origin?: string } }).location;
-  return location?.origin && /^https?:/.test(location.origin) ? `${location.origin}/` : 'http://127.0.0.1:8080/';
+  return location?.origin && /^https?:/.test(location.origin)
+    ? `${location.origin}/`
+    : 'http://127.0.0.1:8080/';
 }

@@ -13,7 +13,8 @@ export function networkAddress(interfaces = os.networkInterfaces()) {
   return null;
 }
 
-const listensOnNetwork = (host) => host === '0.0.0.0' || host === '::' || (host !== 'localhost' && !host.startsWith('127.'));
+const listensOnNetwork = (host) =>
+  host === '0.0.0.0' || host === '::' || (host !== 'localhost' && !host.startsWith('127.'));
 
 export function phoneLines({ address, metroPort, servicesPort, servicesHost }) {
   const lines = [

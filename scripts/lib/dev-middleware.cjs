@@ -19,7 +19,15 @@ function isServicePath(url) {
 }
 
 // Hop-by-hop headers are the connection's own and are not passed on.
-const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'proxy-connection', 'transfer-encoding', 'upgrade', 'te', 'trailer']);
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'transfer-encoding',
+  'upgrade',
+  'te',
+  'trailer',
+]);
 
 function forward(req, res, target) {
   const headers = {};
@@ -29,7 +37,14 @@ function forward(req, res, target) {
   // The Host header stays the browser's: the services build the addresses they hand out (a profile
   // photo's) from it, and those then lead back through this server too.
   const upstream = http.request(
-    { protocol: target.protocol, hostname: target.hostname, port: target.port, method: req.method, path: req.url, headers },
+    {
+      protocol: target.protocol,
+      hostname: target.hostname,
+      port: target.port,
+      method: req.method,
+      path: req.url,
+      headers,
+    },
     (answer) => {
       const outgoing = {};
       for (const [name, value] of Object.entries(answer.headers)) {
@@ -69,7 +84,11 @@ function serveFont(req, res, fontsDir) {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'content-type': 'font/woff2', 'cache-control': 'no-cache', 'access-control-allow-origin': '*' });
+    res.writeHead(200, {
+      'content-type': 'font/woff2',
+      'cache-control': 'no-cache',
+      'access-control-allow-origin': '*',
+    });
     res.end(bytes);
   });
 }
@@ -84,7 +103,8 @@ function createDevMiddleware({ services = process.env.KORVALO_DEV_SERVICES || DE
   const fonts = fontsDir;
   return (req, res, next) => {
     if (isServicePath(req.url)) return forward(req, res, target);
-    if ((req.url ?? '').startsWith(FONTS_PATH) && (req.method === 'GET' || req.method === 'HEAD')) return serveFont(req, res, fonts);
+    if ((req.url ?? '').startsWith(FONTS_PATH) && (req.method === 'GET' || req.method === 'HEAD'))
+      return serveFont(req, res, fonts);
     return next();
   };
 }
