@@ -19,6 +19,9 @@ module.exports = {
       roots: ['<rootDir>/App'],
       testMatch: ['**/__contract__/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The build setting EXPO_PUBLIC_KORVALO_ORIGIN is read through Expo's small ES module of
+      // the environment outside a production build: it is compiled like the app's own modules.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
       displayName: 'services',
