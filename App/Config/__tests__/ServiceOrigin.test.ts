@@ -75,26 +75,44 @@ describe('the development server a device bundle came from', () => {
   afterEach(() => {
     jest.resetModules();
     jest.dontMock('expo-constants');
+    jest.dontMock('react-native/Libraries/Core/Devtools/getDevServer');
   });
+
+  const embedded = { url: 'http://localhost:8081/', bundleLoadedFromServer: false };
+  const fromServer = { url: 'http://localhost:8081/', bundleLoadedFromServer: true };
 
   test.each([
     // In development a phone talks to the server it loaded the bundle from.
-    [{ hostUri: '192.168.1.20:8081' }, undefined, 'http://192.168.1.20:8081/'],
+    [{ hostUri: '192.168.1.20:8081' }, embedded, undefined, 'http://192.168.1.20:8081/'],
+    // A plain debug build has no Expo manifest of its server, but its bundle's address tells it.
+    [null, fromServer, undefined, 'http://localhost:8081/'],
     // The build setting wins over the development server.
-    [{ hostUri: '192.168.1.20:8081' }, 'https://api.korvalo.example', 'https://api.korvalo.example/'],
-    // No development server (an installed build): the emulator's address.
-    [null, undefined, 'http://10.0.2.2:8080/'],
-  ])('with the config %j and the setting %j a device uses %s', (expoConfig, setting, expected) => {
-    const saved = process.env.EXPO_PUBLIC_KORVALO_ORIGIN;
-    if (setting === undefined) delete process.env.EXPO_PUBLIC_KORVALO_ORIGIN;
-    else process.env.EXPO_PUBLIC_KORVALO_ORIGIN = setting;
-    try {
-      jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig } }));
-      const { defaultServiceOrigin } = jest.requireActual<typeof NativeOrigin>('../DefaultOrigin.native');
-      expect(defaultServiceOrigin()).toBe(expected);
-    } finally {
-      if (saved === undefined) delete process.env.EXPO_PUBLIC_KORVALO_ORIGIN;
-      else process.env.EXPO_PUBLIC_KORVALO_ORIGIN = saved;
-    }
-  });
+    [
+      { hostUri: '192.168.1.20:8081' },
+      fromServer,
+      'https://api.korvalo.example',
+      'https://api.korvalo.example/',
+    ],
+    // No development server (an installed build with its bundle inside): the emulator's address.
+    [null, embedded, undefined, 'http://10.0.2.2:8080/'],
+  ])(
+    'with the config %j, the bundle server %j and the setting %j a device uses %s',
+    (expoConfig, devServer, setting, expected) => {
+      const saved = process.env.EXPO_PUBLIC_KORVALO_ORIGIN;
+      if (setting === undefined) delete process.env.EXPO_PUBLIC_KORVALO_ORIGIN;
+      else process.env.EXPO_PUBLIC_KORVALO_ORIGIN = setting;
+      try {
+        jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig } }));
+        jest.doMock('react-native/Libraries/Core/Devtools/getDevServer', () => ({
+          __esModule: true,
+          default: () => devServer,
+        }));
+        const { defaultServiceOrigin } = jest.requireActual<typeof NativeOrigin>('../DefaultOrigin.native');
+        expect(defaultServiceOrigin()).toBe(expected);
+      } finally {
+        if (saved === undefined) delete process.env.EXPO_PUBLIC_KORVALO_ORIGIN;
+        else process.env.EXPO_PUBLIC_KORVALO_ORIGIN = saved;
+      }
+    },
+  );
 });
