@@ -13,8 +13,15 @@ import { networkAddress, phoneLines } from './lib/dev-addresses.mjs';
 const servicesPort = process.env.KORVALO_PORT || '8080';
 const servicesHost = process.env.KORVALO_HOST || '127.0.0.1';
 const metroPort = process.env.KORVALO_METRO_PORT || '8081';
-// Metro reaches the services on this machine whatever address they listen on.
-const servicesOrigin = `http://127.0.0.1:${servicesPort}`;
+// Metro reaches the services through the loopback when they listen on every address, and through
+// the one address otherwise.
+const everyAddress = ['0.0.0.0', '::', 'localhost'].includes(servicesHost) || servicesHost.startsWith('127.');
+const reachableHost = everyAddress
+  ? '127.0.0.1'
+  : servicesHost.includes(':')
+    ? `[${servicesHost}]`
+    : servicesHost;
+const servicesOrigin = `http://${reachableHost}:${servicesPort}`;
 
 const children = [];
 let stopping = false;
