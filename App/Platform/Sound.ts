@@ -3,6 +3,7 @@
 // screen that asked for it is still shown.
 import './ExpoModules';
 import { createAudioPlayer } from 'expo-audio';
+import { cueSoundPlaying } from './CueGate';
 import { cuesSupported } from './CueSupport';
 
 export type CueSound = 'pause' | 'exercise';
@@ -33,6 +34,7 @@ export function playCue(sound: CueSound, stopAfterMs: number): void {
   try {
     player = createAudioPlayer(SOURCES[sound]);
     player.play();
+    cueSoundPlaying(stopAfterMs);
   } catch {
     // A device without audio output (or a browser that refuses playback) just stays silent.
     return;

@@ -6,6 +6,7 @@ import { reducer as invoices } from './InvoiceRedux';
 import { reducer as login } from './LoginRedux';
 import { reducer as navigation } from './NavigationRedux';
 import { reducer as profile } from './ProfileRedux';
+import { reducer as settings } from './SettingsRedux';
 import { reducer as skillList } from './SkillsRedux';
 import { reducer as sportHistory } from './SportHistoryRedux';
 import { reducer as sportProfile } from './SportProfileRedux';
@@ -29,6 +30,7 @@ export const slices = {
   invoices,
   userInformation,
   tracking,
+  settings,
   navigation,
 };
 
@@ -49,6 +51,7 @@ export const SAVED_SLICES = [
   'invoices',
   'userInformation',
   'tracking',
+  'settings',
 ] as const satisfies readonly SliceName[];
 export type SavedSliceName = (typeof SAVED_SLICES)[number];
 

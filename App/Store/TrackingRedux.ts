@@ -9,6 +9,7 @@ type Payloads = {
   setPause: { paused: boolean };
   setPauseDuration: { pauseDuration: number };
   setSport: { sport: TrackedSport };
+  setAutoPaused: { autoPaused: boolean };
   resetTracking: object;
   logout: object;
   exportRouteRequest: { activityId: string | null; fileName: string; title: string; sport: string; locations: readonly Position[] };
@@ -22,6 +23,7 @@ const { Types, Creators } = createActions<Payloads>()({
   setPause: ['paused'],
   setPauseDuration: ['pauseDuration'],
   setSport: ['sport'],
+  setAutoPaused: ['autoPaused'],
   resetTracking: [],
   logout: [],
   // Exporting a stored activity's route changes nothing in the slice: the worker writes the file.
@@ -42,6 +44,8 @@ export type TrackingState = {
   pauseDuration: number;
   /** The sport of the activity, kept with its times so that a restart records on as the same sport. */
   sport: TrackedSport;
+  /** The clock stands still because the member does (auto-pause), not because they paused it. */
+  autoPaused?: boolean;
 };
 
 export const INITIAL_STATE: TrackingState = freezeRecord({
@@ -50,6 +54,7 @@ export const INITIAL_STATE: TrackingState = freezeRecord({
   paused: false,
   pauseDuration: 0,
   sport: DEFAULT_SPORT,
+  autoPaused: false,
 });
 
 export const reducer = createReducer<TrackingState, TrackingAction | WorkoutAction>(INITIAL_STATE, {
@@ -58,6 +63,7 @@ export const reducer = createReducer<TrackingState, TrackingAction | WorkoutActi
   SET_PAUSE: (state, { paused }) => merge(state, { paused: paused === true }),
   SET_PAUSE_DURATION: (state, { pauseDuration }) => merge(state, { pauseDuration: pauseDuration ?? 0 }),
   SET_SPORT: (state, { sport }) => (isTrackedSport(sport) ? merge(state, { sport }) : state),
+  SET_AUTO_PAUSED: (state, { autoPaused }) => merge(state, { autoPaused: autoPaused === true }),
   RESET_TRACKING: () => INITIAL_STATE,
   LOGOUT: () => INITIAL_STATE,
   // A finished activity is kept until its endurance log is safe in the saved outbox: from there it

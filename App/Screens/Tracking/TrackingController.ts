@@ -14,7 +14,11 @@ import type {
 import TrackingActions, { type TrackingState } from '../../Store/TrackingRedux';
 import { RecordedActivity, pathPointOf } from '../../Tracking/Activity';
 import { clockValue, recordedFixes, restoreClock, resumedPauseTotal } from '../../Tracking/Clock';
+import { movingAgain, stoodStill } from '../../Tracking/AutoPause';
+import { currentPace } from '../../Tracking/CurrentPace';
 import { experiencePoints } from '../../Tracking/Experience';
+import { splitsOfTimeline } from '../../Tracking/Splits';
+import { timelineOf, type TimedPoint } from '../../Tracking/Timeline';
 import {
   INITIAL_RADIUS,
   initMessage,
@@ -58,6 +62,24 @@ export type TrackingView = {
   readonly altitude: number;
   readonly radius: number;
   readonly gpsSync: boolean;
+  /** Seconds per kilometre over the last half minute; 0 while there is none to tell. */
+  readonly currentPace: number;
+  /** The clock stands still because the member does; it goes on when they move. */
+  readonly autoPaused: boolean;
+};
+
+/** The member's recording choices and the voice that speaks the kilometre cues. */
+export type TrackingCues = {
+  readonly settings: () => { readonly spokenCues: boolean; readonly autoPause: boolean };
+  readonly speak: (text: string) => void;
+  /** The words for a whole kilometre reached at a pace (seconds per kilometre). */
+  readonly kilometreText: (kilometres: number, pace: number) => string;
+};
+
+const NO_CUES: TrackingCues = {
+  settings: () => ({ spokenCues: false, autoPause: false }),
+  speak: () => undefined,
+  kilometreText: () => '',
 };
 
 export type FinishedActivity = {
@@ -90,6 +112,7 @@ export type TrackingDependencies = {
     readonly yes: string;
     readonly no: string;
   };
+  readonly cues?: TrackingCues;
 };
 
 export class TrackingController {
@@ -112,13 +135,23 @@ export class TrackingController {
   private readonly unsubscribe: (() => void)[] = [];
   private closed = false;
   private shown = false;
+  /** Distance against time, fix by fix, for the current pace, the cues and auto-pause. */
+  private timeline: TimedPoint[] = [];
+  /** When the clock last began to run: start, resume or the end of an auto-pause. */
+  private runningSince: number | null = null;
+  /** Whole kilometres already announced. */
+  private cuedKilometres = 0;
 
   constructor(
     private readonly deps: TrackingDependencies,
     slice: TrackingState,
   ) {
-    const clock = restoreClock(slice, deps.now());
+    const restored = restoreClock(slice, deps.now());
+    // An auto-paused activity shows its frozen clock after a restart, as a paused one does.
+    const autoPaused = restored.running && slice.autoPaused === true;
+    const clock = autoPaused ? { ...restored, duration: Math.max(0, Math.trunc(slice.duration) || 0) } : restored;
     this.startMs = clock.startMs;
+    if (clock.running && !autoPaused) this.runningSince = deps.now();
     this.pauseTotal = clock.pauseTotal;
     this.state = {
       sport: isTrackedSport(slice.sport) ? slice.sport : DEFAULT_SPORT,
@@ -129,7 +162,13 @@ export class TrackingController {
       altitude: 0,
       radius: INITIAL_RADIUS,
       gpsSync: false,
+      currentPace: 0,
+      autoPaused,
     };
+  }
+
+  private get cues(): TrackingCues {
+    return this.deps.cues ?? NO_CUES;
   }
 
   // --- reading -------------------------------------------------------------------------------
@@ -156,7 +195,7 @@ export class TrackingController {
 
   /** The screen was created: restore a running activity and listen to the background service. */
   create(): void {
-    if (this.state.isTracking) this.startTimer();
+    if (this.state.isTracking && !this.state.autoPaused) this.startTimer();
     if (this.startMs !== null) this.restorePositions();
     const { background } = this.deps;
     background.configure(BACKGROUND_SETTINGS);
@@ -270,10 +309,37 @@ export class TrackingController {
     this.coords = pathPointOf(fix);
     this.send(newPositionMessage(this.coords, fix.accuracy));
     if (this.arrivedDuringRestore) this.arrivedDuringRestore.push(fix);
+    const previous = this.activity.positions[this.activity.size - 1];
     this.activity.append(fix);
+    this.extendTimeline(fix);
+    if (this.state.autoPaused && movingAgain(previous, fix)) this.endAutoPause();
     const altitude = typeof fix.altitude === 'number' && Number.isFinite(fix.altitude) ? fix.altitude : this.state.altitude;
     this.update({ radius: fix.accuracy, altitude, figures: this.activity.figures(this.state.duration) });
     this.send(pathMessage(this.activity.simplifiedPath()));
+    this.announceKilometre();
+  }
+
+  private extendTimeline(fix: Position): void {
+    const [point] = timelineOf([fix]);
+    if (!point) return;
+    const last = this.timeline[this.timeline.length - 1];
+    const distance = this.activity.figures(0).distance;
+    this.timeline.push({ ...point, distance, time: last ? Math.max(last.time, point.time) : point.time });
+  }
+
+  private rebuildTimeline(): void {
+    this.timeline = timelineOf(this.activity.positions);
+    this.cuedKilometres = Math.floor(this.activity.figures(0).distance / 1000);
+  }
+
+  /** At each whole kilometre, while the clock runs: "1 kilometre, pace 5 minutes 30". */
+  private announceKilometre(): void {
+    const kilometres = Math.floor(this.state.figures.distance / 1000);
+    if (kilometres <= this.cuedKilometres) return;
+    this.cuedKilometres = kilometres;
+    if (this.timer === null || !this.cues.settings().spokenCues) return;
+    const split = splitsOfTimeline(this.timeline).filter((entry) => !entry.partial)[kilometres - 1];
+    this.cues.speak(this.cues.kilometreText(kilometres, split?.pace ?? this.state.figures.pace));
   }
 
   private restorePositions(): void {
@@ -288,6 +354,7 @@ export class TrackingController {
         // Read too late for an activity that has ended meanwhile (cancelled, or its log taken).
         if (this.closed || this.startMs !== activity) return;
         this.activity.replace([...kept, ...later]);
+        this.rebuildTimeline();
         const last = this.activity.positions[this.activity.size - 1];
         const altitude = this.activity.size >= 2 && last && last.altitude !== 0 ? last.altitude : this.state.altitude;
         this.update({ figures: this.activity.figures(this.state.duration), altitude });
@@ -317,7 +384,7 @@ export class TrackingController {
       this.endForegroundWatches();
       return;
     }
-    if (state !== 'active' || this.timer !== null) return;
+    if (state !== 'active' || this.timer !== null || this.state.autoPaused) return;
     this.send(initMessage(this.coords, this.state.radius));
     this.askForLocation();
     this.startForegroundWatch();
@@ -338,14 +405,39 @@ export class TrackingController {
 
   private tick(): void {
     if (this.startMs === null) return;
-    const duration = clockValue(this.startMs, this.pauseTotal, this.deps.now());
-    this.update({ duration });
+    const now = this.deps.now();
+    const duration = clockValue(this.startMs, this.pauseTotal, now);
+    this.update({ duration, currentPace: currentPace(this.timeline, now) });
     this.deps.dispatch(TrackingActions.setDuration(duration));
+    if (this.runningSince !== null && this.cues.settings().autoPause && stoodStill(this.timeline, this.runningSince, now)) {
+      this.beginAutoPause();
+    }
+  }
+
+  /** The member stands still: the clock stops where it is, and the seconds from now on are left out. */
+  private beginAutoPause(): void {
+    this.stopTimer();
+    this.runningSince = null;
+    this.update({ autoPaused: true, currentPace: 0 });
+    this.deps.dispatch(TrackingActions.setAutoPaused(true));
+  }
+
+  /** The member moves again: the clock goes on from where it stopped. */
+  private endAutoPause(): void {
+    if (this.startMs === null) return;
+    const now = this.deps.now();
+    this.pauseTotal = resumedPauseTotal(this.startMs, this.state.duration, now);
+    this.runningSince = now;
+    this.startTimer();
+    this.deps.dispatch(TrackingActions.setPauseDuration(this.pauseTotal));
+    this.deps.dispatch(TrackingActions.setAutoPaused(false));
+    this.update({ autoPaused: false });
   }
 
   private serviceStarted(): void {
     // After an error the service is started again for the activity already on the clock.
     if (this.startMs === null) this.startMs = this.deps.now();
+    this.runningSince = this.deps.now();
     this.deps.dispatch(TrackingActions.setStartTime(String(this.startMs)));
     this.deps.dispatch(TrackingActions.setSport(this.state.sport));
     this.update({ isTracking: true, paused: false });
@@ -377,20 +469,25 @@ export class TrackingController {
     // store then holds the whole route from its first point on, for a restart to rebuild.
     const first: Position | null = this.currentLocation ? { ...this.currentLocation, time: this.deps.now() } : null;
     this.activity.replace(first ? [first] : []);
-    this.update({ figures: this.activity.figures(this.state.duration) });
+    this.rebuildTimeline();
+    this.update({ figures: this.activity.figures(this.state.duration), currentPace: 0, autoPaused: false });
     this.endForegroundWatches();
     this.deps.background.start(first);
   }
 
   private pause(): void {
     this.stopTimer();
-    this.update({ isTracking: false, paused: true });
+    this.runningSince = null;
+    // Pausing while auto-paused keeps the clock where auto-pause froze it.
+    if (this.state.autoPaused) this.deps.dispatch(TrackingActions.setAutoPaused(false));
+    this.update({ isTracking: false, paused: true, autoPaused: false, currentPace: 0 });
     this.deps.dispatch(TrackingActions.setPause(true));
   }
 
   private resume(): void {
     if (this.startMs === null) return;
     this.pauseTotal = resumedPauseTotal(this.startMs, this.state.duration, this.deps.now());
+    this.runningSince = this.deps.now();
     this.startTimer();
     this.deps.dispatch(TrackingActions.setPauseDuration(this.pauseTotal));
     this.deps.dispatch(TrackingActions.setPause(false));
@@ -438,7 +535,10 @@ export class TrackingController {
     this.pauseTotal = 0;
     this.handedOver = false;
     this.activity.replace([]);
-    this.update({ isTracking: false, paused: false, duration: 0, figures: ZERO_FIGURES });
+    this.timeline = [];
+    this.cuedKilometres = 0;
+    this.runningSince = null;
+    this.update({ isTracking: false, paused: false, duration: 0, figures: ZERO_FIGURES, currentPace: 0, autoPaused: false });
     this.send(pathMessage([]));
   }
 }

@@ -2,12 +2,12 @@ import type { Position } from '../../../Clients/Types';
 import { Listeners } from '../../../Platform/Listeners';
 import type { BackgroundEvents, BackgroundLocationService, ForegroundFix } from '../../../Platform/LocationTypes';
 import { INITIAL_STATE, type TrackingState } from '../../../Store/TrackingRedux';
-import { gpsQuality, TrackingController, type FinishedActivity } from '../TrackingController';
+import { gpsQuality, TrackingController, type FinishedActivity, type TrackingCues } from '../TrackingController';
 
 const T = 1_700_000_000_000;
 
 /** The controller with fakes for every platform service; the map is a fake page that records what it receives. */
-function setUp({ slice = INITIAL_STATE, stored = [] as Position[], network = 'wifi' } = {}) {
+function setUp({ slice = INITIAL_STATE, stored = [] as Position[], network = 'wifi', cues = undefined as TrackingCues | undefined } = {}) {
   let now = T;
   let tick: (() => void) | null = null;
   const events = new Listeners<BackgroundEvents>();
@@ -68,6 +68,7 @@ function setUp({ slice = INITIAL_STATE, stored = [] as Position[], network = 'wi
       finished: (activity) => finished.push(activity),
       cancelled: () => calls.push('cancelled'),
       permissionTexts: () => ({ title: 't', message: 'm', yes: 'y', no: 'n' }),
+      cues,
     },
     slice,
   );
@@ -359,5 +360,80 @@ describe('GPS quality', () => {
     [25, 'negative'],
   ])('%d m is %s', (radius, quality) => {
     expect(gpsQuality(radius)).toBe(quality);
+  });
+});
+
+describe('spoken cues, current pace and auto-pause', () => {
+  // 0.001 degrees of latitude is about 111 m: nine steps pass the first kilometre.
+  const STEP = 0.001;
+  function withCues(settings: { spokenCues: boolean; autoPause: boolean }, slice?: TrackingState) {
+    const spoken: string[] = [];
+    const setup = setUp({
+      slice,
+      cues: { settings: () => settings, speak: (text) => spoken.push(text), kilometreText: (km, pace) => `${km} km ${pace}` },
+    });
+    return { ...setup, spoken };
+  }
+  it('speaks each whole kilometre once, with the pace of that kilometre, and only when switched on', async () => {
+    for (const spokenCues of [true, false]) {
+      const setup = withCues({ spokenCues, autoPause: false });
+      await shownAndStarted(setup);
+      let at = T;
+      for (let step = 1; step <= 20; step += 1) {
+        setup.advance(33_000);
+        at += 33_000;
+        setup.events.emit('location', fix(47 + step * STEP, at));
+      }
+      // 111.3 m every 33 s is 296 s per km.
+      expect(setup.spoken).toEqual(spokenCues ? ['1 km 296', '2 km 296'] : []);
+    }
+  });
+
+  it('shows the pace of the last half minute beside the average', async () => {
+    const setup = withCues({ spokenCues: false, autoPause: false });
+    await shownAndStarted(setup);
+    // Three steps a minute each, then two steps in each of the last two half minutes.
+    for (const [seconds, steps] of [[60, 1], [120, 2], [180, 3], [210, 5], [240, 7]]) {
+      setup.advance(seconds * 1000 - (setup.controller.view.duration * 1000));
+      setup.events.emit('location', fix(47 + steps * STEP, T + seconds * 1000));
+    }
+    setup.advance(0);
+    expect(setup.controller.view).toMatchObject({ currentPace: 135, figures: expect.objectContaining({ pace: 308 }) });
+  });
+
+  it('stops the clock after 10 s standing, leaves those seconds out and goes on when the member moves', async () => {
+    const setup = withCues({ spokenCues: false, autoPause: true });
+    await shownAndStarted(setup);
+    setup.advance(5000);
+    setup.events.emit('location', fix(47.0001, T + 5000));
+    for (let second = 1; second <= 10; second += 1) setup.advance(1000);
+    // Moving steadily from 0 s to 5 s, the member covered under 3 m from 4 s on: paused at 14 s.
+    expect(setup.controller.view).toMatchObject({ autoPaused: true, isTracking: true, duration: 14 });
+    expect(setup.actions).toContainEqual({ type: 'SET_AUTO_PAUSED', autoPaused: true });
+    setup.advance(40_000);
+    expect(setup.controller.view.duration).toBe(14);
+    // Drift of a metre after a minute is no movement; 11 m in a second is.
+    setup.events.emit('location', fix(47.00011, T + 55_000));
+    expect(setup.controller.view.autoPaused).toBe(true);
+    setup.events.emit('location', fix(47.0002, T + 56_000));
+    expect(setup.controller.view.autoPaused).toBe(false);
+    setup.advance(4000);
+    expect(setup.controller.view.duration).toBe(18);
+    expect(setup.actions).toContainEqual({ type: 'SET_PAUSE_DURATION', pauseDuration: 41 });
+  });
+
+  it('never pauses by itself while auto-pause is off', async () => {
+    const setup = withCues({ spokenCues: false, autoPause: false });
+    await shownAndStarted(setup);
+    for (let second = 1; second <= 30; second += 1) setup.advance(1000);
+    expect(setup.controller.view).toMatchObject({ autoPaused: false, duration: 30 });
+  });
+
+  it('keeps an auto-paused clock frozen across a restart', () => {
+    const slice = { ...INITIAL_STATE, startTime: String(T - 120_000), duration: 70, autoPaused: true };
+    const setup = withCues({ spokenCues: false, autoPause: true }, slice);
+    setup.controller.create();
+    expect(setup.controller.view).toMatchObject({ autoPaused: true, duration: 70, isTracking: true });
+    expect(setup.ticking()).toBe(false);
   });
 });

@@ -1,0 +1,1 @@
+export type SpeakOptions = { readonly language: string };
