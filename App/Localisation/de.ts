@@ -205,6 +205,22 @@ const de: Translations = {
   ok: 'OK',
   exportGpx: 'GPX exportieren',
 
+  // Tracking beyond the figures: current pace, auto-pause, splits, charts and spoken cues
+  currentPace: 'Pace jetzt (letzte 30 s)',
+  autoPausedNotice: 'Auto-Pause: Die Zeit läuft weiter, sobald du dich bewegst',
+  splits: 'Zwischenzeiten',
+  splitKilometre: 'km {index}',
+  splitLastPart: 'Letzte {distance} km',
+  elevationChart: 'Höhe (m) über die Strecke (km)',
+  paceChart: 'Pace (min/km) über die Strecke (km)',
+  chartNoData: 'Zu wenige Positionen für dieses Diagramm.',
+  fullRouteFailed: 'Die ganze Strecke konnte nicht geladen werden; du siehst die vereinfachte.',
+  cueKilometreOne: '1 Kilometer, Pace {minutes} Minuten {seconds}',
+  cueKilometreMany: '{kilometres} Kilometer, Pace {minutes} Minuten {seconds}',
+  settingsTracking: 'Tracking',
+  settingsSpokenCues: 'Ansage bei jedem Kilometer',
+  settingsAutoPause: 'Auto-Pause, wenn du stehen bleibst',
+
   // History
   sportHistoryActivitySum: 'Aktivitäten gesamt:',
   sportHistoryActivity: 'Aktivitäten',

@@ -203,6 +203,22 @@ const texts = {
   ok: 'OK',
   exportGpx: 'Export GPX',
 
+  // Tracking beyond the figures: current pace, auto-pause, splits, charts and spoken cues
+  currentPace: 'Pace now (last 30 s)',
+  autoPausedNotice: 'Auto-paused: the clock goes on when you move',
+  splits: 'Splits',
+  splitKilometre: 'km {index}',
+  splitLastPart: 'Last {distance} km',
+  elevationChart: 'Elevation (m) along the distance (km)',
+  paceChart: 'Pace (min/km) along the distance (km)',
+  chartNoData: 'Not enough positions to draw this chart.',
+  fullRouteFailed: 'The full route could not be loaded; showing the simplified one.',
+  cueKilometreOne: '1 kilometre, pace {minutes} minutes {seconds}',
+  cueKilometreMany: '{kilometres} kilometres, pace {minutes} minutes {seconds}',
+  settingsTracking: 'Tracking',
+  settingsSpokenCues: 'Spoken cues at every kilometre',
+  settingsAutoPause: 'Auto-pause when you stop',
+
   // History
   sportHistoryActivitySum: 'activities total:',
   sportHistoryActivity: 'activities',

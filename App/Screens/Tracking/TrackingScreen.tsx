@@ -8,7 +8,7 @@ import DurationText from '../../Components/DurationText';
 import RoundedButton from '../../Components/RoundedButton';
 import ScreenHeader from '../../Components/ScreenHeader';
 import SportIcon from '../../Components/SportIcon';
-import { formatNumber, translate } from '../../Localisation/I18n';
+import { currentTableLanguage, formatNumber, translate } from '../../Localisation/I18n';
 import { confirm } from '../../Platform/Alert';
 import { onAppStateChange } from '../../Platform/AppState';
 import BackgroundLocation from '../../Platform/BackgroundLocation';
@@ -16,9 +16,12 @@ import { endWatch, startWatch } from '../../Platform/Location';
 import MapWebView, { type MapWebViewHandle } from '../../Platform/MapWebView';
 import { currentConnectionType, onConnectionTypeChange } from '../../Platform/Network';
 import { checkLocationEnabled, requestLocationPermission } from '../../Platform/Permissions';
+import { speak } from '../../Platform/Speech';
 import { hideSplash } from '../../Platform/Splash';
 import { useBackHandler, useNavigation, useScreenLifecycle, useScreenPlace } from '../../Routes/hooks';
 import { useAppDispatch, useAppStore } from '../../Store/hooks';
+import { selectSettings } from '../../Store/SettingsRedux';
+import { kilometreCue } from '../../Tracking/SpokenCues';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
@@ -59,6 +62,12 @@ function useController(): TrackingController {
             yes: translate('yes'),
             no: translate('no'),
           }),
+          cues: {
+            settings: () => selectSettings(store.getState()),
+            speak: (text) => speak(text, { language: currentTableLanguage() === 'de' ? 'de-DE' : 'en-GB' }),
+            kilometreText: (kilometres, pace) =>
+              kilometreCue({ one: translate('cueKilometreOne'), many: translate('cueKilometreMany') }, kilometres, pace),
+          },
         },
         store.getState().tracking,
       ),
@@ -155,6 +164,14 @@ export default function TrackingScreen() {
             <Text style={styles.figureValue}>{formatNumber(view.altitude, 0)}</Text>
           </Figure>
         </View>
+        <View style={styles.currentRow} testID="tracking-current-pace">
+          <Text style={styles.currentLabel}>{translate('currentPace')}</Text>
+          {view.currentPace > 0 ? (
+            <DurationText duration={view.currentPace} withHours={false} style={styles.currentValue} />
+          ) : (
+            <Text style={styles.currentValue}>--:--</Text>
+          )}
+        </View>
       </View>
 
       <View style={styles.mapArea} onLayout={laidOut}>
@@ -171,6 +188,11 @@ export default function TrackingScreen() {
             <Text style={styles.overlayText}>{translate('androidgpsfix')}</Text>
           </View>
         )}
+        {view.autoPaused ? (
+          <View style={styles.autoPaused} testID="tracking-auto-paused" accessibilityLiveRegion="polite">
+            <Text style={styles.autoPausedText}>{translate('autoPausedNotice')}</Text>
+          </View>
+        ) : null}
         <View style={styles.footer} pointerEvents="box-none">
           {view.paused ? (
             <>
@@ -284,6 +306,47 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.type.bold,
     fontSize: Fonts.size.h5,
     fontVariant: ['tabular-nums'],
+  },
+  currentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: Metrics.baseMargin,
+    paddingHorizontal: Metrics.baseMargin,
+    paddingVertical: Metrics.halfBaseMargin,
+    borderRadius: Metrics.borderRadius,
+    backgroundColor: 'rgba(66, 124, 252, 0.08)',
+  },
+  currentLabel: {
+    color: Colors.darkGray,
+    fontSize: Fonts.size.small,
+  },
+  currentValue: {
+    color: Colors.blue,
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.regular,
+    fontVariant: ['tabular-nums'],
+  },
+  autoPaused: {
+    position: 'absolute',
+    top: Metrics.baseMargin,
+    left: Metrics.doubleBaseMargin,
+    right: Metrics.doubleBaseMargin,
+    paddingVertical: Metrics.baseMargin,
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    borderRadius: Metrics.borderRadius,
+    backgroundColor: Colors.bad,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  autoPausedText: {
+    color: Colors.snow,
+    fontFamily: Fonts.type.bold,
+    fontSize: Fonts.size.medium,
+    textAlign: 'center',
   },
   mapArea: {
     flex: 1,

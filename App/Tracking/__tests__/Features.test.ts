@@ -1,3 +1,4 @@
+import { kilometreCue } from '../SpokenCues';
 import { movingAgain, stoodStill } from '../AutoPause';
 import { currentPace } from '../CurrentPace';
 import { elevationProfile, niceTicks, paceProfile, smoothed } from '../Profiles';
@@ -109,5 +110,18 @@ describe('chart profiles', () => {
     [5, 5, 4, [5]],
   ])('ticks for %p to %p', (low, high, count, expected) => {
     expect(niceTicks(low, high, count)).toEqual(expected);
+  });
+});
+
+describe('kilometre cue', () => {
+  const en = { one: '1 kilometre, pace {minutes} minutes {seconds}', many: '{kilometres} kilometres, pace {minutes} minutes {seconds}' };
+  const de = { one: '1 Kilometer, Pace {minutes} Minuten {seconds}', many: '{kilometres} Kilometer, Pace {minutes} Minuten {seconds}' };
+  it.each([
+    [en, 1, 330, '1 kilometre, pace 5 minutes 30'],
+    [en, 3, 300, '3 kilometres, pace 5 minutes'],
+    [de, 2, 305.4, '2 Kilometer, Pace 5 Minuten 5'],
+    [de, 1, 330, '1 Kilometer, Pace 5 Minuten 30'],
+  ])('%#: %p km at %p s/km', (texts, kilometres, pace, expected) => {
+    expect(kilometreCue(texts, kilometres, pace)).toBe(expected);
   });
 });
