@@ -1,5 +1,6 @@
 // The store's slices, in the order of the slice table.
 import { combineReducers } from 'redux';
+import { reducer as activityTrack } from './ActivityTrackRedux';
 import { reducer as exerciseList } from './ExerciseListRedux';
 import { reducer as fitnessTest } from './FitnessTestRedux';
 import { reducer as invoices } from './InvoiceRedux';
@@ -31,12 +32,13 @@ export const slices = {
   userInformation,
   tracking,
   settings,
+  activityTrack,
   navigation,
 };
 
 export type SliceName = keyof typeof slices;
 
-/** Every slice but `navigation` is saved on the device. */
+/** Every slice but `navigation` and `activityTrack` (fetched again when needed) is saved on the device. */
 export const SAVED_SLICES = [
   'login',
   'sportProfile',

@@ -9,6 +9,7 @@ import type { SportClient } from '../Clients/SportClient';
 import type { Position } from '../Clients/Types';
 import BackgroundLocation from '../Platform/BackgroundLocation';
 import { exportTextFile } from '../Platform/FileExport';
+import ActivityTrackActions, { type ActivityTrackAction } from '../Store/ActivityTrackRedux';
 import TrackingActions, { type TrackingAction } from '../Store/TrackingRedux';
 import type { WorkoutAction } from '../Store/WorkoutRedux';
 import { gpxDocument } from '../Tracking/Gpx';
@@ -50,4 +51,18 @@ const stopRecording = () => BackgroundLocation.stop();
 /** An endurance log went into the outbox: the activity it came from is no longer recorded. */
 export function* recordingTaken(_context: WorkerContext<null, null>, action: Extract<WorkoutAction, { type: 'OUTBOX_ADD' }>) {
   if (action.entry?.kind === 'endurance') yield call(stopRecording);
+}
+
+/** The full positions of a stored activity, for its splits and charts. */
+export function* activityLocations(
+  context: WorkerContext<SportClient>,
+  action: Extract<ActivityTrackAction, { type: 'ACTIVITY_LOCATIONS_REQUEST' }>,
+) {
+  const { activityId } = action;
+  yield* authorisedCall(context, action, {
+    call: (token) => context.client.getActivityLocations(String(activityId), token),
+    accept: (data) => isRecord(data) && isList(data.locations),
+    success: (data) => [ActivityTrackActions.activityLocationsSuccess(activityId, readPositions((data as { locations: unknown }).locations))],
+    failure: failWithBody(ActivityTrackActions.activityLocationsFailure),
+  });
 }

@@ -10,6 +10,7 @@ import Skills, { SkillsTypes } from '../Store/SkillsRedux';
 import SportHistory, { SportHistoryTypes } from '../Store/SportHistoryRedux';
 import SportProfile, { SportProfileTypes } from '../Store/SportProfileRedux';
 import Tracking, { TrackingTypes } from '../Store/TrackingRedux';
+import ActivityTrack, { ActivityTrackTypes } from '../Store/ActivityTrackRedux';
 import TrainingsWeek, { TrainingsWeekTypes } from '../Store/TrainingsWeekRedux';
 import UserInformation, { UserInformationTypes } from '../Store/UserInformationRedux';
 import WorkoutList, { WorkoutListTypes } from '../Store/WorkoutListRedux';
@@ -22,7 +23,7 @@ import { skillExercise, skillList, unskillExercise } from './SkillsWorkers';
 import { getSportHistory } from './SportHistoryWorkers';
 import { saveSportProfile, sportProfile } from './SportProfileWorkers';
 import { LAUNCH_TABLE } from './LaunchTable';
-import { exportRoute, recordingTaken } from './TrackingWorkers';
+import { activityLocations, exportRoute, recordingTaken } from './TrackingWorkers';
 import { closeTrainingsWeek, newTrainingsWeek, trainingsWeek } from './TrainingsWeekWorkers';
 import { getUserInformation, updateUserInformation } from './UserInformationWorkers';
 import { saveEnduranceLog, saveWorkoutLog, sendOutbox } from './WorkoutWorkers';
@@ -63,6 +64,7 @@ export const WORKER_TABLE: readonly Binding[] = [
   bind(UserInformationTypes.UPDATE_USER_INFORMATION_REQUEST, updateUserInformation, 'general', 'general', () => UserInformation.updateUserInformationFailure(null)),
   bind(SportHistoryTypes.GET_SPORT_HISTORY_REQUEST,         getSportHistory,       'sport',   'general', () => SportHistory.getSportHistoryFailure(null)),
   bind(TrackingTypes.EXPORT_ROUTE_REQUEST,                  exportRoute,           'sport',   'general', () => Tracking.exportRouteFailure(null)),
+  bind(ActivityTrackTypes.ACTIVITY_LOCATIONS_REQUEST,       activityLocations,     'sport',   'general', () => ActivityTrack.activityLocationsFailure(null)),
   bind(WorkoutTypes.OUTBOX_ADD,                             recordingTaken,        null,      null,      null),
   ...SESSION_FOLLOWERS,
 ];

@@ -1,18 +1,25 @@
 // A stored activity's route on the map and its figures, with the route's export as a GPX file.
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Text from '../../Components/AppText';
+import ProfileChart from '../../Components/ProfileChart';
+import SplitsTable from '../../Components/SplitsTable';
 import RoundedButton from '../../Components/RoundedButton';
 import ScreenHeader from '../../Components/ScreenHeader';
 import SportIcon from '../../Components/SportIcon';
-import { translate } from '../../Localisation/I18n';
+import { formatNumber, translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
 import MapWebView, { type MapWebViewHandle } from '../../Platform/MapWebView';
 import { useBackHandler, useNavigation, useRoute, useScreenLifecycle } from '../../Routes/hooks';
-import { useAppDispatch } from '../../Store/hooks';
+import ActivityTrackActions, { selectActivityTrack } from '../../Store/ActivityTrackRedux';
+import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import TrackingActions from '../../Store/TrackingRedux';
 import { pathPointOf } from '../../Tracking/Activity';
+import { formatDuration } from '../../Tracking/Duration';
 import { gpxFileName } from '../../Tracking/Gpx';
+import { elevationProfile, niceTicks, paceProfile } from '../../Tracking/Profiles';
+import { splitsOfTimeline } from '../../Tracking/Splits';
+import { timelineOf } from '../../Tracking/Timeline';
 import { historyMessage, layoutMessage, serialiseMessage, type MapMessage } from '../../Tracking/MapMessages';
 import { simplifyPath, storedTolerance } from '../../Tracking/Simplify';
 import Colors from '../../Theme/Colors';
@@ -23,6 +30,11 @@ import { readActivityRoute } from './TrackingParams';
 
 export const DETAIL_MAP_HEIGHT = 270;
 
+// Pace ticks fall on whole half minutes.
+const paceTicks = (low: number, high: number) => niceTicks(low / 60, high / 60, 4).map((minutes) => Math.round(minutes * 60));
+const paceText = (seconds: number) => formatDuration(seconds, false);
+const metresText = (metres: number) => formatNumber(metres, 0);
+
 export default function TrackingFeedbackDetailScreen() {
   const { params } = useRoute();
   const navigation = useNavigation();
@@ -30,7 +42,21 @@ export default function TrackingFeedbackDetailScreen() {
   const [activity] = useState(() => readActivityRoute(params));
   const map = useRef<MapWebViewHandle | null>(null);
 
-  useScreenLifecycle({ onCreate: () => reportScreenView('TrackingFeedbackDetail') });
+  useScreenLifecycle({
+    onCreate: () => {
+      reportScreenView('TrackingFeedbackDetail');
+      // The history carries the simplified path; splits and charts want every fix.
+      if (activity.id !== null) dispatch(ActivityTrackActions.activityLocationsRequest(activity.id));
+    },
+  });
+  const track = useAppSelector(selectActivityTrack);
+  const own = activity.id !== null && track.activityId === activity.id;
+  const full = own && !track.fetching && track.error === null ? track.locations : activity.locations;
+  const fullFailed = own && !track.fetching && track.error !== null;
+  const { splits, elevation, pace } = useMemo(() => {
+    const timeline = timelineOf(full);
+    return { splits: splitsOfTimeline(timeline), elevation: elevationProfile(timeline), pace: paceProfile(timeline) };
+  }, [full]);
   useBackHandler(() => {
     navigation.goBack();
     return true;
@@ -69,6 +95,29 @@ export default function TrackingFeedbackDetailScreen() {
             </View>
           ))}
         </View>
+        {fullFailed ? (
+          <Text style={styles.notice} testID="tracking-detail-full-failed">
+            {translate('fullRouteFailed')}
+          </Text>
+        ) : null}
+        <SplitsTable splits={splits} testID="tracking-detail-splits" />
+        <ProfileChart
+          title={translate('elevationChart')}
+          emptyText={translate('chartNoData')}
+          points={elevation}
+          formatValue={metresText}
+          fill
+          testID="tracking-detail-elevation"
+        />
+        <ProfileChart
+          title={translate('paceChart')}
+          emptyText={translate('chartNoData')}
+          points={pace}
+          formatValue={paceText}
+          valueTicks={paceTicks}
+          inverted
+          testID="tracking-detail-pace-chart"
+        />
         {activity.locations.length > 0 || activity.id !== null ? (
           <RoundedButton
             text={translate('exportGpx')}
@@ -116,6 +165,12 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.type.bold,
     fontSize: Fonts.size.medium,
     fontVariant: ['tabular-nums'],
+  },
+  notice: {
+    marginHorizontal: Metrics.doubleBaseMargin,
+    marginTop: Metrics.doubleBaseMargin,
+    color: Colors.bad,
+    fontSize: Fonts.size.small,
   },
   export: {
     alignSelf: 'center',

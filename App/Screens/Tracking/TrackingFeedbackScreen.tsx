@@ -1,7 +1,7 @@
 // After an activity: how it went, a note and a photo, then saving, which sends the endurance log in
 // the background and goes on to the history at once. Opened from the history, the same screen shows
 // a stored activity's feedback with every control disabled.
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
 import { useFeedbackPhoto } from '../../Components/Feedback/FeedbackPhoto';
@@ -14,6 +14,7 @@ import PhotoChooser, { type ChosenPhoto } from '../../Components/Feedback/PhotoC
 import RoundedButton from '../../Components/RoundedButton';
 import ScreenHeader from '../../Components/ScreenHeader';
 import SportIcon from '../../Components/SportIcon';
+import SplitsTable from '../../Components/SplitsTable';
 import TrackingHeader from '../../Components/TrackingHeader';
 import type { MoodValue } from '../../Clients/Types';
 import { translate } from '../../Localisation/I18n';
@@ -22,6 +23,7 @@ import { navigate } from '../../Routes/NavigationActions';
 import { useBackHandler, useNavigation, useRoute, useScreenLifecycle } from '../../Routes/hooks';
 import { useAppDispatch } from '../../Store/hooks';
 import WorkoutActions from '../../Store/WorkoutRedux';
+import { splitsOf } from '../../Tracking/Splits';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
@@ -40,6 +42,8 @@ export default function TrackingFeedbackScreen() {
   const [note, setNote] = useState({ note: start.note, lines: start.lines });
   const { photo, setPhoto, openPhoto } = useFeedbackPhoto(start.photo, readOnly, 'enduranceLogs');
   const { keyboardIsShowing, keyboardMargin } = useKeyboard();
+  // A stored activity shows its splits on the details tab, from every fix.
+  const splits = useMemo(() => (readOnly ? [] : splitsOf(start.locations)), [readOnly, start.locations]);
 
   useScreenLifecycle({ onCreate: () => reportScreenView('TrackingFinished') });
   useBackHandler(() => {
@@ -91,6 +95,7 @@ export default function TrackingFeedbackScreen() {
           readOnly={readOnly}
           onChange={(text, lines) => setNote({ note: text, lines })}
         />
+        {keyboardIsShowing ? null : <SplitsTable splits={splits} testID="tracking-feedback-splits" />}
       </ScrollView>
       {readOnly ? null : (
         <View style={styles.saveRow} pointerEvents="box-none">

@@ -84,7 +84,9 @@ describe('the store', () => {
     expect(JSON.stringify(state.navigation)).toContain('StartUp');
   });
 
-  it('LOGOUT returns exactly the ten slices to their initial state and keeps workout, fitnessTest and profile', () => {
+  // Besides the ten saved slices, the full positions of the last activity opened are dropped: they
+  // are the member's and are fetched again. The recording switches stay with the device.
+  it('LOGOUT returns exactly the ten slices (and the fetched activity track) to their initial state and keeps workout, fitnessTest, profile and settings', () => {
     const fresh = initial();
     // Every saved slice in a state of its own, with a marker no transition knows about.
     const changed = Object.fromEntries(
@@ -109,9 +111,10 @@ describe('the store', () => {
         'invoices',
         'userInformation',
         'tracking',
+        'activityTrack',
       ].sort(),
     );
-    for (const kept of ['workout', 'fitnessTest', 'profile'] as const)
+    for (const kept of ['workout', 'fitnessTest', 'profile', 'settings'] as const)
       expect(after[kept]).toBe(changed[kept]);
     expect(after.navigation).toBe(changed.navigation);
   });

@@ -137,7 +137,7 @@ describe('clock', () => {
       TrackingActions.setSport('swimming' as never),
     ];
     const slice = steps.reduce<TrackingState>((state, action) => reducer(state, action), INITIAL_STATE);
-    expect(slice).toEqual({ startTime: String(T), duration: 100, paused: false, pauseDuration: 60, sport: 'cycling' });
+    expect(slice).toEqual({ startTime: String(T), duration: 100, paused: false, pauseDuration: 60, sport: 'cycling', autoPaused: false });
     expect(restoreClock(slice, T + 200_000)).toEqual({ startMs: T, pauseTotal: 60, duration: 140, running: true, paused: false });
     expect(reducer(slice, TrackingActions.resetTracking())).toEqual(INITIAL_STATE);
     // The recording ends once its endurance log is in the outbox; a workout log leaves it alone.

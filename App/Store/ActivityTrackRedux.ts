@@ -1,0 +1,41 @@
+// The full positions of one stored activity, fetched when its details are opened (the history
+// carries only the simplified path). Not saved: they are fetched again when needed.
+import type { Position } from '../Clients/Types';
+import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+
+type Payloads = {
+  activityLocationsRequest: { activityId: string };
+  activityLocationsSuccess: { activityId: string; locations: readonly Position[] };
+  activityLocationsFailure: { error: unknown };
+  logout: object;
+};
+
+const { Types, Creators } = createActions<Payloads>()({
+  activityLocationsRequest: ['activityId'],
+  activityLocationsSuccess: ['activityId', 'locations'],
+  activityLocationsFailure: ['error'],
+  logout: [],
+} as const);
+
+export const ActivityTrackTypes = Types;
+export default Creators;
+export type ActivityTrackAction = ActionsOf<Payloads>;
+
+export type ActivityTrackState = {
+  activityId: string | null;
+  locations: readonly Position[];
+  fetching: boolean;
+  error: unknown;
+};
+
+export const INITIAL_STATE: ActivityTrackState = freezeRecord({ activityId: null, locations: [], fetching: false, error: null });
+
+export const reducer = createReducer<ActivityTrackState, ActivityTrackAction>(INITIAL_STATE, {
+  ACTIVITY_LOCATIONS_REQUEST: (_state, { activityId }) => merge(INITIAL_STATE, { activityId, fetching: true }),
+  ACTIVITY_LOCATIONS_SUCCESS: (state, { activityId, locations }) =>
+    activityId === state.activityId ? merge(state, { locations: [...(locations ?? [])], fetching: false, error: null }) : state,
+  ACTIVITY_LOCATIONS_FAILURE: (state, { error }) => merge(state, { fetching: false, error: error ?? 'failed' }),
+  LOGOUT: () => INITIAL_STATE,
+});
+
+export const selectActivityTrack = (state: { activityTrack: ActivityTrackState }) => state.activityTrack;
