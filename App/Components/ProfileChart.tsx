@@ -3,7 +3,7 @@
 // that says what it shows. Pace charts put the faster pace at the top, as runners read them.
 import React, { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
+import Svg, { G, Line, Path, Text as SvgText } from 'react-native-svg';
 import Text from './AppText';
 import { formatNumber } from '../Localisation/I18n';
 import { niceTicks, type ProfilePoint } from '../Tracking/Profiles';
@@ -62,12 +62,12 @@ export default function ProfileChart({ title, emptyText, points, formatValue, va
     chart = (
       <Svg width={width} height={HEIGHT}>
         {yTicks.map((tick) => (
-          <React.Fragment key={`y${tick}`}>
+          <G key={`y${tick}`}>
             <Line x1={PAD.left} x2={width - PAD.right} y1={y(tick)} y2={y(tick)} stroke={Colors.gray} strokeWidth={1} />
             <SvgText x={PAD.left - 6} y={y(tick) + 4} fontSize={11} fill={Colors.lightGray} textAnchor="end">
               {formatValue(tick)}
             </SvgText>
-          </React.Fragment>
+          </G>
         ))}
         {xTicks.map((tick) => (
           <SvgText key={`x${tick}`} x={x(tick)} y={HEIGHT - 8} fontSize={11} fill={Colors.lightGray} textAnchor="middle">
