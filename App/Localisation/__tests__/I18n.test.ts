@@ -75,6 +75,21 @@ const requiredTextKeys = `save cancel confirm next loading yes no defaultError p
 // Keys of the client's own beyond that set.
 const addedTextKeys = [
   'ok',
+  // Recording beyond the figures: current pace, auto-pause, splits, charts, spoken cues, switches.
+  'currentPace',
+  'autoPausedNotice',
+  'splits',
+  'splitKilometre',
+  'splitLastPart',
+  'elevationChart',
+  'paceChart',
+  'chartNoData',
+  'fullRouteFailed',
+  'cueKilometreOne',
+  'cueKilometreMany',
+  'settingsTracking',
+  'settingsSpokenCues',
+  'settingsAutoPause',
   'exportGpx',
   'screenOfflineTitle',
   'screenOfflineText',
