@@ -103,7 +103,6 @@ test('a 3 km run over hills: current pace, spoken cues, splits and both charts',
     for (const [seconds, kilometre] of [[9000, 1], [6000, 2], [7500, 3]]) {
       for (let fix = 0; fix < 40; fix += 1) await step(page, context, state, 25, seconds);
       await page.clock.fastForward(1000);
-      const expected = { 1: /06:0\d|05:5\d/, 2: /04:0\d|03:5\d/, 3: /05:0\d|04:5\d/ }[kilometre];
       // The last 30 s, the second since the last fix included: within half a minute of the fed pace.
       const [paceMinutes, paceSeconds] = (await text(page, 'tracking-current-pace')).split('\n').pop().split(':').map(Number);
       const target = { 1: 360, 2: 240, 3: 300 }[kilometre];
