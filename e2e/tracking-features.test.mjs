@@ -187,3 +187,31 @@ test('auto-pause, switched on in Settings, stops the clock on a stop and goes on
     assert.ok(gained >= 1 && gained <= 4, `the clock went on by ${gained} s`);
     assert.deepEqual(pageErrors, []);
   }));
+
+test('details of a stored run whose full positions cannot be fetched: the simplified route, and a notice', (t) =>
+  withApp({ name: t.name }, async ({ page, app, services, pageErrors }) => {
+    let asked = 0;
+    await page.route('**/history/*/locations', (route) => {
+      asked += 1;
+      return route.abort();
+    });
+    await app.open();
+    await app.fillLogin(services.settings.demoEmail, services.settings.demoPassword);
+    await app.waitForRoute('PersonalTrainer');
+    await openFromDrawer(app, page, 'SportHistory', 'SportHistory');
+    const row = page.locator('[data-testid^="history-row-"]:visible', { hasText: 'Running' }).first();
+    await row.waitFor();
+    await row.tap();
+    await app.waitForRoute('TrackingFeedback');
+    await app.tap('tab-TrackingFeedbackDetail');
+    await shown(page, 'tracking-detail-full-failed').waitFor();
+    assert.match(await text(page, 'tracking-detail-full-failed'), /full route could not be loaded/);
+    assert.ok(asked >= 1);
+    // What the history carried still gives the splits and both charts.
+    await shown(page, 'tracking-detail-splits-1').waitFor();
+    await shown(page, 'tracking-detail-elevation-plot').locator('path').first().waitFor();
+    await shown(page, 'tracking-detail-pace-chart-plot').locator('path').first().waitFor();
+    await shown(page, 'tracking-detail-full-failed').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/tracking-features-fallback.png` });
+    assert.deepEqual(pageErrors, []);
+  }));
