@@ -6,11 +6,23 @@
 // in Settings.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { ARTIFACTS_DIR, addMember, savedState, shown, signedInLogin, withApp } from './harness.mjs';
+import { ARTIFACTS_DIR, addMember, originOf, savedState, shown, signedInLogin, withApp } from './harness.mjs';
 
 const START = { latitude: 47.3769, longitude: 8.5417, accuracy: 5, altitude: 410 };
 const PASSWORD = 'journey-pass-1';
 const DEGREES_PER_METRE = 180 / (Math.PI * 6378137);
+
+/** The member's stored activities, straight from the sport service. */
+async function serviceHistory(services, email) {
+  const authenticate = await fetch(`${originOf(services)}/general/v1/authenticate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ grantType: 'client_credentials', loginType: 'sport', email, password: PASSWORD }),
+  });
+  const token = (await authenticate.json()).access_token;
+  const answer = await fetch(`${originOf(services)}/sport/v1/sport/history`, { headers: { authorization: token } });
+  return answer.status === 404 ? [] : answer.json();
+}
 
 const freshMember = (email) => async (services) => {
   await addMember(services, { email, password: PASSWORD, state: 'week' });
@@ -146,7 +158,7 @@ test('a 3 km run over hills: current pace, spoken cues, splits and both charts',
   }));
 
 test('auto-pause, switched on in Settings, stops the clock on a stop and goes on when the run does', (t) =>
-  withApp({ name: t.name, storage: freshMember('autopause@example.com'), geolocation: START }, async ({ page, context, app, pageErrors }) => {
+  withApp({ name: t.name, storage: freshMember('autopause@example.com'), geolocation: START }, async ({ page, context, app, services, pageErrors }) => {
     await instrument(page);
     await page.clock.install();
     await page.evaluate(() => undefined).catch(() => undefined);
@@ -185,6 +197,23 @@ test('auto-pause, switched on in Settings, stops the clock on a stop and goes on
     const [fh, fm, fs] = frozen.split(':').map(Number);
     const gained = h * 3600 + m * 60 + s - (fh * 3600 + fm * 60 + fs);
     assert.ok(gained >= 1 && gained <= 4, `the clock went on by ${gained} s`);
+
+    // The saved duration leaves the standing seconds out: it is the clock's, not the wall's.
+    await app.tap('tracking-main');
+    const shownAtFinish = (await text(page, 'tracking-duration')).split(':').map(Number);
+    await app.tap('tracking-finish');
+    await app.waitForRoute('TrackingFeedback');
+    await app.tap('feedback-save');
+    await app.waitForRoute('SportHistory');
+    let history = [];
+    for (let attempt = 0; attempt < 50 && history.length === 0; attempt += 1) {
+      history = await serviceHistory(services, 'autopause@example.com');
+      if (history.length === 0) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    assert.equal(history.length, 1);
+    const [sh, sm, ss] = shownAtFinish;
+    assert.equal(history[0].log.metrics.duration, sh * 3600 + sm * 60 + ss);
+    assert.ok(history[0].log.metrics.duration < 18 + 12 + 20 + 2, `${history[0].log.metrics.duration} s saved`);
     assert.deepEqual(pageErrors, []);
   }));
 
