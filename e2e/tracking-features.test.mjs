@@ -43,7 +43,9 @@ async function instrument(page) {
       window.__fixes += 1;
       const { latitude, longitude, accuracy, altitude, altitudeAccuracy, heading, speed } = position.coords;
       // The browser's emulated position has no altitude: the journey's hills come from here.
-      const coords = { latitude, longitude, accuracy, altitude: window.__altitude ?? altitude, altitudeAccuracy, heading, speed };
+      // Kept in the session too, so that a reload goes on with the same hills.
+      const fed = window.__altitude ?? Number(sessionStorage.getItem('journey-altitude') ?? Number.NaN);
+      const coords = { latitude, longitude, accuracy, altitude: Number.isFinite(fed) ? fed : altitude, altitudeAccuracy, heading, speed };
       onFix({ coords, timestamp: Date.now() });
     };
     const watch = geo.watchPosition.bind(geo);
@@ -84,6 +86,7 @@ async function step(page, context, state, metres, ms) {
   };
   const before = await page.evaluate((altitude) => {
     window.__altitude = altitude;
+    sessionStorage.setItem('journey-altitude', String(altitude));
     return window.__fixes;
   }, position.altitude);
   await context.setGeolocation({ latitude: position.latitude, longitude: position.longitude, accuracy: position.accuracy });
@@ -104,6 +107,7 @@ test('a 3 km run over hills: current pace, spoken cues, splits and both charts',
     await app.open();
     await page.evaluate((altitude) => {
       window.__altitude = altitude;
+      sessionStorage.setItem('journey-altitude', String(altitude));
     }, START.altitude);
     await app.waitForRoute('PersonalTrainer');
     await openFromDrawer(app, page, 'Tracking', 'TrackingScreen');
@@ -165,6 +169,7 @@ test('auto-pause, switched on in Settings, stops the clock on a stop and goes on
     await app.open();
     await page.evaluate((altitude) => {
       window.__altitude = altitude;
+      sessionStorage.setItem('journey-altitude', String(altitude));
     }, START.altitude);
     await app.waitForRoute('PersonalTrainer');
     await openFromDrawer(app, page, 'Settings', 'Settings');
@@ -187,6 +192,12 @@ test('auto-pause, switched on in Settings, stops the clock on a stop and goes on
     for (let second = 0; second < 20; second += 1) await page.clock.fastForward(1000);
     assert.equal(await text(page, 'tracking-duration'), frozen);
     assert.equal(JSON.parse((await app.readStorage())['korvalo:tracking']).autoPaused, true);
+
+    // A reload while auto-paused brings the activity back still auto-paused, its clock where it stood.
+    await app.reload();
+    await app.waitForRoute('TrackingScreen');
+    await shown(page, 'tracking-auto-paused').waitFor();
+    assert.equal(await text(page, 'tracking-duration'), frozen);
 
     // Moving again: the clock goes on from where it stood.
     await step(page, context, state, 10, 1000);
