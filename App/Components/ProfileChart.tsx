@@ -28,7 +28,16 @@ type Props = {
 const HEIGHT = 170;
 const PAD = { left: 44, right: 12, top: 10, bottom: 26 };
 
-export default function ProfileChart({ title, emptyText, points, formatValue, valueTicks, inverted, fill, testID }: Props) {
+export default function ProfileChart({
+  title,
+  emptyText,
+  points,
+  formatValue,
+  valueTicks,
+  inverted,
+  fill,
+  testID,
+}: Props) {
   const [width, setWidth] = useState(0);
   const laidOut = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
   const drawable = points.length >= 2;
@@ -54,29 +63,71 @@ export default function ProfileChart({ title, emptyText, points, formatValue, va
       const share = (value - yLow) / (yHigh - yLow);
       return PAD.top + (inverted ? share : 1 - share) * innerH;
     };
-    const line = points.map((point, index) => `${index ? 'L' : 'M'}${x(xs[index]).toFixed(1)},${y(point.value).toFixed(1)}`).join(' ');
+    const line = points
+      .map((point, index) => `${index ? 'L' : 'M'}${x(xs[index]).toFixed(1)},${y(point.value).toFixed(1)}`)
+      .join(' ');
     const bottom = PAD.top + innerH;
     const area = `${line} L${x(xs[xs.length - 1]).toFixed(1)},${bottom} L${x(xs[0]).toFixed(1)},${bottom} Z`;
-    const yTicks = (valueTicks ?? ((low, high) => niceTicks(low, high, 4)))(yLow, yHigh).filter((tick) => tick >= yLow && tick <= yHigh);
+    const yTicks = (valueTicks ?? ((low, high) => niceTicks(low, high, 4)))(yLow, yHigh).filter(
+      (tick) => tick >= yLow && tick <= yHigh,
+    );
     const xTicks = niceTicks(0, xMax, 4).filter((tick) => tick <= xMax);
+    // Keyed by its ticks: a chart whose range changed is drawn afresh, so no grid line of the earlier
+    // range can stay behind in the browser's SVG.
     chart = (
-      <Svg width={width} height={HEIGHT}>
+      <Svg key={yTicks.join(' ')} width={width} height={HEIGHT}>
         {yTicks.map((tick) => (
           <G key={`y${tick}`}>
-            <Line x1={PAD.left} x2={width - PAD.right} y1={y(tick)} y2={y(tick)} stroke={Colors.gray} strokeWidth={1} />
-            <SvgText x={PAD.left - 6} y={y(tick) + 4} fontSize={11} fill={Colors.lightGray} textAnchor="end">
+            <Line
+              x1={PAD.left}
+              x2={width - PAD.right}
+              y1={y(tick)}
+              y2={y(tick)}
+              stroke={Colors.gray}
+              strokeWidth={1}
+            />
+            <SvgText
+              x={PAD.left - 6}
+              y={y(tick) + 4}
+              fontSize={11}
+              fontFamily={Fonts.type.base}
+              fill={Colors.lightGray}
+              textAnchor="end"
+            >
               {formatValue(tick)}
             </SvgText>
           </G>
         ))}
         {xTicks.map((tick) => (
-          <SvgText key={`x${tick}`} x={x(tick)} y={HEIGHT - 8} fontSize={11} fill={Colors.lightGray} textAnchor="middle">
+          <SvgText
+            key={`x${tick}`}
+            x={x(tick)}
+            y={HEIGHT - 8}
+            fontSize={11}
+            fontFamily={Fonts.type.base}
+            fill={Colors.lightGray}
+            textAnchor="middle"
+          >
             {formatNumber(tick, tick % 1 === 0 ? 0 : 1)}
           </SvgText>
         ))}
-        <Line x1={PAD.left} x2={width - PAD.right} y1={bottom} y2={bottom} stroke={Colors.lightGray} strokeWidth={1} />
+        <Line
+          x1={PAD.left}
+          x2={width - PAD.right}
+          y1={bottom}
+          y2={bottom}
+          stroke={Colors.lightGray}
+          strokeWidth={1}
+        />
         {fill ? <Path d={area} fill="rgba(66, 124, 252, 0.15)" /> : null}
-        <Path d={line} fill="none" stroke={Colors.blue} strokeWidth={2} strokeLinejoin="round" strokeLinecap="round" />
+        <Path
+          d={line}
+          fill="none"
+          stroke={Colors.blue}
+          strokeWidth={2}
+          strokeLinejoin="round"
+          strokeLinecap="round"
+        />
       </Svg>
     );
   }
