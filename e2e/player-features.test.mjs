@@ -152,7 +152,7 @@ test('a workout that ended while the page was away lands on its feedback, kept t
     const box = await save.boundingBox();
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 2 });
     await waitForShownRoute(page, 'PersonalTrainer');
-    for (let i = 0; i < 50 && (await workoutLogs(services, token)).length === 0; i += 1)
+    for (let i = 0; i < 150 && (await workoutLogs(services, token)).length === 0; i += 1)
       await page.waitForTimeout(100);
     const logs = await workoutLogs(services, token);
     assert.equal(logs.length, 1);

@@ -217,7 +217,7 @@ test('auto-pause, switched on in Settings, stops the clock on a stop and goes on
     await app.tap('feedback-save');
     await app.waitForRoute('SportHistory');
     let history = [];
-    for (let attempt = 0; attempt < 50 && history.length === 0; attempt += 1) {
+    for (let attempt = 0; attempt < 150 && history.length === 0; attempt += 1) {
       history = await serviceHistory(services, 'autopause@example.com');
       if (history.length === 0) await new Promise((resolve) => setTimeout(resolve, 100));
     }

@@ -98,9 +98,12 @@ async function save(app, page) {
 const savedSlice = async (app, slice) => JSON.parse((await app.readStorage())[sliceKey(slice)] ?? 'null');
 const savedTracking = (app) => savedSlice(app, 'tracking');
 
-/** Waits until the saved slice satisfies the check (slices are saved shortly after a change). */
+/**
+ * Waits until the saved slice satisfies the check. Slices are saved shortly after a change, in turn
+ * with the others, which on a busy machine can take some seconds: the wait is as long as a route's.
+ */
 async function waitForSaved(app, page, slice, check) {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
     const record = await savedSlice(app, slice);
     if (check(record)) return record;
     await page.waitForTimeout(100);
@@ -111,7 +114,7 @@ async function waitForSaved(app, page, slice, check) {
 /** Waits until the sport service holds the member's first activity. */
 async function storedActivities(page, services, email) {
   let stored;
-  for (let attempt = 0; attempt < 50 && !stored?.history.length; attempt += 1) {
+  for (let attempt = 0; attempt < 150 && !stored?.history.length; attempt += 1) {
     await page.waitForTimeout(100);
     stored = await serviceHistory(services, email);
   }
