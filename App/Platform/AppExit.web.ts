@@ -1,5 +1,5 @@
 // Closing the client on the web: the browser goes back to the page before the app.
-import { leaveApp } from '../Routes/BrowserHistory';
+import { leaveApp } from './BrowserHistory';
 
 export function exitApp(): void {
   leaveApp();

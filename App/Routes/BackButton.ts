@@ -3,7 +3,7 @@
 // handler takes it the client closes, as the platform would. On the web the browser's back button
 // feeds the same registry (see BrowserHistory).
 import { BackHandler } from 'react-native';
-import { installBrowserBack } from './BrowserHistory';
+import { installBrowserBack } from '../Platform/BrowserHistory';
 
 /** Returns true when it took the press. */
 export type BackPressHandler = () => boolean;

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import Text from '../Components/AppText';
 import PressArea from '../Components/PressArea';
 import { noticeStyles } from './NoticeStyles';
-import type { ModuleLoader } from './ScreenLoader';
+import type { ModuleLoader } from '../WebStart/ScreenLoader';
 import type { ScreenNoticeProps } from './ScreenNotice';
 import type { ShellPartsModule } from './ShellPartsLoader';
 import { useShellParts } from './useShellParts';

@@ -3,7 +3,7 @@
 // were the drawing not to arrive (no connection), the next dialog raised fetches it again.
 import React from 'react';
 import { useDialogQueue } from '../Platform/Alert';
-import type { ModuleLoader } from './ScreenLoader';
+import type { ModuleLoader } from '../WebStart/ScreenLoader';
 import type { ShellPartsModule } from './ShellPartsLoader';
 import { useShellParts } from './useShellParts';
 

@@ -3,7 +3,7 @@
 // before they are in waits for them.
 import React, { useCallback } from 'react';
 import { dismissDropDownAlert, useRaisedDropDownAlert } from '../Components/DropDownAlerts';
-import type { ModuleLoader } from './ScreenLoader';
+import type { ModuleLoader } from '../WebStart/ScreenLoader';
 import type { ShellPartsModule } from './ShellPartsLoader';
 import { useShellParts } from './useShellParts';
 

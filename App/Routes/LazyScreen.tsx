@@ -10,7 +10,7 @@ import { translate } from '../Localisation/I18n';
 import DeferredNotice from './DeferredNotice';
 import { ScreenDrawnContext } from './hooks';
 import { noticeStyles } from './NoticeStyles';
-import type { ScreenLoader } from './ScreenLoader';
+import type { ScreenLoader } from '../WebStart/ScreenLoader';
 import { useShellParts } from './useShellParts';
 
 /** A wait shorter than this shows nothing but the screen's ground. */

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { prefetchWhenIdle } from './ScreenPrefetch';
 import { shellParts } from './ShellPartsLoader';
 import type { LoaderLookup } from './useArrivedNavigation';
-import type { Fetchable } from './ScreenLoader';
+import type { Fetchable } from '../WebStart/ScreenLoader';
 
 const WORKOUT = ['Workout', 'Exercise', 'WorkoutFinished', 'WorkoutFeedback'];
 

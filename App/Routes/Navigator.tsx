@@ -11,7 +11,7 @@ import { SafeAreaRoot } from '../Platform/SafeArea';
 import type { RootState } from '../Store/RootReducer';
 import Colors from '../Theme/Colors';
 import { addBackHandler, installBackButton } from './BackButton';
-import { noteNavigation } from './BrowserHistory';
+import { noteNavigation } from '../Platform/BrowserHistory';
 import DialogHost from './DialogHost';
 import DropDownAlertHost from './DropDownAlertHost';
 import {

@@ -1,21 +1,15 @@
-// The one route table. `SCREENS` says, for every route that draws a screen, where its module is,
-// which header it draws with which title, and what the device's back button does on it; the tree
-// below says which containers exist, which routes each holds in what order, and which drawer items
-// stand in the side drawer's menu. The router resolves names against the tree, the navigator
-// draws from it, and the placeholder, the drawer menu and the screen header read it; none of them
-// names a route of its own.
+// The one route table. `SCREENS` says, for every route that draws a screen, which header it draws
+// with which title, and what the device's back button does on it; the tree below says which
+// containers exist, which routes each holds in what order, and which drawer items stand in the
+// side drawer's menu. The router resolves names against the tree, the navigator draws from it, and
+// the placeholder, the drawer menu and the screen header read it; none of them names a route of
+// its own. Where each screen's module is stands in `ScreenModules.ts`, so that reading the table
+// never pulls in a screen.
 //
-// Adding a screen: write its module under `App/Screens/` (one default export, the component) and
-// give the route's line in `SCREENS` its loader, `screen: () => import('../Screens/XScreen')`.
-// Until then the route draws the placeholder with the header given here. A new route also needs
-// its line in `SCREENS` and its place in the tree.
-//
-// The modules are fetched through `ScreenLoaders.ts` only: on a device everything is in the one
-// bundle; the web export puts each loader's module in a chunk of its own. `eager` routes are
-// fetched before the first screen is drawn.
+// A new route needs its line in `SCREENS`, its place in the tree and, once it has a screen, its
+// line in `SCREEN_MODULES`. `eager` routes are fetched before the first screen is drawn.
 import type { IconName, IconRef } from '../Components/IconTypes';
 import type { TranslationKey } from '../Localisation/I18n';
-import type { ScreenImport } from './ScreenLoader';
 
 export type ContainerKind = 'stack' | 'drawer' | 'tabs';
 
@@ -33,8 +27,6 @@ export type HeaderKind = 'drawer' | 'back' | 'cancel' | 'cancelTracking' | 'none
 export type BackRule = 'exit' | 'own';
 
 export type ScreenEntry = {
-  /** Loads the screen's module; a route without one draws the placeholder. */
-  readonly screen?: ScreenImport;
   /** Loaded before the first screen is drawn (the launch's own screens). */
   readonly eager?: boolean;
   /** Header kind and title key; the screen may give another title (a workout's, a date). */
@@ -45,107 +37,87 @@ export type ScreenEntry = {
 const header = (kind: HeaderKind, title?: TranslationKey) => ({ kind, title });
 
 export const SCREENS = {
-  StartUp: { header: header('none'), eager: true, screen: () => import('../Screens/StartUpScreen') },
+  StartUp: { header: header('none'), eager: true },
   Login: {
     header: header('none'),
     back: 'exit',
     eager: true,
-    screen: () => import('../Screens/Login/LoginScreen'),
   },
 
   PersonalTrainer: {
     header: header('drawer', 'personalTrainer'),
-    screen: () => import('../Screens/PersonalTrainer/PersonalTrainerScreen'),
   },
-  Workout: { header: header('back'), back: 'own', screen: () => import('../Screens/Workout/WorkoutScreen') },
+  Workout: { header: header('back'), back: 'own' },
   Workoutlist: {
     header: header('drawer', 'workoutlist'),
-    screen: () => import('../Screens/Workoutlist/WorkoutlistScreen'),
   },
-  Video: { header: header('none'), back: 'own', screen: () => import('../Screens/Video/VideoScreen') },
+  Video: { header: header('none'), back: 'own' },
   // The player takes no back press itself: the workout screen below takes it and goes back, closing
   // the player with it. The finished screen never goes back to it.
   Exercise: {
     header: header('cancel'),
     back: 'own',
-    screen: () => import('../Screens/Exercise/ExerciseScreen'),
   },
   WorkoutFinished: {
     header: header('none', 'personalTrainer'),
     back: 'own',
-    screen: () => import('../Screens/WorkoutFinished/WorkoutFinishedScreen'),
   },
   // Takes the press itself: a finished workout is never dropped by it (see the screen).
   WorkoutFeedback: {
     header: header('none', 'workoutDone'),
     back: 'own',
-    screen: () => import('../Screens/WorkoutFeedback/WorkoutFeedbackScreen'),
   },
   PhotoFullscreen: {
     header: header('none'),
     back: 'own',
-    screen: () => import('../Screens/PhotoFullscreen/PhotoFullscreenScreen'),
   },
   CloseTrainingsWeek: {
     header: header('back', 'personalTrainer'),
-    screen: () => import('../Screens/TrainingsWeek/CloseTrainingsWeekScreen'),
   },
   NewTrainingsWeek: {
     header: header('none', 'personalTrainer'),
-    screen: () => import('../Screens/TrainingsWeek/NewTrainingsWeekScreen'),
   },
 
   TrackingScreen: {
     header: header('drawer', 'running'),
     back: 'own',
-    screen: () => import('../Screens/Tracking/TrackingScreen'),
   },
   TrackingFeedback: {
     header: header('none', 'trackingDone'),
     back: 'own',
-    screen: () => import('../Screens/Tracking/TrackingFeedbackScreen'),
   },
   TrackingFeedbackDetail: {
     header: header('back'),
     back: 'own',
-    screen: () => import('../Screens/Tracking/TrackingFeedbackDetailScreen'),
   },
 
   SportHistory: {
     header: header('drawer', 'sportHistory'),
-    screen: () => import('../Screens/SportHistory/SportHistoryScreen'),
   },
-  Skills: { header: header('drawer', 'skills'), screen: () => import('../Screens/Skills/SkillsScreen') },
+  Skills: { header: header('drawer', 'skills') },
   Settings: {
     header: header('drawer', 'settings'),
-    screen: () => import('../Screens/Settings/SettingsScreen'),
   },
   SettingsProfile: {
     header: header('back', 'profile'),
     back: 'own',
-    screen: () => import('../Screens/Settings/SettingsProfileScreen'),
   },
 
-  FitnessTest: { header: header('none'), screen: () => import('../Screens/FitnessTest/FitnessTestScreen') },
+  FitnessTest: { header: header('none') },
   FitnessTest2: {
     header: header('none', 'fitnessTest2'),
-    screen: () => import('../Screens/FitnessTest/FitnessTest2Screen'),
   },
   FitnessTest3: {
     header: header('back', 'fitnessTest3'),
-    screen: () => import('../Screens/FitnessTest/FitnessTest3Screen'),
   },
   FitnessTest4: {
     header: header('back', 'fitnessTest4'),
-    screen: () => import('../Screens/FitnessTest/FitnessTest4Screen'),
   },
   FitnessTest5: {
     header: header('none', 'fitnessTest5'),
-    screen: () => import('../Screens/FitnessTest/FitnessTest5Screen'),
   },
   FitnessTest6: {
     header: header('none', 'fitnessTest6'),
-    screen: () => import('../Screens/FitnessTest/FitnessTest6Screen'),
   },
 } as const satisfies Record<string, ScreenEntry>;
 

@@ -3,7 +3,8 @@
 import './LaunchScreens';
 import { laterFontsSettled, loadLaterFonts } from '../Theme/FontLoader';
 import { SCREENS, screenEntry, type ScreenName } from './RouteTree';
-import { createScreenLoader, type Fetchable, type ScreenLoader } from './ScreenLoader';
+import { screenModule } from './ScreenModules';
+import { createScreenLoader, type Fetchable, type ScreenLoader } from '../WebStart/ScreenLoader';
 import { shellParts } from './ShellPartsLoader';
 import { installSharedChunkLoading } from './SharedChunk';
 
@@ -13,7 +14,7 @@ const loaders = new Map<string, ScreenLoader>();
 
 /** The route's loader; none for a route without a module (it draws the placeholder). */
 export function loaderFor(routeName: string): ScreenLoader | undefined {
-  const fetchModule = screenEntry(routeName)?.screen;
+  const fetchModule = screenModule(routeName);
   if (!fetchModule) return undefined;
   let loader = loaders.get(routeName);
   if (!loader) {

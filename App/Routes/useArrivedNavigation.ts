@@ -4,7 +4,7 @@
 // lets the move through; the screen then shows its own waiting or no-connection state.
 import { useEffect, useState } from 'react';
 import { activeRoute, type NavigationState } from './Router';
-import type { Fetchable } from './ScreenLoader';
+import type { Fetchable } from '../WebStart/ScreenLoader';
 
 /** The longest the previous screen stays while the next one is fetched. */
 export const ARRIVAL_WAIT_MS = 400;

@@ -1,7 +1,7 @@
 // Draws with the shell's parts: they are taken at once when they have arrived, fetched otherwise
 // (again at every new attempt, after a failed fetch), and drawn as soon as they arrive.
 import { useEffect, useState } from 'react';
-import type { ModuleLoader } from './ScreenLoader';
+import type { ModuleLoader } from '../WebStart/ScreenLoader';
 import { shellParts, type ShellPartsModule } from './ShellPartsLoader';
 
 export type ShellPartsUse = {

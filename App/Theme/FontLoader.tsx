@@ -8,7 +8,6 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts, type FontSource } from 'expo-font';
 import type { IconFamily } from '../Components/IconTypes';
-import { SHELL_ICONS } from '../Routes/RouteTree';
 import Fonts from './Fonts';
 
 const ICON_FONTS: Readonly<Record<IconFamily, Record<string, FontSource>>> = {
@@ -16,11 +15,11 @@ const ICON_FONTS: Readonly<Record<IconFamily, Record<string, FontSource>>> = {
   MaterialIcons: MaterialIcons.font,
 };
 
-// The icon fonts of the shell's own icons (drawer menu, screen header) load with the text faces,
-// so that those icons never wait for anything.
+// The icon fonts load with the text faces: the shell's own icons (drawer menu, screen header) draw
+// from both families, and must never wait for anything.
 const launchFonts: Record<string, FontSource> = Object.assign(
   { [Fonts.type.base]: Montserrat_400Regular, [Fonts.type.bold]: Montserrat_900Black },
-  ...[...new Set(SHELL_ICONS.map((icon) => icon.family))].map((family) => ICON_FONTS[family]),
+  ...Object.values(ICON_FONTS),
 );
 
 /** True once the fonts are usable; also true when loading failed, so the app still starts (in the platform face). */

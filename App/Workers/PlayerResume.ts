@@ -6,7 +6,7 @@ import { readSession, resumePlace } from '../Player/Session';
 import { navigate } from '../Routes/NavigationActions';
 import type { RootState } from '../Store/RootReducer';
 import WorkoutActions, { selectOutboxOwner, selectPlayerSession } from '../Store/WorkoutRedux';
-import { asWorkout, workoutParams } from '../Screens/Workout/WorkoutParams';
+import { asWorkout, workoutParams } from '../Routes/WorkoutParams';
 
 /** The actions that take the saved workout up again on top of the coach, or none. */
 export function playerResume(state: RootState, nowMs: number): Action[] {

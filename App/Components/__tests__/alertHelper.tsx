@@ -3,7 +3,7 @@
 import { act } from '@testing-library/react-native';
 import React from 'react';
 import DropDownAlertHost from '../../Routes/DropDownAlertHost';
-import { arrivedLoader } from '../../Routes/ScreenLoader';
+import { arrivedLoader } from '../../WebStart/ScreenLoader';
 import type { ShellPartsModule } from '../../Routes/ShellPartsLoader';
 import { createFailureNotices } from '../../Store/FailureNotices';
 import DropDownAlert from '../DropDownAlert';

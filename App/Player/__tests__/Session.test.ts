@@ -1,5 +1,5 @@
 import type { Workout } from '../../Clients/Types';
-import { asWorkout } from '../../Screens/Workout/WorkoutParams';
+import { asWorkout } from '../../Routes/WorkoutParams';
 import {
   activeMs,
   isOver,

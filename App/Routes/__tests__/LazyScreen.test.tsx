@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { renderWithStore } from '../../Components/__tests__/storeHelper';
 import LazyScreen, { LOADING_INDICATOR_DELAY_MS } from '../LazyScreen';
-import { createScreenLoader, type ScreenModule } from '../ScreenLoader';
+import { createScreenLoader, type ScreenModule } from '../../WebStart/ScreenLoader';
 
 function Arrived() {
   return <Text testID="arrived-screen">arrived</Text>;

@@ -10,7 +10,7 @@ import { useNavigation, useRoute } from '../hooks';
 import { back, navigate, resetTo } from '../NavigationActions';
 import LazyScreen from '../LazyScreen';
 import Navigator from '../Navigator';
-import { createScreenLoader, type ScreenModule } from '../ScreenLoader';
+import { createScreenLoader, type ScreenModule } from '../../WebStart/ScreenLoader';
 import { setPressGuardMs, stampNavigations } from '../PressGuard';
 import { activeBranch, type NavigationState } from '../Router';
 

@@ -8,7 +8,7 @@ import { renderWithStore } from '../../Components/__tests__/storeHelper';
 import type * as WebAlert from '../../Platform/Alert.web';
 import DeferredNotice from '../DeferredNotice';
 import DialogHost from '../DialogHost';
-import { createModuleLoader } from '../ScreenLoader';
+import { createModuleLoader } from '../../WebStart/ScreenLoader';
 import type { ShellPartsModule } from '../ShellPartsLoader';
 
 // The app's own dialog queue, as the web has it (a device shows its platform's dialogs).

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { navigate, resetTo } from '../NavigationActions';
 import { activeRoute, getStateForAction, initialState, type NavigationState } from '../Router';
-import { createScreenLoader, type ScreenLoader, type ScreenModule } from '../ScreenLoader';
+import { createScreenLoader, type ScreenLoader, type ScreenModule } from '../../WebStart/ScreenLoader';
 import { ARRIVAL_WAIT_MS, useArrivedNavigation } from '../useArrivedNavigation';
 
 const Screen = () => null;

@@ -21,9 +21,9 @@ import { selectOutboxOwner, selectPlayerSession } from '../../Store/WorkoutRedux
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
-import { asWorkout, readWorkoutRoute, workoutParams } from '../Workout/WorkoutParams';
-import { exercisePosition, fillText, formatClock, nextExerciseStep, secondsLeft } from './PlayerProgress';
-import { countdownOf } from './PlayerTick';
+import { asWorkout, readWorkoutRoute, workoutParams } from '../../Routes/WorkoutParams';
+import { exercisePosition, fillText, formatClock, nextExerciseStep, secondsLeft } from '../../Player/PlayerProgress';
+import { countdownOf } from '../../Player/PlayerTick';
 import { usePlayer } from './usePlayer';
 
 const PROGRESS_HEIGHT = 10;

@@ -21,8 +21,8 @@ import {
 } from '../../Player/Session';
 import { useAppDispatch } from '../../Store/hooks';
 import WorkoutActions from '../../Store/WorkoutRedux';
-import { restingSlides, stateAfter, type SlidePlace } from './PlayerProgress';
-import { tick, type PlayerEffect, type PlayerState, type SlideElement } from './PlayerTick';
+import { restingSlides, stateAfter, type SlidePlace } from '../../Player/PlayerProgress';
+import { tick, type PlayerEffect, type PlayerState, type SlideElement } from '../../Player/PlayerTick';
 import { startTicker, systemClock, type Ticker, type TickerClock } from './Ticker';
 
 export type Slides = Readonly<Record<SlideElement, Animated.Value>>;

@@ -11,7 +11,7 @@ import { useNavigation, useScreenLifecycle } from '../../Routes/hooks';
 import FitnessTestActions from '../../Store/FitnessTestRedux';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import Colors from '../../Theme/Colors';
-import SkillList from '../Skills/SkillList';
+import SkillList from '../../Components/SkillList';
 
 const END_BAND = 60;
 

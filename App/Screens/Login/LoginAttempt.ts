@@ -1,6 +1,6 @@
 // The sign-in attempt of the Login screen, as pure rules: when a submit may be sent, and what the
 // screen does when the store changes while an attempt runs.
-import { isEmail } from './EmailSyntax';
+import { isEmail } from '../../Forms/EmailSyntax';
 import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK } from '../../Clients/Types';
 import type { LoginState } from '../../Store/LoginRedux';
 import type { TrainingsWeekState } from '../../Store/TrainingsWeekRedux';

@@ -21,7 +21,7 @@ import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
 import { bottomButton, deriveWeekValues, followSlice, weekCards, type BottomButton, type WeekCard } from './CoachWeek';
-import { weekNoticeAlert } from './WeekNotice';
+import { weekNoticeAlert } from '../../Components/WeekNotice';
 
 const LIST_END_BAND = 50;
 

@@ -1,7 +1,7 @@
 // The profile screen's rules, apart from its views: the checks of the e-mail and password forms,
 // how the answer to a change is judged, the records a save sends, and the range of the birthday.
 import dayjs from 'dayjs';
-import { isEmail } from '../Login/EmailSyntax';
+import { isEmail } from '../../Forms/EmailSyntax';
 import type { UserInformation } from '../../Clients/Types';
 import { NO_ANSWER, type LoginState } from '../../Store/LoginRedux';
 

@@ -8,7 +8,7 @@ import { reportScreenView } from '../../Platform/Analytics';
 import { useScreenLifecycle } from '../../Routes/hooks';
 import Colors from '../../Theme/Colors';
 import Metrics from '../../Theme/Metrics';
-import SkillList from './SkillList';
+import SkillList from '../../Components/SkillList';
 
 export default function SkillsScreen() {
   useScreenLifecycle({ onCreate: () => reportScreenView('Skills') });

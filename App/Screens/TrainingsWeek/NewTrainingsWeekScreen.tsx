@@ -18,7 +18,7 @@ import { useNavigation, useRoute, useScreenLifecycle } from '../../Routes/hooks'
 import { navigate } from '../../Routes/NavigationActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../Store/hooks';
 import TrainingsWeekActions, { selectChosenCount, selectTrainingsWeekSlice } from '../../Store/TrainingsWeekRedux';
-import { WEEK_NOTICE_PARAM, type WeekNotice } from '../PersonalTrainer/WeekNotice';
+import { WEEK_NOTICE_PARAM, type WeekNotice } from '../../Components/WeekNotice';
 import Metrics from '../../Theme/Metrics';
 import { weekStyles } from './WeekStyles';
 

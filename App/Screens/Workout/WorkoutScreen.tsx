@@ -16,8 +16,8 @@ import { workoutTicks } from '../../Player/Session';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
-import { fillText, formatClock } from '../Exercise/PlayerProgress';
-import { readWorkoutRoute, workoutParams } from './WorkoutParams';
+import { fillText, formatClock } from '../../Player/PlayerProgress';
+import { readWorkoutRoute, workoutParams } from '../../Routes/WorkoutParams';
 
 const LIST_END_SPACE = 50;
 

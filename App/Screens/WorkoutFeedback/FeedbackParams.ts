@@ -9,7 +9,7 @@ import {
   isPlaceValue,
 } from '../../Components/Feedback/FeedbackValues';
 import type { RouteParams } from '../../Routes/NavigationActions';
-import { readWorkoutRoute } from '../Workout/WorkoutParams';
+import { readWorkoutRoute } from '../../Routes/WorkoutParams';
 
 export type FeedbackStart = {
   workout: Workout | null;

@@ -22,7 +22,7 @@ import { useBackHandler, useNavigation, useRoute, useScreenLifecycle, useScreenP
 import { readSession } from '../../Player/Session';
 import { useAppDispatch, useAppStore } from '../../Store/hooks';
 import WorkoutActions, { selectOutboxOwner, selectPlayerSession } from '../../Store/WorkoutRedux';
-import { asWorkout } from '../Workout/WorkoutParams';
+import { asWorkout } from '../../Routes/WorkoutParams';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';

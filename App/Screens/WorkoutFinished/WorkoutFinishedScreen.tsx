@@ -15,7 +15,7 @@ import { selectUserInformation } from '../../Store/UserInformationRedux';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
-import { readWorkoutRoute } from '../Workout/WorkoutParams';
+import { readWorkoutRoute } from '../../Routes/WorkoutParams';
 
 export default function WorkoutFinishedScreen() {
   const navigation = useNavigation();

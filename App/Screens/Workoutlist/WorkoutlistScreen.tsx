@@ -16,7 +16,7 @@ import WorkoutListActions, { selectWorkoutList } from '../../Store/WorkoutListRe
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
-import { asWorkout } from '../Workout/WorkoutParams';
+import { asWorkout } from '../../Routes/WorkoutParams';
 
 const isWorkout = (workout: Workout | null): workout is Workout => workout !== null;
 

@@ -51,7 +51,7 @@ export type PlayerEffect =
 export const CUE_SECONDS = 3;
 export const CUE_STOP_MS: Readonly<Record<Sound, number>> = { pause: 3900, exercise: 3800 };
 
-export { START_DELAY_MS, TICK_MS } from '../../Player/Session';
+export { START_DELAY_MS, TICK_MS } from './Session';
 
 const seconds = (value: number) => (Number.isFinite(value) && value > 0 ? Math.floor(value) : 0);
 

@@ -2,17 +2,17 @@
 // is: one exercise row each, in skill mode and opening the video. The list shows what the store
 // holds and follows it; it asks for nothing itself.
 import React, { useCallback, useState, type ReactElement } from 'react';
-import DropDownAlert, { type DropDownAlertMessage } from '../../Components/DropDownAlert';
+import DropDownAlert, { type DropDownAlertMessage } from './DropDownAlert';
 import { FlatList, StyleSheet, View } from 'react-native';
-import Text from '../../Components/AppText';
-import ExerciseRow from '../../Components/ExerciseRow';
-import type { Exercise } from '../../Clients/Types';
-import { translate } from '../../Localisation/I18n';
-import { useAppSelector } from '../../Store/hooks';
-import { selectFailedChangeTotal, selectSkillList } from '../../Store/SkillsRedux';
-import Colors from '../../Theme/Colors';
-import Fonts from '../../Theme/Fonts';
-import Metrics from '../../Theme/Metrics';
+import Text from './AppText';
+import ExerciseRow from './ExerciseRow';
+import type { Exercise } from '../Clients/Types';
+import { translate } from '../Localisation/I18n';
+import { useAppSelector } from '../Store/hooks';
+import { selectFailedChangeTotal, selectSkillList } from '../Store/SkillsRedux';
+import Colors from '../Theme/Colors';
+import Fonts from '../Theme/Fonts';
+import Metrics from '../Theme/Metrics';
 
 const FIRST_DRAWN = 4;
 

@@ -1,7 +1,7 @@
 // Route parameters of the workout screens, read defensively: a record that does not look like a
 // workout is no workout, and a missing training week stays absent.
-import type { Exercise, Workout } from '../../Clients/Types';
-import type { RouteParams } from '../../Routes/NavigationActions';
+import type { Exercise, Workout } from '../Clients/Types';
+import type { RouteParams } from './NavigationActions';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

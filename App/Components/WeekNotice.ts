@@ -1,9 +1,9 @@
 // What the coach tells the member on arrival from the week-creation screen when the way there did
 // not go as asked: the close or the creation failed, or the coach still holds an open week. The
 // creation screen names the notice in the route parameters; the coach shows it once.
-import type { DropDownAlertMessage } from '../../Components/DropDownAlert';
-import { translate, type TranslationKey } from '../../Localisation/I18n';
-import type { RouteParams } from '../../Routes/NavigationActions';
+import type { DropDownAlertMessage } from './DropDownAlert';
+import { translate, type TranslationKey } from '../Localisation/I18n';
+import type { RouteParams } from '../Routes/NavigationActions';
 
 export const WEEK_NOTICES = {
   closeFailed: { title: 'closeTrainingsWeekFailedTitle', message: 'closeTrainingsWeekFailedText' },

@@ -1,0 +1,60 @@
+// The client's dependency rules, checked in `npm run lint`. Folder cycles are checked beside
+// these by scripts/dependency-rules.mjs, which collapses the graph to App's folders first.
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment:
+        'Modules that import each other cannot be understood, tested or split apart on their own. A type-only import ' +
+        'runs nothing, so a cycle that passes only through types (a .web.ts variant naming the contract it meets) is none.',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'pure-stays-pure',
+      severity: 'error',
+      comment:
+        'The tracking model, the router and the slices run in plain Node and are tested there with tables of cases.',
+      from: { path: '^App/(Tracking/|Routes/Router\\.ts$|Store/[^/]+Redux\\.ts$)', pathNot: '__tests__' },
+      to: {
+        path: '^(App/Platform/|node_modules/(react|react-native|react-native-web|expo[^/]*|@expo/[^/]+)/)',
+      },
+    },
+    {
+      name: 'theme-platform-below-routes',
+      severity: 'error',
+      comment:
+        'Theme and Platform sit beneath the navigation and the screens; they never reach up into them.',
+      from: { path: '^App/(Theme|Platform)/', pathNot: '__tests__' },
+      to: { path: '^App/(Routes|Screens)/' },
+    },
+    {
+      name: 'screen-keeps-to-itself',
+      severity: 'error',
+      comment:
+        "A screen never imports another screen's module: what two screens share is a component or a model.",
+      from: { path: '^App/Screens/([^/]+?)(Screen\\.tsx|/)', pathNot: '__tests__' },
+      to: { path: '^App/Screens/', pathNot: ['^App/Screens/$1(Screen\\.tsx|/)'] },
+    },
+    {
+      name: 'start-up-behind-its-interface',
+      severity: 'error',
+      comment: 'The web start-up machinery is reached through its one interface, and never by a screen.',
+      from: { path: '^App/Screens/' },
+      to: { path: '^App/WebStart/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
