@@ -41,7 +41,26 @@ module.exports = {
     {
       name: 'start-up-behind-its-interface',
       severity: 'error',
-      comment: 'The web start-up machinery is reached through its one interface, and never by a screen.',
+      comment:
+        'The web start-up machinery is reached through its one interface (App/WebStart/index.ts); the entry point ' +
+        'alone loads its chunk loader, which must run before any other module.',
+      from: { path: '^(App/|index\\.ts$)', pathNot: ['^App/WebStart/', '__tests__'] },
+      to: {
+        path: '^App/WebStart/',
+        pathNot: ['^App/WebStart/index\\.ts$', '^App/WebStart/ChunkLoader(\\.web)?\\.ts$'],
+      },
+    },
+    {
+      name: 'chunk-loader-from-the-entry-point',
+      severity: 'error',
+      comment: 'The chunk loader is installed once, first thing, by the entry point.',
+      from: { pathNot: ['^index\\.ts$', '^App/WebStart/'] },
+      to: { path: '^App/WebStart/ChunkLoader' },
+    },
+    {
+      name: 'no-screen-reaches-the-start-up',
+      severity: 'error',
+      comment: 'Screens draw; how and when the web fetches them is none of their business.',
       from: { path: '^App/Screens/' },
       to: { path: '^App/WebStart/' },
     },

@@ -2,7 +2,7 @@
 // (`registerRootComponent` would register `main`), and mounted into the page on the web.
 import '@expo/metro-runtime';
 import './App/Config/DevServer';
-import './App/Platform/ChunkLoader';
+import './App/WebStart/ChunkLoader';
 import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 import { launch } from './App/App';

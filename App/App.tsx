@@ -14,7 +14,6 @@ import { preloadPictures } from './Platform/PicturePreload';
 import { keepSplash } from './Platform/Splash';
 import createStore, { type AppStore } from './Store/CreateStore';
 import { StoreProvider } from './Store/hooks';
-import { createLateWorkers } from './Store/LateWorkers';
 import createDeviceStorage from './Store/Storage';
 import { createFailureNotices } from './Store/FailureNotices';
 import { loadLaterFonts, useAppFonts } from './Theme/FontLoader';
@@ -22,8 +21,8 @@ import { SHELL_PICTURES } from './Theme/ShellAssets';
 import Navigator from './Routes/Navigator';
 import { activeRoute } from './Routes/Router';
 import { screenEntry } from './Routes/RouteTree';
-import { loadEagerScreens } from './Routes/RouteScreen';
-import { createLaunchStep, servedLater } from './Workers/LaunchStep';
+import { loadEagerScreens } from './Routes/ScreenLoaders';
+import { createStartUp } from './WebStart';
 
 /** True once the work has settled (done or failed), so the first screen draws with all it needs. */
 function useSettled(work: () => Promise<unknown>): boolean {
@@ -75,7 +74,9 @@ function restoredOrBound(store: AppStore): Promise<unknown> {
  * faces at once, so they are in before it: the launch's own screens need only the first faces.
  */
 function landingFonts(store: AppStore): Promise<unknown> {
-  return screenEntry(activeRoute(store.getState().navigation).routeName)?.eager ? Promise.resolve() : loadLaterFonts();
+  return screenEntry(activeRoute(store.getState().navigation).routeName)?.eager
+    ? Promise.resolve()
+    : loadLaterFonts();
 }
 
 /**
@@ -88,7 +89,11 @@ export function Root({ store, onFirstDraw }: { store: AppStore; onFirstDraw?: ()
   // One wait for all of it: each settling on its own would draw the root once more.
   const loadLaunch = useCallback(
     () =>
-      Promise.allSettled([loadEagerScreens(), loadTextTable(), restoredOrBound(store).then(() => landingFonts(store))]),
+      Promise.allSettled([
+        loadEagerScreens(),
+        loadTextTable(),
+        restoredOrBound(store).then(() => landingFonts(store)),
+      ]),
     [store],
   );
   const launchReady = useSettled(loadLaunch);
@@ -97,9 +102,7 @@ export function Root({ store, onFirstDraw }: { store: AppStore; onFirstDraw?: ()
   useEffect(() => (drawn ? whenIdle(loadAfterFirstDraw) : undefined), [drawn]);
   return (
     <StoreProvider store={store}>
-      <NumberFormatProvider>
-        {drawn ? <Navigator /> : null}
-      </NumberFormatProvider>
+      <NumberFormatProvider>{drawn ? <Navigator /> : null}</NumberFormatProvider>
     </StoreProvider>
   );
 }
@@ -116,24 +119,16 @@ export function launch(): ComponentType {
   const onError = (error: unknown) => {
     if (__DEV__) console.warn('korvalo:', error instanceof Error ? error.message : 'launch failure');
   };
-  // The start-up decision is in force from the start; the rest of the worker table and the
-  // clients come in a chunk of their own once the first screen is drawn, or at once when a
-  // request is made before that.
-  const lateWorkers = createLateWorkers({
-    load: () => import('./Workers/LateTable').then((table) => table.connectLateWorkers(crashReporter, onError)),
-    urgent: (action) => servedLater(action.type),
-    onError,
-  });
+  const startUp = createStartUp(crashReporter, onError);
   // A failed request that the member started drops the alert in over whatever is shown.
   const failureNotices = createFailureNotices(raiseFailureAlert);
   const store = createStore({
     storage: createDeviceStorage(),
     secureStorage,
-    middleware: [createLaunchStep(crashReporter), failureNotices, lateWorkers.middleware],
+    middleware: [startUp.launchStep, failureNotices, startUp.lateWorkers],
     onError,
   });
-  const startLateWorkers = () => lateWorkers.start();
   return function App() {
-    return <Root store={store} onFirstDraw={startLateWorkers} />;
+    return <Root store={store} onFirstDraw={startUp.afterFirstDraw} />;
   };
 }

@@ -4,7 +4,7 @@
 // the area is drawn empty at its place and size, so nothing moves and nothing breaks.
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { createScreenLoader } from '../WebStart/ScreenLoader';
+import { createScreenLoader } from '../WebStart';
 import { whenIdle } from './Idle';
 import type { VideoProps } from './VideoArea';
 

@@ -7,10 +7,8 @@ import { View } from 'react-native';
 import Text from '../Components/AppText';
 import PressArea from '../Components/PressArea';
 import { noticeStyles } from './NoticeStyles';
-import type { ModuleLoader } from '../WebStart/ScreenLoader';
+import { useShellParts, type ModuleLoader, type ShellPartsModule } from '../WebStart';
 import type { ScreenNoticeProps } from './ScreenNotice';
-import type { ShellPartsModule } from './ShellPartsLoader';
-import { useShellParts } from './useShellParts';
 
 export type DeferredNoticeProps = ScreenNoticeProps & {
   /** Counts the member's retries, each of which fetches the parts again after a failure. */

@@ -3,9 +3,7 @@
 // were the drawing not to arrive (no connection), the next dialog raised fetches it again.
 import React from 'react';
 import { useDialogQueue } from '../Platform/Alert';
-import type { ModuleLoader } from '../WebStart/ScreenLoader';
-import type { ShellPartsModule } from './ShellPartsLoader';
-import { useShellParts } from './useShellParts';
+import { useShellParts, type ModuleLoader, type ShellPartsModule } from '../WebStart';
 
 export default function DialogHost({ loader }: { loader?: ModuleLoader<ShellPartsModule> }) {
   const { current, raised, answer } = useDialogQueue();

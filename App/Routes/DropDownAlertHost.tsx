@@ -3,9 +3,7 @@
 // before they are in waits for them.
 import React, { useCallback } from 'react';
 import { dismissDropDownAlert, useRaisedDropDownAlert } from '../Components/DropDownAlerts';
-import type { ModuleLoader } from '../WebStart/ScreenLoader';
-import type { ShellPartsModule } from './ShellPartsLoader';
-import { useShellParts } from './useShellParts';
+import { useShellParts, type ModuleLoader, type ShellPartsModule } from '../WebStart';
 
 export default function DropDownAlertHost({ loader }: { loader?: ModuleLoader<ShellPartsModule> }) {
   const alert = useRaisedDropDownAlert();

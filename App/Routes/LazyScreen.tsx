@@ -10,8 +10,7 @@ import { translate } from '../Localisation/I18n';
 import DeferredNotice from './DeferredNotice';
 import { ScreenDrawnContext } from './hooks';
 import { noticeStyles } from './NoticeStyles';
-import type { ScreenLoader } from '../WebStart/ScreenLoader';
-import { useShellParts } from './useShellParts';
+import { useShellParts, type ScreenLoader } from '../WebStart';
 
 /** A wait shorter than this shows nothing but the screen's ground. */
 export const LOADING_INDICATOR_DELAY_MS = 400;
@@ -38,7 +37,15 @@ function Loading() {
   );
 }
 
-function Unavailable({ header, onRetry, attempt }: { header: LazyScreenProps['header']; onRetry(): void; attempt: number }) {
+function Unavailable({
+  header,
+  onRetry,
+  attempt,
+}: {
+  header: LazyScreenProps['header'];
+  onRetry(): void;
+  attempt: number;
+}) {
   return (
     <DeferredNotice
       attempt={attempt}

@@ -24,14 +24,20 @@ import {
   type ScreenPlace,
 } from './hooks';
 import { closeDrawer } from './NavigationActions';
-import { activeRoute, canGoBack, isContainer, type ContainerState, type NavigationState, type RouteState } from './Router';
+import {
+  activeRoute,
+  canGoBack,
+  isContainer,
+  type ContainerState,
+  type NavigationState,
+  type RouteState,
+} from './Router';
 import { AppNavigator, isTabRoute, screenEntry, type NavigatorConfig } from './RouteTree';
-import { usePrefetchLikelyNext } from './LikelyNext';
+
 import { pressGuardMs } from './PressGuard';
 import { RouteScreen } from './RouteScreen';
 import { arrivalFor, loaderFor } from './ScreenLoaders';
-import { useArrivedNavigation } from './useArrivedNavigation';
-import { useShellParts } from './useShellParts';
+import { useArrivedNavigation, usePrefetchLikelyNext, useShellParts } from '../WebStart';
 import { useAppDispatch, useAppSelector } from '../Store/hooks';
 
 type ContainerProps = {
@@ -316,7 +322,14 @@ export default function Navigator() {
   return (
     <SafeAreaRoot style={styles.root}>
       <View style={styles.fill} pointerEvents={entering ? 'none' : 'auto'}>
-        <ContainerView route={state} navigator={AppNavigator} focused stackKey={state.key} root={state} live />
+        <ContainerView
+          route={state}
+          navigator={AppNavigator}
+          focused
+          stackKey={state.key}
+          root={state}
+          live
+        />
       </View>
       <DropDownAlertHost />
       <DialogHost />

@@ -9,10 +9,8 @@ import LazyScreen from './LazyScreen';
 import { noticeStyles } from './NoticeStyles';
 import ScreenErrorBoundary from './ScreenErrorBoundary';
 import { screenEntry } from './RouteTree';
+import { useShellParts } from '../WebStart';
 import { loaderFor } from './ScreenLoaders';
-import { useShellParts } from './useShellParts';
-
-export { loadAllScreens, loadEagerScreens } from './ScreenLoaders';
 
 /** The placeholder is one of the shell's parts (see ShellParts); the ground stands until it is in. */
 function Placeholder() {

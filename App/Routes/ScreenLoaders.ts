@@ -4,9 +4,13 @@ import './LaunchScreens';
 import { laterFontsSettled, loadLaterFonts } from '../Theme/FontLoader';
 import { SCREENS, screenEntry, type ScreenName } from './RouteTree';
 import { screenModule } from './ScreenModules';
-import { createScreenLoader, type Fetchable, type ScreenLoader } from '../WebStart/ScreenLoader';
-import { shellParts } from './ShellPartsLoader';
-import { installSharedChunkLoading } from './SharedChunk';
+import {
+  createScreenLoader,
+  installSharedChunkLoading,
+  shellParts,
+  type Fetchable,
+  type ScreenLoader,
+} from '../WebStart';
 
 installSharedChunkLoading();
 
@@ -27,7 +31,10 @@ export function loaderFor(routeName: string): ScreenLoader | undefined {
 const arrivals = new Map<string, Fetchable>();
 // The faces the launch's own screens do not draw with (the web loads them after the first screen;
 // they never fail, and are waited for a bounded time at most; a device has them from the start).
-const laterFonts: Fetchable = { current: () => (laterFontsSettled() ? true : undefined), load: loadLaterFonts };
+const laterFonts: Fetchable = {
+  current: () => (laterFontsSettled() ? true : undefined),
+  load: loadLaterFonts,
+};
 
 /**
  * What the navigator waits for before it shows the route: its screen and, beyond the launch's own

@@ -7,7 +7,7 @@
 // route table gives it. The modules are fetched through `ScreenLoaders.ts` only: on a device
 // everything is in the one bundle; the web export puts each module in a chunk of its own.
 import type { ScreenName } from './RouteTree';
-import type { ScreenImport } from '../WebStart/ScreenLoader';
+import type { ScreenImport } from '../WebStart';
 
 export const SCREEN_MODULES: Readonly<Partial<Record<ScreenName, ScreenImport>>> = {
   StartUp: () => import('../Screens/StartUpScreen'),

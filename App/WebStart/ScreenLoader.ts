@@ -25,9 +25,13 @@ export class ScreenLoadError extends Error {
 }
 
 function screenOf<P>(module: unknown): ComponentType<P> {
-  const screen: unknown = typeof module === 'object' && module !== null ? (module as { default?: unknown }).default : undefined;
+  const screen: unknown =
+    typeof module === 'object' && module !== null ? (module as { default?: unknown }).default : undefined;
   // A component is a function, or an object React draws (memo, forwardRef).
-  if (typeof screen === 'function' || (typeof screen === 'object' && screen !== null && '$$typeof' in screen)) {
+  if (
+    typeof screen === 'function' ||
+    (typeof screen === 'object' && screen !== null && '$$typeof' in screen)
+  ) {
     return screen as ComponentType<P>;
   }
   throw new ScreenLoadError('the module has no screen as its default export');

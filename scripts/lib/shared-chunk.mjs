@@ -2,7 +2,7 @@
 // chunk and loads it from the page beside the entry bundle, so the heaviest parts of the screens
 // (pictures, pickers, list views) would arrive before the first screen after all. The page names
 // the shared chunk instead, and the client fetches it together with the first chunk that needs
-// it (App/Routes/SharedChunk.web.ts). A chunk whose modules need none of the shared chunk's is
+// it (App/WebStart/SharedChunk.web.ts). A chunk whose modules need none of the shared chunk's is
 // named in a second meta element and comes alone.
 import fs from 'node:fs';
 import path from 'node:path';

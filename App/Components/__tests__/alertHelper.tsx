@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 import DropDownAlertHost from '../../Routes/DropDownAlertHost';
 import { arrivedLoader } from '../../WebStart/ScreenLoader';
-import type { ShellPartsModule } from '../../Routes/ShellPartsLoader';
+import type { ShellPartsModule } from '../../WebStart/ShellPartsLoader';
 import { createFailureNotices } from '../../Store/FailureNotices';
 import DropDownAlert from '../DropDownAlert';
 import { dismissDropDownAlert, raiseFailureAlert, shownDropDownAlert } from '../DropDownAlerts';

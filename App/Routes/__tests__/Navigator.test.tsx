@@ -155,7 +155,12 @@ describe("the route table's back rules", () => {
 
   it.each([
     ['Login closes the client', [resetTo('Login')], 'Login', true],
-    ['a pushed screen goes back one', [resetTo('FitnessTest'), navigate('FitnessTest2')], 'FitnessTest', false],
+    [
+      'a pushed screen goes back one',
+      [resetTo('FitnessTest'), navigate('FitnessTest2')],
+      'FitnessTest',
+      false,
+    ],
     [
       'a drawer left below a fresh one takes no press',
       [resetTo('Trainer'), navigate('Workoutlist'), navigate('Trainer')],

@@ -11,7 +11,7 @@ import { hideSplash } from '../../Platform/Splash';
 import Video from '../../Platform/Video';
 import { useScreenLifecycle, useScreenPlace } from '../../Routes/hooks';
 import { navigate } from '../../Routes/NavigationActions';
-import { useShellParts } from '../../Routes/useShellParts';
+import WaitingLayer from '../../Routes/WaitingLayer';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { byMember } from '../../Store/FailureNotices';
 import LoginActions from '../../Store/LoginRedux';
@@ -22,12 +22,6 @@ import Metrics from '../../Theme/Metrics';
 import { isSubmittable, judgeAttempt } from './LoginAttempt';
 
 const fitnessTestVideo = require('../../Videos/fitnessTest.mp4');
-
-/** The waiting layer is one of the shell's parts, fetched while the page is idle after this screen. */
-function AttemptOverlay() {
-  const { parts } = useShellParts();
-  return parts ? <parts.LoadingOverlay testID="login-loading" /> : null;
-}
 
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
@@ -96,7 +90,13 @@ export default function LoginScreen() {
         </View>
         <View style={styles.form}>
           <View style={styles.row}>
-            <Icon family="FontAwesome" name="envelope" size={Metrics.icons.small} color={Colors.placeholder} style={styles.icon} />
+            <Icon
+              family="FontAwesome"
+              name="envelope"
+              size={Metrics.icons.small}
+              color={Colors.placeholder}
+              style={styles.icon}
+            />
             <TextInput
               testID="login-email"
               accessibilityLabel={translate('email')}
@@ -116,7 +116,13 @@ export default function LoginScreen() {
             />
           </View>
           <View style={styles.row}>
-            <Icon family="FontAwesome" name="lock" size={Metrics.icons.small} color={Colors.placeholder} style={styles.icon} />
+            <Icon
+              family="FontAwesome"
+              name="lock"
+              size={Metrics.icons.small}
+              color={Colors.placeholder}
+              style={styles.icon}
+            />
             <TextInput
               ref={passwordField}
               testID="login-password"
@@ -150,7 +156,7 @@ export default function LoginScreen() {
         testID="login-button"
         accessibilityLabel={translate('login')}
       />
-      {isAttempting ? <AttemptOverlay /> : null}
+      {isAttempting ? <WaitingLayer testID="login-loading" /> : null}
     </View>
   );
 }

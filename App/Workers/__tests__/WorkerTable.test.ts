@@ -19,7 +19,7 @@ import { pauseSession, startSession, type PlayerSession } from '../../Player/Ses
 import WorkoutListActions from '../../Store/WorkoutListRedux';
 import RootReducer, { type RootState } from '../../Store/RootReducer';
 import { createRecordingCrashReporter } from '../../Platform/CrashReporter';
-import { createLaunchStep } from '../LaunchStep';
+import { createLaunchStep } from '../../WebStart/LaunchStep';
 import { WORKER_TABLE, type Binding } from '..';
 import { deferred, MEMBER, ok, settle, signedInState, startStore, stubClient } from './harness';
 

@@ -3,8 +3,8 @@
 // whole instead of after a blank frame. A fetch that fails, or takes longer than a short wait,
 // lets the move through; the screen then shows its own waiting or no-connection state.
 import { useEffect, useState } from 'react';
-import { activeRoute, type NavigationState } from './Router';
-import type { Fetchable } from '../WebStart/ScreenLoader';
+import { activeRoute, type NavigationState } from '../Routes/Router';
+import type { Fetchable } from './ScreenLoader';
 
 /** The longest the previous screen stays while the next one is fetched. */
 export const ARRIVAL_WAIT_MS = 400;

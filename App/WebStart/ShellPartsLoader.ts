@@ -1,5 +1,5 @@
 // The shell's parts on the web: a chunk of their own (see ShellParts).
-import { createModuleLoader, type ModuleLoader } from '../WebStart/ScreenLoader';
+import { createModuleLoader, type ModuleLoader } from './ScreenLoader';
 import type * as Parts from './ShellParts';
 
 export type ShellPartsModule = typeof Parts;

@@ -1,7 +1,7 @@
 import { applyMiddleware, legacy_createStore, type Action } from 'redux';
 import { SESSION_FOLLOWERS, WORKER_TABLE } from '../../Workers';
-import { LATE_TABLE } from '../../Workers/LateTable';
-import { servedLater } from '../../Workers/LaunchStep';
+import { LATE_TABLE } from '../LateTable';
+import { servedLater } from '../LaunchStep';
 import { LAUNCH_TABLE } from '../../Workers/LaunchTable';
 import { createLateWorkers, RETRY_FIRST_MS, type ConnectWorkers } from '../LateWorkers';
 
@@ -14,7 +14,9 @@ function setUp(options: { urgent?: (action: Action) => boolean; failures?: numbe
     if (action.type === 'PING') api.dispatch({ type: 'PONG' });
   };
   let failures = options.failures ?? 0;
-  const load = jest.fn(() => (failures-- > 0 ? Promise.reject(new Error('chunk unavailable')) : Promise.resolve(connect)));
+  const load = jest.fn(() =>
+    failures-- > 0 ? Promise.reject(new Error('chunk unavailable')) : Promise.resolve(connect),
+  );
   const errors: unknown[] = [];
   const late = createLateWorkers({ load, urgent: options.urgent, onError: (error) => errors.push(error) });
   const store = legacy_createStore((state: number = 0, action: Action) => {
@@ -77,9 +79,11 @@ describe('the split of the worker table', () => {
   it('loads every binding but the launch ones later, and each of those types but the session followers starts the loading', () => {
     const requests = LATE_TABLE.filter((binding) => !SESSION_FOLLOWERS.includes(binding));
     expect(requests.length).toBe(LATE_TABLE.length - SESSION_FOLLOWERS.length);
-    for (const binding of requests) expect([binding.type, servedLater(binding.type)]).toEqual([binding.type, true]);
+    for (const binding of requests)
+      expect([binding.type, servedLater(binding.type)]).toEqual([binding.type, true]);
     // The saved session arrives at every launch: it must not pull the late table ahead of the first screen.
-    for (const binding of [...LAUNCH_TABLE, ...SESSION_FOLLOWERS]) expect([binding.type, servedLater(binding.type)]).toEqual([binding.type, false]);
+    for (const binding of [...LAUNCH_TABLE, ...SESSION_FOLLOWERS])
+      expect([binding.type, servedLater(binding.type)]).toEqual([binding.type, false]);
     const types = (table: readonly { type: string }[]) => table.map((binding) => binding.type).sort();
     expect(types([...LAUNCH_TABLE, ...LATE_TABLE])).toEqual(types(WORKER_TABLE));
   });

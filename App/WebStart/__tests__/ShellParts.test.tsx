@@ -6,9 +6,9 @@ import React from 'react';
 import { StoreProvider } from '../../Store/hooks';
 import { renderWithStore } from '../../Components/__tests__/storeHelper';
 import type * as WebAlert from '../../Platform/Alert.web';
-import DeferredNotice from '../DeferredNotice';
-import DialogHost from '../DialogHost';
-import { createModuleLoader } from '../../WebStart/ScreenLoader';
+import DeferredNotice from '../../Routes/DeferredNotice';
+import DialogHost from '../../Routes/DialogHost';
+import { createModuleLoader } from '../ScreenLoader';
 import type { ShellPartsModule } from '../ShellPartsLoader';
 
 // The app's own dialog queue, as the web has it (a device shows its platform's dialogs).
@@ -23,7 +23,15 @@ test('a dialog raised before the parts arrive is shown once they have, and answe
   const loader = createModuleLoader(() => arrival);
   renderWithStore(<DialogHost loader={loader} />);
   const onConfirm = jest.fn();
-  act(() => confirm({ title: 'Cancel workout', message: 'Sure?', cancelText: 'No way', confirmText: 'Yes', onConfirm }));
+  act(() =>
+    confirm({
+      title: 'Cancel workout',
+      message: 'Sure?',
+      cancelText: 'No way',
+      confirmText: 'Yes',
+      onConfirm,
+    }),
+  );
   expect(screen.queryByTestId('dialog')).toBeNull();
 
   await act(async () => arrive(parts()));
@@ -40,7 +48,15 @@ test('a dialog whose parts could not be fetched stays queued; the next one raise
     .mockImplementation(async () => parts());
   renderWithStore(<DialogHost loader={createModuleLoader(fetchParts)} />);
   const raise = (title: string) =>
-    act(async () => confirm({ title, message: 'Sure?', cancelText: 'No way', confirmText: 'Yes', onConfirm: () => undefined }));
+    act(async () =>
+      confirm({
+        title,
+        message: 'Sure?',
+        cancelText: 'No way',
+        confirmText: 'Yes',
+        onConfirm: () => undefined,
+      }),
+    );
 
   await raise('First');
   expect(screen.queryByTestId('dialog')).toBeNull();

@@ -8,7 +8,7 @@ import { LoginTypes } from '../Store/LoginRedux';
 import type { RootState } from '../Store/RootReducer';
 import { StartupTypes } from '../Store/StartupRedux';
 import { WorkoutTypes } from '../Store/WorkoutRedux';
-import { landingActions } from './Landing';
+import { landingActions } from '../Workers/Landing';
 
 /** The store step that stands for the start-up worker's binding. */
 export function createLaunchStep(crashReporter: CrashReporterApi): Middleware<object, RootState> {

@@ -6,9 +6,9 @@ import { createClients } from '../Clients';
 import AppConfig from '../Config/AppConfig';
 import { currentLocaleTag } from '../Localisation/I18n';
 import type { CrashReporterApi } from '../Platform/CrashReporter';
-import { createTableSaga } from './Bindings';
-import { WORKER_TABLE } from './index';
-import { LAUNCH_TABLE } from './LaunchTable';
+import { createTableSaga } from '../Workers/Bindings';
+import { WORKER_TABLE } from '../Workers/index';
+import { LAUNCH_TABLE } from '../Workers/LaunchTable';
 
 export const LATE_TABLE = WORKER_TABLE.filter((binding) => !LAUNCH_TABLE.includes(binding));
 
@@ -19,7 +19,10 @@ export const LATE_TABLE = WORKER_TABLE.filter((binding) => !LAUNCH_TABLE.include
 export function connectLateWorkers(crashReporter: CrashReporterApi, onError: (error: unknown) => void) {
   return (api: MiddlewareAPI) => {
     const channel = stdChannel();
-    const saga = createTableSaga({ clients: createClients(AppConfig, currentLocaleTag()), crashReporter }, LATE_TABLE);
+    const saga = createTableSaga(
+      { clients: createClients(AppConfig, currentLocaleTag()), crashReporter },
+      LATE_TABLE,
+    );
     runSaga({ channel, dispatch: api.dispatch, getState: api.getState, onError }, saga);
     return (action: Action) => channel.put(action);
   };

@@ -2,7 +2,7 @@
 // made before it is there are kept, each with the time it was made, and handed to it in order
 // once it has arrived, under that time; later calls go straight to it. A fetch that fails is tried
 // again at the next call; while the client is missing, only the latest `maxKept` calls are kept.
-import { afterNextFrame } from './Idle';
+import { afterNextFrame } from '../Platform/Idle';
 
 export type LateClient<Api> = {
   /** Runs `work` on the client now, or once it has arrived. */
@@ -10,7 +10,10 @@ export type LateClient<Api> = {
 };
 
 /** `load` fetches the client and builds it on the clock it is given. */
-export function createLateClient<Api>(load: (now: () => number) => Promise<Api>, maxKept = 500): LateClient<Api> {
+export function createLateClient<Api>(
+  load: (now: () => number) => Promise<Api>,
+  maxKept = 500,
+): LateClient<Api> {
   let client: Api | null = null;
   let loading = false;
   const kept: { work: (client: Api) => void; time: number }[] = [];

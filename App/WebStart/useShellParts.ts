@@ -1,7 +1,7 @@
 // Draws with the shell's parts: they are taken at once when they have arrived, fetched otherwise
 // (again at every new attempt, after a failed fetch), and drawn as soon as they arrive.
 import { useEffect, useState } from 'react';
-import type { ModuleLoader } from '../WebStart/ScreenLoader';
+import type { ModuleLoader } from './ScreenLoader';
 import { shellParts, type ShellPartsModule } from './ShellPartsLoader';
 
 export type ShellPartsUse = {
@@ -18,7 +18,11 @@ export type ShellPartsState = {
   readonly failed: boolean;
 };
 
-export function useShellParts({ needed = true, attempt = 0, loader = shellParts }: ShellPartsUse = {}): ShellPartsState {
+export function useShellParts({
+  needed = true,
+  attempt = 0,
+  loader = shellParts,
+}: ShellPartsUse = {}): ShellPartsState {
   const [arrived, setArrived] = useState(() => loader.current());
   const [failedAttempt, setFailedAttempt] = useState<number | null>(null);
   const parts = arrived ?? loader.current();

@@ -1,4 +1,4 @@
-import { createScreenLoader, type ScreenModule } from '../../WebStart/ScreenLoader';
+import { createScreenLoader, type ScreenModule } from '../ScreenLoader';
 import { prefetchWhenIdle } from '../ScreenPrefetch.web';
 
 const Screen = () => null;

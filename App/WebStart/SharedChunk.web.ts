@@ -10,20 +10,29 @@ const STANDALONE_CHUNKS_META = 'korvalo:standalone-chunks';
 type BundleLoader = (bundlePath: string) => Promise<void>;
 type MetroGlobal = { __METRO_GLOBAL_PREFIX__?: string } & Record<string, unknown>;
 
-export function sharedChunkPath(page: Pick<Document, 'querySelector'> | undefined = globalThis.document): string | null {
+export function sharedChunkPath(
+  page: Pick<Document, 'querySelector'> | undefined = globalThis.document,
+): string | null {
   const meta = page?.querySelector(`meta[name="${SHARED_CHUNK_META}"]`);
   const path = meta?.getAttribute('content');
   return path ? path : null;
 }
 
 /** The chunks that need nothing of the shared chunk. */
-export function standaloneChunkPaths(page: Pick<Document, 'querySelector'> | undefined = globalThis.document): ReadonlySet<string> {
-  const content = page?.querySelector(`meta[name="${STANDALONE_CHUNKS_META}"]`)?.getAttribute('content') ?? '';
+export function standaloneChunkPaths(
+  page: Pick<Document, 'querySelector'> | undefined = globalThis.document,
+): ReadonlySet<string> {
+  const content =
+    page?.querySelector(`meta[name="${STANDALONE_CHUNKS_META}"]`)?.getAttribute('content') ?? '';
   return new Set(content.split(/\s+/).filter(Boolean));
 }
 
 /** Wraps the bundle loader of the runtime so that chunks come with the shared chunk. */
-export function withSharedChunk(load: BundleLoader, sharedPath: string, standalone: ReadonlySet<string> = new Set()): BundleLoader {
+export function withSharedChunk(
+  load: BundleLoader,
+  sharedPath: string,
+  standalone: ReadonlySet<string> = new Set(),
+): BundleLoader {
   let shared: Promise<void> | null = null;
   return (bundlePath) => {
     if (bundlePath === sharedPath || standalone.has(bundlePath)) return load(bundlePath);

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { prefetchWhenIdle } from './ScreenPrefetch';
 import { shellParts } from './ShellPartsLoader';
 import type { LoaderLookup } from './useArrivedNavigation';
-import type { Fetchable } from '../WebStart/ScreenLoader';
+import type { Fetchable } from './ScreenLoader';
 
 const WORKOUT = ['Workout', 'Exercise', 'WorkoutFinished', 'WorkoutFeedback'];
 
@@ -29,5 +29,8 @@ export function likelyNextLoaders(routeName: string, loaderFor: LoaderLookup): F
 
 /** While `routeName` is shown, the screens likely to follow it are fetched when the page is idle. */
 export function usePrefetchLikelyNext(routeName: string, loaderFor: LoaderLookup): void {
-  useEffect(() => prefetchWhenIdle([shellParts, ...likelyNextLoaders(routeName, loaderFor)]), [routeName, loaderFor]);
+  useEffect(
+    () => prefetchWhenIdle([shellParts, ...likelyNextLoaders(routeName, loaderFor)]),
+    [routeName, loaderFor],
+  );
 }

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { navigate, resetTo } from '../NavigationActions';
-import { activeRoute, getStateForAction, initialState, type NavigationState } from '../Router';
-import { createScreenLoader, type ScreenLoader, type ScreenModule } from '../../WebStart/ScreenLoader';
+import { navigate, resetTo } from '../../Routes/NavigationActions';
+import { activeRoute, getStateForAction, initialState, type NavigationState } from '../../Routes/Router';
+import { createScreenLoader, type ScreenLoader, type ScreenModule } from '../ScreenLoader';
 import { ARRIVAL_WAIT_MS, useArrivedNavigation } from '../useArrivedNavigation';
 
 const Screen = () => null;
@@ -14,7 +14,8 @@ function deferredLoader() {
   return { loader: createScreenLoader(() => arrival), settle: () => settle };
 }
 
-const after = (state: NavigationState, action: Parameters<typeof getStateForAction>[1]) => getStateForAction(state, action) ?? state;
+const after = (state: NavigationState, action: Parameters<typeof getStateForAction>[1]) =>
+  getStateForAction(state, action) ?? state;
 
 describe('the navigator waits for an arriving screen', () => {
   const login = after(initialState(), resetTo('Login'));
@@ -22,9 +23,12 @@ describe('the navigator waits for an arriving screen', () => {
   const shownRoute = (state: NavigationState) => activeRoute(state).routeName;
 
   function setup(loaders: Record<string, ScreenLoader>) {
-    return renderHook(({ state }: { state: NavigationState }) => useArrivedNavigation(state, (name) => loaders[name]), {
-      initialProps: { state: login },
-    });
+    return renderHook(
+      ({ state }: { state: NavigationState }) => useArrivedNavigation(state, (name) => loaders[name]),
+      {
+        initialProps: { state: login },
+      },
+    );
   }
 
   it('keeps the shown screen until the next one is in, then moves', async () => {

@@ -2,7 +2,7 @@
 // at a time so that a member's own taps never wait behind them. A fetch that fails is let go: the
 // screen is fetched again when it is opened.
 import { whenIdle } from '../Platform/Idle';
-import type { Fetchable } from '../WebStart/ScreenLoader';
+import type { Fetchable } from './ScreenLoader';
 
 /** Starts prefetching; the returned function stops what has not started yet. */
 export function prefetchWhenIdle(loaders: readonly Fetchable[]): () => void {
