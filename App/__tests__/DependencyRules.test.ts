@@ -1,0 +1,99 @@
+// The dependency rules of `npm run lint`, run on a small client of fixture files with one fault per
+// rule beside the allowed form of each: a rule that no longer matches what it names fails here.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const REPO = path.resolve(__dirname, '../..');
+
+const FILES: Record<string, string> = {
+  // A runtime cycle, and a cycle through a type-only import (a .web.ts naming its contract).
+  'App/Components/Ring.ts': "import { b } from './RingPart';\nexport const a = () => b;\n",
+  'App/Components/RingPart.ts': "import { a } from './Ring';\nexport const b = () => a;\n",
+  'App/Components/Shape.ts': "import type { Part } from './ShapePart';\nexport type Shape = Part[];\n",
+  'App/Components/ShapePart.ts':
+    "import type { Shape } from './Shape';\nexport type Part = { inner: Shape };\n",
+  // Pure modules.
+  'App/Tracking/Pace.ts': "import { useState } from 'react';\nexport const pace = useState;\n",
+  'App/Tracking/Distance.ts': "import { a } from '../Components/Ring';\nexport const d = a;\n",
+  'App/Store/TimerRedux.ts': "import { now } from '../Platform/Clock';\nexport const t = now;\n",
+  'App/Routes/Router.ts': "import { ROUTES } from './RouteTree';\nexport const r = ROUTES;\n",
+  'App/Routes/RouteTree.ts': 'export const ROUTES = [];\n',
+  'App/Platform/Clock.ts': "import { r } from '../Routes/Router';\nexport const now = () => r;\n",
+  'App/Theme/Fonts.ts': "import { Shown } from '../Screens/Home/HomeScreen';\nexport const f = Shown;\n",
+  // Screens: their own folder is theirs, another screen's is not.
+  'App/Screens/Home/HomeScreen.tsx':
+    "import { part } from './HomePart';\nimport { other } from '../Away/AwayPart';\nexport const Shown = [part, other];\n",
+  'App/Screens/Home/HomePart.ts': 'export const part = 1;\n',
+  'App/Screens/Away/AwayPart.ts': 'export const other = 2;\n',
+  'App/Screens/Away/AwayScreen.tsx':
+    "import { useShell } from '../../WebStart';\nexport const s = useShell;\n",
+  // The web start-up: through its index only, and its chunk loader from the entry point only.
+  'App/WebStart/index.ts': "export { useShell } from './useShell';\n",
+  'App/WebStart/useShell.ts': 'export const useShell = () => 1;\n',
+  'App/WebStart/ChunkLoader.ts': 'export {};\n',
+  'App/Routes/Navigator.tsx':
+    "import { useShell } from '../WebStart';\nimport { useShell as inner } from '../WebStart/useShell';\nexport const n = [useShell, inner];\n",
+  'App/Routes/Early.ts': "import '../WebStart/ChunkLoader';\nexport {};\n",
+  'index.ts':
+    "import './App/WebStart/ChunkLoader';\nimport { n } from './App/Routes/Navigator';\nexport const x = n;\n",
+  'node_modules/react/package.json': '{"name":"react","main":"index.js"}\n',
+  'node_modules/react/index.js': 'exports.useState = () => undefined;\n',
+  'tsconfig.json': '{"compilerOptions":{"strict":true,"jsx":"react-jsx"}}\n',
+};
+
+const EXPECTED = [
+  ['no-circular', 'App/Components/Ring.ts', 'App/Components/RingPart.ts'],
+  ['pure-stays-pure', 'App/Tracking/Pace.ts', 'node_modules/react/index.js'],
+  ['pure-stays-pure', 'App/Store/TimerRedux.ts', 'App/Platform/Clock.ts'],
+  ['theme-platform-below-routes', 'App/Platform/Clock.ts', 'App/Routes/Router.ts'],
+  ['theme-platform-below-routes', 'App/Theme/Fonts.ts', 'App/Screens/Home/HomeScreen.tsx'],
+  ['screen-keeps-to-itself', 'App/Screens/Home/HomeScreen.tsx', 'App/Screens/Away/AwayPart.ts'],
+  ['no-screen-reaches-the-start-up', 'App/Screens/Away/AwayScreen.tsx', 'App/WebStart/index.ts'],
+  ['start-up-behind-its-interface', 'App/Routes/Navigator.tsx', 'App/WebStart/useShell.ts'],
+  ['chunk-loader-from-the-entry-point', 'App/Routes/Early.ts', 'App/WebStart/ChunkLoader.ts'],
+];
+
+type Violation = { rule: { name: string }; from: string; to: string };
+
+function cruise(dir: string): Violation[] {
+  const run = spawnSync(
+    process.execPath,
+    [
+      path.join(REPO, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs'),
+      'App',
+      'index.ts',
+      '--config',
+      path.join(REPO, '.dependency-cruiser.cjs'),
+      '--output-type',
+      'json',
+    ],
+    { cwd: dir, encoding: 'utf8' },
+  );
+  const report = JSON.parse(run.stdout) as { summary: { violations: Violation[] } };
+  return report.summary.violations;
+}
+
+describe('dependency rules', () => {
+  let violations: Violation[] = [];
+
+  beforeAll(() => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dependency-rules-'));
+    try {
+      for (const [file, text] of Object.entries(FILES)) {
+        fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+        fs.writeFileSync(path.join(dir, file), text);
+      }
+      violations = cruise(dir);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('finds each fault, and nothing in the allowed forms beside them', () => {
+    const found = violations.map((violation) => [violation.rule.name, violation.from, violation.to]);
+    expect(found).toEqual(expect.arrayContaining(EXPECTED));
+    expect(found).toHaveLength(EXPECTED.length);
+  });
+});
