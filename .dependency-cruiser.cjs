@@ -1,5 +1,5 @@
-// The client's dependency rules, checked in `npm run lint`. Folder cycles are checked beside
-// these by scripts/dependency-rules.mjs, which collapses the graph to App's folders first.
+// The client's dependency rules, checked in `npm run lint`. Cycles are also counted by
+// scripts/import-cycles.mjs, which misses none that this tool's cycle rule can drop.
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [

@@ -2,7 +2,7 @@
 // call returns at once; delivery happens later in batches (TelemetryQueue), by a client that is
 // fetched after the first screen is drawn (TelemetryClients, through LateClient).
 import AppConfig from '../Config/AppConfig';
-import { createLateClient } from '../WebStart';
+import { createLateClient } from './LateClient';
 
 export type AnalyticsValues = Record<string, unknown>;
 

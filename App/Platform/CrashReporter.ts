@@ -2,7 +2,7 @@
 // reporter is created once at launch; workers reach it through the worker table. Its client
 // (TelemetryClients) scrubs metadata of anything that looks like a secret before it is queued.
 import AppConfig from '../Config/AppConfig';
-import { createLateClient } from '../WebStart';
+import { createLateClient } from './LateClient';
 
 export type BreadcrumbMetadata = Record<string, unknown>;
 

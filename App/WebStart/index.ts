@@ -1,11 +1,10 @@
 // What exists only to make the first web screen fast, behind the one interface the rest of the
-// client uses: the launch's store steps, the screens' and the shell's loaders with the navigation
-// that waits for them, and the clients that arrive after the first screen. No screen imports it.
+// client uses: the launch's store steps, the screens' and the shell's loaders, and the navigation
+// that waits for them. No screen imports it.
 // On a device every loader has its module from the start and these are thin.
 //
 // The entry point imports ./ChunkLoader itself: it must run before any other module.
 export { createStartUp, type StartUp } from './StartUp';
-export { createLateClient, type LateClient } from './LateClient';
 export {
   arrivedLoader,
   createScreenLoader,

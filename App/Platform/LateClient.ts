@@ -2,7 +2,7 @@
 // made before it is there are kept, each with the time it was made, and handed to it in order
 // once it has arrived, under that time; later calls go straight to it. A fetch that fails is tried
 // again at the next call; while the client is missing, only the latest `maxKept` calls are kept.
-import { afterNextFrame } from '../Platform/Idle';
+import { afterNextFrame } from './Idle';
 
 export type LateClient<Api> = {
   /** Runs `work` on the client now, or once it has arrived. */
