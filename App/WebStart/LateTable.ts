@@ -1,5 +1,6 @@
-// The worker table without its launch binding, with the service clients and the saga runtime:
-// loaded on its own once the first screen is drawn, so that the first screen need not wait for it.
+// The worker table, with the service clients and the saga runtime: loaded on its own once the
+// first screen is drawn, so that the first screen need not wait for it (the start-up decision
+// needs none of it: ./LaunchStep.ts).
 import type { Action, MiddlewareAPI } from 'redux';
 import { runSaga, stdChannel } from 'redux-saga';
 import { createClients } from '../Clients';
@@ -8,12 +9,9 @@ import { currentLocaleTag } from '../Localisation/I18n';
 import type { CrashReporterApi } from '../Platform/CrashReporter';
 import { createTableSaga } from '../Workers/Bindings';
 import { WORKER_TABLE } from '../Workers/index';
-import { LAUNCH_TABLE } from '../Workers/LaunchTable';
-
-export const LATE_TABLE = WORKER_TABLE.filter((binding) => !LAUNCH_TABLE.includes(binding));
 
 /**
- * Puts the late bindings in force on the store behind `api` (the clients are created here, once)
+ * Puts the worker table in force on the store behind `api` (the clients are created here, once)
  * and returns what hands them each action.
  */
 export function connectLateWorkers(crashReporter: CrashReporterApi, onError: (error: unknown) => void) {
@@ -21,7 +19,7 @@ export function connectLateWorkers(crashReporter: CrashReporterApi, onError: (er
     const channel = stdChannel();
     const saga = createTableSaga(
       { clients: createClients(AppConfig, currentLocaleTag()), crashReporter },
-      LATE_TABLE,
+      WORKER_TABLE,
     );
     runSaga({ channel, dispatch: api.dispatch, getState: api.getState, onError }, saga);
     return (action: Action) => channel.put(action);

@@ -1,7 +1,7 @@
-// The launch's part of the worker table, in force from the start and light enough for the first
-// screen's bundle: on `STARTUP` it takes the start-up decision (./Landing.ts) and dispatches it.
-// Everything else the table does arrives later (./LateTable.ts), and `servedLater` names the
-// actions that make it arrive at once.
+// The one start-up path: a plain store step, active from the start and light enough for the first
+// screen's bundle, that on `STARTUP` takes the start-up decision (../Workers/Landing.ts) and
+// dispatches it, on the web and on a device alike. The worker table arrives later
+// (./LateTable.ts), and `servedLater` names the actions that make it arrive at once.
 import type { Action, Middleware } from 'redux';
 import type { CrashReporterApi } from '../Platform/CrashReporter';
 import { LoginTypes } from '../Store/LoginRedux';
@@ -10,7 +10,7 @@ import { StartupTypes } from '../Store/StartupRedux';
 import { WorkoutTypes } from '../Store/WorkoutRedux';
 import { landingActions } from '../Workers/Landing';
 
-/** The store step that stands for the start-up worker's binding. */
+/** The store step that takes the start-up decision. */
 export function createLaunchStep(crashReporter: CrashReporterApi): Middleware<object, RootState> {
   return (api) => (next) => (action) => {
     const result = next(action);

@@ -2,8 +2,9 @@
 // client for token renewal (the general service's, or none for a worker that renews nothing).
 //
 //   createRootSaga({ clients, crashReporter }) -> the root saga that puts the table in force
-//   (./Bindings.ts). The launch's own binding (./LaunchTable.ts) runs from the start; the rest of
-//   the table, with the clients, follows once the first screen is drawn (./LateTable.ts).
+//   (./Bindings.ts). The start-up decision is no binding: a plain store step takes it from the
+//   start (App/WebStart/LaunchStep.ts); the table, with the clients, follows once the first
+//   screen is drawn (App/WebStart/LateTable.ts).
 import Invoice, { InvoiceTypes } from '../Store/InvoiceRedux';
 import Login, { LoginTypes } from '../Store/LoginRedux';
 import Skills, { SkillsTypes } from '../Store/SkillsRedux';
@@ -22,7 +23,6 @@ import { PersistenceTypes } from '../Store/Persistence';
 import { skillExercise, skillList, unskillExercise } from './SkillsWorkers';
 import { getSportHistory } from './SportHistoryWorkers';
 import { saveSportProfile, sportProfile } from './SportProfileWorkers';
-import { LAUNCH_TABLE } from './LaunchTable';
 import { activityLocations, exportRoute, recordingTaken } from './TrackingWorkers';
 import { closeTrainingsWeek, newTrainingsWeek, trainingsWeek } from './TrainingsWeekWorkers';
 import { getUserInformation, updateUserInformation } from './UserInformationWorkers';
@@ -41,7 +41,6 @@ export const SESSION_FOLLOWERS: readonly Binding[] = [
 
 // prettier-ignore
 export const WORKER_TABLE: readonly Binding[] = [
-  ...LAUNCH_TABLE,
   bind(LoginTypes.LOGOUT,                                   logout,                'general', null,      null),
   bind(LoginTypes.LOGIN_REQUEST,                            login,                 'general', null,      () => Login.loginFailure(null, null)),
   bind(LoginTypes.UPDATE_EMAIL_REQUEST,                     updateEmail,           'general', 'general', () => Login.updateEmailFailure(null, null)),

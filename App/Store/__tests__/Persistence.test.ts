@@ -1,7 +1,6 @@
-import createSagaMiddleware from 'redux-saga';
-import { takeEvery } from 'redux-saga/effects';
 import { activeBranch } from '../../Routes/Router';
-import { startup } from '../../Workers/StartupWorkers';
+import { createRecordingCrashReporter } from '../../Platform/CrashReporter';
+import { createLaunchStep } from '../../WebStart/LaunchStep';
 import createStore from '../CreateStore';
 import LoginActions from '../LoginRedux';
 import { NULLABLE_FIELDS, REDUCER_VERSION, RETRY_LONGEST_MS, secretKey, SESSION_KEY, sliceKey, VERSION_KEY } from '../Persistence';
@@ -142,11 +141,7 @@ describe('the version check at launch', () => {
   ])('restores $cleared of $slice, of the wrong kind, as null and keeps $kept', async ({ slice, saved, cleared, kept, lands }) => {
     const slices: Record<string, unknown> = { login: { member }, sportProfile: { member: sportProfile }, [slice]: saved };
     const storage = createMemoryStorage(savedState('4', slices));
-    const workers = createSagaMiddleware();
-    const store = createStore({ storage, middleware: [workers] });
-    workers.run(function* () {
-      yield takeEvery('STARTUP', startup);
-    });
+    const store = createStore({ storage, middleware: [createLaunchStep(createRecordingCrashReporter())] });
     await store.persistence!.restored;
     const record = store.getState()[slice as 'login'] as unknown as Record<string, unknown>;
     expect(record[cleared]).toBeNull();

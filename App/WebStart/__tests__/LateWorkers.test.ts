@@ -1,8 +1,7 @@
 import { applyMiddleware, legacy_createStore, type Action } from 'redux';
 import { SESSION_FOLLOWERS, WORKER_TABLE } from '../../Workers';
-import { LATE_TABLE } from '../LateTable';
+import { StartupTypes } from '../../Store/StartupRedux';
 import { servedLater } from '../LaunchStep';
-import { LAUNCH_TABLE } from '../../Workers/LaunchTable';
 import { createLateWorkers, RETRY_FIRST_MS, type ConnectWorkers } from '../LateWorkers';
 
 /** A store that counts how often the reducer saw each type, and workers that note what they see and answer PING. */
@@ -75,16 +74,15 @@ describe('workers that join the store later', () => {
   });
 });
 
-describe('the split of the worker table', () => {
-  it('loads every binding but the launch ones later, and each of those types but the session followers starts the loading', () => {
-    const requests = LATE_TABLE.filter((binding) => !SESSION_FOLLOWERS.includes(binding));
-    expect(requests.length).toBe(LATE_TABLE.length - SESSION_FOLLOWERS.length);
+describe('what makes the worker table load at once', () => {
+  it('every binding but the session followers, and never the start-up', () => {
+    const requests = WORKER_TABLE.filter((binding) => !SESSION_FOLLOWERS.includes(binding));
+    expect(requests.length).toBe(WORKER_TABLE.length - SESSION_FOLLOWERS.length);
     for (const binding of requests)
       expect([binding.type, servedLater(binding.type)]).toEqual([binding.type, true]);
-    // The saved session arrives at every launch: it must not pull the late table ahead of the first screen.
-    for (const binding of [...LAUNCH_TABLE, ...SESSION_FOLLOWERS])
-      expect([binding.type, servedLater(binding.type)]).toEqual([binding.type, false]);
-    const types = (table: readonly { type: string }[]) => table.map((binding) => binding.type).sort();
-    expect(types([...LAUNCH_TABLE, ...LATE_TABLE])).toEqual(types(WORKER_TABLE));
+    // The start-up and the saved session come at every launch: they must not pull the table ahead of the first screen.
+    for (const type of [StartupTypes.STARTUP, ...SESSION_FOLLOWERS.map((binding) => binding.type)])
+      expect([type, servedLater(type)]).toEqual([type, false]);
+    expect(WORKER_TABLE.map((binding) => binding.type)).not.toContain(StartupTypes.STARTUP);
   });
 });

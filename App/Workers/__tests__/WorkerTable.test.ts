@@ -106,8 +106,7 @@ describe('bindings', () => {
     expect(given).toEqual(
       WORKER_TABLE.map((b) => [b.type, b.client ?? 'null', b.renewal ?? 'null'].join(' ')),
     );
-    expect(given.slice(0, 4)).toEqual([
-      'STARTUP null null',
+    expect(given.slice(0, 3)).toEqual([
       'LOGOUT general null',
       'LOGIN_REQUEST general null',
       'UPDATE_EMAIL_REQUEST general general',
@@ -332,7 +331,7 @@ describe('start-up decision', () => {
     expect(workerActions).toEqual(actions);
     expect(selectActiveRouteName(store.getState())).toBe(route);
 
-    // The launch step that stands for the binding in the running client decides the same.
+    // The launch step decides the same on a plain store, with no worker table at all.
     const stepSeen: { type: string }[] = [];
     const stepStore = legacy_createStore(
       RootReducer,

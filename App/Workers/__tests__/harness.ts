@@ -1,5 +1,6 @@
 // Stubbed clients and runners shared by the worker tests.
 import { applyMiddleware, legacy_createStore } from 'redux';
+import { createLaunchStep } from '../../WebStart/LaunchStep';
 import createSagaMiddleware, { runSaga, type Saga } from 'redux-saga';
 import type { Clients } from '../../Clients';
 import type { Answer } from '../../Clients/Http';
@@ -104,7 +105,7 @@ export function startStore(
   const store = legacy_createStore(
     RootReducer,
     (options.state ?? signedInState()) as never,
-    applyMiddleware(recorder, saga),
+    applyMiddleware(createLaunchStep(crashReporter), recorder, saga),
   );
   const all = { sport: clients.general, invoice: clients.general, ...clients } as unknown as Clients;
   const task = saga.run(createRootSaga({ clients: all, crashReporter }, options.table));
