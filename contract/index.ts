@@ -3,3 +3,4 @@ export * from './experience';
 export * from './records';
 export * from './requests';
 export * from './storage';
+export * from './schemas';

@@ -65,19 +65,22 @@ export type WorkerContext<Client, Renewal extends GeneralClient | null = General
   session: Session;
 };
 
-export type CallOptions = {
+export type CallOptions<T = unknown> = {
   /** The service call with the token that was read from the store. */
   call: (token: string | null) => Promise<Answer>;
   /** Actions for an ok answer, in order, given its body. */
-  success: (data: unknown) => readonly AnyAction[];
+  success: (data: NoInfer<T>) => readonly AnyAction[];
   /** The failure action for any other outcome, given the answer. */
   failure: (answer: Answer) => AnyAction;
   /** Left with the crash reporter just before the call. */
   breadcrumb?: { text: string; metadata?: Record<string, unknown> };
   /** An ok answer whose body has a numeric `status` is a failure (the sport service's error envelope). */
   errorEnvelope?: boolean;
-  /** The shape an ok body must have to be stored; any other ok answer ends with `failure`, unreported. */
-  accept?: (data: unknown) => boolean;
+  /**
+   * The shape an ok body must have to be stored (the record's schema); any other ok answer ends
+   * with `failure` marked as a malformed answer, unreported.
+   */
+  accept?: (data: unknown) => data is T;
   /** Statuses other than 401 that end in their own actions instead of `failure`. */
   byStatus?: Readonly<Record<number, (answer: Answer) => readonly AnyAction[]>>;
   /** Failures with these statuses (besides 401) are not reported; without this option none are reported. */
@@ -88,6 +91,15 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const isList = (value: unknown): value is readonly unknown[] => Array.isArray(value);
+
+/** The problem kind of an ok answer whose body is not the record asked for. */
+export const MALFORMED = 'malformed';
+
+/** The failure action marked as the outcome of a malformed answer, its other meta kept. */
+export const asMalformed = (failure: AnyAction): AnyAction => ({
+  ...failure,
+  meta: { ...(isRecord(failure.meta) ? failure.meta : {}), problem: MALFORMED },
+});
 
 const hasErrorEnvelope = (data: unknown) => isRecord(data) && typeof data.status === 'number';
 
@@ -198,7 +210,11 @@ function* renew(context: WorkerContext<unknown>, usedToken: string | null) {
 }
 
 /** Runs one authorised request for `action`: success, failure, or renewal and a repeat. */
-export function* authorisedCall(context: WorkerContext<unknown>, action: AnyAction, options: CallOptions) {
+export function* authorisedCall<T>(
+  context: WorkerContext<unknown>,
+  action: AnyAction,
+  options: CallOptions<T>,
+) {
   const token: string | null = yield select((state: RootState) => selectAccessToken(state));
   if (options.breadcrumb) {
     const { text, metadata } = options.breadcrumb;
@@ -209,8 +225,13 @@ export function* authorisedCall(context: WorkerContext<unknown>, action: AnyActi
 
   if (answer.ok && !(options.errorEnvelope && hasErrorEnvelope(answer.data))) {
     const body = bodyOf(answer);
-    if (options.accept && !options.accept(body)) {
-      yield put(options.failure(answer));
+    if (options.accept === undefined) {
+      // Without a shape the worker stores nothing of the body: the type says so.
+      for (const next of options.success(body as T)) yield put(next);
+      return;
+    }
+    if (!options.accept(body)) {
+      yield put(asMalformed(options.failure(answer)));
       return;
     }
     for (const next of options.success(body)) yield put(next);

@@ -1,16 +1,18 @@
 // The member's invoices.
 import type { InvoiceClient } from '../Clients/InvoiceClient';
-import type { Invoice } from '../Clients/Types';
+import { InvoiceListSchema, conformsTo } from '../../contract/schemas';
 import InvoiceActions, { type InvoiceAction } from '../Store/InvoiceRedux';
-import { authorisedCall, failWithBody, isList, type WorkerContext } from './AuthorisedCall';
+import { authorisedCall, failWithBody, type WorkerContext } from './AuthorisedCall';
 
 type Action<T extends InvoiceAction['type']> = Extract<InvoiceAction, { type: T }>;
+
+const isInvoiceList = conformsTo(InvoiceListSchema);
 
 export function* invoices(context: WorkerContext<InvoiceClient>, action: Action<'INVOICES_REQUEST'>) {
   yield* authorisedCall(context, action, {
     call: (token) => context.client.getInvoices(token),
-    accept: isList,
-    success: (body) => [InvoiceActions.invoicesSuccess(body as readonly Invoice[])],
+    accept: isInvoiceList,
+    success: (body) => [InvoiceActions.invoicesSuccess(body)],
     failure: failWithBody(InvoiceActions.invoicesFailure),
   });
 }

@@ -1,13 +1,15 @@
 // The skill list, and marking or unmarking an exercise as mastered; a change asks for the sport
 // profile again, which carries the new `skillIds`.
 import type { SportClient } from '../Clients/SportClient';
-import type { Exercise } from '../Clients/Types';
+import { ExerciseListSchema, conformsTo } from '../../contract/schemas';
 import SkillsActions, { failedExerciseMeta, type SkillsAction } from '../Store/SkillsRedux';
 import SportProfileActions from '../Store/SportProfileRedux';
-import { authorisedCall, failWithBody, isList, type AnyAction, type WorkerContext } from './AuthorisedCall';
+import { authorisedCall, failWithBody, type AnyAction, type WorkerContext } from './AuthorisedCall';
 import type { Answer } from '../Clients/Http';
 
 type Action<T extends SkillsAction['type']> = Extract<SkillsAction, { type: T }>;
+
+const isExerciseList = conformsTo(ExerciseListSchema);
 
 // A failed change names its exercise, so that the row puts the mark back and the member is told.
 const failedChangeOf =
@@ -17,8 +19,8 @@ const failedChangeOf =
 export function* skillList(context: WorkerContext<SportClient>, action: Action<'SKILL_LIST_REQUEST'>) {
   yield* authorisedCall(context, action, {
     call: (token) => context.client.getSkillList(token),
-    accept: isList,
-    success: (body) => [SkillsActions.skillListSuccess(body as readonly Exercise[])],
+    accept: isExerciseList,
+    success: (body) => [SkillsActions.skillListSuccess(body)],
     failure: failWithBody(SkillsActions.skillListFailure),
   });
 }

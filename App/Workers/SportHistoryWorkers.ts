@@ -1,11 +1,14 @@
 // The history of all activities, grouped by calendar month, newest month first.
+import { HistorySchema, conformsTo } from '../../contract/schemas';
 import type { SportClient } from '../Clients/SportClient';
 import type { HistoryEntry, HistoryGroup } from '../Clients/Types';
 import { parseTimestamp } from '../Localisation/LocalDate';
 import SportHistoryActions, { type SportHistoryAction } from '../Store/SportHistoryRedux';
-import { authorisedCall, failWithBody, isList, isRecord, type WorkerContext } from './AuthorisedCall';
+import { authorisedCall, failWithBody, isRecord, type WorkerContext } from './AuthorisedCall';
 
 type Action<T extends SportHistoryAction['type']> = Extract<SportHistoryAction, { type: T }>;
+
+const isHistory = conformsTo(HistorySchema);
 
 const createdOf = (entry: HistoryEntry) => (typeof entry.created === 'string' ? entry.created : '');
 
@@ -47,9 +50,9 @@ export function* getSportHistory(
 ) {
   yield* authorisedCall(context, action, {
     call: (token) => context.client.getSportHistory(token),
-    accept: isList,
+    accept: isHistory,
     success: (body) => [
-      SportHistoryActions.getSportHistorySuccess(groupByMonth(body as readonly HistoryEntry[])),
+      SportHistoryActions.getSportHistorySuccess(groupByMonth(body)),
     ],
     failure: failWithBody(SportHistoryActions.getSportHistoryFailure),
     // No history yet is not a fault.

@@ -32,9 +32,9 @@ export function* exportRoute(context: WorkerContext<SportClient>, action: Action
   if (positions === null) {
     yield* authorisedCall(context, action, {
       call: (token) => context.client.getActivityLocations(activityId as string, token),
-      accept: (data) => isRecord(data) && isList(data.locations),
+      accept: (data): data is { locations: readonly unknown[] } => isRecord(data) && isList(data.locations),
       success: (data) => {
-        positions = readPositions((data as { locations: unknown }).locations);
+        positions = readPositions(data.locations);
         return [];
       },
       failure: failWithBody(TrackingActions.exportRouteFailure),

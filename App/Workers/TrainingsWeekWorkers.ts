@@ -2,7 +2,8 @@
 // two flow-deciding answers: no sport profile yet, and no open week.
 import { put, select, take } from 'redux-saga/effects';
 import type { SportClient } from '../Clients/SportClient';
-import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK, type TrainingsWeek, type WeekRating } from '../Clients/Types';
+import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK, type WeekRating } from '../Clients/Types';
+import { TrainingsWeekSchema, conformsTo } from '../../contract/schemas';
 import { LoginTypes } from '../Store/LoginRedux';
 import type { RootState } from '../Store/RootReducer';
 import TrainingsWeekActions, {
@@ -11,13 +12,13 @@ import TrainingsWeekActions, {
   selectTrainingsWeekSlice,
   type TrainingsWeekAction,
 } from '../Store/TrainingsWeekRedux';
-import { authorisedCall, failWithBody, isRecord, type AnyAction, type WorkerContext } from './AuthorisedCall';
+import { authorisedCall, failWithBody, type AnyAction, type WorkerContext } from './AuthorisedCall';
 
 type Action<T extends TrainingsWeekAction['type']> = Extract<TrainingsWeekAction, { type: T }>;
 
 export const TRAININGS_WEEK_BREADCRUMB = 'call API getTrainingsWeek';
 
-const isWeek = (body: unknown) => isRecord(body) && Array.isArray(body.workouts);
+const isWeek = conformsTo(TrainingsWeekSchema);
 
 export function* trainingsWeek(
   context: WorkerContext<SportClient>,
@@ -27,7 +28,7 @@ export function* trainingsWeek(
     breadcrumb: { text: TRAININGS_WEEK_BREADCRUMB },
     call: (token) => context.client.getTrainingsWeek(token),
     accept: isWeek,
-    success: (body) => [TrainingsWeekActions.trainingsWeekSuccess(body as TrainingsWeek)],
+    success: (body) => [TrainingsWeekActions.trainingsWeekSuccess(body)],
     failure: failWithBody(TrainingsWeekActions.trainingsWeekFailure),
     byStatus: {
       400: () => [TrainingsWeekActions.trainingsWeekFailure(NO_SPORT_PROFILE)],
@@ -67,7 +68,7 @@ export function* newTrainingsWeek(
   yield* authorisedCall(context, action, {
     call: (token) => context.client.saveTrainingsWeek(count as number, token),
     accept: isWeek,
-    success: (body) => [TrainingsWeekActions.newTrainingsWeekSuccess(body as TrainingsWeek)],
+    success: (body) => [TrainingsWeekActions.newTrainingsWeekSuccess(body)],
     failure,
     // A week is still open at the coach (closed nowhere, or from another device): fetch it, so
     // that the member sees its real state instead of an offer to create one.

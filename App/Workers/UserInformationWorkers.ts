@@ -1,10 +1,13 @@
 // The member's personal information: fetch and save.
 import type { GeneralClient } from '../Clients/GeneralClient';
 import type { UserInformation } from '../Clients/Types';
+import { UserInformationSchema, conformsTo } from '../../contract/schemas';
 import UserInformationActions, { type UserInformationAction } from '../Store/UserInformationRedux';
-import { authorisedCall, failWithBody, isRecord, type WorkerContext } from './AuthorisedCall';
+import { authorisedCall, failWithBody, type WorkerContext } from './AuthorisedCall';
 
 type Action<T extends UserInformationAction['type']> = Extract<UserInformationAction, { type: T }>;
+
+const isUserInformation = conformsTo(UserInformationSchema);
 
 export function* getUserInformation(
   context: WorkerContext<GeneralClient>,
@@ -12,8 +15,8 @@ export function* getUserInformation(
 ) {
   yield* authorisedCall(context, action, {
     call: (token) => context.client.getUserInformation(token),
-    accept: isRecord,
-    success: (body) => [UserInformationActions.userInformationSuccess(body as UserInformation)],
+    accept: isUserInformation,
+    success: (body) => [UserInformationActions.userInformationSuccess(body)],
     failure: failWithBody(UserInformationActions.userInformationFailure),
   });
 }

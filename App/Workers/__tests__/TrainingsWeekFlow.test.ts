@@ -10,14 +10,14 @@ import TrainingsWeekActions, {
   selectChosenCount,
   type TrainingsWeekState,
 } from '../../Store/TrainingsWeekRedux';
-import { deferred, failed, noAnswer, ok, settle, signedInState, startStore, stubClient } from './harness';
+import { deferred, failed, noAnswer, ok, settle, signedInState, startStore, stubClient, workoutRecord } from './harness';
 
 const WEEK = {
   id: 'week-1',
   workouts: [{ id: 'a' }, { id: 'b' }],
   workoutLogs: [{}, {}],
 } as unknown as TrainingsWeek;
-const NEXT = { id: 'week-2', workouts: [{ id: 'c' }], workoutLogs: [] } as unknown as TrainingsWeek;
+const NEXT: TrainingsWeek = { id: 'week-2', workouts: [workoutRecord('c')], workoutLogs: [] };
 const withWeek: TrainingsWeekState = { ...INITIAL_STATE, trainingsWeek: WEEK };
 
 const run = (state: TrainingsWeekState, ...actions: { type: string; meta?: unknown }[]) =>

@@ -65,7 +65,19 @@ const statusAndBody =
   (creator: (code?: number | null, error?: unknown) => Action) => (status: number | null, body?: unknown) =>
     status === null ? creator(null, NO_ANSWER) : body === undefined ? creator(status) : creator(status, body);
 
-const WEEK = { id: 'week-7', workouts: [{ id: 'w1' }], workoutLogs: [] } as unknown as TrainingsWeek;
+const EXERCISE = { id: 'e1', title: 'Squat', thumbnail: 'squat.jpg', video: 'squat.mp4', skill: true };
+const WORKOUT = {
+  id: 'w1',
+  title: [{ language: 'en', value: 'Zugspitze' }],
+  thumbnail: 'w1.jpg',
+  xp: 20,
+  height: 2962,
+  country: 'DE',
+  exercises: [EXERCISE],
+  exerciseDuration: 40,
+  pauseDuration: 20,
+};
+const WEEK: TrainingsWeek = { id: 'week-7', workouts: [WORKOUT], workoutLogs: [] };
 const PROFILE = { level: 3, xp: 120, nextXp: 200, skillIds: ['e1'] };
 const INFORMATION = { firstName: 'Ana', lastName: 'Berg', iban: 'DE00' };
 const ENTRY = {
@@ -76,6 +88,9 @@ const ENTRY = {
   title: [],
   log: {},
 } as unknown as HistoryEntry;
+
+/** The failure of an ok answer that is not the record asked for. */
+const malformed = (failure: Action) => ({ ...failure, meta: { problem: 'malformed' } });
 
 const ROWS: Record<string, Row> = {
   updateEmail: {
@@ -167,7 +182,7 @@ const ROWS: Record<string, Row> = {
     action: WorkoutListActions.workoutListRequest(),
     op: 'getWorkoutList',
     args: [],
-    body: [{ id: 'w1' }],
+    body: [WORKOUT],
     success: (body) => [WorkoutListActions.workoutListSuccess(body as never)],
     failure: bodyOnly(WorkoutListActions.workoutListFailure),
   },
@@ -176,7 +191,7 @@ const ROWS: Record<string, Row> = {
     action: SkillsActions.skillListRequest(),
     op: 'getSkillList',
     args: [],
-    body: [{ id: 'e1' }],
+    body: [EXERCISE],
     success: (body) => [SkillsActions.skillListSuccess(body as never)],
     failure: bodyOnly(SkillsActions.skillListFailure),
   },
@@ -407,21 +422,38 @@ describe('variants', () => {
       name: 'e-mail change: an ok answer that is no member record fails instead of signing out',
       row: ROWS.updateEmail,
       answer: ok('accepted'),
-      expected: [LoginActions.updateEmailFailure(200, 'accepted')],
+      expected: [malformed(LoginActions.updateEmailFailure(200, 'accepted'))],
       errors: [],
     },
     {
       name: 'catalogue: an ok answer that is no list fails and the stored list stays',
       row: ROWS.workoutList,
       answer: ok({ workouts: [] }),
-      expected: [WorkoutListActions.workoutListFailure({ workouts: [] })],
+      expected: [malformed(WorkoutListActions.workoutListFailure({ workouts: [] }))],
       errors: [],
     },
+    // A record of the right outer shape with one field wrong is as malformed as no record at all:
+    // nothing of it is stored, and the failure says why.
+    ...[
+      { row: ROWS.trainingsWeek, body: { ...WEEK, workouts: [{ ...WORKOUT, xp: '20' }] }, fail: weekFailure },
+      { row: ROWS.workoutList, body: [WORKOUT, 'w2'], fail: WorkoutListActions.workoutListFailure },
+      { row: ROWS.skillList, body: [{ ...EXERCISE, video: null }], fail: SkillsActions.skillListFailure },
+      { row: ROWS.sportProfile, body: { ...PROFILE, skillIds: 'e1' }, fail: SportProfileActions.sportProfileFailure },
+      { row: ROWS.getSportHistory, body: [{ ...ENTRY, created: 7 }], fail: SportHistoryActions.getSportHistoryFailure },
+      { row: ROWS.invoices, body: [{ id: 'i1', amount: 'much' }], fail: InvoiceActions.invoicesFailure },
+      { row: ROWS.getUserInformation, body: { firstName: ['Ana'] }, fail: UserInformationActions.userInformationFailure },
+    ].map(({ row, body, fail }) => ({
+      name: `${row.op}: an ok answer with a wrong field is a malformed answer`,
+      row,
+      answer: ok(body),
+      expected: [malformed(fail(body))],
+      errors: [],
+    })),
     {
       name: 'week: an ok answer that is no week fails unreported',
       row: ROWS.trainingsWeek,
       answer: ok('maintenance'),
-      expected: [weekFailure('maintenance')],
+      expected: [malformed(weekFailure('maintenance'))],
       errors: [],
     },
   ])('$name', async ({ row, answer, expected, errors }) => {

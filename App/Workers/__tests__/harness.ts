@@ -4,6 +4,7 @@ import { createLaunchStep } from '../../WebStart/LaunchStep';
 import createSagaMiddleware, { runSaga, type Saga } from 'redux-saga';
 import type { Clients } from '../../Clients';
 import type { Answer } from '../../Clients/Http';
+import type { Workout } from '../../Clients/Types';
 import { OPERATIONS, type CombinedClient } from '../../Clients/OfflineClient';
 import { createRecordingCrashReporter, type RecordingCrashReporter } from '../../Platform/CrashReporter';
 import RootReducer, { type RootState } from '../../Store/RootReducer';
@@ -125,3 +126,16 @@ export function deferred<T>() {
   });
   return { promise, resolve };
 }
+
+/** A complete workout of the catalogue, as the sport service sends it. */
+export const workoutRecord = (id: string): Workout => ({
+  id,
+  title: [{ language: 'en', value: `Workout ${id}` }],
+  thumbnail: `${id}.jpg`,
+  xp: 20,
+  height: 2962,
+  country: 'DE',
+  exercises: [{ id: `${id}-e1`, title: 'Squat', thumbnail: 'squat.jpg', video: 'squat.mp4' }],
+  exerciseDuration: 40,
+  pauseDuration: 20,
+});
