@@ -8,12 +8,22 @@
 // write of its latest record. A slice whose write failed is written again at its next change, or
 // by a retry after a delay that doubles up to 30 s.
 import type { Action, Reducer, Store } from 'redux';
+import * as v from 'valibot';
 import type { SecureStorage } from '../Platform/SecureStorageTypes';
 import { freezeRecord } from './ActionTable';
 import { SAVED_SLICES, type RootState, type SavedSliceName } from './RootReducer';
 import StartupActions from './StartupRedux';
 import type { KeyValueStorage } from './StorageTypes';
 import { REQUEST_OUTCOMES } from './Transitions';
+import {
+  ExerciseListSchema,
+  HistorySchema,
+  InvoiceListSchema,
+  SportProfileSchema,
+  TrainingsWeekSchema,
+  UserInformationSchema,
+  WorkoutListSchema,
+} from '../../contract/schemas';
 import { REDUCER_VERSION, sliceKey as storedSliceKey, VERSION_KEY } from '../../contract/storage';
 
 export { REDUCER_VERSION, SLICE_KEY_PREFIX, VERSION_KEY } from '../../contract/storage';
@@ -39,7 +49,9 @@ type TokenPair = Record<SecretField, string>;
 /** The pair in a login record, or null unless both tokens are texts. */
 function pairOf(login: Partial<Record<SecretField, unknown>>): TokenPair | null {
   const { accessToken, refreshToken } = login;
-  return typeof accessToken === 'string' && typeof refreshToken === 'string' ? { accessToken, refreshToken } : null;
+  return typeof accessToken === 'string' && typeof refreshToken === 'string'
+    ? { accessToken, refreshToken }
+    : null;
 }
 
 /** The pair in the secure store's entry, or null when the text is not one. */
@@ -91,7 +103,10 @@ const FIELD_KINDS = {
   digits: (value: unknown) => typeof value === 'string' && /^[0-9]+$/.test(value),
   number: (value: unknown) => typeof value === 'number' && Number.isFinite(value),
   /** An ended request's outcome: one still running at the restart gives null. */
-  ended: (value: unknown) => typeof value === 'string' && value !== 'running' && (REQUEST_OUTCOMES as readonly string[]).includes(value),
+  ended: (value: unknown) =>
+    typeof value === 'string' &&
+    value !== 'running' &&
+    (REQUEST_OUTCOMES as readonly string[]).includes(value),
 } as const;
 type FieldKind = keyof typeof FIELD_KINDS;
 
@@ -105,10 +120,33 @@ export const NULLABLE_FIELDS: {
   login: { email: 'text', member: 'record', accessToken: 'text', refreshToken: 'text', code: 'number' },
   sportProfile: { member: 'record', saveOutcome: 'ended' },
   fitnessTest: { step: 'text', email: 'text' },
-  trainingsWeek: { trainingsWeek: 'record', closeOutcome: 'ended', creationOutcome: 'ended', chosenCount: 'number' },
+  trainingsWeek: {
+    trainingsWeek: 'record',
+    closeOutcome: 'ended',
+    creationOutcome: 'ended',
+    chosenCount: 'number',
+  },
   userInformation: { userInformation: 'record' },
   tracking: { startTime: 'digits' },
   workout: { player: 'record' },
+};
+
+/**
+ * The schemas of the fields that hold the services' records, by slice. A stored record that does
+ * not conform is no half-usable record: its slice is discarded (and asked for again), the others
+ * are restored.
+ */
+export const RECORD_FIELDS: {
+  readonly [S in SavedSliceName]?: { readonly [F in keyof RootState[S]]?: v.GenericSchema<unknown> };
+} = {
+  sportProfile: { member: v.nullable(SportProfileSchema) },
+  trainingsWeek: { trainingsWeek: v.nullable(TrainingsWeekSchema) },
+  workoutList: { workoutList: WorkoutListSchema },
+  sportHistory: { history: v.array(HistorySchema) },
+  exerciseList: { exerciseList: ExerciseListSchema },
+  skillList: { skillList: ExerciseListSchema },
+  invoices: { invoices: InvoiceListSchema },
+  userInformation: { userInformation: v.nullable(UserInformationSchema) },
 };
 
 /**
@@ -117,12 +155,14 @@ export const NULLABLE_FIELDS: {
  * not JSON of a record gives null: that slice keeps its initial state. A field whose initial value
  * is a list, a number, a flag or a text keeps its initial value when the stored one is of another
  * kind, so that no screen meets a list that is not a list; a field that starts as null keeps null
- * unless the stored value is of the kind that `nullable` names for it.
+ * unless the stored value is of the kind that `nullable` names for it. A stored field that `records`
+ * names, of its kind but not conforming to its schema, gives null for the whole slice.
  */
 export function decodeSlice(
   text: string,
   initial: object,
   nullable: Readonly<Record<string, FieldKind | undefined>> = {},
+  records: Readonly<Record<string, v.GenericSchema<unknown> | undefined>> = {},
 ): object | null {
   let parsed: unknown;
   try {
@@ -131,6 +171,14 @@ export function decodeSlice(
     return null;
   }
   if (!isRecord(parsed)) return null;
+  // A value of the wrong kind falls back field by field below; one of the right kind whose content
+  // is not the record cannot be mended, so the slice starts afresh.
+  const initialFields: Record<string, unknown> = { ...initial };
+  for (const [field, schema] of Object.entries(records)) {
+    const value = parsed[field];
+    const expected = initialFields[field] === null ? 'object' : kindOf(initialFields[field]);
+    if (schema !== undefined && kindOf(value) === expected && !v.is(schema, value)) return null;
+  }
   const record: Record<string, unknown> = { ...initial, ...parsed };
   for (const [field, initialValue] of Object.entries(initial)) {
     const value = record[field];
@@ -209,7 +257,9 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
     const removals = await Promise.all([
       removeItems
         ? attempt(() => removeItems(keys))
-        : Promise.all(keys.map((key) => attempt(() => storage.removeItem(key)))).then((done) => done.every(Boolean)),
+        : Promise.all(keys.map((key) => attempt(() => storage.removeItem(key)))).then((done) =>
+            done.every(Boolean),
+          ),
       removeSecrets(),
     ]);
     return removals.every(Boolean);
@@ -219,7 +269,8 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
   async function removeSecrets(): Promise<boolean> {
     if (!secureStorage) return true;
     let complete = true;
-    for (const key of SECURE_KEYS) complete = (await attempt(() => secureStorage.removeItem(key))) && complete;
+    for (const key of SECURE_KEYS)
+      complete = (await attempt(() => secureStorage.removeItem(key))) && complete;
     savedPair = complete ? null : undefined;
     return complete;
   }
@@ -232,7 +283,7 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
       reportError(error);
     }
     if (text === null) return null;
-    const record = decodeSlice(text, initial[slice], NULLABLE_FIELDS[slice]);
+    const record = decodeSlice(text, initial[slice], NULLABLE_FIELDS[slice], RECORD_FIELDS[slice]);
     if (record === null) reportError(new Error(`saved ${slice} is not a record; starting it afresh`));
     return record;
   }
@@ -242,7 +293,9 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
     const text = await store.getItem(SESSION_KEY);
     savedPair = text;
     if (text !== null) return decodePair(text);
-    const [accessToken, refreshToken] = await Promise.all(SECRET_FIELDS.map((field) => store.getItem(secretKey(field))));
+    const [accessToken, refreshToken] = await Promise.all(
+      SECRET_FIELDS.map((field) => store.getItem(secretKey(field))),
+    );
     if (accessToken === null && refreshToken === null) return null;
     savedPair = undefined;
     return pairOf({ accessToken, refreshToken });
@@ -270,7 +323,11 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
       savedPair = undefined;
       reportError(error);
     }
-    return freezeRecord({ ...login, accessToken: pair?.accessToken ?? null, refreshToken: pair?.refreshToken ?? null });
+    return freezeRecord({
+      ...login,
+      accessToken: pair?.accessToken ?? null,
+      refreshToken: pair?.refreshToken ?? null,
+    });
   }
 
   async function restore(): Promise<RestoredState> {

@@ -127,6 +127,42 @@ describe('the version check at launch', () => {
     expect(seen).toContain('STARTUP');
   });
 
+  it('starts a slice whose record does not conform afresh and restores the others', async () => {
+    const exercise = { id: 'e1', title: 'Squat', thumbnail: 'squat.jpg', video: 'squat.mp4' };
+    const workout = {
+      id: 'w1',
+      title: [{ language: 'en', value: 'Zugspitze' }],
+      thumbnail: 'w1.jpg',
+      xp: 20,
+      height: 2962,
+      country: 'DE',
+      exercises: [exercise],
+      exerciseDuration: 40,
+      pauseDuration: 20,
+    };
+    const storage = createMemoryStorage(
+      savedState('4', {
+        trainingsWeek: {
+          trainingsWeek: { id: 'week-1', workouts: [{ ...workout, exercises: [{ id: 'e1' }] }] },
+          chosenCount: 3,
+        },
+        workoutList: { workoutList: [workout] },
+        skillList: { skillList: [exercise, { ...exercise, id: 7 }] },
+        sportProfile: { member: { level: 2, xp: 'many' } },
+        sportHistory: { history: [[{ id: 'h1', created: '2026-03-01T10:00:00Z' }]] },
+      }),
+    );
+    const { store, persistence } = launch(storage);
+    await persistence.restored;
+    const initial = createStore({ storage: null }).getState();
+    const state = store.getState();
+    expect(state.trainingsWeek).toEqual(initial.trainingsWeek);
+    expect(state.skillList).toEqual(initial.skillList);
+    expect(state.sportProfile).toEqual(initial.sportProfile);
+    expect(state.sportHistory).toEqual(initial.sportHistory);
+    expect(state.workoutList.workoutList).toEqual([workout]);
+  });
+
   it.each([
     { slice: 'login', saved: { member: 'x', email: member.email }, cleared: 'member', kept: 'email', lands: 'Login' },
     { slice: 'login', saved: { member: 7, code: 401 }, cleared: 'member', kept: 'code', lands: 'Login' },

@@ -203,7 +203,10 @@ const ROWS: Record<string, Row> = {
     body: null,
     success: () => [SkillsActions.skillExerciseSuccess(), SportProfileActions.sportProfileRequest()],
     // A failed change names its exercise, so that its row puts the mark back.
-    failure: (status, body) => ({ ...bodyOnly(SkillsActions.skillExerciseFailure)(status, body), meta: { exerciseId: 'e9' } }),
+    failure: (status, body) => ({
+      ...bodyOnly(SkillsActions.skillExerciseFailure)(status, body),
+      meta: { exerciseId: 'e9' },
+    }),
   },
   unskillExercise: {
     worker: unskillExercise,
@@ -212,7 +215,10 @@ const ROWS: Record<string, Row> = {
     args: ['e9'],
     body: null,
     success: () => [SkillsActions.unskillExerciseSuccess(), SportProfileActions.sportProfileRequest()],
-    failure: (status, body) => ({ ...bodyOnly(SkillsActions.unskillExerciseFailure)(status, body), meta: { exerciseId: 'e9' } }),
+    failure: (status, body) => ({
+      ...bodyOnly(SkillsActions.unskillExerciseFailure)(status, body),
+      meta: { exerciseId: 'e9' },
+    }),
   },
   invoices: {
     worker: invoices,
@@ -438,10 +444,22 @@ describe('variants', () => {
       { row: ROWS.trainingsWeek, body: { ...WEEK, workouts: [{ ...WORKOUT, xp: '20' }] }, fail: weekFailure },
       { row: ROWS.workoutList, body: [WORKOUT, 'w2'], fail: WorkoutListActions.workoutListFailure },
       { row: ROWS.skillList, body: [{ ...EXERCISE, video: null }], fail: SkillsActions.skillListFailure },
-      { row: ROWS.sportProfile, body: { ...PROFILE, skillIds: 'e1' }, fail: SportProfileActions.sportProfileFailure },
-      { row: ROWS.getSportHistory, body: [{ ...ENTRY, created: 7 }], fail: SportHistoryActions.getSportHistoryFailure },
+      {
+        row: ROWS.sportProfile,
+        body: { ...PROFILE, skillIds: 'e1' },
+        fail: SportProfileActions.sportProfileFailure,
+      },
+      {
+        row: ROWS.getSportHistory,
+        body: [{ ...ENTRY, created: 7 }],
+        fail: SportHistoryActions.getSportHistoryFailure,
+      },
       { row: ROWS.invoices, body: [{ id: 'i1', amount: 'much' }], fail: InvoiceActions.invoicesFailure },
-      { row: ROWS.getUserInformation, body: { firstName: ['Ana'] }, fail: UserInformationActions.userInformationFailure },
+      {
+        row: ROWS.getUserInformation,
+        body: { firstName: ['Ana'] },
+        fail: UserInformationActions.userInformationFailure,
+      },
     ].map(({ row, body, fail }) => ({
       name: `${row.op}: an ok answer with a wrong field is a malformed answer`,
       row,
