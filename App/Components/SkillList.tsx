@@ -22,13 +22,11 @@ export type SkillListProps = {
   testID: string;
 };
 
-const keyOf = (exercise: Exercise, index: number) =>
-  typeof exercise?.id === 'string' || typeof exercise?.id === 'number' ? String(exercise.id) : `row-${index}`;
+const keyOf = (exercise: Exercise) => exercise.id;
 
 export default function SkillList({ footer, testID }: SkillListProps) {
-  const skillList = useAppSelector(selectSkillList);
-  // A saved list from an older client may hold entries that are no exercise records at all.
-  const exercises = Array.isArray(skillList) ? skillList.filter(isExercise) : [];
+  // Every entry was parsed against the exercise's schema when it arrived or was restored.
+  const exercises = useAppSelector(selectSkillList);
   const alert = useFailedChangeAlert();
 
   return (
@@ -46,7 +44,7 @@ export default function SkillList({ footer, testID }: SkillListProps) {
         }
         ItemSeparatorComponent={Separator}
         renderItem={({ item, index }) => (
-          <ExerciseRow exercise={item} skill video testID={`skill-${keyOf(item, index)}`} />
+          <ExerciseRow exercise={item} skill video testID={`skill-${keyOf(item)}`} />
         )}
         ListFooterComponent={footer}
       />
@@ -73,10 +71,6 @@ function useFailedChangeAlert() {
   }
   const close = useCallback(() => setMessage(null), []);
   return { message, close };
-}
-
-function isExercise(entry: unknown): entry is Exercise {
-  return typeof entry === 'object' && entry !== null && 'id' in entry;
 }
 
 function Separator() {

@@ -67,13 +67,12 @@ export function workoutCardMarks({
 }
 
 /** The height as drawn: "." between groups of three digits, then "m" (4810 → "4.810m"). */
-export const heightLabel = (height: unknown) =>
-  `${groupDigits(typeof height === 'number' ? height : Number(height))}m`;
+export const heightLabel = (height: number) => `${groupDigits(height)}m`;
 
 /** The XP badge's text (150 → "+ 150 xp"). */
-export const xpLabel = (xp: unknown) => `+ ${typeof xp === 'number' && Number.isFinite(xp) ? xp : 0} xp`;
+export const xpLabel = (xp: number | undefined) => `+ ${xp !== undefined && Number.isFinite(xp) ? xp : 0} xp`;
 
-function XpBadge({ xp, testID }: { xp: unknown; testID: string }) {
+function XpBadge({ xp, testID }: { xp: number; testID: string }) {
   const [offset] = useState(() => new Animated.Value(BADGE_START_OFFSET));
   useEffect(() => {
     const slide = Animated.timing(offset, {

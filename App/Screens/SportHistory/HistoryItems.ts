@@ -40,10 +40,7 @@ export function countLine(count: number): string {
     : `${count} ${translate('sportHistoryActivity').toUpperCase()}`;
 }
 
-const entryKey = (entry: HistoryEntry, position: string) =>
-  typeof entry.id === 'string' || typeof entry.id === 'number'
-    ? `entry-${String(entry.id)}`
-    : `entry@${position}`;
+const entryKey = (entry: HistoryEntry) => `entry-${entry.id}`;
 
 /**
  * The groups as one list: a heading (month name of the group's first entry, upper-cased, and its
@@ -63,7 +60,7 @@ export function historyItems(history: readonly HistoryGroup[]): HistoryItem[] {
       count: countLine(group.length),
     });
     group.forEach((entry, index) => {
-      let key = entryKey(entry, `${groupIndex}.${index}`);
+      let key = entryKey(entry);
       // A service that repeats an id must not make two rows share one key.
       if (seen.has(key)) key = `${key}@${groupIndex}.${index}`;
       seen.add(key);
@@ -114,7 +111,7 @@ export function markOf(entry: HistoryEntry): Mark {
 export type RowTexts = { readonly title: string; readonly xp: string; readonly date: string };
 
 export function rowTexts(entry: HistoryEntry, language?: string): RowTexts {
-  const xp = typeof entry.xp === 'number' && Number.isFinite(entry.xp) ? entry.xp : 0;
+  const { xp } = entry;
   return {
     title: pickLocalisedText(entry.title, language),
     xp: `+ ${xp} xp`,

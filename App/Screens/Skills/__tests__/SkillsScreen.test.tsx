@@ -7,6 +7,8 @@ import { ScreenContext, type ScreenPlace } from '../../../Routes/hooks';
 import { NavigationActionTypes } from '../../../Routes/NavigationActions';
 import type { RootState } from '../../../Store/RootReducer';
 import { INITIAL_STATE as SPORT_PROFILE } from '../../../Store/SportProfileRedux';
+import { decodeSlice, NULLABLE_FIELDS, RECORD_FIELDS } from '../../../Store/Persistence';
+import { INITIAL_STATE as SKILLS_INITIAL } from '../../../Store/SkillsRedux';
 import Colors from '../../../Theme/Colors';
 import SkillsScreen from '../SkillsScreen';
 
@@ -117,15 +119,14 @@ describe('Skills', () => {
     expect(badgeColour('muscle-up')).toBe(Colors.gray);
   });
 
-  test('entries of a saved list that are no exercise records are left out', () => {
-    renderSkills({
-      skillList: {
-        skillList: [null, exercise('pull-up'), 'l-sit'] as unknown as Exercise[],
-        fetching: false,
-        error: null,
-        failedChanges: {},
-      },
+  // The list never holds entries that are no exercise records: the restore refuses such a saved
+  // list whole (and the list is asked for again) instead of the screen sifting it.
+  test('a saved list with entries that are no exercise records is not restored', () => {
+    const saved = JSON.stringify({ skillList: [null, exercise('pull-up'), 'l-sit'], error: null });
+    expect(decodeSlice(saved, SKILLS_INITIAL, NULLABLE_FIELDS.skillList, RECORD_FIELDS.skillList)).toBeNull();
+    const whole = JSON.stringify({ skillList: [exercise('pull-up')], error: null });
+    expect(decodeSlice(whole, SKILLS_INITIAL, NULLABLE_FIELDS.skillList, RECORD_FIELDS.skillList)).toMatchObject({
+      skillList: [exercise('pull-up')],
     });
-    expect(screen.getAllByTestId(/^skill-[a-z-]+-badge$/)).toHaveLength(1);
   });
 });
