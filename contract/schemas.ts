@@ -5,10 +5,12 @@
 // Valibot: small and tree-shakable, so the web bundle carries only the checks it uses.
 import * as v from 'valibot';
 import type {
+  AuthenticationAnswer,
   Exercise,
   HistoryEntry,
   Invoice,
   LocalisedText,
+  Member,
   SportProfile,
   TrainingsWeek,
   UserInformation,
@@ -21,6 +23,22 @@ const finite = v.pipe(v.number(), v.finite());
 export const LocalisedTextSchema: v.GenericSchema<LocalisedText> = v.object({
   language: v.string(),
   value: v.string(),
+});
+
+export const MemberSchema: v.GenericSchema<Member> = v.object({
+  email: v.optional(v.string()),
+  profileImgS3: v.optional(v.string()),
+});
+
+/** An `authenticate` answer that opens a session: both tokens and the member. */
+export const SessionAnswerSchema: v.GenericSchema<
+  AuthenticationAnswer & Required<Pick<AuthenticationAnswer, 'access_token' | 'refresh_token' | 'member'>>
+> = v.object({
+  access_token: v.pipe(v.string(), v.nonEmpty()),
+  refresh_token: v.string(),
+  token_type: v.optional(v.string()),
+  expires_in: v.optional(finite),
+  member: MemberSchema,
 });
 
 export const ExerciseSchema: v.GenericSchema<Exercise> = v.object({

@@ -15,6 +15,7 @@
 //   behind it (slices read only their payload fields and ignore it). A request answered 401
 //   again after three renewals ends with its failure action instead of renewing forever.
 import { call, put, select } from 'redux-saga/effects';
+import { SessionAnswerSchema, conformsTo } from '../../contract/schemas';
 import { NO_ANSWER, type Answer } from '../Clients/Http';
 import type { GeneralClient } from '../Clients/GeneralClient';
 import type { AuthenticationAnswer } from '../Clients/Types';
@@ -126,25 +127,15 @@ export const repeated = (action: AnyAction, renewals: number): AnyAction => ({
   meta: { ...(isRecord(action.meta) ? action.meta : {}), renewals },
 });
 
+const isSessionAnswer = conformsTo(SessionAnswerSchema);
+
 const unreachable = (answer: Answer) => answer.status === null || answer.status >= 500;
 
 function readPair(answer: Answer): RenewalOutcome {
   if (!answer.ok && unreachable(answer)) return { renewed: false, refused: false };
-  if (!answer.ok || !isRecord(answer.data)) return { renewed: false, refused: true };
-  const {
-    access_token: accessToken,
-    refresh_token: refreshToken,
-    member,
-  } = answer.data as AuthenticationAnswer;
-  if (
-    typeof accessToken !== 'string' ||
-    accessToken === '' ||
-    typeof refreshToken !== 'string' ||
-    !isRecord(member)
-  ) {
-    return { renewed: false, refused: true };
-  }
-  const email = typeof member.email === 'string' ? member.email : null;
+  if (!answer.ok || !isSessionAnswer(answer.data)) return { renewed: false, refused: true };
+  const { access_token: accessToken, refresh_token: refreshToken, member } = answer.data;
+  const email = member.email ?? null;
   return { renewed: true, pair: { email, member, accessToken, refreshToken } };
 }
 

@@ -3,7 +3,7 @@ import { eventChannel, type EventChannel } from 'redux-saga';
 import { call, put, take } from 'redux-saga/effects';
 import type { GeneralClient } from '../Clients/GeneralClient';
 import type { Answer } from '../Clients/Http';
-import type { AuthenticationAnswer, Member } from '../Clients/Types';
+import { MemberSchema, SessionAnswerSchema, conformsTo } from '../../contract/schemas';
 import { navigate } from '../Routes/NavigationActions';
 import { markedLike } from '../Store/FailureNotices';
 import LoginActions, { NO_ANSWER, type LoginAction } from '../Store/LoginRedux';
@@ -32,21 +32,18 @@ const statusAndBody =
     return body === undefined ? failure(answer.status) : failure(answer.status, body);
   };
 
+const isSessionAnswer = conformsTo(SessionAnswerSchema);
+const isMember = conformsTo(MemberSchema);
+
 /** Not an authorised call: a failed sign-in renews nothing. */
 export function* login(context: WorkerContext<GeneralClient, GeneralClient | null>, action: Action<'LOGIN_REQUEST'>) {
   const answer: Answer = yield call(context.client.login, action.email ?? '', action.password ?? '');
-  const body = (isRecord(answer.data) ? answer.data : {}) as AuthenticationAnswer;
+  const body = answer.data;
   // A session needs both tokens and a member record; an ok answer without them is a failed sign-in,
   // exactly as a renewal answer without them is a failed renewal.
-  if (
-    answer.ok &&
-    typeof body.access_token === 'string' &&
-    body.access_token !== '' &&
-    typeof body.refresh_token === 'string' &&
-    isRecord(body.member)
-  ) {
+  if (answer.ok && isSessionAnswer(body)) {
     const member = body.member;
-    const email = typeof member.email === 'string' ? member.email : null;
+    const email = member.email ?? null;
     yield put(LoginActions.loginSuccess(email, member, body.access_token, body.refresh_token));
     // The member's sign-in: what it fetches is the member's too, and a failure of it is shown.
     const mark = markedLike(action);
@@ -158,8 +155,8 @@ export function* updateEmail(context: WorkerContext<GeneralClient>, action: Acti
   const { password, newEmail } = action;
   yield* authorisedCall(context, action, {
     call: (token) => context.client.updateEmail(password ?? '', newEmail ?? '', token),
-    accept: isRecord,
-    success: (body) => [LoginActions.updateEmailSuccess(body as Member)],
+    accept: isMember,
+    success: (body) => [LoginActions.updateEmailSuccess(body)],
     failure: statusAndBody(LoginActions.updateEmailFailure),
   });
 }
@@ -183,8 +180,8 @@ export function* updateProfileImage(
   const { data } = action;
   yield* authorisedCall(context, action, {
     call: (token) => context.client.updateProfileImage(data ?? '', token),
-    accept: isRecord,
-    success: (body) => [LoginActions.updateProfileImageSuccess(body as Member)],
+    accept: isMember,
+    success: (body) => [LoginActions.updateProfileImageSuccess(body)],
     failure: statusAndBody(LoginActions.updateProfileImageFailure),
   });
 }
