@@ -1,5 +1,6 @@
 // What the profile header says about a member, worked out from the stored records alone, so that
-// missing or malformed records read as a beginner (level 0, nothing earned) instead of failing.
+// missing records read as a beginner (level 0, nothing earned); the records themselves were parsed
+// against their schemas where they arrived or were restored.
 import type { Member, SportProfile, UserInformation } from '../Clients/Types';
 import { groupDigits, translate } from '../Localisation/I18n';
 
@@ -15,14 +16,14 @@ export type ProfileSummary = {
   hasMember: boolean;
 };
 
-const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+const count = (value: number | undefined): number => (value !== undefined && Number.isFinite(value) ? value : 0);
+const text = (value: string | undefined): string => value?.trim() ?? '';
 
 /**
  * The ring's share: xp over nextXp, clamped to 0…1. Where nextXp is 0 (or missing) there is no
  * next level to measure against, so the ring stays empty rather than claiming progress.
  */
-export function levelProgress(xp: unknown, nextXp: unknown): number {
+export function levelProgress(xp: number | undefined, nextXp: number | undefined): number {
   const next = count(nextXp);
   if (next <= 0) return 0;
   return Math.min(1, Math.max(0, count(xp) / next));
@@ -46,6 +47,6 @@ export function profileSummary(
     experienceLine: `${groupDigits(toGo)} ${translate('xpTillLevel')} ${level + 1}`,
     progress: levelProgress(xp, nextXp),
     pictureAddress: picture === '' ? undefined : picture,
-    hasMember: member !== null && member !== undefined && typeof member === 'object',
+    hasMember: member !== null && member !== undefined,
   };
 }

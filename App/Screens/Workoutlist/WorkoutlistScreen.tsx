@@ -2,7 +2,7 @@
 // shows what the store holds and follows it as new data arrives; pulled down, it asks for the
 // catalogue again (the way back after a fetch that failed). Entries that are no workout record
 // (a broken answer, an old saved state) are left out rather than drawn.
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import Text from '../../Components/AppText';
 import PullToRefresh from '../../Components/PullToRefresh';
@@ -16,21 +16,15 @@ import WorkoutListActions, { selectWorkoutList } from '../../Store/WorkoutListRe
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
-import { asWorkout } from '../../Routes/WorkoutParams';
-
-const isWorkout = (workout: Workout | null): workout is Workout => workout !== null;
 
 export default function WorkoutlistScreen() {
   const dispatch = useAppDispatch();
-  const stored = useAppSelector(selectWorkoutList);
+  // Parsed against the workout's schema where it arrived or was restored.
+  const workouts = useAppSelector(selectWorkoutList);
   const fetching = useAppSelector((state) => state.workoutList.fetching);
   const refresh = useCallback(() => {
     dispatch(byMember(WorkoutListActions.workoutListRequest()));
   }, [dispatch]);
-  const workouts = useMemo(
-    () => (Array.isArray(stored) ? (stored as readonly unknown[]).map(asWorkout).filter(isWorkout) : []),
-    [stored],
-  );
   return (
     <View style={styles.screen} testID="workoutlist-screen">
       <ScreenHeader kind="drawer" title={translate('workoutlist')} />
