@@ -4,13 +4,11 @@ import type { SportClient } from '../Clients/SportClient';
 import type { HistoryEntry, HistoryGroup } from '../Clients/Types';
 import { parseTimestamp } from '../Localisation/LocalDate';
 import SportHistoryActions, { type SportHistoryAction } from '../Store/SportHistoryRedux';
-import { authorisedCall, failWithBody, isRecord, type WorkerContext } from './AuthorisedCall';
+import { authorisedCall, failWithBody, type WorkerContext } from './AuthorisedCall';
 
 type Action<T extends SportHistoryAction['type']> = Extract<SportHistoryAction, { type: T }>;
 
 const isHistory = conformsTo(HistorySchema);
-
-const createdOf = (entry: HistoryEntry) => (typeof entry.created === 'string' ? entry.created : '');
 
 /**
  * Sorts the entries newest first (by `created` as the service sends it) and groups them by the
@@ -20,17 +18,12 @@ const createdOf = (entry: HistoryEntry) => (typeof entry.created === 'string' ? 
  */
 export function groupByMonth(entries: readonly HistoryEntry[]): HistoryGroup[] {
   const sorted = entries
-    .filter((entry) => isRecord(entry))
     .slice()
-    .sort((a, b) => {
-      const left = createdOf(a);
-      const right = createdOf(b);
-      return left < right ? 1 : left > right ? -1 : 0;
-    });
+    .sort((a, b) => (a.created < b.created ? 1 : a.created > b.created ? -1 : 0));
   const groups = new Map<number, HistoryEntry[]>();
   const undated: HistoryEntry[] = [];
   for (const entry of sorted) {
-    const date = parseTimestamp(createdOf(entry));
+    const date = parseTimestamp(entry.created);
     if (date === null) {
       undated.push(entry);
       continue;
