@@ -1,6 +1,18 @@
 // The real clients against the real local services: what each operation puts on the wire, and
 // that each answer carries the fields the workers read.
 import jpeg from 'jpeg-js';
+import * as v from 'valibot';
+import {
+  ExerciseListSchema,
+  HistorySchema,
+  InvoiceListSchema,
+  MemberSchema,
+  SessionAnswerSchema,
+  SportProfileSchema,
+  TrainingsWeekSchema,
+  UserInformationSchema,
+  WorkoutListSchema,
+} from '../../../contract/schemas';
 import { addTestMember, type RunningServer } from '../../../services/src/server';
 import type { Answer } from '../Http';
 import { createClients, type Clients } from '..';
@@ -447,6 +459,26 @@ const STEPS: Step[] = [
   },
 ];
 
+// The schema each ok answer is parsed against by its worker: what the services send must pass it,
+// or the member would meet a malformed-answer failure on every call.
+const ANSWER_SCHEMAS: Readonly<Record<string, v.GenericSchema<unknown>>> = {
+  login: SessionAnswerSchema,
+  refreshToken: SessionAnswerSchema,
+  saveSportProfile: SportProfileSchema,
+  saveTrainingsWeek: TrainingsWeekSchema,
+  getTrainingsWeek: TrainingsWeekSchema,
+  getWorkoutList: WorkoutListSchema,
+  getSkillList: ExerciseListSchema,
+  getSportProfile: SportProfileSchema,
+  getSportHistory: HistorySchema,
+  getUserInformation: UserInformationSchema,
+  'getUserInformation after the change': UserInformationSchema,
+  updateEmail: MemberSchema,
+  updateProfileImage: MemberSchema,
+  'login again carries the last token set, which the service ignores': SessionAnswerSchema,
+  getInvoices: InvoiceListSchema,
+};
+
 describe('every operation against the local services', () => {
   beforeAll(async () => {
     const member = await addTestMember(services, 'new');
@@ -471,6 +503,13 @@ describe('every operation against the local services', () => {
     // browser's languages on the web), as any HTTP stack of the platform would.
     expect(request.headers['accept-language']).toBe(step.sport ? 'de-DE' : '*');
     await step.check(answer);
+    const schema = ANSWER_SCHEMAS[step.name];
+    if (schema !== undefined) expect(v.safeParse(schema, answer.data).issues).toBeUndefined();
+  });
+
+  it('names a schema for every step it parses', () => {
+    const names = new Set(STEPS.map((step) => step.name));
+    expect(Object.keys(ANSWER_SCHEMAS).filter((name) => !names.has(name))).toEqual([]);
   });
 });
 
