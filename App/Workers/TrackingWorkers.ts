@@ -19,20 +19,26 @@ type Action<T extends TrackingAction['type']> = Extract<TrackingAction, { type: 
 
 const GPX_TYPE = 'application/gpx+xml';
 
+/** The locations answer: a list of positions, each read on its own (a broken one is left out). */
+const isLocationsAnswer = (data: unknown): data is { locations: readonly unknown[] } =>
+  isRecord(data) && isList(data.locations);
+
 const readPositions = (value: unknown): Position[] =>
   isList(value)
     ? value.filter(
-        (entry): entry is Position => isRecord(entry) && Number.isFinite(entry.latitude) && Number.isFinite(entry.longitude),
+        (entry): entry is Position =>
+          isRecord(entry) && Number.isFinite(entry.latitude) && Number.isFinite(entry.longitude),
       )
     : [];
 
 export function* exportRoute(context: WorkerContext<SportClient>, action: Action<'EXPORT_ROUTE_REQUEST'>) {
   const { activityId, fileName, title, sport } = action;
-  let positions: Position[] | null = typeof activityId === 'string' && activityId !== '' ? null : readPositions(action.locations);
+  let positions: Position[] | null =
+    typeof activityId === 'string' && activityId !== '' ? null : readPositions(action.locations);
   if (positions === null) {
     yield* authorisedCall(context, action, {
       call: (token) => context.client.getActivityLocations(activityId as string, token),
-      accept: (data): data is { locations: readonly unknown[] } => isRecord(data) && isList(data.locations),
+      accept: isLocationsAnswer,
       success: (data) => {
         positions = readPositions(data.locations);
         return [];
@@ -42,14 +48,23 @@ export function* exportRoute(context: WorkerContext<SportClient>, action: Action
   }
   if (positions === null) return;
   const text = gpxDocument({ name: String(title ?? ''), type: String(sport ?? ''), positions });
-  const handedOn: boolean = yield call(exportTextFile, { fileName: String(fileName), mimeType: GPX_TYPE, text });
-  yield put(handedOn ? TrackingActions.exportRouteSuccess() : TrackingActions.exportRouteFailure('not exported'));
+  const handedOn: boolean = yield call(exportTextFile, {
+    fileName: String(fileName),
+    mimeType: GPX_TYPE,
+    text,
+  });
+  yield put(
+    handedOn ? TrackingActions.exportRouteSuccess() : TrackingActions.exportRouteFailure('not exported'),
+  );
 }
 
 const stopRecording = () => BackgroundLocation.stop();
 
 /** An endurance log went into the outbox: the activity it came from is no longer recorded. */
-export function* recordingTaken(_context: WorkerContext<null, null>, action: Extract<WorkoutAction, { type: 'OUTBOX_ADD' }>) {
+export function* recordingTaken(
+  _context: WorkerContext<null, null>,
+  action: Extract<WorkoutAction, { type: 'OUTBOX_ADD' }>,
+) {
   if (action.entry?.kind === 'endurance') yield call(stopRecording);
 }
 
@@ -61,8 +76,10 @@ export function* activityLocations(
   const { activityId } = action;
   yield* authorisedCall(context, action, {
     call: (token) => context.client.getActivityLocations(String(activityId), token),
-    accept: (data) => isRecord(data) && isList(data.locations),
-    success: (data) => [ActivityTrackActions.activityLocationsSuccess(activityId, readPositions((data as { locations: unknown }).locations))],
+    accept: isLocationsAnswer,
+    success: (data) => [
+      ActivityTrackActions.activityLocationsSuccess(activityId, readPositions(data.locations)),
+    ],
     failure: failWithBody(ActivityTrackActions.activityLocationsFailure),
   });
 }
