@@ -7,6 +7,7 @@ import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 import jpeg from 'jpeg-js';
 import { addMember, originOf, shown, waitForShownRoute, withApp } from './harness.mjs';
+import { openFromDrawer, signInToCoach } from './members.mjs';
 
 const ALERT = 'drop-down-alert';
 
@@ -17,7 +18,11 @@ async function failing(page, pattern, mode, { method } = {}) {
     if (method && route.request().method() !== method) return route.continue();
     calls.push(route.request().method());
     if (mode === 'abort') return route.abort('internetdisconnected');
-    return route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":500,"message":"down"}' });
+    return route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: '{"status":500,"message":"down"}',
+    });
   });
   return calls;
 }
@@ -26,24 +31,14 @@ async function alertSays(page, message) {
   await shown(page, ALERT).waitFor();
   // Dropped in whole: readable from its first line on.
   await page.waitForFunction(
-    (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].some((node) => node.getBoundingClientRect().top >= 0),
+    (id) =>
+      [...document.querySelectorAll(`[data-testid="${id}"]`)].some(
+        (node) => node.getBoundingClientRect().top >= 0,
+      ),
     ALERT,
   );
   assert.equal(await shown(page, `${ALERT}-title`).textContent(), message.title ?? 'Error');
   assert.equal(await shown(page, `${ALERT}-message`).textContent(), message.text);
-}
-
-async function signIn(app, page, email, password) {
-  await app.open();
-  await app.fillLogin(email, password);
-  await waitForShownRoute(page, 'PersonalTrainer');
-}
-
-async function openFromDrawer(app, page, route) {
-  await shown(page, 'header-left').tap();
-  await app.byTestId(`drawer-item-${route}`).waitFor({ state: 'visible' });
-  await app.tap(`drawer-item-${route}`);
-  await waitForShownRoute(page, route);
 }
 
 async function openProfile(app, page) {
@@ -59,7 +54,9 @@ async function information(services, email, password) {
     body: JSON.stringify({ grantType: 'client_credentials', loginType: 'sport', email, password }),
   });
   const { access_token: token } = await signedIn.json();
-  const answer = await fetch(`${originOf(services)}/general/v1/user/information`, { headers: { authorization: token } });
+  const answer = await fetch(`${originOf(services)}/general/v1/user/information`, {
+    headers: { authorization: token },
+  });
   return answer.json();
 }
 
@@ -77,7 +74,10 @@ async function pullDown(page, listId) {
   const y = box.y + 30;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type, dy) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
   await touch('touchStart', 0);
   for (let dy = 20; dy <= 260; dy += 20) await touch('touchMove', dy);
   await touch('touchEnd', 260);
@@ -87,7 +87,7 @@ async function pullDown(page, listId) {
 test('the profile says when a save, a change or an upload failed, and keeps what was typed', (t) =>
   withApp({ name: t.name }, async ({ app, page, services, pageErrors }) => {
     const member = await addMember(services, { email: 'mara@example.test', password: 'mara-pass-1' });
-    await signIn(app, page, member.email, member.password);
+    await signInToCoach(app, page, member.email, member.password);
     await openProfile(app, page);
     const before = await information(services, member.email, member.password);
 
@@ -125,7 +125,9 @@ test('the profile says when a save, a change or an upload failed, and keeps what
     const chooser = page.waitForEvent('filechooser');
     await app.tap('picture-dialog-library');
     await (await chooser).setFiles(photoFile());
-    await alertSays(page, { text: 'Your profile picture could not be uploaded. Check your connection and choose it again.' });
+    await alertSays(page, {
+      text: 'Your profile picture could not be uploaded. Check your connection and choose it again.',
+    });
     await app.tap(ALERT);
 
     // An e-mail change answered 500: the form's own alert, the form closed, its texts kept.
@@ -159,7 +161,7 @@ test('the profile says when a save, a change or an upload failed, and keeps what
 test('a save that fails after the member has gone back is still shown, and a reload keeps the entry', (t) =>
   withApp({ name: t.name }, async ({ app, page, services, pageErrors }) => {
     const member = await addMember(services, { email: 'ida@example.test', password: 'ida-pass-1' });
-    await signIn(app, page, member.email, member.password);
+    await signInToCoach(app, page, member.email, member.password);
     await openProfile(app, page);
 
     // The answer comes only once the member has left the profile.
@@ -170,7 +172,11 @@ test('a save that fails after the member has gone back is still shown, and a rel
     await page.route('**/general/v1/user/information', async (route) => {
       if (route.request().method() !== 'PUT') return route.continue();
       await left;
-      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":500,"message":"down"}' });
+      return route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: '{"status":500,"message":"down"}',
+      });
     });
     await app.byTestId('profile-zip').fill('4020');
     await app.byTestId('profile-zip').blur();
@@ -199,7 +205,7 @@ test('a save that fails after the member has gone back is still shown, and a rel
 
 test('a failed refresh of the history or the catalogue says so and keeps the list shown', (t) =>
   withApp({ name: t.name }, async ({ app, page, services, pageErrors }) => {
-    await signIn(app, page, services.settings.demoEmail, services.settings.demoPassword);
+    await signInToCoach(app, page, services.settings.demoEmail, services.settings.demoPassword);
     await openFromDrawer(app, page, 'SportHistory');
     await page.locator('[data-testid^="history-row-"]:visible').first().waitFor();
     const rows = await page.locator('[data-testid^="history-row-"]:visible').count();
@@ -218,7 +224,8 @@ test('a failed refresh of the history or the catalogue says so and keeps the lis
     await openFromDrawer(app, page, 'Workoutlist');
     await page.locator('[data-testid^="workout-card-"]:visible').first().waitFor();
     // The list draws its rows as they come into view, so the first card stands for it.
-    const firstCard = () => page.locator('[data-testid^="workout-card-"]:visible').first().getAttribute('data-testid');
+    const firstCard = () =>
+      page.locator('[data-testid^="workout-card-"]:visible').first().getAttribute('data-testid');
     const first = await firstCard();
     const catalogueCalls = await failing(page, '**/sport/v1/sport/workouts', 500);
     await pullDown(page, 'workoutlist-list');
@@ -233,7 +240,7 @@ test('a failed refresh of the history or the catalogue says so and keeps the lis
 test('a sign-in whose follow-up fetches fail says so on the coach, in German too', (t) =>
   withApp({ name: t.name, locale: 'de-DE' }, async ({ app, page, services, pageErrors }) => {
     await failing(page, '**/sport/v1/sport/workouts', 500);
-    await signIn(app, page, services.settings.demoEmail, services.settings.demoPassword);
+    await signInToCoach(app, page, services.settings.demoEmail, services.settings.demoPassword);
     await alertSays(page, {
       title: 'Fehler',
       text: 'Die Workouts konnten nicht geladen werden. Prüf deine Verbindung und zieh die Workout-Liste nach unten, um es noch mal zu versuchen.',
@@ -250,14 +257,16 @@ test('a sign-in whose follow-up fetches fail says so on the coach, in German too
 
 test('an exercise video that cannot be loaded says so over the video', (t) =>
   withApp({ name: t.name }, async ({ app, page, services, pageErrors }) => {
-    await signIn(app, page, services.settings.demoEmail, services.settings.demoPassword);
+    await signInToCoach(app, page, services.settings.demoEmail, services.settings.demoPassword);
     await openFromDrawer(app, page, 'Workoutlist');
     await page.locator('[data-testid^="workout-card-"]:visible').first().tap();
     await waitForShownRoute(page, 'Workout');
     await failing(page, /\/videos\/[^/]+\.mp4/, 'abort');
     await shown(page, 'exercise-row-0-video').tap();
     await waitForShownRoute(page, 'Video');
-    await alertSays(page, { text: 'The video could not be loaded. Check your connection and open it again.' });
+    await alertSays(page, {
+      text: 'The video could not be loaded. Check your connection and open it again.',
+    });
     await page.screenshot({ path: 'e2e/artifacts/failures-video-alert.png' });
     // Its controls still work: back to the workout.
     await shown(page, 'video-back').tap();

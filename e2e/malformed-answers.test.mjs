@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { waitUntil } from './conditions.mjs';
 import { shown, waitForShownRoute, withApp } from './harness.mjs';
+import { openFromDrawer, signInToCoach } from './members.mjs';
 
 const ALERT = 'drop-down-alert';
 
@@ -17,19 +18,6 @@ async function malformed(page, pattern, body) {
     return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
   });
   return calls;
-}
-
-async function signIn(app, page, services) {
-  await app.open();
-  await app.fillLogin(services.settings.demoEmail, services.settings.demoPassword);
-  await waitForShownRoute(page, 'PersonalTrainer');
-}
-
-async function openFromDrawer(app, page, route) {
-  await shown(page, 'header-left').tap();
-  await app.byTestId(`drawer-item-${route}`).waitFor({ state: 'visible' });
-  await app.tap(`drawer-item-${route}`);
-  await waitForShownRoute(page, route);
 }
 
 /** A touch drag down from the top of the list, in steps, as a finger pulls it. */
@@ -56,7 +44,7 @@ const visible = (page, prefix) => page.locator(`[data-testid^="${prefix}"]:visib
 
 test('a week of the wrong shape leaves the stored week shown after a reload', (t) =>
   withApp({ name: t.name }, async ({ app, page, services, pageErrors }) => {
-    await signIn(app, page, services);
+    await signInToCoach(app, page, services.settings.demoEmail, services.settings.demoPassword);
     await visible(page, 'week-card-').first().waitFor();
     const cards = await visible(page, 'week-card-').count();
 
@@ -75,7 +63,7 @@ test('a week of the wrong shape leaves the stored week shown after a reload', (t
 
 test('a profile of the wrong shape after a skill change keeps the skills screen usable', (t) =>
   withApp({ name: t.name }, async ({ app, page, services, pageErrors }) => {
-    await signIn(app, page, services);
+    await signInToCoach(app, page, services.settings.demoEmail, services.settings.demoPassword);
     await openFromDrawer(app, page, 'Skills');
     const toggle = visible(page, 'skill-').and(page.locator('[data-testid$="-skill"]')).first();
     await toggle.waitFor();
@@ -96,7 +84,7 @@ test('a profile of the wrong shape after a skill change keeps the skills screen 
 
 test('a history and a catalogue of the wrong shape say so and keep the lists shown', (t) =>
   withApp({ name: t.name }, async ({ app, page, services, pageErrors }) => {
-    await signIn(app, page, services);
+    await signInToCoach(app, page, services.settings.demoEmail, services.settings.demoPassword);
     await openFromDrawer(app, page, 'SportHistory');
     await visible(page, 'history-row-').first().waitFor();
     const rows = await visible(page, 'history-row-').count();

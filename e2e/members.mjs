@@ -1,7 +1,7 @@
-// A member with an open week, signed in through the Login screen, and reads of what the sport
+// Signing members in through the Login screen, opening screens from the drawer, and reads of what the sport
 // service stores for them: the journeys check results at the service, not only on the screen.
 import assert from 'node:assert/strict';
-import { addMember, originOf } from './harness.mjs';
+import { addMember, originOf, shown, waitForShownRoute } from './harness.mjs';
 
 /**
  * Adds a member with an open week, signs in with the form and waits for the coach. Returns an
@@ -38,4 +38,19 @@ export async function workoutLogs(services, token) {
   if (answer.status === 404) return [];
   assert.ok(answer.ok, `GET history answered ${answer.status}`);
   return (await answer.json()).flat().filter((entry) => entry.sport === 'workout');
+}
+
+/** Opens the app, signs in with the form and waits until the coach is shown. */
+export async function signInToCoach(app, page, email, password) {
+  await app.open();
+  await app.fillLogin(email, password);
+  await waitForShownRoute(page, 'PersonalTrainer');
+}
+
+/** Opens a route through the side drawer's entry and waits until it is shown. */
+export async function openFromDrawer(app, page, route) {
+  await shown(page, 'header-left').tap();
+  await app.byTestId(`drawer-item-${route}`).waitFor({ state: 'visible' });
+  await app.tap(`drawer-item-${route}`);
+  await waitForShownRoute(page, route);
 }

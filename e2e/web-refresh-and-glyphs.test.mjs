@@ -4,21 +4,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { addMember, shown, waitForShownRoute, withApp } from './harness.mjs';
+import { openFromDrawer, signInToCoach } from './members.mjs';
 
 const HISTORY = '**/sport/v1/sport/history';
-
-async function signIn(app, page, email, password) {
-  await app.open();
-  await app.fillLogin(email, password);
-  await waitForShownRoute(page, 'PersonalTrainer');
-}
-
-async function openFromDrawer(app, page, route) {
-  await shown(page, 'header-left').tap();
-  await app.byTestId(`drawer-item-${route}`).waitFor({ state: 'visible' });
-  await app.tap(`drawer-item-${route}`);
-  await waitForShownRoute(page, route);
-}
 
 /** A finger on the list: put down near its top, moved by `dy` units in steps, lifted when asked. */
 async function finger(page, listId) {
@@ -27,7 +15,10 @@ async function finger(page, listId) {
   const y = box.y + 40;
   const cdp = await page.context().newCDPSession(page);
   const send = (type, dy) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
   let at = 0;
   await send('touchStart', 0);
   return {
@@ -59,10 +50,12 @@ test('pulling the history down by touch or wheel refreshes it; a short pull or a
     // A history long enough to scroll: the demo member's, five times over.
     await page.route(HISTORY, async (route) => {
       const entries = await (await route.fetch()).json();
-      const copies = [0, 1, 2, 3, 4].flatMap((copy) => entries.map((entry) => ({ ...entry, id: `${entry.id}-${copy}` })));
+      const copies = [0, 1, 2, 3, 4].flatMap((copy) =>
+        entries.map((entry) => ({ ...entry, id: `${entry.id}-${copy}` })),
+      );
       await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(copies) });
     });
-    await signIn(app, page, services.settings.demoEmail, services.settings.demoPassword);
+    await signInToCoach(app, page, services.settings.demoEmail, services.settings.demoPassword);
     await openFromDrawer(app, page, 'SportHistory');
     await page.locator('[data-testid^="history-row-"]:visible').first().waitFor();
     assert.equal(await shown(page, 'history-total').textContent(), 'ACTIVITIES TOTAL: 35 ');
@@ -154,7 +147,10 @@ test('titles with š and ě draw in Montserrat, its Latin Extended-A part fetche
     await page.evaluate(() => document.fonts.ready);
     assert.ok((await latinExtA(page)).includes('Montserrat-Black: loaded'));
     // The title's letters are all in the title's own face now.
-    assert.equal(await page.evaluate(() => document.fonts.check('16px "Montserrat-Black"', 'Sněžka Gerlachovský štít')), true);
+    assert.equal(
+      await page.evaluate(() => document.fonts.check('16px "Montserrat-Black"', 'Sněžka Gerlachovský štít')),
+      true,
+    );
     await title.screenshot({ path: 'e2e/artifacts/glyphs-snezka.png' });
     assert.deepEqual(pageErrors, []);
   }));
@@ -163,13 +159,15 @@ test('exercise rows split 4 : 3 and a long e-mail address is shown whole', (t) =
   withApp({ name: t.name }, async ({ app, page, services, pageErrors }) => {
     const email = 'maximiliane.sophia.von-hohenberg-ansbach@beispiel-verein.example.test';
     const member = await addMember(services, { email, password: 'long-pass-1' });
-    await signIn(app, page, member.email, member.password);
+    await signInToCoach(app, page, member.email, member.password);
 
     await openFromDrawer(app, page, 'Workoutlist');
     await page.locator('[data-testid^="workout-card-"]:visible').first().tap();
     await waitForShownRoute(page, 'Workout');
     const [left, right] = await Promise.all(
-      ['exercise-row-0-video', 'exercise-row-0-title'].map(async (id) => (await shown(page, id).boundingBox()).width),
+      ['exercise-row-0-video', 'exercise-row-0-title'].map(
+        async (id) => (await shown(page, id).boundingBox()).width,
+      ),
     );
     assert.ok(Math.abs(left / (left + right) - 4 / 7) < 0.005, `the halves are ${left} : ${right}`);
 
@@ -183,7 +181,11 @@ test('exercise rows split 4 : 3 and a long e-mail address is shown whole', (t) =
     const fits = await shownEmail.evaluate((node) => {
       const box = node.getBoundingClientRect();
       const row = node.parentElement.getBoundingClientRect();
-      return node.scrollWidth <= node.clientWidth + 1 && box.right <= row.right + 1 && box.right <= window.innerWidth;
+      return (
+        node.scrollWidth <= node.clientWidth + 1 &&
+        box.right <= row.right + 1 &&
+        box.right <= window.innerWidth
+      );
     });
     assert.ok(fits, 'the address runs past its row');
     await page.screenshot({ path: 'e2e/artifacts/profile-long-email.png' });
