@@ -23,12 +23,22 @@ const devicePackages = [
 ];
 
 // Kept for the tests that hold our own e-mail check against it; the client carries its own.
-const testOnlyPackages = [{ group: ['validator', 'validator/*'], message: 'Use App/Screens/Login/EmailSyntax.' }];
+const testOnlyPackages = [
+  { group: ['validator', 'validator/*'], message: 'Use App/Screens/Login/EmailSyntax.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'services/media/*', 'coverage/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      '.expo/*',
+      'services/media/*',
+      'coverage/*',
+      'e2e/artifacts/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -41,7 +51,8 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: "CallExpression[callee.object.name='console'] Identifier[name=/(?:[Tt]oken|[Pp]assword|[Ll]atitude|[Ll]ongitude)/]",
+          selector:
+            "CallExpression[callee.object.name='console'] Identifier[name=/(?:[Tt]oken|[Pp]assword|[Ll]atitude|[Ll]ongitude)/]",
           message: 'Never log tokens, passwords or positions.',
         },
         { selector: 'TSEnumDeclaration', message: 'Use an `as const` object instead of an enum.' },
@@ -57,11 +68,21 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            ...devicePackages.map((name) => ({ name, message: 'Reach device services through App/Platform.' })),
-            { name: 'react-native', importNames: ['Text', 'Alert'], message: 'Use App/Components/AppText or App/Platform/Alert.' },
+            ...devicePackages.map((name) => ({
+              name,
+              message: 'Reach device services through App/Platform.',
+            })),
+            {
+              name: 'react-native',
+              importNames: ['Text', 'Alert'],
+              message: 'Use App/Components/AppText or App/Platform/Alert.',
+            },
           ],
           patterns: [
-            { group: ['expo-sqlite/*', 'expo-file-system/*'], message: 'Reach device services through App/Platform.' },
+            {
+              group: ['expo-sqlite/*', 'expo-file-system/*'],
+              message: 'Reach device services through App/Platform.',
+            },
             ...testOnlyPackages,
           ],
         },
@@ -77,11 +98,21 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            ...devicePackages.map((name) => ({ name, message: 'Reach device services through App/Platform.' })),
-            { name: 'react-native', importNames: ['Text', 'Alert'], message: 'Use App/Components/AppText or App/Platform/Alert.' },
+            ...devicePackages.map((name) => ({
+              name,
+              message: 'Reach device services through App/Platform.',
+            })),
+            {
+              name: 'react-native',
+              importNames: ['Text', 'Alert'],
+              message: 'Use App/Components/AppText or App/Platform/Alert.',
+            },
           ],
           patterns: [
-            { group: ['**/Clients/*Client', '**/Clients/Http'], message: 'Screens dispatch; workers call the services.' },
+            {
+              group: ['**/Clients/*Client', '**/Clients/Http'],
+              message: 'Screens dispatch; workers call the services.',
+            },
             ...testOnlyPackages,
           ],
         },

@@ -21,7 +21,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
   if (!SAGA_PACKAGE.test(moduleName)) return resolve(context, moduleName, platform);
   const conditions = context.unstable_conditionNames ?? [];
-  return resolve({ ...context, unstable_conditionNames: ['module', ...conditions.filter((name) => name !== 'module')] }, moduleName, platform);
+  return resolve(
+    { ...context, unstable_conditionNames: ['module', ...conditions.filter((name) => name !== 'module')] },
+    moduleName,
+    platform,
+  );
 };
 
 // Expo writes the EXPO_PUBLIC_* variables into the modules that read them (the service address), but

@@ -13,7 +13,10 @@ const benches = fs
 let failed = 0;
 for (const name of benches) {
   console.log(`\n## ${name.replace(/\.mjs$/, '')}`);
-  const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(here, name)], { stdio: 'inherit', cwd: path.dirname(here) });
+  const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(here, name)], {
+    stdio: 'inherit',
+    cwd: path.dirname(here),
+  });
   if (result.status !== 0) failed += 1;
 }
 process.exit(failed ? 1 : 0);

@@ -21,7 +21,11 @@ const connections = argument('connections', 50);
 const browser = { 'accept-encoding': process.env.BENCH_ENCODING ?? 'gzip, deflate, br' };
 
 function startHello() {
-  const child = spawn(process.execPath, [path.join(path.dirname(fileURLToPath(import.meta.url)), 'lib/hello.mjs')], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(
+    process.execPath,
+    [path.join(path.dirname(fileURLToPath(import.meta.url)), 'lib/hello.mjs')],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
   return new Promise((resolve, reject) => {
     child.stdout.on('data', (chunk) => {
       const port = /listening on (\d+)/.exec(String(chunk))?.[1];
@@ -32,7 +36,13 @@ function startHello() {
 }
 
 function load(options) {
-  return autocannon({ connections, duration: seconds, workers: 4, ...options, headers: { ...browser, ...options.headers } });
+  return autocannon({
+    connections,
+    duration: seconds,
+    workers: 4,
+    ...options,
+    headers: { ...browser, ...options.headers },
+  });
 }
 
 /** Runs every route of one checkout's services; rows of figures, and whether any request failed. */
@@ -65,12 +75,20 @@ async function measureServices(root) {
 
 async function measureRoutes(routes) {
   // A short warm-up of each route, so that the figures are of code the JIT has seen.
-  for (const route of routes) await autocannon({ ...route, connections: 10, duration: 1, headers: { ...browser, ...route.headers } });
+  for (const route of routes)
+    await autocannon({ ...route, connections: 10, duration: 1, headers: { ...browser, ...route.headers } });
   const rows = [];
   for (const { name, ...route } of routes) {
     const result = await load(route);
     const bad = result.errors + result.timeouts + result.non2xx;
-    rows.push({ name, rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, bytes: result.throughput.average / Math.max(1, result.requests.average), bad });
+    rows.push({
+      name,
+      rps: result.requests.average,
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      bytes: result.throughput.average / Math.max(1, result.requests.average),
+      bad,
+    });
   }
   return rows;
 }
@@ -88,7 +106,11 @@ async function main() {
   console.log(baselineLine(baseline));
   const before = baseline.commit && checkout(baseline.commit);
   try {
-    if (before) columns.push({ name: `baseline (${baseline.commit.slice(0, 9)})`, rows: await measureServices(before.root) });
+    if (before)
+      columns.push({
+        name: `baseline (${baseline.commit.slice(0, 9)})`,
+        rows: await measureServices(before.root),
+      });
   } finally {
     before?.remove();
   }
@@ -96,13 +118,17 @@ async function main() {
 
   const share = (row) => `${((100 * row.rps) / ceiling.rps).toFixed(1)} %`;
   console.log(`services against the framework's ceiling: ${connections} connections, ${seconds} s per route`);
-  console.log(`hello world (ceiling): ${ceiling.rps.toFixed(0)} requests/s, p50 ${ceiling.p50} ms, p99 ${ceiling.p99} ms`);
+  console.log(
+    `hello world (ceiling): ${ceiling.rps.toFixed(0)} requests/s, p50 ${ceiling.p50} ms, p99 ${ceiling.p99} ms`,
+  );
   for (const column of columns) {
     console.log(`\n${column.name}`);
     console.log('| route | requests/s | p50 ms | p99 ms | bytes/answer | errors | share of ceiling |');
     console.log('|---|---|---|---|---|---|---|');
     for (const row of column.rows) {
-      console.log(`| ${row.name} | ${row.rps.toFixed(0)} | ${row.p50} | ${row.p99} | ${row.bytes.toFixed(0)} | ${row.bad} | ${share(row)} |`);
+      console.log(
+        `| ${row.name} | ${row.rps.toFixed(0)} | ${row.p50} | ${row.p99} | ${row.bytes.toFixed(0)} | ${row.bad} | ${share(row)} |`,
+      );
     }
   }
   if ([ceiling, ...columns.flatMap((column) => column.rows)].some((row) => row.bad > 0)) {

@@ -27,12 +27,18 @@ async function startServices(name, environment, entry = 'services/src/main.ts') 
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${name}: the services did not start within 60 s`)), 60_000);
+    const timer = setTimeout(
+      () => reject(new Error(`${name}: the services did not start within 60 s`)),
+      60_000,
+    );
     let output = '';
     child.stdout.on('data', (chunk) => {
       output += chunk;
       // The cluster prints its lines once every process listens.
-      if (output.includes('listening on') && (!entry.endsWith('cluster.ts') || output.includes('processes:'))) {
+      if (
+        output.includes('listening on') &&
+        (!entry.endsWith('cluster.ts') || output.includes('processes:'))
+      ) {
         clearTimeout(timer);
         resolve();
       }
@@ -53,23 +59,46 @@ async function startServices(name, environment, entry = 'services/src/main.ts') 
 }
 
 const walk = (index) => ({
-  metrics: { duration: 1200, distance: 2000, lowestAltitude: 500, highestAltitude: 510, pace: 600, altitudeUp: 10, altitudeDown: 10, speed: 6 },
+  metrics: {
+    duration: 1200,
+    distance: 2000,
+    lowestAltitude: 500,
+    highestAltitude: 510,
+    pace: 600,
+    altitudeUp: 10,
+    altitudeDown: 10,
+    speed: 6,
+  },
   sport: 'walking',
   satisfaction: 3,
-  locations: Array.from({ length: 120 }, (_, second) => ({ latitude: 48.1 + index * 1e-3 + second * 1.5e-4, longitude: 11.5 + Math.sin(second / 9) * 1e-4, altitude: 500 + (second % 10), accuracy: 4, time: 1780000000000 + second * 10_000 })),
+  locations: Array.from({ length: 120 }, (_, second) => ({
+    latitude: 48.1 + index * 1e-3 + second * 1.5e-4,
+    longitude: 11.5 + Math.sin(second / 9) * 1e-4,
+    altitude: 500 + (second % 10),
+    accuracy: 4,
+    time: 1780000000000 + second * 10_000,
+  })),
 });
 
 async function json(base, method, route, { token, body } = {}) {
   const response = await fetch(`${base}${route}`, {
     method,
-    headers: { ...(token ? { authorization: token } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
+    headers: {
+      ...(token ? { authorization: token } : {}),
+      ...(body ? { 'content-type': 'application/json' } : {}),
+    },
     body: body ? JSON.stringify(body) : undefined,
   });
   if (response.status !== 200) throw new Error(`${method} ${route} answered ${response.status}`);
   return response.json();
 }
 
-const credentials = (index) => ({ grantType: 'client_credentials', email: `member-${index}@bench.test`, password: `password-${index}`, loginType: 'sport' });
+const credentials = (index) => ({
+  grantType: 'client_credentials',
+  email: `member-${index}@bench.test`,
+  password: `password-${index}`,
+  loginType: 'sport',
+});
 
 /** 200 members with an open week and three walks each; gives each member's access token. */
 async function seed(base, target) {
@@ -88,8 +117,11 @@ async function seed(base, target) {
   for (let index = 0; index < MEMBERS; index += 20) {
     const batch = await Promise.all(
       Array.from({ length: 20 }, async (_, offset) => {
-        const { access_token: token } = await json(base, 'POST', 'general/v1/authenticate', { body: credentials(index + offset) });
-        for (let run = 0; run < 3; run += 1) await json(base, 'PUT', 'sport/v1/sport/enduranceLog', { token, body: walk(run) });
+        const { access_token: token } = await json(base, 'POST', 'general/v1/authenticate', {
+          body: credentials(index + offset),
+        });
+        for (let run = 0; run < 3; run += 1)
+          await json(base, 'PUT', 'sport/v1/sport/enduranceLog', { token, body: walk(run) });
         return token;
       }),
     );
@@ -103,12 +135,21 @@ const setupRequest = path.join(root, 'bench/lib/engine-request.cjs');
 // Several load threads, so that the client is not what the four processes wait for.
 function load(base, connections, requests) {
   return new Promise((resolve, reject) => {
-    autocannon({ url: base, connections, duration: SECONDS, workers: 4, requests: requests.map((request) => ({ ...request, setupRequest })) }, (error, result) => {
-      if (error) return reject(error);
-      const failed = result.non2xx + result.errors + result.timeouts;
-      if (failed > 0) return reject(new Error(`${failed} of ${result.requests.total} requests failed`));
-      resolve({ throughput: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 });
-    });
+    autocannon(
+      {
+        url: base,
+        connections,
+        duration: SECONDS,
+        workers: 4,
+        requests: requests.map((request) => ({ ...request, setupRequest })),
+      },
+      (error, result) => {
+        if (error) return reject(error);
+        const failed = result.non2xx + result.errors + result.timeouts;
+        if (failed > 0) return reject(new Error(`${failed} of ${result.requests.total} requests failed`));
+        resolve({ throughput: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 });
+      },
+    );
   });
 }
 
@@ -116,7 +157,14 @@ function load(base, connections, requests) {
 async function signInAll(base) {
   const tokens = [];
   for (let index = 0; index < MEMBERS; index += 20) {
-    const batch = await Promise.all(Array.from({ length: 20 }, async (_, offset) => (await json(base, 'POST', 'general/v1/authenticate', { body: credentials(index + offset) })).access_token));
+    const batch = await Promise.all(
+      Array.from(
+        { length: 20 },
+        async (_, offset) =>
+          (await json(base, 'POST', 'general/v1/authenticate', { body: credentials(index + offset) }))
+            .access_token,
+      ),
+    );
     tokens.push(...batch);
   }
   return tokens;
@@ -124,11 +172,17 @@ async function signInAll(base) {
 
 async function measure(base, seeded, folder) {
   process.env.BENCH_ENGINE_MEMBERS = path.join(folder, 'members.json');
-  const writeMembers = (tokens) => fs.writeFileSync(process.env.BENCH_ENGINE_MEMBERS, JSON.stringify(tokens.map((token, index) => ({ token, credentials: credentials(index) }))));
+  const writeMembers = (tokens) =>
+    fs.writeFileSync(
+      process.env.BENCH_ENGINE_MEMBERS,
+      JSON.stringify(tokens.map((token, index) => ({ token, credentials: credentials(index) }))),
+    );
   writeMembers(seeded);
   const figures = {};
   for (const clients of CLIENTS) {
-    figures[`sign-in, ${clients} clients`] = await load(base, clients, [{ method: 'POST', path: '/general/v1/authenticate', headers: { 'content-type': 'application/json' } }]);
+    figures[`sign-in, ${clients} clients`] = await load(base, clients, [
+      { method: 'POST', path: '/general/v1/authenticate', headers: { 'content-type': 'application/json' } },
+    ]);
     // A member holds a bounded number of sessions: the sign-ins above ended the older ones.
     writeMembers(await signInAll(base));
     figures[`mixed reads, ${clients} clients`] = await load(base, clients, [
@@ -159,11 +213,20 @@ async function main() {
       const url = (name) => cluster.url.replace('/postgres?', `/bench_${name}?`);
       configurations.push(
         { name: '1 × PostgreSQL', environment: { KORVALO_DATABASE_URL: url('one') }, target: url('one') },
-        { name: '4 × PostgreSQL', environment: { KORVALO_DATABASE_URL: url('four'), KORVALO_PROCESSES: '4' }, target: url('four'), entry: 'services/src/cluster.ts' },
+        {
+          name: '4 × PostgreSQL',
+          environment: { KORVALO_DATABASE_URL: url('four'), KORVALO_PROCESSES: '4' },
+          target: url('four'),
+          entry: 'services/src/cluster.ts',
+        },
       );
     }
     for (const configuration of configurations) {
-      const services = await startServices(configuration.name, configuration.environment, configuration.entry);
+      const services = await startServices(
+        configuration.name,
+        configuration.environment,
+        configuration.entry,
+      );
       try {
         const tokens = await seed(services.base, configuration.target);
         columns.push({ name: configuration.name, figures: await measure(services.base, tokens, folder) });
@@ -177,8 +240,12 @@ async function main() {
   }
 
   const [baseline] = columns;
-  console.log(`${os.availableParallelism()} processors, ${SECONDS} s per figure; throughput in requests/s, latency in ms; ratio: throughput against ${baseline.name}`);
-  console.log(`| load | ${columns.map((column) => `${column.name} req/s | p50 | p99 | ratio`).join(' | ')} |`);
+  console.log(
+    `${os.availableParallelism()} processors, ${SECONDS} s per figure; throughput in requests/s, latency in ms; ratio: throughput against ${baseline.name}`,
+  );
+  console.log(
+    `| load | ${columns.map((column) => `${column.name} req/s | p50 | p99 | ratio`).join(' | ')} |`,
+  );
   console.log(`|---|${columns.map(() => '---:|---:|---:|---:').join('|')}|`);
   for (const load of Object.keys(baseline.figures)) {
     const cells = columns.map(({ figures }) => {

@@ -78,7 +78,8 @@ async function main() {
   console.log(baselineLine(baseline));
   const before = baseline.commit && checkout(baseline.commit);
   try {
-    if (before) columns.push({ name: `baseline (${baseline.commit.slice(0, 9)})`, ...(await measure(before.root)) });
+    if (before)
+      columns.push({ name: `baseline (${baseline.commit.slice(0, 9)})`, ...(await measure(before.root)) });
   } finally {
     before?.remove();
   }

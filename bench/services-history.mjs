@@ -21,7 +21,14 @@ function fetchRaw(url, token, encoding) {
       .get(url, { headers }, (response) => {
         let bytes = 0;
         response.on('data', (chunk) => (bytes += chunk.length));
-        response.on('end', () => resolve({ status: response.status ?? response.statusCode, bytes, ms: performance.now() - started, encoding: response.headers['content-encoding'] ?? 'none' }));
+        response.on('end', () =>
+          resolve({
+            status: response.status ?? response.statusCode,
+            bytes,
+            ms: performance.now() - started,
+            encoding: response.headers['content-encoding'] ?? 'none',
+          }),
+        );
         response.on('error', reject);
       })
       .on('error', reject);
@@ -38,7 +45,8 @@ async function weekFetches(url, token, until) {
   return latencies;
 }
 
-const kb = (bytes) => (bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : `${(bytes / 1024).toFixed(1)} KB`);
+const kb = (bytes) =>
+  bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : `${(bytes / 1024).toFixed(1)} KB`;
 
 /** The figures of one checkout's services (this one unless a root is given). */
 async function measure(root) {
@@ -89,7 +97,11 @@ async function main() {
   console.log(baselineLine(baseline));
   const before = baseline.commit && checkout(baseline.commit);
   try {
-    if (before) columns.push({ name: `baseline (${baseline.commit.slice(0, 9)})`, figures: await measure(before.root) });
+    if (before)
+      columns.push({
+        name: `baseline (${baseline.commit.slice(0, 9)})`,
+        figures: await measure(before.root),
+      });
   } finally {
     before?.remove();
   }
@@ -104,7 +116,8 @@ async function main() {
   console.log(`history of ${RUNS} one-hour runs (${RUNS * FIXES} fixes)`);
   console.log(`| figure | ${columns.map((column) => column.name).join(' | ')} |`);
   console.log(`|---|${columns.map(() => '---').join('|')}|`);
-  for (const [label, key] of rows) console.log(`| ${label} | ${columns.map((column) => column.figures[key]).join(' | ')} |`);
+  for (const [label, key] of rows)
+    console.log(`| ${label} | ${columns.map((column) => column.figures[key]).join(' | ')} |`);
 }
 
 main().catch((error) => {

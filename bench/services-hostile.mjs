@@ -18,7 +18,12 @@ const argument = (name, fallback) => {
 const posts = Math.min(50, argument('posts', 10));
 const seconds = Math.min(30, argument('seconds', Number(process.env.BENCH_SECONDS ?? 8)));
 
-const crashPost = (message) => JSON.stringify({ project: 'p', breadcrumbs: [], errors: Array.from({ length: 50 }, () => ({ message, time: 1 })) });
+const crashPost = (message) =>
+  JSON.stringify({
+    project: 'p',
+    breadcrumbs: [],
+    errors: Array.from({ length: 50 }, () => ({ message, time: 1 })),
+  });
 const bodies = {
   hostile: crashPost('a.'.repeat(2500)),
   harmless: crashPost('word '.repeat(1000)),
@@ -26,7 +31,11 @@ const bodies = {
 
 async function send(base, body) {
   const started = performance.now();
-  const response = await fetch(`${base}telemetry/v1/crashes`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+  const response = await fetch(`${base}telemetry/v1/crashes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body,
+  });
   await response.arrayBuffer();
   return { ms: performance.now() - started, ok: response.status === 204 };
 }
@@ -50,7 +59,9 @@ async function postCost(base, body) {
 async function weekUnderPosts(base, token) {
   const fetchWeek = async () => {
     const started = performance.now();
-    const response = await fetch(`${base}sport/v1/sport/trainingsWeek`, { headers: { authorization: token } });
+    const response = await fetch(`${base}sport/v1/sport/trainingsWeek`, {
+      headers: { authorization: token },
+    });
     await response.arrayBuffer();
     return { ms: performance.now() - started, ok: response.status === 200 };
   };
@@ -72,13 +83,23 @@ async function weekUnderPosts(base, token) {
   const answered = await Promise.all(fetches);
   const posted = await Promise.all(hostilePosts);
   const times = answered.map((answer) => answer.ms).sort((a, b) => a - b);
-  const failed = answered.filter((answer) => !answer.ok).length + posted.filter((answer) => !answer.ok).length;
-  return { median: median(times), p99: times[Math.floor(times.length * 0.99)] ?? 0, fetches: times.length, posts: posted.length, failed };
+  const failed =
+    answered.filter((answer) => !answer.ok).length + posted.filter((answer) => !answer.ok).length;
+  return {
+    median: median(times),
+    p99: times[Math.floor(times.length * 0.99)] ?? 0,
+    fetches: times.length,
+    posts: posted.length,
+    failed,
+  };
 }
 
 async function measure(root) {
   // A rate limit well above the bench's own posts: the figure wanted is the cost of the posts let in.
-  const services = await startServices({ ...(root ? { root } : {}), environment: { KORVALO_TELEMETRY_RATE: '1000' } });
+  const services = await startServices({
+    ...(root ? { root } : {}),
+    environment: { KORVALO_TELEMETRY_RATE: '1000' },
+  });
   try {
     const token = await signIn(services.base, benchMember.email, benchMember.password);
     await send(services.base, bodies.harmless);
@@ -97,14 +118,22 @@ async function main() {
   console.log(baselineLine(baseline));
   const before = baseline.commit && checkout(baseline.commit);
   try {
-    if (before) columns.push({ name: `baseline (${baseline.commit.slice(0, 9)})`, figures: await measure(before.root) });
+    if (before)
+      columns.push({
+        name: `baseline (${baseline.commit.slice(0, 9)})`,
+        figures: await measure(before.root),
+      });
   } finally {
     before?.remove();
   }
   columns.push({ name: 'now', figures: await measure() });
 
-  console.log(`hostile telemetry: ${posts} posts of ${(new TextEncoder().encode(bodies.hostile).length / 1000).toFixed(0)} KB each; 50 week fetches a second for ${seconds} s with one hostile post a second`);
-  console.log('| services | hostile post, ms per 100 KB | harmless post, ms per 100 KB | week fetch median ms | week fetch p99 ms | errors |');
+  console.log(
+    `hostile telemetry: ${posts} posts of ${(new TextEncoder().encode(bodies.hostile).length / 1000).toFixed(0)} KB each; 50 week fetches a second for ${seconds} s with one hostile post a second`,
+  );
+  console.log(
+    '| services | hostile post, ms per 100 KB | harmless post, ms per 100 KB | week fetch median ms | week fetch p99 ms | errors |',
+  );
   console.log('|---|---|---|---|---|---|');
   let failed = 0;
   for (const { name, figures } of columns) {

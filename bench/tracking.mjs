@@ -32,7 +32,16 @@ function track(length, seed = 11) {
     latitude += Math.cos(heading) * 0.000027 + (random() - 0.5) * 0.000004;
     longitude += Math.sin(heading) * 0.00004 + (random() - 0.5) * 0.000006;
     altitude += Math.sin(index / 300) * 0.08 + (random() - 0.5) * 0.4;
-    return { latitude, longitude, altitude, accuracy: 4 + random() * 6, time: start + index * 1000, speed: 3, bearing: 0, provider: 'fused' };
+    return {
+      latitude,
+      longitude,
+      altitude,
+      accuracy: 4 + random() * 6,
+      time: start + index * 1000,
+      speed: 3,
+      bearing: 0,
+      provider: 'fused',
+    };
   });
 }
 
@@ -66,7 +75,8 @@ for (const size of SIZES) {
       for (const [offset, position] of last.entries()) {
         activity.append(position);
         const figures = activity.figures(size - MEASURED + offset);
-        sink += JSON.stringify({ method: 'path', coords: activity.simplifiedPath() }).length + figures.distance;
+        sink +=
+          JSON.stringify({ method: 'path', coords: activity.simplifiedPath() }).length + figures.distance;
       }
       times.push((performance.now() - started) / MEASURED);
     }
@@ -90,12 +100,15 @@ for (const size of SIZES) {
   }
   const sameFigures = JSON.stringify(activity.figures(size)) === JSON.stringify(metricsOf(positions, size));
   const sameRoute =
-    JSON.stringify(activity.simplifiedPath()) === JSON.stringify(simplify(pairs, liveTolerance).map(({ x, y }) => [x, y]));
+    JSON.stringify(activity.simplifiedPath()) ===
+    JSON.stringify(simplify(pairs, liveTolerance).map(({ x, y }) => [x, y]));
   rows.push({ size, model, haversine, reference, sameFigures, sameRoute });
 }
 
 const ms = (value) => `${value.toFixed(3)} ms`;
-console.log('fixes   per fix (model)   full haversine   simplify-js   model / (haversine + simplify-js)   identical');
+console.log(
+  'fixes   per fix (model)   full haversine   simplify-js   model / (haversine + simplify-js)   identical',
+);
 for (const row of rows) {
   const ratio = row.model / (row.haversine + row.reference);
   console.log(
@@ -104,5 +117,7 @@ for (const row of rows) {
 }
 const final = rows[rows.length - 1];
 const finalRatio = final.model / (final.haversine + final.reference);
-console.log(`goal at ${final.size} fixes: ratio at most ${GOAL} — ${finalRatio <= GOAL ? 'met' : 'not met'} (${finalRatio.toFixed(3)})`);
+console.log(
+  `goal at ${final.size} fixes: ratio at most ${GOAL} — ${finalRatio <= GOAL ? 'met' : 'not met'} (${finalRatio.toFixed(3)})`,
+);
 if (sink === 0) console.log('');

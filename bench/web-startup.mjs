@@ -13,7 +13,14 @@ import { WEB_DIR } from '../scripts/lib/web-build.mjs';
 import { BLANK_SCREEN_ID, buildBlankExport } from './lib/blank-export.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 const LONG_TASK_MS = 50;
 
 // Goals, as a ratio to the blank export.
@@ -50,7 +57,8 @@ function watchStart(selector) {
   window.__startWatch = state;
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) state.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      for (const entry of list.getEntries())
+        state.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // no long-task timing in this browser: the figure stays empty
@@ -70,7 +78,11 @@ function watchStart(selector) {
 }
 
 async function coldLoad(browser, target) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
   try {
     await context.addInitScript(watchStart, target.selector);
     const page = await context.newPage();
@@ -82,8 +94,12 @@ async function coldLoad(browser, target) {
       const resources = performance.getEntriesByType('resource').filter(before);
       const navigation = performance.getEntriesByType('navigation')[0];
       const bytes = resources.reduce((sum, entry) => sum + entry.transferSize, navigation?.transferSize ?? 0);
-      const scripts = resources.filter((entry) => new URL(entry.name).pathname.endsWith('.js')).map((entry) => new URL(entry.name).pathname);
-      const longest = longTasks.filter((task) => task.start < drawnAt).reduce((max, task) => Math.max(max, task.duration), 0);
+      const scripts = resources
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
+      const longest = longTasks
+        .filter((task) => task.start < drawnAt)
+        .reduce((max, task) => Math.max(max, task.duration), 0);
       return { drawnAt, bytes, scripts, longest, requests: resources.length + 1 };
     });
   } finally {
@@ -131,15 +147,40 @@ function printTable(ours, blank) {
   const lines = [
     '| figure | korvalo | blank Expo export | ratio | goal |',
     '|---|---|---|---|---|',
-    row('web JS shipped, raw / gzip', `${kb(ours.shipped.raw)} / ${kb(ours.shipped.gzip)} (${ours.shipped.files} files)`, `${kb(blank.shipped.raw)} / ${kb(blank.shipped.gzip)}`, ratio(ours.shipped.gzip, blank.shipped.gzip)),
-    row('JS to draw the first route, raw / gzip', `${kb(ours.firstRoute.raw)} / ${kb(ours.firstRoute.gzip)} (${ours.firstRoute.files} files)`, `${kb(blank.firstRoute.raw)} / ${kb(blank.firstRoute.gzip)}`, ratio(ours.firstRoute.gzip, blank.firstRoute.gzip), GOALS.firstRouteGzip),
-    row('bytes fetched to draw Login, cold', mb(ours.bytes), mb(blank.bytes), ratio(ours.bytes, blank.bytes), GOALS.bytesToDraw),
-    row('navigation start → Login drawn, cold', `${ours.drawnAt.toFixed(0)} ms`, `${blank.drawnAt.toFixed(0)} ms`, ratio(ours.drawnAt, blank.drawnAt), GOALS.timeToDraw),
+    row(
+      'web JS shipped, raw / gzip',
+      `${kb(ours.shipped.raw)} / ${kb(ours.shipped.gzip)} (${ours.shipped.files} files)`,
+      `${kb(blank.shipped.raw)} / ${kb(blank.shipped.gzip)}`,
+      ratio(ours.shipped.gzip, blank.shipped.gzip),
+    ),
+    row(
+      'JS to draw the first route, raw / gzip',
+      `${kb(ours.firstRoute.raw)} / ${kb(ours.firstRoute.gzip)} (${ours.firstRoute.files} files)`,
+      `${kb(blank.firstRoute.raw)} / ${kb(blank.firstRoute.gzip)}`,
+      ratio(ours.firstRoute.gzip, blank.firstRoute.gzip),
+      GOALS.firstRouteGzip,
+    ),
+    row(
+      'bytes fetched to draw Login, cold',
+      mb(ours.bytes),
+      mb(blank.bytes),
+      ratio(ours.bytes, blank.bytes),
+      GOALS.bytesToDraw,
+    ),
+    row(
+      'navigation start → Login drawn, cold',
+      `${ours.drawnAt.toFixed(0)} ms`,
+      `${blank.drawnAt.toFixed(0)} ms`,
+      ratio(ours.drawnAt, blank.drawnAt),
+      GOALS.timeToDraw,
+    ),
     row('longest task while starting', longTask(ours.longTasks), longTask(blank.longTasks), Number.NaN),
   ];
   console.log(lines.join('\n'));
   const overLimit = ours.longTasks.filter((value) => value >= LONG_TASK_MS).length;
-  console.log(`tasks of ${LONG_TASK_MS} ms or more while starting: ${overLimit ? `in ${overLimit} of ${ours.longTasks.length} loads` : 'none'} (goal: none)`);
+  console.log(
+    `tasks of ${LONG_TASK_MS} ms or more while starting: ${overLimit ? `in ${overLimit} of ${ours.longTasks.length} loads` : 'none'} (goal: none)`,
+  );
   console.log(`medians over ${RUNS} paired cold loads at 390×844 in headless chromium`);
 }
 
@@ -151,8 +192,20 @@ export async function benchWebStartup() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
   try {
     const targets = [
-      { name: 'korvalo', dir: WEB_DIR, url: projectServices.url, selector: routeSelector('Login'), loads: [] },
-      { name: 'blank', dir: blankBuild.dir, url: blankServices.url, selector: `[data-testid="${BLANK_SCREEN_ID}"]`, loads: [] },
+      {
+        name: 'korvalo',
+        dir: WEB_DIR,
+        url: projectServices.url,
+        selector: routeSelector('Login'),
+        loads: [],
+      },
+      {
+        name: 'blank',
+        dir: blankBuild.dir,
+        url: blankServices.url,
+        selector: `[data-testid="${BLANK_SCREEN_ID}"]`,
+        loads: [],
+      },
     ];
     // One throw-away load each warms the server's file cache; then the pairs alternate who goes first.
     for (const target of targets) await coldLoad(browser, target);

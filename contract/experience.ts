@@ -16,10 +16,17 @@ export function paceFactor(factors: readonly number[], paceSecondsPerKm: number)
   return 1;
 }
 
-export type ExperienceInput = { readonly distance: number; readonly pace: number; readonly altitudeUp: number };
+export type ExperienceInput = {
+  readonly distance: number;
+  readonly pace: number;
+  readonly altitudeUp: number;
+};
 
 /** Whole experience points, rounded up; 0 for a sport that is not recorded. */
-export function experiencePoints(sport: TrackedSport, { distance, pace, altitudeUp }: ExperienceInput): number {
+export function experiencePoints(
+  sport: TrackedSport,
+  { distance, pace, altitudeUp }: ExperienceInput,
+): number {
   const km = distance / 1000;
   switch (sport) {
     case 'running':

@@ -46,7 +46,11 @@ async function collected(services, done) {
   let names = [];
   let hits = [];
   while (Date.now() < deadline) {
-    hits = (await (await fetch(`${originOf(services)}/telemetry/v1/analytics`, { headers: telemetryHeaders(services) })).json()).hits;
+    hits = (
+      await (
+        await fetch(`${originOf(services)}/telemetry/v1/analytics`, { headers: telemetryHeaders(services) })
+      ).json()
+    ).hits;
     names = hits.map((hit) =>
       hit.kind === 'screenview' ? `view:${hit.name}` : `event:${hit.category}/${hit.action}`,
     );

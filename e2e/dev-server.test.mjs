@@ -194,7 +194,10 @@ test('npm run dev: Metro’s page signs the demo member in, draws the coach in i
 
     // A reload on Metro's page (what a developer does all day) keeps the member signed in.
     await page.reload();
-    await page.locator('[data-testid="screen-PersonalTrainer"]:visible').first().waitFor({ timeout: FIRST_SCREEN_MS });
+    await page
+      .locator('[data-testid="screen-PersonalTrainer"]:visible')
+      .first()
+      .waitFor({ timeout: FIRST_SCREEN_MS });
     assert.deepEqual(pageErrors, []);
 
     // Starting Expo left every tracked file as it was (tsconfig.json above all).

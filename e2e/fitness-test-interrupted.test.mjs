@@ -30,7 +30,9 @@ async function freshMember(services, email) {
 }
 
 async function sportGet(services, member, part) {
-  const answer = await fetch(`${originOf(services)}/sport/v1/sport/${part}`, { headers: { authorization: member.token } });
+  const answer = await fetch(`${originOf(services)}/sport/v1/sport/${part}`, {
+    headers: { authorization: member.token },
+  });
   return { status: answer.status, body: await answer.json() };
 }
 
@@ -70,7 +72,8 @@ test('a failed profile save says so and keeps the answers; a failed skill mark i
     const member = await freshMember(services, 'fitness-save-fails@example.test');
     const saves = [];
     page.on('request', (request) => {
-      if (request.method() === 'PUT' && request.url() === `${baseUrl}/sport/v1/sport/profile`) saves.push(request.postData());
+      if (request.method() === 'PUT' && request.url() === `${baseUrl}/sport/v1/sport/profile`)
+        saves.push(request.postData());
     });
     await upToSelfAssessment(page, app, member);
 
@@ -82,7 +85,10 @@ test('a failed profile save says so and keeps the answers; a failed skill mark i
     await shown(page, 'fitness-test4-screen-next').tap();
 
     await shown(page, 'fitness-test4-alert-title').waitFor();
-    assert.equal(await shown(page, 'fitness-test4-alert-title').innerText(), 'Your answers are not saved yet');
+    assert.equal(
+      await shown(page, 'fitness-test4-alert-title').innerText(),
+      'Your answers are not saved yet',
+    );
     await waitForShownRoute(page, 'FitnessTest4');
     assert.equal(await shown(page, 'fitness-test-self-assessment-3').getAttribute('aria-checked'), 'true');
     await shot(page, 'save-failed');
@@ -91,10 +97,13 @@ test('a failed profile save says so and keeps the answers; a failed skill mark i
     // Connected again, the same answers go out once more (a double tap sends one save).
     await page.unroute(profileUrl, refuseSave);
     await shown(page, 'fitness-test4-screen-next').tap();
-    await shown(page, 'fitness-test4-screen-next').tap().catch(() => undefined);
+    await shown(page, 'fitness-test4-screen-next')
+      .tap()
+      .catch(() => undefined);
     await waitForShownRoute(page, 'FitnessTest5');
     assert.equal(saves.length, 2);
-    for (const body of saves) assert.deepEqual(JSON.parse(body), { sex: 2, height: 170, weight: 75, selfAssessment: 3 });
+    for (const body of saves)
+      assert.deepEqual(JSON.parse(body), { sex: 2, height: 170, weight: 75, selfAssessment: 3 });
     const profile = await sportGet(services, member, 'profile');
     assert.equal(profile.status, 200);
     assert.deepEqual(profile.body.skillIds, []);
@@ -106,7 +115,10 @@ test('a failed profile save says so and keeps the answers; a failed skill mark i
     assert.notEqual(await badgeColour(page, 'pull-up'), BLUE);
     await shown(page, 'skill-pull-up-skill').tap();
     await shown(page, 'fitness-test-skills-alert-title').waitFor();
-    assert.equal(await shown(page, 'fitness-test-skills-alert-title').innerText(), 'Your skill is not changed');
+    assert.equal(
+      await shown(page, 'fitness-test-skills-alert-title').innerText(),
+      'Your skill is not changed',
+    );
     assert.notEqual(await badgeColour(page, 'pull-up'), BLUE);
     assert.equal(await shown(page, 'skill-pull-up-skill').getAttribute('aria-checked'), 'false');
     await shot(page, 'skill-failed');
@@ -143,7 +155,11 @@ test('reloads after the profile save resume at the skills step and at the safety
     await waitForShownRoute(page, 'FitnessTest6');
     await page.getByText('Your health and safety are important to us').filter({ visible: true }).waitFor();
     await shot(page, 'reload-notice');
-    assert.equal((await sportGet(services, member, 'trainingsWeek')).status, 404, 'no week before the notice is accepted');
+    assert.equal(
+      (await sportGet(services, member, 'trainingsWeek')).status,
+      404,
+      'no week before the notice is accepted',
+    );
     await shown(page, 'fitness-test6-screen-next').tap();
 
     await waitForShownRoute(page, 'NewTrainingsWeek');

@@ -87,9 +87,15 @@ const SEED_PATH = '/__journey_seed__';
 export function routeSelector(route) {
   const lower = route.toLowerCase();
   const kebab = route.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
-  return [`[data-testid="screen-${route}"]`, `[data-testid="placeholder-${route}"]`, `[data-testid="${lower}-screen"]`, `[data-testid="${kebab}-screen"]`].join(', ');
+  return [
+    `[data-testid="screen-${route}"]`,
+    `[data-testid="placeholder-${route}"]`,
+    `[data-testid="${lower}-screen"]`,
+    `[data-testid="${kebab}-screen"]`,
+  ].join(', ');
 }
-export const ANY_ROUTE_SELECTOR = '[data-testid^="screen-"], [data-testid^="placeholder-"], [data-testid$="-screen"]';
+export const ANY_ROUTE_SELECTOR =
+  '[data-testid^="screen-"], [data-testid^="placeholder-"], [data-testid$="-screen"]';
 export const STARTUP_SELECTOR = routeSelector('StartUp');
 
 export const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
@@ -97,7 +103,9 @@ export const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`)
 export function waitForSettled(page) {
   return page.waitForFunction(
     () =>
-      [...document.querySelectorAll('[data-settled="false"]')].every((screen) => screen.getClientRects().length === 0),
+      [...document.querySelectorAll('[data-settled="false"]')].every(
+        (screen) => screen.getClientRects().length === 0,
+      ),
     null,
     { timeout: ROUTE_TIMEOUT_MS },
   );
@@ -193,8 +201,13 @@ function serveWebBuild(webRoot) {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const wanted = path.normalize(path.join(webRoot, decodeURIComponent(url.pathname)));
     const inside = wanted.startsWith(webRoot + path.sep);
-    const file = inside && fs.existsSync(wanted) && fs.statSync(wanted).isFile() ? wanted : path.join(webRoot, 'index.html');
-    response.writeHead(200, { 'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    const file =
+      inside && fs.existsSync(wanted) && fs.statSync(wanted).isFile()
+        ? wanted
+        : path.join(webRoot, 'index.html');
+    response.writeHead(200, {
+      'content-type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+    });
     fs.createReadStream(file).pipe(response);
   });
   return new Promise((resolve, reject) => {
@@ -278,7 +291,11 @@ export async function withApp(options, journey) {
     const services = await startServices(options.services);
     cleanups.push(() => services.close());
 
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_FLAGS,
+    });
     cleanups.push(() => browser.close());
     const context = await browser.newContext({
       viewport,
@@ -313,7 +330,10 @@ export async function withApp(options, journey) {
 
     const byTestId = (id) => page.locator(`[data-testid="${id}"]`);
     const waitForRoute = async (route) => {
-      await page.locator(routeSelector(route)).first().waitFor({ state: 'visible', timeout: ROUTE_TIMEOUT_MS });
+      await page
+        .locator(routeSelector(route))
+        .first()
+        .waitFor({ state: 'visible', timeout: ROUTE_TIMEOUT_MS });
       await waitForSettled(page);
     };
     const waitForFirstRoute = () =>
@@ -347,7 +367,9 @@ export async function withApp(options, journey) {
   } catch (error) {
     if (page && !page.isClosed()) {
       fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-      await page.screenshot({ path: path.join(ARTIFACTS_DIR, `${safeFileName(name)}.png`) }).catch(() => undefined);
+      await page
+        .screenshot({ path: path.join(ARTIFACTS_DIR, `${safeFileName(name)}.png`) })
+        .catch(() => undefined);
     }
     throw error;
   } finally {

@@ -7,7 +7,10 @@ import { savedState, shown, signedInLogin, withApp } from './harness.mjs';
 
 const sportProfile = { level: 2, xp: 150, nextXp: 400, skillIds: [] };
 const signedIn = async (services) =>
-  savedState({ login: await signedInLogin(services), sportProfile: { member: sportProfile, error: null, fetching: false } });
+  savedState({
+    login: await signedInLogin(services),
+    sportProfile: { member: sportProfile, error: null, fetching: false },
+  });
 
 const isChunk = (response) => /\/_expo\/static\/js\/web\/.+\.js$/.test(new URL(response.url()).pathname);
 

@@ -35,7 +35,14 @@ for (const { locale, login, email, settings } of languages) {
       if (!(await menu.isVisible())) await app.tap('header-left');
       await menu.waitFor({ state: 'visible' });
       const shown = {};
-      for (const route of ['PersonalTrainer', 'Workoutlist', 'Tracking', 'SportHistory', 'Skills', 'Settings']) {
+      for (const route of [
+        'PersonalTrainer',
+        'Workoutlist',
+        'Tracking',
+        'SportHistory',
+        'Skills',
+        'Settings',
+      ]) {
         const item = app.byTestId(`drawer-item-${route}`).first();
         shown[route] = await item.getAttribute('aria-label');
         assert.ok((await item.innerText()).includes(shown[route]), `${route} draws its label`);

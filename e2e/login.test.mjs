@@ -9,7 +9,9 @@ async function signIn(app, email, password) {
 }
 
 async function collectedHits(services) {
-  const answer = await fetch(new URL('/telemetry/v1/analytics', services.url), { headers: telemetryHeaders(services) });
+  const answer = await fetch(new URL('/telemetry/v1/analytics', services.url), {
+    headers: telemetryHeaders(services),
+  });
   return (await answer.json()).hits;
 }
 
@@ -75,8 +77,12 @@ test('with a German browser the button shows the German text in capitals', (t) =
 function watchFirstDraw() {
   const observer = new MutationObserver(() => {
     if (window.__firstDraw || !document.querySelector('[data-testid="login-screen"]')) return;
-    const loaded = [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, ''));
-    const fetched = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.split('/').pop());
+    const loaded = [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => face.family.replace(/"/g, ''));
+    const fetched = performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname.split('/').pop());
     window.__firstDraw = { loaded, fetched };
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -89,11 +95,17 @@ test('Login is first drawn in its own faces, fetching no face or picture of the 
     await app.waitForRoute('Login');
     const first = await page.evaluate(() => window.__firstDraw);
     assert.deepEqual(first.loaded.sort(), ['FontAwesome', 'Montserrat-Regular']);
-    assert.deepEqual(first.fetched.filter((file) => /^(Montserrat-Regular-Extended|Montserrat-Black|MaterialIcons|logoBlack)\./.test(file)), []);
+    assert.deepEqual(
+      first.fetched.filter((file) =>
+        /^(Montserrat-Regular-Extended|Montserrat-Black|MaterialIcons|logoBlack)\./.test(file),
+      ),
+      [],
+    );
 
-    await page.waitForFunction(() =>
-      ['Montserrat-Black', 'material'].every((family) => document.fonts.check(`16px "${family}"`)) &&
-      document.fonts.check('16px "Montserrat-Regular"', 'äöüß') &&
-      performance.getEntriesByType('resource').some((entry) => /\/logoBlack\./.test(entry.name)),
+    await page.waitForFunction(
+      () =>
+        ['Montserrat-Black', 'material'].every((family) => document.fonts.check(`16px "${family}"`)) &&
+        document.fonts.check('16px "Montserrat-Regular"', 'äöüß') &&
+        performance.getEntriesByType('resource').some((entry) => /\/logoBlack\./.test(entry.name)),
     );
   }));

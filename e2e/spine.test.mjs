@@ -2,7 +2,15 @@
 // drawer and the browser's back button, and a saved slice far beyond localStorage's size.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { REDUCER_VERSION, routeSelector, savedState, signedInLogin, sliceKey, VERSION_KEY, withApp } from './harness.mjs';
+import {
+  REDUCER_VERSION,
+  routeSelector,
+  savedState,
+  signedInLogin,
+  sliceKey,
+  VERSION_KEY,
+  withApp,
+} from './harness.mjs';
 
 const member = { email: 'mia@example.com', profileImgS3: 'mia.jpg' };
 const signedIn = { member, email: member.email, accessToken: 'access-1', refreshToken: 'refresh-1' };
@@ -26,7 +34,10 @@ test('a state saved under version 3 is discarded: a signed-in member lands on Lo
 
 const sportProfile = { level: 2, xp: 150, nextXp: 400, skillIds: [] };
 const signedInWithProfile = async (services) =>
-  savedState({ login: await signedInLogin(services), sportProfile: { member: sportProfile, error: null, fetching: false } });
+  savedState({
+    login: await signedInLogin(services),
+    sportProfile: { member: sportProfile, error: null, fetching: false },
+  });
 
 test('a saved member with a sport profile lands on the personal coach; the drawer switches to Workouts', (t) =>
   withApp({ name: t.name, storage: signedInWithProfile }, async ({ app, page }) => {
@@ -49,10 +60,14 @@ test("the browser's back button on a pushed screen goes back one screen", (t) =>
     await app.tap('header-left');
     await app.byTestId('drawer-item-PersonalTrainer').waitFor({ state: 'visible' });
     await app.tap('drawer-item-PersonalTrainer');
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="screen-PersonalTrainer"]').length === 2);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="screen-PersonalTrainer"]').length === 2,
+    );
 
     await page.goBack();
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="screen-PersonalTrainer"]').length === 1);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="screen-PersonalTrainer"]').length === 1,
+    );
     await app.waitForRoute('PersonalTrainer');
     assert.equal(await coaches.count(), 1);
   }));
@@ -72,7 +87,7 @@ test('a 10 MB saved slice is restored, written back whole and survives a reload'
       await page.route(`${baseUrl}/sport/v1/sport/history*`, () => undefined);
       const expected = JSON.stringify(bigHistory());
       const writtenByTheApp = async () => {
-        for (const deadline = Date.now() + 20_000; Date.now() < deadline; ) {
+        for (const deadline = Date.now() + 20_000; Date.now() < deadline;) {
           const text = (await app.readStorage())[sliceKey('sportHistory')];
           const saved = JSON.parse(text);
           if (saved.fetching === true) return saved;
@@ -94,7 +109,12 @@ test('a 10 MB saved slice is restored, written back whole and survives a reload'
 
 /** Fifty tracked runs with long routes in month groups: a little over 10 MB of JSON. */
 function bigHistory() {
-  const point = (i) => ({ latitude: 52.5 + i * 1e-5, longitude: 13.4 + i * 1e-5, altitude: 34.5, timestamp: 1700000000000 + i * 1000 });
+  const point = (i) => ({
+    latitude: 52.5 + i * 1e-5,
+    longitude: 13.4 + i * 1e-5,
+    altitude: 34.5,
+    timestamp: 1700000000000 + i * 1000,
+  });
   const run = (month, day) => ({
     id: `run-${month}-${day}`,
     created: `2026-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}T07:00:00.000Z`,
@@ -103,5 +123,7 @@ function bigHistory() {
     title: [{ language: 'en', value: 'Morning run' }],
     log: { duration: 3600, distance: 10000, positions: Array.from({ length: 2500 }, (_, i) => point(i)) },
   });
-  return Array.from({ length: 10 }, (_, month) => Array.from({ length: 5 }, (_, day) => run(month + 1, day + 1)));
+  return Array.from({ length: 10 }, (_, month) =>
+    Array.from({ length: 5 }, (_, day) => run(month + 1, day + 1)),
+  );
 }

@@ -4,7 +4,16 @@
 // journey checks what the sport service finally holds.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { addMember, originOf, savedState, shown, signedInLogin, sliceKey, waitForShownRoute, withApp } from './harness.mjs';
+import {
+  addMember,
+  originOf,
+  savedState,
+  shown,
+  signedInLogin,
+  sliceKey,
+  waitForShownRoute,
+  withApp,
+} from './harness.mjs';
 
 const START = { latitude: 47.3769, longitude: 8.5417, accuracy: 6 };
 const PASSWORD = 'journey-pass-1';
@@ -23,10 +32,13 @@ function metres(a, b) {
   const radians = (degrees) => (degrees * Math.PI) / 180;
   const h =
     Math.sin(radians(b.latitude - a.latitude) / 2) ** 2 +
-    Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(radians(b.longitude - a.longitude) / 2) ** 2;
+    Math.cos(radians(a.latitude)) *
+      Math.cos(radians(b.latitude)) *
+      Math.sin(radians(b.longitude - a.longitude) / 2) ** 2;
   return EARTH_RADIUS * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
 }
-const routeLength = (route) => route.slice(1).reduce((sum, point, index) => sum + metres(route[index], point), 0);
+const routeLength = (route) =>
+  route.slice(1).reduce((sum, point, index) => sum + metres(route[index], point), 0);
 
 /** The member's history and an activity's full route, straight from the sport service. */
 async function serviceHistory(services, email) {
@@ -37,11 +49,16 @@ async function serviceHistory(services, email) {
   });
   const token = (await authenticate.json()).access_token;
   const get = async (path) => {
-    const answer = await fetch(`${originOf(services)}/sport/v1/sport/${path}`, { headers: { authorization: token } });
+    const answer = await fetch(`${originOf(services)}/sport/v1/sport/${path}`, {
+      headers: { authorization: token },
+    });
     return answer.status === 404 ? [] : answer.json();
   };
   const history = await get('history');
-  return { history, route: async (id) => (await get(`history/${encodeURIComponent(id)}/locations`)).locations };
+  return {
+    history,
+    route: async (id) => (await get(`history/${encodeURIComponent(id)}/locations`)).locations,
+  };
 }
 
 async function openTracking(app) {
@@ -61,14 +78,19 @@ const waitForText = (page, id, pattern) =>
       ),
     { id, source: pattern.source },
   );
-const kilometres = async (page) => Number((await text(page, 'tracking-distance')).split('\n').pop().replace(',', '.'));
+const kilometres = async (page) =>
+  Number((await text(page, 'tracking-distance')).split('\n').pop().replace(',', '.'));
 
 /** Walks north in steps of about 11 m, one fix every 200 ms; returns the points walked to. */
 async function move(context, page, from, steps) {
   const points = [];
   let position = from;
   for (let step = 1; step <= steps; step += 1) {
-    position = { ...position, latitude: position.latitude + 0.0001, longitude: position.longitude + 0.00002 * (step % 2) };
+    position = {
+      ...position,
+      latitude: position.latitude + 0.0001,
+      longitude: position.longitude + 0.00002 * (step % 2),
+    };
     points.push(position);
     await context.setGeolocation(position);
     await page.waitForTimeout(200);
@@ -145,7 +167,9 @@ test('Finish, back and Resume record on into one activity', (t) =>
       await page.waitForFunction(
         (shownBefore) =>
           [...document.querySelectorAll('[data-testid="tracking-distance"]')].some(
-            (element) => element.offsetParent !== null && Number(element.textContent.match(/[\d,]+$/)[0].replace(',', '.')) > shownBefore,
+            (element) =>
+              element.offsetParent !== null &&
+              Number(element.textContent.match(/[\d,]+$/)[0].replace(',', '.')) > shownBefore,
           ),
         atFinish,
       );
@@ -158,7 +182,10 @@ test('Finish, back and Resume record on into one activity', (t) =>
       assert.equal(stored.history.length, 1);
       const [entry] = stored.history;
       const whole = routeLength([START, ...before, ...after]);
-      assert.ok(Math.abs(entry.log.metrics.distance - whole) < 1, `${entry.log.metrics.distance} m of ${whole} m`);
+      assert.ok(
+        Math.abs(entry.log.metrics.distance - whole) < 1,
+        `${entry.log.metrics.distance} m of ${whole} m`,
+      );
       assert.ok(entry.log.metrics.distance > routeLength([START, ...before]) + 40);
 
       // Tracking is ready for the next activity, with nothing of this one left on it.
@@ -202,7 +229,9 @@ test('a reload during a ride lands on the ride, records on and keeps it a ride f
       await page.waitForFunction(
         (shownBefore) =>
           [...document.querySelectorAll('[data-testid="tracking-distance"]')].some(
-            (element) => element.offsetParent !== null && Number(element.textContent.match(/[\d,]+$/)[0].replace(',', '.')) > shownBefore,
+            (element) =>
+              element.offsetParent !== null &&
+              Number(element.textContent.match(/[\d,]+$/)[0].replace(',', '.')) > shownBefore,
           ),
         distance,
       );
@@ -215,7 +244,10 @@ test('a reload during a ride lands on the ride, records on and keeps it a ride f
       assert.equal(entry.sport, 'cycling');
       // The whole ride, from the opening fix (the first step is about 11 m of it) through the reload.
       const whole = routeLength([START, ...before, ...after]);
-      assert.ok(Math.abs(entry.log.metrics.distance - whole) < 1, `${entry.log.metrics.distance} m of ${whole} m`);
+      assert.ok(
+        Math.abs(entry.log.metrics.distance - whole) < 1,
+        `${entry.log.metrics.distance} m of ${whole} m`,
+      );
       const [opening] = await stored.route(entry.id);
       assert.deepEqual([opening.latitude, opening.longitude], [START.latitude, START.longitude]);
       assert.equal(typeof opening.time, 'number');
@@ -246,7 +278,10 @@ test('a reload on the feedback after Finish keeps the activity to be finished ag
       const stored = await storedActivities(page, services, 'reload-feedback@example.com');
       assert.equal(stored.history.length, 1);
       const whole = routeLength([START, ...before]);
-      assert.ok(Math.abs(stored.history[0].log.metrics.distance - whole) < 1, `${stored.history[0].log.metrics.distance} m of ${whole} m`);
+      assert.ok(
+        Math.abs(stored.history[0].log.metrics.distance - whole) < 1,
+        `${stored.history[0].log.metrics.distance} m of ${whole} m`,
+      );
     },
   ));
 

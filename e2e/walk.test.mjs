@@ -101,7 +101,9 @@ async function collected(services, until) {
   const deadline = Date.now() + 15_000;
   let names = [];
   while (Date.now() < deadline) {
-    const { hits } = await (await fetch(`${originOf(services)}/telemetry/v1/analytics`, { headers: telemetryHeaders(services) })).json();
+    const { hits } = await (
+      await fetch(`${originOf(services)}/telemetry/v1/analytics`, { headers: telemetryHeaders(services) })
+    ).json();
     names = hits.map((hit) =>
       hit.kind === 'screenview' ? `view:${hit.name}` : `event:${hit.category}/${hit.action}`,
     );
@@ -246,20 +248,20 @@ test('every screen once: each passes the audit, and the collector holds exactly 
       await shown(page, 'profile-picture-button').tap();
       await waitForShownRoute(page, 'SettingsProfile');
       await audit(page, findings, 'SettingsProfile');
-    // The profile's e-mail sheet, date picker and picture dialog are audited as they are shown.
-    await shown(page, 'profile-email-row').tap();
-    await shown(page, 'email-form-submit').tap();
-    await audit(page, findings, 'SettingsProfile e-mail form');
-    await shown(page, 'email-form-close').tap();
-    await shown(page, 'profile-birthday').tap();
-    await shown(page, 'birthday-picker').waitFor();
-    await audit(page, findings, 'SettingsProfile date picker');
-    await shown(page, 'birthday-picker-cancel').tap();
-    await shown(page, 'profile-picture-change').tap();
-    await shown(page, 'picture-dialog-camera').waitFor();
-    await audit(page, findings, 'SettingsProfile picture dialog');
-    await shown(page, 'picture-dialog-backdrop').tap({ position: { x: 10, y: 10 } });
-    await shown(page, 'picture-dialog-camera').waitFor({ state: 'hidden' });
+      // The profile's e-mail sheet, date picker and picture dialog are audited as they are shown.
+      await shown(page, 'profile-email-row').tap();
+      await shown(page, 'email-form-submit').tap();
+      await audit(page, findings, 'SettingsProfile e-mail form');
+      await shown(page, 'email-form-close').tap();
+      await shown(page, 'profile-birthday').tap();
+      await shown(page, 'birthday-picker').waitFor();
+      await audit(page, findings, 'SettingsProfile date picker');
+      await shown(page, 'birthday-picker-cancel').tap();
+      await shown(page, 'profile-picture-change').tap();
+      await shown(page, 'picture-dialog-camera').waitFor();
+      await audit(page, findings, 'SettingsProfile picture dialog');
+      await shown(page, 'picture-dialog-backdrop').tap({ position: { x: 10, y: 10 } });
+      await shown(page, 'picture-dialog-camera').waitFor({ state: 'hidden' });
 
       const names = await collected(services, 'view:SettingsProfile');
       if (findings.length > 0) console.log(findings.join('\n'));
@@ -301,7 +303,9 @@ test('every screen once: each passes the audit, and the collector holds exactly 
       );
       // The events carry their values; breadcrumbs are left by the three workers named for them
       // only, and a fresh member's missing profile and week are no errors to report.
-      const { hits } = await (await fetch(`${originOf(services)}/telemetry/v1/analytics`, { headers: telemetryHeaders(services) })).json();
+      const { hits } = await (
+        await fetch(`${originOf(services)}/telemetry/v1/analytics`, { headers: telemetryHeaders(services) })
+      ).json();
       assert.deepEqual(
         hits
           .filter((hit) => hit.kind === 'event')
@@ -315,7 +319,9 @@ test('every screen once: each passes the audit, and the collector holds exactly 
           { category: 'Profile', action: 'ViewHeader', values: undefined },
         ],
       );
-      const crashes = await (await fetch(`${originOf(services)}/telemetry/v1/crashes`, { headers: telemetryHeaders(services) })).json();
+      const crashes = await (
+        await fetch(`${originOf(services)}/telemetry/v1/crashes`, { headers: telemetryHeaders(services) })
+      ).json();
       assert.deepEqual(
         crashes.breadcrumbs.map(({ text, metadata }) => ({ text, metadata })),
         [

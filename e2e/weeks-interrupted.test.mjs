@@ -95,7 +95,11 @@ test('a close that fails says so, the button returns to CLOSE WEEK, and the next
     assert.equal(await shown(page, 'coach-create-button').count(), 0);
     await shot(page, 'close-failed');
     assert.equal(requests.count('PUT'), 0, 'no creation is sent while the week is open');
-    assert.equal((await openWeekAt(services, member)).id, member.week.id, 'the week is still open at the coach');
+    assert.equal(
+      (await openWeekAt(services, member)).id,
+      member.week.id,
+      'the week is still open at the coach',
+    );
 
     // Connected again: the close goes through and the next week is created.
     await page.unroute(closeUrl, refuseClose);
@@ -135,7 +139,9 @@ test('a slow close with the next week asked for at once (tapped twice): one week
     await waitForShownRoute(page, 'NewTrainingsWeek');
     await shown(page, 'week-size-3').tap();
     await shown(page, 'create-week-button').tap();
-    await shown(page, 'create-week-button').tap({ force: true }).catch(() => undefined);
+    await shown(page, 'create-week-button')
+      .tap({ force: true })
+      .catch(() => undefined);
     await shown(page, 'new-week-loading').waitFor();
     await shot(page, 'slow-close-waiting');
     // The creation waits for the close: nothing is asked for while the old week is still open.
@@ -162,9 +168,11 @@ test('a reload with the sport service out of reach keeps the stored week: START,
     await shown(page, 'week-card-2-circle-active').waitFor();
     const startLabel = (await shown(page, 'coach-start-button').innerText()).trim();
     // The week is on the device before the reload (a reload before the write would find none).
-    const savedWeekId = async () => JSON.parse((await app.readStorage())[sliceKey('trainingsWeek')] ?? '{}').trainingsWeek?.id;
+    const savedWeekId = async () =>
+      JSON.parse((await app.readStorage())[sliceKey('trainingsWeek')] ?? '{}').trainingsWeek?.id;
     const writeDeadline = Date.now() + 10_000;
-    while ((await savedWeekId()) !== member.week.id && Date.now() < writeDeadline) await page.waitForTimeout(100);
+    while ((await savedWeekId()) !== member.week.id && Date.now() < writeDeadline)
+      await page.waitForTimeout(100);
     assert.equal(await savedWeekId(), member.week.id);
 
     let refused = 0;
@@ -210,7 +218,8 @@ test('a reload while the creation waits for a slow close: the week as the coach 
     await shown(page, 'week-size-4').tap();
     await shown(page, 'create-week-button').tap();
     await shown(page, 'new-week-loading').waitFor();
-    const chosen = async () => JSON.parse((await app.readStorage())[sliceKey('trainingsWeek')] ?? '{}').chosenCount;
+    const chosen = async () =>
+      JSON.parse((await app.readStorage())[sliceKey('trainingsWeek')] ?? '{}').chosenCount;
     const writeDeadline = Date.now() + 10_000;
     while ((await chosen()) !== 5 && Date.now() < writeDeadline) await page.waitForTimeout(100);
     assert.equal(await chosen(), 5);

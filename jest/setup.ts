@@ -3,11 +3,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 process.env.TZ = process.env.TZ ?? 'UTC';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
@@ -27,7 +32,11 @@ jest.mock('expo-video', () => {
 });
 jest.mock('expo-audio', () => {
   const player = { play: jest.fn(), pause: jest.fn(), remove: jest.fn(), seekTo: jest.fn() };
-  return { __esModule: true, createAudioPlayer: jest.fn(() => player), useAudioPlayer: jest.fn(() => player) };
+  return {
+    __esModule: true,
+    createAudioPlayer: jest.fn(() => player),
+    useAudioPlayer: jest.fn(() => player),
+  };
 });
 
 // Icon fonts load asynchronously and re-render the icon afterwards; tests draw icons as plain

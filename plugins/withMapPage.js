@@ -10,7 +10,10 @@ module.exports = function withMapPage(config) {
     async (modConfig) => {
       const assets = path.join(modConfig.modRequest.platformProjectRoot, 'app', 'src', 'main', 'assets');
       fs.mkdirSync(assets, { recursive: true });
-      fs.copyFileSync(path.join(modConfig.modRequest.projectRoot, 'App', 'map.html'), path.join(assets, 'map.html'));
+      fs.copyFileSync(
+        path.join(modConfig.modRequest.projectRoot, 'App', 'map.html'),
+        path.join(assets, 'map.html'),
+      );
       return modConfig;
     },
   ]);

@@ -14,8 +14,14 @@ const read = (file) => fs.readFileSync(file, 'utf8');
 const source = (name) => read(path.join(root, 'scripts', 'map-page', name));
 
 // Leaflet's styles point at pictures for markers and layer controls that the page never shows.
-const leafletCss = read(path.join(leafletDir, 'dist', 'leaflet.css')).replace(/url\(images\/[^)]*\)/g, 'none');
-const leafletJs = read(path.join(leafletDir, 'dist', 'leaflet.js')).replace(/\n\/\/# sourceMappingURL=.*$/m, '');
+const leafletCss = read(path.join(leafletDir, 'dist', 'leaflet.css')).replace(
+  /url\(images\/[^)]*\)/g,
+  'none',
+);
+const leafletJs = read(path.join(leafletDir, 'dist', 'leaflet.js')).replace(
+  /\n\/\/# sourceMappingURL=.*$/m,
+  '',
+);
 const { version } = JSON.parse(read(path.join(leafletDir, 'package.json')));
 
 const replacements = {
@@ -32,11 +38,15 @@ const target = path.join(root, 'App', 'map.html');
 if (process.argv.includes('--check')) {
   const current = fs.existsSync(target) ? read(target) : null;
   if (current !== page) {
-    console.error(`${path.relative(root, target)} is not what scripts/map-page/ and Leaflet ${version} make: run node scripts/build-map-page.mjs`);
+    console.error(
+      `${path.relative(root, target)} is not what scripts/map-page/ and Leaflet ${version} make: run node scripts/build-map-page.mjs`,
+    );
     process.exit(1);
   }
   console.log(`${path.relative(root, target)} is up to date (Leaflet ${version})`);
 } else {
   fs.writeFileSync(target, page);
-  console.log(`wrote ${path.relative(root, target)} (${Math.round(page.length / 1024)} KB, Leaflet ${version})`);
+  console.log(
+    `wrote ${path.relative(root, target)} (${Math.round(page.length / 1024)} KB, Leaflet ${version})`,
+  );
 }

@@ -31,12 +31,17 @@ async function keep() {
   fs.mkdirSync(path.dirname(target), { recursive: true });
   const temporary = `${target}.${process.pid}.tmp`;
   const tar = fromInstaller('tar-fs');
-  await pipeline(tar.pack(addonDir, { entries: [binary] }), zlib.createGzip(), fs.createWriteStream(temporary));
+  await pipeline(
+    tar.pack(addonDir, { entries: [binary] }),
+    zlib.createGzip(),
+    fs.createWriteStream(temporary),
+  );
   fs.renameSync(temporary, target);
   return `kept ${path.basename(target)}`;
 }
 
 keep().then(
   (outcome) => console.log(`sqlite addon: ${outcome}`),
-  (error) => console.log(`sqlite addon: not kept (${error instanceof Error ? error.message : String(error)})`),
+  (error) =>
+    console.log(`sqlite addon: not kept (${error instanceof Error ? error.message : String(error)})`),
 );

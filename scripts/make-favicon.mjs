@@ -80,7 +80,13 @@ for (const { file, side, markShare } of APP_ICONS) {
   const { width, height } = await sharp(mark).metadata();
   const bytes = await sharp({ create: { width: side, height: side, channels: 3, background: APP_BLUE } })
     // The mark's peaks lean right of its middle: set a little to the left, it looks centred.
-    .composite([{ input: mark, left: Math.round((side - width) / 2 - side * 0.01), top: Math.round((side - height) / 2) }])
+    .composite([
+      {
+        input: mark,
+        left: Math.round((side - width) / 2 - side * 0.01),
+        top: Math.round((side - height) / 2),
+      },
+    ])
     .png({ palette: true, effort: 10, compressionLevel: 9 })
     .toBuffer();
   fs.writeFileSync(path.join(ROOT, 'public', 'icons', file), bytes);

@@ -24,7 +24,8 @@ function ridgePath(phase, { base, period, waves, peak }) {
   for (let x = -4; x <= W + 4; x += 6) {
     const u = (x + phase * period) / period;
     let y = base;
-    for (const [k, amplitude, offset] of waves) y -= amplitude * (0.5 + 0.5 * Math.sin(TAU * (k * u + offset)));
+    for (const [k, amplitude, offset] of waves)
+      y -= amplitude * (0.5 + 0.5 * Math.sin(TAU * (k * u + offset)));
     // Sharpen the crests a little so the ridges read as rock, not hills.
     const crest = Math.pow(0.5 + 0.5 * Math.sin(TAU * (u * 2 + 0.1)), 6) * peak;
     points.push(`${x},${(y - crest).toFixed(1)}`);
@@ -33,10 +34,51 @@ function ridgePath(phase, { base, period, waves, peak }) {
 }
 
 const layers = [
-  { base: 560, period: W * 1.5, waves: [[1, 120, 0.2], [3, 40, 0.7]], peak: 90, speed: 1, fill: 'url(#far)' },
-  { base: 660, period: W, waves: [[1, 90, 0.6], [2, 50, 0.1], [5, 14, 0.3]], peak: 60, speed: 1, fill: 'url(#mid)' },
-  { base: 780, period: W / 1.5, waves: [[1, 70, 0.3], [3, 26, 0.9]], peak: 40, speed: 2, fill: 'url(#near)' },
-  { base: 900, period: W / 2, waves: [[1, 50, 0.8], [2, 20, 0.4]], peak: 24, speed: 3, fill: '#070b16' },
+  {
+    base: 560,
+    period: W * 1.5,
+    waves: [
+      [1, 120, 0.2],
+      [3, 40, 0.7],
+    ],
+    peak: 90,
+    speed: 1,
+    fill: 'url(#far)',
+  },
+  {
+    base: 660,
+    period: W,
+    waves: [
+      [1, 90, 0.6],
+      [2, 50, 0.1],
+      [5, 14, 0.3],
+    ],
+    peak: 60,
+    speed: 1,
+    fill: 'url(#mid)',
+  },
+  {
+    base: 780,
+    period: W / 1.5,
+    waves: [
+      [1, 70, 0.3],
+      [3, 26, 0.9],
+    ],
+    peak: 40,
+    speed: 2,
+    fill: 'url(#near)',
+  },
+  {
+    base: 900,
+    period: W / 2,
+    waves: [
+      [1, 50, 0.8],
+      [2, 20, 0.4],
+    ],
+    peak: 24,
+    speed: 3,
+    fill: '#070b16',
+  },
 ];
 
 const stars = Array.from({ length: 70 }, (_, i) => {
@@ -59,7 +101,9 @@ function frameSvg(frame) {
       return `<circle cx="${s.x.toFixed(1)}" cy="${s.y.toFixed(1)}" r="${s.r}" fill="#ffffff" opacity="${opacity.toFixed(2)}"/>`;
     })
     .join('');
-  const ridges = layers.map((layer) => `<path d="${ridgePath(t * layer.speed, layer)}" fill="${layer.fill}"/>`);
+  const ridges = layers.map(
+    (layer) => `<path d="${ridgePath(t * layer.speed, layer)}" fill="${layer.fill}"/>`,
+  );
   const fogShift = Math.sin(TAU * t) * 60;
   const glow = 0.75 + 0.25 * Math.sin(TAU * t);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
@@ -102,10 +146,33 @@ function frameSvg(frame) {
 const ffmpeg = spawn(
   'ffmpeg',
   [
-    '-y', '-loglevel', 'error',
-    '-f', 'rawvideo', '-pix_fmt', 'rgba', '-s', `${W}x${H}`, '-r', String(FPS), '-i', '-',
-    '-an', '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p', '-crf', '30',
-    '-preset', 'slow', '-movflags', '+faststart', output,
+    '-y',
+    '-loglevel',
+    'error',
+    '-f',
+    'rawvideo',
+    '-pix_fmt',
+    'rgba',
+    '-s',
+    `${W}x${H}`,
+    '-r',
+    String(FPS),
+    '-i',
+    '-',
+    '-an',
+    '-c:v',
+    'libx264',
+    '-profile:v',
+    'baseline',
+    '-pix_fmt',
+    'yuv420p',
+    '-crf',
+    '30',
+    '-preset',
+    'slow',
+    '-movflags',
+    '+faststart',
+    output,
   ],
   { stdio: ['pipe', 'inherit', 'inherit'] },
 );

@@ -103,29 +103,105 @@ function loginSvg() {
 
   // Back to front: far range, main massif, two foothills, the dark foreground ridge.
   const far = ridge(
-    [[-20, 1000], [150, 880], [330, 960], [520, 900], [760, 860], [900, 800], [1100, 900]],
+    [
+      [-20, 1000],
+      [150, 880],
+      [330, 960],
+      [520, 900],
+      [760, 860],
+      [900, 800],
+      [1100, 900],
+    ],
     { seed: 11, roughness: 0.3 },
   );
-  const mainLeft = ridge([[-20, 1200], [160, 1080], [300, 1010], [420, 860], [590, 640]], { seed: 21, roughness: 0.3 });
-  const mainRight = ridge([[590, 640], [700, 780], [790, 830], [880, 980], [1100, 1080]], { seed: 22, roughness: 0.3 });
+  const mainLeft = ridge(
+    [
+      [-20, 1200],
+      [160, 1080],
+      [300, 1010],
+      [420, 860],
+      [590, 640],
+    ],
+    { seed: 21, roughness: 0.3 },
+  );
+  const mainRight = ridge(
+    [
+      [590, 640],
+      [700, 780],
+      [790, 830],
+      [880, 980],
+      [1100, 1080],
+    ],
+    { seed: 22, roughness: 0.3 },
+  );
   const main = [...mainLeft, ...mainRight.slice(1)];
   // The snow field hangs from the summit down both flanks.
-  const snowLeft = ridge([[470, 790], [590, 640]], { seed: 31, roughness: 0.15, depth: 4 });
-  const snowRight = ridge([[590, 640], [690, 770]], { seed: 32, roughness: 0.15, depth: 4 });
-  const snowEdge = ridge([[690, 770], [640, 800], [600, 760], [560, 820], [520, 790], [470, 790]], {
-    seed: 33,
-    roughness: 0.5,
-    depth: 3,
-  });
+  const snowLeft = ridge(
+    [
+      [470, 790],
+      [590, 640],
+    ],
+    { seed: 31, roughness: 0.15, depth: 4 },
+  );
+  const snowRight = ridge(
+    [
+      [590, 640],
+      [690, 770],
+    ],
+    { seed: 32, roughness: 0.15, depth: 4 },
+  );
+  const snowEdge = ridge(
+    [
+      [690, 770],
+      [640, 800],
+      [600, 760],
+      [560, 820],
+      [520, 790],
+      [470, 790],
+    ],
+    {
+      seed: 33,
+      roughness: 0.5,
+      depth: 3,
+    },
+  );
   const snow = [...snowLeft, ...snowRight.slice(1), ...snowEdge.slice(1)];
   // The lit face: the summit's right-hand flank, narrowing downwards.
   const litFace = [...snowRight, { x: 650, y: 790 }, { x: 612, y: 730 }, { x: 590, y: 640 }];
-  const hillA = ridge([[-20, 1260], [180, 1150], [400, 1230], [640, 1160], [860, 1240], [1100, 1180]], {
-    seed: 41,
-    roughness: 0.3,
-  });
-  const hillB = ridge([[-20, 1400], [260, 1330], [520, 1390], [800, 1310], [1100, 1370]], { seed: 51, roughness: 0.3 });
-  const front = ridge([[-20, 1560], [200, 1500], [430, 1580], [760, 1480], [1100, 1540]], { seed: 61, roughness: 0.34 });
+  const hillA = ridge(
+    [
+      [-20, 1260],
+      [180, 1150],
+      [400, 1230],
+      [640, 1160],
+      [860, 1240],
+      [1100, 1180],
+    ],
+    {
+      seed: 41,
+      roughness: 0.3,
+    },
+  );
+  const hillB = ridge(
+    [
+      [-20, 1400],
+      [260, 1330],
+      [520, 1390],
+      [800, 1310],
+      [1100, 1370],
+    ],
+    { seed: 51, roughness: 0.3 },
+  );
+  const front = ridge(
+    [
+      [-20, 1560],
+      [200, 1500],
+      [430, 1580],
+      [760, 1480],
+      [1100, 1540],
+    ],
+    { seed: 61, roughness: 0.34 },
+  );
 
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
   <defs>
@@ -276,24 +352,47 @@ function defaultTrackingSvg() {
         const k = 1 + Math.sin(a * 3 + seed + ring * 0.4) * 0.09 + Math.sin(a * 5 + seed * 2) * 0.04;
         return { x: cx + Math.cos(a) * r * 1.25 * k, y: cy + Math.sin(a) * r * k };
       });
-      contours.push(`<path d="${smooth(points, true)}" fill="none" stroke="#c9d3bf" stroke-width="${ring % 3 === 0 ? 2.2 : 1.2}"/>`);
+      contours.push(
+        `<path d="${smooth(points, true)}" fill="none" stroke="#c9d3bf" stroke-width="${ring % 3 === 0 ? 2.2 : 1.2}"/>`,
+      );
     }
   }
   // Streets: a loose grid, slightly skewed, for a town in the lower left.
   const streets = [];
   for (let i = 0; i < 7; i += 1) {
     const y = 430 + i * 46 + rand() * 8;
-    streets.push(`<path d="M-10 ${f(y)} L520 ${f(y - 70)}" stroke="#ffffff" stroke-width="${i % 3 === 0 ? 9 : 5}" stroke-linecap="round"/>`);
+    streets.push(
+      `<path d="M-10 ${f(y)} L520 ${f(y - 70)}" stroke="#ffffff" stroke-width="${i % 3 === 0 ? 9 : 5}" stroke-linecap="round"/>`,
+    );
   }
   for (let i = 0; i < 8; i += 1) {
     const x = 20 + i * 68 + rand() * 10;
-    streets.push(`<path d="M${f(x)} 360 L${f(x + 40)} 740" stroke="#ffffff" stroke-width="${i % 4 === 1 ? 9 : 5}" stroke-linecap="round"/>`);
+    streets.push(
+      `<path d="M${f(x)} 360 L${f(x + 40)} 740" stroke="#ffffff" stroke-width="${i % 4 === 1 ? 9 : 5}" stroke-linecap="round"/>`,
+    );
   }
   const route = [
-    [150, 560], [210, 500], [250, 420], [230, 340], [290, 270], [380, 230], [470, 260], [530, 330],
-    [610, 360], [700, 340], [780, 380], [850, 450], [880, 530], [830, 600], [740, 620], [660, 580],
+    [150, 560],
+    [210, 500],
+    [250, 420],
+    [230, 340],
+    [290, 270],
+    [380, 230],
+    [470, 260],
+    [530, 330],
+    [610, 360],
+    [700, 340],
+    [780, 380],
+    [850, 450],
+    [880, 530],
+    [830, 600],
+    [740, 620],
+    [660, 580],
   ];
-  const routePath = smooth(route.map(([x, y]) => ({ x, y })), false);
+  const routePath = smooth(
+    route.map(([x, y]) => ({ x, y })),
+    false,
+  );
   const [sx, sy] = route[0];
   const [ex, ey] = route[route.length - 1];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
@@ -406,7 +505,10 @@ const cropped = (name, png) => (name.startsWith('logo') ? cropToContent(png, 8) 
 mkdirSync(webDir, { recursive: true });
 const writeSvg = process.argv.includes('--svg');
 for (const [name, svg] of Object.entries(pictures)) {
-  const png = cropped(name, render(name, svg, LOGO_ZOOM[name] ? { mode: 'zoom', value: LOGO_ZOOM[name] } : null));
+  const png = cropped(
+    name,
+    render(name, svg, LOGO_ZOOM[name] ? { mode: 'zoom', value: LOGO_ZOOM[name] } : null),
+  );
   const file = GROUNDS.has(name) ? `${name}.jpg` : `${name}.png`;
   const output = GROUNDS.has(name) ? asJpeg(png) : png;
   writeFileSync(join(outDir, file), output);
@@ -416,11 +518,16 @@ for (const [name, svg] of Object.entries(pictures)) {
   const native = PNG.sync.read(png);
   const full = PNG.sync.read(render(name, svg, null));
   const zoom = WEB_WIDTH[name] / native.width;
-  const webPng = cropped(name, render(name, svg, { mode: 'width', value: Math.round(full.width * (LOGO_ZOOM[name] ?? 1) * zoom) }));
+  const webPng = cropped(
+    name,
+    render(name, svg, { mode: 'width', value: Math.round(full.width * (LOGO_ZOOM[name] ?? 1) * zoom) }),
+  );
   const web = await sharp(webPng)
     .resize({ width: WEB_WIDTH[name], withoutEnlargement: true })
     .webp({ quality: WEB_QUALITY[name], alphaQuality: WEB_ALPHA_QUALITY, effort: 6, smartSubsample: true })
     .toBuffer();
   writeFileSync(join(webDir, `${name}.webp`), web);
-  console.log(`${file} ${(output.length / 1024).toFixed(0)} KB; web/${name}.webp ${WEB_WIDTH[name]} px wide, ${(web.length / 1024).toFixed(1)} KB`);
+  console.log(
+    `${file} ${(output.length / 1024).toFixed(0)} KB; web/${name}.webp ${WEB_WIDTH[name]} px wide, ${(web.length / 1024).toFixed(1)} KB`,
+  );
 }

@@ -13,10 +13,15 @@ try {
 }
 
 // Node with tsx's loader, not `npx tsx`: one child process, so a stop signal reaches the services directly.
-const services = spawn(process.execPath, ['--import', 'tsx', 'services/src/main.ts'], { cwd: ROOT, stdio: 'inherit' });
+const services = spawn(process.execPath, ['--import', 'tsx', 'services/src/main.ts'], {
+  cwd: ROOT,
+  stdio: 'inherit',
+});
 const stop = (signal) => {
   if (services.exitCode === null) services.kill(signal);
 };
 process.on('SIGINT', () => stop('SIGINT'));
 process.on('SIGTERM', () => stop('SIGTERM'));
-services.on('exit', (code, signal) => process.exit(code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1)));
+services.on('exit', (code, signal) =>
+  process.exit(code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1)),
+);

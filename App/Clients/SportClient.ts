@@ -82,10 +82,16 @@ export function createSportClient(http: HttpClient): SportClient {
     saveTrainingsWeek: (count, token) =>
       authorised(token).put('sport/trainingsWeek', withoutAbsent({ count } satisfies TrainingsWeekRequest)),
     closeTrainingsWeek: (change, token) =>
-      authorised(token).post('sport/trainingsWeek', withoutAbsent({ change } satisfies CloseTrainingsWeekRequest)),
+      authorised(token).post(
+        'sport/trainingsWeek',
+        withoutAbsent({ change } satisfies CloseTrainingsWeekRequest),
+      ),
     getSportProfile: (token) => authorised(token).get('sport/profile'),
     saveSportProfile: (sex, height, weight, selfAssessment, token) =>
-      authorised(token).put('sport/profile', withoutAbsent({ sex, height, weight, selfAssessment } satisfies SportProfileRequest)),
+      authorised(token).put(
+        'sport/profile',
+        withoutAbsent({ sex, height, weight, selfAssessment } satisfies SportProfileRequest),
+      ),
     saveWorkoutLog: (
       workoutId,
       trainingsWeekId,
@@ -123,7 +129,8 @@ export function createSportClient(http: HttpClient): SportClient {
         once(idempotencyKey),
       ),
     getSkillList: (token) => authorised(token).get('sport/skills'),
-    skillExercise: (exerciseId, token) => authorised(token).put('sport/skill', withoutAbsent({ exerciseId } satisfies SkillRequest)),
+    skillExercise: (exerciseId, token) =>
+      authorised(token).put('sport/skill', withoutAbsent({ exerciseId } satisfies SkillRequest)),
     unskillExercise: (exerciseId, token) => authorised(token).delete('sport/skill', { exerciseId }),
     getWorkoutList: (token) => authorised(token).get('sport/workouts'),
     getSportHistory: (token) => authorised(token).get('sport/history'),

@@ -22,7 +22,12 @@ export default function DrawerMenu() {
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="drawer-menu">
       <View style={styles.logoArea}>
-        <Image source={Images.logoBlack} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={Images.logoBlack}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
       </View>
       {DRAWER_MENU.map((entry, index) => {
         const label = translate(entry.text);

@@ -22,10 +22,22 @@ export function buttonLabel(text?: unknown, children?: unknown): string {
   return typeof label === 'string' || typeof label === 'number' ? String(label).toUpperCase() : '';
 }
 
-export default function FullButton({ text, children, onPress, style, testID, accessibilityLabel }: FullButtonProps) {
+export default function FullButton({
+  text,
+  children,
+  onPress,
+  style,
+  testID,
+  accessibilityLabel,
+}: FullButtonProps) {
   const label = buttonLabel(text, children);
   return (
-    <PressArea style={[styles.button, style]} onPress={onPress} testID={testID} accessibilityLabel={accessibilityLabel ?? label}>
+    <PressArea
+      style={[styles.button, style]}
+      onPress={onPress}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel ?? label}
+    >
       <Text style={styles.text}>{label}</Text>
     </PressArea>
   );

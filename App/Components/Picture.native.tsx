@@ -6,5 +6,13 @@ import type { PictureProps } from './PictureTypes';
 export type { PictureProps };
 
 export default function Picture({ source, style, resizeMode, testID }: PictureProps) {
-  return <Image source={source} style={style} resizeMode={resizeMode} testID={testID} accessibilityIgnoresInvertColors />;
+  return (
+    <Image
+      source={source}
+      style={style}
+      resizeMode={resizeMode}
+      testID={testID}
+      accessibilityIgnoresInvertColors
+    />
+  );
 }

@@ -16,7 +16,8 @@ export type ProfileSummary = {
   hasMember: boolean;
 };
 
-const count = (value: number | undefined): number => (value !== undefined && Number.isFinite(value) ? value : 0);
+const count = (value: number | undefined): number =>
+  value !== undefined && Number.isFinite(value) ? value : 0;
 const text = (value: string | undefined): string => value?.trim() ?? '';
 
 /**

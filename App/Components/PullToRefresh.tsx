@@ -13,7 +13,13 @@ const DISC = 40;
 /** A wheel's pull ends this long after its last turn, as a drag ends when the finger lifts. */
 const WHEEL_SETTLE_MS = 180;
 
-export default function PullToRefresh({ refreshing, onRefresh, testID = 'pull-to-refresh', style, children }: PullToRefreshProps) {
+export default function PullToRefresh({
+  refreshing,
+  onRefresh,
+  testID = 'pull-to-refresh',
+  style,
+  children,
+}: PullToRefreshProps) {
   const area = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef({ refreshing, onRefresh });
@@ -45,7 +51,8 @@ export default function PullToRefresh({ refreshing, onRefresh, testID = 'pull-to
 
     const onTouchStart = (event: TouchEvent) => {
       const touch = event.touches[0];
-      startY = event.touches.length === 1 && touch && atTop() && !latest.current.refreshing ? touch.clientY : null;
+      startY =
+        event.touches.length === 1 && touch && atTop() && !latest.current.refreshing ? touch.clientY : null;
     };
     const onTouchMove = (event: TouchEvent) => {
       const touch = event.touches[0];

@@ -37,12 +37,18 @@ const LABELS: Record<Exclude<HeaderKind, 'none'>, TranslationKey> = {
   cancelTracking: 'cancelTracking',
 };
 
-const CONFIRMATIONS: Record<'cancel' | 'cancelTracking', { title: TranslationKey; message: TranslationKey }> = {
-  cancel: { title: 'cancelWorkout', message: 'cancelWorkoutConfirm' },
-  cancelTracking: { title: 'cancelTracking', message: 'cancelTrackingConfirm' },
-};
+const CONFIRMATIONS: Record<'cancel' | 'cancelTracking', { title: TranslationKey; message: TranslationKey }> =
+  {
+    cancel: { title: 'cancelWorkout', message: 'cancelWorkoutConfirm' },
+    cancelTracking: { title: 'cancelTracking', message: 'cancelTrackingConfirm' },
+  };
 
-export default function ScreenHeader({ kind: givenKind, title: givenTitle, onPress, style }: ScreenHeaderProps) {
+export default function ScreenHeader({
+  kind: givenKind,
+  title: givenTitle,
+  onPress,
+  style,
+}: ScreenHeaderProps) {
   const navigation = useNavigation();
   const defaults = screenEntry(useRoute().routeName)?.header;
   const kind = givenKind ?? defaults?.kind ?? 'none';

@@ -25,7 +25,9 @@ export default function SplitsTable({ splits, testID }: { splits: readonly Split
         <View key={split.index} style={styles.row} testID={`${testID}-${split.index}`}>
           <Text style={styles.label}>{splitLabel(split)}</Text>
           <Text style={styles.time}>{formatDuration(split.duration, false)}</Text>
-          <Text style={[styles.pace, split.pace === fastest && styles.fastest]}>{`${formatDuration(split.pace, false)} min/km`}</Text>
+          <Text
+            style={[styles.pace, split.pace === fastest && styles.fastest]}
+          >{`${formatDuration(split.pace, false)} min/km`}</Text>
         </View>
       ))}
     </View>
@@ -51,7 +53,19 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.gray,
   },
   label: { flex: 1, color: Colors.darkGray, fontSize: Fonts.size.medium },
-  time: { width: 70, color: Colors.darkGray, fontSize: Fonts.size.medium, textAlign: 'right', fontVariant: ['tabular-nums'] },
-  pace: { width: 110, color: Colors.blue, fontSize: Fonts.size.medium, textAlign: 'right', fontVariant: ['tabular-nums'] },
+  time: {
+    width: 70,
+    color: Colors.darkGray,
+    fontSize: Fonts.size.medium,
+    textAlign: 'right',
+    fontVariant: ['tabular-nums'],
+  },
+  pace: {
+    width: 110,
+    color: Colors.blue,
+    fontSize: Fonts.size.medium,
+    textAlign: 'right',
+    fontVariant: ['tabular-nums'],
+  },
   fastest: { fontFamily: Fonts.type.bold },
 });

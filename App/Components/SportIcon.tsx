@@ -17,10 +17,18 @@ export type SportIconProps = {
 };
 
 export default function SportIcon({ sport, testID, onPress }: SportIconProps) {
-  const icon = <Icon family="MaterialIcons" name={SPORT_ICONS[sport]} size={Metrics.icons.medium} color={Colors.blue} />;
+  const icon = (
+    <Icon family="MaterialIcons" name={SPORT_ICONS[sport]} size={Metrics.icons.medium} color={Colors.blue} />
+  );
   if (!onPress) {
     return (
-      <View style={styles.place} testID={testID} accessible accessibilityRole="image" accessibilityLabel={translate(sport)}>
+      <View
+        style={styles.place}
+        testID={testID}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={translate(sport)}
+      >
         {icon}
       </View>
     );

@@ -39,7 +39,10 @@ export default function TrackingHeader({ xp, photo, readOnly }: TrackingHeaderPr
         testID="tracking-header-picture"
       />
       <View style={[StyleSheet.absoluteFill, styles.shade]} pointerEvents="none" />
-      <Animated.View style={[styles.badge, { transform: [{ translateY: rise }] }]} testID="tracking-header-xp">
+      <Animated.View
+        style={[styles.badge, { transform: [{ translateY: rise }] }]}
+        testID="tracking-header-xp"
+      >
         <Text style={styles.badgeText}>{xpLabel(xp)}</Text>
       </Animated.View>
     </View>

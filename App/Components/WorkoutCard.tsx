@@ -150,7 +150,8 @@ function WorkoutCard({
         source={picture}
         placeholderColor={Colors.background}
         placeholder={
-          <Icon family="MaterialIcons"
+          <Icon
+            family="MaterialIcons"
             name="filter-hdr"
             size={Metrics.icons.xl}
             color="rgba(255, 255, 255, 0.12)"

@@ -8,7 +8,8 @@ const TABLES: Readonly<Record<TextLanguage, Readonly<Record<CountryCode, string>
   de: countriesDe,
 };
 
-const isCountryCode = (code: string): code is CountryCode => Object.prototype.hasOwnProperty.call(countriesEn, code);
+const isCountryCode = (code: string): code is CountryCode =>
+  Object.prototype.hasOwnProperty.call(countriesEn, code);
 
 /** The country's name for a record's country code; an unknown code is shown as it came. */
 export function translateCountry(code: unknown): string {

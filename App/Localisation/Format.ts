@@ -16,7 +16,11 @@ function clampDigits(digits: number): number {
  * The number with at least `minFractionDigits` and at most `maxFractionDigits` digits after the
  * comma. A value that is not a finite number is shown as 0 rather than "NaN".
  */
-export function formatNumber(value: number, minFractionDigits = 0, maxFractionDigits = minFractionDigits): string {
+export function formatNumber(
+  value: number,
+  minFractionDigits = 0,
+  maxFractionDigits = minFractionDigits,
+): string {
   const min = clampDigits(minFractionDigits);
   const max = Math.max(min, clampDigits(maxFractionDigits));
   const cacheKey = `${min}:${max}`;

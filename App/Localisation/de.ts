@@ -86,11 +86,14 @@ const de: Translations = {
   noChange: 'Es war genau richtig',
   tooHard: 'Es war zu schwer',
   closeTrainingsWeekFailedTitle: 'Deine Woche ist noch nicht abgeschlossen',
-  closeTrainingsWeekFailedText: 'Deine Bewertung ist nicht bei deinem Coach angekommen. Prüf deine Verbindung und schließ die Woche noch einmal ab.',
+  closeTrainingsWeekFailedText:
+    'Deine Bewertung ist nicht bei deinem Coach angekommen. Prüf deine Verbindung und schließ die Woche noch einmal ab.',
   newTrainingsWeekFailedTitle: 'Noch keine neue Woche',
-  newTrainingsWeekFailedText: 'Dein Coach war nicht erreichbar. Prüf deine Verbindung und leg die Woche noch einmal an.',
+  newTrainingsWeekFailedText:
+    'Dein Coach war nicht erreichbar. Prüf deine Verbindung und leg die Woche noch einmal an.',
   trainingsWeekStillOpenTitle: 'Deine Woche läuft noch',
-  trainingsWeekStillOpenText: 'Bei deinem Coach ist noch eine Woche für dich offen. Hier siehst du, wie sie gerade steht.',
+  trainingsWeekStillOpenText:
+    'Bei deinem Coach ist noch eine Woche für dich offen. Hier siehst du, wie sie gerade steht.',
 
   // Fitness test
   fitnessTest1Title: 'Starte deinen Aufstieg zum Gipfel',
@@ -124,7 +127,8 @@ const de: Translations = {
     'Hochintensives Training kann in seltenen Fällen zu Verletzungen oder Erkrankungen führen. Hast du Schmerzen, die über einen normalen Muskelkater hinausgehen, dann hör mit dem Training auf und geh zum Arzt.',
   fitnessTest6Button: 'Verstanden und akzeptiert',
   saveSportProfileFailedTitle: 'Deine Antworten sind noch nicht gespeichert',
-  saveSportProfileFailedText: 'Dein Coach war nicht erreichbar. Prüf deine Verbindung und tipp noch einmal auf Weiter.',
+  saveSportProfileFailedText:
+    'Dein Coach war nicht erreichbar. Prüf deine Verbindung und tipp noch einmal auf Weiter.',
 
   // Workouts and skills
   workoutListDescription:
@@ -190,7 +194,8 @@ const de: Translations = {
   iosgpsfix:
     'Deine Position wird gesucht, bitte habe einen Moment Geduld. Überprüfe ggf. deine Datenschutz Einstellungen und erlaube Korvalo immer den Zugriff auf deinen Standort.',
   androidLocationTitle: 'Standortberechtigung',
-  androidLocationDescription: 'Running braucht Zugriff auf deinen Standort, um deine Fitnessaktivität aufzuzeichnen.',
+  androidLocationDescription:
+    'Running braucht Zugriff auf deinen Standort, um deine Fitnessaktivität aufzuzeichnen.',
 
   // Tracking details
   pace: 'Ø Pace',
@@ -229,29 +234,38 @@ const de: Translations = {
 
   // A request the member started that failed (the drop-down alert)
   failureTitle: 'Fehler',
-  workoutListFailed: 'Die Workouts konnten nicht geladen werden. Prüf deine Verbindung und zieh die Workout-Liste nach unten, um es noch mal zu versuchen.',
-  sportHistoryFailed: 'Dein Verlauf konnte nicht geladen werden. Prüf deine Verbindung und zieh deinen Verlauf nach unten, um es noch mal zu versuchen.',
-  userInformationFailed: 'Deine persönlichen Daten konnten nicht geladen werden. Prüf deine Verbindung und versuch es noch mal.',
-  userInformationSaveFailed: 'Deine persönlichen Daten konnten nicht gespeichert werden. Deine Eingaben bleiben erhalten und werden erneut gesendet, sobald du das nächste Mal ein Feld verlässt.',
-  profileImageFailed: 'Dein Profilbild konnte nicht hochgeladen werden. Prüf deine Verbindung und wähl es noch mal aus.',
-  invoicesFailed: 'Deine Rechnungen konnten nicht geladen werden. Prüf deine Verbindung und versuch es noch mal.',
+  workoutListFailed:
+    'Die Workouts konnten nicht geladen werden. Prüf deine Verbindung und zieh die Workout-Liste nach unten, um es noch mal zu versuchen.',
+  sportHistoryFailed:
+    'Dein Verlauf konnte nicht geladen werden. Prüf deine Verbindung und zieh deinen Verlauf nach unten, um es noch mal zu versuchen.',
+  userInformationFailed:
+    'Deine persönlichen Daten konnten nicht geladen werden. Prüf deine Verbindung und versuch es noch mal.',
+  userInformationSaveFailed:
+    'Deine persönlichen Daten konnten nicht gespeichert werden. Deine Eingaben bleiben erhalten und werden erneut gesendet, sobald du das nächste Mal ein Feld verlässt.',
+  profileImageFailed:
+    'Dein Profilbild konnte nicht hochgeladen werden. Prüf deine Verbindung und wähl es noch mal aus.',
+  invoicesFailed:
+    'Deine Rechnungen konnten nicht geladen werden. Prüf deine Verbindung und versuch es noch mal.',
   videoFailed: 'Das Video konnte nicht geladen werden. Prüf deine Verbindung und öffne es noch mal.',
 
   // A screen that could not be fetched
   screenOfflineTitle: 'Keine Verbindung',
-  screenOfflineText: 'Dieser Teil von korvalo konnte nicht geladen werden. Prüfe deine Verbindung und versuche es noch einmal.',
+  screenOfflineText:
+    'Dieser Teil von korvalo konnte nicht geladen werden. Prüfe deine Verbindung und versuche es noch einmal.',
   screenOfflineRetry: 'Nochmal versuchen',
 
   // A screen that failed to draw
   screenErrorTitle: 'Da ist etwas schiefgelaufen',
-  screenErrorText: 'Dieser Bildschirm konnte nicht angezeigt werden. Versuche es noch einmal oder wähle einen anderen Bereich von korvalo.',
+  screenErrorText:
+    'Dieser Bildschirm konnte nicht angezeigt werden. Versuche es noch einmal oder wähle einen anderen Bereich von korvalo.',
 
   // Logs that wait to be sent, and logs the service refused
   outboxWaitingOne: '1 Aktivität wartet darauf, gesendet zu werden',
   outboxWaitingMany: '{count} Aktivitäten warten darauf, gesendet zu werden',
   outboxRefusedTitle: 'Nicht gespeichert',
   outboxRefusedWorkout: 'Dein Workout wurde vom Coach nicht angenommen und konnte nicht gespeichert werden.',
-  outboxRefusedEndurance: 'Deine Aktivität wurde vom Coach nicht angenommen und konnte nicht gespeichert werden.',
+  outboxRefusedEndurance:
+    'Deine Aktivität wurde vom Coach nicht angenommen und konnte nicht gespeichert werden.',
 };
 
 export default de;

@@ -84,9 +84,11 @@ const texts = {
   noChange: 'It was bang on',
   tooHard: 'It was too difficult',
   closeTrainingsWeekFailedTitle: 'Your week is not closed yet',
-  closeTrainingsWeekFailedText: 'Your rating did not reach your coach. Check your connection and close the week again.',
+  closeTrainingsWeekFailedText:
+    'Your rating did not reach your coach. Check your connection and close the week again.',
   newTrainingsWeekFailedTitle: 'No new week yet',
-  newTrainingsWeekFailedText: 'Your coach could not be reached. Check your connection and create the week again.',
+  newTrainingsWeekFailedText:
+    'Your coach could not be reached. Check your connection and create the week again.',
   trainingsWeekStillOpenTitle: 'Your week is still open',
   trainingsWeekStillOpenText: 'Your coach still has a week open for you. Here it is as it stands.',
 
@@ -227,11 +229,16 @@ const texts = {
 
   // A request the member started that failed (the drop-down alert)
   failureTitle: 'Error',
-  workoutListFailed: 'The workouts could not be loaded. Check your connection and pull the list of workouts down to try again.',
-  sportHistoryFailed: 'Your history could not be loaded. Check your connection and pull the history down to try again.',
-  userInformationFailed: 'Your personal information could not be loaded. Check your connection and try again.',
-  userInformationSaveFailed: 'Your personal information could not be saved. Your entries are kept and sent again when you next leave a field.',
-  profileImageFailed: 'Your profile picture could not be uploaded. Check your connection and choose it again.',
+  workoutListFailed:
+    'The workouts could not be loaded. Check your connection and pull the list of workouts down to try again.',
+  sportHistoryFailed:
+    'Your history could not be loaded. Check your connection and pull the history down to try again.',
+  userInformationFailed:
+    'Your personal information could not be loaded. Check your connection and try again.',
+  userInformationSaveFailed:
+    'Your personal information could not be saved. Your entries are kept and sent again when you next leave a field.',
+  profileImageFailed:
+    'Your profile picture could not be uploaded. Check your connection and choose it again.',
   invoicesFailed: 'Your invoices could not be loaded. Check your connection and try again.',
   videoFailed: 'The video could not be loaded. Check your connection and open it again.',
 

@@ -33,7 +33,15 @@ function answer(confirmation: Confirmation, confirmed: boolean) {
 }
 
 export const useDialogQueue: () => DialogQueue = () => ({
-  current: useSyncExternalStore(subscribe, () => queue[0], () => queue[0]),
-  raised: useSyncExternalStore(subscribe, () => raised, () => raised),
+  current: useSyncExternalStore(
+    subscribe,
+    () => queue[0],
+    () => queue[0],
+  ),
+  raised: useSyncExternalStore(
+    subscribe,
+    () => raised,
+    () => raised,
+  ),
   answer,
 });

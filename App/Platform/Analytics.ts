@@ -13,7 +13,11 @@ export type AnalyticsApi = {
 
 const tracker = createLateClient((now) =>
   import('./TelemetryClients').then((clients) =>
-    clients.createAnalytics({ telemetryHost: AppConfig.telemetryHost, propertyId: AppConfig.analyticsPropertyId, now }),
+    clients.createAnalytics({
+      telemetryHost: AppConfig.telemetryHost,
+      propertyId: AppConfig.analyticsPropertyId,
+      now,
+    }),
   ),
 );
 

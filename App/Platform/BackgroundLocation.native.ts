@@ -8,7 +8,12 @@ import { Linking } from 'react-native';
 import type { Position } from '../Clients/Types';
 import { DeviceFixStore } from './FixStore.native';
 import { Listeners } from './Listeners';
-import { BackgroundErrorCodes, type BackgroundEvents, type BackgroundLocationService, type BackgroundSettings } from './LocationTypes';
+import {
+  BackgroundErrorCodes,
+  type BackgroundEvents,
+  type BackgroundLocationService,
+  type BackgroundSettings,
+} from './LocationTypes';
 
 const TASK = 'korvalo-background-location';
 
@@ -41,7 +46,8 @@ TaskManager.defineTask<{ locations?: ExpoLocation.LocationObject[] }>(TASK, asyn
 
 function optionsOf(current: BackgroundSettings): ExpoLocation.LocationTaskOptions {
   return {
-    accuracy: current.desiredAccuracy === 0 ? ExpoLocation.Accuracy.BestForNavigation : ExpoLocation.Accuracy.High,
+    accuracy:
+      current.desiredAccuracy === 0 ? ExpoLocation.Accuracy.BestForNavigation : ExpoLocation.Accuracy.High,
     distanceInterval: current.distanceFilter,
     timeInterval: current.interval,
     pausesUpdatesAutomatically: current.stopOnStillActivity,
@@ -56,11 +62,17 @@ function optionsOf(current: BackgroundSettings): ExpoLocation.LocationTaskOption
 }
 
 async function start(first: Position | null): Promise<void> {
-  if (!settings) throw Object.assign(new Error('not configured'), { code: BackgroundErrorCodes.locationUnavailable });
+  if (!settings)
+    throw Object.assign(new Error('not configured'), { code: BackgroundErrorCodes.locationUnavailable });
   const { granted } = await ExpoLocation.requestForegroundPermissionsAsync();
-  if (!granted) throw Object.assign(new Error('location permission refused'), { code: BackgroundErrorCodes.permissionDenied });
+  if (!granted)
+    throw Object.assign(new Error('location permission refused'), {
+      code: BackgroundErrorCodes.permissionDenied,
+    });
   if (!(await ExpoLocation.hasServicesEnabledAsync())) {
-    throw Object.assign(new Error('location services are off'), { code: BackgroundErrorCodes.locationUnavailable });
+    throw Object.assign(new Error('location services are off'), {
+      code: BackgroundErrorCodes.locationUnavailable,
+    });
   }
   // A new activity begins a new list, also when the updates still run from an earlier start.
   store.clear();
@@ -75,7 +87,10 @@ async function start(first: Position | null): Promise<void> {
 async function resume(): Promise<void> {
   if (!settings || (await ExpoLocation.hasStartedLocationUpdatesAsync(TASK))) return;
   const { granted } = await ExpoLocation.getForegroundPermissionsAsync();
-  if (!granted) throw Object.assign(new Error('location permission refused'), { code: BackgroundErrorCodes.permissionDenied });
+  if (!granted)
+    throw Object.assign(new Error('location permission refused'), {
+      code: BackgroundErrorCodes.permissionDenied,
+    });
   await ExpoLocation.startLocationUpdatesAsync(TASK, optionsOf(settings));
 }
 
@@ -91,7 +106,8 @@ const BackgroundLocation: BackgroundLocationService = {
   start(first) {
     start(first ?? null).then(
       () => events.emit('start'),
-      (error: unknown) => events.emit('error', { code: codeOf(error), message: String((error as Error)?.message ?? error) }),
+      (error: unknown) =>
+        events.emit('error', { code: codeOf(error), message: String((error as Error)?.message ?? error) }),
     );
   },
   resume() {

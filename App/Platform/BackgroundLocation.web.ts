@@ -7,7 +7,12 @@ import { distanceBetween } from '../Tracking/Distance';
 import { geolocation, recordedFixOf } from './BrowserPosition';
 import { BrowserFixStore } from './FixStore.web';
 import { Listeners } from './Listeners';
-import { BackgroundErrorCodes, type BackgroundEvents, type BackgroundLocationService, type BackgroundSettings } from './LocationTypes';
+import {
+  BackgroundErrorCodes,
+  type BackgroundEvents,
+  type BackgroundLocationService,
+  type BackgroundSettings,
+} from './LocationTypes';
 
 const RUNNING_KEY = 'korvalo:backgroundLocation:running';
 const DEFAULT_DISTANCE_FILTER = 2;
@@ -78,7 +83,14 @@ const BackgroundLocation: BackgroundLocationService = {
     if (first) store.append(first);
     if (watchId === null) {
       if (!beginWatch()) {
-        setTimeout(() => events.emit('error', { code: BackgroundErrorCodes.locationUnavailable, message: 'no geolocation' }), 0);
+        setTimeout(
+          () =>
+            events.emit('error', {
+              code: BackgroundErrorCodes.locationUnavailable,
+              message: 'no geolocation',
+            }),
+          0,
+        );
         return;
       }
       remember(true);

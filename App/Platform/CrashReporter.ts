@@ -21,7 +21,11 @@ export function createCrashReporter(): CrashReporterApi {
   if (shared) return shared;
   const client = createLateClient((now) =>
     import('./TelemetryClients').then((clients) =>
-      clients.createCrashReporterClient({ telemetryHost: AppConfig.telemetryHost, project: AppConfig.crashReporterProject, now }),
+      clients.createCrashReporterClient({
+        telemetryHost: AppConfig.telemetryHost,
+        project: AppConfig.crashReporterProject,
+        now,
+      }),
     ),
   );
   shared = {

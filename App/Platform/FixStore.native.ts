@@ -8,7 +8,9 @@ export class DeviceFixStore {
   private open(): SQLite.SQLiteDatabase {
     if (!this.database) {
       const database = SQLite.openDatabaseSync('korvalo-fixes.db');
-      database.execSync('CREATE TABLE IF NOT EXISTS fixes (id INTEGER PRIMARY KEY AUTOINCREMENT, fix TEXT NOT NULL)');
+      database.execSync(
+        'CREATE TABLE IF NOT EXISTS fixes (id INTEGER PRIMARY KEY AUTOINCREMENT, fix TEXT NOT NULL)',
+      );
       this.database = database;
     }
     return this.database;

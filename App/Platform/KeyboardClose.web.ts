@@ -7,7 +7,18 @@ const isTextField = (node: EventTarget | null): boolean => {
   if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return false;
   if (node instanceof HTMLTextAreaElement) return true;
   if (!(node instanceof HTMLInputElement)) return node.isContentEditable;
-  return !['button', 'checkbox', 'radio', 'submit', 'reset', 'file', 'range', 'color', 'image', 'hidden'].includes(node.type);
+  return ![
+    'button',
+    'checkbox',
+    'radio',
+    'submit',
+    'reset',
+    'file',
+    'range',
+    'color',
+    'image',
+    'hidden',
+  ].includes(node.type);
 };
 
 export const onKeyboardClose: OnKeyboardClose = (listener) => {

@@ -18,7 +18,9 @@ export const startWatch: LocationWatch['startWatch'] = (onFix, onError) => {
   const watchId = nextWatch;
   nextWatch += 1;
   subscriptions.set(watchId, null);
-  ExpoLocation.watchPositionAsync({ accuracy: ExpoLocation.Accuracy.High }, (location) => onFix(fixOf(location)))
+  ExpoLocation.watchPositionAsync({ accuracy: ExpoLocation.Accuracy.High }, (location) =>
+    onFix(fixOf(location)),
+  )
     .then((subscription) => {
       if (subscriptions.has(watchId)) subscriptions.set(watchId, subscription);
       else subscription.remove();

@@ -32,7 +32,10 @@ function usePageAddress(): string | null {
   return address;
 }
 
-const MapWebView = forwardRef<MapWebViewHandle, MapWebViewProps>(function MapWebView({ style, onLoad, onLoadEnd, testID }, ref) {
+const MapWebView = forwardRef<MapWebViewHandle, MapWebViewProps>(function MapWebView(
+  { style, onLoad, onLoadEnd, testID },
+  ref,
+) {
   const view = useRef<WebView>(null);
   const address = usePageAddress();
   useImperativeHandle(ref, () => ({ post: (text: string) => view.current?.postMessage(text) }), []);

@@ -21,7 +21,10 @@ function originOf(address: string): string {
   }
 }
 
-const MapWebView = forwardRef<MapWebViewHandle, MapWebViewProps>(function MapWebView({ style, onLoad, onLoadEnd, testID }, ref) {
+const MapWebView = forwardRef<MapWebViewHandle, MapWebViewProps>(function MapWebView(
+  { style, onLoad, onLoadEnd, testID },
+  ref,
+) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const address = useMemo(pageAddress, []);
   useImperativeHandle(

@@ -6,7 +6,11 @@ import { Linking, PermissionsAndroid, Platform } from 'react-native';
 import { confirm } from './Alert';
 import type { LocationRequests } from './LocationTypes';
 
-export const requestLocationPermission: LocationRequests['requestLocationPermission'] = async ({ title, message, accept }) => {
+export const requestLocationPermission: LocationRequests['requestLocationPermission'] = async ({
+  title,
+  message,
+  accept,
+}) => {
   try {
     if (Platform.OS === 'android') {
       const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, {
@@ -23,7 +27,12 @@ export const requestLocationPermission: LocationRequests['requestLocationPermiss
   }
 };
 
-export const checkLocationEnabled: LocationRequests['checkLocationEnabled'] = async ({ title, message, yes, no }) => {
+export const checkLocationEnabled: LocationRequests['checkLocationEnabled'] = async ({
+  title,
+  message,
+  yes,
+  no,
+}) => {
   try {
     if (await ExpoLocation.hasServicesEnabledAsync()) return true;
     if (Platform.OS === 'android') {
@@ -40,7 +49,9 @@ export const checkLocationEnabled: LocationRequests['checkLocationEnabled'] = as
     confirmText: yes,
     onConfirm: () => {
       const settings =
-        Platform.OS === 'android' ? Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS') : Linking.openSettings();
+        Platform.OS === 'android'
+          ? Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS')
+          : Linking.openSettings();
       settings.catch(() => undefined);
     },
   });

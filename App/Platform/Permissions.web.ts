@@ -17,4 +17,5 @@ export const requestLocationPermission: LocationRequests['requestLocationPermiss
     );
   });
 
-export const checkLocationEnabled: LocationRequests['checkLocationEnabled'] = () => Promise.resolve(geolocation() !== undefined);
+export const checkLocationEnabled: LocationRequests['checkLocationEnabled'] = () =>
+  Promise.resolve(geolocation() !== undefined);

@@ -10,7 +10,12 @@ const MEDIA_MESSAGE = /play\(\)|supported source|media|pause\(\)/i;
 export function isPlaybackRefusal(reason: unknown): boolean {
   if (typeof reason !== 'object' || reason === null) return false;
   const { name, message } = reason as { name?: unknown; message?: unknown };
-  return typeof name === 'string' && REFUSALS.has(name) && typeof message === 'string' && MEDIA_MESSAGE.test(message);
+  return (
+    typeof name === 'string' &&
+    REFUSALS.has(name) &&
+    typeof message === 'string' &&
+    MEDIA_MESSAGE.test(message)
+  );
 }
 
 let installed = false;

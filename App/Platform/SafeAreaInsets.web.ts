@@ -15,7 +15,8 @@ let current: SafeAreaInsets = ZERO;
 function createProbe(page: Document): HTMLElement {
   const element = page.createElement('div');
   element.setAttribute('aria-hidden', 'true');
-  element.style.cssText = 'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none';
+  element.style.cssText =
+    'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none';
   for (const side of SIDES) element.style.setProperty(`padding-${side}`, `env(safe-area-inset-${side})`);
   page.body.appendChild(element);
   return element;

@@ -6,7 +6,12 @@ import type { SpeakOptions } from './SpeechContract';
 export function speak(text: string, { language }: SpeakOptions): void {
   const say = () => {
     try {
-      if (typeof window === 'undefined' || !window.speechSynthesis || typeof SpeechSynthesisUtterance === 'undefined') return;
+      if (
+        typeof window === 'undefined' ||
+        !window.speechSynthesis ||
+        typeof SpeechSynthesisUtterance === 'undefined'
+      )
+        return;
       const utterance = new SpeechSynthesisUtterance(text);
       utterance.lang = language;
       window.speechSynthesis.speak(utterance);

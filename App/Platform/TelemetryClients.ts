@@ -13,9 +13,12 @@ export type AnalyticsHit =
 // The collector refuses a whole batch for one name that is empty or longer than 200 characters.
 const label = (value: string) => (String(value) || '-').slice(0, 200);
 
-export function createAnalytics(
-  settings: { telemetryHost: string; propertyId: string; fetch?: Fetch; now?: () => number },
-): AnalyticsApi & { flush(): Promise<void> } {
+export function createAnalytics(settings: {
+  telemetryHost: string;
+  propertyId: string;
+  fetch?: Fetch;
+  now?: () => number;
+}): AnalyticsApi & { flush(): Promise<void> } {
   const now = settings.now ?? (() => Date.now());
   const queue = createTelemetryQueue<AnalyticsHit>({
     url: `${settings.telemetryHost}v1/analytics`,
@@ -58,9 +61,12 @@ function scrub(metadata: BreadcrumbMetadata): BreadcrumbMetadata {
   return clean;
 }
 
-export function createCrashReporterClient(
-  settings: { telemetryHost: string; project: string; fetch?: Fetch; now?: () => number },
-): CrashReporterApi & { flush(): Promise<void> } {
+export function createCrashReporterClient(settings: {
+  telemetryHost: string;
+  project: string;
+  fetch?: Fetch;
+  now?: () => number;
+}): CrashReporterApi & { flush(): Promise<void> } {
   const now = settings.now ?? (() => Date.now());
   const queue = createTelemetryQueue<CrashItem>({
     url: `${settings.telemetryHost}v1/crashes`,
@@ -105,4 +111,3 @@ export function createCrashReporterClient(
     flush: () => queue.flush(),
   };
 }
-

@@ -14,7 +14,12 @@ export default function DrawerPanel({ open, onClose }: DrawerPanelProps) {
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(DRAWER_MAX_WIDTH, Math.round(width * 0.8));
   return (
-    <DrawerSlide open={open} panelWidth={panelWidth} backdropLabel={translate('closeMenu')} onBackdropPress={onClose}>
+    <DrawerSlide
+      open={open}
+      panelWidth={panelWidth}
+      backdropLabel={translate('closeMenu')}
+      onBackdropPress={onClose}
+    >
       <DrawerMenu />
     </DrawerSlide>
   );

@@ -2,9 +2,20 @@
 // driver. The panel stays drawn while it slides out and is taken away once it is closed.
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
-import { BackdropButton, DRAWER_SLIDE_MS, drawerSlideStyles as styles, type DrawerSlideProps } from './DrawerSlideParts';
+import {
+  BackdropButton,
+  DRAWER_SLIDE_MS,
+  drawerSlideStyles as styles,
+  type DrawerSlideProps,
+} from './DrawerSlideParts';
 
-export default function DrawerSlide({ open, panelWidth, onBackdropPress, backdropLabel, children }: DrawerSlideProps) {
+export default function DrawerSlide({
+  open,
+  panelWidth,
+  onBackdropPress,
+  backdropLabel,
+  children,
+}: DrawerSlideProps) {
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const [drawn, setDrawn] = useState(open);
   if (open && !drawn) setDrawn(true);
@@ -26,7 +37,10 @@ export default function DrawerSlide({ open, panelWidth, onBackdropPress, backdro
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
   return (
     <>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}
+        pointerEvents={open ? 'auto' : 'none'}
+      >
         <BackdropButton label={backdropLabel} onPress={onBackdropPress} />
       </Animated.View>
       <Animated.View

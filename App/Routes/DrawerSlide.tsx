@@ -4,7 +4,12 @@
 // taken away once it has slid out.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { BackdropButton, DRAWER_SLIDE_MS, drawerSlideStyles as styles, type DrawerSlideProps } from './DrawerSlideParts';
+import {
+  BackdropButton,
+  DRAWER_SLIDE_MS,
+  drawerSlideStyles as styles,
+  type DrawerSlideProps,
+} from './DrawerSlideParts';
 
 // react-native-web passes CSS transitions through as style properties; React Native's types do not name them.
 const transition = (property: string) =>
@@ -14,7 +19,13 @@ const transition = (property: string) =>
     transitionTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
   }) as ViewStyle;
 
-export default function DrawerSlide({ open, panelWidth, onBackdropPress, backdropLabel, children }: DrawerSlideProps) {
+export default function DrawerSlide({
+  open,
+  panelWidth,
+  onBackdropPress,
+  backdropLabel,
+  children,
+}: DrawerSlideProps) {
   const [drawn, setDrawn] = useState(open);
   const [slidIn, setSlidIn] = useState(open);
   if (open && !drawn) setDrawn(true);
@@ -39,7 +50,11 @@ export default function DrawerSlide({ open, panelWidth, onBackdropPress, backdro
         <BackdropButton label={backdropLabel} onPress={onBackdropPress} />
       </View>
       <View
-        style={[styles.panel, transition('transform'), { width: panelWidth, transform: [{ translateX: slidIn ? 0 : -panelWidth }] }]}
+        style={[
+          styles.panel,
+          transition('transform'),
+          { width: panelWidth, transform: [{ translateX: slidIn ? 0 : -panelWidth }] },
+        ]}
         pointerEvents={open ? 'auto' : 'none'}
         testID="drawer-panel"
       >

@@ -98,7 +98,9 @@ function createRoute(
 function createRouteFor(scope: Scope, stack: NavigatorConfig, action: NavigateAction): RouteState | null {
   const direct = configOf(stack, action.routeName);
   if (direct) return createRoute(scope, direct, action.params, action.action);
-  const holder = stack.routes.find((config) => config.navigator && holdsRouteName(config.navigator, action.routeName));
+  const holder = stack.routes.find(
+    (config) => config.navigator && holdsRouteName(config.navigator, action.routeName),
+  );
   if (!holder?.navigator) return null;
   const fresh = createRoute(scope, holder) as ContainerState;
   return navigateIn(scope, fresh, holder.navigator, action, true);
@@ -107,7 +109,12 @@ function createRouteFor(scope: Scope, stack: NavigatorConfig, action: NavigateAc
 // ---------------------------------------------------------------------------------------------
 // Replacing children
 
-function withChild<S extends ContainerState>(state: S, index: number, child: RouteState, closeDrawer: boolean): S {
+function withChild<S extends ContainerState>(
+  state: S,
+  index: number,
+  child: RouteState,
+  closeDrawer: boolean,
+): S {
   const routes = state.routes.map((route, i) => (i === index ? child : route));
   const next = { ...state, routes, index };
   return closeDrawer && state.isDrawerOpen ? { ...next, isDrawerOpen: false } : next;
@@ -124,10 +131,17 @@ function push<S extends ContainerState>(state: S, route: RouteState): S {
  * a twin above it. An existing stack always pushes.
  */
 function showsAsCreated(scope: Scope, state: ContainerState, action: NavigateAction): boolean {
-  return scope.created.has(state) && state.routes.length === 1 && state.routes[0].routeName === action.routeName;
+  return (
+    scope.created.has(state) && state.routes.length === 1 && state.routes[0].routeName === action.routeName
+  );
 }
 
-function updateShown<S extends ContainerState>(scope: Scope, state: S, config: RouteConfig, action: NavigateAction): S {
+function updateShown<S extends ContainerState>(
+  scope: Scope,
+  state: S,
+  config: RouteConfig,
+  action: NavigateAction,
+): S {
   let route = state.routes[0];
   if (action.params !== undefined) route = { ...route, params: { ...route.params, ...action.params } };
   if (action.action && config.navigator && isContainer(route)) {
@@ -217,7 +231,9 @@ function navigateFrom<S extends ContainerState>(
 ): S | null {
   if (action.routeName === DRAWER_OPEN) return setDrawer(state, navigator, true);
   if (action.routeName === DRAWER_CLOSE) return setDrawer(state, navigator, false);
-  return navigateIn(scope, state, navigator, action, false) ?? navigateIn(scope, state, navigator, action, true);
+  return (
+    navigateIn(scope, state, navigator, action, false) ?? navigateIn(scope, state, navigator, action, true)
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -256,7 +272,11 @@ function resetActive(scope: Scope, state: NavigationState, action: ResetAction):
   return null;
 }
 
-function resetByKey(scope: Scope, state: NavigationState, action: ResetAction & { key: string }): ContainerState | null {
+function resetByKey(
+  scope: Scope,
+  state: NavigationState,
+  action: ResetAction & { key: string },
+): ContainerState | null {
   if (state.key === action.key) return replaceRoutes(scope, state, AppNavigator, action);
   const steps = pathTo(state, AppNavigator, action.key);
   if (!steps) return null;

@@ -21,7 +21,15 @@ export type ScreenNoticeProps = {
   testID: string;
 };
 
-export default function ScreenNotice({ header, icon, title, text, retry, onRetry, testID }: ScreenNoticeProps) {
+export default function ScreenNotice({
+  header,
+  icon,
+  title,
+  text,
+  retry,
+  onRetry,
+  testID,
+}: ScreenNoticeProps) {
   // A notice may stand where a launch lands, and the landing screen hides the splash screen.
   useEffect(() => hideSplash(), []);
   return (

@@ -93,7 +93,11 @@ export function useScreenPlace(): ScreenPlace | null {
   return useContext(ScreenContext);
 }
 
-export type RouteInfo = { readonly key: string; readonly routeName: string; readonly params: RouteParams | undefined };
+export type RouteInfo = {
+  readonly key: string;
+  readonly routeName: string;
+  readonly params: RouteParams | undefined;
+};
 
 export function useRoute(): RouteInfo {
   const route = useContext(ScreenContext)?.route;

@@ -24,7 +24,9 @@ export type PayloadMap = { [name: string]: object };
 /** Ordered payload field names of every action of a table. */
 export type FieldTable<M extends PayloadMap> = { readonly [K in keyof M]: readonly (keyof M[K] & string)[] };
 
-export type ActionOf<Name extends string, Payload extends object> = { type: ActionTypeOf<Name> } & Partial<Payload>;
+export type ActionOf<Name extends string, Payload extends object> = {
+  type: ActionTypeOf<Name>;
+} & Partial<Payload>;
 
 type PositionalArgs<P, F extends readonly (keyof P)[]> = { -readonly [I in keyof F]?: P[F[I]] };
 
@@ -32,10 +34,13 @@ export type Creators<M extends PayloadMap, F extends FieldTable<M>> = {
   [K in keyof M & string]: (...args: PositionalArgs<M[K], F[K]>) => ActionOf<K, M[K]>;
 };
 
-export type TypeTable<M extends PayloadMap> = { readonly [K in keyof M & string as ActionTypeOf<K>]: ActionTypeOf<K> };
+export type TypeTable<M extends PayloadMap> = {
+  readonly [K in keyof M & string as ActionTypeOf<K>]: ActionTypeOf<K>;
+};
 
 /** The union of the actions that a table's creators make. */
-export type ActionsOf<M extends PayloadMap> = { [K in keyof M & string]: ActionOf<K, M[K]> }[keyof M & string];
+export type ActionsOf<M extends PayloadMap> = { [K in keyof M & string]: ActionOf<K, M[K]> }[keyof M &
+  string];
 
 /**
  * Builds the type table and the creators from an action table.
@@ -94,7 +99,10 @@ export type TransitionMap<S, A extends { type: string }> = {
 };
 
 /** A slice's transition: looks the action's type up in the map; other types leave the slice as it is. */
-export function createReducer<S, A extends { type: string }>(initialState: S, transitions: TransitionMap<S, A>) {
+export function createReducer<S, A extends { type: string }>(
+  initialState: S,
+  transitions: TransitionMap<S, A>,
+) {
   const map = transitions as Record<string, Transition<S, { type: string }> | undefined>;
   return (state: S | undefined, action: { type: string }): S => {
     const current = state === undefined ? initialState : state;

@@ -28,13 +28,22 @@ export type ActivityTrackState = {
   error: unknown;
 };
 
-export const INITIAL_STATE: ActivityTrackState = freezeRecord({ activityId: null, locations: [], fetching: false, error: null });
+export const INITIAL_STATE: ActivityTrackState = freezeRecord({
+  activityId: null,
+  locations: [],
+  fetching: false,
+  error: null,
+});
 
 export const reducer = createReducer<ActivityTrackState, ActivityTrackAction>(INITIAL_STATE, {
-  ACTIVITY_LOCATIONS_REQUEST: (_state, { activityId }) => merge(INITIAL_STATE, { activityId, fetching: true }),
+  ACTIVITY_LOCATIONS_REQUEST: (_state, { activityId }) =>
+    merge(INITIAL_STATE, { activityId, fetching: true }),
   ACTIVITY_LOCATIONS_SUCCESS: (state, { activityId, locations }) =>
-    activityId === state.activityId ? merge(state, { locations: [...(locations ?? [])], fetching: false, error: null }) : state,
-  ACTIVITY_LOCATIONS_FAILURE: (state, { error }) => merge(state, { fetching: false, error: error ?? 'failed' }),
+    activityId === state.activityId
+      ? merge(state, { locations: [...(locations ?? [])], fetching: false, error: null })
+      : state,
+  ACTIVITY_LOCATIONS_FAILURE: (state, { error }) =>
+    merge(state, { fetching: false, error: error ?? 'failed' }),
   LOGOUT: () => INITIAL_STATE,
 });
 

@@ -26,7 +26,10 @@ export type AppStore = Store<RootState, Action> & {
 };
 
 export default function createStore(options: CreateStoreOptions): AppStore {
-  const store = legacy_createStore(withRestore(RootReducer), applyMiddleware(stampNavigations, ...(options.middleware ?? [])));
+  const store = legacy_createStore(
+    withRestore(RootReducer),
+    applyMiddleware(stampNavigations, ...(options.middleware ?? [])),
+  );
   const persistence = options.storage
     ? startPersistence(store, {
         storage: options.storage,

@@ -2,7 +2,13 @@
 // tree does not take leaves the slice as it is. The slice is never saved, so every launch starts
 // on `StartUp`.
 import { isNavigationAction } from '../Routes/NavigationActions';
-import { activeRoute, getStateForAction, initialState, type NavigationState, type RouteState } from '../Routes/Router';
+import {
+  activeRoute,
+  getStateForAction,
+  initialState,
+  type NavigationState,
+  type RouteState,
+} from '../Routes/Router';
 import { freezeRecord } from './ActionTable';
 
 export type { NavigationState, RouteState };

@@ -38,7 +38,11 @@ export function createRequestSlice<Name extends string, Field extends string, Va
   empty: Value,
 ) {
   type State = RequestState<Field, Value>;
-  const actionNames = { request: `${name}Request`, success: `${name}Success`, failure: `${name}Failure` } as const;
+  const actionNames = {
+    request: `${name}Request`,
+    success: `${name}Success`,
+    failure: `${name}Failure`,
+  } as const;
   const { Types, Creators } = createActions<PayloadMap>()({
     [actionNames.request]: [],
     [actionNames.success]: [field],

@@ -40,14 +40,20 @@ export type SkillsState = {
   failedChanges: Readonly<Record<string, number>>;
 };
 
-export const INITIAL_STATE: SkillsState = freezeRecord({ skillList: [], fetching: false, error: null, failedChanges: {} });
+export const INITIAL_STATE: SkillsState = freezeRecord({
+  skillList: [],
+  fetching: false,
+  error: null,
+  failedChanges: {},
+});
 
 /** The worker names the exercise of a failed change beside the failure's payload. */
 export const failedExerciseMeta = (exerciseId: string) => ({ exerciseId });
 
 const exerciseOf = (action: object): string | null => {
   const meta = (action as { meta?: unknown }).meta;
-  const id = typeof meta === 'object' && meta !== null ? (meta as { exerciseId?: unknown }).exerciseId : undefined;
+  const id =
+    typeof meta === 'object' && meta !== null ? (meta as { exerciseId?: unknown }).exerciseId : undefined;
   return typeof id === 'string' ? id : null;
 };
 
@@ -88,4 +94,7 @@ export const selectFailedChangeCount = (state: { skillList: SkillsState }, exerc
 
 /** Every failed change so far, of any exercise. */
 export const selectFailedChangeTotal = (state: { skillList: SkillsState }): number =>
-  Object.values(selectFailedChanges(state)).reduce((sum, count) => sum + (typeof count === 'number' ? count : 0), 0);
+  Object.values(selectFailedChanges(state)).reduce(
+    (sum, count) => sum + (typeof count === 'number' ? count : 0),
+    0,
+  );

@@ -68,7 +68,6 @@ export function prepareDeviceStorage(): void {
 }
 
 const createDeviceStorage: CreateDeviceStorage = () => {
-
   async function write(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest): Promise<void> {
     const transaction = (await open()).transaction(STORE, mode);
     work(transaction.objectStore(STORE));

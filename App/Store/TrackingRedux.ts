@@ -12,7 +12,13 @@ type Payloads = {
   setAutoPaused: { autoPaused: boolean };
   resetTracking: object;
   logout: object;
-  exportRouteRequest: { activityId: string | null; fileName: string; title: string; sport: string; locations: readonly Position[] };
+  exportRouteRequest: {
+    activityId: string | null;
+    fileName: string;
+    title: string;
+    sport: string;
+    locations: readonly Position[];
+  };
   exportRouteSuccess: object;
   exportRouteFailure: { error: unknown };
 };
@@ -72,6 +78,7 @@ export const reducer = createReducer<TrackingState, TrackingAction | WorkoutActi
 });
 
 /** An activity is recorded (running or paused) and not yet handed on as a log. */
-export const isRecording = (state: TrackingState): boolean => typeof state.startTime === 'string' && state.startTime !== '';
+export const isRecording = (state: TrackingState): boolean =>
+  typeof state.startTime === 'string' && state.startTime !== '';
 
 export const selectTracking = (state: { tracking: TrackingState }) => state.tracking;

@@ -81,13 +81,22 @@ const failure = (state: TrainingsWeekState, { error }: { error?: unknown }) => {
 export const reducer = createReducer<TrainingsWeekState, TrainingsWeekAction>(INITIAL_STATE, {
   TRAININGS_WEEK_REQUEST: startFetching,
   NEW_TRAININGS_WEEK_REQUEST: (state, { count }) =>
-    merge(state, { fetching: true, creationOutcome: 'running', chosenCount: validCount(count) ?? state.chosenCount }),
+    merge(state, {
+      fetching: true,
+      creationOutcome: 'running',
+      chosenCount: validCount(count) ?? state.chosenCount,
+    }),
   CLOSE_TRAININGS_WEEK_REQUEST: (state) => merge(state, { fetching: true, closeOutcome: 'running' }),
   TRAININGS_WEEK_SUCCESS: success,
   NEW_TRAININGS_WEEK_SUCCESS: (state, action) =>
     merge(success(state, action), { creationOutcome: 'succeeded', chosenCount: null }),
   CLOSE_TRAININGS_WEEK_SUCCESS: (state) =>
-    merge(state, { fetching: false, error: NO_TRAININGS_WEEK, trainingsWeek: null, closeOutcome: 'succeeded' }),
+    merge(state, {
+      fetching: false,
+      error: NO_TRAININGS_WEEK,
+      trainingsWeek: null,
+      closeOutcome: 'succeeded',
+    }),
   TRAININGS_WEEK_FAILURE: failure,
   NEW_TRAININGS_WEEK_FAILURE: (state, action) =>
     merge(failure(state, action), { creationOutcome: isRefused(action) ? 'refused' : 'failed' }),
@@ -99,7 +108,8 @@ type WithTrainingsWeek = { trainingsWeek: TrainingsWeekState };
 export const selectTrainingsWeekSlice = (state: WithTrainingsWeek) => state.trainingsWeek;
 export const selectTrainingsWeek = (state: WithTrainingsWeek) => state.trainingsWeek.trainingsWeek;
 /** The week size the creation screen starts on: the one last asked for and not yet given, else two. */
-export const selectChosenCount = (state: WithTrainingsWeek) => validCount(state.trainingsWeek.chosenCount) ?? 2;
+export const selectChosenCount = (state: WithTrainingsWeek) =>
+  validCount(state.trainingsWeek.chosenCount) ?? 2;
 
 /** Progress through a week: logs are matched to workouts by position. */
 export function weekProgress(week: TrainingsWeek | null | undefined) {

@@ -12,7 +12,8 @@ export type Fetchable = { fetching: boolean; error: unknown };
 export const REQUEST_OUTCOMES = ['running', 'succeeded', 'failed', 'refused'] as const;
 export type RequestOutcome = (typeof REQUEST_OUTCOMES)[number];
 
-export const startFetching = <S extends Fetchable>(state: S): S => merge(state, { fetching: true } as Partial<S>);
+export const startFetching = <S extends Fetchable>(state: S): S =>
+  merge(state, { fetching: true } as Partial<S>);
 
 export const succeed = <S extends Fetchable>(state: S): S =>
   merge(state, { fetching: false, error: null } as Partial<S>);

@@ -26,9 +26,17 @@ export const UserInformationTypes = Types;
 export default Creators;
 export type UserInformationAction = ActionsOf<Payloads>;
 
-export type UserInformationState = { userInformation: UserInformation | null; error: unknown; fetching: boolean };
+export type UserInformationState = {
+  userInformation: UserInformation | null;
+  error: unknown;
+  fetching: boolean;
+};
 
-export const INITIAL_STATE: UserInformationState = freezeRecord({ userInformation: null, error: null, fetching: false });
+export const INITIAL_STATE: UserInformationState = freezeRecord({
+  userInformation: null,
+  error: null,
+  fetching: false,
+});
 
 export const reducer = createReducer<UserInformationState, UserInformationAction>(INITIAL_STATE, {
   USER_INFORMATION_REQUEST: startFetching,

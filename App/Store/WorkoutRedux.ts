@@ -1,10 +1,5 @@
 import type { Feedback, Metrics, Position, TrackedSport } from '../Clients/Types';
-import {
-  pauseSession,
-  resumeSession,
-  type FeedbackDraft,
-  type PlayerSession,
-} from '../Player/Session';
+import { pauseSession, resumeSession, type FeedbackDraft, type PlayerSession } from '../Player/Session';
 import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
 import { fail, startFetching, succeed } from './Transitions';
 
@@ -142,7 +137,9 @@ export const reducer = createReducer<WorkoutState, WorkoutAction>(INITIAL_STATE,
       ? state
       : merge(state, {
           outbox: [...outboxOf(state), entry],
-          ...(entry.kind === 'workout' && state.player?.workout?.id === entry.workoutId ? { player: null } : {}),
+          ...(entry.kind === 'workout' && state.player?.workout?.id === entry.workoutId
+            ? { player: null }
+            : {}),
         }),
   OUTBOX_REMOVE: (state, { key }) =>
     outboxOf(state).some((kept) => kept?.key === key)
@@ -165,10 +162,14 @@ export const reducer = createReducer<WorkoutState, WorkoutAction>(INITIAL_STATE,
       : state,
   PLAYER_START: (state, { session }) =>
     session && typeof session === 'object' ? merge(state, { player: session }) : state,
-  PLAYER_PAUSE: (state, { at }) => (instant(at) ? withPlayer(state, (session) => pauseSession(session, at)) : state),
-  PLAYER_RESUME: (state, { at }) => (instant(at) ? withPlayer(state, (session) => resumeSession(session, at)) : state),
+  PLAYER_PAUSE: (state, { at }) =>
+    instant(at) ? withPlayer(state, (session) => pauseSession(session, at)) : state,
+  PLAYER_RESUME: (state, { at }) =>
+    instant(at) ? withPlayer(state, (session) => resumeSession(session, at)) : state,
   PLAYER_FINISH: (state) =>
-    withPlayer(state, (session) => (session.finished ? session : { ...session, finished: true, pausedAt: null })),
+    withPlayer(state, (session) =>
+      session.finished ? session : { ...session, finished: true, pausedAt: null },
+    ),
   PLAYER_DRAFT: (state, { draft }) =>
     draft && typeof draft === 'object' ? withPlayer(state, (session) => ({ ...session, draft })) : state,
   PLAYER_END: (state) => (state.player === null ? state : merge(state, { player: null })),

@@ -4,7 +4,10 @@ import type { Position } from '../Clients/Types';
 import { MetricsTotals, type PositionFigures } from './Metrics';
 import { liveTolerance, SimplifiedPath, type LatLng } from './Simplify';
 
-export const pathPointOf = (position: { latitude: number; longitude: number }): LatLng => [position.latitude, position.longitude];
+export const pathPointOf = (position: { latitude: number; longitude: number }): LatLng => [
+  position.latitude,
+  position.longitude,
+];
 
 export class RecordedActivity {
   private list: Position[] = [];

@@ -41,8 +41,15 @@ export function restoreClock(slice: TrackingState, nowMs: number): ClockState {
   const startMs = parseStartTime(slice.startTime);
   const pauseTotal = wholeSeconds(slice.pauseDuration);
   if (startMs === null) return { startMs: null, pauseTotal: 0, duration: 0, running: false, paused: false };
-  if (slice.paused) return { startMs, pauseTotal, duration: wholeSeconds(slice.duration), running: false, paused: true };
-  return { startMs, pauseTotal, duration: clockValue(startMs, pauseTotal, nowMs), running: true, paused: false };
+  if (slice.paused)
+    return { startMs, pauseTotal, duration: wholeSeconds(slice.duration), running: false, paused: true };
+  return {
+    startMs,
+    pauseTotal,
+    duration: clockValue(startMs, pauseTotal, nowMs),
+    running: true,
+    paused: false,
+  };
 }
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);

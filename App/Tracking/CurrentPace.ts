@@ -13,7 +13,11 @@ const SLOWEST_PACE = 3600;
  * too few seconds recorded, or hardly any movement. The window reaches `nowMs`, not the last fix,
  * so that a member who stopped (and whose phone therefore sends no fixes) sees the pace go.
  */
-export function currentPace(points: readonly TimedPoint[], nowMs: number, windowMs = CURRENT_PACE_WINDOW_MS): number {
+export function currentPace(
+  points: readonly TimedPoint[],
+  nowMs: number,
+  windowMs = CURRENT_PACE_WINDOW_MS,
+): number {
   if (points.length < 2) return 0;
   const first = points[0].time;
   const from = Math.max(first, nowMs - windowMs);

@@ -5,7 +5,11 @@ import type { Position } from '../Clients/Types';
 export const GPX_NAMESPACE = 'http://www.topografix.com/GPX/1/1';
 
 const escapeXml = (text: string) =>
-  text.replace(/[<>&'"]/g, (character) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[character] ?? character);
+  text.replace(
+    /[<>&'"]/g,
+    (character) =>
+      ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[character] ?? character,
+  );
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
@@ -41,7 +45,9 @@ const samePlace = (a: Position, b: Position | undefined) =>
  */
 function trackPositions(positions: readonly Position[]): Position[] {
   const drawable = positions.filter((position) => finite(position.latitude) && finite(position.longitude));
-  return drawable.filter((position, index) => isoTime(position.time) !== null || !samePlace(position, drawable[index + 1]));
+  return drawable.filter(
+    (position, index) => isoTime(position.time) !== null || !samePlace(position, drawable[index + 1]),
+  );
 }
 
 export function gpxDocument({ name, type, positions }: GpxTrack): string {
@@ -69,7 +75,15 @@ function localDay(time: number): string {
 }
 
 /** "korvalo-2026-12-24-running.gpx": the activity's local day (of its first timed fix, else its date text) and sport. */
-export function gpxFileName({ sport, date, locations }: { sport: string; date: string; locations: readonly Position[] }): string {
+export function gpxFileName({
+  sport,
+  date,
+  locations,
+}: {
+  sport: string;
+  date: string;
+  locations: readonly Position[];
+}): string {
   const first = locations.find((position) => finite(position.time));
   let day = first ? localDay(first.time as number) : '';
   const written = /^(\d{2})\.(\d{2})\.(\d{4})/.exec(date);

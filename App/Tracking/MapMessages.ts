@@ -14,10 +14,21 @@ export type MapMessage =
 /** Accuracy radius shown before the first fix, in metres. */
 export const INITIAL_RADIUS = 30;
 
-export const initMessage = (coords: Coords, radius: number): MapMessage => ({ method: 'init', coords, radius });
-export const newPositionMessage = (coords: Coords, radius: number): MapMessage => ({ method: 'newPosition', coords, radius });
+export const initMessage = (coords: Coords, radius: number): MapMessage => ({
+  method: 'init',
+  coords,
+  radius,
+});
+export const newPositionMessage = (coords: Coords, radius: number): MapMessage => ({
+  method: 'newPosition',
+  coords,
+  radius,
+});
 export const pathMessage = (coords: readonly LatLng[]): MapMessage => ({ method: 'path', coords });
-export const layoutMessage = (height: number): MapMessage => ({ method: 'layout', height: Math.trunc(height) });
+export const layoutMessage = (height: number): MapMessage => ({
+  method: 'layout',
+  height: Math.trunc(height),
+});
 export const historyMessage = (coords: readonly LatLng[]): MapMessage => ({ method: 'history', coords });
 
 export const serialiseMessage = (message: MapMessage): string => JSON.stringify(message);

@@ -8,7 +8,11 @@ import { distanceBetween } from './Distance';
 export type PositionFigures = Omit<Metrics, 'duration'>;
 
 /** What the figures read of a fix; a fix without a usable altitude counts as 0 m. */
-export type FigurePosition = { readonly latitude: number; readonly longitude: number; readonly altitude?: unknown };
+export type FigurePosition = {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly altitude?: unknown;
+};
 
 export const ZERO_FIGURES: PositionFigures = Object.freeze({
   distance: 0,
@@ -32,7 +36,13 @@ export function paceAndSpeed(distance: number, duration: number): { pace: number
   return { pace: Math.round((60 / speed) * 60), speed };
 }
 
-type Sums = { distance: number; lowestAltitude: number; highestAltitude: number; altitudeUp: number; altitudeDown: number };
+type Sums = {
+  distance: number;
+  lowestAltitude: number;
+  highestAltitude: number;
+  altitudeUp: number;
+  altitudeDown: number;
+};
 
 function addStep(sums: Sums, previous: FigurePosition, position: FigurePosition): void {
   const altitude = altitudeOf(position);
@@ -59,12 +69,19 @@ function figuresOf(sums: Sums, count: number, duration: number): PositionFigures
   };
 }
 
-const emptySums = (): Sums => ({ distance: 0, lowestAltitude: 0, highestAltitude: 0, altitudeUp: 0, altitudeDown: 0 });
+const emptySums = (): Sums => ({
+  distance: 0,
+  lowestAltitude: 0,
+  highestAltitude: 0,
+  altitudeUp: 0,
+  altitudeDown: 0,
+});
 
 /** The figures of the whole list at a clock value of `duration` seconds. */
 export function metricsOf(positions: readonly FigurePosition[], duration: number): PositionFigures {
   const sums = emptySums();
-  for (let index = 1; index < positions.length; index += 1) addStep(sums, positions[index - 1], positions[index]);
+  for (let index = 1; index < positions.length; index += 1)
+    addStep(sums, positions[index - 1], positions[index]);
   return figuresOf(sums, positions.length, duration);
 }
 

@@ -36,14 +36,26 @@ export function splitsOfTimeline(points: readonly TimedPoint[]): Split[] {
     const at = timeAtDistance(points, mark);
     if (at === null) break;
     const duration = Math.round((at - fromTime) / 1000);
-    splits.push({ index: splits.length + 1, distance: KILOMETRE, duration, pace: paceOf(KILOMETRE, duration), partial: false });
+    splits.push({
+      index: splits.length + 1,
+      distance: KILOMETRE,
+      duration,
+      pace: paceOf(KILOMETRE, duration),
+      partial: false,
+    });
     fromTime = at;
     fromDistance = mark;
   }
   const rest = end.distance - fromDistance;
   if (rest >= SHORTEST_PART_M) {
     const duration = Math.round((end.time - fromTime) / 1000);
-    splits.push({ index: splits.length + 1, distance: rest, duration, pace: paceOf(rest, duration), partial: true });
+    splits.push({
+      index: splits.length + 1,
+      distance: rest,
+      duration,
+      pace: paceOf(rest, duration),
+      partial: true,
+    });
   }
   return splits;
 }

@@ -11,7 +11,12 @@ export type TimedPoint = {
   readonly altitude: number | null;
 };
 
-type Fix = { readonly latitude: number; readonly longitude: number; readonly altitude?: unknown; readonly time?: unknown };
+type Fix = {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly altitude?: unknown;
+  readonly time?: unknown;
+};
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 

@@ -255,7 +255,8 @@ export function* authorisedCall<T>(
     answer.status !== null &&
     !options.report.except.includes(answer.status);
   if (reported) {
-    const message = isRecord(body) && body.message !== undefined && body.message !== null ? String(body.message) : '';
+    const message =
+      isRecord(body) && body.message !== undefined && body.message !== null ? String(body.message) : '';
     context.crashReporter.reportError(new Error(message));
   }
   yield put(options.failure(answer));

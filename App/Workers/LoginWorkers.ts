@@ -36,7 +36,10 @@ const isSessionAnswer = conformsTo(SessionAnswerSchema);
 const isMember = conformsTo(MemberSchema);
 
 /** Not an authorised call: a failed sign-in renews nothing. */
-export function* login(context: WorkerContext<GeneralClient, GeneralClient | null>, action: Action<'LOGIN_REQUEST'>) {
+export function* login(
+  context: WorkerContext<GeneralClient, GeneralClient | null>,
+  action: Action<'LOGIN_REQUEST'>,
+) {
   const answer: Answer = yield call(context.client.login, action.email ?? '', action.password ?? '');
   const body = answer.data;
   // A session needs both tokens and a member record; an ok answer without them is a failed sign-in,

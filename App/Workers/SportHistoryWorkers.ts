@@ -17,9 +17,7 @@ const isHistory = conformsTo(HistorySchema);
  * the service sent is lost.
  */
 export function groupByMonth(entries: readonly HistoryEntry[]): HistoryGroup[] {
-  const sorted = entries
-    .slice()
-    .sort((a, b) => (a.created < b.created ? 1 : a.created > b.created ? -1 : 0));
+  const sorted = entries.slice().sort((a, b) => (a.created < b.created ? 1 : a.created > b.created ? -1 : 0));
   const groups = new Map<number, HistoryEntry[]>();
   const undated: HistoryEntry[] = [];
   for (const entry of sorted) {
@@ -44,9 +42,7 @@ export function* getSportHistory(
   yield* authorisedCall(context, action, {
     call: (token) => context.client.getSportHistory(token),
     accept: isHistory,
-    success: (body) => [
-      SportHistoryActions.getSportHistorySuccess(groupByMonth(body)),
-    ],
+    success: (body) => [SportHistoryActions.getSportHistorySuccess(groupByMonth(body))],
     failure: failWithBody(SportHistoryActions.getSportHistoryFailure),
     // No history yet is not a fault.
     byStatus: { 404: () => [SportHistoryActions.getSportHistorySuccess([])] },

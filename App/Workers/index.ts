@@ -18,7 +18,14 @@ import WorkoutList, { WorkoutListTypes } from '../Store/WorkoutListRedux';
 import Workout, { WorkoutTypes } from '../Store/WorkoutRedux';
 import { bind, createTableSaga, stand, type Binding, type RootSagaDeps } from './Bindings';
 import { invoices } from './InvoiceWorkers';
-import { login, logout, rememberSession, updateEmail, updatePassword, updateProfileImage } from './LoginWorkers';
+import {
+  login,
+  logout,
+  rememberSession,
+  updateEmail,
+  updatePassword,
+  updateProfileImage,
+} from './LoginWorkers';
 import { PersistenceTypes } from '../Store/Persistence';
 import { skillExercise, skillList, unskillExercise } from './SkillsWorkers';
 import { getSportHistory } from './SportHistoryWorkers';
@@ -71,6 +78,7 @@ export const WORKER_TABLE: readonly Binding[] = [
 export type { Binding, RootSagaDeps } from './Bindings';
 
 /** The root saga of the whole table, or of `table` in its place (tests). */
-export const createRootSaga = (deps: RootSagaDeps, table: readonly Binding[] = WORKER_TABLE) => createTableSaga(deps, table);
+export const createRootSaga = (deps: RootSagaDeps, table: readonly Binding[] = WORKER_TABLE) =>
+  createTableSaga(deps, table);
 export { createClients } from '../Clients';
 export type { Clients } from '../Clients';

@@ -47,6 +47,7 @@ describe('font scaling', () => {
     const labels = screen.UNSAFE_root.findAll((node: Node) => node.type === 'Text' && !drawnByIcon(node));
     expect(labels.length).toBeGreaterThan(0);
     for (const label of labels) expect(label.props.allowFontScaling).toBe(false);
-    for (const field of screen.UNSAFE_root.findAllByType(TextInput)) expect(field.props.allowFontScaling).not.toBe(false);
+    for (const field of screen.UNSAFE_root.findAllByType(TextInput))
+      expect(field.props.allowFontScaling).not.toBe(false);
   });
 });

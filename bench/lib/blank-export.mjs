@@ -9,7 +9,9 @@ export const BLANK_SCREEN_ID = 'blank-screen';
 
 const FILES = {
   'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
-  'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+  'app.json': JSON.stringify({
+    expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+  }),
   'index.js': `import { registerRootComponent } from 'expo';
 import App from './App';
 registerRootComponent(App);

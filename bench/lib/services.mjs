@@ -17,7 +17,10 @@ const defaultRoot = path.resolve(process.env.BENCH_SERVICES_ROOT ?? here);
  */
 export function checkout(commit) {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'korvalo-before-'));
-  const added = spawnSync('git', ['worktree', 'add', '--detach', folder, commit], { cwd: here, encoding: 'utf8' });
+  const added = spawnSync('git', ['worktree', 'add', '--detach', folder, commit], {
+    cwd: here,
+    encoding: 'utf8',
+  });
   if (added.status !== 0) {
     fs.rmSync(folder, { recursive: true, force: true });
     return undefined;
@@ -39,7 +42,10 @@ export { freePort };
 /** Peak resident memory of a process in MB, read from /proc while it runs (undefined elsewhere). */
 export function peakMemory(pid) {
   try {
-    const line = fs.readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((entry) => entry.startsWith('VmHWM:'));
+    const line = fs
+      .readFileSync(`/proc/${pid}/status`, 'utf8')
+      .split('\n')
+      .find((entry) => entry.startsWith('VmHWM:'));
     return line ? Number(line.replace(/\D+/g, '')) / 1024 : undefined;
   } catch {
     return undefined;
@@ -81,7 +87,23 @@ export async function startServices({ root = defaultRoot, environment = {} } = {
     pid: child.pid,
     /** Adds a member with a fresh sport profile to the running services' database. */
     addMember(email, password, state = 'profile') {
-      const added = spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'services/src/addMember.ts'), '--email', email, '--password', password, '--state', state, '--db', databasePath], { cwd: root, encoding: 'utf8' });
+      const added = spawnSync(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          path.join(root, 'services/src/addMember.ts'),
+          '--email',
+          email,
+          '--password',
+          password,
+          '--state',
+          state,
+          '--db',
+          databasePath,
+        ],
+        { cwd: root, encoding: 'utf8' },
+      );
       if (added.status !== 0) throw new Error(`adding ${email} failed: ${added.stderr}`);
     },
     async stop() {
@@ -110,5 +132,9 @@ export async function signIn(base, email, password) {
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length === 0 ? 0 : sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return sorted.length === 0
+    ? 0
+    : sorted.length % 2
+      ? sorted[middle]
+      : (sorted[middle - 1] + sorted[middle]) / 2;
 };

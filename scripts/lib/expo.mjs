@@ -37,5 +37,8 @@ export async function expoExport(platform, outputDir, options) {
 
 /** The same export for another project folder (a relative output folder lies inside it). */
 export async function expoExportIn(projectDir, platform, outputDir, options) {
-  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], { ...options, cwd: projectDir });
+  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+    ...options,
+    cwd: projectDir,
+  });
 }

@@ -7,14 +7,17 @@ import { run } from './expo.mjs';
 
 export function summarise(result) {
   const loadFailures = result.testResults.filter(
-    (suite) => suite.status === 'failed' && (suite.assertionResults ?? []).every((test) => test.status !== 'failed'),
+    (suite) =>
+      suite.status === 'failed' && (suite.assertionResults ?? []).every((test) => test.status !== 'failed'),
   ).length;
   return { passed: result.numPassedTests, failed: result.numFailedTests + loadFailures };
 }
 
 export async function runJest(extraArgs = []) {
   const outputFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'korvalo-jest-')), 'result.json');
-  const { code } = await run('npx', ['jest', '--json', '--outputFile', outputFile, ...extraArgs], { env: { TZ: 'UTC' } });
+  const { code } = await run('npx', ['jest', '--json', '--outputFile', outputFile, ...extraArgs], {
+    env: { TZ: 'UTC' },
+  });
   let summary;
   try {
     summary = summarise(JSON.parse(fs.readFileSync(outputFile, 'utf8')));

@@ -12,9 +12,19 @@ export function serverBinaries() {
   const onPath = spawnSync('sh', ['-c', 'command -v initdb'], { encoding: 'utf8' }).stdout.trim();
   if (onPath) return path.dirname(onPath);
   const base = '/usr/lib/postgresql';
-  const versions = fs.existsSync(base) ? fs.readdirSync(base).filter((name) => /^\d+$/.test(name)).sort((a, b) => Number(b) - Number(a)) : [];
-  const found = versions.map((version) => path.join(base, version, 'bin')).find((folder) => fs.existsSync(path.join(folder, 'initdb')));
-  if (!found) throw new Error('PostgreSQL is not installed (initdb not found); on Debian: apt-get install -y postgresql');
+  const versions = fs.existsSync(base)
+    ? fs
+        .readdirSync(base)
+        .filter((name) => /^\d+$/.test(name))
+        .sort((a, b) => Number(b) - Number(a))
+    : [];
+  const found = versions
+    .map((version) => path.join(base, version, 'bin'))
+    .find((folder) => fs.existsSync(path.join(folder, 'initdb')));
+  if (!found)
+    throw new Error(
+      'PostgreSQL is not installed (initdb not found); on Debian: apt-get install -y postgresql',
+    );
   return found;
 }
 
@@ -61,7 +71,18 @@ export async function startCluster({ folder, quiet = true } = {}) {
   // it serves again, as PostgreSQL advises after turning fsync back on.
   const flushed = path.join(base, 'flushed');
   if (!fs.existsSync(path.join(data, 'PG_VERSION'))) {
-    run('initdb', ['-D', data, '-U', 'postgres', '--auth-local=trust', '--auth-host=reject', ...(keep ? [] : ['--no-sync']), '-E', 'UTF8', '--locale=C']);
+    run('initdb', [
+      '-D',
+      data,
+      '-U',
+      'postgres',
+      '--auth-local=trust',
+      '--auth-host=reject',
+      ...(keep ? [] : ['--no-sync']),
+      '-E',
+      'UTF8',
+      '--locale=C',
+    ]);
   } else if (keep && !fs.existsSync(flushed)) {
     run('initdb', ['-D', data, '--sync-only']);
   }
@@ -69,7 +90,8 @@ export async function startCluster({ folder, quiet = true } = {}) {
   const port = await freePort();
   const speed = keep ? '' : ' -c fsync=off -c synchronous_commit=off';
   const options = `-p ${port} -k ${base} -c listen_addresses='' -c max_connections=300${speed}`;
-  const start = () => run('pg_ctl', ['-D', data, '-o', options, '-l', path.join(base, 'server.log'), '-w', 'start']);
+  const start = () =>
+    run('pg_ctl', ['-D', data, '-o', options, '-l', path.join(base, 'server.log'), '-w', 'start']);
   start();
   let stopped = false;
   const stop = () => {
@@ -82,7 +104,13 @@ export async function startCluster({ folder, quiet = true } = {}) {
     }
   };
   const halt = () => run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
-  return { url: `postgres://postgres@localhost:${port}/postgres?host=${encodeURIComponent(base)}`, port, stop, halt, resume: start };
+  return {
+    url: `postgres://postgres@localhost:${port}/postgres?host=${encodeURIComponent(base)}`,
+    port,
+    stop,
+    halt,
+    resume: start,
+  };
 }
 
 function userIds(name) {

@@ -36,6 +36,9 @@ export function openStorageEarly(webDir) {
   if (!fs.existsSync(page)) return false;
   const html = fs.readFileSync(page, 'utf8');
   const anchor = /<meta charset[^>]*>/i.test(html) ? /<meta charset[^>]*>/i : /<head>/i;
-  fs.writeFileSync(page, html.replace(anchor, (tag) => `${tag}\n    ${earlyOpenScript(storageNames())}`));
+  fs.writeFileSync(
+    page,
+    html.replace(anchor, (tag) => `${tag}\n    ${earlyOpenScript(storageNames())}`),
+  );
   return true;
 }

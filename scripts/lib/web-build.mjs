@@ -11,7 +11,18 @@ import { openStorageEarly } from './storage-open.mjs';
 export const WEB_DIR = path.join(ROOT, 'dist', 'web');
 const STAMP = path.join(WEB_DIR, '.built');
 // The build's own steps count as sources too: a changed step gives a changed build.
-const SOURCES = ['App', 'contract', 'public', 'scripts/lib', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
+const SOURCES = [
+  'App',
+  'contract',
+  'public',
+  'scripts/lib',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+];
 const SKIPPED = new Set(['__tests__', '__contract__', 'node_modules']);
 
 function newestChange(entry) {

@@ -30,7 +30,13 @@
 
   let accuracy = null;
   let position = null;
-  let route = L.polyline([], { color: BLUE, weight: 5, opacity: 0.9, lineJoin: 'round', lineCap: 'round' }).addTo(map);
+  let route = L.polyline([], {
+    color: BLUE,
+    weight: 5,
+    opacity: 0.9,
+    lineJoin: 'round',
+    lineCap: 'round',
+  }).addTo(map);
   let start = null;
   let end = null;
   let centred = false;
@@ -112,7 +118,14 @@
   }
 
   function endPoint(marker, coords, colour) {
-    let options = { radius: 6, color: '#ffffff', weight: 2, fillColor: colour, fillOpacity: 1, interactive: false };
+    let options = {
+      radius: 6,
+      color: '#ffffff',
+      weight: 2,
+      fillColor: colour,
+      fillOpacity: 1,
+      interactive: false,
+    };
     if (!marker) return L.circleMarker(coords, options).addTo(map);
     return marker.setLatLng(coords);
   }
@@ -146,7 +159,8 @@
       if (!isNumber(message.height) || message.height <= 0) return;
       mapElement.style.height = Math.floor(message.height) + 'px';
       map.invalidateSize({ animate: false });
-      if (route.getLatLngs().length > 1 && !position) map.fitBounds(route.getBounds(), { padding: [24, 24], maxZoom: 17, animate: false });
+      if (route.getLatLngs().length > 1 && !position)
+        map.fitBounds(route.getBounds(), { padding: [24, 24], maxZoom: 17, animate: false });
     },
     history: function (message) {
       drawHistory(pairsOf(message.coords));
@@ -163,7 +177,9 @@
       return;
     }
     if (!message || typeof message !== 'object') return;
-    let handler = Object.prototype.hasOwnProperty.call(handlers, message.method) ? handlers[message.method] : null;
+    let handler = Object.prototype.hasOwnProperty.call(handlers, message.method)
+      ? handlers[message.method]
+      : null;
     if (handler) handler(message);
   }
 

@@ -17,7 +17,9 @@ async function run(args: readonly string[]): Promise<void> {
   const settings = defaultSettings();
   const database = option(args, 'db') ?? (settings.databaseUrl || settings.databasePath);
   if (!email || !password || !states.includes(state)) {
-    throw new Error('usage: addMember --email ADDRESS --password PASSWORD [--state new|profile|week] [--db FILE-OR-ADDRESS]');
+    throw new Error(
+      'usage: addMember --email ADDRESS --password PASSWORD [--state new|profile|week] [--db FILE-OR-ADDRESS]',
+    );
   }
   await addMember(database, { email, password, state });
   process.stdout.write(`added ${email} (${state}) to ${shownAddress(database)}\n`);

@@ -18,7 +18,14 @@ import { mediaRoutes } from './routes/media';
 import { sportRoutes } from './routes/sport';
 import { telemetryRoutes } from './routes/telemetry';
 
-export const apiPrefixes = ['/general/', '/sport/', '/test/', '/telemetry/', '/media/', '/user-images/'] as const;
+export const apiPrefixes = [
+  '/general/',
+  '/sport/',
+  '/test/',
+  '/telemetry/',
+  '/media/',
+  '/user-images/',
+] as const;
 /** The web build's own folders: a file missing there is missing, not a route of the client. */
 export const buildAssetPrefixes = ['/_expo/', '/assets/'] as const;
 
@@ -35,8 +42,10 @@ function readPage(webRoot: string): { text: string; etag: string } | undefined {
 
 /** What a request that never became one is answered: the status and the envelope's message. */
 function clientFailure(error: NodeJS.ErrnoException): { status: number; message: string } {
-  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') return { status: 408, message: 'The request did not arrive in time.' };
-  if (error.code === 'HPE_HEADER_OVERFLOW') return { status: 431, message: 'The request headers are too large.' };
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT')
+    return { status: 408, message: 'The request did not arrive in time.' };
+  if (error.code === 'HPE_HEADER_OVERFLOW')
+    return { status: 431, message: 'The request headers are too large.' };
   return { status: 400, message: 'The request is malformed.' };
 }
 
@@ -68,7 +77,10 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     requestTimeout: ctx.settings.requestTimeoutMs,
     http: {
       // Node refuses a header time-out longer than the request's.
-      headersTimeout: ctx.settings.requestTimeoutMs > 0 ? Math.min(ctx.settings.headersTimeoutMs, ctx.settings.requestTimeoutMs) : ctx.settings.headersTimeoutMs,
+      headersTimeout:
+        ctx.settings.requestTimeoutMs > 0
+          ? Math.min(ctx.settings.headersTimeoutMs, ctx.settings.requestTimeoutMs)
+          : ctx.settings.headersTimeoutMs,
       connectionsCheckingInterval: ctx.settings.timeoutCheckMs,
       // Node would answer a request without a Host header with an empty 400 of its own; the hook
       // below refuses it in the envelope.
@@ -77,9 +89,15 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
     clientErrorHandler: answerClientError,
     // An address the framework cannot decode gets the envelope too, without the address.
     frameworkErrors: (_error, _request, reply) => {
-      fail(reply.header('x-content-type-options', 'nosniff'), 400, 'The address of the request is malformed.');
+      fail(
+        reply.header('x-content-type-options', 'nosniff'),
+        400,
+        'The address of the request is malformed.',
+      );
     },
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true },
+    },
   });
 
   // No answer is taken for another type than it says: a picture that also parses as a page or a script
@@ -94,8 +112,16 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
 
   // An Expect other than 100-continue is refused in the envelope too, rather than with Node's empty 417.
   app.server.on('checkExpectation', (_request: http.IncomingMessage, response: http.ServerResponse) => {
-    const body = JSON.stringify({ status: 417, message: 'The request expects what the service does not offer.' });
-    response.writeHead(417, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), 'x-content-type-options': 'nosniff', connection: 'close' });
+    const body = JSON.stringify({
+      status: 417,
+      message: 'The request expects what the service does not offer.',
+    });
+    response.writeHead(417, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      'x-content-type-options': 'nosniff',
+      connection: 'close',
+    });
     response.end(body);
   });
 
@@ -117,7 +143,8 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0];
     // Error answers never echo the request's path: it may carry what a page put there.
-    if (apiPrefixes.some((prefix) => urlPath.startsWith(prefix))) return fail(reply, 404, 'There is no such resource.');
+    if (apiPrefixes.some((prefix) => urlPath.startsWith(prefix)))
+      return fail(reply, 404, 'There is no such resource.');
     const buildAsset = buildAssetPrefixes.some((prefix) => urlPath.startsWith(prefix));
     if (!buildAsset && (request.method === 'GET' || request.method === 'HEAD')) {
       const page = readPage(ctx.settings.webRoot);
@@ -130,7 +157,9 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
       if (urlPath === '/') {
         return reply
           .type('text/plain; charset=utf-8')
-          .send(`korvalo services are running, but the web build is missing (looked in ${ctx.settings.webRoot}).\nBuild it with: npm run build:web\nthen reload this page.\n`);
+          .send(
+            `korvalo services are running, but the web build is missing (looked in ${ctx.settings.webRoot}).\nBuild it with: npm run build:web\nthen reload this page.\n`,
+          );
       }
     }
     return fail(reply, 404, 'There is no such resource.');
@@ -140,7 +169,12 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
   // an answer arrives in the first round trip of a connection anyway, so compressing it would cost
   // more time than it saves. Request bodies are taken only as sent: a compressed body would slip
   // past the body limits.
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 8 * 1024, globalDecompression: false });
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 8 * 1024,
+    globalDecompression: false,
+  });
 
   decorateMember(app);
   await app.register(generalRoutes(ctx), { prefix: '/general/v1' });

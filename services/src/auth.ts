@@ -24,7 +24,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (scheme !== 'scrypt' || !saltText || !keyText) return false;
   const expected = Buffer.from(keyText, 'base64');
   const salt = Buffer.from(saltText, 'base64');
-  const key = await scrypt(password, salt, expected.length, { N: Number(n), r: Number(r), p: Number(p), maxmem: scryptParams.maxmem });
+  const key = await scrypt(password, salt, expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+    maxmem: scryptParams.maxmem,
+  });
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }
 
@@ -74,7 +79,13 @@ export type Sessions = {
 /** Sessions (sign-ins and what descends from them) one member holds at most; the least recently renewed end first. */
 export const sessionLimit = 20;
 
-type RefreshRow = { memberId: number; expiresAt: number; rotatedAt: number | null; family: string | null; successor: string | null };
+type RefreshRow = {
+  memberId: number;
+  expiresAt: number;
+  rotatedAt: number | null;
+  family: string | null;
+  successor: string | null;
+};
 
 /** The write lock of a member's sessions: sign-ins, renewals and password changes of one member queue on it. */
 export const memberLock = (memberId: number) => `member:${memberId}`;
@@ -95,9 +106,15 @@ export function sealPair(refreshToken: string, pair: TokenPair): string {
 export function openPair(refreshToken: string, sealed: string): TokenPair | undefined {
   try {
     const bytes = Buffer.from(sealed, 'base64');
-    const decipher = crypto.createDecipheriv('aes-256-gcm', successorKey(refreshToken), bytes.subarray(0, 12));
+    const decipher = crypto.createDecipheriv(
+      'aes-256-gcm',
+      successorKey(refreshToken),
+      bytes.subarray(0, 12),
+    );
     decipher.setAuthTag(bytes.subarray(12, 28));
-    const pair = JSON.parse(Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8')) as TokenPair;
+    const pair = JSON.parse(
+      Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8'),
+    ) as TokenPair;
     return typeof pair.accessToken === 'string' && typeof pair.refreshToken === 'string' ? pair : undefined;
   } catch {
     return undefined;
@@ -105,8 +122,10 @@ export function openPair(refreshToken: string, sealed: string): TokenPair | unde
 }
 
 export function createSessions(db: Db, policy: TokenPolicy): Sessions {
-  const insert = 'INSERT INTO tokens (hash, member_id, kind, expires_at, pair, family) VALUES (?, ?, ?, ?, ?, ?)';
-  const find = 'SELECT member_id AS "memberId", expires_at AS "expiresAt", rotated_at AS "rotatedAt", family, successor FROM tokens WHERE hash = ? AND kind = ?';
+  const insert =
+    'INSERT INTO tokens (hash, member_id, kind, expires_at, pair, family) VALUES (?, ?, ?, ?, ?, ?)';
+  const find =
+    'SELECT member_id AS "memberId", expires_at AS "expiresAt", rotated_at AS "rotatedAt", family, successor FROM tokens WHERE hash = ? AND kind = ?';
   let lastPurge = 0;
 
   async function tidy(now: number): Promise<void> {
@@ -114,14 +133,33 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
     lastPurge = now;
     await db.run('DELETE FROM tokens WHERE expires_at <= ?', now);
     // A successor past its reuse interval is never handed out again.
-    await db.run('UPDATE tokens SET successor = NULL WHERE successor IS NOT NULL AND rotated_at <= ?', now - policy.refreshReuseSeconds * 1000);
+    await db.run(
+      'UPDATE tokens SET successor = NULL WHERE successor IS NOT NULL AND rotated_at <= ?',
+      now - policy.refreshReuseSeconds * 1000,
+    );
   }
 
   async function pairFor(tx: Queries, memberId: number, family: string, now: number): Promise<TokenPair> {
     const pair = { accessToken: newToken(), refreshToken: newToken() };
     const pairId = newToken();
-    await tx.run(insert, tokenHash(pair.accessToken), memberId, 'access', now + policy.accessTokenTtlSeconds * 1000, pairId, family);
-    await tx.run(insert, tokenHash(pair.refreshToken), memberId, 'refresh', now + policy.refreshTokenTtlSeconds * 1000, pairId, family);
+    await tx.run(
+      insert,
+      tokenHash(pair.accessToken),
+      memberId,
+      'access',
+      now + policy.accessTokenTtlSeconds * 1000,
+      pairId,
+      family,
+    );
+    await tx.run(
+      insert,
+      tokenHash(pair.refreshToken),
+      memberId,
+      'refresh',
+      now + policy.refreshTokenTtlSeconds * 1000,
+      pairId,
+      family,
+    );
     return pair;
   }
 
@@ -135,7 +173,8 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
         GROUP BY COALESCE(family, pair, hash) ORDER BY latest DESC, f LIMIT ALL OFFSET ?) AS kept)`,
   };
 
-  const withinReuse = (row: RefreshRow, now: number) => row.rotatedAt !== null && now - row.rotatedAt < policy.refreshReuseSeconds * 1000;
+  const withinReuse = (row: RefreshRow, now: number) =>
+    row.rotatedAt !== null && now - row.rotatedAt < policy.refreshReuseSeconds * 1000;
 
   return {
     async issue(memberId, checkedHash) {
@@ -145,7 +184,10 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
       // The password is read again where the pair is stored, in one write step, so that a change
       // committed while the sign-in was hashing (in this process or another) wins.
       return db.write(memberLock(memberId), async (tx) => {
-        const row = await tx.one<{ passwordHash: string }>('SELECT password_hash AS "passwordHash" FROM members WHERE id = ?', memberId);
+        const row = await tx.one<{ passwordHash: string }>(
+          'SELECT password_hash AS "passwordHash" FROM members WHERE id = ?',
+          memberId,
+        );
         if (!row || row.passwordHash !== checkedHash) return undefined;
         const pair = await pairFor(tx, memberId, newToken(), now);
         // A member signing in again and again (a script, a lost phone each time) holds a bounded number of sessions.
@@ -166,10 +208,16 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
         const family = row.family ?? hash;
         if (row.rotatedAt === null) {
           const pair = await pairFor(tx, row.memberId, family, now);
-          await tx.run('UPDATE tokens SET rotated_at = ?, successor = ? WHERE hash = ?', now, sealPair(refreshToken, pair), hash);
+          await tx.run(
+            'UPDATE tokens SET rotated_at = ?, successor = ? WHERE hash = ?',
+            now,
+            sealPair(refreshToken, pair),
+            hash,
+          );
           return { memberId: row.memberId, pair };
         }
-        const pair = withinReuse(row, now) && row.successor ? openPair(refreshToken, row.successor) : undefined;
+        const pair =
+          withinReuse(row, now) && row.successor ? openPair(refreshToken, row.successor) : undefined;
         if (pair) return { memberId: row.memberId, pair };
         // Presented again after its reuse interval: the token has leaked or been copied, and every
         // pair descending from the same sign-in ends.
@@ -179,7 +227,11 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
     },
     async memberOf(accessToken) {
       const now = policy.now();
-      const row = await db.one<{ memberId: number; expiresAt: number }>(find, tokenHash(accessToken), 'access');
+      const row = await db.one<{ memberId: number; expiresAt: number }>(
+        find,
+        tokenHash(accessToken),
+        'access',
+      );
       return row && row.expiresAt > now ? row.memberId : undefined;
     },
     async revoke(refreshToken) {
@@ -204,9 +256,18 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
     },
     async revokeOthers(tx, memberId, accessToken) {
       const hash = tokenHash(accessToken);
-      const row = await tx.one<{ pair: string | null }>("SELECT pair FROM tokens WHERE hash = ? AND kind = 'access' AND member_id = ?", hash, memberId);
+      const row = await tx.one<{ pair: string | null }>(
+        "SELECT pair FROM tokens WHERE hash = ? AND kind = 'access' AND member_id = ?",
+        hash,
+        memberId,
+      );
       // The current access token stays even when it predates pair ids and its refresh token cannot be told.
-      await tx.run('DELETE FROM tokens WHERE member_id = ? AND (pair IS NULL OR pair <> ?) AND hash <> ?', memberId, row?.pair ?? '', hash);
+      await tx.run(
+        'DELETE FROM tokens WHERE member_id = ? AND (pair IS NULL OR pair <> ?) AND hash <> ?',
+        memberId,
+        row?.pair ?? '',
+        hash,
+      );
     },
   };
 }

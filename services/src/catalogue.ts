@@ -75,7 +75,13 @@ type MountainSeed = { id: string; en: string; de: string; height: number; countr
 export const mountains: readonly MountainSeed[] = [
   { id: 'suur-munamagi', en: 'Suur Munamägi', de: 'Suur Munamägi', height: 318, country: 'EE' },
   { id: 'vaalserberg', en: 'Vaalserberg', de: 'Vaalserberg', height: 322, country: 'NL' },
-  { id: 'signal-de-botrange', en: 'Signal de Botrange', de: 'Signal de Botrange', height: 694, country: 'BE' },
+  {
+    id: 'signal-de-botrange',
+    en: 'Signal de Botrange',
+    de: 'Signal de Botrange',
+    height: 694,
+    country: 'BE',
+  },
   { id: 'kekes', en: 'Kékes', de: 'Kékes', height: 1014, country: 'HU' },
   { id: 'carrauntoohil', en: 'Carrauntoohil', de: 'Carrauntoohil', height: 1039, country: 'IE' },
   { id: 'table-mountain', en: 'Table Mountain', de: 'Tafelberg', height: 1085, country: 'ZA' },
@@ -117,7 +123,13 @@ export const mountains: readonly MountainSeed[] = [
   { id: 'everest', en: 'Mount Everest', de: 'Mount Everest', height: 8849, country: 'CN' },
 ];
 
-const demoSeed: MountainSeed = { id: 'kahlenberg', en: 'Kahlenberg (demo)', de: 'Kahlenberg (Demo)', height: 484, country: 'AT' };
+const demoSeed: MountainSeed = {
+  id: 'kahlenberg',
+  en: 'Kahlenberg (demo)',
+  de: 'Kahlenberg (Demo)',
+  height: 484,
+  country: 'AT',
+};
 
 // Lower mountains get short easy sessions; higher ones longer, harder ones with less rest.
 function durationsFor(height: number): { exerciseDuration: number; pauseDuration: number; size: number } {

@@ -12,12 +12,15 @@ const environment: Readonly<Record<string, string | undefined>> = process.env;
 export function processCount(value = environment.KORVALO_PROCESSES): number {
   if (value === undefined || value === '') return os.availableParallelism();
   const count = Number(value);
-  if (!Number.isInteger(count) || count < 1) throw new Error(`KORVALO_PROCESSES must be a whole number from 1, got "${value}"`);
+  if (!Number.isInteger(count) || count < 1)
+    throw new Error(`KORVALO_PROCESSES must be a whole number from 1, got "${value}"`);
   return count;
 }
 
 function fail(error: unknown): never {
-  process.stderr.write(`korvalo services could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(
+    `korvalo services could not start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
   process.exit(1);
 }
 
@@ -31,7 +34,9 @@ async function primary(): Promise<void> {
       if (typeof message?.url !== 'string') return;
       ready += 1;
       if (ready === count) {
-        process.stdout.write(`${startupLines(message.url, defaultSettings()).join('\n')}\n  processes: ${count}\n`);
+        process.stdout.write(
+          `${startupLines(message.url, defaultSettings()).join('\n')}\n  processes: ${count}\n`,
+        );
       }
     });
   };

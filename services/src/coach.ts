@@ -37,7 +37,9 @@ export type WeekRequest = {
  * nothing else is near enough. The week runs from the lowest mountain to the highest.
  */
 export function chooseWeek(catalogue: readonly Workout[], request: WeekRequest): Workout[] {
-  const ladder = catalogue.filter((item) => !item.demo).sort((a, b) => a.height - b.height || a.id.localeCompare(b.id));
+  const ladder = catalogue
+    .filter((item) => !item.demo)
+    .sort((a, b) => a.height - b.height || a.id.localeCompare(b.id));
   if (ladder.length === 0) return [];
   const centre = ((request.tier - lowestTier) / (highestTier - lowestTier)) * (ladder.length - 1);
   const allowed = ladder

@@ -19,9 +19,13 @@ const hostPattern = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?
 
 /** The origin, with trailing slash, under which this request reached the services. */
 export function publicOrigin(ctx: Context, request: FastifyRequest): string {
-  if (ctx.settings.publicOrigin) return ctx.settings.publicOrigin.endsWith('/') ? ctx.settings.publicOrigin : `${ctx.settings.publicOrigin}/`;
+  if (ctx.settings.publicOrigin)
+    return ctx.settings.publicOrigin.endsWith('/')
+      ? ctx.settings.publicOrigin
+      : `${ctx.settings.publicOrigin}/`;
   const host = request.headers.host;
-  const safeHost = typeof host === 'string' && hostPattern.test(host) ? host : `${ctx.settings.host}:${ctx.settings.port}`;
+  const safeHost =
+    typeof host === 'string' && hostPattern.test(host) ? host : `${ctx.settings.host}:${ctx.settings.port}`;
   return `${request.protocol}://${safeHost}/`;
 }
 

@@ -11,7 +11,8 @@ export type Db = Store;
  * A schema step: SQL both engines take, SQL for each engine, or a function over the data-access
  * interface for a step that needs more than SQL can say.
  */
-export type Migration = string | { readonly sqlite: string; readonly postgres: string } | ((tx: Queries) => Promise<void>);
+export type Migration =
+  string | { readonly sqlite: string; readonly postgres: string } | ((tx: Queries) => Promise<void>);
 
 export const migrations: readonly Migration[] = [
   // PostgreSQL keeps SQLite's rowid as a column of that name where rows are ordered by it, so that the
@@ -291,7 +292,10 @@ const unavailableServer = /^(08...|57P0[123]|53300|53200|ECONNREFUSED|ECONNRESET
  */
 export function storageFailure(error: unknown): { status: 503 | 507; message: string } | undefined {
   const full = { status: 507, message: 'The service has no room left to store this.' } as const;
-  const unavailable = { status: 503, message: 'The service cannot use its storage right now; try again later.' } as const;
+  const unavailable = {
+    status: 503,
+    message: 'The service cannot use its storage right now; try again later.',
+  } as const;
   const code = sqliteCode(error);
   if (code !== undefined) {
     if (code.startsWith('SQLITE_FULL')) return full;
@@ -318,7 +322,8 @@ export function shownAddress(target: string): string {
   const after = authorityEnd < 0 ? '' : rest.slice(authorityEnd);
   const userEnd = authority.lastIndexOf('@');
   const colon = userEnd < 0 ? -1 : authority.indexOf(':');
-  const shownAuthority = colon >= 0 && colon < userEnd ? `${authority.slice(0, colon)}:***${authority.slice(userEnd)}` : authority;
+  const shownAuthority =
+    colon >= 0 && colon < userEnd ? `${authority.slice(0, colon)}:***${authority.slice(userEnd)}` : authority;
   const queryStart = after.indexOf('?');
   if (queryStart < 0) return scheme + shownAuthority + after;
   const fragmentStart = after.indexOf('#', queryStart);
@@ -347,7 +352,10 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
   } catch (error) {
     await db?.close().catch(() => undefined);
     if (settings.databaseUrl) {
-      throw new Error(`the database at ${shownAddress(settings.databaseUrl)} cannot be used (${(error as Error).message}); check KORVALO_DATABASE_URL`, { cause: error });
+      throw new Error(
+        `the database at ${shownAddress(settings.databaseUrl)} cannot be used (${(error as Error).message}); check KORVALO_DATABASE_URL`,
+        { cause: error },
+      );
     }
     const file = settings.databasePath;
     const code = sqliteCode(error) ?? (error as NodeJS.ErrnoException).code;

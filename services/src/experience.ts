@@ -9,7 +9,10 @@ export type { Metrics, TrackedSport };
  * duration (as the client does), so a pace field that disagrees with them cannot inflate the XP.
  */
 export function enduranceXp(sport: TrackedSport, metrics: Metrics): number {
-  const pace = metrics.distance > 0 && metrics.duration > 0 ? Math.round((metrics.duration * 1000) / metrics.distance) : 0;
+  const pace =
+    metrics.distance > 0 && metrics.duration > 0
+      ? Math.round((metrics.duration * 1000) / metrics.distance)
+      : 0;
   return experiencePoints(sport, { distance: metrics.distance, pace, altitudeUp: metrics.altitudeUp });
 }
 

@@ -13,7 +13,9 @@ export function acceptedEncoding(header: string | undefined): Encoding | undefin
   const allowed = new Set<string>();
   for (const part of header.split(',')) {
     const [name, ...parameters] = part.trim().toLowerCase().split(';');
-    const q = parameters.map((parameter) => /^\s*q=([0-9.]+)\s*$/.exec(parameter)?.[1]).find((value) => value !== undefined);
+    const q = parameters
+      .map((parameter) => /^\s*q=([0-9.]+)\s*$/.exec(parameter)?.[1])
+      .find((value) => value !== undefined);
     if (q === undefined || Number(q) > 0) allowed.add(name.trim());
   }
   if (allowed.has('br')) return 'br';
@@ -26,7 +28,12 @@ export type FixedAnswer = (request: FastifyRequest, reply: FastifyReply) => Fast
 export function fixedAnswer(value: unknown): FixedAnswer {
   const plain = Buffer.from(JSON.stringify(value));
   const bodies: Record<Encoding, Buffer> = {
-    br: zlib.brotliCompressSync(plain, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: plain.length } }),
+    br: zlib.brotliCompressSync(plain, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+      },
+    }),
     gzip: zlib.gzipSync(plain, { level: zlib.constants.Z_BEST_COMPRESSION }),
   };
   const etag = `"${crypto.createHash('sha256').update(plain).digest('base64url').slice(0, 27)}"`;

@@ -12,7 +12,8 @@ export function nestedDeeperThan(value: unknown, limit: number): boolean {
     if (item === null || typeof item !== 'object') continue;
     if (depth > limit) return true;
     const children = Array.isArray(item) ? item : Object.values(item as Record<string, unknown>);
-    for (const child of children) if (child !== null && typeof child === 'object') pending.push([child, depth + 1]);
+    for (const child of children)
+      if (child !== null && typeof child === 'object') pending.push([child, depth + 1]);
   }
   return false;
 }
@@ -24,7 +25,9 @@ class BodyError extends Error {
 type Done = (error: Error | null, body?: unknown) => void;
 
 /** A content-type parser for JSON text: an empty body counts as no body, a too deeply nested one is refused. */
-export function boundedJsonParser(app: FastifyInstance): (request: FastifyRequest, body: string | Buffer, done: Done) => void {
+export function boundedJsonParser(
+  app: FastifyInstance,
+): (request: FastifyRequest, body: string | Buffer, done: Done) => void {
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   return (request, body, done) => {
     const textBody = typeof body === 'string' ? body : body.toString('utf8');
@@ -34,7 +37,8 @@ export function boundedJsonParser(app: FastifyInstance): (request: FastifyReques
     }
     jsonParser(request, textBody, (error: Error | null, value?: unknown) => {
       if (error) done(error);
-      else if (nestedDeeperThan(value, maxJsonDepth)) done(new BodyError(`The body nests deeper than ${maxJsonDepth} levels.`));
+      else if (nestedDeeperThan(value, maxJsonDepth))
+        done(new BodyError(`The body nests deeper than ${maxJsonDepth} levels.`));
       else done(null, value);
     });
   };

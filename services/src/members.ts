@@ -11,9 +11,16 @@ import { isoTime, parseJson } from './context';
 import { prepareTrack, storeTrack } from './tracks';
 import type { Member, SportProfile, TrainingsWeek, WorkoutLogEntry } from '../../contract';
 
-export type MemberRow = { id: number; email: string; passwordHash: string; profilePhoto: string | null; information: string };
+export type MemberRow = {
+  id: number;
+  email: string;
+  passwordHash: string;
+  profilePhoto: string | null;
+  information: string;
+};
 
-const SELECT_MEMBER = 'SELECT id, email, password_hash AS "passwordHash", profile_photo AS "profilePhoto", information FROM members';
+const SELECT_MEMBER =
+  'SELECT id, email, password_hash AS "passwordHash", profile_photo AS "profilePhoto", information FROM members';
 
 export function findMemberByEmail(db: Queries, email: string): Promise<MemberRow | undefined> {
   return db.one<MemberRow>(`${SELECT_MEMBER} WHERE email = ?`, email);
@@ -24,33 +31,52 @@ export function findMember(db: Queries, id: number): Promise<MemberRow | undefin
 }
 
 export function memberRecord(row: MemberRow, origin: string): Member {
-  return row.profilePhoto ? { email: row.email, profileImgS3: `${origin}user-images/profile/${row.profilePhoto}.jpg` } : { email: row.email };
+  return row.profilePhoto
+    ? { email: row.email, profileImgS3: `${origin}user-images/profile/${row.profilePhoto}.jpg` }
+    : { email: row.email };
 }
 
 export async function skillIdsOf(db: Queries, memberId: number): Promise<string[]> {
-  const rows = await db.all<{ id: string }>('SELECT exercise_id AS id FROM skills WHERE member_id = ? ORDER BY exercise_id', memberId);
+  const rows = await db.all<{ id: string }>(
+    'SELECT exercise_id AS id FROM skills WHERE member_id = ? ORDER BY exercise_id',
+    memberId,
+  );
   return rows.map((row) => row.id);
 }
 
 type ProfileRow = { sex: number; height: number; weight: number; selfAssessment: number; tier: number };
 
 export function profileRow(db: Queries, memberId: number): Promise<ProfileRow | undefined> {
-  return db.one<ProfileRow>('SELECT sex, height, weight, self_assessment AS "selfAssessment", tier FROM sport_profiles WHERE member_id = ?', memberId);
+  return db.one<ProfileRow>(
+    'SELECT sex, height, weight, self_assessment AS "selfAssessment", tier FROM sport_profiles WHERE member_id = ?',
+    memberId,
+  );
 }
 
 export async function sportProfileRecord(db: Queries, memberId: number): Promise<SportProfile | undefined> {
   const row = await profileRow(db, memberId);
   if (!row) return undefined;
   // The member's XP is the sum of what every logged activity was credited with.
-  const sum = await db.one<{ xp: number }>('SELECT COALESCE(SUM(xp), 0) AS xp FROM activities WHERE member_id = ?', memberId);
+  const sum = await db.one<{ xp: number }>(
+    'SELECT COALESCE(SUM(xp), 0) AS xp FROM activities WHERE member_id = ?',
+    memberId,
+  );
   const xp = sum?.xp ?? 0;
   const { level, nextXp } = levelOf(xp);
   return { ...row, xp, level, nextXp, skillIds: await skillIdsOf(db, memberId) };
 }
 
-export type WeekRow = { id: string; memberId: number; tier: number; workoutIds: string; created: string; closed: string | null };
+export type WeekRow = {
+  id: string;
+  memberId: number;
+  tier: number;
+  workoutIds: string;
+  created: string;
+  closed: string | null;
+};
 
-const SELECT_WEEK = 'SELECT id, member_id AS "memberId", tier, workout_ids AS "workoutIds", created, closed FROM weeks';
+const SELECT_WEEK =
+  'SELECT id, member_id AS "memberId", tier, workout_ids AS "workoutIds", created, closed FROM weeks';
 
 export function openWeek(db: Queries, memberId: number): Promise<WeekRow | undefined> {
   return db.one<WeekRow>(`${SELECT_WEEK} WHERE member_id = ? AND closed IS NULL`, memberId);
@@ -72,11 +98,20 @@ const openWeekWithLogs = {
  * Whether the member has a sport profile, and the open week with its logs if there is one, in one
  * query: the week fetch is the busiest route, and every query is a round trip to a database server.
  */
-export async function profileAndOpenWeek(db: Queries, memberId: number): Promise<{ profile: boolean; week?: TrainingsWeek }> {
-  const row = await db.one<Omit<WeekRow, 'id'> & { id: string | null; logs: string | null }>(openWeekWithLogs, memberId);
+export async function profileAndOpenWeek(
+  db: Queries,
+  memberId: number,
+): Promise<{ profile: boolean; week?: TrainingsWeek }> {
+  const row = await db.one<Omit<WeekRow, 'id'> & { id: string | null; logs: string | null }>(
+    openWeekWithLogs,
+    memberId,
+  );
   if (!row) return { profile: false };
   if (row.id === null) return { profile: true };
-  return { profile: true, week: weekAnswer({ ...row, id: row.id }, parseJson<WeekLog[]>(row.logs ?? '[]', [])) };
+  return {
+    profile: true,
+    week: weekAnswer({ ...row, id: row.id }, parseJson<WeekLog[]>(row.logs ?? '[]', [])),
+  };
 }
 
 export function findWeek(db: Queries, id: string): Promise<WeekRow | undefined> {
@@ -116,7 +151,13 @@ export async function previousWeekWorkouts(db: Queries, memberId: number): Promi
   return new Set(row ? parseJson<string[]>(row.workoutIds, []) : []);
 }
 
-export async function createWeek(db: Queries, memberId: number, count: number, created: string, leadWith?: Workout): Promise<WeekRow> {
+export async function createWeek(
+  db: Queries,
+  memberId: number,
+  count: number,
+  created: string,
+  leadWith?: Workout,
+): Promise<WeekRow> {
   const profile = await profileRow(db, memberId);
   const tier = profile?.tier ?? 1;
   const chosen = chooseWeek(workouts, {
@@ -155,7 +196,12 @@ export async function createMember(db: Db, member: NewMember, now: number): Prom
 }
 
 /** Stores a member with its profile and week as the state asks; runs inside the caller's write step. */
-async function insertMember(db: Queries, member: NewMember, passwordHash: string, now: number): Promise<number> {
+async function insertMember(
+  db: Queries,
+  member: NewMember,
+  passwordHash: string,
+  now: number,
+): Promise<number> {
   const created = isoTime(now);
   const row = await db.one<{ id: number }>(
     'INSERT INTO members (email, password_hash, information, created) VALUES (?, ?, ?, ?) RETURNING id',
@@ -168,7 +214,15 @@ async function insertMember(db: Queries, member: NewMember, passwordHash: string
   const state = member.state ?? 'new';
   if (state !== 'new') {
     const selfAssessment = member.selfAssessment ?? 3;
-    await db.run('INSERT INTO sport_profiles (member_id, sex, height, weight, self_assessment, tier) VALUES (?, ?, ?, ?, ?, ?)', id, 1, 178, 74, selfAssessment, startingTier(selfAssessment));
+    await db.run(
+      'INSERT INTO sport_profiles (member_id, sex, height, weight, self_assessment, tier) VALUES (?, ?, ?, ?, ?, ?)',
+      id,
+      1,
+      178,
+      74,
+      selfAssessment,
+      startingTier(selfAssessment),
+    );
   }
   if (state === 'week') await createWeek(db, id, 3, created);
   return id;
@@ -210,15 +264,36 @@ export async function seedDemoMember(db: Db, email: string, password: string, no
     const skill = exercises.find((item) => item.skill);
     if (skill) await tx.run('INSERT INTO skills (member_id, exercise_id) VALUES (?, ?)', id, skill.id);
 
-    const insertActivity = 'INSERT INTO activities (id, member_id, sport, created, xp, week_id, workout_id, log) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+    const insertActivity =
+      'INSERT INTO activities (id, member_id, sport, created, xp, week_id, workout_id, log) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
     const pastWeek = await createWeek(tx, id, 3, isoTime(now - 30 * day));
     for (const [index, workout] of weekWorkouts(pastWeek).entries()) {
       const created = isoTime(now - (29 - index * 2) * day + 8 * 3600 * 1000);
-      await tx.run(insertActivity, newId(), id, 'workout', created, workout.xp, pastWeek.id, workout.id, JSON.stringify({ location: index % 3, satisfaction: 3 + (index % 2) }));
+      await tx.run(
+        insertActivity,
+        newId(),
+        id,
+        'workout',
+        created,
+        workout.xp,
+        pastWeek.id,
+        workout.id,
+        JSON.stringify({ location: index % 3, satisfaction: 3 + (index % 2) }),
+      );
     }
-    await tx.run("UPDATE weeks SET closed = ?, change = 'NO_CHANGE' WHERE id = ?", isoTime(now - 22 * day), pastWeek.id);
+    await tx.run(
+      "UPDATE weeks SET closed = ?, change = 'NO_CHANGE' WHERE id = ?",
+      isoTime(now - 22 * day),
+      pastWeek.id,
+    );
 
-    const runs: { sport: 'running' | 'cycling' | 'walking'; daysAgo: number; distance: number; duration: number; up: number }[] = [
+    const runs: {
+      sport: 'running' | 'cycling' | 'walking';
+      daysAgo: number;
+      distance: number;
+      duration: number;
+      up: number;
+    }[] = [
       { sport: 'running', daysAgo: 55, distance: 5230, duration: 1710, up: 42 },
       { sport: 'walking', daysAgo: 40, distance: 3400, duration: 2580, up: 18 },
       { sport: 'cycling', daysAgo: 12, distance: 18250, duration: 3300, up: 160 },
@@ -239,15 +314,38 @@ export async function seedDemoMember(db: Db, email: string, password: string, no
       const locations = demoRoute(run.distance, run.daysAgo);
       const earned = enduranceXp(run.sport, metrics);
       const activityId = newId();
-      await tx.run(insertActivity, activityId, id, run.sport, isoTime(now - run.daysAgo * day + 7 * 3600 * 1000), earned, null, null, JSON.stringify({ metrics, satisfaction: 3 }));
+      await tx.run(
+        insertActivity,
+        activityId,
+        id,
+        run.sport,
+        isoTime(now - run.daysAgo * day + 7 * 3600 * 1000),
+        earned,
+        null,
+        null,
+        JSON.stringify({ metrics, satisfaction: 3 }),
+      );
       await storeTrack(tx, activityId, prepareTrack(locations));
     }
 
     for (const [index, monthsAgo] of [2, 1].entries()) {
       const date = isoTime(now - monthsAgo * 30 * day).slice(0, 10);
       const invoiceId = `KV-${date.replace(/-/g, '')}-${index + 1}`;
-      const record = JSON.stringify({ id: invoiceId, invoiceType: 0, date, amount: 9.99, currency: 'EUR', description: 'Personal Coach, monthly' });
-      await tx.run('INSERT INTO invoices (id, member_id, invoice_type, record) VALUES (?, ?, ?, ?)', invoiceId, id, 0, record);
+      const record = JSON.stringify({
+        id: invoiceId,
+        invoiceType: 0,
+        date,
+        amount: 9.99,
+        currency: 'EUR',
+        description: 'Personal Coach, monthly',
+      });
+      await tx.run(
+        'INSERT INTO invoices (id, member_id, invoice_type, record) VALUES (?, ?, ?, ?)',
+        invoiceId,
+        id,
+        0,
+        record,
+      );
     }
 
     const demo = findWorkout(demoWorkoutId);
@@ -265,7 +363,9 @@ function demoRoute(distance: number, seed: number): Record<string, number>[] {
     const angle = (2 * Math.PI * index) / points;
     return {
       latitude: centre.latitude + (radius * Math.sin(angle)) / 111_320,
-      longitude: centre.longitude + (radius * Math.cos(angle)) / (111_320 * Math.cos((centre.latitude * Math.PI) / 180)),
+      longitude:
+        centre.longitude +
+        (radius * Math.cos(angle)) / (111_320 * Math.cos((centre.latitude * Math.PI) / 180)),
       altitude: 512 + 10 * Math.sin(angle * 2),
       accuracy: 5,
       time: start + index * 30_000,
@@ -275,7 +375,11 @@ function demoRoute(distance: number, seed: number): Record<string, number>[] {
 
 // --- the account's own statements ----------------------------------------------------------------
 
-export async function saveInformation(db: Queries, memberId: number, information: Record<string, unknown>): Promise<void> {
+export async function saveInformation(
+  db: Queries,
+  memberId: number,
+  information: Record<string, unknown>,
+): Promise<void> {
   await db.run('UPDATE members SET information = ? WHERE id = ?', JSON.stringify(information), memberId);
 }
 
@@ -290,11 +394,20 @@ export async function setPasswordHash(tx: Queries, memberId: number, passwordHas
 /** Makes a stored photo the member's profile picture, and deletes the picture it replaces. */
 export async function replaceProfilePhoto(tx: Queries, memberId: number, photoId: string): Promise<void> {
   const current = await findMember(tx, memberId);
-  if (current?.profilePhoto) await tx.run("DELETE FROM photos WHERE id = ? AND kind = 'profile'", current.profilePhoto);
+  if (current?.profilePhoto)
+    await tx.run("DELETE FROM photos WHERE id = ? AND kind = 'profile'", current.profilePhoto);
   await tx.run('UPDATE members SET profile_photo = ? WHERE id = ?', photoId, memberId);
 }
 
 /** The member's invoices of one type, as stored. */
-export function invoicesOf(db: Queries, memberId: number, invoiceType: number): Promise<{ record: string }[]> {
-  return db.all<{ record: string }>('SELECT record FROM invoices WHERE member_id = ? AND invoice_type = ? ORDER BY id', memberId, invoiceType);
+export function invoicesOf(
+  db: Queries,
+  memberId: number,
+  invoiceType: number,
+): Promise<{ record: string }[]> {
+  return db.all<{ record: string }>(
+    'SELECT record FROM invoices WHERE member_id = ? AND invoice_type = ? ORDER BY id',
+    memberId,
+    invoiceType,
+  );
 }

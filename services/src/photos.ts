@@ -31,7 +31,8 @@ export function decodePhoto(text: string, limits: PhotoLimits): Buffer {
   if (text.length > longest.wrapped) throw new PhotoError('photo is too large', 413);
   const compact = text.replace(/[\r\n]+/g, '');
   if (compact.length > longest.plain) throw new PhotoError('photo is too large', 413);
-  if (compact.length === 0 || !base64Pattern.test(compact)) throw new PhotoError('photo must be base64 text of a JPEG', 400);
+  if (compact.length === 0 || !base64Pattern.test(compact))
+    throw new PhotoError('photo must be base64 text of a JPEG', 400);
   const bytes = Buffer.from(compact, 'base64');
   if (bytes.length > limits.photoLimitBytes) throw new PhotoError('photo is too large', 413);
   const read = readJpeg(bytes, limits.photoLimitPixels);
@@ -89,7 +90,14 @@ function readJpeg(bytes: Uint8Array, pixelLimit: number): { end: number } | { pr
       if (!frame) return broken('photo has a broken JPEG structure');
       scans += 1;
       // Entropy-coded data runs to the next marker other than a stuffed zero or a restart marker.
-      while (offset + 1 < bytes.length && !(bytes[offset] === 0xff && bytes[offset + 1] !== 0x00 && (bytes[offset + 1] < 0xd0 || bytes[offset + 1] > 0xd7))) {
+      while (
+        offset + 1 < bytes.length &&
+        !(
+          bytes[offset] === 0xff &&
+          bytes[offset + 1] !== 0x00 &&
+          (bytes[offset + 1] < 0xd0 || bytes[offset + 1] > 0xd7)
+        )
+      ) {
         offset += 1;
       }
       if (offset + 1 >= bytes.length) break;
@@ -104,9 +112,22 @@ export function newId(): string {
 
 export const photoNamePattern = /^[A-Za-z0-9_-]{8,64}$/;
 
-export async function storePhoto(db: Queries, memberId: number, kind: PhotoKind, bytes: Buffer, created: string): Promise<string> {
+export async function storePhoto(
+  db: Queries,
+  memberId: number,
+  kind: PhotoKind,
+  bytes: Buffer,
+  created: string,
+): Promise<string> {
   const id = newId();
-  await db.run('INSERT INTO photos (id, member_id, kind, bytes, created) VALUES (?, ?, ?, ?, ?)', id, memberId, kind, bytes, created);
+  await db.run(
+    'INSERT INTO photos (id, member_id, kind, bytes, created) VALUES (?, ?, ?, ?, ?)',
+    id,
+    memberId,
+    kind,
+    bytes,
+    created,
+  );
   return id;
 }
 

@@ -12,13 +12,19 @@ type Fix = { latitude: number; longitude: number; altitude?: unknown };
 export function greatCircle(a: Fix, b: Fix): number {
   const dLat = radians(b.latitude - a.latitude);
   const dLon = radians(b.longitude - a.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLon / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLon / 2) ** 2;
   return earthRadius * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
 }
 
-export type TrackFigures = Pick<Metrics, 'distance' | 'lowestAltitude' | 'highestAltitude' | 'altitudeUp' | 'altitudeDown'>;
+export type TrackFigures = Pick<
+  Metrics,
+  'distance' | 'lowestAltitude' | 'highestAltitude' | 'altitudeUp' | 'altitudeDown'
+>;
 
-const altitudeOf = (fix: Fix) => (typeof fix.altitude === 'number' && Number.isFinite(fix.altitude) ? fix.altitude : 0);
+const altitudeOf = (fix: Fix) =>
+  typeof fix.altitude === 'number' && Number.isFinite(fix.altitude) ? fix.altitude : 0;
 
 /** Distance and altitude figures of a list of fixes, with the client's rules (no smoothing, 0 is no value yet). */
 export function trackFigures(fixes: readonly Fix[]): TrackFigures {
@@ -50,10 +56,16 @@ export const jumpSlack = 200;
 const verbs: Record<TrackedSport, string> = { running: 'runs', walking: 'walks', cycling: 'rides' };
 
 /** Why these figures cannot be a person's activity of the sport, or undefined when they can. */
-export function impossibility(sport: TrackedSport, figures: Pick<Metrics, 'distance' | 'duration' | 'altitudeUp'>, source: string): string | undefined {
+export function impossibility(
+  sport: TrackedSport,
+  figures: Pick<Metrics, 'distance' | 'duration' | 'altitudeUp'>,
+  source: string,
+): string | undefined {
   const { distance, duration, altitudeUp } = figures;
   if (duration <= 0) {
-    return distance > jumpSlack ? `${source}: ${Math.round(distance)} m in no time; nobody ${verbs[sport]} that fast.` : undefined;
+    return distance > jumpSlack
+      ? `${source}: ${Math.round(distance)} m in no time; nobody ${verbs[sport]} that fast.`
+      : undefined;
   }
   const speed = (3.6 * distance) / duration;
   if ((3.6 * (distance - jumpSlack)) / duration > fastestAverage[sport]) {

@@ -22,22 +22,33 @@ const otherSpaces = new Set([0xa0, 0x1680, 0x2028, 0x2029, 0x202f, 0x205f, 0x300
 
 /** Characters that end an e-mail address: white space and the punctuation around addresses in texts. */
 function endsAddress(charCode: number): boolean {
-  return charCode <= 0x20 || addressPunctuation.has(charCode) || otherSpaces.has(charCode) || (charCode >= 0x2000 && charCode <= 0x200a);
+  return (
+    charCode <= 0x20 ||
+    addressPunctuation.has(charCode) ||
+    otherSpaces.has(charCode) ||
+    (charCode >= 0x2000 && charCode <= 0x200a)
+  );
 }
 
-const isLetter = (charCode: number) => (charCode >= 0x41 && charCode <= 0x5a) || (charCode >= 0x61 && charCode <= 0x7a);
+const isLetter = (charCode: number) =>
+  (charCode >= 0x41 && charCode <= 0x5a) || (charCode >= 0x61 && charCode <= 0x7a);
 const isDigit = (charCode: number) => charCode >= 0x30 && charCode <= 0x39;
 
 /** The length of the at-sign at `index`: 1 for "@", 3 for its URL-encoded form "%40", 0 for none. */
 function atSign(text: string, index: number): number {
   const charCode = text.charCodeAt(index);
   if (charCode === at) return 1;
-  if (charCode === 0x25 && text.charCodeAt(index + 1) === 0x34 && text.charCodeAt(index + 2) === 0x30) return 3;
+  if (charCode === 0x25 && text.charCodeAt(index + 1) === 0x34 && text.charCodeAt(index + 2) === 0x30)
+    return 3;
   return 0;
 }
 
 /** Spans [start, end) of the text to replace, in order and not overlapping, joined into the result. */
-function replaceSpans(text: string, spans: [number, number][], by: (span: string) => string = () => redacted): string {
+function replaceSpans(
+  text: string,
+  spans: [number, number][],
+  by: (span: string) => string = () => redacted,
+): string {
   if (spans.length === 0) return text;
   let result = '';
   let from = 0;
@@ -67,7 +78,12 @@ function addressSpans(text: string): [number, number][] {
     while (start > floor && !endsAddress(text.charCodeAt(start - 1))) start -= 1;
     const domainStart = index + sign;
     let domainEnd = domainStart;
-    while (domainEnd < text.length && !endsAddress(text.charCodeAt(domainEnd)) && atSign(text, domainEnd) === 0) domainEnd += 1;
+    while (
+      domainEnd < text.length &&
+      !endsAddress(text.charCodeAt(domainEnd)) &&
+      atSign(text, domainEnd) === 0
+    )
+      domainEnd += 1;
     // The address ends after the last ".xx" (two letters or more) of the run, as top-level domains do.
     let end = -1;
     let letters = 0;
@@ -92,7 +108,8 @@ function addressSpans(text: string): [number, number][] {
 }
 
 const tokenPunctuation = codes('_-+/=');
-const isTokenCharacter = (charCode: number) => isLetter(charCode) || isDigit(charCode) || tokenPunctuation.has(charCode);
+const isTokenCharacter = (charCode: number) =>
+  isLetter(charCode) || isDigit(charCode) || tokenPunctuation.has(charCode);
 
 /** Session tokens are 43 characters of base64url; any run of 32 or more such characters is taken for one. */
 function tokenSpans(text: string): [number, number][] {
@@ -107,7 +124,8 @@ function tokenSpans(text: string): [number, number][] {
 }
 
 const isSpace = (charCode: number) => charCode === 0x20 || charCode === 0x09;
-const isNameCharacter = (charCode: number) => isLetter(charCode) || isDigit(charCode) || charCode === 0x5f || charCode === 0x2d || charCode === 0x2e;
+const isNameCharacter = (charCode: number) =>
+  isLetter(charCode) || isDigit(charCode) || charCode === 0x5f || charCode === 0x2d || charCode === 0x2e;
 const quotes = new Set([0x22, 0x27]);
 const bareValueEnds = codes('&,;"\'<>)]}');
 const endsBareValue = (charCode: number) => charCode <= 0x20 || bareValueEnds.has(charCode);
@@ -176,8 +194,21 @@ function schemeSpans(text: string): [number, number][] {
   let index = 0;
   while (index < text.length) {
     const first = text.charCodeAt(index) | 0x20;
-    const bearer = first !== 0x62 ? 0 : text.slice(index, index + 6).toLowerCase() === 'bearer' ? 6 : text.slice(index, index + 5).toLowerCase() === 'basic' ? 5 : 0;
-    const startsWord = index === 0 || !(isLetter(text.charCodeAt(index - 1)) || isDigit(text.charCodeAt(index - 1)) || text.charCodeAt(index - 1) === 0x5f);
+    const bearer =
+      first !== 0x62
+        ? 0
+        : text.slice(index, index + 6).toLowerCase() === 'bearer'
+          ? 6
+          : text.slice(index, index + 5).toLowerCase() === 'basic'
+            ? 5
+            : 0;
+    const startsWord =
+      index === 0 ||
+      !(
+        isLetter(text.charCodeAt(index - 1)) ||
+        isDigit(text.charCodeAt(index - 1)) ||
+        text.charCodeAt(index - 1) === 0x5f
+      );
     if (bearer === 0 || !startsWord) {
       index += 1;
       continue;
@@ -225,7 +256,7 @@ export function redactValue(value: unknown): unknown {
     for (const [name, item] of Object.entries(value as Record<string, unknown>)) {
       const shown = redactText(name);
       let shownName = shown;
-      for (let count = alike.get(shown) ?? 1; copy.has(shownName); ) {
+      for (let count = alike.get(shown) ?? 1; copy.has(shownName);) {
         count += 1;
         shownName = `${shown} ${count}`;
         alike.set(shown, count);

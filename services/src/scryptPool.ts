@@ -7,7 +7,14 @@ import { Worker } from 'node:worker_threads';
 
 export type ScryptParams = { N: number; r: number; p: number; maxmem: number };
 
-type Job = { password: string; salt: Buffer; length: number; params: ScryptParams; resolve: (key: Buffer) => void; reject: (error: Error) => void };
+type Job = {
+  password: string;
+  salt: Buffer;
+  length: number;
+  params: ScryptParams;
+  resolve: (key: Buffer) => void;
+  reject: (error: Error) => void;
+};
 
 // Plain JavaScript, run as the worker's script, so that it needs no build step.
 const workerSource = `
@@ -37,7 +44,8 @@ export function createScryptPool(size = Math.max(1, os.availableParallelism())) 
       slot.job = undefined;
       slot.worker.unref();
       if (job) {
-        if (message.key) job.resolve(Buffer.from(message.key.buffer, message.key.byteOffset, message.key.byteLength));
+        if (message.key)
+          job.resolve(Buffer.from(message.key.buffer, message.key.byteOffset, message.key.byteLength));
         else job.reject(new Error(message.error ?? 'scrypt failed'));
       }
       next();
@@ -64,7 +72,12 @@ export function createScryptPool(size = Math.max(1, os.availableParallelism())) 
       const job = queue.shift() as Job;
       slot.job = job;
       slot.worker.ref();
-      slot.worker.postMessage({ password: job.password, salt: job.salt, length: job.length, params: job.params });
+      slot.worker.postMessage({
+        password: job.password,
+        salt: job.salt,
+        length: job.length,
+        params: job.params,
+      });
     }
   }
 

@@ -62,7 +62,9 @@ export async function startServer(overrides: Partial<ServiceSettings> = {}): Pro
 
 /** The database settings for a SQLite file or a postgres:// address. */
 export function databaseTarget(target: string): { databasePath: string; databaseUrl: string } {
-  return /^postgres(ql)?:\/\//.test(target) ? { databasePath: '', databaseUrl: target } : { databasePath: target, databaseUrl: '' };
+  return /^postgres(ql)?:\/\//.test(target)
+    ? { databasePath: '', databaseUrl: target }
+    : { databasePath: target, databaseUrl: '' };
 }
 
 /** The database of a running server (for tests that look at what was stored). */
@@ -82,14 +84,18 @@ export type AddMemberOptions = {
 };
 
 /** Adds a member to a running server, or to the database at the given SQLite file or postgres:// address. */
-export async function addMember(target: RunningServer | string, options: AddMemberOptions): Promise<{ email: string; password: string }> {
+export async function addMember(
+  target: RunningServer | string,
+  options: AddMemberOptions,
+): Promise<{ email: string; password: string }> {
   // The command line takes addresses as typed, and a pasted one may carry a control character.
   if (hasControlCharacter(options.email)) throw new Error('the e-mail address holds a control character');
   const running = typeof target === 'string' ? undefined : databases.get(target);
   if (typeof target !== 'string' && !running) throw new Error('the server is not running');
   const db = running ?? (await openDatabase(databaseTarget(target as string)));
   try {
-    if (await findMemberByEmail(db, options.email)) throw new Error(`a member with the e-mail address ${options.email} exists already`);
+    if (await findMemberByEmail(db, options.email))
+      throw new Error(`a member with the e-mail address ${options.email} exists already`);
     const now = typeof target === 'string' ? Date.now() : target.settings.now();
     await createMember(db, options, now);
     return { email: options.email, password: options.password };
@@ -99,7 +105,10 @@ export async function addMember(target: RunningServer | string, options: AddMemb
 }
 
 /** A member with a fresh address and password, in the given state, for tests. */
-export async function addTestMember(server: RunningServer, state: MemberState = 'week'): Promise<{ email: string; password: string }> {
+export async function addTestMember(
+  server: RunningServer,
+  state: MemberState = 'week',
+): Promise<{ email: string; password: string }> {
   const tag = crypto.randomBytes(6).toString('hex');
   return addMember(server, { email: `member-${tag}@example.test`, password: `pw-${tag}`, state });
 }

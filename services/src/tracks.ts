@@ -10,7 +10,12 @@ export type StoredPosition = Record<string, unknown> & { latitude: number; longi
 function isPosition(value: unknown): value is StoredPosition {
   if (value === null || typeof value !== 'object') return false;
   const { latitude, longitude } = value as Record<string, unknown>;
-  return typeof latitude === 'number' && Number.isFinite(latitude) && typeof longitude === 'number' && Number.isFinite(longitude);
+  return (
+    typeof latitude === 'number' &&
+    Number.isFinite(latitude) &&
+    typeof longitude === 'number' &&
+    Number.isFinite(longitude)
+  );
 }
 
 const finiteIn = (value: unknown, low: number, high: number): value is number =>
@@ -36,9 +41,11 @@ export function storedPosition(value: StoredPosition): StoredPosition {
   for (const [field, low, high] of optionalNumbers) {
     const item = value[field];
     // The log's schema lets an unknown altitude or accuracy arrive as null, and it is kept as such.
-    if (finiteIn(item, low, high) || (item === null && (field === 'altitude' || field === 'accuracy'))) fix[field] = item;
+    if (finiteIn(item, low, high) || (item === null && (field === 'altitude' || field === 'accuracy')))
+      fix[field] = item;
   }
-  if (typeof value.provider === 'string' && value.provider.length <= providerLength) fix.provider = value.provider;
+  if (typeof value.provider === 'string' && value.provider.length <= providerLength)
+    fix.provider = value.provider;
   if (typeof value.mocked === 'boolean') fix.mocked = value.mocked;
   return fix;
 }
@@ -59,7 +66,11 @@ export function prepareTrack(positions: readonly unknown[]): Track {
 
 /** Stores an activity's track; the activity row must exist. */
 export async function storeTrack(db: Queries, activityId: string, track: Track): Promise<void> {
-  await db.run('INSERT INTO activity_positions (activity_id, positions) VALUES (?, ?)', activityId, track.positions);
+  await db.run(
+    'INSERT INTO activity_positions (activity_id, positions) VALUES (?, ?)',
+    activityId,
+    track.positions,
+  );
   await db.run('UPDATE activities SET path = ? WHERE id = ?', track.path, activityId);
 }
 
@@ -67,7 +78,11 @@ const selectTrack = `SELECT p.positions AS positions FROM activities a JOIN acti
   WHERE a.id = ? AND a.member_id = ? AND a.sport <> 'workout'`;
 
 /** The full positions of one of the member's tracked activities, or undefined when there is no such activity. */
-export async function fullTrack(db: Queries, memberId: number, activityId: string): Promise<unknown[] | undefined> {
+export async function fullTrack(
+  db: Queries,
+  memberId: number,
+  activityId: string,
+): Promise<unknown[] | undefined> {
   const row = await db.one<{ positions: string }>(selectTrack, activityId, memberId);
   return row ? parseJson<unknown[]>(row.positions, []) : undefined;
 }
@@ -82,7 +97,8 @@ export async function moveTracksOutOfLogs(db: Queries): Promise<void> {
     ALTER TABLE activities ADD COLUMN path TEXT;
   `);
   // In batches by rowid, so that a large history is never held in memory at once.
-  const batch = "SELECT rowid, id, log FROM activities WHERE sport <> 'workout' AND rowid > ? ORDER BY rowid LIMIT 50";
+  const batch =
+    "SELECT rowid, id, log FROM activities WHERE sport <> 'workout' AND rowid > ? ORDER BY rowid LIMIT 50";
   let after = 0;
   for (;;) {
     const rows = await db.all<{ rowid: number; id: string; log: string }>(batch, after);

@@ -357,7 +357,10 @@ const STEPS: Step[] = [
   {
     name: 'getActivityLocations',
     send: () => clients.sport.getActivityLocations(s.activityId, s.access),
-    wire: () => ({ method: 'GET', url: `/sport/v1/sport/history/${encodeURIComponent(s.activityId)}/locations` }),
+    wire: () => ({
+      method: 'GET',
+      url: `/sport/v1/sport/history/${encodeURIComponent(s.activityId)}/locations`,
+    }),
     token: () => s.access,
     sport: true,
     check: (answer) => expect(record(answer)).toMatchObject({ id: s.activityId, locations: LOCATIONS }),
@@ -451,10 +454,16 @@ const STEPS: Step[] = [
     token: () => s.access,
     check: async (answer) => {
       expect(answer).toMatchObject({ ok: true, status: 200 });
-      await expect(clients.general.refreshToken(s.refresh)).resolves.toMatchObject({ ok: false, status: 401 });
+      await expect(clients.general.refreshToken(s.refresh)).resolves.toMatchObject({
+        ok: false,
+        status: 401,
+      });
       await expect(clients.invoice.getInvoices(s.access)).resolves.toMatchObject({ ok: false, status: 401 });
       // Sent again after a lost answer, it is answered the same.
-      await expect(clients.general.revokeRefreshToken(s.refresh)).resolves.toMatchObject({ ok: true, status: 200 });
+      await expect(clients.general.revokeRefreshToken(s.refresh)).resolves.toMatchObject({
+        ok: true,
+        status: 200,
+      });
     },
   },
 ];

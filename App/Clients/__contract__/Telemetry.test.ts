@@ -10,7 +10,11 @@ beforeAll(async () => {
 afterAll(() => services.close());
 
 const readBack = async (path: string) =>
-  (await fetch(`${services.url}telemetry/v1/${path}`, { headers: { authorization: `Bearer ${services.settings.telemetryKey}` } })).json();
+  (
+    await fetch(`${services.url}telemetry/v1/${path}`, {
+      headers: { authorization: `Bearer ${services.settings.telemetryKey}` },
+    })
+  ).json();
 
 it('screen views and events reach the collector', async () => {
   const analytics = createAnalytics({ telemetryHost: `${services.url}telemetry/`, propertyId: 'KV-TEST' });

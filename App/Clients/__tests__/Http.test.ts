@@ -54,14 +54,33 @@ describe('answers', () => {
 
   it('sends JSON bodies with their type, bodiless requests without one, and keeps a set header', async () => {
     const sent = stubFetch(() => new Response('{}', { status: 200 }));
-    const client = createHttp({ baseURL: 'http://svc/v1/', timeoutMs: 1000, headers: { 'Accept-Language': 'de-DE' } });
+    const client = createHttp({
+      baseURL: 'http://svc/v1/',
+      timeoutMs: 1000,
+      headers: { 'Accept-Language': 'de-DE' },
+    });
     client.setHeader('Authorization', 'first');
     client.setHeader('authorization', 'second');
     await client.post('p', { a: 1 });
     await client.delete('d', { id: 'x' });
     expect(sent.map(({ url, init }) => [url, init.method, init.body, init.headers])).toEqual([
-      ['http://svc/v1/p', 'POST', '{"a":1}', { Accept: 'application/json', 'Content-Type': 'application/json', 'Accept-Language': 'de-DE', authorization: 'second' }],
-      ['http://svc/v1/d?id=x', 'DELETE', undefined, { Accept: 'application/json', 'Accept-Language': 'de-DE', authorization: 'second' }],
+      [
+        'http://svc/v1/p',
+        'POST',
+        '{"a":1}',
+        {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          'Accept-Language': 'de-DE',
+          authorization: 'second',
+        },
+      ],
+      [
+        'http://svc/v1/d?id=x',
+        'DELETE',
+        undefined,
+        { Accept: 'application/json', 'Accept-Language': 'de-DE', authorization: 'second' },
+      ],
     ]);
   });
 });

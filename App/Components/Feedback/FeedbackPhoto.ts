@@ -24,7 +24,12 @@ export function useFeedbackPhoto(stored: string | null, readOnly: boolean, log: 
 
   const openPhoto = () => {
     if (photo.photo === null) return;
-    navigation.navigate('PhotoFullscreen', { photo: photo.photo, aspectRatio: photo.aspectRatio, readOnly, log });
+    navigation.navigate('PhotoFullscreen', {
+      photo: photo.photo,
+      aspectRatio: photo.aspectRatio,
+      readOnly,
+      log,
+    });
   };
 
   return { photo, setPhoto, openPhoto };

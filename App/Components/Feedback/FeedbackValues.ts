@@ -4,7 +4,11 @@ import type { TranslationKey } from '../../Localisation/I18n';
 import type { IconName } from '../IconTypes';
 import Colors from '../../Theme/Colors';
 
-export const PLACES: readonly { value: PlaceValue; icon: IconName<'MaterialIcons'>; label: TranslationKey }[] = [
+export const PLACES: readonly {
+  value: PlaceValue;
+  icon: IconName<'MaterialIcons'>;
+  label: TranslationKey;
+}[] = [
   { value: Place.HOME, icon: 'home', label: 'home' },
   { value: Place.OUTDOOR, icon: 'wb-sunny', label: 'outdoor' },
   { value: Place.GYM, icon: 'fitness-center', label: 'gym' },
@@ -18,14 +22,31 @@ export const MOODS: readonly {
   label: TranslationKey;
   icon: IconName<'MaterialIcons'>;
   color: string;
-}[] =
-  [
-    { value: Mood.AWESOME, name: 'AWESOME', label: 'moodAwesome', icon: 'sentiment-very-satisfied', color: Colors.blue },
-    { value: Mood.GOOD, name: 'GOOD', label: 'moodGood', icon: 'sentiment-satisfied', color: Colors.positive },
-    { value: Mood.OK, name: 'OK', label: 'moodOk', icon: 'sentiment-neutral', color: Colors.ok },
-    { value: Mood.NOTGOOD, name: 'NOTGOOD', label: 'moodNotGood', icon: 'sentiment-dissatisfied', color: Colors.bad },
-    { value: Mood.INJURED, name: 'INJURED', label: 'moodInjured', icon: 'sentiment-very-dissatisfied', color: Colors.negative },
-  ];
+}[] = [
+  {
+    value: Mood.AWESOME,
+    name: 'AWESOME',
+    label: 'moodAwesome',
+    icon: 'sentiment-very-satisfied',
+    color: Colors.blue,
+  },
+  { value: Mood.GOOD, name: 'GOOD', label: 'moodGood', icon: 'sentiment-satisfied', color: Colors.positive },
+  { value: Mood.OK, name: 'OK', label: 'moodOk', icon: 'sentiment-neutral', color: Colors.ok },
+  {
+    value: Mood.NOTGOOD,
+    name: 'NOTGOOD',
+    label: 'moodNotGood',
+    icon: 'sentiment-dissatisfied',
+    color: Colors.bad,
+  },
+  {
+    value: Mood.INJURED,
+    name: 'INJURED',
+    label: 'moodInjured',
+    icon: 'sentiment-very-dissatisfied',
+    color: Colors.negative,
+  },
+];
 
 export const DEFAULT_PLACE: PlaceValue = Place.HOME;
 export const DEFAULT_MOOD: MoodValue = Mood.AWESOME;

@@ -41,7 +41,9 @@ export default function PhotoSourceDialog({ visible, onChoose, onClose }: PhotoS
         <PopupDialogRow
           key={row.source}
           label={translate(row.label)}
-          icon={<Icon family="MaterialIcons" name={row.icon} size={Metrics.icons.medium} color={Colors.blue} />}
+          icon={
+            <Icon family="MaterialIcons" name={row.icon} size={Metrics.icons.medium} color={Colors.blue} />
+          }
           onPress={() => onChoose(row.source)}
           testID={`photo-source-${row.source}`}
         />

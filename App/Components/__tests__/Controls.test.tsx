@@ -37,7 +37,6 @@ function HeightField({ onConfirm = jest.fn(), onCancel = jest.fn() }) {
   );
 }
 
-
 describe('ScrollPicker', () => {
   test.each([
     [0, 0],

@@ -4,7 +4,11 @@ import DropDownAlert, { ALERT_DURATION_MS, type DropDownAlertMessage } from '../
 import { raiseDropDownAlert, raiseFailureAlert } from '../DropDownAlerts';
 import { AlertHost, clearAlert } from './alertHelper';
 
-const ERROR: DropDownAlertMessage = { kind: 'error', title: 'Error', message: 'Sorry, an error has occurred.' };
+const ERROR: DropDownAlertMessage = {
+  kind: 'error',
+  title: 'Error',
+  message: 'Sorry, an error has occurred.',
+};
 
 function Host({ initial }: { initial: DropDownAlertMessage | null }) {
   const [alert, setAlert] = useState(initial);
@@ -41,9 +45,13 @@ describe('the raised alerts, drawn by the host over every screen', () => {
       raiseFailureAlert('workoutListFailed');
     });
     expect(screen.getByTestId('drop-down-alert-title').props.children).toBe('Error');
-    expect(message()).toBe('The workouts could not be loaded. Check your connection and pull the list of workouts down to try again.');
+    expect(message()).toBe(
+      'The workouts could not be loaded. Check your connection and pull the list of workouts down to try again.',
+    );
     act(() => jest.advanceTimersByTime(ALERT_DURATION_MS));
-    expect(message()).toBe('Your history could not be loaded. Check your connection and pull the history down to try again.');
+    expect(message()).toBe(
+      'Your history could not be loaded. Check your connection and pull the history down to try again.',
+    );
     fireEvent.press(screen.getByTestId('drop-down-alert'));
     expect(screen.queryByTestId('drop-down-alert')).toBeNull();
   });

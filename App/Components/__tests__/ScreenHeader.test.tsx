@@ -42,7 +42,9 @@ function setup(kind: HeaderKind | undefined) {
 /** The web's queue with its card, as the navigator shows them once the card has arrived. */
 function WebDialogHost() {
   const { current, answer } = useWebDialogQueue();
-  return current ? <DialogCard confirmation={current} onAnswer={(confirmed) => answer(current, confirmed)} /> : null;
+  return current ? (
+    <DialogCard confirmation={current} onAnswer={(confirmed) => answer(current, confirmed)} />
+  ) : null;
 }
 
 let alert: jest.SpyInstance;
@@ -64,7 +66,11 @@ it.each([
   expect(store.getState().navigation).toBe(before);
   expect(alert).toHaveBeenCalledTimes(1);
   const [shownTitle, shownMessage, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
-  expect([shownTitle, shownMessage, buttons.map((button) => button.text)]).toEqual([title, message, ['No way', 'Yes']]);
+  expect([shownTitle, shownMessage, buttons.map((button) => button.text)]).toEqual([
+    title,
+    message,
+    ['No way', 'Yes'],
+  ]);
 
   act(() => buttons[0].onPress?.());
   expect(store.getState().navigation).toBe(before);
@@ -87,7 +93,15 @@ it('the web dialog calls the handler only for the second button', () => {
   const onConfirm = jest.fn();
   render(<WebDialogHost />);
   const ask = () =>
-    act(() => webConfirm({ title: 'Cancel workout', message: 'Sure?', cancelText: 'No way', confirmText: 'Yes', onConfirm }));
+    act(() =>
+      webConfirm({
+        title: 'Cancel workout',
+        message: 'Sure?',
+        cancelText: 'No way',
+        confirmText: 'Yes',
+        onConfirm,
+      }),
+    );
 
   ask();
   expect(screen.getByTestId('dialog-title').props.children).toBe('Cancel workout');
@@ -160,19 +174,24 @@ it('the drawer menu draws a thin line between two entries and none after the las
 it.each([
   ['en', 'Settings', 'Menu'],
   ['de', 'Einstellungen', 'Menü'],
-] as const)('without props the header draws the route table\'s kind and title from the catalogue (%s)', (language, title, label) => {
-  const before = currentLocaleTag();
-  setLanguage(language);
-  try {
-    const store = setup(undefined);
-    act(() => {
-      store.dispatch(navigate('Settings'));
-    });
-    const shown = screen.getAllByTestId('header-title').map((node) => node.props.children);
-    expect(shown).toContain(title);
-    const buttons = screen.getAllByTestId('header-left').filter((node) => node.props.accessibilityLabel === label);
-    expect(buttons.length).toBeGreaterThan(0);
-  } finally {
-    setLanguage(before);
-  }
-});
+] as const)(
+  "without props the header draws the route table's kind and title from the catalogue (%s)",
+  (language, title, label) => {
+    const before = currentLocaleTag();
+    setLanguage(language);
+    try {
+      const store = setup(undefined);
+      act(() => {
+        store.dispatch(navigate('Settings'));
+      });
+      const shown = screen.getAllByTestId('header-title').map((node) => node.props.children);
+      expect(shown).toContain(title);
+      const buttons = screen
+        .getAllByTestId('header-left')
+        .filter((node) => node.props.accessibilityLabel === label);
+      expect(buttons.length).toBeGreaterThan(0);
+    } finally {
+      setLanguage(before);
+    }
+  },
+);

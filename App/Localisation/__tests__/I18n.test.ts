@@ -37,26 +37,30 @@ describe('language choice', () => {
     expect(translate('no')).toBe('No way');
   });
 
-  it.each(['notAKey', 'constructor', 'toString', 'settings.title'])('shows the unknown key %j as it stands', (key) => {
-    initLocalisation('de-DE');
-    expect(translate(key as TranslationKey)).toBe(key);
-  });
+  it.each(['notAKey', 'constructor', 'toString', 'settings.title'])(
+    'shows the unknown key %j as it stands',
+    (key) => {
+      initLocalisation('de-DE');
+      expect(translate(key as TranslationKey)).toBe(key);
+    },
+  );
 
   it('shows German wording where the product fixes it', () => {
     initLocalisation('de-DE');
-    expect([translate('no'), translate('yes'), translate('startWorkout'), translate('workoutFinishedText')]).toEqual([
-      'Niemals',
-      'Ja',
-      'starte',
-      'Gut gemacht, ',
-    ]);
+    expect([
+      translate('no'),
+      translate('yes'),
+      translate('startWorkout'),
+      translate('workoutFinishedText'),
+    ]).toEqual(['Niemals', 'Ja', 'starte', 'Gut gemacht, ']);
     expect(translate('workoutListDescription').endsWith(' Go for it!')).toBe(true);
     expect(en.workoutListDescription).not.toContain('Go for it!');
   });
 });
 
 // The keys the catalogue must hold, grouped as the screens use them.
-const requiredTextKeys = `save cancel confirm next loading yes no defaultError personalTrainer workoutlist tracking beta
+const requiredTextKeys =
+  `save cancel confirm next loading yes no defaultError personalTrainer workoutlist tracking beta
   sportHistory skills settings cancelWorkout cancelWorkoutConfirm cancelTracking cancelTrackingConfirm email password
   invalidLogin login profile logout account personalInformation firstName lastName birthday phoneNumber location
   address city zip confirmEmail currentPassword newPassword confirmPassword noPasswordError noEmailError
@@ -71,7 +75,9 @@ const requiredTextKeys = `save cancel confirm next loading yes no defaultError p
   WorkoutFeedbackPlace WorkoutFeedbackMood note home outdoor gym walking cycling running duration paceUnit distanceUnit
   altitudeUnit stop resume finish paused trackingDone TrackingSaveOfflineTitle TrackingSaveOfflineDescription
   androidgpsfix iosgpsfix androidLocationTitle androidLocationDescription pace distance lowestPoint highestPoint
-  altitudeUp altitudeDown speed sportHistoryActivitySum sportHistoryActivity sportHistoryOneActivity noActivities`.split(/\s+/);
+  altitudeUp altitudeDown speed sportHistoryActivitySum sportHistoryActivity sportHistoryOneActivity noActivities`.split(
+    /\s+/,
+  );
 // Keys of the client's own beyond that set.
 const addedTextKeys = [
   'ok',
@@ -142,7 +148,8 @@ const addedTextKeys = [
   'nextUpFinish',
   'workoutTotalDuration',
 ];
-const requiredCountries = `AE AL AR AT AU BA BE BG BR CA CH CL CN CY CZ DE DK EE EG ES FI FR GB GR HR HU IE IL IN IT JP KR
+const requiredCountries =
+  `AE AL AR AT AU BA BE BG BR CA CH CL CN CY CZ DE DK EE EG ES FI FR GB GR HR HU IE IL IN IT JP KR
   LI LT LU LV MC ME MT MX MY NL NO NZ PK PL PT RO RS RU SE SG SI SK TH TR TZ UA US ZA`.split(/\s+/);
 
 describe('catalogue', () => {
@@ -233,8 +240,22 @@ describe('pick localised text', () => {
     ['de', title, 'Matterhorn (de)'],
     ['en', title, 'Matterhorn (en)'],
     ['fr', title, 'Matterhorn (en)'],
-    ['fr', [{ language: 'it', value: 'Cervino' }, { language: 'es', value: 'Cervino (es)' }], 'Cervino'],
-    ['de', [{ language: 'de', value: 42 }, { language: 'en', value: 'English' }], 'English'],
+    [
+      'fr',
+      [
+        { language: 'it', value: 'Cervino' },
+        { language: 'es', value: 'Cervino (es)' },
+      ],
+      'Cervino',
+    ],
+    [
+      'de',
+      [
+        { language: 'de', value: 42 },
+        { language: 'en', value: 'English' },
+      ],
+      'English',
+    ],
     ['de', [], ''],
     ['de', null, ''],
     ['de', [null, 'x', { language: 'de' }], ''],

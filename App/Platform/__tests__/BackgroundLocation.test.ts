@@ -41,7 +41,8 @@ const at = (latitude: number, timestamp: number) =>
     timestamp,
   }) as unknown as GeolocationPosition;
 const error = (code: number) => ({ code, message: 'x', PERMISSION_DENIED: 1 }) as GeolocationPositionError;
-const deliver = (position: GeolocationPosition) => [...watches.values()].forEach((watch) => watch.success(position));
+const deliver = (position: GeolocationPosition) =>
+  [...watches.values()].forEach((watch) => watch.success(position));
 
 async function freshService() {
   jest.resetModules();

@@ -67,8 +67,9 @@ it('turns each browser back press into one device press and keeps the guard whil
 it('leaves the page when a screen closes the app, during a browser back press or outside one', () => {
   const browser = fakeBrowser();
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { installBrowserBack, leaveApp, noteNavigation } = require('../BrowserHistory.web') as typeof BrowserHistory;
+    const { installBrowserBack, leaveApp, noteNavigation } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../BrowserHistory.web') as typeof BrowserHistory;
     installBrowserBack(() => {
       leaveApp();
       return true;

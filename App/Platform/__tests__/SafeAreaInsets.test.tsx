@@ -6,10 +6,16 @@ import React from 'react';
 import { Text } from 'react-native';
 import type * as WebInsets from '../SafeAreaInsets.web';
 
-type Page = { padding: Record<'top' | 'right' | 'bottom' | 'left', string>; listeners: Map<string, () => void> };
+type Page = {
+  padding: Record<'top' | 'right' | 'bottom' | 'left', string>;
+  listeners: Map<string, () => void>;
+};
 
 function standInPage(): Page {
-  const page: Page = { padding: { top: '44px', right: '0px', bottom: '34px', left: '0px' }, listeners: new Map() };
+  const page: Page = {
+    padding: { top: '44px', right: '0px', bottom: '34px', left: '0px' },
+    listeners: new Map(),
+  };
   const element = { style: { cssText: '', setProperty: () => undefined }, setAttribute: () => undefined };
   Object.assign(globalThis, {
     document: { body: { appendChild: () => undefined }, createElement: () => element },

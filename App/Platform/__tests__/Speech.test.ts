@@ -8,7 +8,10 @@ describe('spoken cues in the browser', () => {
       lang = '';
       constructor(public text: string) {}
     };
-    (window as unknown as { speechSynthesis: unknown }).speechSynthesis = { speak: (utterance: { text: string; lang: string }) => spoken.push({ text: utterance.text, lang: utterance.lang }) };
+    (window as unknown as { speechSynthesis: unknown }).speechSynthesis = {
+      speak: (utterance: { text: string; lang: string }) =>
+        spoken.push({ text: utterance.text, lang: utterance.lang }),
+    };
   });
   beforeEach(() => {
     spoken.length = 0;

@@ -10,7 +10,14 @@ import {
   type NavigationAction,
 } from '../NavigationActions';
 import { AppNavigator, type NavigatorConfig } from '../RouteTree';
-import { findRoute, getStateForAction, isContainer, ROOT_KEY, type NavigationState, type RouteState } from '../Router';
+import {
+  findRoute,
+  getStateForAction,
+  isContainer,
+  ROOT_KEY,
+  type NavigationState,
+  type RouteState,
+} from '../Router';
 
 // A compact picture of the state: stacks as `Name[a b]`, drawer and tabs as `Name{a b*}` with the
 // active item starred, `(open)` for an open drawer. A stack whose active route is not its top
@@ -36,7 +43,10 @@ function describe(route: RouteState, navigator: NavigatorConfig | undefined, isR
 const picture = (state: NavigationState) => describe(state, AppNavigator, true);
 
 const run = (actions: readonly NavigationAction[]) =>
-  actions.reduce<NavigationState>((state, action) => reducer(state, action), reducer(undefined, { type: '@@INIT' }));
+  actions.reduce<NavigationState>(
+    (state, action) => reducer(state, action),
+    reducer(undefined, { type: '@@INIT' }),
+  );
 
 /**
  * Stack routes have keys unique in the whole state; drawer and tab items are keyed by their name
@@ -87,7 +97,8 @@ const twoTrainersOnTracking = [
   navigate('Tracking'),
   navigate('PhotoFullscreen'),
 ];
-const paramsOf = (state: NavigationState, routeName: string) => findRoute(state, keyOf(state, routeName))?.params;
+const paramsOf = (state: NavigationState, routeName: string) =>
+  findRoute(state, keyOf(state, routeName))?.params;
 
 type Case = {
   name: string;
@@ -102,8 +113,18 @@ const FRESH_TRAINER = 'Trainer';
 
 const cases: Case[] = [
   // From Login into the two containers.
-  { name: 'Login -> Trainer', from: atLogin, action: navigate('Trainer'), expected: `[Login ${FRESH_TRAINER}]` },
-  { name: 'Login -> FitnessTest', from: atLogin, action: navigate('FitnessTest'), expected: '[Login FitnessTest]' },
+  {
+    name: 'Login -> Trainer',
+    from: atLogin,
+    action: navigate('Trainer'),
+    expected: `[Login ${FRESH_TRAINER}]`,
+  },
+  {
+    name: 'Login -> FitnessTest',
+    from: atLogin,
+    action: navigate('FitnessTest'),
+    expected: '[Login FitnessTest]',
+  },
   {
     name: 'a nested action opens the container on its target',
     from: atLogin,
@@ -134,7 +155,8 @@ const cases: Case[] = [
     name: 'a navigate to the start of a stack that already exists still pushes',
     from: inDrawer,
     action: navigate('PersonalTrainer'),
-    expected: '[Trainer{Home[PersonalTrainer PersonalTrainer]* Workoutlist Tracking SportHistory Skills Settings}]',
+    expected:
+      '[Trainer{Home[PersonalTrainer PersonalTrainer]* Workoutlist Tracking SportHistory Skills Settings}]',
   },
   // Sign-out: no screen of the member who left stays below Login, however often it happens.
   {
@@ -160,13 +182,15 @@ const cases: Case[] = [
     name: 'a second navigate to the route just put on top, after the moment, pushes',
     from: [...inDrawer, at(1000, navigate('Workout'))],
     action: at(1300, navigate('Workout')),
-    expected: '[Trainer{Home[PersonalTrainer Workout Workout]* Workoutlist Tracking SportHistory Skills Settings}]',
+    expected:
+      '[Trainer{Home[PersonalTrainer Workout Workout]* Workoutlist Tracking SportHistory Skills Settings}]',
   },
   {
     name: 'a navigate to another route within the moment is taken',
     from: [...inDrawer, at(1000, navigate('Workout'))],
     action: at(1010, navigate('Exercise')),
-    expected: '[Trainer{Home[PersonalTrainer Workout Exercise]* Workoutlist Tracking SportHistory Skills Settings}]',
+    expected:
+      '[Trainer{Home[PersonalTrainer Workout Exercise]* Workoutlist Tracking SportHistory Skills Settings}]',
   },
   {
     name: 'a double tap on the feedback save gives one fresh drawer',
@@ -178,13 +202,15 @@ const cases: Case[] = [
     name: 'a route that stood on top before the stamped navigates still pushes',
     from: [...inDrawer, at(1000, navigate('Workout')), back()],
     action: at(1020, navigate('PersonalTrainer')),
-    expected: '[Trainer{Home[PersonalTrainer PersonalTrainer]* Workoutlist Tracking SportHistory Skills Settings}]',
+    expected:
+      '[Trainer{Home[PersonalTrainer PersonalTrainer]* Workoutlist Tracking SportHistory Skills Settings}]',
   },
   {
     name: 'PersonalTrainer from another drawer item switches to Home and pushes',
     from: [...inDrawer, navigate('Skills')],
     action: navigate('PersonalTrainer'),
-    expected: '[Trainer{Home[PersonalTrainer PersonalTrainer]* Workoutlist Tracking SportHistory Skills Settings}]',
+    expected:
+      '[Trainer{Home[PersonalTrainer PersonalTrainer]* Workoutlist Tracking SportHistory Skills Settings}]',
   },
   {
     name: 'WorkoutFeedback from the player switches to the history stack',
@@ -192,7 +218,8 @@ const cases: Case[] = [
     action: navigate('WorkoutFeedback', { workoutId: 3 }),
     expected:
       '[Trainer{Home[PersonalTrainer Workout Exercise] Workoutlist Tracking SportHistory[SportHistory WorkoutFeedback]* Skills Settings}]',
-    check: (after) => expect(findRoute(after, keyOf(after, 'WorkoutFeedback'))?.params).toEqual({ workoutId: 3 }),
+    check: (after) =>
+      expect(findRoute(after, keyOf(after, 'WorkoutFeedback'))?.params).toEqual({ workoutId: 3 }),
   },
   {
     name: 'Trainer from inside the drawer stacks a fresh one over the old, which keeps its state',
@@ -204,7 +231,8 @@ const cases: Case[] = [
     name: 'Workoutlist on the Home stack is pushed there',
     from: inDrawer,
     action: navigate('Workoutlist'),
-    expected: '[Trainer{Home[PersonalTrainer Workoutlist]* Workoutlist Tracking SportHistory Skills Settings}]',
+    expected:
+      '[Trainer{Home[PersonalTrainer Workoutlist]* Workoutlist Tracking SportHistory Skills Settings}]',
   },
   {
     name: 'Workoutlist from another item is the drawer item',
@@ -216,7 +244,8 @@ const cases: Case[] = [
     name: 'a second navigate to the top route leaves two of it',
     from: [...inDrawer, navigate('Workout')],
     action: navigate('Workout'),
-    expected: '[Trainer{Home[PersonalTrainer Workout Workout]* Workoutlist Tracking SportHistory Skills Settings}]',
+    expected:
+      '[Trainer{Home[PersonalTrainer Workout Workout]* Workoutlist Tracking SportHistory Skills Settings}]',
   },
   {
     name: 'leaving an item and coming back shows it as it was',
@@ -228,7 +257,8 @@ const cases: Case[] = [
     name: 'the innermost stack holding the name wins: TrackingFeedback inside the tracking stack',
     from: [...inDrawer, navigate('Tracking')],
     action: navigate('TrackingFeedback'),
-    expected: '[Trainer{Home Workoutlist Tracking[TrackingScreen TrackingFeedback]* SportHistory Skills Settings}]',
+    expected:
+      '[Trainer{Home Workoutlist Tracking[TrackingScreen TrackingFeedback]* SportHistory Skills Settings}]',
   },
   {
     name: 'a name held only by other items goes to the first of them in order',
@@ -258,10 +288,20 @@ const cases: Case[] = [
       ]);
     },
   },
-  { name: 'an unknown route leaves the state alone', from: onExercise, action: navigate('Nowhere'), expected: null },
+  {
+    name: 'an unknown route leaves the state alone',
+    from: onExercise,
+    action: navigate('Nowhere'),
+    expected: null,
+  },
 
   // Reset.
-  { name: 'reset at launch replaces the root stack', from: [], action: resetTo('Login'), expected: '[Login]' },
+  {
+    name: 'reset at launch replaces the root stack',
+    from: [],
+    action: resetTo('Login'),
+    expected: '[Login]',
+  },
   {
     name: 'reset inside the drawer replaces the active stack, not the root',
     from: [...signedIn, navigate('Workout')],
@@ -272,13 +312,15 @@ const cases: Case[] = [
     name: 'reset with index 1 of two routes',
     from: inDrawer,
     action: reset(1, [navigate('PersonalTrainer'), navigate('CloseTrainingsWeek')]),
-    expected: '[Trainer{Home[PersonalTrainer CloseTrainingsWeek]* Workoutlist Tracking SportHistory Skills Settings}]',
+    expected:
+      '[Trainer{Home[PersonalTrainer CloseTrainingsWeek]* Workoutlist Tracking SportHistory Skills Settings}]',
   },
   {
     name: 'reset keeps the routes above the active one',
     from: inDrawer,
     action: reset(0, [navigate('PersonalTrainer'), navigate('CloseTrainingsWeek')]),
-    expected: '[Trainer{Home[PersonalTrainer* CloseTrainingsWeek]* Workoutlist Tracking SportHistory Skills Settings}]',
+    expected:
+      '[Trainer{Home[PersonalTrainer* CloseTrainingsWeek]* Workoutlist Tracking SportHistory Skills Settings}]',
   },
   {
     name: 'reset at launch to a start route opens its container on it once',
@@ -303,9 +345,15 @@ const cases: Case[] = [
     name: 'reset by key replaces the named stack even when it is not shown',
     from: [...onSkillsVideo, navigate('PersonalTrainer')],
     action: (state) => resetTo('Skills', keyOf(state, 'Skills', 'first')),
-    expected: '[Trainer{Home[PersonalTrainer PersonalTrainer]* Workoutlist Tracking SportHistory Skills Settings}]',
+    expected:
+      '[Trainer{Home[PersonalTrainer PersonalTrainer]* Workoutlist Tracking SportHistory Skills Settings}]',
   },
-  { name: 'reset by the root key from inside the drawer', from: onExercise, action: resetTo('Login', ROOT_KEY), expected: '[Login]' },
+  {
+    name: 'reset by the root key from inside the drawer',
+    from: onExercise,
+    action: resetTo('Login', ROOT_KEY),
+    expected: '[Login]',
+  },
   {
     name: 'reset to a drawer opened by a nested action',
     from: [],
@@ -313,7 +361,12 @@ const cases: Case[] = [
     expected: '[Trainer(open){Home* Workoutlist Tracking SportHistory Skills Settings}]',
   },
   { name: 'reset to a name the stack cannot hold', from: inDrawer, action: resetTo('Login'), expected: null },
-  { name: 'reset with an index outside its routes', from: inDrawer, action: reset(2, [navigate('Workout')]), expected: null },
+  {
+    name: 'reset with an index outside its routes',
+    from: inDrawer,
+    action: reset(2, [navigate('Workout')]),
+    expected: null,
+  },
   { name: 'reset by an unknown key', from: inDrawer, action: resetTo('Login', 'nope'), expected: null },
 
   // Back.
@@ -349,13 +402,25 @@ const cases: Case[] = [
   },
   {
     name: 'back with a drawer item key removes the active drawer of two stacked ones',
-    from: [...inDrawer, navigate('Skills'), navigate('Workoutlist'), navigate('Trainer'), navigate('Skills'), navigate('Workoutlist')],
+    from: [
+      ...inDrawer,
+      navigate('Skills'),
+      navigate('Workoutlist'),
+      navigate('Trainer'),
+      navigate('Skills'),
+      navigate('Workoutlist'),
+    ],
     action: back('Workoutlist'),
     expected: '[Trainer{Home Workoutlist* Tracking SportHistory Skills Settings}]',
   },
   { name: 'back with an unknown key', from: onExercise, action: back('nope'), expected: null },
   { name: 'back with nothing to remove', from: atLogin, action: back(), expected: null },
-  { name: 'back with the key of the only root route', from: atLogin, action: (s) => back(keyOf(s, 'Login')), expected: null },
+  {
+    name: 'back with the key of the only root route',
+    from: atLogin,
+    action: (s) => back(keyOf(s, 'Login')),
+    expected: null,
+  },
 
   // The side drawer.
   {
@@ -364,15 +429,30 @@ const cases: Case[] = [
     action: openDrawer(),
     expected: '[Trainer(open){Home* Workoutlist Tracking SportHistory Skills Settings}]',
   },
-  { name: 'DrawerClose closes it', from: [...inDrawer, openDrawer()], action: closeDrawer(), expected: `[${FRESH_TRAINER}]` },
+  {
+    name: 'DrawerClose closes it',
+    from: [...inDrawer, openDrawer()],
+    action: closeDrawer(),
+    expected: `[${FRESH_TRAINER}]`,
+  },
   {
     name: 'choosing an item closes the drawer',
     from: [...inDrawer, openDrawer()],
     action: navigate('Settings'),
     expected: '[Trainer{Home Workoutlist Tracking SportHistory Skills Settings*}]',
   },
-  { name: 'DrawerOpen without a drawer on the active branch', from: atLogin, action: openDrawer(), expected: null },
-  { name: 'DrawerOpen on an open drawer', from: [...inDrawer, openDrawer()], action: openDrawer(), expected: null },
+  {
+    name: 'DrawerOpen without a drawer on the active branch',
+    from: atLogin,
+    action: openDrawer(),
+    expected: null,
+  },
+  {
+    name: 'DrawerOpen on an open drawer',
+    from: [...inDrawer, openDrawer()],
+    action: openDrawer(),
+    expected: null,
+  },
 ];
 
 it.each(cases)('$name', ({ from, action, expected, check }) => {

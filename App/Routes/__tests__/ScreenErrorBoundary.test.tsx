@@ -22,7 +22,9 @@ test('a screen that fails to draw shows its header and a notice, reports no erro
     expect(screen.getByTestId('screen-failed')).toBeTruthy();
     expect(screen.getByTestId('header-left')).toBeTruthy();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(reported.mock.calls.map(([error]) => error.message)).toEqual(['Workoutlist failed to draw (TypeError)']);
+    expect(reported.mock.calls.map(([error]) => error.message)).toEqual([
+      'Workoutlist failed to draw (TypeError)',
+    ]);
 
     broken = false;
     fireEvent.press(screen.getByTestId('screen-retry'));

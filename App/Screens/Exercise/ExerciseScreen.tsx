@@ -22,7 +22,13 @@ import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
 import { asWorkout, readWorkoutRoute, workoutParams } from '../../Routes/WorkoutParams';
-import { exercisePosition, fillText, formatClock, nextExerciseStep, secondsLeft } from '../../Player/PlayerProgress';
+import {
+  exercisePosition,
+  fillText,
+  formatClock,
+  nextExerciseStep,
+  secondsLeft,
+} from '../../Player/PlayerProgress';
 import { countdownOf } from '../../Player/PlayerTick';
 import { usePlayer } from './usePlayer';
 
@@ -40,7 +46,10 @@ export default function ExerciseScreen() {
     const state = store.getState();
     const email = selectOutboxOwner(state);
     const saved = params?.resume === true ? readSession(selectPlayerSession(state), asWorkout) : null;
-    const resumed = saved !== null && saved.email === email && saved.workout.id === workout?.id && !saved.finished ? saved : null;
+    const resumed =
+      saved !== null && saved.email === email && saved.workout.id === workout?.id && !saved.finished
+        ? saved
+        : null;
     return { email, resumed };
   });
   // A route without a readable workout has nothing to play; its header still leads back.
@@ -52,7 +61,12 @@ export default function ExerciseScreen() {
     );
   }
   return (
-    <Player workout={workout} trainingsWeekId={trainingsWeekId} email={setting.email} resumed={setting.resumed} />
+    <Player
+      workout={workout}
+      trainingsWeekId={trainingsWeekId}
+      email={setting.email}
+      resumed={setting.resumed}
+    />
   );
 }
 
@@ -157,7 +171,12 @@ function Player({ workout, trainingsWeekId, email, resumed }: PlayerProps) {
               accessibilityRole="button"
               accessibilityLabel={translate(paused ? 'playerResume' : 'playerPause')}
             >
-              <Icon family="FontAwesome" name={paused ? 'play' : 'pause'} size={Metrics.icons.small} color={Colors.snow} />
+              <Icon
+                family="FontAwesome"
+                name={paused ? 'play' : 'pause'}
+                size={Metrics.icons.small}
+                color={Colors.snow}
+              />
             </Pressable>
           )}
         </View>

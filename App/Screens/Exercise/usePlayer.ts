@@ -78,7 +78,10 @@ export function usePlayer({
   const [initial] = useState(() => {
     const timing = timingOf(workout);
     if (resumed === null) return { state: stateAfter(timing, 0), paused: false };
-    const ticks = ticksAt(activeMs(resumed, clock.now()), timing.count * (timing.exerciseDuration + timing.pauseDuration));
+    const ticks = ticksAt(
+      activeMs(resumed, clock.now()),
+      timing.count * (timing.exerciseDuration + timing.pauseDuration),
+    );
     return { state: stateAfter(timing, ticks), paused: isPaused(resumed) };
   });
   const [state, setState] = useState(initial.state);

@@ -31,12 +31,7 @@ export default function FitnessTest5Screen() {
     <View style={styles.screen} testID="fitness-test5-screen">
       <ScreenHeader />
       <SkillList testID="fitness-test-skills" footer={<View style={styles.band} />} />
-      <FullButton
-        text={next}
-        onPress={goOn}
-        testID="fitness-test5-screen-next"
-        accessibilityLabel={next}
-      />
+      <FullButton text={next} onPress={goOn} testID="fitness-test5-screen-next" accessibilityLabel={next} />
     </View>
   );
 }

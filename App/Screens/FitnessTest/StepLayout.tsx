@@ -27,7 +27,15 @@ export type StepLayoutProps = {
   overlay?: ReactNode;
 };
 
-export default function StepLayout({ title, footer, buttonText, onNext, testID, children, overlay }: StepLayoutProps) {
+export default function StepLayout({
+  title,
+  footer,
+  buttonText,
+  onNext,
+  testID,
+  children,
+  overlay,
+}: StepLayoutProps) {
   return (
     <View style={styles.screen} testID={testID}>
       <StatusBar style="dark" />
@@ -55,7 +63,13 @@ export default function StepLayout({ title, footer, buttonText, onNext, testID, 
 function StepFooter({ text }: { text: string }) {
   return (
     <View style={styles.footer}>
-      <Icon family="FontAwesome" name="lock" size={Metrics.icons.tiny} color={Colors.lightGray} style={styles.footerIcon} />
+      <Icon
+        family="FontAwesome"
+        name="lock"
+        size={Metrics.icons.tiny}
+        color={Colors.lightGray}
+        style={styles.footerIcon}
+      />
       <Text style={styles.footerText}>{text}</Text>
     </View>
   );

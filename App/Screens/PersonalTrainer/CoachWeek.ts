@@ -1,6 +1,12 @@
 // The coach screen's view of the stored week: the values its bottom button is chosen from, the rule
 // by which they follow the slice, and the cards of the week.
-import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK, type TrainingsWeek, type Workout, type WorkoutLogEntry } from '../../Clients/Types';
+import {
+  NO_SPORT_PROFILE,
+  NO_TRAININGS_WEEK,
+  type TrainingsWeek,
+  type Workout,
+  type WorkoutLogEntry,
+} from '../../Clients/Types';
 import { pickLocalisedText, translate } from '../../Localisation/I18n';
 import { weekProgress, type TrainingsWeekState } from '../../Store/TrainingsWeekRedux';
 

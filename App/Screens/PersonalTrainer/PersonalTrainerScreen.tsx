@@ -20,7 +20,14 @@ import { selectTrainingsWeekSlice } from '../../Store/TrainingsWeekRedux';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
-import { bottomButton, deriveWeekValues, followSlice, weekCards, type BottomButton, type WeekCard } from './CoachWeek';
+import {
+  bottomButton,
+  deriveWeekValues,
+  followSlice,
+  weekCards,
+  type BottomButton,
+  type WeekCard,
+} from './CoachWeek';
 import { weekNoticeAlert } from '../../Components/WeekNotice';
 
 const LIST_END_BAND = 50;
@@ -117,7 +124,9 @@ function EmptyWeek({ loading, button }: { loading: boolean; button: BottomButton
       <View style={styles.emptyBadge}>
         <Icon family="MaterialIcons" name="filter-hdr" size={Metrics.icons.large} color={Colors.blue} />
       </View>
-      {button === 'create' ? <Text style={styles.emptyTitle}>{translate('newTrainingsWeekTitle')}</Text> : null}
+      {button === 'create' ? (
+        <Text style={styles.emptyTitle}>{translate('newTrainingsWeekTitle')}</Text>
+      ) : null}
     </View>
   );
 }

@@ -117,7 +117,9 @@ export default function SportHistoryScreen() {
           maxToRenderPerBatch={firstItems}
           windowSize={7}
           removeClippedSubviews
-          refreshControl={<PullToRefresh refreshing={fetching} onRefresh={refresh} testID="history-refresh" />}
+          refreshControl={
+            <PullToRefresh refreshing={fetching} onRefresh={refresh} testID="history-refresh" />
+          }
         />
       ) : (
         // Pulled down like the list, so that a history that could not be fetched can be fetched again.

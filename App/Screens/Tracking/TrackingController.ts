@@ -149,7 +149,9 @@ export class TrackingController {
     const restored = restoreClock(slice, deps.now());
     // An auto-paused activity shows its frozen clock after a restart, as a paused one does.
     const autoPaused = restored.running && slice.autoPaused === true;
-    const clock = autoPaused ? { ...restored, duration: Math.max(0, Math.trunc(slice.duration) || 0) } : restored;
+    const clock = autoPaused
+      ? { ...restored, duration: Math.max(0, Math.trunc(slice.duration) || 0) }
+      : restored;
     this.startMs = clock.startMs;
     if (clock.running && !autoPaused) this.runningSince = deps.now();
     this.pauseTotal = clock.pauseTotal;
@@ -313,7 +315,8 @@ export class TrackingController {
     this.activity.append(fix);
     this.extendTimeline(fix);
     if (this.state.autoPaused && movingAgain(previous, fix)) this.endAutoPause();
-    const altitude = typeof fix.altitude === 'number' && Number.isFinite(fix.altitude) ? fix.altitude : this.state.altitude;
+    const altitude =
+      typeof fix.altitude === 'number' && Number.isFinite(fix.altitude) ? fix.altitude : this.state.altitude;
     this.update({ radius: fix.accuracy, altitude, figures: this.activity.figures(this.state.duration) });
     this.send(pathMessage(this.activity.simplifiedPath()));
     this.announceKilometre();
@@ -356,7 +359,8 @@ export class TrackingController {
         this.activity.replace([...kept, ...later]);
         this.rebuildTimeline();
         const last = this.activity.positions[this.activity.size - 1];
-        const altitude = this.activity.size >= 2 && last && last.altitude !== 0 ? last.altitude : this.state.altitude;
+        const altitude =
+          this.activity.size >= 2 && last && last.altitude !== 0 ? last.altitude : this.state.altitude;
         this.update({ figures: this.activity.figures(this.state.duration), altitude });
         if (this.activity.size > 0) this.send(pathMessage(this.activity.simplifiedPath()));
       },
@@ -409,7 +413,11 @@ export class TrackingController {
     const duration = clockValue(this.startMs, this.pauseTotal, now);
     this.update({ duration, currentPace: currentPace(this.timeline, now) });
     this.deps.dispatch(TrackingActions.setDuration(duration));
-    if (this.runningSince !== null && this.cues.settings().autoPause && stoodStill(this.timeline, this.runningSince, now)) {
+    if (
+      this.runningSince !== null &&
+      this.cues.settings().autoPause &&
+      stoodStill(this.timeline, this.runningSince, now)
+    ) {
       this.beginAutoPause();
     }
   }
@@ -467,7 +475,9 @@ export class TrackingController {
   private start(): void {
     // The watch's last fix opens the route. It is stamped now and handed to the service, whose
     // store then holds the whole route from its first point on, for a restart to rebuild.
-    const first: Position | null = this.currentLocation ? { ...this.currentLocation, time: this.deps.now() } : null;
+    const first: Position | null = this.currentLocation
+      ? { ...this.currentLocation, time: this.deps.now() }
+      : null;
     this.activity.replace(first ? [first] : []);
     this.rebuildTimeline();
     this.update({ figures: this.activity.figures(this.state.duration), currentPace: 0, autoPaused: false });
@@ -538,7 +548,14 @@ export class TrackingController {
     this.timeline = [];
     this.cuedKilometres = 0;
     this.runningSince = null;
-    this.update({ isTracking: false, paused: false, duration: 0, figures: ZERO_FIGURES, currentPace: 0, autoPaused: false });
+    this.update({
+      isTracking: false,
+      paused: false,
+      duration: 0,
+      figures: ZERO_FIGURES,
+      currentPace: 0,
+      autoPaused: false,
+    });
     this.send(pathMessage([]));
   }
 }

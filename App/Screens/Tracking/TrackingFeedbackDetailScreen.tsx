@@ -31,7 +31,8 @@ import { readActivityRoute } from './TrackingParams';
 export const DETAIL_MAP_HEIGHT = 270;
 
 // Pace ticks fall on whole half minutes.
-const paceTicks = (low: number, high: number) => niceTicks(low / 60, high / 60, 4).map((minutes) => Math.round(minutes * 60));
+const paceTicks = (low: number, high: number) =>
+  niceTicks(low / 60, high / 60, 4).map((minutes) => Math.round(minutes * 60));
 const paceText = (seconds: number) => formatDuration(seconds, false);
 const metresText = (metres: number) => formatNumber(metres, 0);
 
@@ -55,7 +56,11 @@ export default function TrackingFeedbackDetailScreen() {
   const fullFailed = own && !track.fetching && track.error !== null;
   const { splits, elevation, pace } = useMemo(() => {
     const timeline = timelineOf(full);
-    return { splits: splitsOfTimeline(timeline), elevation: elevationProfile(timeline), pace: paceProfile(timeline) };
+    return {
+      splits: splitsOfTimeline(timeline),
+      elevation: elevationProfile(timeline),
+      pace: paceProfile(timeline),
+    };
   }, [full]);
   useBackHandler(() => {
     navigation.goBack();
@@ -64,7 +69,8 @@ export default function TrackingFeedbackDetailScreen() {
 
   const post = useCallback((message: MapMessage) => map.current?.post(serialiseMessage(message)), []);
   const laidOut = (event: LayoutChangeEvent) => post(layoutMessage(event.nativeEvent.layout.height));
-  const loaded = () => post(historyMessage(simplifyPath(activity.locations.map(pathPointOf), storedTolerance)));
+  const loaded = () =>
+    post(historyMessage(simplifyPath(activity.locations.map(pathPointOf), storedTolerance)));
 
   const exportRoute = () =>
     dispatch(
@@ -85,7 +91,12 @@ export default function TrackingFeedbackDetailScreen() {
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.map} onLayout={laidOut}>
-          <MapWebView ref={map} style={StyleSheet.absoluteFill} onLoadEnd={loaded} testID="tracking-detail-map" />
+          <MapWebView
+            ref={map}
+            style={StyleSheet.absoluteFill}
+            onLoadEnd={loaded}
+            testID="tracking-detail-map"
+          />
         </View>
         <View style={styles.figures}>
           {detailFigures(activity.metrics).map(({ label, value }) => (

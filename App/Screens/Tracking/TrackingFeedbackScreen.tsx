@@ -53,7 +53,9 @@ export default function TrackingFeedbackScreen() {
 
   const save = useSaveOnce(() => {
     const feedback = buildFeedback({ satisfaction, note: note.note, photoBackend: photo.photoBackend });
-    dispatch(WorkoutActions.enduranceLogRequest(start.metrics, start.sport, start.xp, start.locations, feedback));
+    dispatch(
+      WorkoutActions.enduranceLogRequest(start.metrics, start.sport, start.xp, start.locations, feedback),
+    );
     navigation.reset(0, [navigate('TrackingScreen')]);
     navigation.navigate('SportHistory');
   });
@@ -61,7 +63,10 @@ export default function TrackingFeedbackScreen() {
   return (
     <View style={[styles.screen, { paddingBottom: keyboardMargin }]} testID="tracking-feedback-screen">
       <View>
-        <ScreenHeader kind={readOnly ? 'back' : 'none'} title={readOnly ? start.date : translate('trackingDone')} />
+        <ScreenHeader
+          kind={readOnly ? 'back' : 'none'}
+          title={readOnly ? start.date : translate('trackingDone')}
+        />
         {readOnly ? <SportIcon sport={start.sport} testID="tracking-feedback-sport" /> : null}
       </View>
       <ScrollView

@@ -20,9 +20,19 @@ export type ActivityStart = {
   readonly photo: string | null;
 };
 
-const METRIC_FIELDS = ['duration', 'distance', 'lowestAltitude', 'highestAltitude', 'pace', 'altitudeUp', 'altitudeDown', 'speed'] as const;
+const METRIC_FIELDS = [
+  'duration',
+  'distance',
+  'lowestAltitude',
+  'highestAltitude',
+  'pace',
+  'altitudeUp',
+  'altitudeDown',
+  'speed',
+] as const;
 
-const finiteOr0 = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const finiteOr0 = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
 /** The metrics record with every field a finite number (0 where it was missing or unreadable). */
 export function readMetrics(value: unknown): Metrics {

@@ -66,7 +66,11 @@ function useController(): TrackingController {
             settings: () => selectSettings(store.getState()),
             speak: (text) => speak(text, { language: currentTableLanguage() === 'de' ? 'de-DE' : 'en-GB' }),
             kilometreText: (kilometres, pace) =>
-              kilometreCue({ one: translate('cueKilometreOne'), many: translate('cueKilometreMany') }, kilometres, pace),
+              kilometreCue(
+                { one: translate('cueKilometreOne'), many: translate('cueKilometreMany') },
+                kilometres,
+                pace,
+              ),
           },
         },
         store.getState().tracking,
@@ -97,7 +101,10 @@ export default function TrackingScreen() {
     onLeave: () => controller.close(),
   });
   const store = useAppStore();
-  useEffect(() => store.subscribe(() => controller.sliceChanged(store.getState().tracking)), [store, controller]);
+  useEffect(
+    () => store.subscribe(() => controller.sliceChanged(store.getState().tracking)),
+    [store, controller],
+  );
   useBackHandler(() => controller.backPressed());
   const focused = useScreenPlace()?.focused ?? true;
   useEffect(() => {
@@ -141,7 +148,12 @@ export default function TrackingScreen() {
           </View>
           <View style={styles.clock}>
             <Text style={styles.clockLabel}>{translate('duration')}</Text>
-            <DurationText duration={view.duration} withHours style={styles.clockValue} testID="tracking-duration" />
+            <DurationText
+              duration={view.duration}
+              withHours
+              style={styles.clockValue}
+              testID="tracking-duration"
+            />
           </View>
           <View style={styles.pausedSlot}>
             {view.paused ? (

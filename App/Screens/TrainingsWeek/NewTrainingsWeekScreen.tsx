@@ -17,7 +17,10 @@ import { hideSplash } from '../../Platform/Splash';
 import { useNavigation, useRoute, useScreenLifecycle } from '../../Routes/hooks';
 import { navigate } from '../../Routes/NavigationActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../Store/hooks';
-import TrainingsWeekActions, { selectChosenCount, selectTrainingsWeekSlice } from '../../Store/TrainingsWeekRedux';
+import TrainingsWeekActions, {
+  selectChosenCount,
+  selectTrainingsWeekSlice,
+} from '../../Store/TrainingsWeekRedux';
 import { WEEK_NOTICE_PARAM, type WeekNotice } from '../../Components/WeekNotice';
 import Metrics from '../../Theme/Metrics';
 import { weekStyles } from './WeekStyles';

@@ -114,7 +114,8 @@ export default function VideoScreen() {
           accessibilityLabel={playLabel}
         >
           <View style={styles.disc}>
-            <Icon family="FontAwesome"
+            <Icon
+              family="FontAwesome"
               name={playing ? 'pause' : 'play'}
               size={Metrics.icons.small}
               color={Colors.snow}
@@ -130,7 +131,8 @@ export default function VideoScreen() {
           accessibilityLabel={translate('back')}
         >
           <View style={styles.disc}>
-            <Icon family="FontAwesome"
+            <Icon
+              family="FontAwesome"
               name="chevron-left"
               size={Metrics.icons.small}
               color={Colors.snow}

@@ -18,7 +18,13 @@ import WorkoutHeader from '../../Components/WorkoutHeader';
 import type { MoodValue, PlaceValue, Workout } from '../../Clients/Types';
 import { translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
-import { useBackHandler, useNavigation, useRoute, useScreenLifecycle, useScreenPlace } from '../../Routes/hooks';
+import {
+  useBackHandler,
+  useNavigation,
+  useRoute,
+  useScreenLifecycle,
+  useScreenPlace,
+} from '../../Routes/hooks';
 import { readSession } from '../../Player/Session';
 import { useAppDispatch, useAppStore } from '../../Store/hooks';
 import WorkoutActions, { selectOutboxOwner, selectPlayerSession } from '../../Store/WorkoutRedux';
@@ -80,7 +86,9 @@ function FeedbackForm({ start, workout }: { start: FeedbackStart; workout: Worko
   const [location, setLocation] = useState<PlaceValue>(draft?.location ?? start.location);
   const [satisfaction, setSatisfaction] = useState<MoodValue>(draft?.satisfaction ?? start.satisfaction);
   const [note, setNote] = useState(() =>
-    draft && draft.note !== '' ? { note: draft.note, lines: countLines(draft.note) } : { note: start.note, lines: start.lines },
+    draft && draft.note !== ''
+      ? { note: draft.note, lines: countLines(draft.note) }
+      : { note: start.note, lines: start.lines },
   );
   // Every choice is kept with the finished workout, so that a reload brings the form back as it was.
   const drafted = useRef(false);

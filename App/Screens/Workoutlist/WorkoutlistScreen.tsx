@@ -44,7 +44,9 @@ export default function WorkoutlistScreen() {
         )}
         ListHeaderComponent={<Text style={styles.description}>{translate('workoutListDescription')}</Text>}
         initialNumToRender={4}
-        refreshControl={<PullToRefresh refreshing={fetching} onRefresh={refresh} testID="workoutlist-refresh" />}
+        refreshControl={
+          <PullToRefresh refreshing={fetching} onRefresh={refresh} testID="workoutlist-refresh" />
+        }
         contentContainerStyle={styles.content}
       />
     </View>

@@ -104,7 +104,10 @@ describe('pause, and where the member is', () => {
     expect(countdown()).toBe('3');
     const cue = (createAudioPlayer as jest.Mock).mock.results.at(-1)?.value as { pause: jest.Mock };
     const stopsBefore = cue.pause.mock.calls.length;
-    const clip = (useVideoPlayer as jest.Mock).mock.results.at(-1)?.value as { pause: jest.Mock; play: jest.Mock };
+    const clip = (useVideoPlayer as jest.Mock).mock.results.at(-1)?.value as {
+      pause: jest.Mock;
+      play: jest.Mock;
+    };
     clip.pause.mockClear();
     clip.play.mockClear();
     pausePress();

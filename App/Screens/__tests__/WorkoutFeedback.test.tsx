@@ -142,7 +142,14 @@ it.each([
   ['an empty note', { note: '' }],
   ['a note of blanks', { note: ' \r\n ' }],
 ])('shows no note field, nor its placeholder, for a saved log with %s', (_, note) => {
-  openFeedback({ readOnly: true, date: '01.01.2026', workout: WORKOUT, location: 0, satisfaction: 4, ...note });
+  openFeedback({
+    readOnly: true,
+    date: '01.01.2026',
+    workout: WORKOUT,
+    location: 0,
+    satisfaction: 4,
+    ...note,
+  });
   expect(screen.queryByTestId('feedback-note')).toBeNull();
   expect(screen.queryByPlaceholderText('Your note')).toBeNull();
 });
@@ -160,7 +167,7 @@ it('does nothing when the header of a saved log without photo is pressed', () =>
   expect(store.getState().navigation).toBe(before);
 });
 
-it('names the mood buttons in the member\'s language', () => {
+it("names the mood buttons in the member's language", () => {
   setLanguage('de-DE');
   try {
     openFeedback({ workout: WORKOUT });
@@ -174,7 +181,8 @@ it('names the mood buttons in the member\'s language', () => {
 });
 
 describe('the back button on the feedback', () => {
-  const shownRoute = (store: ReturnType<typeof renderApp>['store']) => activeRoute(store.getState().navigation).routeName;
+  const shownRoute = (store: ReturnType<typeof renderApp>['store']) =>
+    activeRoute(store.getState().navigation).routeName;
   const pressBackTimes = (times: number) => {
     for (let i = 0; i < times; i += 1) act(() => void pressBack());
   };

@@ -6,11 +6,36 @@ const fix = { latitude: 47, longitude: 8.5, altitude: 400, accuracy: 5, time: 1 
 
 describe('the full positions of an opened activity', () => {
   it.each<[string, ActivityTrackState, unknown, Partial<ActivityTrackState>]>([
-    ['a request forgets the previous activity', { ...INITIAL_STATE, activityId: 'a', locations: [fix] }, Actions.activityLocationsRequest('b'), { activityId: 'b', locations: [], fetching: true }],
-    ['the answer for the opened activity is kept', { ...INITIAL_STATE, activityId: 'b', fetching: true }, Actions.activityLocationsSuccess('b', [fix]), { locations: [fix], fetching: false, error: null }],
-    ['a late answer for another one is not', { ...INITIAL_STATE, activityId: 'b', fetching: true }, Actions.activityLocationsSuccess('a', [fix]), { locations: [], fetching: true }],
-    ['a failure ends the fetch with an error', { ...INITIAL_STATE, activityId: 'b', fetching: true }, Actions.activityLocationsFailure(null), { fetching: false, error: 'failed' }],
-    ['sign-out drops them', { ...INITIAL_STATE, activityId: 'a', locations: [fix] }, LoginActions.logout(), INITIAL_STATE],
+    [
+      'a request forgets the previous activity',
+      { ...INITIAL_STATE, activityId: 'a', locations: [fix] },
+      Actions.activityLocationsRequest('b'),
+      { activityId: 'b', locations: [], fetching: true },
+    ],
+    [
+      'the answer for the opened activity is kept',
+      { ...INITIAL_STATE, activityId: 'b', fetching: true },
+      Actions.activityLocationsSuccess('b', [fix]),
+      { locations: [fix], fetching: false, error: null },
+    ],
+    [
+      'a late answer for another one is not',
+      { ...INITIAL_STATE, activityId: 'b', fetching: true },
+      Actions.activityLocationsSuccess('a', [fix]),
+      { locations: [], fetching: true },
+    ],
+    [
+      'a failure ends the fetch with an error',
+      { ...INITIAL_STATE, activityId: 'b', fetching: true },
+      Actions.activityLocationsFailure(null),
+      { fetching: false, error: 'failed' },
+    ],
+    [
+      'sign-out drops them',
+      { ...INITIAL_STATE, activityId: 'a', locations: [fix] },
+      LoginActions.logout(),
+      INITIAL_STATE,
+    ],
   ])('%s', (_name, state, action, expected) => {
     expect(reducer(state, action as Parameters<typeof reducer>[1])).toMatchObject(expected);
   });
@@ -22,6 +47,8 @@ describe('the recording switches', () => {
     const off = settings(SETTINGS, SettingsActions.setSpokenCues(false));
     const on = settings(off, SettingsActions.setAutoPause('yes' as unknown as boolean));
     expect(on).toEqual({ spokenCues: false, autoPause: false });
-    expect(settings(settings(SETTINGS, SettingsActions.setAutoPause(true)), LoginActions.logout() as never)).toEqual({ spokenCues: true, autoPause: true });
+    expect(
+      settings(settings(SETTINGS, SettingsActions.setAutoPause(true)), LoginActions.logout() as never),
+    ).toEqual({ spokenCues: true, autoPause: true });
   });
 });

@@ -3,7 +3,15 @@ import { createRecordingCrashReporter } from '../../Platform/CrashReporter';
 import { createLaunchStep } from '../../WebStart/LaunchStep';
 import createStore from '../CreateStore';
 import LoginActions from '../LoginRedux';
-import { NULLABLE_FIELDS, REDUCER_VERSION, RETRY_LONGEST_MS, secretKey, SESSION_KEY, sliceKey, VERSION_KEY } from '../Persistence';
+import {
+  NULLABLE_FIELDS,
+  REDUCER_VERSION,
+  RETRY_LONGEST_MS,
+  secretKey,
+  SESSION_KEY,
+  sliceKey,
+  VERSION_KEY,
+} from '../Persistence';
 import { SAVED_SLICES } from '../RootReducer';
 import SportProfileActions from '../SportProfileRedux';
 import { createMemoryStorage, type MemoryStorage } from '../StorageMemory';
@@ -19,10 +27,12 @@ function launch(storage: MemoryStorage, secureStorage: MemoryStorage | null = nu
   const store = createStore({
     storage,
     secureStorage,
-    middleware: [() => (next) => (action) => {
-      seen.push((action as { type: string }).type);
-      return next(action);
-    }],
+    middleware: [
+      () => (next) => (action) => {
+        seen.push((action as { type: string }).type);
+        return next(action);
+      },
+    ],
   });
   return { store, seen, persistence: store.persistence! };
 }
@@ -42,50 +52,68 @@ describe('the version check at launch', () => {
     { case: 'another version', version: '3', readFails: false, restored: false },
     { case: 'the same version', version: '4', readFails: false, restored: true },
     { case: 'a version that cannot be read', version: '4', readFails: true, restored: true },
-  ])('$case: restored $restored, then "4" stored and startup() dispatched once', async ({ version, readFails, restored }) => {
-    const storage = createMemoryStorage(savedState(version, { login: savedLogin, sportProfile: { member: sportProfile } }));
-    if (readFails) storage.failingReads.add(VERSION_KEY);
-    const { store, seen, persistence } = launch(storage);
-    await persistence.restored;
-    storage.failingReads.clear();
+  ])(
+    '$case: restored $restored, then "4" stored and startup() dispatched once',
+    async ({ version, readFails, restored }) => {
+      const storage = createMemoryStorage(
+        savedState(version, { login: savedLogin, sportProfile: { member: sportProfile } }),
+      );
+      if (readFails) storage.failingReads.add(VERSION_KEY);
+      const { store, seen, persistence } = launch(storage);
+      await persistence.restored;
+      storage.failingReads.clear();
 
-    const state = store.getState();
-    expect(state.login.member).toEqual(restored ? member : null);
-    expect(state.sportProfile.member).toEqual(restored ? sportProfile : null);
-    expect(state.navigation).toEqual(createStore({ storage: null }).getState().navigation);
-    expect(seen.filter((type) => type === 'STARTUP')).toHaveLength(1);
-    expect(await storage.getItem(VERSION_KEY)).toBe(REDUCER_VERSION);
-    // A discarded state is gone from the storage too, not only from the store.
-    expect(storage.entries.has(sliceKey('login'))).toBe(restored);
-    expect(storage.entries.has(sliceKey('sportProfile'))).toBe(restored);
-  });
+      const state = store.getState();
+      expect(state.login.member).toEqual(restored ? member : null);
+      expect(state.sportProfile.member).toEqual(restored ? sportProfile : null);
+      expect(state.navigation).toEqual(createStore({ storage: null }).getState().navigation);
+      expect(seen.filter((type) => type === 'STARTUP')).toHaveLength(1);
+      expect(await storage.getItem(VERSION_KEY)).toBe(REDUCER_VERSION);
+      // A discarded state is gone from the storage too, not only from the store.
+      expect(storage.entries.has(sliceKey('login'))).toBe(restored);
+      expect(storage.entries.has(sliceKey('sportProfile'))).toBe(restored);
+    },
+  );
 
   it.each([
     { case: 'a slice entry', failing: 'storage', key: sliceKey('sportProfile'), oneByOne: false },
-    { case: 'a slice entry of a storage without batch removal', failing: 'storage', key: sliceKey('sportProfile'), oneByOne: true },
+    {
+      case: 'a slice entry of a storage without batch removal',
+      failing: 'storage',
+      key: sliceKey('sportProfile'),
+      oneByOne: true,
+    },
     { case: 'a token', failing: 'secure', key: secretKey('refreshToken'), oneByOne: false },
-  ])('a discard that cannot remove $case keeps the old version, restores nothing, and runs again at the next launch', async ({ failing, key, oneByOne }) => {
-    const storage: MemoryStorage = createMemoryStorage(savedState('3', { login: savedLogin, sportProfile: { member: sportProfile } }));
-    if (oneByOne) delete storage.removeItems;
-    const secure = createMemoryStorage({ [secretKey('accessToken')]: 'old', [secretKey('refreshToken')]: 'old' });
-    (failing === 'storage' ? storage : secure).failingWrites.add(key);
-    const first = launch(storage, secure);
-    await first.persistence.restored;
-    expect(first.store.getState().login.member).toBeNull();
-    expect(first.store.getState().sportProfile.member).toBeNull();
-    expect(first.seen.filter((type) => type === 'STARTUP')).toHaveLength(1);
-    expect(storage.entries.get(VERSION_KEY)).toBe('3');
-    first.persistence.stop();
+  ])(
+    'a discard that cannot remove $case keeps the old version, restores nothing, and runs again at the next launch',
+    async ({ failing, key, oneByOne }) => {
+      const storage: MemoryStorage = createMemoryStorage(
+        savedState('3', { login: savedLogin, sportProfile: { member: sportProfile } }),
+      );
+      if (oneByOne) delete storage.removeItems;
+      const secure = createMemoryStorage({
+        [secretKey('accessToken')]: 'old',
+        [secretKey('refreshToken')]: 'old',
+      });
+      (failing === 'storage' ? storage : secure).failingWrites.add(key);
+      const first = launch(storage, secure);
+      await first.persistence.restored;
+      expect(first.store.getState().login.member).toBeNull();
+      expect(first.store.getState().sportProfile.member).toBeNull();
+      expect(first.seen.filter((type) => type === 'STARTUP')).toHaveLength(1);
+      expect(storage.entries.get(VERSION_KEY)).toBe('3');
+      first.persistence.stop();
 
-    storage.failingWrites.clear();
-    secure.failingWrites.clear();
-    const second = launch(storage, secure);
-    await second.persistence.restored;
-    expect(second.store.getState().sportProfile.member).toBeNull();
-    expect(storage.entries.get(VERSION_KEY)).toBe(REDUCER_VERSION);
-    expect([...storage.entries.keys()]).toEqual([VERSION_KEY]);
-    expect(secure.entries.size).toBe(0);
-  });
+      storage.failingWrites.clear();
+      secure.failingWrites.clear();
+      const second = launch(storage, secure);
+      await second.persistence.restored;
+      expect(second.store.getState().sportProfile.member).toBeNull();
+      expect(storage.entries.get(VERSION_KEY)).toBe(REDUCER_VERSION);
+      expect([...storage.entries.keys()]).toEqual([VERSION_KEY]);
+      expect(secure.entries.size).toBe(0);
+    },
+  );
 
   it('restores records that are frozen, merged over the initial state, and not fetching', async () => {
     const storage = createMemoryStorage(savedState('4', { login: { member, fetching: true } }));
@@ -164,29 +192,90 @@ describe('the version check at launch', () => {
   });
 
   it.each([
-    { slice: 'login', saved: { member: 'x', email: member.email }, cleared: 'member', kept: 'email', lands: 'Login' },
+    {
+      slice: 'login',
+      saved: { member: 'x', email: member.email },
+      cleared: 'member',
+      kept: 'email',
+      lands: 'Login',
+    },
     { slice: 'login', saved: { member: 7, code: 401 }, cleared: 'member', kept: 'code', lands: 'Login' },
-    { slice: 'login', saved: { member, accessToken: 5, refreshToken: 'r-1' }, cleared: 'accessToken', kept: 'refreshToken', lands: null },
-    { slice: 'login', saved: { member, email: ['a'], code: 401 }, cleared: 'email', kept: 'code', lands: null },
-    { slice: 'login', saved: { member, code: '401', email: member.email }, cleared: 'code', kept: 'email', lands: null },
-    { slice: 'sportProfile', saved: { member: [], error: 'offline' }, cleared: 'member', kept: 'error', lands: 'FitnessTest' },
-    { slice: 'trainingsWeek', saved: { trainingsWeek: 'week', error: { status: 500 } }, cleared: 'trainingsWeek', kept: 'error', lands: null },
-    { slice: 'userInformation', saved: { userInformation: 12, error: 'x' }, cleared: 'userInformation', kept: 'error', lands: null },
-    { slice: 'tracking', saved: { startTime: '12:00', duration: 30 }, cleared: 'startTime', kept: 'duration', lands: null },
-    { slice: 'tracking', saved: { startTime: 1700000000000, paused: true }, cleared: 'startTime', kept: 'paused', lands: null },
-  ])('restores $cleared of $slice, of the wrong kind, as null and keeps $kept', async ({ slice, saved, cleared, kept, lands }) => {
-    const slices: Record<string, unknown> = { login: { member }, sportProfile: { member: sportProfile }, [slice]: saved };
-    const storage = createMemoryStorage(savedState('4', slices));
-    const store = createStore({ storage, middleware: [createLaunchStep(createRecordingCrashReporter())] });
-    await store.persistence!.restored;
-    const record = store.getState()[slice as 'login'] as unknown as Record<string, unknown>;
-    expect(record[cleared]).toBeNull();
-    expect(record[kept]).toEqual((saved as Record<string, unknown>)[kept]);
-    // The start-up decision reads the restored member and sport profile.
-    const route = activeBranch(store.getState().navigation).map((entry) => entry.routeName);
-    if (lands !== null) expect(route).toContain(lands);
-    else expect(route).not.toContain('Login');
-  });
+    {
+      slice: 'login',
+      saved: { member, accessToken: 5, refreshToken: 'r-1' },
+      cleared: 'accessToken',
+      kept: 'refreshToken',
+      lands: null,
+    },
+    {
+      slice: 'login',
+      saved: { member, email: ['a'], code: 401 },
+      cleared: 'email',
+      kept: 'code',
+      lands: null,
+    },
+    {
+      slice: 'login',
+      saved: { member, code: '401', email: member.email },
+      cleared: 'code',
+      kept: 'email',
+      lands: null,
+    },
+    {
+      slice: 'sportProfile',
+      saved: { member: [], error: 'offline' },
+      cleared: 'member',
+      kept: 'error',
+      lands: 'FitnessTest',
+    },
+    {
+      slice: 'trainingsWeek',
+      saved: { trainingsWeek: 'week', error: { status: 500 } },
+      cleared: 'trainingsWeek',
+      kept: 'error',
+      lands: null,
+    },
+    {
+      slice: 'userInformation',
+      saved: { userInformation: 12, error: 'x' },
+      cleared: 'userInformation',
+      kept: 'error',
+      lands: null,
+    },
+    {
+      slice: 'tracking',
+      saved: { startTime: '12:00', duration: 30 },
+      cleared: 'startTime',
+      kept: 'duration',
+      lands: null,
+    },
+    {
+      slice: 'tracking',
+      saved: { startTime: 1700000000000, paused: true },
+      cleared: 'startTime',
+      kept: 'paused',
+      lands: null,
+    },
+  ])(
+    'restores $cleared of $slice, of the wrong kind, as null and keeps $kept',
+    async ({ slice, saved, cleared, kept, lands }) => {
+      const slices: Record<string, unknown> = {
+        login: { member },
+        sportProfile: { member: sportProfile },
+        [slice]: saved,
+      };
+      const storage = createMemoryStorage(savedState('4', slices));
+      const store = createStore({ storage, middleware: [createLaunchStep(createRecordingCrashReporter())] });
+      await store.persistence!.restored;
+      const record = store.getState()[slice as 'login'] as unknown as Record<string, unknown>;
+      expect(record[cleared]).toBeNull();
+      expect(record[kept]).toEqual((saved as Record<string, unknown>)[kept]);
+      // The start-up decision reads the restored member and sport profile.
+      const route = activeBranch(store.getState().navigation).map((entry) => entry.routeName);
+      if (lands !== null) expect(route).toContain(lands);
+      else expect(route).not.toContain('Login');
+    },
+  );
 
   it('knows the kind of every saved field that starts as null, but the free-form errors', () => {
     const initial = createStore({ storage: null }).getState();
@@ -248,7 +337,9 @@ describe('saving', () => {
     const writes = storage.log.filter(([, key]) => key !== VERSION_KEY);
     expect(writes.map(([, key]) => key)).toEqual([sliceKey('trainingsWeek'), sliceKey('login')]);
     expect(JSON.parse(storage.entries.get(sliceKey('login'))!)).toMatchObject({ member, fetching: false });
-    expect(JSON.parse(storage.entries.get(sliceKey('trainingsWeek'))!)).toMatchObject({ error: 'no_trainings_week' });
+    expect(JSON.parse(storage.entries.get(sliceKey('trainingsWeek'))!)).toMatchObject({
+      error: 'no_trainings_week',
+    });
     expect(overlapped).toBe(false);
 
     // A change while a write runs is written after it, with the newest record.
@@ -256,11 +347,16 @@ describe('saving', () => {
     await Promise.resolve();
     store.dispatch(SportProfileActions.sportProfileRequest());
     await persistence.idle();
-    expect(JSON.parse(storage.entries.get(sliceKey('sportProfile'))!)).toMatchObject({ member: sportProfile, fetching: true });
+    expect(JSON.parse(storage.entries.get(sliceKey('sportProfile'))!)).toMatchObject({
+      member: sportProfile,
+      fetching: true,
+    });
   });
 
   it('keeps the previous entry when a write fails, and goes on saving the other slices', async () => {
-    const storage = createMemoryStorage(savedState('4', { login: savedLogin, sportProfile: { member: sportProfile } }));
+    const storage = createMemoryStorage(
+      savedState('4', { login: savedLogin, sportProfile: { member: sportProfile } }),
+    );
     const errors: unknown[] = [];
     const store = createStore({ storage, onError: (error) => errors.push(error) });
     await store.persistence!.restored;
@@ -284,7 +380,10 @@ describe('saving', () => {
       'a LOGOUT whose write fails $failures time(s) is written by the retries, and the entry ends signed out',
       async ({ failures }) => {
         const storage = createMemoryStorage(savedState('4', { login: savedLogin }));
-        const secure = createMemoryStorage({ [secretKey('accessToken')]: 'a-1', [secretKey('refreshToken')]: 'r-1' });
+        const secure = createMemoryStorage({
+          [secretKey('accessToken')]: 'a-1',
+          [secretKey('refreshToken')]: 'r-1',
+        });
         let failuresLeft = failures;
         const setItem = storage.setItem;
         storage.setItem = async (key, value) => {
@@ -304,7 +403,10 @@ describe('saving', () => {
         await store.persistence!.idle();
 
         expect(errors).toHaveLength(failures);
-        expect(JSON.parse(storage.entries.get(sliceKey('login'))!)).toMatchObject({ member: null, email: null });
+        expect(JSON.parse(storage.entries.get(sliceKey('login'))!)).toMatchObject({
+          member: null,
+          email: null,
+        });
         expect(secure.entries.size).toBe(0);
         const next = createStore({ storage, secureStorage: secure });
         await next.persistence!.restored;
@@ -330,12 +432,19 @@ describe('the session tokens on a device', () => {
     expect(JSON.parse(plain)).toMatchObject({ member });
     // The pair is one entry, written in one step.
     expect([...secure.entries.keys()]).toEqual([SESSION_KEY]);
-    expect(JSON.parse(secure.entries.get(SESSION_KEY)!)).toEqual({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+    expect(JSON.parse(secure.entries.get(SESSION_KEY)!)).toEqual({
+      accessToken: 'access-1',
+      refreshToken: 'refresh-1',
+    });
     expect(secure.log.filter(([operation]) => operation === 'set')).toHaveLength(1);
 
     const second = launch(storage, secure);
     await second.persistence.restored;
-    expect(second.store.getState().login).toMatchObject({ member, accessToken: 'access-1', refreshToken: 'refresh-1' });
+    expect(second.store.getState().login).toMatchObject({
+      member,
+      accessToken: 'access-1',
+      refreshToken: 'refresh-1',
+    });
 
     // Signing out removes them from the secure store as well.
     second.store.dispatch(LoginActions.logout());
@@ -343,11 +452,16 @@ describe('the session tokens on a device', () => {
     expect(secure.entries.size).toBe(0);
   });
 
-  const pairEntry = (accessToken: string, refreshToken: string) => ({ [SESSION_KEY]: JSON.stringify({ accessToken, refreshToken }) });
+  const pairEntry = (accessToken: string, refreshToken: string) => ({
+    [SESSION_KEY]: JSON.stringify({ accessToken, refreshToken }),
+  });
 
   it('a renewal replaces the pair in one write; entries of an earlier version are read once and then removed', async () => {
     const storage = createMemoryStorage(savedState('4', { login: { member, email: member.email } }));
-    const secure = createMemoryStorage({ [secretKey('accessToken')]: 'a-old', [secretKey('refreshToken')]: 'r-old' });
+    const secure = createMemoryStorage({
+      [secretKey('accessToken')]: 'a-old',
+      [secretKey('refreshToken')]: 'r-old',
+    });
     const { store, persistence } = launch(storage, secure);
     await persistence.restored;
     expect(store.getState().login).toMatchObject({ accessToken: 'a-old', refreshToken: 'r-old' });
@@ -372,7 +486,11 @@ describe('the session tokens on a device', () => {
     secure.failingReads.clear();
     const next = launch(storage, secure);
     await next.persistence.restored;
-    expect(next.store.getState().login).toMatchObject({ member: null, accessToken: null, refreshToken: null });
+    expect(next.store.getState().login).toMatchObject({
+      member: null,
+      accessToken: null,
+      refreshToken: null,
+    });
     store.persistence!.stop();
     next.persistence.stop();
   });
@@ -391,7 +509,9 @@ describe('the session tokens on a device', () => {
   });
 
   it('without a secure store, tokens saved without a member are cleared from the entry too', async () => {
-    const storage = createMemoryStorage(savedState('4', { login: { member: null, accessToken: 'a-1', refreshToken: 'r-1' } }));
+    const storage = createMemoryStorage(
+      savedState('4', { login: { member: null, accessToken: 'a-1', refreshToken: 'r-1' } }),
+    );
     const { store, persistence } = launch(storage);
     await persistence.restored;
     expect(store.getState().login).toMatchObject({ accessToken: null, refreshToken: null });
@@ -402,7 +522,10 @@ describe('the session tokens on a device', () => {
 
   it('are dropped with a discarded state', async () => {
     const storage = createMemoryStorage(savedState('3', { login: { member } }));
-    const secure = createMemoryStorage({ [secretKey('accessToken')]: 'old', [secretKey('refreshToken')]: 'old' });
+    const secure = createMemoryStorage({
+      [secretKey('accessToken')]: 'old',
+      [secretKey('refreshToken')]: 'old',
+    });
     const { store, persistence } = launch(storage, secure);
     await persistence.restored;
     expect(store.getState().login.accessToken).toBeNull();

@@ -12,7 +12,8 @@ type Disk = {
 const mockDisk: Disk = { files: new Map(), failWritesOf: null, changesLeft: null, changes: [] };
 
 jest.mock('expo-file-system', () => {
-  const join = (parts: unknown[]) => parts.map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri)).join('/');
+  const join = (parts: unknown[]) =>
+    parts.map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri)).join('/');
   class Directory {
     uri: string;
     constructor(...parts: unknown[]) {
@@ -102,7 +103,9 @@ describe('the device storage', () => {
     await storage.setItem('korvalo:sportHistory', previous);
 
     mockDisk.failWritesOf = 'run 2';
-    await expect(storage.setItem('korvalo:sportHistory', JSON.stringify({ history: ['run 1', 'run 2'] }))).rejects.toThrow();
+    await expect(
+      storage.setItem('korvalo:sportHistory', JSON.stringify({ history: ['run 1', 'run 2'] })),
+    ).rejects.toThrow();
     expect(await storage.getItem('korvalo:sportHistory')).toBe(previous);
 
     // The next write succeeds over the leftovers of the failed one.
@@ -121,31 +124,34 @@ describe('the device storage', () => {
     { before: `move ${entry} to ${entry}.bak`, reads: previous },
     { before: `move ${entry}.tmp to ${entry}`, reads: previous },
     { before: `delete ${entry}.bak`, reads: next },
-  ])('a write cut off before "$before" reads back $reads, and later writes and removals go on', async ({ before, reads }) => {
-    // The steps of a whole write over an entry, as the disk sees them.
-    await createDeviceStorage().setItem(key, previous);
-    mockDisk.changes = [];
-    await createDeviceStorage().setItem(key, next);
-    const steps = [...mockDisk.changes];
-    expect(steps).toContain(before);
+  ])(
+    'a write cut off before "$before" reads back $reads, and later writes and removals go on',
+    async ({ before, reads }) => {
+      // The steps of a whole write over an entry, as the disk sees them.
+      await createDeviceStorage().setItem(key, previous);
+      mockDisk.changes = [];
+      await createDeviceStorage().setItem(key, next);
+      const steps = [...mockDisk.changes];
+      expect(steps).toContain(before);
 
-    await createDeviceStorage().setItem(key, previous);
-    mockDisk.changesLeft = steps.indexOf(before);
-    await expect(createDeviceStorage().setItem(key, next)).rejects.toThrow('power lost');
-    mockDisk.changesLeft = null;
+      await createDeviceStorage().setItem(key, previous);
+      mockDisk.changesLeft = steps.indexOf(before);
+      await expect(createDeviceStorage().setItem(key, next)).rejects.toThrow('power lost');
+      mockDisk.changesLeft = null;
 
-    // After the restart: the text is there, and stays there through a write that fails half-way.
-    const storage = createDeviceStorage();
-    expect(await storage.getItem(key)).toBe(reads);
-    mockDisk.failWritesOf = 'third';
-    await expect(storage.setItem(key, '{"member":{"name":"third"}}')).rejects.toThrow();
-    expect(await storage.getItem(key)).toBe(reads);
-    mockDisk.failWritesOf = null;
-    await storage.setItem(key, '{"member":{"name":"fourth"}}');
-    expect(await storage.getItem(key)).toBe('{"member":{"name":"fourth"}}');
-    expect([...mockDisk.files.keys()]).toEqual([`documents/store/${entry}`]);
-    await storage.removeItem(key);
-    expect(await storage.getItem(key)).toBeNull();
-    expect(mockDisk.files.size).toBe(0);
-  });
+      // After the restart: the text is there, and stays there through a write that fails half-way.
+      const storage = createDeviceStorage();
+      expect(await storage.getItem(key)).toBe(reads);
+      mockDisk.failWritesOf = 'third';
+      await expect(storage.setItem(key, '{"member":{"name":"third"}}')).rejects.toThrow();
+      expect(await storage.getItem(key)).toBe(reads);
+      mockDisk.failWritesOf = null;
+      await storage.setItem(key, '{"member":{"name":"fourth"}}');
+      expect(await storage.getItem(key)).toBe('{"member":{"name":"fourth"}}');
+      expect([...mockDisk.files.keys()]).toEqual([`documents/store/${entry}`]);
+      await storage.removeItem(key);
+      expect(await storage.getItem(key)).toBeNull();
+      expect(mockDisk.files.size).toBe(0);
+    },
+  );
 });

@@ -67,12 +67,14 @@ describe('an open request handed over by the page', () => {
     expect(page[EARLY_OPEN_PROPERTY]).toBeUndefined();
   });
 
-  it("that failed leaves the storage to open the database itself", async () => {
+  it('that failed leaves the storage to open the database itself', async () => {
     const early = fakeOpenRequest();
     early.finish({ error: new DOMException('blocked', 'UnknownError') });
     page[EARLY_OPEN_PROPERTY] = early;
     const own = fakeOpenRequest();
-    page.indexedDB = { open: jest.fn(() => (queueMicrotask(() => own.finish({ result: fakeDatabase('own') })), own)) };
+    page.indexedDB = {
+      open: jest.fn(() => (queueMicrotask(() => own.finish({ result: fakeDatabase('own') })), own)),
+    };
     let storage: typeof createDeviceStorage = createDeviceStorage;
     jest.isolateModules(() => {
       storage = (jest.requireActual('../Storage.web') as { default: typeof createDeviceStorage }).default;

@@ -7,11 +7,18 @@ import { StoreProvider, useAppSelector, type RootState } from '../hooks';
 type CounterState = { count: number; label: string };
 
 function setUp() {
-  const store = legacy_createStore((state: CounterState = { count: 0, label: 'a' }, action: Action & Partial<CounterState>) =>
-    action.type === 'SET' ? { ...state, ...action, type: undefined } : state,
+  const store = legacy_createStore(
+    (state: CounterState = { count: 0, label: 'a' }, action: Action & Partial<CounterState>) =>
+      action.type === 'SET' ? { ...state, ...action, type: undefined } : state,
   );
   const drawings: string[] = [];
-  function Probe({ pick, equal }: { pick: (state: CounterState) => unknown; equal?: (a: unknown, b: unknown) => boolean }) {
+  function Probe({
+    pick,
+    equal,
+  }: {
+    pick: (state: CounterState) => unknown;
+    equal?: (a: unknown, b: unknown) => boolean;
+  }) {
     const value = useAppSelector((state) => pick(state as unknown as CounterState), equal);
     drawings.push(JSON.stringify(value));
     return <Text testID="value">{JSON.stringify(value)}</Text>;

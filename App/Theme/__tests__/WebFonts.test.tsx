@@ -37,7 +37,9 @@ describe('the declared faces', () => {
     (family) => {
       const parts = faces.filter((face) => face.family === family);
       const faceOf = (character: string) =>
-        parts.filter((face) => inUnicodeRange('unicodeRange' in face ? face.unicodeRange : undefined, character));
+        parts.filter((face) =>
+          inUnicodeRange('unicodeRange' in face ? face.unicodeRange : undefined, character),
+        );
       for (const character of [...'Gerlachovský štít Sněžka Łomnica Ötztal'].filter((c) => c !== ' ')) {
         expect(faceOf(character)).toHaveLength(1);
       }

@@ -22,14 +22,36 @@ const steady = (total: number, pace: number, step = 10, from = { metres: 0, seco
 
 describe('splits', () => {
   it.each([
-    ['3 km at 5:00 and a last 500 m', steady(3500, 300), [[1000, 300, 300], [1000, 300, 300], [1000, 300, 300], [500, 150, 300]]],
-    ['exactly 2 km: no last part', steady(2000, 330), [[1000, 330, 330], [1000, 330, 330]]],
+    [
+      '3 km at 5:00 and a last 500 m',
+      steady(3500, 300),
+      [
+        [1000, 300, 300],
+        [1000, 300, 300],
+        [1000, 300, 300],
+        [500, 150, 300],
+      ],
+    ],
+    [
+      'exactly 2 km: no last part',
+      steady(2000, 330),
+      [
+        [1000, 330, 330],
+        [1000, 330, 330],
+      ],
+    ],
     ['under 50 m left over is no part', steady(1030, 300), [[1000, 300, 300]]],
     ['a short run is one last part', steady(400, 360), [[400, 144, 360]]],
   ])('%s', (_name, positions, expected) => {
-    const splits = splitsOf(positions).map(({ distance, duration, pace }) => [Math.round(distance), duration, pace]);
+    const splits = splitsOf(positions).map(({ distance, duration, pace }) => [
+      Math.round(distance),
+      duration,
+      pace,
+    ]);
     expect(splits).toEqual(expected);
-    expect(splitsOf(positions).map((split) => split.partial)).toEqual(expected.map((_, i) => i === 3 || (expected.length === 1 && expected[0][0] !== 1000)));
+    expect(splitsOf(positions).map((split) => split.partial)).toEqual(
+      expected.map((_, i) => i === 3 || (expected.length === 1 && expected[0][0] !== 1000)),
+    );
   });
 
   it('times a kilometre that changes pace halfway', () => {
@@ -89,7 +111,11 @@ describe('chart profiles', () => {
   });
 
   it('draws the pace along the distance, leaving stops out', () => {
-    const stop = [...steady(1000, 300), fix(1000, 600), ...steady(1000, 300, 10, { metres: 1000, seconds: 600 }).slice(1)];
+    const stop = [
+      ...steady(1000, 300),
+      fix(1000, 600),
+      ...steady(1000, 300, 10, { metres: 1000, seconds: 600 }).slice(1),
+    ];
     const profile = paceProfile(timelineOf(stop));
     expect(profile.length).toBeGreaterThan(30);
     expect(profile.every((point) => Math.abs(point.value - 300) < 1)).toBe(true);
@@ -97,7 +123,10 @@ describe('chart profiles', () => {
   });
 
   it('keeps the altitudes there are, thinned to a drawable count', () => {
-    const hills = steady(5000, 300, 5).map((position, index) => ({ ...position, altitude: index % 7 === 0 ? undefined : 400 + index }));
+    const hills = steady(5000, 300, 5).map((position, index) => ({
+      ...position,
+      altitude: index % 7 === 0 ? undefined : 400 + index,
+    }));
     const profile = elevationProfile(timelineOf(hills));
     expect(profile.length).toBe(160);
     expect(profile[0]).toEqual({ distance: expect.any(Number), value: 401 });
@@ -114,8 +143,14 @@ describe('chart profiles', () => {
 });
 
 describe('kilometre cue', () => {
-  const en = { one: '1 kilometre, pace {minutes} minutes {seconds}', many: '{kilometres} kilometres, pace {minutes} minutes {seconds}' };
-  const de = { one: '1 Kilometer, Pace {minutes} Minuten {seconds}', many: '{kilometres} Kilometer, Pace {minutes} Minuten {seconds}' };
+  const en = {
+    one: '1 kilometre, pace {minutes} minutes {seconds}',
+    many: '{kilometres} kilometres, pace {minutes} minutes {seconds}',
+  };
+  const de = {
+    one: '1 Kilometer, Pace {minutes} Minuten {seconds}',
+    many: '{kilometres} Kilometer, Pace {minutes} Minuten {seconds}',
+  };
   it.each([
     [en, 1, 330, '1 kilometre, pace 5 minutes 30'],
     [en, 3, 300, '3 kilometres, pace 5 minutes'],

@@ -25,7 +25,12 @@ describe('distance', () => {
 describe('metrics of a position list', () => {
   it('takes rises, drops and extremes from the second position on', () => {
     const figures = metricsOf([at(47, 500), at(47.001, 510), at(47.002, 505), at(47.003, 520)], 60);
-    expect(figures).toMatchObject({ altitudeUp: 25, altitudeDown: 5, lowestAltitude: 505, highestAltitude: 520 });
+    expect(figures).toMatchObject({
+      altitudeUp: 25,
+      altitudeDown: 5,
+      lowestAltitude: 505,
+      highestAltitude: 520,
+    });
   });
 
   it('lets an altitude of 0 give way to the next one as the lowest point', () => {
@@ -71,7 +76,9 @@ describe('metrics of a position list', () => {
       seed = (seed * 16807) % 2147483647;
       return seed / 2147483647;
     };
-    const positions = Array.from({ length: 2000 }, (_, i) => at(47 + i * 0.00003 + random() * 0.00002, 400 + random() * 30, 8.5 + random() * 0.0001));
+    const positions = Array.from({ length: 2000 }, (_, i) =>
+      at(47 + i * 0.00003 + random() * 0.00002, 400 + random() * 30, 8.5 + random() * 0.0001),
+    );
     const totals = new MetricsTotals();
     positions.forEach((position, index) => {
       totals.add(position);
@@ -137,8 +144,21 @@ describe('clock', () => {
       TrackingActions.setSport('swimming' as never),
     ];
     const slice = steps.reduce<TrackingState>((state, action) => reducer(state, action), INITIAL_STATE);
-    expect(slice).toEqual({ startTime: String(T), duration: 100, paused: false, pauseDuration: 60, sport: 'cycling', autoPaused: false });
-    expect(restoreClock(slice, T + 200_000)).toEqual({ startMs: T, pauseTotal: 60, duration: 140, running: true, paused: false });
+    expect(slice).toEqual({
+      startTime: String(T),
+      duration: 100,
+      paused: false,
+      pauseDuration: 60,
+      sport: 'cycling',
+      autoPaused: false,
+    });
+    expect(restoreClock(slice, T + 200_000)).toEqual({
+      startMs: T,
+      pauseTotal: 60,
+      duration: 140,
+      running: true,
+      paused: false,
+    });
     expect(reducer(slice, TrackingActions.resetTracking())).toEqual(INITIAL_STATE);
     // The recording ends once its endurance log is in the outbox; a workout log leaves it alone.
     const taken = (kind: 'endurance' | 'workout') =>
@@ -149,8 +169,16 @@ describe('clock', () => {
 
   it.each<[string, TrackingState, object]>([
     ['idle', INITIAL_STATE, { startMs: null, duration: 0, running: false, paused: false }],
-    ['paused', { startTime: String(T), duration: 95, paused: true, pauseDuration: 20, sport: 'walking' }, { startMs: T, duration: 95, running: false, paused: true }],
-    ['unreadable start', { startTime: 'soon', duration: 95, paused: false, pauseDuration: 0, sport: 'running' }, { startMs: null, running: false }],
+    [
+      'paused',
+      { startTime: String(T), duration: 95, paused: true, pauseDuration: 20, sport: 'walking' },
+      { startMs: T, duration: 95, running: false, paused: true },
+    ],
+    [
+      'unreadable start',
+      { startTime: 'soon', duration: 95, paused: false, pauseDuration: 0, sport: 'running' },
+      { startMs: null, running: false },
+    ],
   ])('restores a %s slice', (_name, slice, expected) => {
     expect(restoreClock(slice, T + 500_000)).toMatchObject(expected);
   });
@@ -169,7 +197,15 @@ describe('clock', () => {
   it('restores every drawable stored fix in order, also those stamped before the start instant', () => {
     // The store is emptied when an activity starts: a fix stamped earlier (the device's cached
     // position, the opening fix) is still the route's start.
-    const stored = [at(1, 0, 0, T - 1), at(2, 0, 0, T), at(3, 0, 0, T + 1), at(4), { ...at(Number.NaN), time: T + 3 }, null, at(5, 0, 0, T + 2)];
+    const stored = [
+      at(1, 0, 0, T - 1),
+      at(2, 0, 0, T),
+      at(3, 0, 0, T + 1),
+      at(4),
+      { ...at(Number.NaN), time: T + 3 },
+      null,
+      at(5, 0, 0, T + 2),
+    ];
     expect(recordedFixes(stored).map((fix) => fix?.latitude)).toEqual([1, 2, 3, 4, 5]);
   });
 });
@@ -190,6 +226,10 @@ describe('experience points', () => {
 
 describe('sport cycle', () => {
   it('goes running → walking → cycling → running', () => {
-    expect([nextSport('running'), nextSport('walking'), nextSport('cycling')]).toEqual(['walking', 'cycling', 'running']);
+    expect([nextSport('running'), nextSport('walking'), nextSport('cycling')]).toEqual([
+      'walking',
+      'cycling',
+      'running',
+    ]);
   });
 });

@@ -10,7 +10,17 @@ import TrainingsWeekActions, {
   selectChosenCount,
   type TrainingsWeekState,
 } from '../../Store/TrainingsWeekRedux';
-import { deferred, failed, noAnswer, ok, settle, signedInState, startStore, stubClient, workoutRecord } from './harness';
+import {
+  deferred,
+  failed,
+  noAnswer,
+  ok,
+  settle,
+  signedInState,
+  startStore,
+  stubClient,
+  workoutRecord,
+} from './harness';
 
 const WEEK = {
   id: 'week-1',

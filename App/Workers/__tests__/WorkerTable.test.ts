@@ -224,7 +224,10 @@ describe('start-up decision', () => {
     resetTo('Trainer', 'root'),
   ];
   // A workout of 120 s, played from the week; the launch decides by the wall clock now.
-  const playing = (session: object) => ({ ...withProfile(), workout: { ...WORKOUT_INITIAL, player: session as PlayerSession } });
+  const playing = (session: object) => ({
+    ...withProfile(),
+    workout: { ...WORKOUT_INITIAL, player: session as PlayerSession },
+  });
   const session = (startedAgoMs: number, email: string | null = MEMBER.email) =>
     startSession(WORKOUT, 'week-1', email, Date.now() - startedAgoMs);
   const params = { workout: WORKOUT, trainingsWeekId: 'week-1' };
@@ -250,7 +253,10 @@ describe('start-up decision', () => {
     },
     {
       name: 'an activity still recorded: the same, then its Tracking screen',
-      state: { ...withProfile(), tracking: { ...TRACKING_INITIAL, startTime: '1700000000000', sport: 'cycling' as const } },
+      state: {
+        ...withProfile(),
+        tracking: { ...TRACKING_INITIAL, startTime: '1700000000000', sport: 'cycling' as const },
+      },
       actions: [
         TrainingsWeekActions.trainingsWeekRequest(),
         SportHistoryActions.getSportHistoryRequest(),
@@ -263,13 +269,19 @@ describe('start-up decision', () => {
     },
     {
       name: 'a fitness test left after its save: taken up at the step it had reached',
-      state: { ...withProfile(), fitnessTest: { ...FITNESS_TEST, step: 'FitnessTest6' as const, email: MEMBER.email } },
+      state: {
+        ...withProfile(),
+        fitnessTest: { ...FITNESS_TEST, step: 'FitnessTest6' as const, email: MEMBER.email },
+      },
       actions: [resetTo('FitnessTest', 'root'), reset(0, [navigate('FitnessTest6')])],
       route: 'FitnessTest6',
     },
     {
       name: 'an unfinished fitness test of another member: the coach as usual',
-      state: { ...withProfile(), fitnessTest: { ...FITNESS_TEST, step: 'FitnessTest5' as const, email: 'bo@example.com' } },
+      state: {
+        ...withProfile(),
+        fitnessTest: { ...FITNESS_TEST, step: 'FitnessTest5' as const, email: 'bo@example.com' },
+      },
       actions: [
         TrainingsWeekActions.trainingsWeekRequest(),
         SportHistoryActions.getSportHistoryRequest(),
@@ -294,7 +306,11 @@ describe('start-up decision', () => {
     {
       name: 'a workout that ended meanwhile: marked finished, and its feedback',
       state: playing(session(10 * 60_000)),
-      actions: [...coach, WorkoutActions.playerFinish(), navigate('WorkoutFeedback', { ...params, resume: true })],
+      actions: [
+        ...coach,
+        WorkoutActions.playerFinish(),
+        navigate('WorkoutFeedback', { ...params, resume: true }),
+      ],
       route: 'WorkoutFeedback',
     },
     {
@@ -348,9 +364,14 @@ describe('start-up decision', () => {
 
   it('taken by the launch step on a state it cannot read is reported without payload, and the launch goes on', () => {
     const crashReporter = createRecordingCrashReporter();
-    const broken = legacy_createStore((state: object = {}) => state, applyMiddleware(createLaunchStep(crashReporter)));
+    const broken = legacy_createStore(
+      (state: object = {}) => state,
+      applyMiddleware(createLaunchStep(crashReporter)),
+    );
     expect(() => broken.dispatch(StartupActions.startup())).not.toThrow();
-    expect(crashReporter.errors).toEqual([{ message: expect.stringMatching(/^worker for STARTUP failed: TypeError/) }]);
+    expect(crashReporter.errors).toEqual([
+      { message: expect.stringMatching(/^worker for STARTUP failed: TypeError/) },
+    ]);
   });
 });
 

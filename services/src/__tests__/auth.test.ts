@@ -23,10 +23,18 @@ test('a sign-in removes expired tokens from the database', async () => {
   const server = await testServer();
   const db = databaseOf(server);
   try {
-    const { id } = (await db.one<{ id: number }>("INSERT INTO members (email, password_hash, created) VALUES ('a@b.cd', 'x', '2026-01-01T00:00:00.000Z') RETURNING id"))!;
+    const { id } = (await db.one<{ id: number }>(
+      "INSERT INTO members (email, password_hash, created) VALUES ('a@b.cd', 'x', '2026-01-01T00:00:00.000Z') RETURNING id",
+    ))!;
     const clock = { now: Date.UTC(2026, 0, 1) };
-    const sessions = createSessions(db, { accessTokenTtlSeconds: 900, refreshTokenTtlSeconds: 3600, refreshReuseSeconds: 30, now: () => clock.now });
-    const count = async () => (await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM tokens WHERE member_id = ?', id))?.n;
+    const sessions = createSessions(db, {
+      accessTokenTtlSeconds: 900,
+      refreshTokenTtlSeconds: 3600,
+      refreshReuseSeconds: 30,
+      now: () => clock.now,
+    });
+    const count = async () =>
+      (await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM tokens WHERE member_id = ?', id))?.n;
     await sessions.issue(id, 'x');
     expect(await count()).toBe(2);
     clock.now += 3601 * 1000;

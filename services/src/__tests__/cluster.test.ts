@@ -23,10 +23,20 @@ test.each(['0', '1.5', 'four'])('KORVALO_PROCESSES "%s" is refused', (value) => 
 test('two processes share one port and stop together', async () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'korvalo-cluster-'));
   fs.writeFileSync(path.join(folder, 'index.html'), '<!doctype html><title>korvalo</title>');
-  const { databasePath, databaseUrl } = databaseTarget(await databaseAddress(path.join(folder, 'cluster.sqlite')));
+  const { databasePath, databaseUrl } = databaseTarget(
+    await databaseAddress(path.join(folder, 'cluster.sqlite')),
+  );
   const primary = spawn(process.execPath, ['--import', 'tsx', path.resolve(__dirname, '../cluster.ts')], {
     cwd: path.resolve(__dirname, '../../..'),
-    env: { ...process.env, KORVALO_HOST: '127.0.0.1', KORVALO_PORT: '0', KORVALO_PROCESSES: '2', KORVALO_DB: databasePath, KORVALO_DATABASE_URL: databaseUrl, KORVALO_WEB_ROOT: folder },
+    env: {
+      ...process.env,
+      KORVALO_HOST: '127.0.0.1',
+      KORVALO_PORT: '0',
+      KORVALO_PROCESSES: '2',
+      KORVALO_DB: databasePath,
+      KORVALO_DATABASE_URL: databaseUrl,
+      KORVALO_WEB_ROOT: folder,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   try {
@@ -42,7 +52,9 @@ test('two processes share one port and stop together', async () => {
     });
     const server = { url } as Parameters<typeof call>[0];
     const { accessToken: token } = await signIn(server, 'demo@korvalo.app', 'summit-2026');
-    const answers = await Promise.all(Array.from({ length: 8 }, () => call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token })));
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token })),
+    );
     expect(answers.map((answer) => answer.status)).toEqual(Array(8).fill(200));
     expect((await call(server, 'GET', 'some/client/route')).body).toContain('<title>korvalo</title>');
   } finally {

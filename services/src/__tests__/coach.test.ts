@@ -4,11 +4,15 @@ import { chooseWeek, highestTier, lowestTier, nextTier, startingTier } from '../
 import { addMember } from '../server';
 import { call, logWholeWeek, signIn, testServer, type Session, type TestServer, type Week } from './helpers';
 
-const allSkills = new Set(workouts.flatMap((workout) => workout.exercises.filter((item) => item.skill).map((item) => item.id)));
+const allSkills = new Set(
+  workouts.flatMap((workout) => workout.exercises.filter((item) => item.skill).map((item) => item.id)),
+);
 const none = new Set<string>();
 const tiers = Array.from({ length: highestTier - lowestTier + 1 }, (_, index) => lowestTier + index);
-const meanHeight = (list: readonly Workout[]) => list.reduce((sum, item) => sum + item.height, 0) / list.length;
-const holdsSkill = (list: readonly Workout[]) => list.some((workout) => workout.exercises.some((item) => item.skill));
+const meanHeight = (list: readonly Workout[]) =>
+  list.reduce((sum, item) => sum + item.height, 0) / list.length;
+const holdsSkill = (list: readonly Workout[]) =>
+  list.some((workout) => workout.exercises.some((item) => item.skill));
 
 describe('tiers', () => {
   test.each([
@@ -32,25 +36,36 @@ describe('tiers', () => {
 
 describe('choosing a week', () => {
   test('higher tiers get higher mountains', () => {
-    const heights = tiers.map((tier) => meanHeight(chooseWeek(workouts, { tier, count: 3, skillIds: allSkills, previous: none })));
+    const heights = tiers.map((tier) =>
+      meanHeight(chooseWeek(workouts, { tier, count: 3, skillIds: allSkills, previous: none })),
+    );
     heights.slice(1).forEach((height, index) => expect(height).toBeGreaterThan(heights[index]));
   });
 
-  test.each(tiers.flatMap((tier) => [1, 2, 3, 4, 5].map((count) => [tier, count])))('tier %i, count %i: distinct, no demo, no skill without the skill', (tier, count) => {
-    const week = chooseWeek(workouts, { tier, count, skillIds: none, previous: none });
-    expect(week).toHaveLength(count);
-    expect(new Set(week.map((item) => item.id)).size).toBe(count);
-    expect(week.some((item) => item.demo)).toBe(false);
-    expect(holdsSkill(week)).toBe(false);
-  });
+  test.each(tiers.flatMap((tier) => [1, 2, 3, 4, 5].map((count) => [tier, count])))(
+    'tier %i, count %i: distinct, no demo, no skill without the skill',
+    (tier, count) => {
+      const week = chooseWeek(workouts, { tier, count, skillIds: none, previous: none });
+      expect(week).toHaveLength(count);
+      expect(new Set(week.map((item) => item.id)).size).toBe(count);
+      expect(week.some((item) => item.demo)).toBe(false);
+      expect(holdsSkill(week)).toBe(false);
+    },
+  );
 
   test('a skill the member holds lets its workouts in', () => {
     const high = tiers.slice(-4);
-    expect(high.some((tier) => holdsSkill(chooseWeek(workouts, { tier, count: 5, skillIds: allSkills, previous: none })))).toBe(true);
+    expect(
+      high.some((tier) =>
+        holdsSkill(chooseWeek(workouts, { tier, count: 5, skillIds: allSkills, previous: none })),
+      ),
+    ).toBe(true);
     const [skill] = allSkills;
     for (const tier of tiers) {
       const week = chooseWeek(workouts, { tier, count: 5, skillIds: new Set([skill]), previous: none });
-      const skills = week.flatMap((workout) => workout.exercises.filter((item) => item.skill).map((item) => item.id));
+      const skills = week.flatMap((workout) =>
+        workout.exercises.filter((item) => item.skill).map((item) => item.id),
+      );
       expect(skills.every((id) => id === skill)).toBe(true);
     }
   });
@@ -58,22 +73,34 @@ describe('choosing a week', () => {
   test('the next week avoids the last one where the catalogue allows', () => {
     for (const tier of tiers) {
       const first = chooseWeek(workouts, { tier, count: 3, skillIds: none, previous: none });
-      const second = chooseWeek(workouts, { tier, count: 3, skillIds: none, previous: new Set(first.map((item) => item.id)) });
+      const second = chooseWeek(workouts, {
+        tier,
+        count: 3,
+        skillIds: none,
+        previous: new Set(first.map((item) => item.id)),
+      });
       expect(second.filter((item) => first.includes(item))).toEqual([]);
     }
   });
 
-  test.each(tiers.flatMap((tier) => [[tier, 5, 3], [tier, 5, 5]]))(
-    'tier %i: a week of %i and then one of %i at the same tier repeats none',
-    (tier, before, after) => {
-      const first = chooseWeek(workouts, { tier, count: before, skillIds: none, previous: none });
-      const second = chooseWeek(workouts, { tier, count: after, skillIds: none, previous: new Set(first.map((item) => item.id)) });
-      expect(second).toHaveLength(after);
-      expect(second.filter((item) => first.includes(item))).toEqual([]);
-    },
-  );
+  test.each(
+    tiers.flatMap((tier) => [
+      [tier, 5, 3],
+      [tier, 5, 5],
+    ]),
+  )('tier %i: a week of %i and then one of %i at the same tier repeats none', (tier, before, after) => {
+    const first = chooseWeek(workouts, { tier, count: before, skillIds: none, previous: none });
+    const second = chooseWeek(workouts, {
+      tier,
+      count: after,
+      skillIds: none,
+      previous: new Set(first.map((item) => item.id)),
+    });
+    expect(second).toHaveLength(after);
+    expect(second.filter((item) => first.includes(item))).toEqual([]);
+  });
 
-  test('last week\'s workouts come back only when no fresh one is left', () => {
+  test("last week's workouts come back only when no fresh one is left", () => {
     const ladder = workouts.filter((item) => !item.demo && !holdsSkill([item]));
     const previous = new Set(ladder.slice(2).map((item) => item.id));
     const week = chooseWeek(workouts, { tier: 5, count: 4, skillIds: none, previous });
@@ -88,20 +115,35 @@ describe('the coach through the sport service', () => {
 
   beforeAll(async () => {
     server = await testServer();
-    await addMember(server, { email: 'climber@example.test', password: 'pw', state: 'profile', selfAssessment: 1 });
+    await addMember(server, {
+      email: 'climber@example.test',
+      password: 'pw',
+      state: 'profile',
+      selfAssessment: 1,
+    });
     session = await signIn(server, 'climber@example.test', 'pw');
   });
   afterAll(() => server.close());
 
-  const profile = async () => (await call(server, 'GET', 'sport/v1/sport/profile', { token: token() })).body as { tier: number; skillIds: string[] };
+  const profile = async () =>
+    (await call(server, 'GET', 'sport/v1/sport/profile', { token: token() })).body as {
+      tier: number;
+      skillIds: string[];
+    };
   const newWeek = async (count: number) => {
-    const answer = await call(server, 'PUT', 'sport/v1/sport/trainingsWeek', { token: token(), body: { count } });
+    const answer = await call(server, 'PUT', 'sport/v1/sport/trainingsWeek', {
+      token: token(),
+      body: { count },
+    });
     expect(answer.status).toBe(200);
     return answer.body as Week;
   };
   const closeWeek = async (change: string) => {
     await logWholeWeek(server, session);
-    const answer = await call(server, 'POST', 'sport/v1/sport/trainingsWeek', { token: token(), body: { change } });
+    const answer = await call(server, 'POST', 'sport/v1/sport/trainingsWeek', {
+      token: token(),
+      body: { change },
+    });
     expect(answer.status).toBe(200);
   };
 
@@ -109,7 +151,13 @@ describe('the coach through the sport service', () => {
     const heights: number[] = [];
     const tierAfter: number[] = [];
     let previous: string[] = [];
-    for (const [count, change] of [[4, 'TOO_EASY'], [4, 'TOO_EASY'], [4, 'NO_CHANGE'], [4, 'TOO_HARD'], [2, 'TOO_HARD']] as const) {
+    for (const [count, change] of [
+      [4, 'TOO_EASY'],
+      [4, 'TOO_EASY'],
+      [4, 'NO_CHANGE'],
+      [4, 'TOO_HARD'],
+      [2, 'TOO_HARD'],
+    ] as const) {
       const week = await newWeek(count);
       expect(week.workouts).toHaveLength(count);
       expect(week.workouts.filter((item) => previous.includes(item.id))).toEqual([]);
@@ -125,7 +173,10 @@ describe('the coach through the sport service', () => {
   });
 
   test('a skill appears in weeks only once the member holds it', async () => {
-    const weekSkills = (week: Week) => week.workouts.flatMap((workout) => workout.exercises.filter((item) => item.skill).map((item) => item.id));
+    const weekSkills = (week: Week) =>
+      week.workouts.flatMap((workout) =>
+        workout.exercises.filter((item) => item.skill).map((item) => item.id),
+      );
     // Climb to the top tier, where most workouts carry skills.
     for (let step = 0; step < highestTier; step += 1) {
       await newWeek(1);
@@ -138,7 +189,9 @@ describe('the coach through the sport service', () => {
       await closeWeek('NO_CHANGE');
     }
     for (const exerciseId of allSkills) {
-      expect((await call(server, 'PUT', 'sport/v1/sport/skill', { token: token(), body: { exerciseId } })).status).toBe(200);
+      expect(
+        (await call(server, 'PUT', 'sport/v1/sport/skill', { token: token(), body: { exerciseId } })).status,
+      ).toBe(200);
     }
     const week = await newWeek(5);
     expect(weekSkills(week).length).toBeGreaterThan(0);

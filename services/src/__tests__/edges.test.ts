@@ -13,7 +13,12 @@ beforeAll(async () => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'korvalo-edges-'));
   fs.writeFileSync(path.join(folder, 'index.html'), '<!doctype html><title>korvalo</title>');
   fs.writeFileSync(path.join(folder, 'app.js'), 'console.log(1)');
-  server = await testServer({ webRoot: folder, headersTimeoutMs: 300, requestTimeoutMs: 600, timeoutCheckMs: 50 });
+  server = await testServer({
+    webRoot: folder,
+    headersTimeoutMs: 300,
+    requestTimeoutMs: 600,
+    timeoutCheckMs: 50,
+  });
 });
 
 afterAll(async () => {
@@ -53,7 +58,10 @@ function exchange(parts: (string | Buffer)[], gap = 0): Promise<Exchange> {
       next += 1;
       timer = setTimeout(send, gap);
     };
-    socket.on('connect', gap === 0 ? () => (parts.forEach((part) => socket.write(part)), (next = parts.length), send()) : send);
+    socket.on(
+      'connect',
+      gap === 0 ? () => (parts.forEach((part) => socket.write(part)), (next = parts.length), send()) : send,
+    );
   });
 }
 
@@ -62,21 +70,38 @@ function lastAnswer(received: string): { status: number; body: unknown; head: st
   const start = received.lastIndexOf('HTTP/1.1 ');
   const answer = received.slice(start);
   const [head, body] = answer.split('\r\n\r\n', 2);
-  return { status: Number(head.slice(9, 12)), body: body ? JSON.parse(body) : undefined, head: head.toLowerCase() };
+  return {
+    status: Number(head.slice(9, 12)),
+    body: body ? JSON.parse(body) : undefined,
+    head: head.toLowerCase(),
+  };
 }
 
-const post = (headers: string, body: string) => `POST /telemetry/v1/analytics HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\n${headers}\r\n\r\n${body}`;
+const post = (headers: string, body: string) =>
+  `POST /telemetry/v1/analytics HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\n${headers}\r\n\r\n${body}`;
 
 describe('bytes that are no request are answered in the envelope', () => {
   test.each([
     ['a broken chunked body', post('transfer-encoding: chunked', 'zz\r\n{}\r\n0\r\n\r\n'), 400],
     ['a negative Content-Length', post('content-length: -5', '{}'), 400],
-    ['a Content-Length shorter than the body', post('content-length: 2', '{"propertyId":"p","hits":[]}'), 400],
+    [
+      'a Content-Length shorter than the body',
+      post('content-length: 2', '{"propertyId":"p","hits":[]}'),
+      400,
+    ],
     ['two Content-Lengths that differ', post('content-length: 2\r\ncontent-length: 3', '{}'), 400],
     ['a request line that is no HTTP', 'HELLO THERE\r\n\r\n', 400],
-    ['a header too large', `GET /general/v1/user/information HTTP/1.1\r\nhost: 127.0.0.1\r\nx-filler: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    [
+      'a header too large',
+      `GET /general/v1/user/information HTTP/1.1\r\nhost: 127.0.0.1\r\nx-filler: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
     ['no Host header', 'GET /general/v1/user/information HTTP/1.1\r\n\r\n', 400],
-    ['an expectation the service does not meet', 'GET /general/v1/user/information HTTP/1.1\r\nhost: 127.0.0.1\r\nexpect: 200-ok\r\n\r\n', 417],
+    [
+      'an expectation the service does not meet',
+      'GET /general/v1/user/information HTTP/1.1\r\nhost: 127.0.0.1\r\nexpect: 200-ok\r\n\r\n',
+      417,
+    ],
   ])('%s', async (_name, request, status) => {
     const { received, closedByServer } = await exchange([request]);
     expect(closedByServer).toBe(true);
@@ -90,13 +115,21 @@ describe('bytes that are no request are answered in the envelope', () => {
 describe('a client that sends slowly is answered 408 and let go', () => {
   const bytes = (text: string) => Array.from(text);
   test.each([
-    ['headers a byte at a time', bytes('GET /general/v1/user/information HTTP/1.1\r\nhost: 127.0.0.1\r\nx-slow: abcdefghijklmnopqrstuvwxyz\r\n\r\n')],
+    [
+      'headers a byte at a time',
+      bytes(
+        'GET /general/v1/user/information HTTP/1.1\r\nhost: 127.0.0.1\r\nx-slow: abcdefghijklmnopqrstuvwxyz\r\n\r\n',
+      ),
+    ],
     ['a body a byte at a time', [post('content-length: 200', ''), ...bytes('x'.repeat(200))]],
   ])('%s', async (_name, parts) => {
     // 50 ms apart, the parts would take several seconds; the server ends the connection long before.
     const { received, closedByServer } = await exchange(parts, 50);
     expect(closedByServer).toBe(true);
-    expect(lastAnswer(received)).toMatchObject({ status: 408, body: { status: 408, message: expect.any(String) } });
+    expect(lastAnswer(received)).toMatchObject({
+      status: 408,
+      body: { status: 408, message: expect.any(String) },
+    });
   });
 
   test('a connection that never sends a request is closed', async () => {
@@ -106,7 +139,10 @@ describe('a client that sends slowly is answered 408 and let go', () => {
 
 test('every kind of answer says nosniff', async () => {
   const session = await memberSession(server, 'new');
-  const pictured = await call(server, 'PUT', 'general/v1/user/profileImage', { token: session.accessToken, body: { data: jpegBase64() } });
+  const pictured = await call(server, 'PUT', 'general/v1/user/profileImage', {
+    token: session.accessToken,
+    body: { data: jpegBase64() },
+  });
   expect(pictured.status).toBe(200);
   const picture = (pictured.body as { profileImgS3?: string }).profileImgS3;
   const answers = await Promise.all([
@@ -122,14 +158,21 @@ test('every kind of answer says nosniff', async () => {
   ]);
   expect(picture).toBeDefined();
   expect(answers.map((answer) => answer.status)).toEqual([200, 401, 404, 400, 400, 200, 200, 404, 200]);
-  expect(answers.map((answer) => answer.headers.get('x-content-type-options'))).toEqual(answers.map(() => 'nosniff'));
+  expect(answers.map((answer) => answer.headers.get('x-content-type-options'))).toEqual(
+    answers.map(() => 'nosniff'),
+  );
 });
 
 test('a picture uploaded with a script after it is served without the script', async () => {
   const session = await memberSession(server, 'new');
   const picture = Buffer.from(jpegBase64(), 'base64');
-  const data = Buffer.concat([picture, Buffer.from('<script>alert(document.cookie)</script>')]).toString('base64');
-  const answer = await call(server, 'PUT', 'general/v1/user/profileImage', { token: session.accessToken, body: { data } });
+  const data = Buffer.concat([picture, Buffer.from('<script>alert(document.cookie)</script>')]).toString(
+    'base64',
+  );
+  const answer = await call(server, 'PUT', 'general/v1/user/profileImage', {
+    token: session.accessToken,
+    body: { data },
+  });
   expect(answer.status).toBe(200);
   const served = await fetch(new URL((answer.body as { profileImgS3: string }).profileImgS3));
   expect(served.headers.get('content-type')).toBe('image/jpeg');

@@ -21,7 +21,12 @@ test.each([
   ['walking 3 km with 40 m up', 'walking', metrics(3000, 2400, 40), 76],
   ['no distance', 'running', metrics(0, 600), 0],
   // A pace that disagrees with distance and duration does not raise the factor.
-  ['running 5 km at 10:00 min/km that claims a pace of 30 s', 'running', { ...metrics(5000, 3000), pace: 30 }, 75],
+  [
+    'running 5 km at 10:00 min/km that claims a pace of 30 s',
+    'running',
+    { ...metrics(5000, 3000), pace: 30 },
+    75,
+  ],
 ] as const)('%s: %i XP', (_name, sport, values, xp) => {
   expect(enduranceXp(sport, values)).toBe(xp);
 });

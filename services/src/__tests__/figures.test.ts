@@ -24,18 +24,44 @@ const metrics = (distance: number, duration: number, altitudeUp = 0) => ({
 });
 // A straight line north of the given length in metres, in fixes 10 m apart.
 const line = (metres: number) =>
-  Array.from({ length: Math.floor(metres / 10) + 1 }, (_, index) => ({ latitude: 48 + (index * 10) / 111_319.49, longitude: 11.5, altitude: 500, accuracy: 4 }));
+  Array.from({ length: Math.floor(metres / 10) + 1 }, (_, index) => ({
+    latitude: 48 + (index * 10) / 111_319.49,
+    longitude: 11.5,
+    altitude: 500,
+    accuracy: 4,
+  }));
 const log = (sport: string, figures: ReturnType<typeof metrics>, locations: unknown[] = []) =>
-  call(server, 'PUT', 'sport/v1/sport/enduranceLog', { token: member.accessToken, body: { metrics: figures, sport, locations, satisfaction: 3, xp: 470_000 } });
+  call(server, 'PUT', 'sport/v1/sport/enduranceLog', {
+    token: member.accessToken,
+    body: { metrics: figures, sport, locations, satisfaction: 3, xp: 470_000 },
+  });
 
 test.each([
-  ['10,000 km in 1,000 s without positions', 'running', metrics(10_000_000, 1000), [], /36000\.0 km\/h.*30 km\/h/],
+  [
+    '10,000 km in 1,000 s without positions',
+    'running',
+    metrics(10_000_000, 1000),
+    [],
+    /36000\.0 km\/h.*30 km\/h/,
+  ],
   ['a walk at 20 km/h', 'walking', metrics(20_000, 3600), [], /20\.0 km\/h.*15 km\/h/],
   ['a ride at 100 km/h', 'cycling', metrics(100_000, 3600), [], /100\.0 km\/h/],
   ['5 km in no time', 'running', metrics(5000, 0), [], /in no time/],
   ['10,000 m of climb in an hour', 'cycling', metrics(20_000, 3600, 10_000), [], /climb/],
-  ['positions 20 km long under a claim of a 1 km run in 10 minutes', 'running', metrics(1000, 600), line(20_000), /^Its positions: .*120\.0 km\/h/],
-  ['a GPS jump is left aside, a longer distance in no time is not', 'walking', metrics(450, 10), [], /450 m in 10 s/],
+  [
+    'positions 20 km long under a claim of a 1 km run in 10 minutes',
+    'running',
+    metrics(1000, 600),
+    line(20_000),
+    /^Its positions: .*120\.0 km\/h/,
+  ],
+  [
+    'a GPS jump is left aside, a longer distance in no time is not',
+    'walking',
+    metrics(450, 10),
+    [],
+    /450 m in 10 s/,
+  ],
 ])('refused with 422 and the reason: %s', async (_name, sport, figures, locations, reason) => {
   const answer = await log(sport, figures, locations);
   expect(answer.status).toBe(422);
@@ -55,14 +81,30 @@ test.each([
 ])('credited: %s', async (_name, sport, figures, locations, xp) => {
   const answer = await log(sport, figures, locations);
   expect(answer).toMatchObject({ status: 200, body: { xp } });
-  const [entry] = (await call(server, 'GET', 'sport/v1/sport/history', { token: member.accessToken })).body as { xp: number; log: { metrics: unknown } }[];
+  const [entry] = (await call(server, 'GET', 'sport/v1/sport/history', { token: member.accessToken }))
+    .body as { xp: number; log: { metrics: unknown } }[];
   expect(entry).toMatchObject({ xp, log: { metrics: figures } });
 });
 
 test('figures of fixes follow the client: no smoothing, the first altitude only as a start', () => {
-  const fixes = [500, 510, 505, 520].map((altitude, index) => ({ latitude: 48 + index * 0.001, longitude: 11, altitude }));
+  const fixes = [500, 510, 505, 520].map((altitude, index) => ({
+    latitude: 48 + index * 0.001,
+    longitude: 11,
+    altitude,
+  }));
   const figures = trackFigures(fixes);
-  expect(figures).toMatchObject({ altitudeUp: 25, altitudeDown: 5, lowestAltitude: 505, highestAltitude: 520 });
+  expect(figures).toMatchObject({
+    altitudeUp: 25,
+    altitudeDown: 5,
+    lowestAltitude: 505,
+    highestAltitude: 520,
+  });
   expect(figures.distance / 3).toBeCloseTo(111.3, 1);
-  expect(trackFigures(fixes.slice(0, 1))).toEqual({ distance: 0, lowestAltitude: 0, highestAltitude: 0, altitudeUp: 0, altitudeDown: 0 });
+  expect(trackFigures(fixes.slice(0, 1))).toEqual({
+    distance: 0,
+    lowestAltitude: 0,
+    highestAltitude: 0,
+    altitudeUp: 0,
+    altitudeDown: 0,
+  });
 });

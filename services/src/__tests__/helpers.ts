@@ -4,7 +4,14 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
 import { databaseFor, engine, freshPostgres } from './engine';
-import { addTestMember, databaseTarget, startServer, type MemberState, type RunningServer, type ServiceSettings } from '../server';
+import {
+  addTestMember,
+  databaseTarget,
+  startServer,
+  type MemberState,
+  type RunningServer,
+  type ServiceSettings,
+} from '../server';
 
 export type Clock = { now: number; advance(seconds: number): void };
 
@@ -21,7 +28,13 @@ export async function testServer(overrides: Partial<ServiceSettings> = {}): Prom
   // On PostgreSQL a database that lives as long as the server, as ':memory:' does on SQLite.
   const fresh = engine === 'postgres' && databasePath === ':memory:' ? await freshPostgres() : undefined;
   const database = fresh ? { databasePath, databaseUrl: fresh.url } : await databaseFor(databasePath);
-  const server = await startServer({ port: 0, webRoot: '/nonexistent-web-build', now: () => clock.now, ...overrides, ...database });
+  const server = await startServer({
+    port: 0,
+    webRoot: '/nonexistent-web-build',
+    now: () => clock.now,
+    ...overrides,
+    ...database,
+  });
   const close = server.close.bind(server);
   return Object.assign(server, {
     clock,
@@ -34,9 +47,20 @@ export async function testServer(overrides: Partial<ServiceSettings> = {}): Prom
 
 export type Answer = { status: number; body: unknown; headers: Headers };
 
-export type CallOptions = { token?: string; body?: unknown; raw?: string | Buffer; contentType?: string; headers?: Record<string, string> };
+export type CallOptions = {
+  token?: string;
+  body?: unknown;
+  raw?: string | Buffer;
+  contentType?: string;
+  headers?: Record<string, string>;
+};
 
-export async function call(server: RunningServer, method: string, path: string, options: CallOptions = {}): Promise<Answer> {
+export async function call(
+  server: RunningServer,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<Answer> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token !== undefined) headers.authorization = options.token;
   let body: string | Buffer | undefined;
@@ -55,7 +79,9 @@ export async function call(server: RunningServer, method: string, path: string, 
 }
 
 /** Headers that reading or clearing the collected telemetry needs. */
-export const telemetryReader = (server: RunningServer) => ({ authorization: `Bearer ${server.settings.telemetryKey}` });
+export const telemetryReader = (server: RunningServer) => ({
+  authorization: `Bearer ${server.settings.telemetryKey}`,
+});
 
 export type Session = { email: string; password: string; accessToken: string; refreshToken: string };
 
@@ -82,10 +108,15 @@ export function jpegBase64(width = 8, height = 8, quality = 80): string {
 
 export const isoPattern = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
-export type Week = { id: string; workouts: { id: string; height: number; exercises: { id: string; skill: boolean }[] }[]; workoutLogs: { created: string }[] };
+export type Week = {
+  id: string;
+  workouts: { id: string; height: number; exercises: { id: string; skill: boolean }[] }[];
+  workoutLogs: { created: string }[];
+};
 
 export async function logWholeWeek(server: RunningServer, session: Session): Promise<Week> {
-  const week = (await call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token: session.accessToken })).body as Week;
+  const week = (await call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token: session.accessToken }))
+    .body as Week;
   for (const workout of week.workouts) {
     const answer = await call(server, 'PUT', 'sport/v1/sport/workoutLog', {
       token: session.accessToken,
@@ -114,10 +145,23 @@ const root = path.resolve(__dirname, '../../..');
  */
 export function startProcess(database: string, options: ProcessOptions = {}): Promise<ServiceProcess> {
   const { databasePath, databaseUrl } = databaseTarget(database);
-  const command = [...(options.wrap ?? []), process.execPath, '--import', 'tsx', path.join(root, 'services/src/main.ts')];
+  const command = [
+    ...(options.wrap ?? []),
+    process.execPath,
+    '--import',
+    'tsx',
+    path.join(root, 'services/src/main.ts'),
+  ];
   const child = spawn(command[0], command.slice(1), {
     cwd: root,
-    env: { ...process.env, KORVALO_HOST: '127.0.0.1', KORVALO_PORT: '0', KORVALO_DB: databasePath, KORVALO_DATABASE_URL: databaseUrl, ...options.environment },
+    env: {
+      ...process.env,
+      KORVALO_HOST: '127.0.0.1',
+      KORVALO_PORT: '0',
+      KORVALO_DB: databasePath,
+      KORVALO_DATABASE_URL: databaseUrl,
+      ...options.environment,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     ...options.user,
   });

@@ -25,7 +25,10 @@ function jpegOf(segments: [number, number[]][], end = true): Buffer {
   return Buffer.concat(parts);
 }
 
-const frame = (width: number, height: number): [number, number[]] => [0xc0, [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0]];
+const frame = (width: number, height: number): [number, number[]] => [
+  0xc0,
+  [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0],
+];
 const scan: [number, number[]] = [0xda, [1, 1, 0, 0, 63, 0]];
 
 describe('base64 text', () => {
@@ -62,7 +65,11 @@ test.each([
   ['no frame before the scan', 400, jpegOf([scan]).toString('base64')],
   ['no scan', 400, jpegOf([frame(16, 16)]).toString('base64')],
   ['no end marker', 400, jpegOf([frame(16, 16), scan], false).toString('base64')],
-  ['a segment running past the end', 400, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x10, 0x00, 0x01]).toString('base64')],
+  [
+    'a segment running past the end',
+    400,
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x10, 0x00, 0x01]).toString('base64'),
+  ],
   ['a truncated picture', 400, Buffer.from(jpegBase64(), 'base64').subarray(0, 40).toString('base64')],
 ])('%s is refused with %d', (_name, status, text) => {
   expect(refusal(text)).toEqual({ status, message: expect.any(String) });
@@ -71,7 +78,13 @@ test.each([
 test.each([
   ['an encoded picture', Buffer.from(jpegBase64(64, 64), 'base64')],
   ['a picture at the pixel limit', jpegOf([[0xe0, [0x4a, 0x46, 0x49, 0x46, 0]], frame(64, 64), scan])],
-  ['stuffed bytes and restart markers in the scan', Buffer.concat([jpegOf([frame(8, 8), scan], false), Buffer.from([0x12, 0xff, 0x00, 0x34, 0xff, 0xd0, 0x56, 0xff, 0xd9])])],
+  [
+    'stuffed bytes and restart markers in the scan',
+    Buffer.concat([
+      jpegOf([frame(8, 8), scan], false),
+      Buffer.from([0x12, 0xff, 0x00, 0x34, 0xff, 0xd0, 0x56, 0xff, 0xd9]),
+    ]),
+  ],
 ])('%s passes the structure check', (_name, bytes) => {
   expect(jpegProblem(bytes, limits.photoLimitPixels)).toBeUndefined();
 });
@@ -83,7 +96,10 @@ describe('what follows the end marker is cut', () => {
     ['a page', Buffer.from('<!doctype html><html><body onload="alert(1)"></body></html>')],
     ['a second picture', picture],
   ])('%s after the picture is not kept', (_name, trailer) => {
-    const kept = decodePhoto(Buffer.concat([picture, trailer]).toString('base64'), { ...limits, photoLimitBytes: 100_000 });
+    const kept = decodePhoto(Buffer.concat([picture, trailer]).toString('base64'), {
+      ...limits,
+      photoLimitBytes: 100_000,
+    });
     expect(kept.equals(picture)).toBe(true);
   });
 

@@ -10,7 +10,10 @@ import pg from 'pg';
 import { startServer } from '../server';
 import { call, signIn } from './helpers';
 
-const installed = spawnSync('sh', ['-c', 'command -v initdb || ls /usr/lib/postgresql/*/bin/initdb'], { encoding: 'utf8' }).stdout.trim() !== '';
+const installed =
+  spawnSync('sh', ['-c', 'command -v initdb || ls /usr/lib/postgresql/*/bin/initdb'], {
+    encoding: 'utf8',
+  }).stdout.trim() !== '';
 const withPostgres = installed ? test : test.skip;
 
 // The cluster script is an ES module for plain Node; a small process of its own runs it and takes
@@ -48,7 +51,11 @@ process.exit(0);
 type Cluster = { url: string; order(command: 'halt' | 'resume' | 'stop'): Promise<void> };
 
 async function startCluster(folder?: string): Promise<Cluster> {
-  const child: ChildProcessWithoutNullStreams = spawn(process.execPath, ['--input-type=module', '-e', driver, ...(folder ? [folder] : [])], { stdio: 'pipe' });
+  const child: ChildProcessWithoutNullStreams = spawn(
+    process.execPath,
+    ['--input-type=module', '-e', driver, ...(folder ? [folder] : [])],
+    { stdio: 'pipe' },
+  );
   const lines = readline.createInterface({ input: child.stdout })[Symbol.asyncIterator]();
   let errors = '';
   child.stderr.on('data', (chunk: Buffer) => (errors += chunk));
@@ -87,7 +94,10 @@ withPostgres(
     try {
       const kept = await startCluster(folder);
       try {
-        expect([await setting(kept.url, 'fsync'), await setting(kept.url, 'synchronous_commit')]).toEqual(['on', 'on']);
+        expect([await setting(kept.url, 'fsync'), await setting(kept.url, 'synchronous_commit')]).toEqual([
+          'on',
+          'on',
+        ]);
       } finally {
         await kept.order('stop');
       }
@@ -103,7 +113,10 @@ withPostgres(
       }
       const throwaway = await startCluster();
       try {
-        expect([await setting(throwaway.url, 'fsync'), await setting(throwaway.url, 'synchronous_commit')]).toEqual(['off', 'off']);
+        expect([
+          await setting(throwaway.url, 'fsync'),
+          await setting(throwaway.url, 'synchronous_commit'),
+        ]).toEqual(['off', 'off']);
       } finally {
         await throwaway.order('stop');
       }
@@ -121,13 +134,23 @@ withPostgres(
     // it acknowledged before writing it down.
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'korvalo-outage-'));
     const cluster = await startCluster(folder);
-    const server = await startServer({ port: 0, webRoot: '/nonexistent-web-build', databaseUrl: cluster.url, databasePath: '' });
+    const server = await startServer({
+      port: 0,
+      webRoot: '/nonexistent-web-build',
+      databaseUrl: cluster.url,
+      databasePath: '',
+    });
     try {
-      const { accessToken: token } = await signIn(server, server.settings.demoEmail, server.settings.demoPassword);
+      const { accessToken: token } = await signIn(
+        server,
+        server.settings.demoEmail,
+        server.settings.demoPassword,
+      );
       const week = () => call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token });
       expect((await week()).status).toBe(200);
       await cluster.order('halt');
-      for (const answer of [await week(), await week()]) expect(answer).toMatchObject({ status: 503, body: { status: 503, message: expect.any(String) } });
+      for (const answer of [await week(), await week()])
+        expect(answer).toMatchObject({ status: 503, body: { status: 503, message: expect.any(String) } });
       await cluster.order('resume');
       expect((await week()).status).toBe(200);
     } finally {

@@ -28,7 +28,8 @@ afterAll(async () => {
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
-const server = (index: number) => ({ url: services[index % 2].url, settings: {} }) as Parameters<typeof call>[0];
+const server = (index: number) =>
+  ({ url: services[index % 2].url, settings: {} }) as Parameters<typeof call>[0];
 
 /** Sends the same request 12 times at once, alternating between the two processes. */
 async function split(method: string, route: string, options: Parameters<typeof call>[3]) {
@@ -40,13 +41,19 @@ const statuses = (answers: { status: number }[]) => answers.map((answer) => answ
 test('both processes started on the fresh database, with one demo member', async () => {
   for (const index of [0, 1]) {
     const session = await signIn(server(index), 'demo@korvalo.app', 'summit-2026');
-    const history = await call(server(index), 'GET', 'sport/v1/sport/history', { token: session.accessToken });
+    const history = await call(server(index), 'GET', 'sport/v1/sport/history', {
+      token: session.accessToken,
+    });
     expect((history.body as unknown[]).length).toBe(7);
   }
 });
 
 test('split week creations store one week; the others answer 409', async () => {
-  const { email, password } = await addMember(database, { email: 'weeks@example.test', password: 'pw', state: 'profile' });
+  const { email, password } = await addMember(database, {
+    email: 'weeks@example.test',
+    password: 'pw',
+    state: 'profile',
+  });
   const { accessToken: token } = await signIn(server(0), email, password);
   const answers = await split('PUT', 'sport/v1/sport/trainingsWeek', { token, body: { count: 3 } });
   expect(statuses(answers)).toEqual([200, ...Array(11).fill(409)]);
@@ -55,27 +62,65 @@ test('split week creations store one week; the others answer 409', async () => {
 });
 
 test('split logs of the next workout store one; split resends under one key store one and answer alike', async () => {
-  const { email, password } = await addMember(database, { email: 'logs@example.test', password: 'pw', state: 'week' });
+  const { email, password } = await addMember(database, {
+    email: 'logs@example.test',
+    password: 'pw',
+    state: 'week',
+  });
   const { accessToken: token } = await signIn(server(0), email, password);
   const week = (await call(server(0), 'GET', 'sport/v1/sport/trainingsWeek', { token })).body as Week;
   const body = { workoutId: week.workouts[0].id, trainingsWeekId: week.id, location: 0, satisfaction: 3 };
-  expect(statuses(await split('PUT', 'sport/v1/sport/workoutLog', { token, body }))).toEqual([200, ...Array(11).fill(409)]);
+  expect(statuses(await split('PUT', 'sport/v1/sport/workoutLog', { token, body }))).toEqual([
+    200,
+    ...Array(11).fill(409),
+  ]);
 
-  const walk = { metrics: { duration: 600, distance: 1000, lowestAltitude: 0, highestAltitude: 0, pace: 600, altitudeUp: 0, altitudeDown: 0, speed: 6 }, sport: 'walking', locations: [], satisfaction: 2 };
-  const resends = await split('PUT', 'sport/v1/sport/enduranceLog', { token, body: walk, headers: { 'Idempotency-Key': 'split-key' } });
+  const walk = {
+    metrics: {
+      duration: 600,
+      distance: 1000,
+      lowestAltitude: 0,
+      highestAltitude: 0,
+      pace: 600,
+      altitudeUp: 0,
+      altitudeDown: 0,
+      speed: 6,
+    },
+    sport: 'walking',
+    locations: [],
+    satisfaction: 2,
+  };
+  const resends = await split('PUT', 'sport/v1/sport/enduranceLog', {
+    token,
+    body: walk,
+    headers: { 'Idempotency-Key': 'split-key' },
+  });
   expect(statuses(resends)).toEqual(Array(12).fill(200));
   expect(new Set(resends.map((answer) => JSON.stringify(answer.body))).size).toBe(1);
-  const history = (await call(server(1), 'GET', 'sport/v1/sport/history', { token })).body as { sport: string }[];
+  const history = (await call(server(1), 'GET', 'sport/v1/sport/history', { token })).body as {
+    sport: string;
+  }[];
   expect(history.map((entry) => entry.sport).sort()).toEqual(['walking', 'workout']);
 });
 
 test('a refresh token rotated at one process gets the same pair at the other within the interval', async () => {
-  const { email, password } = await addMember(database, { email: 'renewals@example.test', password: 'pw', state: 'profile' });
+  const { email, password } = await addMember(database, {
+    email: 'renewals@example.test',
+    password: 'pw',
+    state: 'profile',
+  });
   const { refreshToken } = await signIn(server(0), email, password);
-  const renew = (index: number) => call(server(index), 'POST', 'general/v1/authenticate', { body: { grantType: 'refresh_token', refreshToken } });
+  const renew = (index: number) =>
+    call(server(index), 'POST', 'general/v1/authenticate', {
+      body: { grantType: 'refresh_token', refreshToken },
+    });
   const answers = await Promise.all([0, 1, 0, 1].map(renew));
   expect(statuses(answers)).toEqual([200, 200, 200, 200]);
-  const pairs = new Set(answers.map(({ body }) => JSON.stringify([(body as Session).access_token, (body as Session).refresh_token])));
+  const pairs = new Set(
+    answers.map(({ body }) =>
+      JSON.stringify([(body as Session).access_token, (body as Session).refresh_token]),
+    ),
+  );
   expect(pairs.size).toBe(1);
   const { access_token: accessToken } = answers[0].body as Session;
   expect((await call(server(1), 'GET', 'sport/v1/sport/profile', { token: accessToken })).status).toBe(200);
@@ -84,10 +129,17 @@ test('a refresh token rotated at one process gets the same pair at the other wit
 test('telemetry posted at one process is read at the other', async () => {
   const reader = { authorization: `Bearer ${defaultTelemetryKey}` };
   expect((await call(server(1), 'DELETE', 'telemetry/v1', { headers: reader })).status).toBe(204);
-  const posts = await Promise.all([0, 1, 2, 3].map((time) => call(server(time), 'POST', 'telemetry/v1/crashes', { body: { project: 'p', breadcrumbs: [], errors: [{ message: `from ${time % 2}`, time }] } })));
+  const posts = await Promise.all(
+    [0, 1, 2, 3].map((time) =>
+      call(server(time), 'POST', 'telemetry/v1/crashes', {
+        body: { project: 'p', breadcrumbs: [], errors: [{ message: `from ${time % 2}`, time }] },
+      }),
+    ),
+  );
   expect(statuses(posts)).toEqual([204, 204, 204, 204]);
   for (const index of [0, 1]) {
-    const { errors } = (await call(server(index), 'GET', 'telemetry/v1/crashes', { headers: reader })).body as { errors: { time: number }[] };
+    const { errors } = (await call(server(index), 'GET', 'telemetry/v1/crashes', { headers: reader }))
+      .body as { errors: { time: number }[] };
     expect(errors.map((error) => error.time).sort()).toEqual([0, 1, 2, 3]);
   }
 });

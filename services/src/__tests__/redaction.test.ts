@@ -11,11 +11,29 @@ describe('secrets do not survive', () => {
     ['a form body in a text', { message: 'POST failed: password=hunter2&remember=1' }, ['hunter2']],
     ['a query in a text', { message: 'GET /reset?token=Ab3xx9&lang=de answered 500' }, ['Ab3xx9']],
     ['a JSON body in a text', { message: 'body {"email":"x","password":"hunter2"}' }, ['hunter2']],
-    ['a JSON body with blanks and escapes', { message: 'body { "password" : "hun\\"ter2" }' }, ['hun', 'ter2']],
+    [
+      'a JSON body with blanks and escapes',
+      { message: 'body { "password" : "hun\\"ter2" }' },
+      ['hun', 'ter2'],
+    ],
     ['a JSON body serialised twice', { message: '{\\"password\\":\\"hunter2\\"}' }, ['hunter2']],
-    ['a URL-encoded address', { message: 'GET /members?email=alex.berger%40example.org' }, ['alex.berger', 'example.org']],
+    [
+      'a URL-encoded address',
+      { message: 'GET /members?email=alex.berger%40example.org' },
+      ['alex.berger', 'example.org'],
+    ],
     ['a URL-encoded address in capitals', { message: 'to=ALEX%40EXAMPLE.ORG' }, ['ALEX']],
-    ...['pwd', 'session', 'jwt', 'secret', 'token', 'authorization', 'Authorization', 'refresh_token', 'sessionId'].flatMap(
+    ...[
+      'pwd',
+      'session',
+      'jwt',
+      'secret',
+      'token',
+      'authorization',
+      'Authorization',
+      'refresh_token',
+      'sessionId',
+    ].flatMap(
       (name) =>
         [
           [`a string under the key ${name}`, { [name]: 'hunter2' }, ['hunter2']],
@@ -32,9 +50,17 @@ describe('secrets do not survive', () => {
 });
 
 test.each([
-  ['names and values that are no secret', 'screen: Login, workoutId=kilimanjaro at 12:30', 'screen: Login, workoutId=kilimanjaro at 12:30'],
+  [
+    'names and values that are no secret',
+    'screen: Login, workoutId=kilimanjaro at 12:30',
+    'screen: Login, workoutId=kilimanjaro at 12:30',
+  ],
   ['the field around a redacted value', 'password=hunter2&remember=1', `password=${redacted}&remember=1`],
-  ['the quotes around a redacted value', '{"password":"hunter2","screen":"Login"}', `{"password":"${redacted}","screen":"Login"}`],
+  [
+    'the quotes around a redacted value',
+    '{"password":"hunter2","screen":"Login"}',
+    `{"password":"${redacted}","screen":"Login"}`,
+  ],
   ['the scheme of a credential', 'Basic dXNlcjpwdw==', `Basic ${redacted}`],
   ['the words around an address', 'write to a@b.de today', `write to ${redacted} today`],
   ['an at-sign that starts no address', 'meet @ 5 or mail x@y', 'meet @ 5 or mail x@y'],
@@ -43,7 +69,9 @@ test.each([
 });
 
 test('keys that redaction makes alike stay apart', () => {
-  expect(redactValue({ 'a@b.de': 1, [`${redacted} 2`]: 'given', 'c@d.de': 2, 'e@f.de': 3, note: 'x' })).toEqual({
+  expect(
+    redactValue({ 'a@b.de': 1, [`${redacted} 2`]: 'given', 'c@d.de': 2, 'e@f.de': 3, note: 'x' }),
+  ).toEqual({
     [redacted]: 1,
     [`${redacted} 2`]: 'given',
     [`${redacted} 3`]: 2,

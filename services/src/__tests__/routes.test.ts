@@ -1,6 +1,16 @@
 // Every route with the statuses and answer shapes the client reads.
 import http from 'node:http';
-import { call, isoPattern, jpegBase64, memberSession, signIn, testServer, type Answer, type Session, type TestServer } from './helpers';
+import {
+  call,
+  isoPattern,
+  jpegBase64,
+  memberSession,
+  signIn,
+  testServer,
+  type Answer,
+  type Session,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 let fresh: Session; // no sport profile
@@ -10,7 +20,11 @@ let demo: Session;
 
 beforeAll(async () => {
   server = await testServer();
-  [fresh, profiled, training] = await Promise.all([memberSession(server, 'new'), memberSession(server, 'profile'), memberSession(server, 'week')]);
+  [fresh, profiled, training] = await Promise.all([
+    memberSession(server, 'new'),
+    memberSession(server, 'profile'),
+    memberSession(server, 'week'),
+  ]);
   demo = await signIn(server, server.settings.demoEmail, server.settings.demoPassword);
 });
 
@@ -40,41 +54,226 @@ const listOf =
 type Row = [string, () => Session | undefined, string, string, unknown, number, Shape];
 
 const rows: Row[] = [
-  ['week without a token', () => undefined, 'GET', 'sport/v1/sport/trainingsWeek', undefined, 401, hasKeys('message')],
-  ['week with an unknown token', () => ({ ...fresh, accessToken: 'not-a-token' }), 'GET', 'sport/v1/sport/trainingsWeek', undefined, 401, envelope(401)],
-  ['week without sport profile', () => fresh, 'GET', 'sport/v1/sport/trainingsWeek', undefined, 400, envelope(400)],
-  ['week without open week', () => profiled, 'GET', 'sport/v1/sport/trainingsWeek', undefined, 404, envelope(404)],
-  ['open week', () => training, 'GET', 'sport/v1/sport/trainingsWeek', undefined, 200, (body) => {
-    expect(body).toMatchObject({ id: expect.any(String), workouts: expect.any(Array), workoutLogs: [] });
-    expect((body as { workouts: unknown[] }).workouts).toHaveLength(3);
-  }],
-  ['week creation without sport profile', () => fresh, 'PUT', 'sport/v1/sport/trainingsWeek', { count: 2 }, 400, envelope(400)],
-  ['second week while one is open', () => training, 'PUT', 'sport/v1/sport/trainingsWeek', { count: 2 }, 409, envelope(409)],
-  ['closing an unfinished week', () => training, 'POST', 'sport/v1/sport/trainingsWeek', { change: 'NO_CHANGE' }, 409, envelope(409)],
-  ['closing without an open week', () => profiled, 'POST', 'sport/v1/sport/trainingsWeek', { change: 'NO_CHANGE' }, 404, envelope(404)],
+  [
+    'week without a token',
+    () => undefined,
+    'GET',
+    'sport/v1/sport/trainingsWeek',
+    undefined,
+    401,
+    hasKeys('message'),
+  ],
+  [
+    'week with an unknown token',
+    () => ({ ...fresh, accessToken: 'not-a-token' }),
+    'GET',
+    'sport/v1/sport/trainingsWeek',
+    undefined,
+    401,
+    envelope(401),
+  ],
+  [
+    'week without sport profile',
+    () => fresh,
+    'GET',
+    'sport/v1/sport/trainingsWeek',
+    undefined,
+    400,
+    envelope(400),
+  ],
+  [
+    'week without open week',
+    () => profiled,
+    'GET',
+    'sport/v1/sport/trainingsWeek',
+    undefined,
+    404,
+    envelope(404),
+  ],
+  [
+    'open week',
+    () => training,
+    'GET',
+    'sport/v1/sport/trainingsWeek',
+    undefined,
+    200,
+    (body) => {
+      expect(body).toMatchObject({ id: expect.any(String), workouts: expect.any(Array), workoutLogs: [] });
+      expect((body as { workouts: unknown[] }).workouts).toHaveLength(3);
+    },
+  ],
+  [
+    'week creation without sport profile',
+    () => fresh,
+    'PUT',
+    'sport/v1/sport/trainingsWeek',
+    { count: 2 },
+    400,
+    envelope(400),
+  ],
+  [
+    'second week while one is open',
+    () => training,
+    'PUT',
+    'sport/v1/sport/trainingsWeek',
+    { count: 2 },
+    409,
+    envelope(409),
+  ],
+  [
+    'closing an unfinished week',
+    () => training,
+    'POST',
+    'sport/v1/sport/trainingsWeek',
+    { change: 'NO_CHANGE' },
+    409,
+    envelope(409),
+  ],
+  [
+    'closing without an open week',
+    () => profiled,
+    'POST',
+    'sport/v1/sport/trainingsWeek',
+    { change: 'NO_CHANGE' },
+    404,
+    envelope(404),
+  ],
   ['profile missing', () => fresh, 'GET', 'sport/v1/sport/profile', undefined, 404, envelope(404)],
-  ['profile', () => training, 'GET', 'sport/v1/sport/profile', undefined, 200, (body) =>
-    expect(body).toMatchObject({ level: 1, xp: 0, nextXp: 100, skillIds: [] })],
-  ['profile with a height out of range', () => profiled, 'PUT', 'sport/v1/sport/profile', { sex: 1, height: 119, weight: 70, selfAssessment: 3 }, 200, envelope(400)],
-  ['profile with an unknown sex', () => profiled, 'PUT', 'sport/v1/sport/profile', { sex: 3, height: 170, weight: 70, selfAssessment: 3 }, 200, envelope(400)],
-  ['profile with a weight given as text', () => profiled, 'PUT', 'sport/v1/sport/profile', { sex: 1, height: 170, weight: '70', selfAssessment: 3 }, 200, envelope(400)],
+  [
+    'profile',
+    () => training,
+    'GET',
+    'sport/v1/sport/profile',
+    undefined,
+    200,
+    (body) => expect(body).toMatchObject({ level: 1, xp: 0, nextXp: 100, skillIds: [] }),
+  ],
+  [
+    'profile with a height out of range',
+    () => profiled,
+    'PUT',
+    'sport/v1/sport/profile',
+    { sex: 1, height: 119, weight: 70, selfAssessment: 3 },
+    200,
+    envelope(400),
+  ],
+  [
+    'profile with an unknown sex',
+    () => profiled,
+    'PUT',
+    'sport/v1/sport/profile',
+    { sex: 3, height: 170, weight: 70, selfAssessment: 3 },
+    200,
+    envelope(400),
+  ],
+  [
+    'profile with a weight given as text',
+    () => profiled,
+    'PUT',
+    'sport/v1/sport/profile',
+    { sex: 1, height: 170, weight: '70', selfAssessment: 3 },
+    200,
+    envelope(400),
+  ],
   ['history missing', () => fresh, 'GET', 'sport/v1/sport/history', undefined, 404, envelope(404)],
-  ['history', () => demo, 'GET', 'sport/v1/sport/history', undefined, 200, (body) => {
-    listOf(3, 'id', 'created', 'sport', 'xp', 'title', 'log')(body);
-    for (const entry of body as { created: string; sport: string; title: { language: string }[]; log: Record<string, unknown> }[]) {
-      expect(entry.created).toMatch(isoPattern);
-      expect(entry.title.map((item) => item.language)).toEqual(['en', 'de']);
-      if (entry.sport === 'workout') expect(entry.log).toMatchObject({ workout: expect.any(Object), location: expect.any(Number), satisfaction: expect.any(Number) });
-      else expect(entry.log).toMatchObject({ metrics: expect.any(Object), locations: expect.any(Array), satisfaction: expect.any(Number) });
-    }
-  }],
-  ['skills', () => fresh, 'GET', 'sport/v1/sport/skills', undefined, 200, listOf(8, 'id', 'title', 'thumbnail', 'video')],
-  ['catalogue', () => fresh, 'GET', 'sport/v1/sport/workouts', undefined, 200, listOf(25, 'id', 'title', 'thumbnail', 'xp', 'height', 'country', 'exercises', 'exerciseDuration', 'pauseDuration')],
-  ['user information', () => demo, 'GET', 'general/v1/user/information', undefined, 200, hasKeys('firstName', 'lastName', 'birthday', 'iban')],
+  [
+    'history',
+    () => demo,
+    'GET',
+    'sport/v1/sport/history',
+    undefined,
+    200,
+    (body) => {
+      listOf(3, 'id', 'created', 'sport', 'xp', 'title', 'log')(body);
+      for (const entry of body as {
+        created: string;
+        sport: string;
+        title: { language: string }[];
+        log: Record<string, unknown>;
+      }[]) {
+        expect(entry.created).toMatch(isoPattern);
+        expect(entry.title.map((item) => item.language)).toEqual(['en', 'de']);
+        if (entry.sport === 'workout')
+          expect(entry.log).toMatchObject({
+            workout: expect.any(Object),
+            location: expect.any(Number),
+            satisfaction: expect.any(Number),
+          });
+        else
+          expect(entry.log).toMatchObject({
+            metrics: expect.any(Object),
+            locations: expect.any(Array),
+            satisfaction: expect.any(Number),
+          });
+      }
+    },
+  ],
+  [
+    'skills',
+    () => fresh,
+    'GET',
+    'sport/v1/sport/skills',
+    undefined,
+    200,
+    listOf(8, 'id', 'title', 'thumbnail', 'video'),
+  ],
+  [
+    'catalogue',
+    () => fresh,
+    'GET',
+    'sport/v1/sport/workouts',
+    undefined,
+    200,
+    listOf(
+      25,
+      'id',
+      'title',
+      'thumbnail',
+      'xp',
+      'height',
+      'country',
+      'exercises',
+      'exerciseDuration',
+      'pauseDuration',
+    ),
+  ],
+  [
+    'user information',
+    () => demo,
+    'GET',
+    'general/v1/user/information',
+    undefined,
+    200,
+    hasKeys('firstName', 'lastName', 'birthday', 'iban'),
+  ],
   ['invoices', () => demo, 'GET', 'test/v1/invoices?invoiceType=0', undefined, 200, listOf(1, 'id')],
-  ['invoices without a token', () => undefined, 'GET', 'test/v1/invoices?invoiceType=0', undefined, 401, envelope(401)],
-  ['e-mail change with a wrong password', () => profiled, 'PUT', 'general/v1/user/email', { password: 'wrong', newEmail: 'x@example.org' }, 400, envelope(400)],
-  ['password change with a wrong current password', () => profiled, 'PUT', 'general/v1/user/password', { oldPassword: 'wrong', newPassword: 'new' }, 400, envelope(400)],
+  [
+    'invoices without a token',
+    () => undefined,
+    'GET',
+    'test/v1/invoices?invoiceType=0',
+    undefined,
+    401,
+    envelope(401),
+  ],
+  [
+    'e-mail change with a wrong password',
+    () => profiled,
+    'PUT',
+    'general/v1/user/email',
+    { password: 'wrong', newEmail: 'x@example.org' },
+    400,
+    envelope(400),
+  ],
+  [
+    'password change with a wrong current password',
+    () => profiled,
+    'PUT',
+    'general/v1/user/password',
+    { oldPassword: 'wrong', newPassword: 'new' },
+    400,
+    envelope(400),
+  ],
   ['unknown service path', () => fresh, 'GET', 'sport/v1/sport/unknown', undefined, 404, envelope(404)],
 ];
 
@@ -85,7 +284,8 @@ test.each(rows)('%s', async (_name, session, method, path, body, status, shape) 
 });
 
 describe('sign-in and renewal', () => {
-  const authenticate = (body: Record<string, unknown>) => call(server, 'POST', 'general/v1/authenticate', { body: { loginType: 'sport', ...body } });
+  const authenticate = (body: Record<string, unknown>) =>
+    call(server, 'POST', 'general/v1/authenticate', { body: { loginType: 'sport', ...body } });
 
   test.each([
     ['a wrong password', { email: 'demo@korvalo.app', password: 'nope' }],
@@ -97,21 +297,33 @@ describe('sign-in and renewal', () => {
   });
 
   test('answers tokens and the member record', async () => {
-    const answer = await authenticate({ grantType: 'client_credentials', email: server.settings.demoEmail, password: server.settings.demoPassword });
+    const answer = await authenticate({
+      grantType: 'client_credentials',
+      email: server.settings.demoEmail,
+      password: server.settings.demoPassword,
+    });
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ access_token: expect.any(String), refresh_token: expect.any(String), member: { email: server.settings.demoEmail } });
+    expect(answer.body).toMatchObject({
+      access_token: expect.any(String),
+      refresh_token: expect.any(String),
+      member: { email: server.settings.demoEmail },
+    });
   });
 
   test('an expired access token is refused; the refresh token rotates with a reuse interval', async () => {
     const session = await memberSession(server, 'week');
     server.clock.advance(server.settings.accessTokenTtlSeconds + 1);
-    expect((await call(server, 'GET', 'sport/v1/sport/profile', { token: session.accessToken })).status).toBe(401);
+    expect((await call(server, 'GET', 'sport/v1/sport/profile', { token: session.accessToken })).status).toBe(
+      401,
+    );
 
     const first = await authenticate({ grantType: 'refresh_token', refreshToken: session.refreshToken });
     expect(first.status).toBe(200);
     const pair = first.body as { access_token: string; refresh_token: string };
     expect(pair.refresh_token).not.toBe(session.refreshToken);
-    expect((await call(server, 'GET', 'sport/v1/sport/profile', { token: pair.access_token })).status).toBe(200);
+    expect((await call(server, 'GET', 'sport/v1/sport/profile', { token: pair.access_token })).status).toBe(
+      200,
+    );
 
     // A second renewal with the old token inside the interval gets the same new pair ...
     server.clock.advance(server.settings.refreshReuseSeconds - 1);
@@ -120,19 +332,25 @@ describe('sign-in and renewal', () => {
     expect(again.body).toMatchObject({ access_token: pair.access_token, refresh_token: pair.refresh_token });
 
     // ... and after it the new one renews on.
-    expect((await authenticate({ grantType: 'refresh_token', refreshToken: pair.refresh_token })).status).toBe(200);
+    expect(
+      (await authenticate({ grantType: 'refresh_token', refreshToken: pair.refresh_token })).status,
+    ).toBe(200);
   });
 
   test('a refresh token presented again after its reuse interval ends every pair of its sign-in, and only those', async () => {
     const session = await memberSession(server, 'week');
     const elsewhere = await signIn(server, session.email, session.password);
     const renew = (refreshToken: string) => authenticate({ grantType: 'refresh_token', refreshToken });
-    const second = (await renew(session.refreshToken)).body as { access_token: string; refresh_token: string };
+    const second = (await renew(session.refreshToken)).body as {
+      access_token: string;
+      refresh_token: string;
+    };
     const third = (await renew(second.refresh_token)).body as { access_token: string; refresh_token: string };
     server.clock.advance(server.settings.refreshReuseSeconds + 1);
 
     expect((await renew(session.refreshToken)).status).toBe(401);
-    const works = async (token: string) => (await call(server, 'GET', 'sport/v1/sport/profile', { token })).status;
+    const works = async (token: string) =>
+      (await call(server, 'GET', 'sport/v1/sport/profile', { token })).status;
     expect(await works(third.access_token)).toBe(401);
     expect((await renew(third.refresh_token)).status).toBe(401);
     expect(await works(elsewhere.accessToken)).toBe(200);
@@ -143,32 +361,59 @@ describe('sign-in and renewal', () => {
     const session = await memberSession(server, 'new');
     expect((await authenticate({ grantType: 'refresh_token', refreshToken: 'made-up' })).status).toBe(401);
     server.clock.advance(server.settings.refreshTokenTtlSeconds + 1);
-    expect((await authenticate({ grantType: 'refresh_token', refreshToken: session.refreshToken })).status).toBe(401);
+    expect(
+      (await authenticate({ grantType: 'refresh_token', refreshToken: session.refreshToken })).status,
+    ).toBe(401);
   });
 });
 
 describe('account', () => {
   test('user information is kept whole, unknown fields included', async () => {
     const session = await memberSession(server, 'new');
-    const information = { firstName: 'Kim', lastName: 'Ober', birthday: '1990-01-02', zip: '12345', iban: 'DE89370400440532013000', nickname: 'k' };
-    expect((await call(server, 'PUT', 'general/v1/user/information', { token: session.accessToken, body: { information } })).status).toBe(200);
-    expect((await call(server, 'GET', 'general/v1/user/information', { token: session.accessToken })).body).toEqual(information);
+    const information = {
+      firstName: 'Kim',
+      lastName: 'Ober',
+      birthday: '1990-01-02',
+      zip: '12345',
+      iban: 'DE89370400440532013000',
+      nickname: 'k',
+    };
+    expect(
+      (
+        await call(server, 'PUT', 'general/v1/user/information', {
+          token: session.accessToken,
+          body: { information },
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (await call(server, 'GET', 'general/v1/user/information', { token: session.accessToken })).body,
+    ).toEqual(information);
   });
 
   test('e-mail change: a malformed and a taken address get their own statuses; a good one answers the member', async () => {
     const session = await memberSession(server, 'new');
-    const change = (newEmail: string) => call(server, 'PUT', 'general/v1/user/email', { token: session.accessToken, body: { password: session.password, newEmail } });
+    const change = (newEmail: string) =>
+      call(server, 'PUT', 'general/v1/user/email', {
+        token: session.accessToken,
+        body: { password: session.password, newEmail },
+      });
     expect((await change('not-an-address')).status).toBe(422);
     expect((await change(server.settings.demoEmail)).status).toBe(409);
     const moved = await change(`moved-${session.email}`);
     expect(moved.status).toBe(200);
     expect(moved.body).toEqual({ email: `moved-${session.email}` });
-    expect((await signIn(server, `moved-${session.email}`, session.password)).accessToken).toEqual(expect.any(String));
+    expect((await signIn(server, `moved-${session.email}`, session.password)).accessToken).toEqual(
+      expect.any(String),
+    );
   });
 
   test('password change: the new password signs in, the old one no longer', async () => {
     const session = await memberSession(server, 'new');
-    const answer = await call(server, 'PUT', 'general/v1/user/password', { token: session.accessToken, body: { oldPassword: session.password, newPassword: 'fresh one' } });
+    const answer = await call(server, 'PUT', 'general/v1/user/password', {
+      token: session.accessToken,
+      body: { oldPassword: session.password, newPassword: 'fresh one' },
+    });
     expect(answer.status).toBe(200);
     await expect(signIn(server, session.email, session.password)).rejects.toThrow('401');
     await expect(signIn(server, session.email, 'fresh one')).resolves.toBeDefined();
@@ -176,9 +421,15 @@ describe('account', () => {
 
   test('password change: sign-ins with the old password racing it end 401 or revoked, none works afterwards', async () => {
     const current = await memberSession(server, 'new');
-    const attempt = () => call(server, 'POST', 'general/v1/authenticate', { body: { grantType: 'client_credentials', email: current.email, password: current.password } });
+    const attempt = () =>
+      call(server, 'POST', 'general/v1/authenticate', {
+        body: { grantType: 'client_credentials', email: current.email, password: current.password },
+      });
     let changed = false;
-    const change = call(server, 'PUT', 'general/v1/user/password', { token: current.accessToken, body: { oldPassword: current.password, newPassword: 'raced' } }).finally(() => (changed = true));
+    const change = call(server, 'PUT', 'general/v1/user/password', {
+      token: current.accessToken,
+      body: { oldPassword: current.password, newPassword: 'raced' },
+    }).finally(() => (changed = true));
     // Sign-ins keep starting until the change has answered, so that some are still hashing when it commits.
     const attempts: Promise<Awaited<ReturnType<typeof attempt>>>[] = [];
     while (!changed) {
@@ -201,19 +452,33 @@ describe('account', () => {
     const current = await memberSession(server, 'new');
     const elsewhere = await signIn(server, current.email, current.password);
     const rotatedElsewhere = await signIn(server, current.email, current.password);
-    const renew = (refreshToken: string) => call(server, 'POST', 'general/v1/authenticate', { body: { grantType: 'refresh_token', refreshToken } });
-    const rotated = (await renew(rotatedElsewhere.refreshToken)).body as { access_token: string; refresh_token: string };
-    const answer = await call(server, 'PUT', 'general/v1/user/password', { token: current.accessToken, body: { oldPassword: current.password, newPassword: 'changed' } });
+    const renew = (refreshToken: string) =>
+      call(server, 'POST', 'general/v1/authenticate', { body: { grantType: 'refresh_token', refreshToken } });
+    const rotated = (await renew(rotatedElsewhere.refreshToken)).body as {
+      access_token: string;
+      refresh_token: string;
+    };
+    const answer = await call(server, 'PUT', 'general/v1/user/password', {
+      token: current.accessToken,
+      body: { oldPassword: current.password, newPassword: 'changed' },
+    });
     expect(answer.status).toBe(200);
-    for (const refreshToken of [elsewhere.refreshToken, rotated.refresh_token, rotatedElsewhere.refreshToken]) expect((await renew(refreshToken)).status).toBe(401);
-    for (const token of [elsewhere.accessToken, rotated.access_token]) expect((await call(server, 'GET', 'general/v1/user/information', { token })).status).toBe(401);
-    expect((await call(server, 'GET', 'general/v1/user/information', { token: current.accessToken })).status).toBe(200);
+    for (const refreshToken of [elsewhere.refreshToken, rotated.refresh_token, rotatedElsewhere.refreshToken])
+      expect((await renew(refreshToken)).status).toBe(401);
+    for (const token of [elsewhere.accessToken, rotated.access_token])
+      expect((await call(server, 'GET', 'general/v1/user/information', { token })).status).toBe(401);
+    expect(
+      (await call(server, 'GET', 'general/v1/user/information', { token: current.accessToken })).status,
+    ).toBe(200);
     expect((await renew(current.refreshToken)).status).toBe(200);
   });
 
   test('a profile picture is answered as a full address on the user-image host, and is served there', async () => {
     const session = await memberSession(server, 'new');
-    const answer = await call(server, 'PUT', 'general/v1/user/profileImage', { token: session.accessToken, body: { data: jpegBase64(16, 16) } });
+    const answer = await call(server, 'PUT', 'general/v1/user/profileImage', {
+      token: session.accessToken,
+      body: { data: jpegBase64(16, 16) },
+    });
     expect(answer.status).toBe(200);
     const address = (answer.body as { profileImgS3: string }).profileImgS3;
     expect(address).toMatch(new RegExp(`^${server.url}user-images/profile/[A-Za-z0-9_-]+\\.jpg$`));
@@ -222,7 +487,12 @@ describe('account', () => {
     expect(picture.headers.get('content-type')).toBe('image/jpeg');
     expect(picture.headers.get('cache-control')).toMatch(/max-age=\d{6,}/);
     const signedIn = await call(server, 'POST', 'general/v1/authenticate', {
-      body: { grantType: 'client_credentials', email: session.email, password: session.password, loginType: 'sport' },
+      body: {
+        grantType: 'client_credentials',
+        email: session.email,
+        password: session.password,
+        loginType: 'sport',
+      },
     });
     expect(signedIn.body).toMatchObject({ member: { profileImgS3: address } });
   });
@@ -232,8 +502,12 @@ describe('user images', () => {
   let profileId: string;
   beforeAll(async () => {
     const session = await memberSession(server, 'new');
-    const answer = await call(server, 'PUT', 'general/v1/user/profileImage', { token: session.accessToken, body: { data: jpegBase64() } });
-    profileId = /([A-Za-z0-9_-]+)\.jpg$/.exec((answer.body as { profileImgS3: string }).profileImgS3)?.[1] ?? '';
+    const answer = await call(server, 'PUT', 'general/v1/user/profileImage', {
+      token: session.accessToken,
+      body: { data: jpegBase64() },
+    });
+    profileId =
+      /([A-Za-z0-9_-]+)\.jpg$/.exec((answer.body as { profileImgS3: string }).profileImgS3)?.[1] ?? '';
   });
 
   test.each([
@@ -243,32 +517,61 @@ describe('user images', () => {
     ['an unknown log picture', 404, () => 'enduranceLogs/test/abcdefghijkl.jpg', () => 'abcdefghijkl'],
     ['a name of the wrong form', 404, () => 'profile/short.jpg', () => 'short'],
   ])('%s with a matching If-None-Match is answered %i', async (_name, status, path, etag) => {
-    expect(await plainStatus(new URL(`user-images/${path()}`, server.url), { 'if-none-match': `"${etag()}"` })).toBe(status);
+    expect(
+      await plainStatus(new URL(`user-images/${path()}`, server.url), { 'if-none-match': `"${etag()}"` }),
+    ).toBe(status);
   });
 });
 
 describe('logs', () => {
-  test('a workout log is credited with the workout\'s XP and shows in the week and the history', async () => {
+  test("a workout log is credited with the workout's XP and shows in the week and the history", async () => {
     const session = await memberSession(server, 'week');
-    const week = (await call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token: session.accessToken })).body as { id: string; workouts: { id: string; xp: number }[] };
+    const week = (await call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token: session.accessToken }))
+      .body as { id: string; workouts: { id: string; xp: number }[] };
     const [first] = week.workouts;
     const answer = await call(server, 'PUT', 'sport/v1/sport/workoutLog', {
       token: session.accessToken,
-      body: { workoutId: first.id, trainingsWeekId: week.id, location: 2, satisfaction: 3, note: 'line one\nline two', photo: jpegBase64() },
+      body: {
+        workoutId: first.id,
+        trainingsWeekId: week.id,
+        location: 2,
+        satisfaction: 3,
+        note: 'line one\nline two',
+        photo: jpegBase64(),
+      },
     });
     expect(answer.status).toBe(200);
     // The test clock stands still: both logs have one time, and the week keeps the order they came in.
-    const second = await call(server, 'PUT', 'sport/v1/sport/workoutLog', { token: session.accessToken, body: { workoutId: week.workouts[1].id, trainingsWeekId: week.id, location: 0, satisfaction: 1 } });
-    const after = (await call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token: session.accessToken })).body as { workoutLogs: { created: string }[] };
-    const logged = (log: Answer, workout: { id: string; xp: number }) => ({ id: (log.body as { id: string }).id, created: expect.stringMatching(isoPattern), workoutId: workout.id, xp: workout.xp });
+    const second = await call(server, 'PUT', 'sport/v1/sport/workoutLog', {
+      token: session.accessToken,
+      body: { workoutId: week.workouts[1].id, trainingsWeekId: week.id, location: 0, satisfaction: 1 },
+    });
+    const after = (await call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token: session.accessToken }))
+      .body as { workoutLogs: { created: string }[] };
+    const logged = (log: Answer, workout: { id: string; xp: number }) => ({
+      id: (log.body as { id: string }).id,
+      created: expect.stringMatching(isoPattern),
+      workoutId: workout.id,
+      xp: workout.xp,
+    });
     expect(after.workoutLogs).toEqual([logged(answer, first), logged(second, week.workouts[1])]);
-    expect((await call(server, 'GET', 'sport/v1/sport/profile', { token: session.accessToken })).body).toMatchObject({ xp: first.xp + week.workouts[1].xp });
-    const history = (await call(server, 'GET', 'sport/v1/sport/history', { token: session.accessToken })).body as { log: { photo: string; note: string; trainingsWeekId: string } }[];
+    expect(
+      (await call(server, 'GET', 'sport/v1/sport/profile', { token: session.accessToken })).body,
+    ).toMatchObject({ xp: first.xp + week.workouts[1].xp });
+    const history = (await call(server, 'GET', 'sport/v1/sport/history', { token: session.accessToken }))
+      .body as { log: { photo: string; note: string; trainingsWeekId: string } }[];
     // Newest first: the second log, then the first.
     const entry = history[1];
-    expect(entry.log).toMatchObject({ trainingsWeekId: week.id, location: 2, satisfaction: 3, note: 'line one\nline two' });
+    expect(entry.log).toMatchObject({
+      trainingsWeekId: week.id,
+      location: 2,
+      satisfaction: 3,
+      note: 'line one\nline two',
+    });
     for (const stage of ['prod', 'test']) {
-      const photo = await fetch(new URL(`user-images/workoutLogs/${stage}/${entry.log.photo}.jpg`, server.url));
+      const photo = await fetch(
+        new URL(`user-images/workoutLogs/${stage}/${entry.log.photo}.jpg`, server.url),
+      );
       expect(photo.status).toBe(200);
       expect(photo.headers.get('content-type')).toBe('image/jpeg');
     }
@@ -276,7 +579,16 @@ describe('logs', () => {
 
   test('an endurance log earns the XP of the rule, whatever XP the client sends', async () => {
     const session = await memberSession(server, 'profile');
-    const metrics = { duration: 1500, distance: 5000, lowestAltitude: 500, highestAltitude: 520, pace: 300, altitudeUp: 25, altitudeDown: 5, speed: 12 };
+    const metrics = {
+      duration: 1500,
+      distance: 5000,
+      lowestAltitude: 500,
+      highestAltitude: 520,
+      pace: 300,
+      altitudeUp: 25,
+      altitudeDown: 5,
+      speed: 12,
+    };
     const locations = [
       { latitude: 48.1, longitude: 11.5, altitude: 500, accuracy: 4 },
       { latitude: 48.1449, longitude: 11.5, altitude: 520, accuracy: 4, time: 1767225600000, speed: 3.3 },
@@ -288,7 +600,8 @@ describe('logs', () => {
     expect(answer.status).toBe(200);
     // The positions span 4998 m: at 5:00 min/km below the bound 6, factor 2, so ⌈5.0 × 15 × 2⌉.
     expect(answer.body).toMatchObject({ xp: 150 });
-    const [entry] = (await call(server, 'GET', 'sport/v1/sport/history', { token: session.accessToken })).body as { xp: number; sport: string; log: unknown }[];
+    const [entry] = (await call(server, 'GET', 'sport/v1/sport/history', { token: session.accessToken }))
+      .body as { xp: number; sport: string; log: unknown }[];
     expect(entry).toMatchObject({ xp: 150, sport: 'running', log: { metrics, locations, satisfaction: 4 } });
   });
 
@@ -303,14 +616,29 @@ describe('logs', () => {
       time: start + second * 1000,
       speed: 1.2345678901234567,
     }));
-    const metrics = { duration: 12 * 3600, distance: 40_000, lowestAltitude: 1200, highestAltitude: 2900, pace: 5_000_000, altitudeUp: 1700, altitudeDown: 1700, speed: 3.3 };
+    const metrics = {
+      duration: 12 * 3600,
+      distance: 40_000,
+      lowestAltitude: 1200,
+      highestAltitude: 2900,
+      pace: 5_000_000,
+      altitudeUp: 1700,
+      altitudeDown: 1700,
+      speed: 3.3,
+    };
     const body = { metrics, sport: 'walking', locations, satisfaction: 3, note: 'n'.repeat(10_000) };
-    const answer = await call(server, 'PUT', 'sport/v1/sport/enduranceLog', { token: session.accessToken, body });
+    const answer = await call(server, 'PUT', 'sport/v1/sport/enduranceLog', {
+      token: session.accessToken,
+      body,
+    });
     expect(answer.status).toBe(200);
-    const [entry] = (await call(server, 'GET', 'sport/v1/sport/history', { token: session.accessToken })).body as { id: string; log: { locations: unknown[]; note: string } }[];
+    const [entry] = (await call(server, 'GET', 'sport/v1/sport/history', { token: session.accessToken }))
+      .body as { id: string; log: { locations: unknown[]; note: string } }[];
     // A straight line: the history's path keeps its two ends, the full positions come from their own route.
     expect(entry.log.locations).toEqual([locations[0], locations[locations.length - 1]]);
-    const full = await call(server, 'GET', `sport/v1/sport/history/${entry.id}/locations`, { token: session.accessToken });
+    const full = await call(server, 'GET', `sport/v1/sport/history/${entry.id}/locations`, {
+      token: session.accessToken,
+    });
     expect(full.body).toEqual({ id: entry.id, locations });
     expect(entry.log.note).toHaveLength(10_000);
   }, 20_000);
@@ -318,40 +646,81 @@ describe('logs', () => {
   test.each([
     ['workoutLog', 'week'],
     ['enduranceLog', 'profile'],
-  ] as const)('a resent %s with a known Idempotency-Key stores nothing new and answers as the first time', async (route, state) => {
-    const session = await memberSession(server, state);
-    let body: Record<string, unknown>;
-    if (route === 'workoutLog') {
-      const week = (await call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token: session.accessToken })).body as { id: string; workouts: { id: string }[] };
-      body = { workoutId: week.workouts[0].id, trainingsWeekId: week.id, location: 0, satisfaction: 4 };
-    } else {
-      body = { metrics: { duration: 600, distance: 1000, lowestAltitude: 0, highestAltitude: 0, pace: 600, altitudeUp: 0, altitudeDown: 0, speed: 6 }, sport: 'walking', xp: 20, locations: [], satisfaction: 2 };
-    }
-    const send = () => call(server, 'PUT', `sport/v1/sport/${route}`, { token: session.accessToken, body, headers: { 'Idempotency-Key': 'resend-1' } });
-    const first = await send();
-    const second = await send();
-    expect(first.status).toBe(200);
-    expect(second.status).toBe(200);
-    expect(second.body).toEqual(first.body);
-    const history = (await call(server, 'GET', 'sport/v1/sport/history', { token: session.accessToken })).body as unknown[];
-    expect(history).toHaveLength(1);
-    const profile = (await call(server, 'GET', 'sport/v1/sport/profile', { token: session.accessToken })).body as { xp: number };
-    expect(profile.xp).toBe((first.body as { xp: number }).xp);
-  });
+  ] as const)(
+    'a resent %s with a known Idempotency-Key stores nothing new and answers as the first time',
+    async (route, state) => {
+      const session = await memberSession(server, state);
+      let body: Record<string, unknown>;
+      if (route === 'workoutLog') {
+        const week = (
+          await call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token: session.accessToken })
+        ).body as { id: string; workouts: { id: string }[] };
+        body = { workoutId: week.workouts[0].id, trainingsWeekId: week.id, location: 0, satisfaction: 4 };
+      } else {
+        body = {
+          metrics: {
+            duration: 600,
+            distance: 1000,
+            lowestAltitude: 0,
+            highestAltitude: 0,
+            pace: 600,
+            altitudeUp: 0,
+            altitudeDown: 0,
+            speed: 6,
+          },
+          sport: 'walking',
+          xp: 20,
+          locations: [],
+          satisfaction: 2,
+        };
+      }
+      const send = () =>
+        call(server, 'PUT', `sport/v1/sport/${route}`, {
+          token: session.accessToken,
+          body,
+          headers: { 'Idempotency-Key': 'resend-1' },
+        });
+      const first = await send();
+      const second = await send();
+      expect(first.status).toBe(200);
+      expect(second.status).toBe(200);
+      expect(second.body).toEqual(first.body);
+      const history = (await call(server, 'GET', 'sport/v1/sport/history', { token: session.accessToken }))
+        .body as unknown[];
+      expect(history).toHaveLength(1);
+      const profile = (await call(server, 'GET', 'sport/v1/sport/profile', { token: session.accessToken }))
+        .body as { xp: number };
+      expect(profile.xp).toBe((first.body as { xp: number }).xp);
+    },
+  );
 });
 
 describe('skills', () => {
-  test('marking and unmarking change the profile\'s skillIds', async () => {
+  test("marking and unmarking change the profile's skillIds", async () => {
     const session = await memberSession(server, 'profile');
-    const skillIds = async () => ((await call(server, 'GET', 'sport/v1/sport/profile', { token: session.accessToken })).body as { skillIds: string[] }).skillIds;
-    const marked = await call(server, 'PUT', 'sport/v1/sport/skill', { token: session.accessToken, body: { exerciseId: 'pull-up' } });
+    const skillIds = async () =>
+      (
+        (await call(server, 'GET', 'sport/v1/sport/profile', { token: session.accessToken })).body as {
+          skillIds: string[];
+        }
+      ).skillIds;
+    const marked = await call(server, 'PUT', 'sport/v1/sport/skill', {
+      token: session.accessToken,
+      body: { exerciseId: 'pull-up' },
+    });
     expect(marked).toMatchObject({ status: 200, body: { skillIds: ['pull-up'] } });
-    const both = await call(server, 'PUT', 'sport/v1/sport/skill', { token: session.accessToken, body: { exerciseId: 'l-sit' } });
+    const both = await call(server, 'PUT', 'sport/v1/sport/skill', {
+      token: session.accessToken,
+      body: { exerciseId: 'l-sit' },
+    });
     // Each change answers the member's whole list as it now stands.
     expect(both).toMatchObject({ status: 200, body: { skillIds: ['l-sit', 'pull-up'] } });
     expect(await skillIds()).toEqual(['l-sit', 'pull-up']);
     // The client's DELETE may carry a JSON content type with no body.
-    const removed = await call(server, 'DELETE', 'sport/v1/sport/skill?exerciseId=pull-up', { token: session.accessToken, headers: { 'content-type': 'application/json' } });
+    const removed = await call(server, 'DELETE', 'sport/v1/sport/skill?exerciseId=pull-up', {
+      token: session.accessToken,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(removed).toMatchObject({ status: 200, body: { skillIds: ['l-sit'] } });
     expect(await skillIds()).toEqual(['l-sit']);
   });
@@ -381,17 +750,28 @@ describe('media and web', () => {
 
   test('every picture and clip the catalogue names exists', async () => {
     const session = await memberSession(server, 'new');
-    const catalogue = (await call(server, 'GET', 'sport/v1/sport/workouts', { token: session.accessToken })).body as { thumbnail: string; country: string; exercises: { thumbnail: string; video: string }[] }[];
+    const catalogue = (await call(server, 'GET', 'sport/v1/sport/workouts', { token: session.accessToken }))
+      .body as { thumbnail: string; country: string; exercises: { thumbnail: string; video: string }[] }[];
     const paths = new Set<string>();
     for (const workout of catalogue) {
-      paths.add(`media/images/workouts/${workout.thumbnail}.jpg`).add(`media/images/workouts/bw/${workout.thumbnail}.jpg`);
-      paths.add(`media/images/flags/${workout.country}.png`).add(`media/images/flags/bw/${workout.country}.png`);
+      paths
+        .add(`media/images/workouts/${workout.thumbnail}.jpg`)
+        .add(`media/images/workouts/bw/${workout.thumbnail}.jpg`);
+      paths
+        .add(`media/images/flags/${workout.country}.png`)
+        .add(`media/images/flags/bw/${workout.country}.png`);
       for (const exercise of workout.exercises) {
-        paths.add(`media/images/exercises/${exercise.thumbnail}.jpg`).add(`media/images/exercises/blur/${exercise.thumbnail}.jpg`);
+        paths
+          .add(`media/images/exercises/${exercise.thumbnail}.jpg`)
+          .add(`media/images/exercises/blur/${exercise.thumbnail}.jpg`);
         paths.add(`media/videos/loop/${exercise.video}.mp4`).add(`media/videos/${exercise.video}.mp4`);
       }
     }
-    const statuses = await Promise.all([...paths].map(async (path) => [path, (await fetch(new URL(path, server.url), { method: 'HEAD' })).status] as const));
+    const statuses = await Promise.all(
+      [...paths].map(
+        async (path) => [path, (await fetch(new URL(path, server.url), { method: 'HEAD' })).status] as const,
+      ),
+    );
     expect(statuses.filter(([, status]) => status !== 200)).toEqual([]);
   });
 

@@ -7,9 +7,14 @@ const params = { N: 1024, r: 8, p: 1, maxmem: 32 * 1024 * 1024 };
 test('keys equal scrypt at the same parameters, many at once on a small pool', async () => {
   const pool = createScryptPool(2);
   try {
-    const jobs = Array.from({ length: 6 }, (_, index) => ({ password: `pw-${index}`, salt: crypto.randomBytes(16) }));
+    const jobs = Array.from({ length: 6 }, (_, index) => ({
+      password: `pw-${index}`,
+      salt: crypto.randomBytes(16),
+    }));
     const keys = await Promise.all(jobs.map((job) => pool.scrypt(job.password, job.salt, 32, params)));
-    keys.forEach((key, index) => expect(key.equals(crypto.scryptSync(jobs[index].password, jobs[index].salt, 32, params))).toBe(true));
+    keys.forEach((key, index) =>
+      expect(key.equals(crypto.scryptSync(jobs[index].password, jobs[index].salt, 32, params))).toBe(true),
+    );
   } finally {
     await pool.close();
   }
@@ -18,8 +23,12 @@ test('keys equal scrypt at the same parameters, many at once on a small pool', a
 test('parameters scrypt refuses reject their job only; the pool goes on', async () => {
   const pool = createScryptPool(1);
   try {
-    await expect(pool.scrypt('pw', Buffer.alloc(16), 32, { ...params, maxmem: 1024 })).rejects.toThrow(/memory/i);
-    await expect(pool.scrypt('pw', Buffer.alloc(16), 32, params)).resolves.toEqual(crypto.scryptSync('pw', Buffer.alloc(16), 32, params));
+    await expect(pool.scrypt('pw', Buffer.alloc(16), 32, { ...params, maxmem: 1024 })).rejects.toThrow(
+      /memory/i,
+    );
+    await expect(pool.scrypt('pw', Buffer.alloc(16), 32, params)).resolves.toEqual(
+      crypto.scryptSync('pw', Buffer.alloc(16), 32, params),
+    );
   } finally {
     await pool.close();
   }
@@ -27,7 +36,10 @@ test('parameters scrypt refuses reject their job only; the pool goes on', async 
 
 test('closing refuses the running and the waiting jobs', async () => {
   const pool = createScryptPool(1);
-  const outcomes = Promise.allSettled([pool.scrypt('a', Buffer.alloc(16), 32, params), pool.scrypt('b', Buffer.alloc(16), 32, params)]);
+  const outcomes = Promise.allSettled([
+    pool.scrypt('a', Buffer.alloc(16), 32, params),
+    pool.scrypt('b', Buffer.alloc(16), 32, params),
+  ]);
   await pool.close();
   expect((await outcomes).map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
 });

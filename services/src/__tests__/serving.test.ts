@@ -39,15 +39,28 @@ afterAll(async () => {
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
-const get = (route: string, headers: Record<string, string> = {}) => fetch(new URL(route, server.url), { headers });
+const get = (route: string, headers: Record<string, string> = {}) =>
+  fetch(new URL(route, server.url), { headers });
 const immutable = 'public, max-age=31536000, immutable';
 
 test.each([
   ['the page', '', 'br, gzip', 'br', 'no-cache'],
   ['the page under a client route', 'Trainer/PersonalTrainer', 'gzip', 'gzip', 'no-cache'],
   ['a content-hashed bundle', `_expo/static/js/web/index-${hash}.js`, 'gzip, br', 'br', immutable],
-  ['a content-hashed bundle to a client without compression', `_expo/static/js/web/index-${hash}.js`, 'identity', null, immutable],
-  ['a content-hashed picture, already compressed', `assets/App/Images/login.${hash}.png`, 'br', null, immutable],
+  [
+    'a content-hashed bundle to a client without compression',
+    `_expo/static/js/web/index-${hash}.js`,
+    'identity',
+    null,
+    immutable,
+  ],
+  [
+    'a content-hashed picture, already compressed',
+    `assets/App/Images/login.${hash}.png`,
+    'br',
+    null,
+    immutable,
+  ],
   ['a file without a hash in its name', 'metadata.json', 'gzip', 'gzip', 'no-cache'],
   ['the service worker', 'sw.js', 'identity', null, 'no-cache'],
   ['the web app manifest', 'manifest.webmanifest', 'identity', null, 'no-cache'],
@@ -71,14 +84,17 @@ test.each([
   ['br, gzip', 'br', 'the brotli copy'],
   ['gzip', 'gzip', 'the gzip copy'],
   ['identity', null, 'console.log("plain");\n'.repeat(200)],
-])('the build\'s compressed copies are sent as they are to a client accepting %s', async (accept, encoding, text) => {
-  const response = await get(`_expo/static/js/web/chunk-${hash}.js`, { 'accept-encoding': accept });
-  expect(response.headers.get('content-encoding')).toBe(encoding);
-  expect(response.headers.get('content-type')).toContain('javascript');
-  expect(response.headers.get('cache-control')).toBe(immutable);
-  expect(response.headers.get('vary')).toContain('accept-encoding');
-  expect(await response.text()).toBe(text);
-});
+])(
+  "the build's compressed copies are sent as they are to a client accepting %s",
+  async (accept, encoding, text) => {
+    const response = await get(`_expo/static/js/web/chunk-${hash}.js`, { 'accept-encoding': accept });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('content-type')).toContain('javascript');
+    expect(response.headers.get('cache-control')).toBe(immutable);
+    expect(response.headers.get('vary')).toContain('accept-encoding');
+    expect(await response.text()).toBe(text);
+  },
+);
 
 test.each([
   ['the catalogue', 'sport/v1/sport/workouts', 'br'],
@@ -87,7 +103,10 @@ test.each([
   ['an answer small enough for the first round trip', 'sport/v1/sport/profile', null],
   ['a picture of the media host', 'media/images/flags/DE.png', null],
 ])('%s goes out compressed when accepted: %s', async (_name, route, accepted) => {
-  const compressed = await get(route, { authorization: member.accessToken, 'accept-encoding': accepted ?? 'br, gzip' });
+  const compressed = await get(route, {
+    authorization: member.accessToken,
+    'accept-encoding': accepted ?? 'br, gzip',
+  });
   const plain = await get(route, { authorization: member.accessToken, 'accept-encoding': 'identity' });
   expect(compressed.headers.get('content-encoding')).toBe(accepted);
   expect(plain.headers.get('content-encoding')).toBeNull();
@@ -117,5 +136,7 @@ test.each([
 ])('%s answers %s', async (_name, route, status) => {
   const response = await get(route);
   expect(response.status).toBe(status);
-  expect(response.headers.get('content-type') ?? '').toMatch(status === 200 ? /text\/html/ : /application\/json/);
+  expect(response.headers.get('content-type') ?? '').toMatch(
+    status === 200 ? /text\/html/ : /application\/json/,
+  );
 });

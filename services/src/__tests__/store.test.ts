@@ -10,7 +10,7 @@ import { engine, freshPostgres, type FreshDatabase } from './engine';
 
 test.each([
   ['SELECT a FROM t WHERE b = ? AND c = ?', 'SELECT a FROM t WHERE b = $1 AND c = $2'],
-  ["SELECT '?' AS \"why?\", ? FROM t", "SELECT '?' AS \"why?\", $1 FROM t"],
+  ['SELECT \'?\' AS "why?", ? FROM t', 'SELECT \'?\' AS "why?", $1 FROM t'],
   ["SELECT 'it''s ?' || ?", "SELECT 'it''s ?' || $1"],
 ])('placeholders for PostgreSQL: %s', (sql, expected) => {
   expect(numbered(sql)).toBe(expected);
@@ -60,6 +60,8 @@ describe(`two stores on one ${engine} database`, () => {
       { name: 'n', value: 40 },
       { name: 'time', value: 1_767_225_600_000 },
     ]);
-    expect(await stores[0].one('SELECT SUM(value) AS "total" FROM counters')).toEqual({ total: 1_767_225_600_040 });
+    expect(await stores[0].one('SELECT SUM(value) AS "total" FROM counters')).toEqual({
+      total: 1_767_225_600_040,
+    });
   });
 });

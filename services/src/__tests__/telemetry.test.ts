@@ -16,7 +16,11 @@ afterAll(() => server.close());
 
 const event = (values: unknown, time = 1) => ({ kind: 'event', category: 'c', action: 'a', values, time });
 const analytics = (values: unknown) => ({ propertyId: 'p', hits: [event(values)] });
-const crash = (metadata: unknown) => ({ project: 'p', breadcrumbs: [{ text: 't', metadata, time: 1 }], errors: [] });
+const crash = (metadata: unknown) => ({
+  project: 'p',
+  breadcrumbs: [{ text: 't', metadata, time: 1 }],
+  errors: [],
+});
 
 test.each([
   ['a long value', 'analytics', analytics({ s: 'x'.repeat(1001) }), 400],
@@ -24,7 +28,12 @@ test.each([
   ['a long value in a list', 'analytics', analytics({ a: ['ok', 'x'.repeat(1001)] }), 400],
   ['long metadata', 'crashes', crash({ s: 'x'.repeat(1001) }), 400],
   ['long nested metadata', 'crashes', crash({ a: [{ b: 'x'.repeat(1001) }] }), 400],
-  ['values at the string bound', 'analytics', analytics({ s: 'x'.repeat(1000), a: { b: ['y'.repeat(1000)] }, n: 1, f: false, z: null }), 204],
+  [
+    'values at the string bound',
+    'analytics',
+    analytics({ s: 'x'.repeat(1000), a: { b: ['y'.repeat(1000)] }, n: 1, f: false, z: null }),
+    204,
+  ],
   ['metadata at the string bound', 'crashes', crash({ s: 'x'.repeat(1000), a: [{ b: 'y' }] }), 204],
 ] as const)('%s is answered %d', async (_name, route, body, status) => {
   const answer = await call(server, 'POST', `telemetry/v1/${route}`, { body });
@@ -41,7 +50,11 @@ test('what is kept stays within the byte budget, the oldest items of any kind go
   await store.add('errors', [item(15), item(16)]);
   const kept = Math.floor(1000 / size);
   expect(await store.bytes()).toBeLessThanOrEqual(1000);
-  const times = [...(await store.read('hits')), ...(await store.read('breadcrumbs')), ...(await store.read('errors'))].map((entry) => entry.time);
+  const times = [
+    ...(await store.read('hits')),
+    ...(await store.read('breadcrumbs')),
+    ...(await store.read('errors')),
+  ].map((entry) => entry.time);
   expect(times).toEqual([10, 11, 12, 13, 14, 15, 16].slice(-kept));
   await store.clear();
   expect(await store.bytes()).toBe(0);
@@ -50,16 +63,30 @@ test('what is kept stays within the byte budget, the oldest items of any kind go
 test('a post of more items than one statement takes keeps them all, in order, up to the limit of their kind', async () => {
   const store = createTelemetryStore(databaseOf(server), 250, 1_000_000);
   await store.clear();
-  await store.add('hits', Array.from({ length: 230 }, (_, time) => ({ time })));
-  await store.add('hits', Array.from({ length: 40 }, (_, time) => ({ time: 230 + time })));
-  expect((await store.read('hits')).map((hit) => hit.time)).toEqual(Array.from({ length: 250 }, (_, index) => index + 20));
+  await store.add(
+    'hits',
+    Array.from({ length: 230 }, (_, time) => ({ time })),
+  );
+  await store.add(
+    'hits',
+    Array.from({ length: 40 }, (_, time) => ({ time: 230 + time })),
+  );
+  expect((await store.read('hits')).map((hit) => hit.time)).toEqual(
+    Array.from({ length: 250 }, (_, index) => index + 20),
+  );
   await store.clear();
 });
 
 test('the byte budget applies to what the service keeps', async () => {
   const hits = Array.from({ length: 10 }, (_, index) => event({ s: 'x'.repeat(900) }, index));
-  expect((await call(server, 'POST', 'telemetry/v1/analytics', { body: { propertyId: 'p', hits } })).status).toBe(204);
-  const kept = ((await call(server, 'GET', 'telemetry/v1/analytics', { headers: telemetryReader(server) })).body as { hits: { time: number }[] }).hits;
+  expect(
+    (await call(server, 'POST', 'telemetry/v1/analytics', { body: { propertyId: 'p', hits } })).status,
+  ).toBe(204);
+  const kept = (
+    (await call(server, 'GET', 'telemetry/v1/analytics', { headers: telemetryReader(server) })).body as {
+      hits: { time: number }[];
+    }
+  ).hits;
   expect(kept.length).toBeGreaterThan(0);
   expect(Buffer.byteLength(JSON.stringify(kept))).toBeLessThanOrEqual(3000 + kept.length);
   expect(kept[kept.length - 1].time).toBe(9);
@@ -74,7 +101,11 @@ test.each([
   ['GET', 'crashes', undefined, 200, null],
   ['DELETE', '', undefined, 204, null],
 ] as const)('%s %s answers %d with allowed origin %s', async (method, route, body, status, origin) => {
-  const headers = { origin: 'http://elsewhere.test', 'access-control-request-method': 'POST', ...telemetryReader(server) };
+  const headers = {
+    origin: 'http://elsewhere.test',
+    'access-control-request-method': 'POST',
+    ...telemetryReader(server),
+  };
   const answer = await call(server, method, `telemetry/v1/${route}`, { body, headers });
   expect(answer.status).toBe(status);
   expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
@@ -86,8 +117,15 @@ describe('reading and clearing need the collector key', () => {
     ['a wrong key', { authorization: 'Bearer guessed' }],
     ['the key without its scheme', { authorization: 'korvalo-local-telemetry' }],
   ])('%s is answered 401 on every reading route', async (_name, headers) => {
-    for (const [method, route] of [['GET', 'analytics'], ['GET', 'crashes'], ['DELETE', '']]) {
-      expect(await call(server, method, `telemetry/v1/${route}`, { headers })).toMatchObject({ status: 401, body: { status: 401 } });
+    for (const [method, route] of [
+      ['GET', 'analytics'],
+      ['GET', 'crashes'],
+      ['DELETE', ''],
+    ]) {
+      expect(await call(server, method, `telemetry/v1/${route}`, { headers })).toMatchObject({
+        status: 401,
+        body: { status: 401 },
+      });
     }
   });
 });
@@ -113,16 +151,30 @@ test('processes on one database read one record and count one limit per address'
   const first = await testServer({ databasePath, telemetryPostsPerMinute: 4 });
   const second = await testServer({ databasePath, telemetryPostsPerMinute: 4 });
   try {
-    const post = (at: TestServer, time: number) => call(at, 'POST', 'telemetry/v1/crashes', { body: { project: 'p', breadcrumbs: [], errors: [{ message: `error ${time}`, time }] } });
-    expect([(await post(first, 1)).status, (await post(second, 2)).status, (await post(first, 3)).status, (await post(second, 4)).status]).toEqual([204, 204, 204, 204]);
+    const post = (at: TestServer, time: number) =>
+      call(at, 'POST', 'telemetry/v1/crashes', {
+        body: { project: 'p', breadcrumbs: [], errors: [{ message: `error ${time}`, time }] },
+      });
+    expect([
+      (await post(first, 1)).status,
+      (await post(second, 2)).status,
+      (await post(first, 3)).status,
+      (await post(second, 4)).status,
+    ]).toEqual([204, 204, 204, 204]);
     expect((await post(first, 5)).status).toBe(429);
     expect((await post(second, 6)).status).toBe(429);
     for (const at of [first, second]) {
-      const kept = (await call(at, 'GET', 'telemetry/v1/crashes', { headers: telemetryReader(at) })).body as { errors: { time: number }[] };
+      const kept = (await call(at, 'GET', 'telemetry/v1/crashes', { headers: telemetryReader(at) })).body as {
+        errors: { time: number }[];
+      };
       expect(kept.errors.map((error) => error.time)).toEqual([1, 2, 3, 4]);
     }
-    expect((await call(second, 'DELETE', 'telemetry/v1', { headers: telemetryReader(second) })).status).toBe(204);
-    expect((await call(first, 'GET', 'telemetry/v1/crashes', { headers: telemetryReader(first) })).body).toEqual({ breadcrumbs: [], errors: [] });
+    expect((await call(second, 'DELETE', 'telemetry/v1', { headers: telemetryReader(second) })).status).toBe(
+      204,
+    );
+    expect(
+      (await call(first, 'GET', 'telemetry/v1/crashes', { headers: telemetryReader(first) })).body,
+    ).toEqual({ breadcrumbs: [], errors: [] });
   } finally {
     await first.close();
     await second.close();
@@ -136,16 +188,39 @@ test('e-mail addresses, tokens and passwords are redacted from every kept item',
   await call(server, 'POST', 'telemetry/v1/crashes', {
     body: {
       project: 'p',
-      breadcrumbs: [{ text: `sign in alex.berger@example.org with ${token}`, metadata: { password: 'summit-2026', request: { headers: { Authorization: `Bearer ${token}` } }, screen: 'Login' }, time: 1 }],
+      breadcrumbs: [
+        {
+          text: `sign in alex.berger@example.org with ${token}`,
+          metadata: {
+            password: 'summit-2026',
+            request: { headers: { Authorization: `Bearer ${token}` } },
+            screen: 'Login',
+          },
+          time: 1,
+        },
+      ],
       errors: [{ message: `401 for Bearer ${token}`, time: 2 }],
     },
   });
-  await call(server, 'POST', 'telemetry/v1/analytics', { body: { propertyId: 'p', hits: [event({ email: 'a@b.de', refreshToken: token, workoutId: 'kilimanjaro', note: 'write to me: a@b.de' })] } });
+  await call(server, 'POST', 'telemetry/v1/analytics', {
+    body: {
+      propertyId: 'p',
+      hits: [
+        event({
+          email: 'a@b.de',
+          refreshToken: token,
+          workoutId: 'kilimanjaro',
+          note: 'write to me: a@b.de',
+        }),
+      ],
+    },
+  });
   const kept = JSON.stringify([
     (await call(server, 'GET', 'telemetry/v1/crashes', { headers: telemetryReader(server) })).body,
     (await call(server, 'GET', 'telemetry/v1/analytics', { headers: telemetryReader(server) })).body,
   ]);
-  for (const secret of [token, 'alex.berger@example.org', 'a@b.de', 'summit-2026']) expect(kept).not.toContain(secret);
+  for (const secret of [token, 'alex.berger@example.org', 'a@b.de', 'summit-2026'])
+    expect(kept).not.toContain(secret);
   expect(kept).toContain('"screen":"Login"');
   expect(kept).toContain('"workoutId":"kilimanjaro"');
   expect(kept).toContain('sign in [redacted] with [redacted]');

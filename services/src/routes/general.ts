@@ -4,7 +4,15 @@ import { decoyPasswordHash, hashPassword, memberLock, verifyPassword } from '../
 import type { Context } from '../context';
 import { fail, isoTime, parseJson, publicOrigin } from '../context';
 import { memberAuth } from '../memberAuth';
-import { findMember, findMemberByEmail, memberRecord, replaceProfilePhoto, saveInformation, setEmail, setPasswordHash } from '../members';
+import {
+  findMember,
+  findMemberByEmail,
+  memberRecord,
+  replaceProfilePhoto,
+  saveInformation,
+  setEmail,
+  setPasswordHash,
+} from '../members';
 import { decodePhoto, PhotoError, storePhoto } from '../photos';
 import { hasControlCharacter, noControlPattern } from '../text';
 import type { RevokeRequest } from '../../../contract';
@@ -42,7 +50,16 @@ const authenticateSchema = {
   },
 } as const;
 
-const informationFields = ['firstName', 'lastName', 'birthday', 'phoneNumber', 'address', 'city', 'zip', 'iban'] as const;
+const informationFields = [
+  'firstName',
+  'lastName',
+  'birthday',
+  'phoneNumber',
+  'address',
+  'city',
+  'zip',
+  'iban',
+] as const;
 
 // The record passes fields it does not know through (a later client's), but only a few, each a short
 // text under a short name: the client reads the whole record back at every sign-in.
@@ -57,7 +74,9 @@ const informationSchema = {
         type: 'object',
         maxProperties: informationLimits.keys,
         propertyNames: { maxLength: informationLimits.nameLength, pattern: noControlPattern },
-        properties: Object.fromEntries(informationFields.map((field) => [field, optionalText(informationLimits.textLength)])),
+        properties: Object.fromEntries(
+          informationFields.map((field) => [field, optionalText(informationLimits.textLength)]),
+        ),
         additionalProperties: optionalText(informationLimits.textLength),
       },
     },
@@ -74,7 +93,8 @@ export function boundedInformation(stored: unknown): Record<string, string | nul
     (entry): entry is [string, string | null] =>
       entry[0].length <= informationLimits.nameLength &&
       !hasControlCharacter(entry[0]) &&
-      (entry[1] === null || (typeof entry[1] === 'string' && entry[1].length <= informationLimits.textLength)),
+      (entry[1] === null ||
+        (typeof entry[1] === 'string' && entry[1].length <= informationLimits.textLength)),
   );
   // The record's own fields first, should the count have to cut.
   const known = new Set<string>(informationFields);
@@ -86,45 +106,60 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     const { db, sessions } = ctx;
 
-    app.post<{ Body: AuthenticateBody }>('/authenticate', { schema: authenticateSchema }, async (request, reply) => {
-      const body = request.body;
-      let memberId: number | undefined;
-      let pair;
-      if (body.grantType === 'client_credentials') {
-        if (typeof body.email !== 'string' || typeof body.password !== 'string') {
-          return fail(reply, 400, 'email and password are required');
+    app.post<{ Body: AuthenticateBody }>(
+      '/authenticate',
+      { schema: authenticateSchema },
+      async (request, reply) => {
+        const body = request.body;
+        let memberId: number | undefined;
+        let pair;
+        if (body.grantType === 'client_credentials') {
+          if (typeof body.email !== 'string' || typeof body.password !== 'string') {
+            return fail(reply, 400, 'email and password are required');
+          }
+          const member = await findMemberByEmail(db, body.email);
+          // The decoy keeps an unknown address as slow as a wrong password.
+          const matches = await verifyPassword(
+            body.password,
+            member?.passwordHash ?? (await decoyPasswordHash()),
+          );
+          if (!member || !matches) return fail(reply, 401, 'The e-mail address or the password is wrong.');
+          memberId = member.id;
+          pair = await sessions.issue(member.id, member.passwordHash);
+          if (!pair) return fail(reply, 401, 'The e-mail address or the password is wrong.');
+        } else {
+          if (typeof body.refreshToken !== 'string') return fail(reply, 400, 'refreshToken is required');
+          const renewed = await sessions.renew(body.refreshToken);
+          if (!renewed) return fail(reply, 401, 'The refresh token is unknown, expired or already used.');
+          memberId = renewed.memberId;
+          pair = renewed.pair;
         }
-        const member = await findMemberByEmail(db, body.email);
-        // The decoy keeps an unknown address as slow as a wrong password.
-        const matches = await verifyPassword(body.password, member?.passwordHash ?? (await decoyPasswordHash()));
-        if (!member || !matches) return fail(reply, 401, 'The e-mail address or the password is wrong.');
-        memberId = member.id;
-        pair = await sessions.issue(member.id, member.passwordHash);
-        if (!pair) return fail(reply, 401, 'The e-mail address or the password is wrong.');
-      } else {
-        if (typeof body.refreshToken !== 'string') return fail(reply, 400, 'refreshToken is required');
-        const renewed = await sessions.renew(body.refreshToken);
-        if (!renewed) return fail(reply, 401, 'The refresh token is unknown, expired or already used.');
-        memberId = renewed.memberId;
-        pair = renewed.pair;
-      }
-      const member = await findMember(db, memberId);
-      if (!member) return fail(reply, 401, 'The member no longer exists.');
-      return {
-        access_token: pair.accessToken,
-        refresh_token: pair.refreshToken,
-        token_type: 'opaque',
-        expires_in: ctx.settings.accessTokenTtlSeconds,
-        member: memberRecord(member, publicOrigin(ctx, request)),
-      };
-    });
+        const member = await findMember(db, memberId);
+        if (!member) return fail(reply, 401, 'The member no longer exists.');
+        return {
+          access_token: pair.accessToken,
+          refresh_token: pair.refreshToken,
+          token_type: 'opaque',
+          expires_in: ctx.settings.accessTokenTtlSeconds,
+          member: memberRecord(member, publicOrigin(ctx, request)),
+        };
+      },
+    );
 
     // Sign-out at the service. The refresh token is its own credential: the access token may have run
     // out long before a sign-out made offline is sent. As with OAuth's revocation, an unknown or spent
     // token is answered the same, so that a client can stop sending it.
     app.post<{ Body: RevokeRequest }>(
       '/revoke',
-      { schema: { body: { type: 'object', required: ['refreshToken'], properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 200 } } } } },
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['refreshToken'],
+            properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 200 } },
+          },
+        },
+      },
       async (request) => {
         await sessions.revoke(request.body.refreshToken);
         return { message: 'The session has ended.' };
@@ -147,21 +182,34 @@ function accountRoutes(ctx: Context): FastifyPluginAsync {
       return boundedInformation(parseJson<unknown>(member?.information ?? '{}', {}));
     });
 
-    app.put<{ Body: { information: Record<string, unknown> } }>('/user/information', { schema: informationSchema }, async (request, reply) => {
-      const memberId = request.memberId;
-      const information = request.body.information;
-      await saveInformation(db, memberId, information);
-      return information;
-    });
+    app.put<{ Body: { information: Record<string, unknown> } }>(
+      '/user/information',
+      { schema: informationSchema },
+      async (request, reply) => {
+        const memberId = request.memberId;
+        const information = request.body.information;
+        await saveInformation(db, memberId, information);
+        return information;
+      },
+    );
 
     app.put<{ Body: { password: string; newEmail: string } }>(
       '/user/email',
-      { schema: { body: { type: 'object', required: ['password', 'newEmail'], properties: { password: text(200), newEmail: address } } } },
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['password', 'newEmail'],
+            properties: { password: text(200), newEmail: address },
+          },
+        },
+      },
       async (request, reply) => {
         const memberId = request.memberId;
         const member = await findMember(db, memberId);
         if (!member) return fail(reply, 401, 'The member no longer exists.');
-        if (!(await verifyPassword(request.body.password, member.passwordHash))) return fail(reply, 400, 'The password is wrong.');
+        if (!(await verifyPassword(request.body.password, member.passwordHash)))
+          return fail(reply, 400, 'The password is wrong.');
         const newEmail = request.body.newEmail;
         if (!isEmailAddress(newEmail)) return fail(reply, 422, 'The new e-mail address is not valid.');
         // The check and the change are one write step on the address, so that two members asking
@@ -184,7 +232,10 @@ function accountRoutes(ctx: Context): FastifyPluginAsync {
           body: {
             type: 'object',
             required: ['oldPassword', 'newPassword'],
-            properties: { oldPassword: text(200), newPassword: { type: 'string', minLength: 1, maxLength: 200 } },
+            properties: {
+              oldPassword: text(200),
+              newPassword: { type: 'string', minLength: 1, maxLength: 200 },
+            },
           },
         },
       },
@@ -192,7 +243,8 @@ function accountRoutes(ctx: Context): FastifyPluginAsync {
         const memberId = request.memberId;
         const member = await findMember(db, memberId);
         if (!member) return fail(reply, 401, 'The member no longer exists.');
-        if (!(await verifyPassword(request.body.oldPassword, member.passwordHash))) return fail(reply, 400, 'The current password is wrong.');
+        if (!(await verifyPassword(request.body.oldPassword, member.passwordHash)))
+          return fail(reply, 400, 'The current password is wrong.');
         const passwordHash = await hashPassword(request.body.newPassword);
         await db.write(memberLock(memberId), async (tx) => {
           await setPasswordHash(tx, memberId, passwordHash);
@@ -205,7 +257,15 @@ function accountRoutes(ctx: Context): FastifyPluginAsync {
 
     app.put<{ Body: { data: string } }>(
       '/user/profileImage',
-      { schema: { body: { type: 'object', required: ['data'], properties: { data: { type: 'string', minLength: 1 } } } } },
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['data'],
+            properties: { data: { type: 'string', minLength: 1 } },
+          },
+        },
+      },
       async (request, reply) => {
         const memberId = request.memberId;
         const member = await findMember(db, memberId);

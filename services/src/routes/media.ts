@@ -50,7 +50,12 @@ export function mediaRoutes(ctx: Context): FastifyPluginAsync {
       dotfiles: 'deny',
     });
 
-    async function sendPhoto(kind: PhotoKind, file: string, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    async function sendPhoto(
+      kind: PhotoKind,
+      file: string,
+      request: FastifyRequest,
+      reply: FastifyReply,
+    ): Promise<FastifyReply> {
       const match = /^(.+)\.jpg$/.exec(file);
       const photoId = match?.[1];
       if (!photoId || !photoNamePattern.test(photoId)) return fail(reply, 404, 'There is no such picture.');
@@ -65,11 +70,14 @@ export function mediaRoutes(ctx: Context): FastifyPluginAsync {
         .send(bytes);
     }
 
-    app.get<{ Params: { kind: string; stage: string; file: string } }>('/user-images/:kind/:stage/:file', async (request, reply) => {
-      const { kind, stage, file } = request.params;
-      if (!logKinds.has(kind) || !stages.has(stage)) return fail(reply, 404, 'There is no such picture.');
-      return sendPhoto(kind as PhotoKind, file, request, reply);
-    });
+    app.get<{ Params: { kind: string; stage: string; file: string } }>(
+      '/user-images/:kind/:stage/:file',
+      async (request, reply) => {
+        const { kind, stage, file } = request.params;
+        if (!logKinds.has(kind) || !stages.has(stage)) return fail(reply, 404, 'There is no such picture.');
+        return sendPhoto(kind as PhotoKind, file, request, reply);
+      },
+    );
 
     app.get<{ Params: { file: string } }>('/user-images/profile/:file', async (request, reply) => {
       return sendPhoto('profile', request.params.file, request, reply);

@@ -21,7 +21,11 @@ const freeValue = {
   items: { $ref: '#/$defs/freeValue' },
   additionalProperties: { $ref: '#/$defs/freeValue' },
 } as const;
-const record = { type: 'object', maxProperties: 50, additionalProperties: { $ref: '#/$defs/freeValue' } } as const;
+const record = {
+  type: 'object',
+  maxProperties: 50,
+  additionalProperties: { $ref: '#/$defs/freeValue' },
+} as const;
 const definitions = { freeValue } as const;
 
 const analyticsSchema = {
@@ -116,17 +120,33 @@ export function createTelemetryStore(db: Store, itemLimit: number, byteLimit: nu
           const slice = rows.slice(first, first + rowsPerInsert);
           await tx.run(insertRows(slice.length), ...slice.flat());
         }
-        await tx.run('DELETE FROM telemetry_items WHERE kind = ? AND id NOT IN (SELECT id FROM telemetry_items WHERE kind = ? ORDER BY id DESC LIMIT ?)', kind, kind, itemLimit);
+        await tx.run(
+          'DELETE FROM telemetry_items WHERE kind = ? AND id NOT IN (SELECT id FROM telemetry_items WHERE kind = ? ORDER BY id DESC LIMIT ?)',
+          kind,
+          kind,
+          itemLimit,
+        );
         // The oldest items of all kinds go first.
-        await tx.run('DELETE FROM telemetry_items WHERE id IN (SELECT id FROM (SELECT id, SUM(bytes) OVER (ORDER BY id DESC) AS total FROM telemetry_items) AS newest WHERE total > ?)', byteLimit);
+        await tx.run(
+          'DELETE FROM telemetry_items WHERE id IN (SELECT id FROM (SELECT id, SUM(bytes) OVER (ORDER BY id DESC) AS total FROM telemetry_items) AS newest WHERE total > ?)',
+          byteLimit,
+        );
       });
     },
     async read(kind: Kind): Promise<Hit[]> {
-      const rows = await db.all<{ item: string }>('SELECT item FROM telemetry_items WHERE kind = ? ORDER BY id', kind);
-      return rows.map((row) => parseJson<Hit | undefined>(row.item, undefined)).filter((item): item is Hit => item !== undefined);
+      const rows = await db.all<{ item: string }>(
+        'SELECT item FROM telemetry_items WHERE kind = ? ORDER BY id',
+        kind,
+      );
+      return rows
+        .map((row) => parseJson<Hit | undefined>(row.item, undefined))
+        .filter((item): item is Hit => item !== undefined);
     },
     async bytes(): Promise<number> {
-      return (await db.one<{ total: number | null }>('SELECT SUM(bytes) AS total FROM telemetry_items'))?.total ?? 0;
+      return (
+        (await db.one<{ total: number | null }>('SELECT SUM(bytes) AS total FROM telemetry_items'))?.total ??
+        0
+      );
     },
     async clear(): Promise<void> {
       await db.write('telemetry', (tx) => tx.run('DELETE FROM telemetry_items'));
@@ -148,9 +168,14 @@ export function createRateLimiter(db: Store, perMinute: number, now: () => numbe
       return db.write('telemetry-posts', async (tx) => {
         const time = now();
         await tx.run('DELETE FROM telemetry_posts WHERE at < ?', time - 60_000);
-        const bucket = await tx.one<{ tokens: number; at: number }>('SELECT tokens, at FROM telemetry_posts WHERE address = ?', address);
+        const bucket = await tx.one<{ tokens: number; at: number }>(
+          'SELECT tokens, at FROM telemetry_posts WHERE address = ?',
+          address,
+        );
         // Processes' clocks may differ a little: time never runs backwards for a bucket.
-        let tokens = bucket ? Math.min(perMinute, bucket.tokens + Math.max(0, time - bucket.at) * refill) : perMinute;
+        let tokens = bucket
+          ? Math.min(perMinute, bucket.tokens + Math.max(0, time - bucket.at) * refill)
+          : perMinute;
         const allowed = tokens >= 1;
         if (allowed) tokens -= 1;
         await tx.run(
@@ -190,16 +215,29 @@ export function telemetryRoutes(ctx: Context): FastifyPluginAsync {
     const limiter = createRateLimiter(ctx.db, ctx.settings.telemetryPostsPerMinute, () => ctx.settings.now());
     const limitPosts = async (request: FastifyRequest, reply: FastifyReply) => {
       const wait = await limiter.take(request.ip);
-      if (wait > 0) return fail(reply.header('retry-after', String(Math.ceil(wait / 1000))), 429, 'Too many telemetry posts from this address; try again later.');
+      if (wait > 0)
+        return fail(
+          reply.header('retry-after', String(Math.ceil(wait / 1000))),
+          429,
+          'Too many telemetry posts from this address; try again later.',
+        );
       return undefined;
     };
     const posting = { bodyLimit, onRequest: [allowPosts, limitPosts] };
-    const keep = (kind: Kind, items: Hit[], extra: Record<string, string>) => store.add(kind, items.map((item) => redactValue({ ...item, ...extra }) as Hit));
+    const keep = (kind: Kind, items: Hit[], extra: Record<string, string>) =>
+      store.add(
+        kind,
+        items.map((item) => redactValue({ ...item, ...extra }) as Hit),
+      );
 
-    app.post<{ Body: AnalyticsBody }>('/analytics', { schema: analyticsSchema, ...posting }, async (request, reply) => {
-      await keep('hits', request.body.hits, { propertyId: request.body.propertyId });
-      return reply.code(204).send();
-    });
+    app.post<{ Body: AnalyticsBody }>(
+      '/analytics',
+      { schema: analyticsSchema, ...posting },
+      async (request, reply) => {
+        await keep('hits', request.body.hits, { propertyId: request.body.propertyId });
+        return reply.code(204).send();
+      },
+    );
 
     app.post<{ Body: CrashBody }>('/crashes', { schema: crashSchema, ...posting }, async (request, reply) => {
       const project = request.body.project;
@@ -217,7 +255,10 @@ export function telemetryRoutes(ctx: Context): FastifyPluginAsync {
     };
 
     app.get('/analytics', { onRequest: requireKey }, async () => ({ hits: await store.read('hits') }));
-    app.get('/crashes', { onRequest: requireKey }, async () => ({ breadcrumbs: await store.read('breadcrumbs'), errors: await store.read('errors') }));
+    app.get('/crashes', { onRequest: requireKey }, async () => ({
+      breadcrumbs: await store.read('breadcrumbs'),
+      errors: await store.read('errors'),
+    }));
 
     app.delete('/', { onRequest: requireKey }, async (_request, reply) => {
       await store.clear();

@@ -16,7 +16,9 @@ const named = new Map<string, { name: string; text: string }>();
 /** The statement as the server takes it: `?` numbered `$1, $2, …` outside quoted text. */
 export function numbered(sql: string): string {
   let index = 0;
-  return sql.replace(/'(?:[^']|'')*'|"(?:[^"]|"")*"|\?/g, (part) => (part === '?' ? `$${(index += 1)}` : part));
+  return sql.replace(/'(?:[^']|'')*'|"(?:[^"]|"")*"|\?/g, (part) =>
+    part === '?' ? `$${(index += 1)}` : part,
+  );
 }
 
 function prepared(sql: Sql): { name: string; text: string } {
@@ -32,7 +34,8 @@ function prepared(sql: Sql): { name: string; text: string } {
 type Client = pg.Pool | pg.PoolClient;
 
 function queriesOn(client: Client): Queries {
-  const query = (sql: Sql, params: Value[]) => client.query({ ...prepared(sql), values: [...checkedParams(params)] });
+  const query = (sql: Sql, params: Value[]) =>
+    client.query({ ...prepared(sql), values: [...checkedParams(params)] });
   return {
     dialect: 'postgres',
     one: async <T>(sql: Sql, ...params: Value[]) => (await query(sql, params)).rows[0] as T | undefined,
@@ -59,7 +62,11 @@ export function openPostgres(url: string, poolSize: number): PostgresStore {
       let broken: Error | undefined;
       try {
         await client.query('BEGIN');
-        await client.query({ name: 'lock', text: 'SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', values: [lock] });
+        await client.query({
+          name: 'lock',
+          text: 'SELECT pg_advisory_xact_lock(hashtextextended($1, 0))',
+          values: [lock],
+        });
         const value = await step(queriesOn(client));
         await client.query('COMMIT');
         return value;

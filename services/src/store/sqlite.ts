@@ -33,7 +33,8 @@ export function openSqlite(file: string): SqliteStore {
 
   const queries: Queries = {
     dialect: 'sqlite',
-    one: async <T>(sql: Sql, ...params: Value[]) => statement(sql).get(...checkedParams(params)) as T | undefined,
+    one: async <T>(sql: Sql, ...params: Value[]) =>
+      statement(sql).get(...checkedParams(params)) as T | undefined,
     all: async <T>(sql: Sql, ...params: Value[]) => statement(sql).all(...checkedParams(params)) as T[],
     run: async (sql: Sql, ...params: Value[]) => statement(sql).run(...checkedParams(params)).changes,
     exec: async (script: string) => {
@@ -45,8 +46,15 @@ export function openSqlite(file: string): SqliteStore {
   // statements outside a step wait for the open one rather than running inside it.
   let queue: Promise<unknown> = Promise.resolve();
   let open = false;
-  const outside = <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
-    (...args: A): Promise<R> => (open ? queue.then(() => call(...args), () => call(...args)) : call(...args));
+  const outside =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> =>
+      open
+        ? queue.then(
+            () => call(...args),
+            () => call(...args),
+          )
+        : call(...args);
 
   return {
     ...queries,

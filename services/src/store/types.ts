@@ -48,6 +48,7 @@ export class NulParameterError extends Error {
 }
 
 export function checkedParams(params: readonly Value[]): readonly Value[] {
-  for (const param of params) if (typeof param === 'string' && param.includes('\u0000')) throw new NulParameterError();
+  for (const param of params)
+    if (typeof param === 'string' && param.includes('\u0000')) throw new NulParameterError();
   return params;
 }

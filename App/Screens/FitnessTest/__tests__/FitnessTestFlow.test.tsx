@@ -137,7 +137,12 @@ describe('fitness test through the route tree', () => {
 
   test('a skill picture opens its video in the fitness test, and back leads to the skills step again', () => {
     const { store, ofType, analytics } = renderWithStore(<Navigator />, {
-      skillList: { skillList: [exercise('pull-up'), exercise('l-sit')], fetching: false, error: null, failedChanges: {} },
+      skillList: {
+        skillList: [exercise('pull-up'), exercise('l-sit')],
+        fetching: false,
+        error: null,
+        failedChanges: {},
+      },
     });
     enterFitnessTest(store.dispatch);
     answerUpToSelfAssessment(0);
@@ -198,9 +203,17 @@ describe('the save against the worker table', () => {
     press('fitness-test4-screen-next');
     await act(() => settle());
     expect(shownRoute()).toBe('FitnessTest4');
-    expect(store.getState().sportProfile).toMatchObject({ member: null, fetching: false, saveOutcome: 'failed' });
-    expect(screen.getByTestId('fitness-test4-alert-title')).toHaveTextContent('Your answers are not saved yet');
-    expect(screen.getByTestId('fitness-test-self-assessment-4').props.accessibilityState).toMatchObject({ checked: true });
+    expect(store.getState().sportProfile).toMatchObject({
+      member: null,
+      fetching: false,
+      saveOutcome: 'failed',
+    });
+    expect(screen.getByTestId('fitness-test4-alert-title')).toHaveTextContent(
+      'Your answers are not saved yet',
+    );
+    expect(screen.getByTestId('fitness-test-self-assessment-4').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
 
     press('fitness-test4-screen-next');
     await act(() => settle());
@@ -211,7 +224,10 @@ describe('the save against the worker table', () => {
       [2, 170, 75, 4, 'access-1'],
     ]);
     expect(store.getState().sportProfile.member).toEqual(profile);
-    expect(store.getState().fitnessTest).toMatchObject({ step: 'FitnessTest5', email: signedInState().login.email });
+    expect(store.getState().fitnessTest).toMatchObject({
+      step: 'FitnessTest5',
+      email: signedInState().login.email,
+    });
     task.cancel();
   });
 

@@ -30,7 +30,9 @@ function renderLogin() {
   };
   const submit = () => fireEvent.press(screen.getByTestId('login-button'));
   const navigations = () =>
-    actions.filter((action) => action.type === NavigationActionTypes.NAVIGATE).map((action) => action.routeName);
+    actions
+      .filter((action) => action.type === NavigationActionTypes.NAVIGATE)
+      .map((action) => action.routeName);
   return { store, actions, analytics, fill, submit, navigations };
 }
 

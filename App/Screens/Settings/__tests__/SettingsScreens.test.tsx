@@ -97,7 +97,12 @@ describe('Settings', () => {
   });
 
   it('reports nothing while it is covered, however often the store makes it draw', () => {
-    const place = { route: { key: 'Settings-1', routeName: 'Settings' }, stackKey: 's', canGoBack: false, pushed: false };
+    const place = {
+      route: { key: 'Settings-1', routeName: 'Settings' },
+      stackKey: 's',
+      canGoBack: false,
+      pushed: false,
+    };
     const Covered = () => (
       <ScreenContext.Provider value={{ ...place, focused: false }}>
         <SettingsScreen />
@@ -105,7 +110,14 @@ describe('Settings', () => {
     );
     const { analytics, dispatch } = renderScreen(Covered);
     dispatch(UserInformationActions.userInformationSuccess({ ...INFORMATION, firstName: 'Anna' }));
-    dispatch(LoginActions.loginSuccess(MEMBER.email, { ...MEMBER, profileImgS3: 'https://images.example/ana-2.jpg' }, 'access', 'refresh'));
+    dispatch(
+      LoginActions.loginSuccess(
+        MEMBER.email,
+        { ...MEMBER, profileImgS3: 'https://images.example/ana-2.jpg' },
+        'access',
+        'refresh',
+      ),
+    );
     expect(analytics.hits).toEqual([]);
   });
 });
@@ -128,7 +140,9 @@ describe('the profile screen', () => {
     const { sent, dispatch } = renderScreen(SettingsProfileScreen, { information: null });
     expect(screen.getByTestId('profile-firstName').props.value).toBe('');
     expect(screen.getByTestId('profile-birthday-text').props.children).toBe('Birthday');
-    expect(sent('USER_INFORMATION_REQUEST')).toEqual([{ type: 'USER_INFORMATION_REQUEST', meta: { byMember: true } }]);
+    expect(sent('USER_INFORMATION_REQUEST')).toEqual([
+      { type: 'USER_INFORMATION_REQUEST', meta: { byMember: true } },
+    ]);
     // Untouched empty fields are not the member's: closing the keyboard does not blank the record.
     act(() => keyboard.close?.());
     expect(sent('UPDATE_USER_INFORMATION_REQUEST')).toEqual([]);
@@ -232,7 +246,9 @@ describe('the profile screen', () => {
     dispatch(LoginActions.updateEmailFailure(500, { message: 'down' }));
     expect(screen.queryByTestId('email-form')).toBeNull();
     expect(screen.getByTestId('drop-down-alert-title').props.children).toBe('Error');
-    expect(screen.getByTestId('drop-down-alert-message').props.children).toBe('Sorry, an error has occurred.');
+    expect(screen.getByTestId('drop-down-alert-message').props.children).toBe(
+      'Sorry, an error has occurred.',
+    );
     expect(screen.getByTestId('profile-email').props.children).toBe('ana@example.org');
   });
 

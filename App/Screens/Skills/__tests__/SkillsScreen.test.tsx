@@ -106,7 +106,9 @@ describe('Skills', () => {
     expect(badgeColour('l-sit')).toBe(Colors.blue);
     expect(badgeColour('muscle-up')).toBe(Colors.blue);
     expect(screen.getByTestId('skills-list-alert-title')).toHaveTextContent('Your skill is not changed');
-    expect(screen.getByTestId('skill-pull-up-skill').props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByTestId('skill-pull-up-skill').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
   });
 
   test('the left half opens the video and leaves the mark alone', () => {
@@ -125,7 +127,9 @@ describe('Skills', () => {
     const saved = JSON.stringify({ skillList: [null, exercise('pull-up'), 'l-sit'], error: null });
     expect(decodeSlice(saved, SKILLS_INITIAL, NULLABLE_FIELDS.skillList, RECORD_FIELDS.skillList)).toBeNull();
     const whole = JSON.stringify({ skillList: [exercise('pull-up')], error: null });
-    expect(decodeSlice(whole, SKILLS_INITIAL, NULLABLE_FIELDS.skillList, RECORD_FIELDS.skillList)).toMatchObject({
+    expect(
+      decodeSlice(whole, SKILLS_INITIAL, NULLABLE_FIELDS.skillList, RECORD_FIELDS.skillList),
+    ).toMatchObject({
       skillList: [exercise('pull-up')],
     });
   });

@@ -1,13 +1,27 @@
 import type { Position } from '../../../Clients/Types';
 import { Listeners } from '../../../Platform/Listeners';
-import type { BackgroundEvents, BackgroundLocationService, ForegroundFix } from '../../../Platform/LocationTypes';
+import type {
+  BackgroundEvents,
+  BackgroundLocationService,
+  ForegroundFix,
+} from '../../../Platform/LocationTypes';
 import { INITIAL_STATE, type TrackingState } from '../../../Store/TrackingRedux';
-import { gpsQuality, TrackingController, type FinishedActivity, type TrackingCues } from '../TrackingController';
+import {
+  gpsQuality,
+  TrackingController,
+  type FinishedActivity,
+  type TrackingCues,
+} from '../TrackingController';
 
 const T = 1_700_000_000_000;
 
 /** The controller with fakes for every platform service; the map is a fake page that records what it receives. */
-function setUp({ slice = INITIAL_STATE, stored = [] as Position[], network = 'wifi', cues = undefined as TrackingCues | undefined } = {}) {
+function setUp({
+  slice = INITIAL_STATE,
+  stored = [] as Position[],
+  network = 'wifi',
+  cues = undefined as TrackingCues | undefined,
+} = {}) {
   let now = T;
   let tick: (() => void) | null = null;
   const events = new Listeners<BackgroundEvents>();
@@ -97,7 +111,13 @@ function setUp({ slice = INITIAL_STATE, stored = [] as Position[], network = 'wi
   };
 }
 
-const fix = (latitude: number, time: number, altitude = 400, accuracy = 5): Position => ({ latitude, longitude: 8.5, altitude, accuracy, time });
+const fix = (latitude: number, time: number, altitude = 400, accuracy = 5): Position => ({
+  latitude,
+  longitude: 8.5,
+  altitude,
+  accuracy,
+  time,
+});
 
 async function shownAndStarted(setup: ReturnType<typeof setUp>) {
   setup.controller.create();
@@ -125,7 +145,13 @@ describe('map messages', () => {
   });
 
   it('on a restored screen sends the whole recorded route, its opening fix included, before init', async () => {
-    const slice: TrackingState = { startTime: String(T), duration: 50, paused: true, pauseDuration: 0, sport: 'cycling' };
+    const slice: TrackingState = {
+      startTime: String(T),
+      duration: 50,
+      paused: true,
+      pauseDuration: 0,
+      sport: 'cycling',
+    };
     // The opening fix and the service's first fix were stamped before the service reported its start.
     const stored = [fix(46.999, T - 800), fix(47, T - 200), fix(47.001, T + 2000)];
     const { controller, methods, page, calls } = setUp({ slice, stored });
@@ -147,7 +173,9 @@ describe('map messages', () => {
     const setup = setUp();
     await shownAndStarted(setup);
     setup.page.length = 0;
-    [47.001, 47.002, 47.003].forEach((latitude, index) => setup.events.emit('location', fix(latitude, T + index * 1000)));
+    [47.001, 47.002, 47.003].forEach((latitude, index) =>
+      setup.events.emit('location', fix(latitude, T + index * 1000)),
+    );
     expect(setup.methods()).toEqual(['newPosition', 'path', 'newPosition', 'path', 'newPosition', 'path']);
     expect(setup.page[5].coords).toEqual([
       [47, 8.5],
@@ -219,7 +247,16 @@ describe('an activity', () => {
     const opening = { latitude: 47, longitude: 8.5, altitude: 398, accuracy: 8, time: T };
     expect(activity.locations[0]).toEqual(opening);
     expect(setup.openings).toEqual([opening]);
-    expect(Object.keys(activity.metrics)).toEqual(['duration', 'distance', 'lowestAltitude', 'highestAltitude', 'pace', 'altitudeUp', 'altitudeDown', 'speed']);
+    expect(Object.keys(activity.metrics)).toEqual([
+      'duration',
+      'distance',
+      'lowestAltitude',
+      'highestAltitude',
+      'pace',
+      'altitudeUp',
+      'altitudeDown',
+      'speed',
+    ]);
     expect(activity.metrics).toMatchObject({ duration: 600, altitudeUp: 12, highestAltitude: 410 });
     expect(activity.xp).toBe(Math.ceil((activity.metrics.distance / 1000) * 20 + 0.4 * 12));
   });
@@ -272,21 +309,35 @@ describe('an activity', () => {
     ['swimming', 'running'],
     [undefined, 'running'],
   ])('restores the saved sport %s as %s', (saved, sport) => {
-    const slice = { startTime: String(T), duration: 5, paused: true, pauseDuration: 0, sport: saved } as unknown as TrackingState;
+    const slice = {
+      startTime: String(T),
+      duration: 5,
+      paused: true,
+      pauseDuration: 0,
+      sport: saved,
+    } as unknown as TrackingState;
     const { controller } = setUp({ slice });
     controller.create();
     expect(controller.view.sport).toBe(sport);
   });
 
   it('restored while its log is being taken, shows nothing of it once the slice let go', async () => {
-    const slice: TrackingState = { startTime: String(T), duration: 50, paused: true, pauseDuration: 0, sport: 'walking' };
+    const slice: TrackingState = {
+      startTime: String(T),
+      duration: 50,
+      paused: true,
+      pauseDuration: 0,
+      sport: 'walking',
+    };
     const setup = setUp({ slice, stored: [fix(47, T), fix(47.001, T + 1000)] });
     setup.controller.create();
     setup.controller.sliceChanged(INITIAL_STATE);
     await setup.settle();
     expect(setup.controller.view).toMatchObject({ paused: false, duration: 0, figures: { distance: 0 } });
     expect(setup.methods()).not.toContain('init');
-    expect(setup.page.filter((message) => message.method === 'path')).toEqual([{ method: 'path', coords: [] }]);
+    expect(setup.page.filter((message) => message.method === 'path')).toEqual([
+      { method: 'path', coords: [] },
+    ]);
   });
 
   it('hands the activity on once per finish: a double tap opens one feedback, back from it Finish works again', async () => {
@@ -370,7 +421,11 @@ describe('spoken cues, current pace and auto-pause', () => {
     const spoken: string[] = [];
     const setup = setUp({
       slice,
-      cues: { settings: () => settings, speak: (text) => spoken.push(text), kilometreText: (km, pace) => `${km} km ${pace}` },
+      cues: {
+        settings: () => settings,
+        speak: (text) => spoken.push(text),
+        kilometreText: (km, pace) => `${km} km ${pace}`,
+      },
     });
     return { ...setup, spoken };
   }
@@ -393,12 +448,21 @@ describe('spoken cues, current pace and auto-pause', () => {
     const setup = withCues({ spokenCues: false, autoPause: false });
     await shownAndStarted(setup);
     // Three steps a minute each, then two steps in each of the last two half minutes.
-    for (const [seconds, steps] of [[60, 1], [120, 2], [180, 3], [210, 5], [240, 7]]) {
-      setup.advance(seconds * 1000 - (setup.controller.view.duration * 1000));
+    for (const [seconds, steps] of [
+      [60, 1],
+      [120, 2],
+      [180, 3],
+      [210, 5],
+      [240, 7],
+    ]) {
+      setup.advance(seconds * 1000 - setup.controller.view.duration * 1000);
       setup.events.emit('location', fix(47 + steps * STEP, T + seconds * 1000));
     }
     setup.advance(0);
-    expect(setup.controller.view).toMatchObject({ currentPace: 135, figures: expect.objectContaining({ pace: 308 }) });
+    expect(setup.controller.view).toMatchObject({
+      currentPace: 135,
+      figures: expect.objectContaining({ pace: 308 }),
+    });
   });
 
   it('stops the clock after 10 s standing, leaves those seconds out and goes on when the member moves', async () => {

@@ -40,13 +40,45 @@ describe('activity route parameters', () => {
       metrics: { duration: 60, distance: 250 },
       locations: [{ latitude: 1, longitude: 2 }],
     });
-    expect(start).toMatchObject({ id: 'a-1', sport: 'cycling', xp: 30, satisfaction: 1, lines: 3, photo: 'p-9', readOnly: true });
-    expect(start.metrics).toEqual({ duration: 60, distance: 250, lowestAltitude: 0, highestAltitude: 0, pace: 0, altitudeUp: 0, altitudeDown: 0, speed: 0 });
+    expect(start).toMatchObject({
+      id: 'a-1',
+      sport: 'cycling',
+      xp: 30,
+      satisfaction: 1,
+      lines: 3,
+      photo: 'p-9',
+      readOnly: true,
+    });
+    expect(start.metrics).toEqual({
+      duration: 60,
+      distance: 250,
+      lowestAltitude: 0,
+      highestAltitude: 0,
+      pace: 0,
+      altitudeUp: 0,
+      altitudeDown: 0,
+      speed: 0,
+    });
   });
 
   it('turns missing or malformed fields into a calm default', () => {
-    const start = readActivityRoute({ sport: 'swimming', xp: 'lots', satisfaction: 9, metrics: 'none', locations: [{ latitude: 'x' }, null, { latitude: 3, longitude: 4 }] });
-    expect(start).toMatchObject({ readOnly: false, id: null, sport: 'running', xp: 0, satisfaction: 4, photo: null, note: '', lines: 1 });
+    const start = readActivityRoute({
+      sport: 'swimming',
+      xp: 'lots',
+      satisfaction: 9,
+      metrics: 'none',
+      locations: [{ latitude: 'x' }, null, { latitude: 3, longitude: 4 }],
+    });
+    expect(start).toMatchObject({
+      readOnly: false,
+      id: null,
+      sport: 'running',
+      xp: 0,
+      satisfaction: 4,
+      photo: null,
+      note: '',
+      lines: 1,
+    });
     expect(start.locations).toEqual([{ latitude: 3, longitude: 4 }]);
     expect(start.metrics.distance).toBe(0);
   });

@@ -59,7 +59,9 @@ describe('CloseTrainingsWeek', () => {
     view.rerender(<StoreProvider store={store}>{placed(false)}</StoreProvider>);
     expect(ofType(NavigationActionTypes.BACK)).toEqual([]);
     view.rerender(<StoreProvider store={store}>{placed(true)}</StoreProvider>);
-    expect(ofType(NavigationActionTypes.BACK)).toEqual([{ type: NavigationActionTypes.BACK, key: 'close-1' }]);
+    expect(ofType(NavigationActionTypes.BACK)).toEqual([
+      { type: NavigationActionTypes.BACK, key: 'close-1' },
+    ]);
     expect(ofType('CLOSE_TRAININGS_WEEK_REQUEST')).toHaveLength(1);
   });
 
@@ -92,7 +94,11 @@ describe('NewTrainingsWeek', () => {
   const toCoach = (params?: object) => ({
     type: NavigationActionTypes.NAVIGATE,
     routeName: 'Trainer',
-    action: { type: NavigationActionTypes.NAVIGATE, routeName: 'PersonalTrainer', ...(params ? { params } : {}) },
+    action: {
+      type: NavigationActionTypes.NAVIGATE,
+      routeName: 'PersonalTrainer',
+      ...(params ? { params } : {}),
+    },
   });
   const refused = <A extends { type: string }>(action: A) => ({ ...action, meta: { outcome: 'refused' } });
 
@@ -100,7 +106,11 @@ describe('NewTrainingsWeek', () => {
     ['a created week', TrainingsWeekActions.newTrainingsWeekSuccess({ id: 'w', workouts: [] }), undefined],
     ['a failed creation', TrainingsWeekActions.newTrainingsWeekFailure({ message: 'nope' }), 'newWeekFailed'],
     ['a creation without an answer', TrainingsWeekActions.newTrainingsWeekFailure(), 'newWeekFailed'],
-    ['a creation refused: a week is open', refused(TrainingsWeekActions.newTrainingsWeekFailure()), 'weekStillOpen'],
+    [
+      'a creation refused: a week is open',
+      refused(TrainingsWeekActions.newTrainingsWeekFailure()),
+      'weekStillOpen',
+    ],
   ])('%s leads to the coach once it has ended, with its notice', (_name, answer, notice) => {
     const { store, ofType } = renderWithStore(<NewTrainingsWeekScreen />);
     expect(screen.getByTestId('week-size-1').props.accessibilityState.selected).toBe(true);
