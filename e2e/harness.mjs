@@ -1,6 +1,7 @@
 // Browser journeys: the web build in Debian's chromium, driven by playwright-core.
 //
-// Run with `node --import tsx --test --test-concurrency=1 e2e/` (npm run test:e2e). Each journey
+// Run with `npm run test:e2e` (several files at a time), or one file with
+// `node --import tsx --test e2e/<name>.test.mjs`. Each journey
 // gets its own services, browser and fresh profile, and everything it started is stopped again,
 // also when it fails; a failed journey leaves a screenshot in e2e/artifacts/<name>.png.
 //

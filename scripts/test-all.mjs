@@ -2,12 +2,11 @@
 // then the browser journeys under Node's test runner. Fails when anything failed.
 import { run } from './lib/expo.mjs';
 import { runJest } from './lib/jest.mjs';
+import { runJourneys } from './lib/journeys.mjs';
 
 // The committed map page must be the one its sources make.
 const mapPage = await run('node', ['scripts/build-map-page.mjs', '--check']);
 const unit = await runJest();
-const journeys = await run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', 'e2e/'], {
-  env: { TZ: 'UTC' },
-});
+const journeys = await runJourneys();
 console.log(`journeys: ${journeys.code === 0 ? 'passed' : 'failed'}`);
 process.exit(mapPage.code === 0 && unit.ok && journeys.code === 0 ? 0 : 1);
