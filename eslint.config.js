@@ -1,4 +1,5 @@
 // @ts-check
+/* global __dirname -- this config is loaded by Node as CommonJS. */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
@@ -57,6 +58,31 @@ module.exports = defineConfig([
         },
         { selector: 'TSEnumDeclaration', message: 'Use an `as const` object instead of an enum.' },
       ],
+    },
+  },
+  {
+    // Rules that need the types: each file is checked against the tsconfig that owns it (the app's
+    // at the root, the services' own under services/), found by the project service.
+    files: [
+      'index.ts',
+      'App/**/*.ts',
+      'App/**/*.tsx',
+      'contract/**/*.ts',
+      'jest/**/*.ts',
+      'jest/**/*.tsx',
+      'services/**/*.ts',
+    ],
+    ignores: ['services/media/**'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      // A promise left alone swallows its rejection: the member sees nothing and the error goes nowhere.
+      '@typescript-eslint/no-floating-promises': 'error',
+      // A switch over a union names every member, so a member added later is a lint error wherever it
+      // is not handled; a default stays only for values from outside the type. A switch over a
+      // plain string or number needs its default.
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { requireDefaultForNonUnion: true }],
     },
   },
   {

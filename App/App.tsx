@@ -62,7 +62,8 @@ function restoredOrBound(store: AppStore): Promise<unknown> {
   if (!restored) return Promise.resolve();
   return new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, RESTORE_WAIT_MS);
-    restored.finally(() => {
+    // Persistence reports its own failures: `restored` always fulfils.
+    void restored.finally(() => {
       clearTimeout(timer);
       resolve();
     });

@@ -1,7 +1,8 @@
 // A line chart of a value along an activity's distance (the details tab's elevation and pace):
 // distance in kilometres across, the value up the side, each axis with round ticks and a title
 // that says what it shows. Pace charts put the faster pace at the top, as runners read them.
-import React, { useState } from 'react';
+import type React from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Line, Path, Text as SvgText } from 'react-native-svg';
 import Text from './AppText';

@@ -75,7 +75,7 @@ export default function ScreenHeader({
         });
         return;
       }
-      default:
+      case 'none':
         return;
     }
   };

@@ -1,7 +1,8 @@
 // The big picture at the top of a workout: the mountain (or the log's photo), its flag and
 // country, its name, its height written up the right edge, and optionally the XP badge that
 // slides up into the lower left corner.
-import React, { useEffect, useState } from 'react';
+import type React from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,

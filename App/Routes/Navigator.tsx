@@ -4,7 +4,8 @@
 // first time they are shown and kept afterwards.
 // The drawer's panel, the tab bar and the dialog are the shell's parts (see ShellParts): the
 // navigator shows no route that needs them before they have arrived.
-import React, { memo, useEffect, useMemo, useState } from 'react';
+import type React from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { exitApp } from '../Platform/AppExit';
 import { SafeAreaRoot } from '../Platform/SafeArea';
@@ -207,7 +208,7 @@ function ContainerView(props: ContainerProps) {
       return <StackView {...props} />;
     case 'drawer':
       return <DrawerView {...props} />;
-    default:
+    case 'tabs':
       return <TabsView {...props} />;
   }
 }

@@ -35,7 +35,9 @@ export function boundedJsonParser(
       done(null, undefined);
       return;
     }
-    jsonParser(request, textBody, (error: Error | null, value?: unknown) => {
+    // Fastify's own JSON parser is the callback form and answers through `done` alone; its type
+    // also admits the promise form, which it never returns.
+    void jsonParser(request, textBody, (error: Error | null, value?: unknown) => {
       if (error) done(error);
       else if (nestedDeeperThan(value, maxJsonDepth))
         done(new BodyError(`The body nests deeper than ${maxJsonDepth} levels.`));

@@ -1,6 +1,6 @@
 // A small workout and a store that records what was dispatched, for the workout components and screens.
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
+import type React from 'react';
 import { StoreProvider } from '../../Store/hooks';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import type { Exercise, Workout } from '../../Clients/Types';

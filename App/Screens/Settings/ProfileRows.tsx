@@ -1,6 +1,7 @@
 // The rows the profile screen is built of: a titled section, a labelled row, and a text field of the
 // personal information.
-import React, { type ComponentProps } from 'react';
+import type React from 'react';
+import { type ComponentProps } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import Text from '../../Components/AppText';
 import Icon, { type IconName } from '../../Components/Icon';

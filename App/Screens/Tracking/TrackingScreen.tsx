@@ -1,7 +1,8 @@
 // Records one run, ride or walk: the live map, the clock, pace, distance and altitude, the GPS
 // quality, and the controls to start, pause, resume, finish or cancel. All behaviour lives in the
 // TrackingController; this module draws its view and wires it to the platform and the route.
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import type React from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Text from '../../Components/AppText';
 import DurationText from '../../Components/DurationText';

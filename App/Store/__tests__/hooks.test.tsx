@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
+import type React from 'react';
 import { Text } from 'react-native';
 import { legacy_createStore, type Action } from 'redux';
 import { StoreProvider, useAppSelector, type RootState } from '../hooks';

@@ -237,7 +237,9 @@ describe('the save against the worker table', () => {
     const { store, task } = renderWithWorkers(sport);
     answerUpToSelfAssessment(0);
     press('fitness-test4-screen-next');
-    act(() => pressBack());
+    act(() => {
+      pressBack();
+    });
     expect(shownRoute()).toBe('FitnessTest3');
     await act(async () => {
       answer.resolve(ok({ level: 1, xp: 0, nextXp: 100, skillIds: [] }));

@@ -55,7 +55,10 @@ function renderHistory() {
   );
   const refreshing = () =>
     screen.getByTestId('history-list').props.refreshControl.props.refreshing as boolean;
-  const pull = () => act(() => screen.getByTestId('history-list').props.refreshControl.props.onRefresh());
+  const pull = () =>
+    act(() => {
+      screen.getByTestId('history-list').props.refreshControl.props.onRefresh();
+    });
   return { store, actions, refreshing, pull };
 }
 
@@ -74,7 +77,9 @@ test('no history (the service answered 404) shows the empty view, which is pulle
   expect(screen.getByText('\u{1F605}', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByTestId('history-list')).toBeNull();
   expect(screen.getByTestId('history-total').props.children).toBe('ACTIVITIES TOTAL: 0 ');
-  act(() => screen.getByTestId('history-empty-list').props.refreshControl.props.onRefresh());
+  act(() => {
+    screen.getByTestId('history-empty-list').props.refreshControl.props.onRefresh();
+  });
   expect(actions.at(-1)).toEqual({ type: 'GET_SPORT_HISTORY_REQUEST', meta: { byMember: true } });
 });
 
