@@ -10,8 +10,9 @@ export const CYCLING_PACE_FACTORS: readonly number[] = [6, 5, 3, 2, 1.8, 1.4, 1.
 export function paceFactor(factors: readonly number[], paceSecondsPerKm: number): number {
   if (!(paceSecondsPerKm > 0)) return 1;
   const minutes = paceSecondsPerKm / 60;
-  for (let bound = 1; bound <= factors.length; bound += 1) {
-    if (minutes < bound) return factors[bound - 1];
+  // The band of factor i reaches up to i + 1 minutes.
+  for (const [index, factor] of factors.entries()) {
+    if (minutes < index + 1) return factor;
   }
   return 1;
 }

@@ -44,7 +44,9 @@ export default function ProfileChart({
   const drawable = points.length >= 2;
 
   let chart: React.ReactNode = null;
-  if (drawable && width > PAD.left + PAD.right) {
+  const first = points[0];
+  const last = points[points.length - 1];
+  if (drawable && first && last && width > PAD.left + PAD.right) {
     const xs = points.map((point) => point.distance / 1000);
     const ys = points.map((point) => point.value);
     const xMax = Math.max(...xs) || 1;
@@ -65,10 +67,13 @@ export default function ProfileChart({
       return PAD.top + (inverted ? share : 1 - share) * innerH;
     };
     const line = points
-      .map((point, index) => `${index ? 'L' : 'M'}${x(xs[index]).toFixed(1)},${y(point.value).toFixed(1)}`)
+      .map(
+        (point, index) =>
+          `${index ? 'L' : 'M'}${x(point.distance / 1000).toFixed(1)},${y(point.value).toFixed(1)}`,
+      )
       .join(' ');
     const bottom = PAD.top + innerH;
-    const area = `${line} L${x(xs[xs.length - 1]).toFixed(1)},${bottom} L${x(xs[0]).toFixed(1)},${bottom} Z`;
+    const area = `${line} L${x(last.distance / 1000).toFixed(1)},${bottom} L${x(first.distance / 1000).toFixed(1)},${bottom} Z`;
     const yTicks = (valueTicks ?? ((low, high) => niceTicks(low, high, 4)))(yLow, yHigh).filter(
       (tick) => tick >= yLow && tick <= yHigh,
     );

@@ -159,8 +159,8 @@ export type RouteConfig = {
 export type NavigatorConfig = {
   readonly name: string;
   readonly kind: ContainerKind;
-  /** The first route is the container's start. */
-  readonly routes: readonly RouteConfig[];
+  /** The first route is the container's start: a container always has one. */
+  readonly routes: readonly [RouteConfig, ...RouteConfig[]];
 };
 
 type RouteExtra = Omit<RouteConfig, 'routeName' | 'navigator'>;
@@ -178,7 +178,7 @@ const container = (routeName: string, navigator: NavigatorConfig, extra: RouteEx
   ...extra,
 });
 
-const stack = (name: string, routes: readonly RouteConfig[]): NavigatorConfig => ({
+const stack = (name: string, routes: NavigatorConfig['routes']): NavigatorConfig => ({
   name,
   kind: 'stack',
   routes,

@@ -132,7 +132,7 @@ function push<S extends ContainerState>(state: S, route: RouteState): S {
  */
 function showsAsCreated(scope: Scope, state: ContainerState, action: NavigateAction): boolean {
   return (
-    scope.created.has(state) && state.routes.length === 1 && state.routes[0].routeName === action.routeName
+    scope.created.has(state) && state.routes.length === 1 && state.routes[0]?.routeName === action.routeName
   );
 }
 
@@ -143,6 +143,7 @@ function updateShown<S extends ContainerState>(
   action: NavigateAction,
 ): S {
   let route = state.routes[0];
+  if (route === undefined) return state;
   if (action.params !== undefined) route = { ...route, params: { ...route.params, ...action.params } };
   if (action.action && config.navigator && isContainer(route)) {
     route = navigateFrom(scope, route, config.navigator, action.action) ?? route;
@@ -182,6 +183,7 @@ function navigateIn<S extends ContainerState>(
     // A drawer or tab item is switched to as it was left: a stack item shows its current top.
     const index = navigator.routes.indexOf(direct);
     let item = state.routes[index];
+    if (item === undefined) return null;
     if (action.params !== undefined) item = { ...item, params: { ...item.params, ...action.params } };
     if (action.action && direct.navigator && isContainer(item)) {
       item = navigateFrom(scope, item, direct.navigator, action.action) ?? item;
@@ -201,8 +203,7 @@ function navigateIn<S extends ContainerState>(
     return opened ? push(state, opened) : null;
   }
 
-  for (let index = 0; index < navigator.routes.length; index += 1) {
-    const config = navigator.routes[index];
+  for (const [index, config] of navigator.routes.entries()) {
     const item = state.routes[index];
     if (index === state.index || !config.navigator || !item || !isContainer(item)) continue;
     const next = navigateIn(scope, item, config.navigator, action, true);
@@ -261,8 +262,7 @@ function replaceRoutes<S extends ContainerState>(
 
 function resetActive(scope: Scope, state: NavigationState, action: ResetAction): ContainerState | null {
   const steps = activePath(state, AppNavigator);
-  for (let depth = steps.length - 1; depth >= 0; depth -= 1) {
-    const { container, navigator } = steps[depth];
+  for (const [depth, { container, navigator }] of [...steps.entries()].reverse()) {
     if (navigator.kind !== 'stack') continue;
     // Only the innermost stack is asked: a reset it cannot take is not passed outwards, so a
     // screen inside the drawer never replaces the root stack by accident.
@@ -280,9 +280,10 @@ function resetByKey(
   if (state.key === action.key) return replaceRoutes(scope, state, AppNavigator, action);
   const steps = pathTo(state, AppNavigator, action.key);
   if (!steps) return null;
-  const { container, navigator, index } = steps[steps.length - 1];
-  const target = container.routes[index];
-  const config = configOf(navigator, target.routeName);
+  const last = steps[steps.length - 1];
+  const target = last?.container.routes[last.index];
+  if (!last || !target) return null;
+  const config = configOf(last.navigator, target.routeName);
   if (!config?.navigator || !isContainer(target)) return null;
   const next = replaceRoutes(scope, target, config.navigator, action);
   return next ? rebuild(steps, steps.length, next) : null;
@@ -307,6 +308,7 @@ function searchOrder(state: ContainerState): number[] {
 function pathTo(state: ContainerState, navigator: NavigatorConfig, key: string): Step[] | null {
   for (const index of searchOrder(state)) {
     const child = state.routes[index];
+    if (child === undefined) continue;
     if (child.key === key) return [{ container: state, navigator, index }];
     const config = configOf(navigator, child.routeName);
     if (config?.navigator && isContainer(child)) {
@@ -335,8 +337,7 @@ function activePath(state: ContainerState, navigator: NavigatorConfig): Step[] {
 /** Puts a changed container back into its ancestors along the path. */
 function rebuild(steps: Step[], depth: number, changed: ContainerState): ContainerState {
   let current = changed;
-  for (let level = depth - 1; level >= 0; level -= 1) {
-    const { container, index } = steps[level];
+  for (const { container, index } of steps.slice(0, depth).reverse()) {
     current = { ...container, routes: container.routes.map((route, i) => (i === index ? current : route)) };
   }
   return current;
@@ -348,8 +349,7 @@ function rebuild(steps: Step[], depth: number, changed: ContainerState): Contain
  * nested stack (or from a tab or a drawer item) removes the container that holds it.
  */
 function removeAlong(steps: Step[]): ContainerState | null {
-  for (let depth = steps.length - 1; depth >= 0; depth -= 1) {
-    const { container, navigator, index } = steps[depth];
+  for (const [depth, { container, navigator, index }] of [...steps.entries()].reverse()) {
     if (navigator.kind === 'stack' && index > 0) {
       const popped = { ...container, routes: container.routes.slice(0, index), index: index - 1 };
       return rebuild(steps, depth, popped);
@@ -437,13 +437,15 @@ export function activeBranch(state: ContainerState): RouteState[] {
 /** The visible screen's route. */
 export function activeRoute(state: ContainerState): RouteState {
   const branch = activeBranch(state);
-  return branch[branch.length - 1];
+  // A container without an active child is itself the deepest route shown.
+  return branch[branch.length - 1] ?? state;
 }
 
 /** The route with this key anywhere in the state, the one nearest the active branch first; or null. */
 export function findRoute(state: ContainerState, key: string): RouteState | null {
   for (const index of searchOrder(state)) {
     const route = state.routes[index];
+    if (route === undefined) continue;
     if (route.key === key) return route;
     if (isContainer(route)) {
       const found = findRoute(route, key);

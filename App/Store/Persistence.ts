@@ -386,6 +386,7 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
   async function drain() {
     while (dirty.size > 0) {
       const [slice] = dirty;
+      if (slice === undefined) break;
       dirty.delete(slice);
       // The latest record at the time of writing: changes made meanwhile are in this write.
       const record = store.getState()[slice];

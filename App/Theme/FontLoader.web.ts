@@ -26,8 +26,8 @@ const facesWhere = (firstScreen: boolean) =>
 // its own range.
 function characterOf(face: Face): string | undefined {
   const range: string | undefined = 'unicodeRange' in face ? face.unicodeRange : undefined;
-  const first = range ? /U\+([0-9a-f]+)/i.exec(range) : null;
-  return first ? String.fromCodePoint(parseInt(first[1], 16)) : undefined;
+  const first = range ? /U\+([0-9a-f]+)/i.exec(range)?.[1] : undefined;
+  return first ? String.fromCodePoint(parseInt(first, 16)) : undefined;
 }
 
 function loadFaces(parts: readonly Face[]): Promise<void> {

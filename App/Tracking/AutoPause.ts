@@ -15,10 +15,11 @@ const STILL_METRES = (AUTO_PAUSE_SPEED_KMH / 3.6) * (AUTO_PAUSE_AFTER_MS / 1000)
  * sends no fixes while nobody moves.
  */
 export function stoodStill(points: readonly TimedPoint[], sinceMs: number, nowMs: number): boolean {
-  if (points.length === 0 || nowMs - sinceMs < AUTO_PAUSE_AFTER_MS) return false;
+  const first = points[0];
+  if (first === undefined || nowMs - sinceMs < AUTO_PAUSE_AFTER_MS) return false;
   const from = nowMs - AUTO_PAUSE_AFTER_MS;
   // Without a fix before the window there is nothing to measure the last 10 s against.
-  if (points[0].time > from) return false;
+  if (first.time > from) return false;
   return distanceAtTime(points, nowMs) - distanceAtTime(points, from) < STILL_METRES;
 }
 

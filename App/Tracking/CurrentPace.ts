@@ -18,7 +18,7 @@ export function currentPace(
   nowMs: number,
   windowMs = CURRENT_PACE_WINDOW_MS,
 ): number {
-  if (points.length < 2) return 0;
+  if (points.length < 2 || points[0] === undefined) return 0;
   const first = points[0].time;
   const from = Math.max(first, nowMs - windowMs);
   const span = nowMs - from;

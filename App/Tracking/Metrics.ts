@@ -80,8 +80,11 @@ const emptySums = (): Sums => ({
 /** The figures of the whole list at a clock value of `duration` seconds. */
 export function metricsOf(positions: readonly FigurePosition[], duration: number): PositionFigures {
   const sums = emptySums();
-  for (let index = 1; index < positions.length; index += 1)
-    addStep(sums, positions[index - 1], positions[index]);
+  let previous: FigurePosition | undefined;
+  for (const position of positions) {
+    if (previous) addStep(sums, previous, position);
+    previous = position;
+  }
   return figuresOf(sums, positions.length, duration);
 }
 
@@ -90,8 +93,9 @@ export function metricsOf(positions: readonly FigurePosition[], duration: number
  * fixes, in which case the shown altitude stays `current`.
  */
 export function currentAltitude(positions: readonly FigurePosition[], current: number): number {
-  if (positions.length < 2) return current;
-  const last = altitudeOf(positions[positions.length - 1]);
+  const lastFix = positions[positions.length - 1];
+  if (positions.length < 2 || lastFix === undefined) return current;
+  const last = altitudeOf(lastFix);
   return last !== 0 ? last : current;
 }
 

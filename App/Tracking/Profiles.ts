@@ -14,7 +14,8 @@ const SLOWEST_PACE = 1800;
 function thinned<T>(list: readonly T[], most: number): T[] {
   if (list.length <= most) return [...list];
   const step = (list.length - 1) / (most - 1);
-  return Array.from({ length: most }, (_, index) => list[Math.round(index * step)]);
+  // The last index taken is (most - 1) * step = list.length - 1: every index lies in the list.
+  return Array.from({ length: most }, (_, index) => list[Math.round(index * step)]!);
 }
 
 /** Altitude (m) against distance (m), for the fixes that have an altitude. */
@@ -29,7 +30,9 @@ export function elevationProfile(points: readonly TimedPoint[]): ProfilePoint[] 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  // An empty list has no median, as it has no mean.
+  const upper = sorted[middle] ?? NaN;
+  return sorted.length % 2 ? upper : ((sorted[middle - 1] ?? NaN) + upper) / 2;
 };
 
 /** Each value replaced by the median, then the mean, of its neighbourhood of `radius` on each side. */
@@ -48,13 +51,15 @@ export const stretchOf = (total: number): number => Math.max(25, Math.round(tota
 
 /** Smoothed pace (s/km) against distance (m), one point at the middle of each stretch. */
 export function paceProfile(points: readonly TimedPoint[]): ProfilePoint[] {
-  if (points.length < 2) return [];
-  const start = points[0].distance;
-  const total = points[points.length - 1].distance - start;
+  const first = points[0];
+  const last = points[points.length - 1];
+  if (points.length < 2 || first === undefined || last === undefined) return [];
+  const start = first.distance;
+  const total = last.distance - start;
   if (total <= 0) return [];
   const stretch = stretchOf(total);
   const raw: ProfilePoint[] = [];
-  let fromTime = points[0].time;
+  let fromTime = first.time;
   for (let end = start + stretch; end <= start + total + 1e-6; end += stretch) {
     const at = timeAtDistance(points, Math.min(end, start + total));
     if (at === null) break;
@@ -64,7 +69,7 @@ export function paceProfile(points: readonly TimedPoint[]): ProfilePoint[] {
   }
   const values = smoothed(raw.map((point) => point.value));
   return thinned(
-    raw.map((point, index) => ({ distance: point.distance, value: values[index] })),
+    raw.map((point, index) => ({ distance: point.distance, value: values[index] ?? point.value })),
     MOST_POINTS,
   );
 }

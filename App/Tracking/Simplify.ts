@@ -24,7 +24,7 @@ const NO_SPLIT = -1;
 // A span's key packs both ends into one number; paths stay far below this many points.
 const KEY_BASE = 2 ** 26;
 
-export class SimplifiedPath<T> {
+export class SimplifiedPath<T extends object> {
   private readonly squaredTolerance: number;
   /** The radial pass's settled survivors and their coordinates; later points are measured against the last. */
   private readonly items: T[] = [];
@@ -86,14 +86,18 @@ export class SimplifiedPath<T> {
   // its farthest point and its right span, in that order, so the points come out in path order.
   private douglasPeucker(settled: number): T[] {
     const last = this.items.length - 1;
-    const result: T[] = [this.items[0]];
+    const head = this.items[0];
+    const tail = this.items[last];
+    if (head === undefined || tail === undefined) return [...this.items];
+    const result: T[] = [head];
     // Entries of two numbers: a span (first, end), or a point to emit (-1, index).
     const stack: number[] = [0, last];
     while (stack.length > 0) {
       const end = stack.pop() as number;
       const first = stack.pop() as number;
       if (first < 0) {
-        result.push(this.items[end]);
+        const item = this.items[end];
+        if (item !== undefined) result.push(item);
         continue;
       }
       const split = this.splitOf(first, end, settled);
@@ -102,7 +106,7 @@ export class SimplifiedPath<T> {
       stack.push(-1, split);
       if (split - first > 1) stack.push(first, split);
     }
-    result.push(this.items[last]);
+    result.push(tail);
     return result;
   }
 
@@ -114,29 +118,35 @@ export class SimplifiedPath<T> {
       if (known !== undefined) return known;
     }
     const { xs, ys } = this;
-    const ax = xs[first];
-    const ay = ys[first];
-    const sx = xs[end] - ax;
-    const sy = ys[end] - ay;
+    // Every index here lies within the span, so no read falls outside the lists; a NaN would only
+    // keep a point from being the farthest.
+    const ax = xs[first] ?? NaN;
+    const ay = ys[first] ?? NaN;
+    const ex = xs[end] ?? NaN;
+    const ey = ys[end] ?? NaN;
+    const sx = ex - ax;
+    const sy = ey - ay;
     const squaredLength = sx * sx + sy * sy;
     let farthest = NO_SPLIT;
     let farthestDistance = this.squaredTolerance;
     for (let index = first + 1; index < end; index += 1) {
       // Squared distance to the segment, or to its nearer end when the point lies beyond one.
+      const px = xs[index] ?? NaN;
+      const py = ys[index] ?? NaN;
       let x = ax;
       let y = ay;
       if (squaredLength !== 0) {
-        const t = ((xs[index] - ax) * sx + (ys[index] - ay) * sy) / squaredLength;
+        const t = ((px - ax) * sx + (py - ay) * sy) / squaredLength;
         if (t > 1) {
-          x = xs[end];
-          y = ys[end];
+          x = ex;
+          y = ey;
         } else if (t > 0) {
           x += sx * t;
           y += sy * t;
         }
       }
-      const dx = xs[index] - x;
-      const dy = ys[index] - y;
+      const dx = px - x;
+      const dy = py - y;
       const distance = dx * dx + dy * dy;
       if (distance > farthestDistance) {
         farthest = index;

@@ -26,9 +26,9 @@ export function splitsOf(positions: readonly Fix[]): Split[] {
 }
 
 export function splitsOfTimeline(points: readonly TimedPoint[]): Split[] {
-  if (points.length < 2) return [];
   const start = points[0];
   const end = points[points.length - 1];
+  if (points.length < 2 || start === undefined || end === undefined) return [];
   const splits: Split[] = [];
   let fromTime = start.time;
   let fromDistance = start.distance;

@@ -9,7 +9,7 @@ export const DEFAULT_SPORT: TrackedSport = 'running';
 /** The sport after `sport` in the cycle running → walking → cycling → running. */
 export function nextSport(sport: TrackedSport): TrackedSport {
   const index = SPORT_CYCLE.indexOf(sport);
-  return SPORT_CYCLE[(index + 1) % SPORT_CYCLE.length];
+  return SPORT_CYCLE[(index + 1) % SPORT_CYCLE.length] ?? DEFAULT_SPORT;
 }
 
 export function isTrackedSport(value: unknown): value is TrackedSport {

@@ -43,31 +43,34 @@ export function timelineOf(positions: readonly Fix[]): TimedPoint[] {
 
 /** The time (ms) at which the route reached `distance`, interpolated between its points. */
 export function timeAtDistance(points: readonly TimedPoint[], distance: number): number | null {
-  if (points.length === 0 || distance < points[0].distance) return null;
-  for (let index = 1; index < points.length; index += 1) {
-    const a = points[index - 1];
-    const b = points[index];
-    if (b.distance >= distance) {
+  const first = points[0];
+  if (first === undefined || distance < first.distance) return null;
+  let a: TimedPoint | undefined;
+  for (const b of points) {
+    if (a && b.distance >= distance) {
       const span = b.distance - a.distance;
       return span > 0 ? a.time + ((distance - a.distance) / span) * (b.time - a.time) : a.time;
     }
+    a = b;
   }
   return null;
 }
 
 /** The distance (m) covered at time `time`, interpolated between points; clamped to the route's ends. */
 export function distanceAtTime(points: readonly TimedPoint[], time: number): number {
-  if (points.length === 0) return 0;
-  if (time <= points[0].time) return points[0].distance;
-  for (let index = 1; index < points.length; index += 1) {
-    const a = points[index - 1];
-    const b = points[index];
+  const first = points[0];
+  if (first === undefined) return 0;
+  if (time <= first.time) return first.distance;
+  // The first point is passed over below: its time lies before `time`.
+  let a = first;
+  for (const b of points) {
     if (b.time >= time) {
       const span = b.time - a.time;
       return span > 0 ? a.distance + ((time - a.time) / span) * (b.distance - a.distance) : b.distance;
     }
+    a = b;
   }
-  return points[points.length - 1].distance;
+  return a.distance;
 }
 
 /** Whole seconds per kilometre for `metres` in `seconds`; 0 when either is not positive. */

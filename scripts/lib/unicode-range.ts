@@ -5,7 +5,7 @@ export function inUnicodeRange(unicodeRange: string | undefined, character: stri
   if (!unicodeRange) return true;
   const codePoint = character.codePointAt(0) ?? -1;
   return unicodeRange.split(',').some((part) => {
-    const [from, to = from] = part
+    const [from = NaN, to = from] = part
       .trim()
       .replace(/^U\+/i, '')
       .split('-')

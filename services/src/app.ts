@@ -141,7 +141,7 @@ export async function buildApp(ctx: Context): Promise<FastifyInstance> {
 
   // Unknown paths outside the services belong to the client's router: they get the web build's page.
   app.setNotFoundHandler((request, reply) => {
-    const urlPath = request.url.split('?')[0];
+    const [urlPath = ''] = request.url.split('?');
     // Error answers never echo the request's path: it may carry what a page put there.
     if (apiPrefixes.some((prefix) => urlPath.startsWith(prefix)))
       return fail(reply, 404, 'There is no such resource.');

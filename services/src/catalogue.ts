@@ -150,17 +150,21 @@ function buildWorkouts(): Workout[] {
     const pool = regular.filter((item) => (levelOf.get(item.id) ?? 3) <= hardest);
     const chosen: Exercise[] = [];
     for (let step = 0; chosen.length < size && step < pool.length; step += 1) {
-      chosen.push(pool[(rank * 7 + step * 3) % pool.length]);
+      const item = pool[(rank * 7 + step * 3) % pool.length];
+      if (item === undefined) break;
+      chosen.push(item);
       // a stride of 3 through the pool can revisit an entry; keep each exercise once per workout
       const unique = new Set(chosen.map((item) => item.id));
       if (unique.size < chosen.length) chosen.pop();
     }
-    for (let index = 0; chosen.length < size && index < pool.length; index += 1) {
-      if (!chosen.some((item) => item.id === pool[index].id)) chosen.push(pool[index]);
+    for (const candidate of pool) {
+      if (chosen.length >= size) break;
+      if (!chosen.some((item) => item.id === candidate.id)) chosen.push(candidate);
     }
     // Every other workout from the upper third carries one skill, placed in the middle.
-    if (rank >= sorted.length / 3 && rank % 2 === 0) {
-      chosen.splice(Math.floor(chosen.length / 2), 0, skills[skillTurn % skills.length]);
+    const skill = skills[skillTurn % skills.length];
+    if (skill && rank >= sorted.length / 3 && rank % 2 === 0) {
+      chosen.splice(Math.floor(chosen.length / 2), 0, skill);
       skillTurn += 1;
     }
     return {
@@ -189,7 +193,7 @@ function buildWorkouts(): Workout[] {
     xp: 10,
     height: demoSeed.height,
     country: demoSeed.country,
-    exercises: [regular[0], regular[1], regular[4]],
+    exercises: [0, 1, 4].flatMap((index) => regular[index] ?? []),
     exerciseDuration: 5,
     pauseDuration: 3,
     demo: true,

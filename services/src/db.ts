@@ -384,6 +384,7 @@ export async function migrate(db: Db, upTo = migrations.length): Promise<void> {
     }
     if (current >= upTo) return false;
     const migration = migrations[current];
+    if (migration === undefined) return false;
     if (typeof migration === 'function') await migration(tx);
     else await tx.exec(typeof migration === 'string' ? migration : migration[tx.dialect]);
     await tx.run('DELETE FROM schema_version');

@@ -12,7 +12,7 @@ export function acceptedEncoding(header: string | undefined): Encoding | undefin
   if (!header) return undefined;
   const allowed = new Set<string>();
   for (const part of header.split(',')) {
-    const [name, ...parameters] = part.trim().toLowerCase().split(';');
+    const [name = '', ...parameters] = part.trim().toLowerCase().split(';');
     const q = parameters
       .map((parameter) => /^\s*q=([0-9.]+)\s*$/.exec(parameter)?.[1])
       .find((value) => value !== undefined);

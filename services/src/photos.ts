@@ -55,6 +55,9 @@ export function jpegProblem(bytes: Uint8Array, pixelLimit: number): string | und
  * marker structure is read (start, segments with their lengths, one frame header with its size,
  * scans, end); the picture itself is never decoded, so the check costs one pass over the bytes.
  */
+/** The big-endian 16-bit word at `at`; its callers have checked that both bytes lie in the file. */
+const wordAt = (bytes: Uint8Array, at: number): number => ((bytes[at] ?? 0) << 8) | (bytes[at + 1] ?? 0);
+
 function readJpeg(bytes: Uint8Array, pixelLimit: number): { end: number } | { problem: string } {
   const broken = (problem: string) => ({ problem });
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return broken('photo is not a JPEG');
@@ -64,8 +67,8 @@ function readJpeg(bytes: Uint8Array, pixelLimit: number): { end: number } | { pr
   while (offset < bytes.length) {
     if (bytes[offset] !== 0xff) return broken('photo has a broken JPEG structure');
     while (offset < bytes.length && bytes[offset] === 0xff) offset += 1; // fill bytes
-    if (offset >= bytes.length) break;
     const marker = bytes[offset];
+    if (marker === undefined) break;
     offset += 1;
     if (marker === 0xd9) {
       if (!frame || scans === 0) return broken('photo has no picture data');
@@ -75,12 +78,12 @@ function readJpeg(bytes: Uint8Array, pixelLimit: number): { end: number } | { pr
       return broken('photo has a broken JPEG structure');
     }
     if (offset + 2 > bytes.length) break;
-    const length = (bytes[offset] << 8) | bytes[offset + 1];
+    const length = wordAt(bytes, offset);
     if (length < 2 || offset + length > bytes.length) break;
     if (frameMarkers.has(marker)) {
       if (frame || length < 8) return broken('photo has a broken JPEG structure');
-      const height = (bytes[offset + 3] << 8) | bytes[offset + 4];
-      const width = (bytes[offset + 5] << 8) | bytes[offset + 6];
+      const height = wordAt(bytes, offset + 3);
+      const width = wordAt(bytes, offset + 5);
       if (width === 0 || height === 0) return broken('photo has no size');
       if (width * height > pixelLimit) return broken('photo has too many pixels');
       frame = { width, height };
@@ -95,7 +98,7 @@ function readJpeg(bytes: Uint8Array, pixelLimit: number): { end: number } | { pr
         !(
           bytes[offset] === 0xff &&
           bytes[offset + 1] !== 0x00 &&
-          (bytes[offset + 1] < 0xd0 || bytes[offset + 1] > 0xd7)
+          ((bytes[offset + 1] ?? 0) < 0xd0 || (bytes[offset + 1] ?? 0) > 0xd7)
         )
       ) {
         offset += 1;

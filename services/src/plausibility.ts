@@ -29,9 +29,12 @@ const altitudeOf = (fix: Fix) =>
 /** Distance and altitude figures of a list of fixes, with the client's rules (no smoothing, 0 is no value yet). */
 export function trackFigures(fixes: readonly Fix[]): TrackFigures {
   const figures = { distance: 0, lowestAltitude: 0, highestAltitude: 0, altitudeUp: 0, altitudeDown: 0 };
-  for (let index = 1; index < fixes.length; index += 1) {
-    const previous = fixes[index - 1];
-    const fix = fixes[index];
+  let previous: Fix | undefined;
+  for (const fix of fixes) {
+    if (previous === undefined) {
+      previous = fix;
+      continue;
+    }
     figures.distance += greatCircle(previous, fix);
     const altitude = altitudeOf(fix);
     if (figures.lowestAltitude === 0 || altitude < figures.lowestAltitude) figures.lowestAltitude = altitude;
@@ -39,6 +42,7 @@ export function trackFigures(fixes: readonly Fix[]): TrackFigures {
     const climb = altitude - altitudeOf(previous);
     if (climb >= 0) figures.altitudeUp += climb;
     else figures.altitudeDown -= climb;
+    previous = fix;
   }
   return figures;
 }

@@ -107,7 +107,7 @@ export async function moveTracksOutOfLogs(db: Queries): Promise<void> {
       const { locations, ...rest } = parseJson<Record<string, unknown>>(row.log, {});
       await db.run('UPDATE activities SET log = ? WHERE id = ?', JSON.stringify(rest), row.id);
       await storeTrack(db, row.id, prepareTrack(Array.isArray(locations) ? locations : []));
+      after = row.rowid;
     }
-    after = rows[rows.length - 1].rowid;
   }
 }

@@ -23,7 +23,9 @@ function render(svg: string, width: number): Rgba {
 function greyscale(image: Rgba): Rgba {
   const data = Buffer.from(image.data);
   for (let index = 0; index < data.length; index += 4) {
-    const luma = Math.round(0.299 * data[index] + 0.587 * data[index + 1] + 0.114 * data[index + 2]);
+    const luma = Math.round(
+      0.299 * (data[index] ?? 0) + 0.587 * (data[index + 1] ?? 0) + 0.114 * (data[index + 2] ?? 0),
+    );
     data[index] = luma;
     data[index + 1] = luma;
     data[index + 2] = luma;
@@ -154,7 +156,7 @@ const standing: Pose = {
   ],
 };
 
-const motions: Record<string, [Pose, Pose]> = {
+const motions = {
   jack: [
     standing,
     {
@@ -586,7 +588,7 @@ const motions: Record<string, [Pose, Pose]> = {
       ],
     },
   ],
-};
+} satisfies Record<string, [Pose, Pose]>;
 
 const motionOf: Record<string, keyof typeof motions> = {
   'jumping-jacks': 'jack',
@@ -689,7 +691,9 @@ function exerciseScene(id: string, t: number, progress?: number, blur = false): 
 
 function encodeClip(file: string, frames: Rgba[], fps: number): void {
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  const { width, height } = frames[0];
+  const first = frames[0];
+  if (first === undefined) throw new Error(`${file}: a clip needs at least one frame`);
+  const { width, height } = first;
   const result = spawnSync(
     'ffmpeg',
     [

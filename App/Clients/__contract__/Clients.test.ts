@@ -201,7 +201,7 @@ const STEPS: Step[] = [
         workouts: [expect.objectContaining({ id: expect.any(String) })],
       });
       s.weekId = week.id as string;
-      s.workoutId = (week.workouts as { id: string }[])[0].id;
+      s.workoutId = String((week.workouts as { id: string }[])[0]?.id);
     },
   },
   {
@@ -289,7 +289,7 @@ const STEPS: Step[] = [
     sport: true,
     check: (answer) => {
       expect(list(answer)[0]).toMatchObject({ id: expect.any(String), thumbnail: expect.any(String) });
-      s.skillId = list(answer)[0].id as string;
+      s.skillId = String(list(answer)[0]?.id);
     },
   },
   {
@@ -500,7 +500,8 @@ describe('every operation against the local services', () => {
     const answer = await step.send();
     const sent = proxy.requests.slice(before);
     expect(sent).toHaveLength(1);
-    const request: Recorded = sent[0];
+    const request: Recorded | undefined = sent[0];
+    if (request === undefined) throw new Error(`${step.name} sent nothing`);
     const wire = step.wire();
     expect({ method: request.method, url: request.url, body: request.body }).toEqual({
       ...wire,

@@ -72,15 +72,15 @@ it.each([
     ['No way', 'Yes'],
   ]);
 
-  act(() => buttons[0].onPress?.());
+  act(() => buttons[0]?.onPress?.());
   expect(store.getState().navigation).toBe(before);
 
-  act(() => buttons[1].onPress?.());
+  act(() => buttons[1]?.onPress?.());
   expect(activeRoute(store.getState().navigation).routeName).toBe('Workout');
 });
 
 it.each([
-  ['drawer', (s: ReturnType<typeof setup>) => s.getState().navigation.routes[0].isDrawerOpen, true],
+  ['drawer', (s: ReturnType<typeof setup>) => s.getState().navigation.routes[0]?.isDrawerOpen, true],
   ['back', (s: ReturnType<typeof setup>) => activeRoute(s.getState().navigation).routeName, 'Workout'],
 ] as const)('%s acts at once', (kind, read, expected) => {
   const store = setup(kind);

@@ -8,6 +8,7 @@ import { renderWithStore, WORKOUT } from './workoutFixtures';
 beforeAll(() => setLanguage('en-GB'));
 
 const [first] = WORKOUT.exercises;
+if (!first) throw new Error('The workout fixture has no exercises.');
 
 describe('exercise row', () => {
   const pressBoth = () => {

@@ -196,7 +196,8 @@ describe('catalogue', () => {
     const missing: string[] = [];
     for (const path of sources) {
       for (const match of readFileSync(path, 'utf8').matchAll(/\btranslate\(\s*(['"`])([^'"`]+)\1\s*\)/g)) {
-        if (!(match[2] in en)) missing.push(`${path.slice(appRoot.length + 1)}: ${match[2]}`);
+        const key = match[2] ?? '';
+        if (!(key in en)) missing.push(`${path.slice(appRoot.length + 1)}: ${key}`);
       }
     }
     expect(sources.length).toBeGreaterThan(5);

@@ -71,8 +71,10 @@ describe('the browser background service', () => {
     deliver(at(47, 1000));
     deliver(at(47.00001, 2000)); // about 1 m on
     deliver(at(47.0001, 3000));
-    [...watches.values()][0].failure(error(2));
-    [...watches.values()][0].failure(error(1));
+    // The watch is looked up again: a failure may end it and start another.
+    const watch = () => [...watches.values()][0];
+    watch()?.failure(error(2));
+    watch()?.failure(error(1));
     expect(seen).toEqual(['start', 'location 47 1000', 'location 47.0001 3000', 'error 1']);
     expect(watches.size).toBe(0);
   });

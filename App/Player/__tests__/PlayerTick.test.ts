@@ -61,28 +61,29 @@ describe('three exercises of 30 s with 10 s rests', () => {
   });
 
   it('sends the slides, the 300 ms clip switch and the cue stops with their delays', () => {
-    expect(moments[9].effects).toEqual([
+    expect(moments[9]?.effects).toEqual([
       { kind: 'slide', element: 'title', to: 'in', delayMs: 0 },
       { kind: 'slide', element: 'overlay', to: 'out', delayMs: 100 },
       { kind: 'slide', element: 'exercisePreview', to: 'out', delayMs: 200 },
       { kind: 'slide', element: 'restPreview', to: 'in', delayMs: 200 },
     ]);
-    expect(moments[39].effects).toEqual([
+    expect(moments[39]?.effects).toEqual([
       { kind: 'slide', element: 'title', to: 'out', delayMs: 0 },
       { kind: 'slide', element: 'overlay', to: 'in', delayMs: 100 },
       { kind: 'slide', element: 'exercisePreview', to: 'in', delayMs: 200 },
       { kind: 'slide', element: 'restPreview', to: 'out', delayMs: 200 },
       { kind: 'clip', step: 1, delayMs: 300 },
     ]);
-    expect(moments[39].state).toMatchObject({ step: 1, pause: true, pauseSeconds: 10, exerciseSeconds: 40 });
-    expect(moments[6].effects).toEqual([{ kind: 'cue', sound: 'pause', stopAfterMs: 3900 }]);
-    expect(moments[36].effects).toEqual([{ kind: 'cue', sound: 'exercise', stopAfterMs: 3800 }]);
+    expect(moments[39]?.state).toMatchObject({ step: 1, pause: true, pauseSeconds: 10, exerciseSeconds: 40 });
+    expect(moments[6]?.effects).toEqual([{ kind: 'cue', sound: 'pause', stopAfterMs: 3900 }]);
+    expect(moments[36]?.effects).toEqual([{ kind: 'cue', sound: 'exercise', stopAfterMs: 3800 }]);
   });
 
   it('starts only at the end of the first rest and does nothing more once done', () => {
-    expect(moments[8].state.started).toBe(false);
-    expect(moments[9].state.started).toBe(true);
-    const last = moments[moments.length - 1].state;
+    expect(moments[8]?.state.started).toBe(false);
+    expect(moments[9]?.state.started).toBe(true);
+    const last = moments[moments.length - 1]?.state;
+    if (!last) throw new Error('The workout played no moments.');
     expect(tick(last)).toEqual({ state: last, effects: [] });
   });
 });
@@ -128,6 +129,6 @@ describe('short phases and small workouts', () => {
   ])('a workout with %s ends on its first tick with a full bar', (_name, timing) => {
     const moments = play(timing);
     expect(ticksWith(moments, finish)).toEqual([1]);
-    expect(moments[0].state.progress).toBe(1);
+    expect(moments[0]?.state.progress).toBe(1);
   });
 });

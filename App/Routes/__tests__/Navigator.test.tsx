@@ -137,7 +137,7 @@ it('keeps covered screens mounted and mounts drawer items when first shown', () 
   // Back to the skills item: nothing is created again, the covered Skills screen is still there.
   dispatch(navigate('Skills'));
   expect(take()).toEqual([]);
-  const skills = store.getState().navigation.routes[0].routes?.[4];
+  const skills = store.getState().navigation.routes[0]?.routes?.[4];
   for (const route of skills?.routes ?? [])
     expect(screen.getByTestId(`screen-${route.key}`, { includeHiddenElements: true })).toBeTruthy();
 
@@ -145,7 +145,7 @@ it('keeps covered screens mounted and mounts drawer items when first shown', () 
   expect(screen.getByTestId('drawer-panel')).toBeTruthy();
   fireEvent.press(screen.getByTestId('drawer-item-Workoutlist'));
   expect(take()).toEqual(['create Workoutlist', 'shown Workoutlist']);
-  expect(store.getState().navigation.routes[0].isDrawerOpen).toBe(false);
+  expect(store.getState().navigation.routes[0]?.isDrawerOpen).toBe(false);
 });
 
 describe("the route table's back rules", () => {

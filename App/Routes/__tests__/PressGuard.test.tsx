@@ -62,7 +62,7 @@ function setup() {
   const dispatch = (action: Parameters<typeof store.dispatch>[0]) => act(() => void store.dispatch(action));
   const shownKey = () => {
     const branch = activeBranch(store.getState().navigation as NavigationState);
-    return branch[branch.length - 1].key;
+    return branch[branch.length - 1]?.key;
   };
   const tapShown = () => fireEvent.press(screen.getByTestId(`open-from-${shownKey()}`));
   const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));

@@ -37,7 +37,7 @@ function describe(route: RouteState, navigator: NavigatorConfig | undefined, isR
   }
   const open = route.isDrawerOpen ? '(open)' : '';
   const untouched =
-    !open && children.every((child, i) => child === `${navigator.routes[i].routeName}${i === 0 ? '*' : ''}`);
+    !open && children.every((child, i) => child === `${navigator.routes[i]?.routeName}${i === 0 ? '*' : ''}`);
   return untouched ? route.routeName : `${route.routeName}${open}{${children.join(' ')}}`;
 }
 const picture = (state: NavigationState) => describe(state, AppNavigator, true);

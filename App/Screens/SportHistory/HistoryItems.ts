@@ -1,6 +1,6 @@
 // What the history list draws, as pure rules: the total line, one flat list of month headings and
 // rows (so that the list can be virtualised as a whole), each row's kind mark, and where a row leads.
-import type { HistoryEntry, HistoryGroup, WorkoutLog, EnduranceLog } from '../../Clients/Types';
+import type { HistoryEntry, HistoryGroup, WorkoutLog, EnduranceLog, TrackedSport } from '../../Clients/Types';
 import { formatDate } from '../../Localisation/DateFormat';
 import { pickLocalisedText, translate } from '../../Localisation/I18n';
 import type { RouteParams } from '../../Routes/NavigationActions';
@@ -82,7 +82,7 @@ export function itemsForRows(items: readonly HistoryItem[], rows: number): numbe
 
 export type Mark = { readonly icon: IconName<'MaterialIcons'>; readonly color: string };
 
-const TRACKED_MARKS: Readonly<Record<string, Mark>> = {
+const TRACKED_MARKS: Readonly<Record<TrackedSport, Mark>> = {
   walking: { icon: 'directions-walk', color: Colors.positive },
   cycling: { icon: 'directions-bike', color: Colors.bad },
   running: { icon: 'directions-run', color: Colors.ok },

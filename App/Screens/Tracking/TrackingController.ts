@@ -351,7 +351,7 @@ export class TrackingController {
     this.deps.background.storedLocations().then(
       (stored) => {
         const kept = recordedFixes(stored);
-        const lastStored = kept.length > 0 ? (kept[kept.length - 1].time ?? 0) : 0;
+        const lastStored = kept[kept.length - 1]?.time ?? 0;
         const later = (this.arrivedDuringRestore ?? []).filter((fix) => (fix.time ?? 0) > lastStored);
         this.arrivedDuringRestore = null;
         // Read too late for an activity that has ended meanwhile (cancelled, or its log taken).

@@ -39,7 +39,7 @@ const countdown = () => screen.getByTestId('exercise-countdown').props.children;
 const answerCancel = (button: 0 | 1) => {
   fireEvent.press(screen.getAllByTestId('header-left').at(-1)!);
   const buttons = alert.mock.calls.at(-1)[2] as AlertButton[];
-  act(() => buttons[button].onPress?.());
+  act(() => buttons[button]?.onPress?.());
 };
 
 it('counts on through a declined cancel, without losing or adding a second', () => {

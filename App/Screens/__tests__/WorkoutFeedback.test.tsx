@@ -125,7 +125,7 @@ it('shows a saved log read-only: stored values selected, nothing changes, the st
   fireEvent.press(screen.getByTestId('feedback-mood-4'));
   expect(selected('feedback-mood-4').checked).toBe(false);
 
-  expect(getSize.mock.calls[0][0]).toMatch(/\/user-images\/workoutLogs\/prod\/photo-9\.jpg$/);
+  expect(getSize.mock.calls[0]?.[0]).toMatch(/\/user-images\/workoutLogs\/prod\/photo-9\.jpg$/);
   await act(async () => undefined);
   fireEvent.press(screen.getByTestId('feedback-header'));
   const route = activeRoute(store.getState().navigation);

@@ -76,10 +76,10 @@ describe('the store', () => {
       })
       .filter(([, state]) => state !== undefined);
     const state = initial();
-    const holders = initialStates.map(([file, own]) => [
-      file,
-      Object.keys(state).filter((name) => state[name as keyof RootState] === own),
-    ]);
+    const holders = initialStates.map(
+      ([file, own]) =>
+        [file, Object.keys(state).filter((name) => state[name as keyof RootState] === own)] as const,
+    );
     expect(holders.filter(([, names]) => names.length !== 1)).toEqual([]);
     expect(JSON.stringify(state.navigation)).toContain('StartUp');
   });

@@ -50,7 +50,7 @@ describe('splits', () => {
     ]);
     expect(splits).toEqual(expected);
     expect(splitsOf(positions).map((split) => split.partial)).toEqual(
-      expected.map((_, i) => i === 3 || (expected.length === 1 && expected[0][0] !== 1000)),
+      expected.map((_, i) => i === 3 || (expected.length === 1 && expected[0]?.[0] !== 1000)),
     );
   });
 
@@ -119,7 +119,7 @@ describe('chart profiles', () => {
     const profile = paceProfile(timelineOf(stop));
     expect(profile.length).toBeGreaterThan(30);
     expect(profile.every((point) => Math.abs(point.value - 300) < 1)).toBe(true);
-    expect(profile[profile.length - 1].distance).toBeLessThanOrEqual(2000);
+    expect(profile[profile.length - 1]?.distance).toBeLessThanOrEqual(2000);
   });
 
   it('keeps the altitudes there are, thinned to a drawable count', () => {

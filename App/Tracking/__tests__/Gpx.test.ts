@@ -29,7 +29,7 @@ describe('GPX', () => {
     expect(errors).toEqual([]);
     expect(doc.documentElement.namespaceURI).toBe(GPX_NAMESPACE);
     expect(doc.documentElement.getAttribute('version')).toBe('1.1');
-    expect(doc.getElementsByTagNameNS(GPX_NAMESPACE, 'name')[0].textContent).toBe(
+    expect(doc.getElementsByTagNameNS(GPX_NAMESPACE, 'name')[0]?.textContent).toBe(
       'Running <24.12.2026> & more',
     );
     const points = Array.from(doc.getElementsByTagNameNS(GPX_NAMESPACE, 'trkpt'));
@@ -37,7 +37,7 @@ describe('GPX', () => {
       points.map((point) => [Number(point.getAttribute('lat')), Number(point.getAttribute('lon'))]),
     ).toEqual(positions.map((position) => [position.latitude, position.longitude]));
     const childText = (index: number, name: string) =>
-      points[index].getElementsByTagNameNS(GPX_NAMESPACE, name)[0]?.textContent ?? null;
+      points[index]?.getElementsByTagNameNS(GPX_NAMESPACE, name)[0]?.textContent ?? null;
     expect([childText(0, 'time'), childText(0, 'ele')]).toEqual([null, '410']);
     expect(childText(1, 'time')).toBe('2026-12-24T07:30:01.000Z');
     expect(childText(251, 'ele')).toBeNull();

@@ -89,7 +89,7 @@ describe('renewal through the worker table', () => {
       ['w1', 'week-7', 2, 4, 'two\nlines', 'base64', 'access-1', key],
       ['w1', 'week-7', 2, 4, 'two\nlines', 'base64', 'access-2', key],
     ]);
-    expect(logs[0][7]).toBe(logs[1][7]);
+    expect(logs[0]?.[7]).toBe(logs[1]?.[7]);
     expect(store.getState().workout).toMatchObject({ fetching: false, error: null });
   });
 

@@ -36,7 +36,8 @@ describe('exporting a route', () => {
     const { dispatched } = await runWorker(exportRoute, request('a/1'), { client });
     expect(calls[0]).toMatchObject({ op: 'getActivityLocations', args: ['a/1', expect.any(String)] });
     expect(exported).toHaveBeenCalledTimes(1);
-    const [file] = exported.mock.calls[0];
+    const [file] = exported.mock.calls[0] ?? [];
+    if (!file) throw new Error('No file was exported.');
     expect(file).toMatchObject({
       fileName: 'korvalo-2026-12-24-running.gpx',
       mimeType: 'application/gpx+xml',
@@ -59,7 +60,7 @@ describe('exporting a route', () => {
     const { client, calls } = stubClient();
     await runWorker(exportRoute, request(null), { client });
     expect(calls).toEqual([]);
-    expect(pointsIn(exported.mock.calls[0][0].text)).toEqual([1, 3]);
+    expect(pointsIn(exported.mock.calls[0]?.[0].text ?? '')).toEqual([1, 3]);
   });
 });
 

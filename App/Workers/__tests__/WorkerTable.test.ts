@@ -77,7 +77,7 @@ describe('bindings', () => {
     }
     const bound = waiting.filter((type) => bindings(type).length === 1);
     const stillWaiting = bound.filter((type) => {
-      const failure = bindings(type)[0].failure;
+      const failure = bindings(type)[0]?.failure;
       if (!failure) return true;
       return fetchingSlices(RootReducer(RootReducer(INITIAL_ROOT, { type }), failure())).length > 0;
     });

@@ -92,7 +92,7 @@ const ENTRY = {
 /** The failure of an ok answer that is not the record asked for. */
 const malformed = (failure: Action) => ({ ...failure, meta: { problem: 'malformed' } });
 
-const ROWS: Record<string, Row> = {
+const ROW_TABLE = {
   updateEmail: {
     worker: updateEmail,
     action: LoginActions.updateEmailRequest('old-secret', 'new@example.com'),
@@ -256,7 +256,9 @@ const ROWS: Record<string, Row> = {
     success: () => [SportHistoryActions.getSportHistorySuccess([[ENTRY]])],
     failure: bodyOnly(SportHistoryActions.getSportHistoryFailure),
   },
-};
+} satisfies Record<string, Row>;
+// Keyed by name, so that a row named below is sure to be in the table.
+const ROWS: Readonly<Record<keyof typeof ROW_TABLE, Row>> = ROW_TABLE;
 
 const BROKEN = { status: 500, message: 'database unreachable' };
 

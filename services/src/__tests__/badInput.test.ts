@@ -33,7 +33,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const goodLog = () => ({
-  workoutId: week.workouts[0].id,
+  workoutId: week.workouts[0]?.id,
   trainingsWeekId: week.id,
   location: 0,
   satisfaction: 4,
@@ -100,7 +100,7 @@ const cases = (): Case[] => [
     "a workout that is not the week's next",
     'PUT',
     'workoutLog',
-    { body: { ...goodLog(), workoutId: week.workouts[1].id } },
+    { body: { ...goodLog(), workoutId: week.workouts[1]?.id } },
     409,
   ],
   [

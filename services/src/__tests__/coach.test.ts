@@ -30,7 +30,7 @@ describe('tiers', () => {
     const starts = [1, 2, 3, 4, 5].map(startingTier);
     expect(starts[0]).toBe(lowestTier);
     expect(starts[4]).toBe(highestTier);
-    starts.slice(1).forEach((tier, index) => expect(tier).toBeGreaterThan(starts[index]));
+    starts.slice(1).forEach((tier, index) => expect(tier).toBeGreaterThan(starts[index] ?? Infinity));
   });
 });
 
@@ -39,7 +39,7 @@ describe('choosing a week', () => {
     const heights = tiers.map((tier) =>
       meanHeight(chooseWeek(workouts, { tier, count: 3, skillIds: allSkills, previous: none })),
     );
-    heights.slice(1).forEach((height, index) => expect(height).toBeGreaterThan(heights[index]));
+    heights.slice(1).forEach((height, index) => expect(height).toBeGreaterThan(heights[index] ?? Infinity));
   });
 
   test.each(tiers.flatMap((tier) => [1, 2, 3, 4, 5].map((count) => [tier, count])))(
@@ -61,6 +61,7 @@ describe('choosing a week', () => {
       ),
     ).toBe(true);
     const [skill] = allSkills;
+    if (skill === undefined) throw new Error('The catalogue has no skills.');
     for (const tier of tiers) {
       const week = chooseWeek(workouts, { tier, count: 5, skillIds: new Set([skill]), previous: none });
       const skills = week.flatMap((workout) =>
@@ -167,8 +168,8 @@ describe('the coach through the sport service', () => {
       tierAfter.push((await profile()).tier);
     }
     expect(tierAfter).toEqual([2, 3, 3, 2, 1]);
-    expect(heights[1]).toBeGreaterThan(heights[0]);
-    expect(heights[2]).toBeGreaterThan(heights[1]);
+    expect(heights[1]).toBeGreaterThan(heights[0] ?? Infinity);
+    expect(heights[2]).toBeGreaterThan(heights[1] ?? Infinity);
     expect((await call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token: token() })).status).toBe(404);
   });
 

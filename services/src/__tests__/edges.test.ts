@@ -50,11 +50,12 @@ function exchange(parts: (string | Buffer)[], gap = 0): Promise<Exchange> {
     socket.on('close', () => finish(true));
     const send = () => {
       if (socket.destroyed) return;
-      if (next >= parts.length) {
+      const part = parts[next];
+      if (part === undefined) {
         timer = setTimeout(() => finish(false), 1000);
         return;
       }
-      socket.write(parts[next]);
+      socket.write(part);
       next += 1;
       timer = setTimeout(send, gap);
     };
@@ -69,7 +70,7 @@ function exchange(parts: (string | Buffer)[], gap = 0): Promise<Exchange> {
 function lastAnswer(received: string): { status: number; body: unknown; head: string } {
   const start = received.lastIndexOf('HTTP/1.1 ');
   const answer = received.slice(start);
-  const [head, body] = answer.split('\r\n\r\n', 2);
+  const [head = '', body] = answer.split('\r\n\r\n', 2);
   return {
     status: Number(head.slice(9, 12)),
     body: body ? JSON.parse(body) : undefined,

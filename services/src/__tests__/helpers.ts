@@ -152,7 +152,8 @@ export function startProcess(database: string, options: ProcessOptions = {}): Pr
     'tsx',
     path.join(root, 'services/src/main.ts'),
   ];
-  const child = spawn(command[0], command.slice(1), {
+  // Without a wrapper the command starts with Node itself.
+  const child = spawn(command[0] ?? process.execPath, command.slice(1), {
     cwd: root,
     env: {
       ...process.env,

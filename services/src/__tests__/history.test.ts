@@ -64,7 +64,7 @@ test('history sends the simplified path with every field of the kept fixes; the 
   const simplified = simplifyPositions(locations, storedTolerance);
   expect(simplified.length).toBeLessThan(locations.length / 4);
   expect(entry).toMatchObject({ id, sport: 'running', log: { metrics, satisfaction: 3 } });
-  expect(entry.log.locations).toEqual(simplified);
+  expect(entry?.log.locations).toEqual(simplified);
 
   expect(
     (await call(server, 'GET', `sport/v1/sport/history/${id}/locations`, { token: member.accessToken })).body,
@@ -86,7 +86,7 @@ describe("the full positions are answered only for one of the member's own track
     athlete = await memberSession(server, 'week');
     const week = (await call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token: athlete.accessToken }))
       .body as { id: string; workouts: { id: string }[] };
-    const body = { workoutId: week.workouts[0].id, trainingsWeekId: week.id, location: 0, satisfaction: 3 };
+    const body = { workoutId: week.workouts[0]?.id, trainingsWeekId: week.id, location: 0, satisfaction: 3 };
     ids.workout = (
       (await call(server, 'PUT', 'sport/v1/sport/workoutLog', { token: athlete.accessToken, body })).body as {
         id: string;
@@ -126,14 +126,16 @@ test('positions stored inside logs by an earlier version move to their own table
         'SELECT id, sport, created, xp, week_id AS "weekId", workout_id AS "workoutId", log, path FROM activities ORDER BY id',
       );
       const byId = Object.fromEntries(rows.map((row) => [row.id, row]));
-      expect(JSON.parse(byId.tracked.log)).toEqual({ metrics, satisfaction: 2 });
-      expect(historyEntry(byId.tracked)?.log).toEqual({
+      const { tracked, broken, workout } = byId;
+      if (!tracked || !broken || !workout) throw new Error('A seeded activity is missing.');
+      expect(JSON.parse(tracked.log)).toEqual({ metrics, satisfaction: 2 });
+      expect(historyEntry(tracked)?.log).toEqual({
         metrics,
         satisfaction: 2,
         locations: simplifyPositions(locations, storedTolerance),
       });
-      expect(historyEntry(byId.broken)?.log).toEqual({ locations: [] });
-      expect(byId.workout.path).toBeNull();
+      expect(historyEntry(broken)?.log).toEqual({ locations: [] });
+      expect(workout.path).toBeNull();
       const stored = await db.all<{ id: string; positions: string }>(
         'SELECT activity_id AS id, positions FROM activity_positions ORDER BY activity_id',
       );

@@ -91,7 +91,7 @@ describe('made once per change', () => {
     const changed = await fetch(1);
     expect(made).toEqual([1, 1]);
     expect(changed.json()).toHaveLength(4);
-    expect(changed.headers.etag).not.toBe(answers[0].headers.etag);
+    expect(changed.headers.etag).not.toBe(answers[0]?.headers.etag);
   });
 
   test('every encoding carries the same text; a matching ETag answers 304 without a body', async () => {

@@ -45,7 +45,7 @@ const walk = {
 async function workoutBody(session: Session) {
   const week = (await call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token: session.accessToken }))
     .body as Week;
-  return { workoutId: week.workouts[0].id, trainingsWeekId: week.id, location: 0, satisfaction: 4 };
+  return { workoutId: week.workouts[0]?.id, trainingsWeekId: week.id, location: 0, satisfaction: 4 };
 }
 
 const send = (session: Session, route: string, body: unknown, key: string) =>

@@ -67,6 +67,7 @@ async function startCluster(folder?: string): Promise<Cluster> {
     return JSON.parse(line.value) as Record<string, string>;
   };
   const { url } = await next();
+  if (!url) throw new Error(`the cluster driver gave no address: ${errors}`);
   return {
     url,
     async order(command) {
@@ -81,7 +82,7 @@ async function setting(url: string, name: string): Promise<string> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    return ((await client.query(`SHOW ${name}`)).rows[0] as Record<string, string>)[name];
+    return ((await client.query(`SHOW ${name}`)).rows[0] as Record<string, string>)[name] ?? '';
   } finally {
     await client.end();
   }

@@ -29,7 +29,7 @@ afterAll(async () => {
 });
 
 const server = (index: number) =>
-  ({ url: services[index % 2].url, settings: {} }) as Parameters<typeof call>[0];
+  ({ url: services[index % 2]?.url ?? '', settings: {} }) as Parameters<typeof call>[0];
 
 /** Sends the same request 12 times at once, alternating between the two processes. */
 async function split(method: string, route: string, options: Parameters<typeof call>[3]) {
@@ -69,7 +69,7 @@ test('split logs of the next workout store one; split resends under one key stor
   });
   const { accessToken: token } = await signIn(server(0), email, password);
   const week = (await call(server(0), 'GET', 'sport/v1/sport/trainingsWeek', { token })).body as Week;
-  const body = { workoutId: week.workouts[0].id, trainingsWeekId: week.id, location: 0, satisfaction: 3 };
+  const body = { workoutId: week.workouts[0]?.id, trainingsWeekId: week.id, location: 0, satisfaction: 3 };
   expect(statuses(await split('PUT', 'sport/v1/sport/workoutLog', { token, body }))).toEqual([
     200,
     ...Array(11).fill(409),
@@ -122,7 +122,7 @@ test('a refresh token rotated at one process gets the same pair at the other wit
     ),
   );
   expect(pairs.size).toBe(1);
-  const { access_token: accessToken } = answers[0].body as Session;
+  const { access_token: accessToken } = answers[0]?.body as Session;
   expect((await call(server(1), 'GET', 'sport/v1/sport/profile', { token: accessToken })).status).toBe(200);
 });
 

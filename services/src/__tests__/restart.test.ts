@@ -26,7 +26,7 @@ test('a restart keeps members, sessions, weeks, logs, photos and skills', async 
   const logged = await call(first, 'PUT', 'sport/v1/sport/workoutLog', {
     token: session.accessToken,
     body: {
-      workoutId: week.workouts[0].id,
+      workoutId: week.workouts[0]?.id,
       trainingsWeekId: week.id,
       location: 1,
       satisfaction: 2,
@@ -55,6 +55,7 @@ test('a restart keeps members, sessions, weeks, logs, photos and skills', async 
     expect((await call(second, 'GET', 'sport/v1/sport/profile', { token })).body).toEqual(before.profile);
     await expect(signIn(second, 'keeper@example.test', 'pw')).resolves.toBeDefined();
     const [entry] = before.history as { log: { photo: string } }[];
+    if (!entry) throw new Error('The history before the restart is empty.');
     expect(
       (await fetch(new URL(`user-images/workoutLogs/prod/${entry.log.photo}.jpg`, second.url))).status,
     ).toBe(200);
@@ -62,7 +63,7 @@ test('a restart keeps members, sessions, weeks, logs, photos and skills', async 
     const resent = await call(second, 'PUT', 'sport/v1/sport/workoutLog', {
       token,
       body: {
-        workoutId: week.workouts[0].id,
+        workoutId: week.workouts[0]?.id,
         trainingsWeekId: week.id,
         location: 1,
         satisfaction: 2,

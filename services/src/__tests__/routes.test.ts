@@ -528,7 +528,8 @@ describe('logs', () => {
     const session = await memberSession(server, 'week');
     const week = (await call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token: session.accessToken }))
       .body as { id: string; workouts: { id: string; xp: number }[] };
-    const [first] = week.workouts;
+    const [first, next] = week.workouts;
+    if (!first || !next) throw new Error('The week has fewer than two workouts.');
     const answer = await call(server, 'PUT', 'sport/v1/sport/workoutLog', {
       token: session.accessToken,
       body: {
@@ -544,7 +545,7 @@ describe('logs', () => {
     // The test clock stands still: both logs have one time, and the week keeps the order they came in.
     const second = await call(server, 'PUT', 'sport/v1/sport/workoutLog', {
       token: session.accessToken,
-      body: { workoutId: week.workouts[1].id, trainingsWeekId: week.id, location: 0, satisfaction: 1 },
+      body: { workoutId: next.id, trainingsWeekId: week.id, location: 0, satisfaction: 1 },
     });
     const after = (await call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token: session.accessToken }))
       .body as { workoutLogs: { created: string }[] };
@@ -554,14 +555,15 @@ describe('logs', () => {
       workoutId: workout.id,
       xp: workout.xp,
     });
-    expect(after.workoutLogs).toEqual([logged(answer, first), logged(second, week.workouts[1])]);
+    expect(after.workoutLogs).toEqual([logged(answer, first), logged(second, next)]);
     expect(
       (await call(server, 'GET', 'sport/v1/sport/profile', { token: session.accessToken })).body,
-    ).toMatchObject({ xp: first.xp + week.workouts[1].xp });
+    ).toMatchObject({ xp: first.xp + next.xp });
     const history = (await call(server, 'GET', 'sport/v1/sport/history', { token: session.accessToken }))
       .body as { log: { photo: string; note: string; trainingsWeekId: string } }[];
     // Newest first: the second log, then the first.
     const entry = history[1];
+    if (!entry) throw new Error('The history does not hold both logs.');
     expect(entry.log).toMatchObject({
       trainingsWeekId: week.id,
       location: 2,
@@ -634,6 +636,7 @@ describe('logs', () => {
     expect(answer.status).toBe(200);
     const [entry] = (await call(server, 'GET', 'sport/v1/sport/history', { token: session.accessToken }))
       .body as { id: string; log: { locations: unknown[]; note: string } }[];
+    if (!entry) throw new Error('The history is empty.');
     // A straight line: the history's path keeps its two ends, the full positions come from their own route.
     expect(entry.log.locations).toEqual([locations[0], locations[locations.length - 1]]);
     const full = await call(server, 'GET', `sport/v1/sport/history/${entry.id}/locations`, {
@@ -655,7 +658,7 @@ describe('logs', () => {
         const week = (
           await call(server, 'GET', 'sport/v1/sport/trainingsWeek', { token: session.accessToken })
         ).body as { id: string; workouts: { id: string }[] };
-        body = { workoutId: week.workouts[0].id, trainingsWeekId: week.id, location: 0, satisfaction: 4 };
+        body = { workoutId: week.workouts[0]?.id, trainingsWeekId: week.id, location: 0, satisfaction: 4 };
       } else {
         body = {
           metrics: {

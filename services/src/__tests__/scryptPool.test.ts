@@ -12,8 +12,8 @@ test('keys equal scrypt at the same parameters, many at once on a small pool', a
       salt: crypto.randomBytes(16),
     }));
     const keys = await Promise.all(jobs.map((job) => pool.scrypt(job.password, job.salt, 32, params)));
-    keys.forEach((key, index) =>
-      expect(key.equals(crypto.scryptSync(jobs[index].password, jobs[index].salt, 32, params))).toBe(true),
+    jobs.forEach((job, index) =>
+      expect(keys[index]?.equals(crypto.scryptSync(job.password, job.salt, 32, params))).toBe(true),
     );
   } finally {
     await pool.close();

@@ -70,6 +70,7 @@ test.each([
   expect(response.headers.get('content-encoding')).toBe(encoding);
   expect(response.headers.get('cache-control')).toBe(cacheControl);
   const expected = files[route === '' || route.startsWith('Trainer') ? 'index.html' : route];
+  if (expected === undefined) throw new Error(`No file is served for ${route}.`);
   expect(Buffer.from(await response.arrayBuffer())).toEqual(Buffer.from(expected));
 });
 

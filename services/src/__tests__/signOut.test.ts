@@ -80,10 +80,12 @@ test(`a member holds at most ${sessionLimit} sessions; the least recently renewe
   server.clock.advance(1);
   const newest = await signIn(server, first.email, first.password);
 
-  expect(await works(sessions[1].accessToken)).toBe(401);
-  expect((await renew(sessions[1].refreshToken)).status).toBe(401);
+  const [, second, third] = sessions;
+  if (!second || !third) throw new Error('The member holds fewer than three sessions.');
+  expect(await works(second.accessToken)).toBe(401);
+  expect((await renew(second.refreshToken)).status).toBe(401);
   expect(await works(renewed.access_token)).toBe(200);
   expect(await works(newest.accessToken)).toBe(200);
   for (const session of sessions.slice(2)) expect(await works(session.accessToken)).toBe(200);
-  expect((await renew(sessions[2].refreshToken)).status).toBe(200);
+  expect((await renew(third.refreshToken)).status).toBe(200);
 }, 20_000);

@@ -19,7 +19,7 @@ test.each([
 describe(`two stores on one ${engine} database`, () => {
   let folder: string;
   let fresh: FreshDatabase | undefined;
-  let stores: Store[];
+  let stores: [Store, Store];
 
   beforeAll(async () => {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'korvalo-store-'));
@@ -42,7 +42,7 @@ describe(`two stores on one ${engine} database`, () => {
     await stores[0].run('INSERT INTO counters (name, value) VALUES (?, ?)', 'n', 0);
     await Promise.all(
       Array.from({ length: 40 }, (_, index) =>
-        stores[index % 2].write('counter', async (tx) => {
+        stores[index % 2]?.write('counter', async (tx) => {
           const row = await tx.one<{ value: number }>('SELECT value FROM counters WHERE name = ?', 'n');
           await tx.run('UPDATE counters SET value = ? WHERE name = ?', (row?.value ?? 0) + 1, 'n');
         }),

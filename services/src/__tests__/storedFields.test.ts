@@ -72,7 +72,7 @@ describe('control characters in addresses and identifiers', () => {
       'sport/v1/sport/workoutLog',
       {
         body: {
-          workoutId: week.workouts[0].id,
+          workoutId: week.workouts[0]?.id,
           trainingsWeekId: `${week.id}\u0000`,
           location: 0,
           satisfaction: 4,
@@ -85,7 +85,7 @@ describe('control characters in addresses and identifiers', () => {
       'sport/v1/sport/workoutLog',
       {
         body: {
-          workoutId: `${week.workouts[0].id}\u0000`,
+          workoutId: `${week.workouts[0]?.id}\u0000`,
           trainingsWeekId: week.id,
           location: 0,
           satisfaction: 4,
@@ -127,12 +127,12 @@ describe('control characters in addresses and identifiers', () => {
     const note = 'before\u0000after';
     const logged = await call(server, 'PUT', 'sport/v1/sport/workoutLog', {
       token: session.accessToken,
-      body: { workoutId: own.workouts[0].id, trainingsWeekId: own.id, location: 0, satisfaction: 4, note },
+      body: { workoutId: own.workouts[0]?.id, trainingsWeekId: own.id, location: 0, satisfaction: 4, note },
     });
     expect(logged.status).toBe(200);
     const [entry] = (await call(server, 'GET', 'sport/v1/sport/history', { token: session.accessToken }))
       .body as { log: { note: string } }[];
-    expect(entry.log.note).toBe(note);
+    expect(entry?.log.note).toBe(note);
   });
 
   test('a text parameter with a NUL never reaches either engine', async () => {
@@ -190,8 +190,8 @@ describe('an endurance log is stored as named, bounded fields', () => {
     expect(full.body).toEqual({ id, locations: stored });
     const history = await call(server, 'GET', 'sport/v1/sport/history', { token: session.accessToken });
     const [entry] = history.body as { log: { metrics: unknown; locations: unknown[] } }[];
-    expect(entry.log.metrics).toEqual(metrics);
-    for (const position of entry.log.locations) expect(stored).toContainEqual(position);
+    expect(entry?.log.metrics).toEqual(metrics);
+    for (const position of entry?.log.locations ?? []) expect(stored).toContainEqual(position);
     expect(JSON.stringify(history.body).length).toBeLessThan(5000);
   });
 });

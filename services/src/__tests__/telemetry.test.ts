@@ -89,7 +89,7 @@ test('the byte budget applies to what the service keeps', async () => {
   ).hits;
   expect(kept.length).toBeGreaterThan(0);
   expect(Buffer.byteLength(JSON.stringify(kept))).toBeLessThanOrEqual(3000 + kept.length);
-  expect(kept[kept.length - 1].time).toBe(9);
+  expect(kept[kept.length - 1]?.time).toBe(9);
 });
 
 test.each([
@@ -121,7 +121,7 @@ describe('reading and clearing need the collector key', () => {
       ['GET', 'analytics'],
       ['GET', 'crashes'],
       ['DELETE', ''],
-    ]) {
+    ] as const) {
       expect(await call(server, method, `telemetry/v1/${route}`, { headers })).toMatchObject({
         status: 401,
         body: { status: 401 },

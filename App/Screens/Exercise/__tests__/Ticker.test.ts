@@ -60,8 +60,9 @@ describe('a ticker on a busy thread over 60 simulated minutes', () => {
     });
     thread.runUntil(intended(HOUR_TICKS) + 5000);
     expect(times.length - 1).toBe(HOUR_TICKS);
-    expect(times[HOUR_TICKS] - intended(HOUR_TICKS)).toBeGreaterThanOrEqual(0);
-    expect(times[HOUR_TICKS] - intended(HOUR_TICKS)).toBeLessThan(100);
+    const lastLate = (times[HOUR_TICKS] ?? NaN) - intended(HOUR_TICKS);
+    expect(lastLate).toBeGreaterThanOrEqual(0);
+    expect(lastLate).toBeLessThan(100);
     expect(Math.max(...times.slice(1).map((time, i) => time - intended(i + 1)))).toBeLessThanOrEqual(50);
 
     const plain = busyThread(lateness());

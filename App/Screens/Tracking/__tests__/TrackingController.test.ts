@@ -160,7 +160,7 @@ describe('map messages', () => {
     page.length = 0;
     controller.mapLoaded();
     expect(methods()).toEqual(['path', 'init']);
-    expect(page[0].coords).toEqual([
+    expect(page[0]?.coords).toEqual([
       [46.999, 8.5],
       [47.001, 8.5],
     ]);
@@ -177,7 +177,7 @@ describe('map messages', () => {
       setup.events.emit('location', fix(latitude, T + index * 1000)),
     );
     expect(setup.methods()).toEqual(['newPosition', 'path', 'newPosition', 'path', 'newPosition', 'path']);
-    expect(setup.page[5].coords).toEqual([
+    expect(setup.page[5]?.coords).toEqual([
       [47, 8.5],
       [47.003, 8.5],
     ]);
@@ -241,6 +241,7 @@ describe('an activity', () => {
     expect(setup.calls).not.toContain('stop');
     expect(setup.actions.map((action) => action.type)).not.toContain('RESET_TRACKING');
     const [activity] = setup.finished;
+    if (!activity) throw new Error('No activity was finished.');
     expect(activity.sport).toBe('walking');
     expect(activity.locations).toHaveLength(2);
     // The opening fix carries the instant of the start, and the service was handed it.
@@ -277,6 +278,7 @@ describe('an activity', () => {
     setup.controller.toggleTracking();
     setup.controller.finish();
     const [first, second] = setup.finished;
+    if (!first || !second) throw new Error('Two activities were not finished.');
     expect(second.locations.map((position) => position.latitude)).toEqual([47, 47.001, 47.002, 47.003]);
     expect(second.metrics.distance).toBeCloseTo(first.metrics.distance + 222.6, 0);
     expect(second.metrics.duration).toBe(90);
@@ -367,6 +369,7 @@ describe('an activity', () => {
     const setup = setUp();
     await shownAndStarted(setup);
     const [changed] = setup.appState;
+    if (!changed) throw new Error('The controller does not listen to the app state.');
     setup.page.length = 0;
     changed('background');
     changed('active');
@@ -454,7 +457,7 @@ describe('spoken cues, current pace and auto-pause', () => {
       [180, 3],
       [210, 5],
       [240, 7],
-    ]) {
+    ] as const) {
       setup.advance(seconds * 1000 - setup.controller.view.duration * 1000);
       setup.events.emit('location', fix(47 + steps * STEP, T + seconds * 1000));
     }

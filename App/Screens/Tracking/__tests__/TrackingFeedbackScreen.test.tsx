@@ -107,7 +107,7 @@ describe('tracking feedback', () => {
         metrics: METRICS,
         locations: LOCATIONS,
       });
-      expect(getSize.mock.calls[0][0]).toMatch(/\/user-images\/enduranceLogs\/prod\/run-3\.jpg$/);
+      expect(getSize.mock.calls[0]?.[0]).toMatch(/\/user-images\/enduranceLogs\/prod\/run-3\.jpg$/);
       await act(async () => undefined);
       fireEvent.press(screen.getByTestId('feedback-header'));
       expect(actions.at(-1)).toMatchObject({
