@@ -72,7 +72,6 @@ module.exports = defineConfig([
       'jest/**/*.tsx',
       'services/**/*.ts',
     ],
-    ignores: ['services/media/**'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },
     },
