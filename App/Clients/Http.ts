@@ -1,5 +1,7 @@
 // The one HTTP layer under the three service clients. Every outcome, a lost connection or a
 // request that ran out of time included, comes back as an answer record; nothing is thrown.
+import { Problem, problemOf, type ProblemKind } from './Problem';
+
 export type Answer<T = unknown> = {
   /** An answer arrived with a status from 200 to 299. */
   ok: boolean;
@@ -7,9 +9,29 @@ export type Answer<T = unknown> = {
   status: number | null;
   /** The body parsed from JSON; null when there is none. */
   data: T | null;
+  /** Null exactly when `ok` is true. */
+  problem: ProblemKind | null;
 };
 
-export const NO_ANSWER: Answer<never> = Object.freeze({ ok: false, status: null, data: null });
+/** The answer record of an answer that arrived, with its problem kind. */
+export const answerOf = <T = unknown>(status: number, data: T | null = null): Answer<T> => {
+  const problem = problemOf(status);
+  return { ok: problem === null, status, data, problem };
+};
+
+export const NO_ANSWER: Answer<never> = Object.freeze({
+  ok: false,
+  status: null,
+  data: null,
+  problem: Problem.noAnswer,
+});
+
+export const TIMED_OUT: Answer<never> = Object.freeze({
+  ok: false,
+  status: null,
+  data: null,
+  problem: Problem.timeout,
+});
 
 export type Query = Readonly<Record<string, string | number | boolean>>;
 export type Body = Readonly<Record<string, unknown>>;
@@ -64,6 +86,8 @@ export function withQuery(url: string, query?: Query): string {
   return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
+const UNPARSED = Symbol('unparsed');
+
 /** A JSON body is parsed; any other text is handed on as it came; an empty body is none. */
 function parseBody(text: string): unknown {
   if (text === '') return null;
@@ -71,6 +95,18 @@ function parseBody(text: string): unknown {
     return JSON.parse(text) as unknown;
   } catch {
     return text;
+  }
+}
+
+const declaresJSON = (response: Response) => /\bjson\b/i.test(response.headers.get('content-type') ?? '');
+
+/** A body that says it is JSON and does not parse: the answer is broken, not a text. */
+function parseDeclared(response: Response, text: string): unknown {
+  if (text === '' || !declaresJSON(response)) return parseBody(text);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return UNPARSED;
   }
 }
 
@@ -93,8 +129,12 @@ export function createHttp(settings: HttpSettings): HttpClient {
     extraHeaders?: Readonly<Record<string, string>>,
   ): Promise<Answer> => {
     const controller = new AbortController();
+    let timedOut = false;
     // The time limit covers the whole exchange, reading the body included.
-    const timer = setTimeout(() => controller.abort(), settings.timeoutMs);
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, settings.timeoutMs);
     try {
       const requestHeaders = { ...headers };
       for (const [name, value] of Object.entries(extraHeaders ?? {}))
@@ -111,13 +151,18 @@ export function createHttp(settings: HttpSettings): HttpClient {
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: controller.signal,
       });
-      const status = response.status > 0 ? response.status : null;
-      if (status === null) return NO_ANSWER;
-      const data = parseBody(await response.text());
-      return { ok: status >= 200 && status <= 299, status, data };
+      // An opaque answer (status 0) is one the page may not read: as good as none.
+      if (response.status <= 0) return NO_ANSWER;
+      const status = response.status;
+      const data = parseDeclared(response, await response.text());
+      if (data === UNPARSED) {
+        const problem = problemOf(status) ?? Problem.malformed;
+        return { ok: false, status, data: null, problem };
+      }
+      return answerOf(status, data);
     } catch {
       // No connection, a refused or broken exchange, or the time limit ran out.
-      return NO_ANSWER;
+      return timedOut ? TIMED_OUT : NO_ANSWER;
     } finally {
       clearTimeout(timer);
     }

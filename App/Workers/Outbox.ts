@@ -1,6 +1,7 @@
 // The outbox's pure parts: keys made on the device, the check of a restored entry, and which
 // answers settle a log for good.
 import type { Answer } from '../Clients/Http';
+import { Problem } from '../Clients/Problem';
 import type { OutboxEntry } from '../Store/WorkoutRedux';
 import { isList, isRecord } from './AuthorisedCall';
 
@@ -42,6 +43,4 @@ export type SendOutcome = 'sent' | 'refused' | 'kept' | 'renewing';
  * a session that could not be renewed leave the log to be sent again.
  */
 export const outcomeOfFailure = (answer: Answer): SendOutcome =>
-  answer.status !== null && answer.status >= 400 && answer.status < 500 && answer.status !== 401
-    ? 'refused'
-    : 'kept';
+  answer.problem === Problem.refused ? 'refused' : 'kept';

@@ -528,13 +528,23 @@ describe('answers without a service', () => {
     const stub = await startStub(() => [200, {}]);
     await stub.close();
     const offline = createClients(configFor(stub.url), 'en', { useFixtures: false });
-    await expect(offline.sport.getWorkoutList('t')).resolves.toEqual({ ok: false, status: null, data: null });
+    await expect(offline.sport.getWorkoutList('t')).resolves.toEqual({
+      ok: false,
+      status: null,
+      data: null,
+      problem: 'noAnswer',
+    });
   });
 
-  it('a service that never answers ends as no answer after the time-out', async () => {
+  it('a service that never answers ends as a time-out', async () => {
     const stub = await startStub(() => 'hang');
     const slow = createClients(configFor(stub.url, { requestTimeoutMs: 50 }), 'en', { useFixtures: false });
-    await expect(slow.general.login('a@b.c', 'x')).resolves.toEqual({ ok: false, status: null, data: null });
+    await expect(slow.general.login('a@b.c', 'x')).resolves.toEqual({
+      ok: false,
+      status: null,
+      data: null,
+      problem: 'timeout',
+    });
     await stub.close();
   });
 });

@@ -67,6 +67,6 @@ describe('offline client', () => {
       clients.sport.getTrainingsWeek('t'),
       clients.invoice.getInvoices('t'),
     ]);
-    expect(answers).toEqual(Array(3).fill({ ok: false, status: null, data: null }));
+    expect(answers).toEqual(Array(3).fill({ ok: false, status: null, data: null, problem: 'noAnswer' }));
   });
 });

@@ -3,7 +3,7 @@ import { applyMiddleware, legacy_createStore } from 'redux';
 import { createLaunchStep } from '../../WebStart/LaunchStep';
 import createSagaMiddleware, { runSaga, type Saga } from 'redux-saga';
 import type { Clients } from '../../Clients';
-import type { Answer } from '../../Clients/Http';
+import { answerOf, NO_ANSWER, type Answer } from '../../Clients/Http';
 import type { Workout } from '../../Clients/Types';
 import { OPERATIONS, type CombinedClient } from '../../Clients/OfflineClient';
 import { createRecordingCrashReporter, type RecordingCrashReporter } from '../../Platform/CrashReporter';
@@ -16,9 +16,9 @@ export type Operation = keyof CombinedClient;
 export type Call = { op: Operation; args: unknown[] };
 type Reply = Answer | Promise<Answer>;
 
-export const ok = (data: unknown = null, status = 200): Answer => ({ ok: true, status, data });
-export const failed = (status: number, data: unknown = null): Answer => ({ ok: false, status, data });
-export const noAnswer: Answer = { ok: false, status: null, data: null };
+export const ok = (data: unknown = null, status = 200): Answer => answerOf(status, data);
+export const failed = (status: number, data: unknown = null): Answer => answerOf(status, data);
+export const noAnswer: Answer = NO_ANSWER;
 
 export const MEMBER = { email: 'ana@example.com', profileImgS3: 'ana.jpg' };
 export const renewedAnswer = (n = 2) =>
