@@ -2,6 +2,7 @@
 // carries only the simplified path). Not saved: they are fetched again when needed.
 import type { Position } from '../Clients/Types';
 import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+import { IDLE, failed, loading, succeeded, type RequestOutcomeFields } from './Transitions';
 
 type Payloads = {
   activityLocationsRequest: { activityId: string };
@@ -26,24 +27,25 @@ export type ActivityTrackState = {
   locations: readonly Position[];
   fetching: boolean;
   error: unknown;
-};
+} & RequestOutcomeFields;
 
 export const INITIAL_STATE: ActivityTrackState = freezeRecord({
   activityId: null,
   locations: [],
   fetching: false,
   error: null,
+  ...IDLE,
 });
 
 export const reducer = createReducer<ActivityTrackState, ActivityTrackAction>(INITIAL_STATE, {
   ACTIVITY_LOCATIONS_REQUEST: (_state, { activityId }) =>
-    merge(INITIAL_STATE, { activityId, fetching: true }),
+    merge(INITIAL_STATE, { activityId, fetching: true, ...loading() }),
   ACTIVITY_LOCATIONS_SUCCESS: (state, { activityId, locations }) =>
     activityId === state.activityId
-      ? merge(state, { locations: [...(locations ?? [])], fetching: false, error: null })
+      ? merge(state, { locations: [...(locations ?? [])], fetching: false, error: null, ...succeeded() })
       : state,
-  ACTIVITY_LOCATIONS_FAILURE: (state, { error }) =>
-    merge(state, { fetching: false, error: error ?? 'failed' }),
+  ACTIVITY_LOCATIONS_FAILURE: (state, action) =>
+    merge(state, { fetching: false, error: action.error ?? null, ...failed(action) }),
   LOGOUT: () => INITIAL_STATE,
 });
 

@@ -1,5 +1,5 @@
 import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
-import { fail, startFetching, succeed } from './Transitions';
+import { IDLE, fail, startFetching, succeed, type RequestOutcomeFields } from './Transitions';
 
 type Payloads = {
   fitnessTestLogRequest: object;
@@ -36,13 +36,14 @@ export type FitnessTestState = {
   step: ResumableStep | null;
   /** The member who reached it: another member signing in on this device does not take it up. */
   email: string | null;
-};
+} & RequestOutcomeFields;
 
 export const INITIAL_STATE: FitnessTestState = freezeRecord({
   error: null,
   fetching: false,
   step: null,
   email: null,
+  ...IDLE,
 });
 
 const finished = (state: FitnessTestState) =>

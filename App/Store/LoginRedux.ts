@@ -1,5 +1,6 @@
 import type { Member } from '../Clients/Types';
 import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+import { IDLE, failed, loading, succeeded, type RequestOutcomeFields } from './Transitions';
 
 type Payloads = {
   loginRequest: { email: string; password: string };
@@ -33,9 +34,6 @@ const { Types, Creators } = createActions<Payloads>()({
   logout: [],
 } as const);
 
-/** The `error` of an account change that got no answer at all (no connection, time-out). */
-export const NO_ANSWER = 'no_answer';
-
 export const LoginTypes = Types;
 export default Creators;
 export type LoginAction = ActionsOf<Payloads>;
@@ -48,7 +46,7 @@ export type LoginState = {
   code: number | null;
   error: unknown;
   fetching: boolean;
-};
+} & RequestOutcomeFields;
 
 export const INITIAL_STATE: LoginState = freezeRecord({
   email: null,
@@ -58,15 +56,22 @@ export const INITIAL_STATE: LoginState = freezeRecord({
   code: null,
   error: null,
   fetching: false,
+  ...IDLE,
 });
 
-const request = (state: LoginState) => merge(state, { fetching: true });
-const failure = (state: LoginState, { code, error }: { code?: number | null; error?: unknown }) =>
-  merge(state, { fetching: false, code: code ?? null, error: error ?? null });
+const request = (state: LoginState) => merge(state, { fetching: true, ...loading() });
+const failure = (state: LoginState, action: { code?: number | null; error?: unknown }) =>
+  merge(state, {
+    fetching: false,
+    code: action.code ?? null,
+    error: action.error ?? null,
+    ...failed(action, action.code),
+  });
 const memberChanged = (state: LoginState, { member }: { member?: Member }) =>
   merge(state, {
     fetching: false,
     error: null,
+    ...succeeded(),
     code: null,
     member: member ?? null,
     email: typeof member?.email === 'string' ? member.email : null,
@@ -78,6 +83,7 @@ export const reducer = createReducer<LoginState, LoginAction>(INITIAL_STATE, {
     merge(state, {
       fetching: false,
       error: null,
+      ...succeeded(),
       email: email ?? null,
       member: member ?? null,
       accessToken: accessToken ?? null,
@@ -88,7 +94,8 @@ export const reducer = createReducer<LoginState, LoginAction>(INITIAL_STATE, {
   UPDATE_EMAIL_SUCCESS: memberChanged,
   UPDATE_EMAIL_FAILURE: failure,
   UPDATE_PASSWORD_REQUEST: request,
-  UPDATE_PASSWORD_SUCCESS: (state) => merge(state, { fetching: false, error: null, code: null }),
+  UPDATE_PASSWORD_SUCCESS: (state) =>
+    merge(state, { fetching: false, error: null, code: null, ...succeeded() }),
   UPDATE_PASSWORD_FAILURE: failure,
   UPDATE_PROFILE_IMAGE_REQUEST: request,
   UPDATE_PROFILE_IMAGE_SUCCESS: memberChanged,

@@ -14,7 +14,8 @@ import { freezeRecord } from './ActionTable';
 import { SAVED_SLICES, type RootState, type SavedSliceName } from './RootReducer';
 import StartupActions from './StartupRedux';
 import type { KeyValueStorage } from './StorageTypes';
-import { REQUEST_OUTCOMES } from './Transitions';
+import { isProblemKind } from '../Clients/Problem';
+import { IDLE, REQUEST_OUTCOMES, type RequestOutcomeFields } from './Transitions';
 import {
   ExerciseListSchema,
   HistorySchema,
@@ -102,6 +103,8 @@ const FIELD_KINDS = {
   /** A time in milliseconds, written as text. */
   digits: (value: unknown) => typeof value === 'string' && /^[0-9]+$/.test(value),
   number: (value: unknown) => typeof value === 'number' && Number.isFinite(value),
+  /** What went wrong with the latest request (its `status` is checked beside it). */
+  problem: isProblemKind,
   /** An ended request's outcome: one still running at the restart gives null. */
   ended: (value: unknown) =>
     typeof value === 'string' &&
@@ -117,18 +120,32 @@ type FieldKind = keyof typeof FIELD_KINDS;
 export const NULLABLE_FIELDS: {
   readonly [S in SavedSliceName]?: { readonly [F in keyof RootState[S]]?: FieldKind };
 } = {
-  login: { email: 'text', member: 'record', accessToken: 'text', refreshToken: 'text', code: 'number' },
-  sportProfile: { member: 'record', saveOutcome: 'ended' },
-  fitnessTest: { step: 'text', email: 'text' },
+  login: {
+    email: 'text',
+    member: 'record',
+    accessToken: 'text',
+    refreshToken: 'text',
+    code: 'number',
+    problem: 'problem',
+  },
+  sportProfile: { member: 'record', saveOutcome: 'ended', problem: 'problem' },
+  fitnessTest: { step: 'text', email: 'text', problem: 'problem' },
   trainingsWeek: {
     trainingsWeek: 'record',
     closeOutcome: 'ended',
     creationOutcome: 'ended',
     chosenCount: 'number',
+    problem: 'problem',
   },
-  userInformation: { userInformation: 'record' },
+  userInformation: { userInformation: 'record', problem: 'problem' },
   tracking: { startTime: 'digits' },
-  workout: { player: 'record' },
+  workout: { player: 'record', problem: 'problem' },
+  workoutList: { problem: 'problem' },
+  sportHistory: { problem: 'problem' },
+  exerciseList: { problem: 'problem' },
+  skillList: { problem: 'problem' },
+  profile: { problem: 'problem' },
+  invoices: { problem: 'problem' },
 };
 
 /**
@@ -148,6 +165,17 @@ export const RECORD_FIELDS: {
   invoices: { invoices: InvoiceListSchema },
   userInformation: { userInformation: v.nullable(UserInformationSchema) },
 };
+
+/**
+ * The outcome of a slice's latest request as it stood when saved. One still loading has no worker
+ * any more, and a slice saved before outcomes were kept has none: both start idle, as does any
+ * value of another form.
+ */
+function restoredOutcome(status: unknown, problem: unknown): RequestOutcomeFields {
+  if (status === 'succeeded') return { status, problem: null };
+  if (status === 'failed' && isProblemKind(problem)) return { status, problem };
+  return IDLE;
+}
 
 /**
  * A stored slice back as a record the transitions can merge on: laid over the slice's initial state,
@@ -190,6 +218,7 @@ export function decodeSlice(
     if (kind !== undefined && value !== null && !FIELD_KINDS[kind](value)) record[field] = null;
   }
   if ('fetching' in initial) record.fetching = false;
+  if ('status' in initial) Object.assign(record, restoredOutcome(record.status, record.problem));
   return freezeRecord(record);
 }
 

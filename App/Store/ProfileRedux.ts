@@ -1,6 +1,6 @@
 // Follows the profile-picture upload: its types are shared with the `login` slice's table.
 import { createActions, createReducer, freezeRecord, type ActionsOf } from './ActionTable';
-import { fail, startFetching, succeed } from './Transitions';
+import { IDLE, fail, startFetching, succeed, type Fetchable } from './Transitions';
 
 type Payloads = {
   updateProfileImageRequest: { uri: string };
@@ -18,9 +18,9 @@ export const ProfileTypes = Types;
 export default Creators;
 export type ProfileAction = ActionsOf<Payloads>;
 
-export type ProfileState = { fetching: boolean; error: unknown };
+export type ProfileState = Fetchable;
 
-export const INITIAL_STATE: ProfileState = freezeRecord({ fetching: false, error: null });
+export const INITIAL_STATE: ProfileState = freezeRecord({ fetching: false, error: null, ...IDLE });
 
 export const reducer = createReducer<ProfileState, ProfileAction>(INITIAL_STATE, {
   UPDATE_PROFILE_IMAGE_REQUEST: startFetching,

@@ -12,7 +12,7 @@ import {
   type PayloadMap,
   type TypeTable,
 } from './ActionTable';
-import { fail, startFetching, succeedWith, type Fetchable } from './Transitions';
+import { IDLE, fail, startFetching, succeedWith, type Fetchable } from './Transitions';
 
 export type RequestPayloads<Name extends string, Field extends string, Value> = {
   [K in `${Name}Request`]: object;
@@ -49,7 +49,12 @@ export function createRequestSlice<Name extends string, Field extends string, Va
     [actionNames.failure]: ['error'],
     logout: [],
   } as never);
-  const initialState = freezeRecord({ [field]: empty, error: null, fetching: false }) as unknown as State;
+  const initialState = freezeRecord({
+    [field]: empty,
+    error: null,
+    fetching: false,
+    ...IDLE,
+  }) as unknown as State;
   const reducer = createReducer<State, { type: string }>(initialState, {
     [toActionType(actionNames.request)]: startFetching,
     [toActionType(actionNames.success)]: succeedWith<State, Field>(field, empty as State[Field]),

@@ -1,6 +1,6 @@
 import type { Exercise } from '../Clients/Types';
 import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
-import { fail, startFetching, succeed, succeedWith } from './Transitions';
+import { IDLE, fail, startFetching, succeed, succeedWith, type RequestOutcomeFields } from './Transitions';
 
 type Payloads = {
   skillListRequest: object;
@@ -38,13 +38,14 @@ export type SkillsState = {
   error: unknown;
   /** How many marks or unmarks failed, by exercise: each row puts its mark back on a new one. */
   failedChanges: Readonly<Record<string, number>>;
-};
+} & RequestOutcomeFields;
 
 export const INITIAL_STATE: SkillsState = freezeRecord({
   skillList: [],
   fetching: false,
   error: null,
   failedChanges: {},
+  ...IDLE,
 });
 
 /** The worker names the exercise of a failed change beside the failure's payload. */

@@ -1,6 +1,13 @@
 import type { SportProfile } from '../Clients/Types';
 import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
-import { fail, startFetching, succeedWith, type RequestOutcome } from './Transitions';
+import {
+  IDLE,
+  fail,
+  startFetching,
+  succeedWith,
+  type RequestOutcome,
+  type RequestOutcomeFields,
+} from './Transitions';
 
 type Payloads = {
   sportProfileRequest: object;
@@ -32,13 +39,14 @@ export type SportProfileState = {
   fetching: boolean;
   /** How the latest save ended: the fitness test waits for it, not for `fetching`, which a fetch shares. */
   saveOutcome: RequestOutcome | null;
-};
+} & RequestOutcomeFields;
 
 export const INITIAL_STATE: SportProfileState = freezeRecord({
   member: null,
   error: null,
   fetching: false,
   saveOutcome: null,
+  ...IDLE,
 });
 
 const success = succeedWith<SportProfileState, 'member'>('member', null);

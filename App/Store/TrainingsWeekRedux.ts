@@ -1,6 +1,15 @@
 import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK, type TrainingsWeek, type WeekRating } from '../Clients/Types';
 import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
-import { startFetching, succeedWith, type RequestOutcome } from './Transitions';
+import {
+  IDLE,
+  failed,
+  loading,
+  startFetching,
+  succeeded,
+  succeedWith,
+  type RequestOutcome,
+  type RequestOutcomeFields,
+} from './Transitions';
 
 type Payloads = {
   trainingsWeekRequest: object;
@@ -42,7 +51,7 @@ export type TrainingsWeekState = {
   creationOutcome: RequestOutcome | null;
   /** The week size last asked for and not yet given: the creation screen offers it again. */
   chosenCount: number | null;
-};
+} & RequestOutcomeFields;
 
 export const INITIAL_STATE: TrainingsWeekState = freezeRecord({
   trainingsWeek: null,
@@ -51,6 +60,7 @@ export const INITIAL_STATE: TrainingsWeekState = freezeRecord({
   closeOutcome: null,
   creationOutcome: null,
   chosenCount: null,
+  ...IDLE,
 });
 
 /** The marker a worker puts on a failure that the coach refused (409): the request was understood and declined. */
@@ -69,11 +79,13 @@ const success = succeedWith<TrainingsWeekState, 'trainingsWeek'>('trainingsWeek'
 // Only the coach's definite word that there is no week (no open week, no sport profile) drops the
 // stored one. Any other failure, a request without an answer above all, says nothing about the
 // week: the member keeps seeing it and can act on it once the coach is reachable again.
-const failure = (state: TrainingsWeekState, { error }: { error?: unknown }) => {
+const failure = (state: TrainingsWeekState, action: { error?: unknown }) => {
+  const { error } = action;
   const definite = error === NO_TRAININGS_WEEK || error === NO_SPORT_PROFILE;
   return merge(state, {
     fetching: false,
     error: error ?? null,
+    ...failed(action),
     trainingsWeek: definite ? null : state.trainingsWeek,
   });
 };
@@ -83,10 +95,12 @@ export const reducer = createReducer<TrainingsWeekState, TrainingsWeekAction>(IN
   NEW_TRAININGS_WEEK_REQUEST: (state, { count }) =>
     merge(state, {
       fetching: true,
+      ...loading(),
       creationOutcome: 'running',
       chosenCount: validCount(count) ?? state.chosenCount,
     }),
-  CLOSE_TRAININGS_WEEK_REQUEST: (state) => merge(state, { fetching: true, closeOutcome: 'running' }),
+  CLOSE_TRAININGS_WEEK_REQUEST: (state) =>
+    merge(state, { fetching: true, ...loading(), closeOutcome: 'running' }),
   TRAININGS_WEEK_SUCCESS: success,
   NEW_TRAININGS_WEEK_SUCCESS: (state, action) =>
     merge(success(state, action), { creationOutcome: 'succeeded', chosenCount: null }),
@@ -94,6 +108,7 @@ export const reducer = createReducer<TrainingsWeekState, TrainingsWeekAction>(IN
     merge(state, {
       fetching: false,
       error: NO_TRAININGS_WEEK,
+      ...succeeded(),
       trainingsWeek: null,
       closeOutcome: 'succeeded',
     }),

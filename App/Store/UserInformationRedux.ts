@@ -1,6 +1,14 @@
 import type { UserInformation } from '../Clients/Types';
 import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
-import { fail, startFetching, succeed, succeedWith } from './Transitions';
+import {
+  IDLE,
+  fail,
+  loading,
+  startFetching,
+  succeed,
+  succeedWith,
+  type RequestOutcomeFields,
+} from './Transitions';
 
 type Payloads = {
   userInformationRequest: object;
@@ -30,12 +38,13 @@ export type UserInformationState = {
   userInformation: UserInformation | null;
   error: unknown;
   fetching: boolean;
-};
+} & RequestOutcomeFields;
 
 export const INITIAL_STATE: UserInformationState = freezeRecord({
   userInformation: null,
   error: null,
   fetching: false,
+  ...IDLE,
 });
 
 export const reducer = createReducer<UserInformationState, UserInformationAction>(INITIAL_STATE, {
@@ -44,7 +53,7 @@ export const reducer = createReducer<UserInformationState, UserInformationAction
   USER_INFORMATION_FAILURE: fail,
   // The edited record is taken at once, before the service has answered.
   UPDATE_USER_INFORMATION_REQUEST: (state, { userInformation }) =>
-    merge(state, { fetching: true, userInformation: userInformation ?? state.userInformation }),
+    merge(state, { fetching: true, ...loading(), userInformation: userInformation ?? state.userInformation }),
   UPDATE_USER_INFORMATION_SUCCESS: succeed,
   UPDATE_USER_INFORMATION_FAILURE: fail,
   LOGOUT: () => INITIAL_STATE,

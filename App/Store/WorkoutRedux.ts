@@ -1,7 +1,7 @@
 import type { Feedback, Metrics, Position, TrackedSport } from '../Clients/Types';
 import { pauseSession, resumeSession, type FeedbackDraft, type PlayerSession } from '../Player/Session';
 import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
-import { fail, startFetching, succeed } from './Transitions';
+import { IDLE, fail, startFetching, succeed, type RequestOutcomeFields } from './Transitions';
 
 /**
  * A log that has been handed to the service but not yet accepted or refused. It keeps the key it
@@ -92,7 +92,7 @@ export type WorkoutState = {
   refused: readonly OutboxRefusal[];
   /** The workout being played, or finished and not yet logged; a launch takes it up again. */
   player: PlayerSession | null;
-};
+} & RequestOutcomeFields;
 
 export const INITIAL_STATE: WorkoutState = freezeRecord({
   fetching: false,
@@ -100,6 +100,7 @@ export const INITIAL_STATE: WorkoutState = freezeRecord({
   outbox: [],
   refused: [],
   player: null,
+  ...IDLE,
 });
 
 const withPlayer = (state: WorkoutState, change: (session: PlayerSession) => PlayerSession): WorkoutState => {

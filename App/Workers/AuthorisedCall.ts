@@ -17,6 +17,7 @@
 import { call, put, select } from 'redux-saga/effects';
 import { SessionAnswerSchema, conformsTo } from '../../contract/schemas';
 import { NO_ANSWER, type Answer } from '../Clients/Http';
+import { Problem, type ProblemKind } from '../Clients/Problem';
 import type { GeneralClient } from '../Clients/GeneralClient';
 import type { AuthenticationAnswer } from '../Clients/Types';
 import type { CrashReporterApi } from '../Platform/CrashReporter';
@@ -71,7 +72,7 @@ export type CallOptions<T = unknown> = {
   call: (token: string | null) => Promise<Answer>;
   /** Actions for an ok answer, in order, given its body. */
   success: (data: NoInfer<T>) => readonly AnyAction[];
-  /** The failure action for any other outcome, given the answer. */
+  /** The failure action for any other outcome, given the answer; it is sent with the answer's problem. */
   failure: (answer: Answer) => AnyAction;
   /** Left with the crash reporter just before the call. */
   breadcrumb?: { text: string; metadata?: Record<string, unknown> };
@@ -82,7 +83,10 @@ export type CallOptions<T = unknown> = {
    * with `failure` marked as a malformed answer, unreported.
    */
   accept?: (data: unknown) => data is T;
-  /** Statuses other than 401 that end in their own actions instead of `failure`. */
+  /**
+   * Statuses other than 401 that end in their own actions instead of `failure`; a failure among
+   * them carries its problem itself (`withProblem`).
+   */
   byStatus?: Readonly<Record<number, (answer: Answer) => readonly AnyAction[]>>;
   /** Failures with these statuses (besides 401) are not reported; without this option none are reported. */
   report?: { except: readonly number[] };
@@ -93,14 +97,16 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 export const isList = (value: unknown): value is readonly unknown[] => Array.isArray(value);
 
-/** The problem kind of an ok answer whose body is not the record asked for. */
-export const MALFORMED = 'malformed';
+/** The failure action with what went wrong in `meta.problem`, its other meta kept: the slice stores it. */
+export const withProblem = <A extends object>(failure: A, problem: ProblemKind): A => {
+  const meta: unknown = 'meta' in failure ? failure.meta : undefined;
+  return { ...failure, meta: { ...(isRecord(meta) ? meta : {}), problem } };
+};
 
-/** The failure action marked as the outcome of a malformed answer, its other meta kept. */
-export const asMalformed = (failure: AnyAction): AnyAction => ({
-  ...failure,
-  meta: { ...(isRecord(failure.meta) ? failure.meta : {}), problem: MALFORMED },
-});
+/** The failure for an answer, carrying the answer's problem. */
+const failureOf = <T>(options: CallOptions<T>, answer: Answer) =>
+  // An ok answer ends here only when its body is the service's error envelope: a refusal.
+  withProblem(options.failure(answer), answer.problem ?? Problem.refused);
 
 const hasErrorEnvelope = (data: unknown) => isRecord(data) && typeof data.status === 'number';
 
@@ -222,7 +228,7 @@ export function* authorisedCall<T>(
       return;
     }
     if (!options.accept(body)) {
-      yield put(asMalformed(options.failure(answer)));
+      yield put(withProblem(options.failure(answer), Problem.malformed));
       return;
     }
     for (const next of options.success(body)) yield put(next);
@@ -235,10 +241,10 @@ export function* authorisedCall<T>(
       const renewed: Renewed = yield* renew(context, token);
       if (renewed === 'repeat') yield put(repeated(action, renewals + 1));
       // The session may well be good still: the request ends as one that got no answer.
-      else if (renewed === 'unreachable') yield put(options.failure(NO_ANSWER));
+      else if (renewed === 'unreachable') yield put(failureOf(options, NO_ANSWER));
       return;
     }
-    yield put(options.failure(answer));
+    yield put(failureOf(options, answer));
     return;
   }
 
@@ -259,5 +265,5 @@ export function* authorisedCall<T>(
       isRecord(body) && body.message !== undefined && body.message !== null ? String(body.message) : '';
     context.crashReporter.reportError(new Error(message));
   }
-  yield put(options.failure(answer));
+  yield put(failureOf(options, answer));
 }

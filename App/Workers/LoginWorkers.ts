@@ -3,10 +3,11 @@ import { eventChannel, type EventChannel } from 'redux-saga';
 import { call, put, take } from 'redux-saga/effects';
 import type { GeneralClient } from '../Clients/GeneralClient';
 import type { Answer } from '../Clients/Http';
+import { Problem } from '../Clients/Problem';
 import { MemberSchema, SessionAnswerSchema, conformsTo } from '../../contract/schemas';
 import { navigate } from '../Routes/NavigationActions';
 import { markedLike } from '../Store/FailureNotices';
-import LoginActions, { NO_ANSWER, type LoginAction } from '../Store/LoginRedux';
+import LoginActions, { type LoginAction } from '../Store/LoginRedux';
 import type { RestoreAction } from '../Store/Persistence';
 import SkillsActions from '../Store/SkillsRedux';
 import SportHistoryActions from '../Store/SportHistoryRedux';
@@ -15,19 +16,22 @@ import TrainingsWeekActions from '../Store/TrainingsWeekRedux';
 import UserInformationActions from '../Store/UserInformationRedux';
 import WorkoutListActions from '../Store/WorkoutListRedux';
 import WorkoutActions from '../Store/WorkoutRedux';
-import { authorisedCall, bodyOf, isRecord, type Session, type WorkerContext } from './AuthorisedCall';
+import {
+  authorisedCall,
+  bodyOf,
+  isRecord,
+  withProblem,
+  type Session,
+  type WorkerContext,
+} from './AuthorisedCall';
 import { queueSignOut, sendSignOuts } from './SignOutQueue';
 
 type Action<T extends LoginAction['type']> = Extract<LoginAction, { type: T }>;
 
-/**
- * The failure of an account change carries the status and the body, so the form can judge it; a
- * change that got no answer at all is marked as such, since it leaves no status to judge by.
- */
+/** The failure of an account change carries the status and the body, so the form can judge it. */
 const statusAndBody =
   <A extends { type: string }>(failure: (code?: number | null, error?: unknown) => A) =>
   (answer: Answer) => {
-    if (answer.status === null) return failure(null, NO_ANSWER);
     const body = bodyOf(answer);
     return body === undefined ? failure(answer.status) : failure(answer.status, body);
   };
@@ -60,7 +64,10 @@ export function* login(
     yield put(WorkoutActions.outboxFlushRequest(false));
     return;
   }
-  yield put(LoginActions.loginFailure(answer.status, 'ERROR'));
+  // An ok answer without a session is a malformed one.
+  yield put(
+    withProblem(LoginActions.loginFailure(answer.status, 'ERROR'), answer.problem ?? Problem.malformed),
+  );
 }
 
 // The refresh token of the session in force, for each worker table (one per store). It is taken

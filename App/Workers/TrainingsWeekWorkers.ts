@@ -1,6 +1,7 @@
 // The training week: fetch, create and close. The fetch's 400 and 404 are not faults but the
 // two flow-deciding answers: no sport profile yet, and no open week.
 import { put, select, take } from 'redux-saga/effects';
+import { Problem } from '../Clients/Problem';
 import type { SportClient } from '../Clients/SportClient';
 import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK, type WeekRating } from '../Clients/Types';
 import { TrainingsWeekSchema, conformsTo } from '../../contract/schemas';
@@ -12,7 +13,13 @@ import TrainingsWeekActions, {
   selectTrainingsWeekSlice,
   type TrainingsWeekAction,
 } from '../Store/TrainingsWeekRedux';
-import { authorisedCall, failWithBody, type AnyAction, type WorkerContext } from './AuthorisedCall';
+import {
+  authorisedCall,
+  failWithBody,
+  withProblem,
+  type AnyAction,
+  type WorkerContext,
+} from './AuthorisedCall';
 
 type Action<T extends TrainingsWeekAction['type']> = Extract<TrainingsWeekAction, { type: T }>;
 
@@ -31,15 +38,16 @@ export function* trainingsWeek(
     success: (body) => [TrainingsWeekActions.trainingsWeekSuccess(body)],
     failure: failWithBody(TrainingsWeekActions.trainingsWeekFailure),
     byStatus: {
-      400: () => [TrainingsWeekActions.trainingsWeekFailure(NO_SPORT_PROFILE)],
-      404: () => [TrainingsWeekActions.trainingsWeekFailure(NO_TRAININGS_WEEK)],
+      400: () => [withProblem(TrainingsWeekActions.trainingsWeekFailure(NO_SPORT_PROFILE), Problem.refused)],
+      404: () => [withProblem(TrainingsWeekActions.trainingsWeekFailure(NO_TRAININGS_WEEK), Problem.refused)],
     },
     report: { except: [] },
   });
 }
 
 /** A failure the coach answered with a refusal: the request was understood and declined. */
-const refused = (action: AnyAction): AnyAction => ({ ...action, meta: { outcome: REFUSED } });
+const refused = (action: AnyAction): AnyAction =>
+  withProblem({ ...action, meta: { outcome: REFUSED } }, Problem.refused);
 
 export function* newTrainingsWeek(
   context: WorkerContext<SportClient>,

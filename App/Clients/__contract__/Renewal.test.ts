@@ -9,7 +9,7 @@ import SportProfileActions from '../../Store/SportProfileRedux';
 import TrainingsWeekActions from '../../Store/TrainingsWeekRedux';
 import UserInformationActions from '../../Store/UserInformationRedux';
 import WorkoutListActions from '../../Store/WorkoutListRedux';
-import { MAX_RENEWALS } from '../../Workers/AuthorisedCall';
+import { MAX_RENEWALS, withProblem } from '../../Workers/AuthorisedCall';
 import { manualClock, startApp, startProxy, startServices, startStub, type Proxy } from './helpers';
 
 const clock = manualClock();
@@ -156,9 +156,14 @@ describe('renewal against services of our own', () => {
     expect(issued).toBe(MAX_RENEWALS);
     expect(app.count('GET_SPORT_HISTORY_REQUEST')).toBe(MAX_RENEWALS + 1);
     expect(app.seen[app.seen.length - 1]).toEqual(
-      SportHistoryActions.getSportHistoryFailure({ message: 'never' }),
+      withProblem(SportHistoryActions.getSportHistoryFailure({ message: 'never' }), 'unauthorised'),
     );
-    expect(app.store.getState().sportHistory).toMatchObject({ fetching: false, error: { message: 'never' } });
+    expect(app.store.getState().sportHistory).toMatchObject({
+      fetching: false,
+      error: { message: 'never' },
+      status: 'failed',
+      problem: 'unauthorised',
+    });
     expect(app.store.getState().login.member).toEqual({ email: 'x@example.com' });
     app.stop();
     await stub.close();
@@ -173,8 +178,15 @@ describe('renewal against services of our own', () => {
     app.store.dispatch(WorkoutListActions.workoutListRequest());
     await app.until(() => app.count('WORKOUT_LIST_FAILURE') === 1);
 
-    expect(app.seen.find((a) => a.type === 'WORKOUT_LIST_FAILURE')).toEqual({ type: 'WORKOUT_LIST_FAILURE' });
-    expect(app.store.getState().workoutList).toMatchObject({ fetching: false, error: null });
+    expect(app.seen.find((a) => a.type === 'WORKOUT_LIST_FAILURE')).toEqual(
+      withProblem({ type: 'WORKOUT_LIST_FAILURE' }, 'noAnswer'),
+    );
+    expect(app.store.getState().workoutList).toMatchObject({
+      fetching: false,
+      error: null,
+      status: 'failed',
+      problem: 'noAnswer',
+    });
     app.stop();
   });
 });

@@ -1,6 +1,7 @@
-// The sign-in attempt of the Login screen, as pure rules: when a submit may be sent, and what the
-// screen does when the store changes while an attempt runs.
+// The sign-in attempt of the Login screen, as pure rules: when a submit may be sent, what the
+// store's outcome of an attempt means, and the screen's form as it follows the member and that outcome.
 import { isEmail } from '../../Forms/EmailSyntax';
+import { isUnanswered } from '../../Clients/Problem';
 import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK } from '../../Clients/Types';
 import type { LoginState } from '../../Store/LoginRedux';
 import type { TrainingsWeekState } from '../../Store/TrainingsWeekRedux';
@@ -17,29 +18,73 @@ export type AttemptOutcome =
   | { kind: 'leadOn'; routeName: 'Trainer' | 'FitnessTest' };
 
 export type AttemptInput = {
-  login: Pick<LoginState, 'fetching' | 'error' | 'member'>;
-  trainingsWeek: Pick<TrainingsWeekState, 'fetching' | 'error' | 'trainingsWeek'>;
-  /** The trainings-week fetch of this attempt has been seen running. */
-  weekFetchSeen: boolean;
+  login: Pick<LoginState, 'status' | 'member'>;
+  trainingsWeek: Pick<TrainingsWeekState, 'status' | 'problem' | 'error' | 'trainingsWeek'>;
 };
 
+const WAIT: AttemptOutcome = { kind: 'wait' };
+
 /**
- * Judges a store change during an attempt. The slice is only looked at once the sign-in request
- * has ended, so a stale error of an earlier attempt is never shown.
+ * Judges a store change during an attempt. The sign-in request sets its slice loading, so the
+ * outcome read once it has ended is this attempt's, never a stale one of an earlier attempt; the
+ * week fetch that the sign-in starts does the same for the week.
  */
-export function judgeAttempt({ login, trainingsWeek, weekFetchSeen }: AttemptInput): AttemptOutcome {
-  if (login.fetching) return { kind: 'wait' };
-  if (login.error) return { kind: 'failed' };
-  if (!login.member) return { kind: 'wait' };
-  const { error, trainingsWeek: week } = trainingsWeek;
-  if (error || week) {
-    if (error === NO_SPORT_PROFILE) return { kind: 'leadOn', routeName: 'FitnessTest' };
-    if (error === NO_TRAININGS_WEEK || week) return { kind: 'leadOn', routeName: 'Trainer' };
-    return { kind: 'ended' };
+export function judgeAttempt({ login, trainingsWeek }: AttemptInput): AttemptOutcome {
+  if (login.status === 'loading') return WAIT;
+  if (login.status === 'failed') return { kind: 'failed' };
+  if (!login.member) return WAIT;
+  const { status, error, problem, trainingsWeek: week } = trainingsWeek;
+  if (status === 'idle' || status === 'loading') return WAIT;
+  if (status === 'succeeded') return { kind: 'leadOn', routeName: 'Trainer' };
+  if (error === NO_SPORT_PROFILE) return { kind: 'leadOn', routeName: 'FitnessTest' };
+  if (error === NO_TRAININGS_WEEK || week) return { kind: 'leadOn', routeName: 'Trainer' };
+  // The week fetch got no answer: the member must not be stranded on the loading overlay, so the
+  // attempt leads on to the personal coach, which shows whatever the store holds.
+  if (isUnanswered(problem)) return { kind: 'leadOn', routeName: 'Trainer' };
+  return { kind: 'ended' };
+}
+
+export type LoginForm = {
+  readonly email: string;
+  readonly password: string;
+  /** The error line is shown. */
+  readonly invalidInput: boolean;
+  /** A sign-in has been sent and its outcome not yet taken in: the loading layer is shown. */
+  readonly isAttempting: boolean;
+};
+
+export const INITIAL_LOGIN_FORM: LoginForm = Object.freeze({
+  email: '',
+  password: '',
+  invalidInput: false,
+  isAttempting: false,
+});
+
+export type LoginFormEvent =
+  | { type: 'emailEdited'; value: string }
+  | { type: 'passwordEdited'; value: string }
+  | { type: 'submitted' }
+  | { type: 'attemptEnded'; outcome: Exclude<AttemptOutcome, { kind: 'wait' }> };
+
+export function loginFormReducer(form: LoginForm, event: LoginFormEvent): LoginForm {
+  switch (event.type) {
+    case 'emailEdited':
+      return { ...form, email: event.value };
+    case 'passwordEdited':
+      return { ...form, password: event.value };
+    case 'submitted':
+      return isSubmittable(form.email, form.password)
+        ? { ...form, isAttempting: true, invalidInput: false }
+        : { ...form, isAttempting: false, invalidInput: true };
+    case 'attemptEnded': {
+      if (!form.isAttempting) return form;
+      const { outcome } = event;
+      const ended = { ...form, isAttempting: false };
+      if (outcome.kind === 'failed') return { ...ended, invalidInput: true };
+      // The screen stays mounted under the coach until the next launch; it need not hold the
+      // password once the session has it.
+      if (outcome.kind === 'leadOn') return { ...ended, password: '' };
+      return ended;
+    }
   }
-  // The week fetch ended with neither a week nor an error (no answer): the member must not be
-  // stranded on the loading overlay, so the attempt leads on to the personal coach, which shows
-  // whatever the store holds.
-  if (weekFetchSeen && !trainingsWeek.fetching) return { kind: 'leadOn', routeName: 'Trainer' };
-  return { kind: 'wait' };
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import Icon from '../../Components/Icon';
 import Text from '../../Components/AppText';
@@ -19,7 +19,7 @@ import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Images from '../../Theme/Images';
 import Metrics from '../../Theme/Metrics';
-import { isSubmittable, judgeAttempt } from './LoginAttempt';
+import { INITIAL_LOGIN_FORM, isSubmittable, judgeAttempt, loginFormReducer } from './LoginAttempt';
 
 const fitnessTestVideo = require('../../Videos/fitnessTest.mp4');
 
@@ -28,11 +28,8 @@ export default function LoginScreen() {
   const login = useAppSelector((state) => state.login);
   const trainingsWeek = useAppSelector((state) => state.trainingsWeek);
 
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [invalidInput, setInvalidInput] = useState(false);
-  const [isAttempting, setIsAttempting] = useState(false);
-  const weekFetchSeen = useRef(false);
+  const [form, update] = useReducer(loginFormReducer, INITIAL_LOGIN_FORM);
+  const { email, password, invalidInput, isAttempting } = form;
   const passwordField = useRef<TextInput>(null);
   // The clip plays only while the screen is the one shown, not under the coach after sign-in.
   const shown = useScreenPlace()?.focused ?? true;
@@ -42,30 +39,19 @@ export default function LoginScreen() {
     onFirstShown: () => hideSplash(),
   });
 
+  // The attempt ends with the outcome that the store holds for it; which route follows is the
+  // screen's to choose.
   useEffect(() => {
     if (!isAttempting) return;
-    if (trainingsWeek.fetching) weekFetchSeen.current = true;
-    const outcome = judgeAttempt({ login, trainingsWeek, weekFetchSeen: weekFetchSeen.current });
+    const outcome = judgeAttempt({ login, trainingsWeek });
     if (outcome.kind === 'wait') return;
-    setIsAttempting(false);
-    if (outcome.kind === 'failed') setInvalidInput(true);
-    if (outcome.kind === 'leadOn') {
-      // This screen stays mounted under the coach until the next launch; it need not hold the
-      // password once the session has it.
-      setPassword('');
-      dispatch(navigate(outcome.routeName));
-    }
+    update({ type: 'attemptEnded', outcome });
+    if (outcome.kind === 'leadOn') dispatch(navigate(outcome.routeName));
   }, [isAttempting, login, trainingsWeek, dispatch]);
 
   const submit = () => {
-    if (!isSubmittable(email, password)) {
-      setInvalidInput(true);
-      setIsAttempting(false);
-      return;
-    }
-    weekFetchSeen.current = false;
-    setIsAttempting(true);
-    setInvalidInput(false);
+    update({ type: 'submitted' });
+    if (!isSubmittable(email, password)) return;
     reportEvent('User', 'Login');
     dispatch(byMember(LoginActions.loginRequest(email, password)));
   };
@@ -102,7 +88,7 @@ export default function LoginScreen() {
               accessibilityLabel={translate('email')}
               style={styles.input}
               value={email}
-              onChangeText={setEmail}
+              onChangeText={(value) => update({ type: 'emailEdited', value })}
               placeholder={translate('email')}
               placeholderTextColor={Colors.placeholder}
               keyboardType="email-address"
@@ -129,7 +115,7 @@ export default function LoginScreen() {
               accessibilityLabel={translate('password')}
               style={styles.input}
               value={password}
-              onChangeText={setPassword}
+              onChangeText={(value) => update({ type: 'passwordEdited', value })}
               placeholder={translate('password')}
               placeholderTextColor={Colors.placeholder}
               secureTextEntry

@@ -29,21 +29,26 @@ export function deriveWeekValues(week: TrainingsWeek | null | undefined): CoachW
 }
 
 /**
- * The values after a store change: derived again only when no request runs and a week is stored.
- * While a request runs, and when the slice has no week without the coach having said so, the
- * button keeps its last state; when the coach has said that there is no week (the week was just
- * closed, or there is none, or no sport profile), acting on the old one would be refused, and the
- * button offers to create the next one.
+ * The coach has said that there is no week: the week was just closed, or there is none, or no
+ * sport profile. Acting on an old one would be refused.
+ */
+const saidNoWeek = (slice: Pick<TrainingsWeekState, 'status' | 'error'>) =>
+  (slice.status === 'succeeded' || slice.status === 'failed') &&
+  (slice.error === NO_TRAININGS_WEEK || slice.error === NO_SPORT_PROFILE);
+
+/**
+ * The values for the slice as it stands now, given the ones shown before: derived again only when
+ * no request runs and a week is stored. While a request runs, and when the slice has no week
+ * without the coach having said so, the button keeps its last state; when the coach has said that
+ * there is no week, the button offers to create the next one.
  */
 export function followSlice(
   previous: CoachWeekValues,
-  slice: Pick<TrainingsWeekState, 'trainingsWeek' | 'fetching' | 'error'>,
+  slice: Pick<TrainingsWeekState, 'trainingsWeek' | 'status' | 'error'>,
 ): CoachWeekValues {
-  if (slice.fetching) return previous;
-  if (!slice.trainingsWeek) {
-    const definite = slice.error === NO_TRAININGS_WEEK || slice.error === NO_SPORT_PROFILE;
-    return definite && !previous.weekEmpty ? deriveWeekValues(null) : previous;
-  }
+  if (slice.status === 'loading') return previous;
+  if (!slice.trainingsWeek)
+    return saidNoWeek(slice) && !previous.weekEmpty ? deriveWeekValues(null) : previous;
   const next = deriveWeekValues(slice.trainingsWeek);
   const same =
     next.nextWorkout === previous.nextWorkout &&

@@ -36,7 +36,6 @@ export default function PersonalTrainerScreen() {
   const navigation = useNavigation();
   const openWorkout = useOpenWorkout();
   const slice = useAppSelector(selectTrainingsWeekSlice);
-  const [values, setValues] = useState(() => deriveWeekValues(slice.trainingsWeek));
   // Arriving from a week step that did not go as asked, the coach says so once.
   const { params } = useRoute();
   const [notice, setNotice] = useState(() => weekNoticeAlert(params));
@@ -47,13 +46,12 @@ export default function PersonalTrainerScreen() {
     onFirstShown: () => hideSplash(),
   });
 
-  // Followed while drawing, so that the button never lags a frame behind the slice.
-  const [seenSlice, setSeenSlice] = useState(slice);
-  if (seenSlice !== slice) {
-    setSeenSlice(slice);
-    const next = followSlice(values, slice);
-    if (next !== values) setValues(next);
-  }
+  // The button's values are worked out from the slice's outcome in every render; only the ones
+  // last shown are kept, since a running request or a week lost without the coach's word leaves
+  // them standing. Taken over during the render, so the button never lags a frame behind.
+  const [shownValues, setShownValues] = useState(() => deriveWeekValues(slice.trainingsWeek));
+  const values = followSlice(shownValues, slice);
+  if (values !== shownValues) setShownValues(values);
 
   // The cards follow the stored week at once, also while a request runs.
   const cards = useMemo(() => weekCards(slice.trainingsWeek), [slice.trainingsWeek]);
@@ -97,7 +95,7 @@ export default function PersonalTrainerScreen() {
         initialNumToRender={3}
         maxToRenderPerBatch={3}
         windowSize={5}
-        ListEmptyComponent={<EmptyWeek loading={slice.fetching} button={button.kind} />}
+        ListEmptyComponent={<EmptyWeek loading={slice.status === 'loading'} button={button.kind} />}
         ListFooterComponent={cards.length > 0 ? <View style={styles.endBand} /> : null}
         testID="week-list"
       />

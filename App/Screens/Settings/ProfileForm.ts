@@ -1,15 +1,15 @@
-// The profile screen's form as a pure model: what the screen shows and what a member's step or a
-// change in the store makes of it. The screen only renders the state and sends what `submitForm`
-// and `informationSave` give.
+// The profile screen's form as a pure model: what the member has done on the screen, and what it
+// shows once laid over the store. The model holds only the member's own steps; the stored records
+// and the outcome of a change are read from the store, never copied into it.
 import type { UserInformation } from '../../Clients/Types';
 import type { LoginState } from '../../Store/LoginRedux';
 import {
   informationToSave,
-  judgeChange,
   NO_ERRORS,
   profileTexts,
   submitEmail,
   submitPassword,
+  type ChangeVerdict,
   type EmailFields,
   type ErrorFlags,
   type PasswordFields,
@@ -18,29 +18,24 @@ import {
 
 export type AccountForm = 'UPDATE_EMAIL' | 'UPDATE_PASSWORD';
 
-type StoreView = { readonly login: LoginState; readonly userInformation: UserInformation | null };
-
 export type ProfileFormState = {
-  /** The picture shown: the member's, or the one just picked while it is being saved. */
-  readonly picture: string | null;
-  readonly texts: ProfileTexts;
-  /** The text fields the member has typed into since the screen was opened. */
-  readonly edited: Readonly<Partial<Record<keyof ProfileTexts, true>>>;
-  readonly birthday: string;
-  readonly email: string;
+  /** The picture just picked: shown while its upload runs. */
+  readonly picked: string | null;
+  /** What the member has typed into the text fields since the screen was opened. */
+  readonly typed: Readonly<Partial<ProfileTexts>>;
+  /** The birthday chosen on the screen; null shows the stored one. */
+  readonly birthday: string | null;
   /** The account sheet shown, if any. */
   readonly form: AccountForm | null;
   readonly emailFields: EmailFields;
   readonly passwordFields: PasswordFields;
   readonly flags: ErrorFlags;
-  /** An e-mail or password change has been sent and not yet answered. */
+  /** An e-mail or password change has been sent and its outcome not yet taken in. */
   readonly updating: boolean;
   readonly pictureDialogShown: boolean;
   readonly datePickerShown: boolean;
   /** Failed e-mail and password changes so far; each raises the alert once. */
   readonly changesFailed: number;
-  /** The store as last followed. */
-  readonly seen: StoreView;
 };
 
 export type ProfileFormEvent =
@@ -53,90 +48,81 @@ export type ProfileFormEvent =
   | { type: 'picturePicked'; picture: string }
   | { type: 'datePickerShown'; shown: boolean }
   | { type: 'birthdayChosen'; birthday: string }
-  | ({ type: 'storeChanged' } & StoreView);
+  /** The sheet's button: its fields are checked, and a change that passes is being sent. */
+  | { type: 'submitted' }
+  /** The change that was sent has ended so (the login slice's outcome, judged). */
+  | { type: 'changeEnded'; verdict: Exclude<ChangeVerdict, 'wait'> };
 
 /** A change the member asked for that passed the form's checks: the screen sends it. */
 export type AccountChange =
   | { kind: 'email'; password: string; email: string }
   | { kind: 'password'; currentPassword: string; newPassword: string };
 
-export const memberPicture = (picture: unknown): string | null =>
-  typeof picture === 'string' && picture.trim() !== '' ? picture : null;
+export const memberPicture = (picture: string | undefined): string | null =>
+  picture !== undefined && picture.trim() !== '' ? picture : null;
 
-const memberEmail = (login: LoginState) => login.member?.email ?? login.email ?? '';
+export const INITIAL_PROFILE_FORM: ProfileFormState = Object.freeze({
+  picked: null,
+  typed: {},
+  birthday: null,
+  form: null,
+  emailFields: { password: '', email: '', confirmEmail: '' },
+  passwordFields: { currentPassword: '', newPassword: '', confirmPassword: '' },
+  flags: NO_ERRORS,
+  updating: false,
+  pictureDialogShown: false,
+  datePickerShown: false,
+  changesFailed: 0,
+});
 
-const storedBirthday = (information: UserInformation | null) =>
-  typeof information?.birthday === 'string' ? information.birthday : '';
+type StoreView = {
+  readonly login: Pick<LoginState, 'email' | 'member' | 'status'>;
+  readonly userInformation: UserInformation | null;
+};
 
-export function initialProfileForm(
-  login: LoginState,
-  userInformation: UserInformation | null,
-): ProfileFormState {
+export type ProfileView = {
+  readonly picture: string | null;
+  readonly texts: ProfileTexts;
+  readonly birthday: string;
+  readonly email: string;
+};
+
+/**
+ * What the screen shows: the stored records with the member's own steps laid over them. A record
+ * that loads after the screen opened fills the fields not typed into; the picture just picked
+ * stands while its upload runs, and then the member record's (the new one, or the old one after a
+ * failed upload).
+ */
+export function profileView(state: ProfileFormState, { login, userInformation }: StoreView): ProfileView {
+  const stored = memberPicture(login.member?.profileImgS3);
   return {
-    picture: memberPicture(login.member?.profileImgS3),
-    texts: profileTexts(userInformation),
-    edited: {},
-    birthday: storedBirthday(userInformation),
-    email: memberEmail(login),
-    form: null,
-    emailFields: { password: '', email: '', confirmEmail: '' },
-    passwordFields: { currentPassword: '', newPassword: '', confirmPassword: '' },
-    flags: NO_ERRORS,
-    updating: false,
-    pictureDialogShown: false,
-    datePickerShown: false,
-    changesFailed: 0,
-    seen: { login, userInformation },
+    picture: state.picked !== null && login.status === 'loading' ? state.picked : stored,
+    texts: { ...profileTexts(userInformation), ...state.typed },
+    birthday: state.birthday ?? userInformation?.birthday ?? '',
+    email: login.member?.email ?? login.email ?? '',
   };
 }
 
-/**
- * New store data: the picture follows the member record, a record that loaded after the screen
- * opened fills the fields the member has not typed into, and a pending change is judged once the
- * login slice has stopped fetching.
- */
-function followStore(state: ProfileFormState, { login, userInformation }: StoreView): ProfileFormState {
-  if (state.seen.login === login && state.seen.userInformation === userInformation) return state;
+/** The outcome of the change that was sent, taken in once: its sheet closes, stays or marks the password. */
+function changeEnded(state: ProfileFormState, verdict: Exclude<ChangeVerdict, 'wait'>): ProfileFormState {
+  if (!state.updating) return state;
   let next: ProfileFormState = {
     ...state,
-    seen: { login, userInformation },
-    picture: memberPicture(login.member?.profileImgS3),
-  };
-  if (!state.seen.userInformation && userInformation) {
-    // Keeping what the member typed meanwhile: the next save then neither blanks the rest nor drops a word.
-    const texts = { ...profileTexts(userInformation) };
-    for (const field of Object.keys(state.edited) as (keyof ProfileTexts)[])
-      texts[field] = state.texts[field];
-    next = {
-      ...next,
-      texts,
-      birthday: state.birthday === '' ? storedBirthday(userInformation) : state.birthday,
-    };
-  }
-  const verdict = state.updating ? judgeChange(login) : 'wait';
-  if (verdict === 'wait') return next;
-  next = {
-    ...next,
     updating: false,
-    flags: { ...next.flags, invalidPassword: verdict === 'invalidPassword' },
+    flags: { ...state.flags, invalidPassword: verdict === 'invalidPassword' },
   };
   if (verdict === 'failed' || verdict === 'unanswered')
     next = { ...next, changesFailed: next.changesFailed + 1 };
   // A refused or a done change closes its sheet; one that got no answer keeps it, with its texts, to
   // send again, and so does a wrong password, which the sheet marks.
-  if (verdict === 'failed') next = { ...next, form: null };
-  if (verdict === 'succeeded') next = { ...next, email: memberEmail(login), form: null };
+  if (verdict === 'failed' || verdict === 'succeeded') next = { ...next, form: null };
   return next;
 }
 
 export function profileFormReducer(state: ProfileFormState, event: ProfileFormEvent): ProfileFormState {
   switch (event.type) {
     case 'textEdited':
-      return {
-        ...state,
-        texts: { ...state.texts, [event.field]: event.value },
-        edited: state.edited[event.field] ? state.edited : { ...state.edited, [event.field]: true },
-      };
+      return { ...state, typed: { ...state.typed, [event.field]: event.value } };
     case 'formOpened':
       return { ...state, form: event.form };
     case 'formClosed':
@@ -148,13 +134,15 @@ export function profileFormReducer(state: ProfileFormState, event: ProfileFormEv
     case 'pictureDialogShown':
       return { ...state, pictureDialogShown: event.shown };
     case 'picturePicked':
-      return { ...state, picture: event.picture };
+      return { ...state, picked: event.picture };
     case 'datePickerShown':
       return { ...state, datePickerShown: event.shown };
     case 'birthdayChosen':
       return { ...state, birthday: event.birthday, datePickerShown: false };
-    case 'storeChanged':
-      return followStore(state, event);
+    case 'submitted':
+      return submitForm(state).state;
+    case 'changeEnded':
+      return changeEnded(state, event.verdict);
   }
 }
 
@@ -183,8 +171,11 @@ export function submitForm(state: ProfileFormState): { state: ProfileFormState; 
  * profile, and while the stored record is missing (its fetch failed) and the member has typed
  * nothing, since the empty fields are not the member's and would blank the record the service keeps.
  */
-export function informationSave(state: ProfileFormState): UserInformation | null {
+export function informationSave(
+  state: ProfileFormState,
+  stored: UserInformation | null,
+): UserInformation | null {
   if (state.form !== null) return null;
-  if (!state.seen.userInformation && Object.keys(state.edited).length === 0) return null;
-  return informationToSave(state.seen.userInformation, state.texts);
+  if (!stored && Object.keys(state.typed).length === 0) return null;
+  return informationToSave(stored, { ...profileTexts(stored), ...state.typed });
 }

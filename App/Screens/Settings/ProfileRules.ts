@@ -3,7 +3,8 @@
 import dayjs from 'dayjs';
 import { isEmail } from '../../Forms/EmailSyntax';
 import type { UserInformation } from '../../Clients/Types';
-import { NO_ANSWER, type LoginState } from '../../Store/LoginRedux';
+import { isUnanswered } from '../../Clients/Problem';
+import type { LoginState } from '../../Store/LoginRedux';
 
 export type EmailFields = {
   readonly password: string;
@@ -91,16 +92,16 @@ export const PASSWORD_ERRORS = [
 export type ChangeVerdict = 'wait' | 'invalidPassword' | 'failed' | 'unanswered' | 'succeeded';
 
 /**
- * The answer to an e-mail or password change, once the login slice is no longer fetching: 400 is
- * a wrong password, any other status above 200 a failure; a change that got no answer at all is a
- * failure too, but the form stays open with its texts so that it can be sent again.
+ * The outcome of an e-mail or password change, read from the login slice: 400 is a wrong password,
+ * any other failure a refused change; a change that got no answer at all is a failure too, but the
+ * form stays open with its texts so that it can be sent again. Nothing has ended while the slice is
+ * loading, or idle before any request.
  */
-export function judgeChange(login: Pick<LoginState, 'fetching' | 'code' | 'error'>): ChangeVerdict {
-  if (login.fetching) return 'wait';
+export function judgeChange(login: Pick<LoginState, 'status' | 'problem' | 'code'>): ChangeVerdict {
+  if (login.status === 'idle' || login.status === 'loading') return 'wait';
+  if (login.status === 'succeeded') return 'succeeded';
   if (login.code === 400) return 'invalidPassword';
-  if (typeof login.code === 'number' && login.code > 200) return 'failed';
-  if (login.code === null && login.error === NO_ANSWER) return 'unanswered';
-  return 'succeeded';
+  return isUnanswered(login.problem) ? 'unanswered' : 'failed';
 }
 
 export type ProfileTexts = {

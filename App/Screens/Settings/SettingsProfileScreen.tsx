@@ -1,6 +1,6 @@
 // The member's profile: picture, name and personal information, saved whenever the keyboard
 // closes; the e-mail address and the password, changed through their own sheets.
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import Icon from '../../Components/Icon';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import Text from '../../Components/AppText';
@@ -27,17 +27,18 @@ import Metrics from '../../Theme/Metrics';
 import AccountSheet from './AccountSheet';
 import { InformationField, Row, Section } from './ProfileRows';
 import {
+  INITIAL_PROFILE_FORM,
   informationSave,
-  initialProfileForm,
   memberPicture,
   profileFormReducer,
+  profileView,
   submitForm,
-  type ProfileFormEvent,
 } from './ProfileForm';
 import {
   birthdayRange,
   birthdayToSave,
   EMAIL_ERRORS,
+  judgeChange,
   PASSWORD_ERRORS,
   type EmailFields,
   type ErrorFlags,
@@ -67,27 +68,26 @@ export default function SettingsProfileScreen() {
   const login = useAppSelector(selectLogin);
   const userInformation = useAppSelector(selectUserInformation);
 
-  const [form, setForm] = useState(() => initialProfileForm(login, userInformation));
-  const update = useCallback(
-    (event: ProfileFormEvent) => setForm((current) => profileFormReducer(current, event)),
-    [],
-  );
-  // Followed while rendering, so that no frame shows values the store has replaced.
-  if (form.seen.login !== login || form.seen.userInformation !== userInformation) {
-    setForm(profileFormReducer(form, { type: 'storeChanged', login, userInformation }));
-  }
+  const [form, update] = useReducer(profileFormReducer, INITIAL_PROFILE_FORM);
+  const shown = profileView(form, { login, userInformation });
 
   const range = useMemo(() => birthdayRange(new Date()), []);
   const formShown = form.form !== null;
 
-  // What the keyboard listener reads when it fires: the form of the latest render.
-  const latest = useRef(form);
+  // What the keyboard listener reads when it fires: the form and record of the latest render.
+  const latest = useRef({ form, userInformation });
   useEffect(() => {
-    latest.current = form;
+    latest.current = { form, userInformation };
   });
 
+  // A change that was sent is judged by the login slice's outcome once its request has ended.
+  const verdict = form.updating ? judgeChange(login) : 'wait';
+  useEffect(() => {
+    if (verdict !== 'wait') update({ type: 'changeEnded', verdict });
+  }, [verdict]);
+
   const saveInformation = useCallback(() => {
-    const information = informationSave(latest.current);
+    const information = informationSave(latest.current.form, latest.current.userInformation);
     if (!information) return;
     reportEvent('Profile', 'UpdateUserInformation');
     dispatch(byMember(UserInformationActions.updateUserInformationRequest(information)));
@@ -108,7 +108,7 @@ export default function SettingsProfileScreen() {
   }, [form.changesFailed]);
   useBackHandler(() => {
     // The device's back button does nothing while a form is shown.
-    if (latest.current.form === null) navigation.goBack();
+    if (latest.current.form.form === null) navigation.goBack();
     return true;
   });
 
@@ -121,8 +121,8 @@ export default function SettingsProfileScreen() {
   const closeForm = () => update({ type: 'formClosed' });
 
   const submit = () => {
-    const { state, change } = submitForm(form);
-    setForm(state);
+    const { change } = submitForm(form);
+    update({ type: 'submitted' });
     if (change?.kind === 'email') dispatch(LoginActions.updateEmailRequest(change.password, change.email));
     if (change?.kind === 'password')
       dispatch(LoginActions.updatePasswordRequest(change.currentPassword, change.newPassword));
@@ -146,7 +146,7 @@ export default function SettingsProfileScreen() {
   };
 
   const ownPicture = memberPicture(login.member?.profileImgS3) !== null;
-  const { texts, birthday } = form;
+  const { texts, birthday } = shown;
 
   return (
     <View style={styles.screen} testID="settings-profile-screen">
@@ -166,7 +166,7 @@ export default function SettingsProfileScreen() {
             style={({ pressed }) => [styles.pictureButton, pressed && styles.pressed]}
           >
             <CachedImage
-              source={form.picture ?? Images.defaultUser}
+              source={shown.picture ?? Images.defaultUser}
               placeholderColor={Colors.darkGray}
               style={styles.picture}
               testID="profile-picture-image"
@@ -204,13 +204,13 @@ export default function SettingsProfileScreen() {
             <Pressable
               testID="profile-email-row"
               accessibilityRole="button"
-              accessibilityLabel={`${translate('email')} ${form.email}`}
+              accessibilityLabel={`${translate('email')} ${shown.email}`}
               onPress={() => update({ type: 'formOpened', form: 'UPDATE_EMAIL' })}
               style={({ pressed }) => pressed && styles.pressedRow}
             >
               <Row label={translate('email')}>
                 <Text style={[styles.value, styles.email]} testID="profile-email">
-                  {form.email}
+                  {shown.email}
                 </Text>
               </Row>
             </Pressable>

@@ -52,8 +52,8 @@ export default function TrackingFeedbackDetailScreen() {
   });
   const track = useAppSelector(selectActivityTrack);
   const own = activity.id !== null && track.activityId === activity.id;
-  const full = own && !track.fetching && track.error === null ? track.locations : activity.locations;
-  const fullFailed = own && !track.fetching && track.error !== null;
+  const full = own && track.status === 'succeeded' ? track.locations : activity.locations;
+  const fullFailed = own && track.status === 'failed';
   const { splits, elevation, pace } = useMemo(() => {
     const timeline = timelineOf(full);
     return {

@@ -1,3 +1,4 @@
+import { withProblem } from '../../Workers/AuthorisedCall';
 import LoginActions from '../LoginRedux';
 import Actions, { INITIAL_STATE, reducer, type ActivityTrackState } from '../ActivityTrackRedux';
 import SettingsActions, { INITIAL_STATE as SETTINGS, reducer as settings } from '../SettingsRedux';
@@ -10,25 +11,31 @@ describe('the full positions of an opened activity', () => {
       'a request forgets the previous activity',
       { ...INITIAL_STATE, activityId: 'a', locations: [fix] },
       Actions.activityLocationsRequest('b'),
-      { activityId: 'b', locations: [], fetching: true },
+      { activityId: 'b', locations: [], fetching: true, status: 'loading' },
     ],
     [
       'the answer for the opened activity is kept',
-      { ...INITIAL_STATE, activityId: 'b', fetching: true },
+      { ...INITIAL_STATE, activityId: 'b', fetching: true, status: 'loading' },
       Actions.activityLocationsSuccess('b', [fix]),
-      { locations: [fix], fetching: false, error: null },
+      { locations: [fix], fetching: false, error: null, status: 'succeeded', problem: null },
     ],
     [
       'a late answer for another one is not',
-      { ...INITIAL_STATE, activityId: 'b', fetching: true },
+      { ...INITIAL_STATE, activityId: 'b', fetching: true, status: 'loading' },
       Actions.activityLocationsSuccess('a', [fix]),
-      { locations: [], fetching: true },
+      { locations: [], fetching: true, status: 'loading' },
     ],
     [
-      'a failure ends the fetch with an error',
-      { ...INITIAL_STATE, activityId: 'b', fetching: true },
-      Actions.activityLocationsFailure(null),
-      { fetching: false, error: 'failed' },
+      'a failure ends the fetch, saying what went wrong',
+      { ...INITIAL_STATE, activityId: 'b', fetching: true, status: 'loading' },
+      withProblem(Actions.activityLocationsFailure({ message: 'down' }), 'server'),
+      { fetching: false, error: { message: 'down' }, status: 'failed', problem: 'server' },
+    ],
+    [
+      'a failure without an answer has no error body',
+      { ...INITIAL_STATE, activityId: 'b', fetching: true, status: 'loading' },
+      withProblem(Actions.activityLocationsFailure(), 'noAnswer'),
+      { fetching: false, error: null, status: 'failed', problem: 'noAnswer' },
     ],
     [
       'sign-out drops them',

@@ -128,6 +128,38 @@ describe('the version check at launch', () => {
     expect(store.getState().login).toMatchObject({ member, fetching: true });
   });
 
+  // A slice saved before outcomes were kept has no `status`; one saved while its request ran has
+  // no worker any more. Either starts idle; an ended outcome comes back as it was.
+  it.each([
+    ['saved without an outcome', {}, { status: 'idle', problem: null }],
+    ['saved while its request ran', { status: 'loading', problem: null }, { status: 'idle', problem: null }],
+    ['saved after a success', { status: 'succeeded', problem: null }, { status: 'succeeded', problem: null }],
+    [
+      'saved after a failure',
+      { status: 'failed', problem: 'timeout' },
+      { status: 'failed', problem: 'timeout' },
+    ],
+    [
+      'a failure of no known kind',
+      { status: 'failed', problem: 'gremlins' },
+      { status: 'idle', problem: null },
+    ],
+    [
+      'a success with a problem',
+      { status: 'succeeded', problem: 'server' },
+      { status: 'succeeded', problem: null },
+    ],
+    ['an outcome of no known form', { status: 'done', problem: 7 }, { status: 'idle', problem: null }],
+  ])('restores the outcome of a slice %s', async (_case, outcome, restored) => {
+    const week = { trainingsWeek: null, error: 'no_trainings_week', fetching: false, ...outcome };
+    const storage = createMemoryStorage(savedState('4', { trainingsWeek: week, invoices: outcome }));
+    const { store, persistence } = launch(storage);
+    await persistence.restored;
+    const { trainingsWeek, invoices } = store.getState();
+    expect(trainingsWeek).toMatchObject({ ...restored, error: 'no_trainings_week', fetching: false });
+    expect(invoices).toMatchObject(restored);
+  });
+
   it('starts a corrupt slice afresh and restores the others', async () => {
     const storage = createMemoryStorage(
       savedState('4', {

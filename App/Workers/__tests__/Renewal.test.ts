@@ -8,7 +8,7 @@ import UserInformationActions from '../../Store/UserInformationRedux';
 import WorkoutActions from '../../Store/WorkoutRedux';
 import WorkoutListActions from '../../Store/WorkoutListRedux';
 import type { Answer } from '../../Clients/Http';
-import { MAX_RENEWALS } from '../AuthorisedCall';
+import { MAX_RENEWALS, withProblem } from '../AuthorisedCall';
 import {
   deferred,
   failed,
@@ -133,8 +133,16 @@ describe('renewal through the worker table', () => {
 
     expect(general.calls.filter((c) => c.op === 'refreshToken')).toHaveLength(MAX_RENEWALS);
     expect(general.calls.filter((c) => c.op === 'updatePassword')).toHaveLength(MAX_RENEWALS + 1);
-    expect(seen[seen.length - 1]).toEqual(LoginActions.updatePasswordFailure(401, { message: 'nope' }));
-    expect(store.getState().login).toMatchObject({ fetching: false, code: 401, member: MEMBER });
+    expect(seen[seen.length - 1]).toEqual(
+      withProblem(LoginActions.updatePasswordFailure(401, { message: 'nope' }), 'unauthorised'),
+    );
+    expect(store.getState().login).toMatchObject({
+      fetching: false,
+      code: 401,
+      member: MEMBER,
+      status: 'failed',
+      problem: 'unauthorised',
+    });
   });
 
   it('a failed renewal signs out once and puts Login on top', async () => {

@@ -3,7 +3,7 @@
 import { byMember, isByMember } from '../../Store/FailureNotices';
 import FitnessTestActions from '../../Store/FitnessTestRedux';
 import InvoiceActions from '../../Store/InvoiceRedux';
-import LoginActions, { NO_ANSWER } from '../../Store/LoginRedux';
+import LoginActions from '../../Store/LoginRedux';
 import SkillsActions from '../../Store/SkillsRedux';
 import SportHistoryActions from '../../Store/SportHistoryRedux';
 import SportProfileActions from '../../Store/SportProfileRedux';
@@ -18,7 +18,7 @@ import {
   type HistoryEntry,
   type TrainingsWeek,
 } from '../../Clients/Types';
-import { MAX_RENEWALS } from '../AuthorisedCall';
+import { MAX_RENEWALS, withProblem } from '../AuthorisedCall';
 import { invoices } from '../InvoiceWorkers';
 import { login, updateEmail, updatePassword, updateProfileImage } from '../LoginWorkers';
 import { skillExercise, skillList, unskillExercise } from '../SkillsWorkers';
@@ -60,10 +60,9 @@ type Row = {
 
 const bodyOnly = (creator: (error?: unknown) => Action) => (_status: number | null, body?: unknown) =>
   body === undefined ? creator() : creator(body);
-// An account change without any answer is marked, so that the form does not take it for a success.
 const statusAndBody =
   (creator: (code?: number | null, error?: unknown) => Action) => (status: number | null, body?: unknown) =>
-    status === null ? creator(null, NO_ANSWER) : body === undefined ? creator(status) : creator(status, body);
+    body === undefined ? creator(status) : creator(status, body);
 
 const EXERCISE = { id: 'e1', title: 'Squat', thumbnail: 'squat.jpg', video: 'squat.mp4', skill: true };
 const WORKOUT = {
@@ -90,7 +89,8 @@ const ENTRY = {
 } as unknown as HistoryEntry;
 
 /** The failure of an ok answer that is not the record asked for. */
-const malformed = (failure: Action) => ({ ...failure, meta: { problem: 'malformed' } });
+const malformed = (failure: Action) => withProblem(failure, 'malformed');
+const refused = (failure: Action) => withProblem(failure, 'refused');
 
 const ROW_TABLE = {
   updateEmail: {
@@ -297,7 +297,7 @@ const PATHS: Path[] = [
     name: 'renewal without an answer',
     answer: failed(401),
     renewal: noAnswer,
-    expected: (row) => [row.failure(null)],
+    expected: (row) => [withProblem(row.failure(null), 'noAnswer')],
     errors: () => [],
     renews: true,
   },
@@ -305,21 +305,21 @@ const PATHS: Path[] = [
     name: 'renewal met a broken general service',
     answer: failed(401),
     renewal: failed(503, { message: 'unavailable' }),
-    expected: (row) => [row.failure(null)],
+    expected: (row) => [withProblem(row.failure(null), 'noAnswer')],
     errors: () => [],
     renews: true,
   },
   {
     name: 'other failure',
     answer: failed(500, BROKEN),
-    expected: (row) => [row.failure(500, BROKEN)],
+    expected: (row) => [withProblem(row.failure(500, BROKEN), 'server')],
     errors: (row) => (row.reports ? [BROKEN.message] : []),
     renews: false,
   },
   {
     name: 'no answer',
     answer: noAnswer,
-    expected: (row) => [row.failure(null)],
+    expected: (row) => [withProblem(row.failure(null), 'noAnswer')],
     errors: () => [],
     renews: false,
   },
@@ -353,49 +353,49 @@ describe('variants', () => {
       name: 'sport profile: ok answer with an error envelope fails and is reported',
       row: ROWS.sportProfile,
       answer: ok(envelope),
-      expected: [SportProfileActions.sportProfileFailure(envelope)],
+      expected: [refused(SportProfileActions.sportProfileFailure(envelope))],
       errors: ['profile locked'],
     },
     {
       name: 'sport profile: 404 fails unreported',
       row: ROWS.sportProfile,
       answer: failed(404, { message: 'none' }),
-      expected: [SportProfileActions.sportProfileFailure({ message: 'none' })],
+      expected: [refused(SportProfileActions.sportProfileFailure({ message: 'none' }))],
       errors: [],
     },
     {
       name: 'sport profile save: ok answer with an error envelope fails and is reported',
       row: ROWS.saveSportProfile,
       answer: ok(envelope),
-      expected: [SportProfileActions.saveSportProfileFailure(envelope)],
+      expected: [refused(SportProfileActions.saveSportProfileFailure(envelope))],
       errors: ['profile locked'],
     },
     {
       name: 'sport profile save: 404 with a body is reported',
       row: ROWS.saveSportProfile,
       answer: failed(404, { message: 'gone' }),
-      expected: [SportProfileActions.saveSportProfileFailure({ message: 'gone' })],
+      expected: [refused(SportProfileActions.saveSportProfileFailure({ message: 'gone' }))],
       errors: ['gone'],
     },
     {
       name: 'week: 400 means no sport profile',
       row: ROWS.trainingsWeek,
       answer: failed(400, { message: 'x' }),
-      expected: [weekFailure(NO_SPORT_PROFILE)],
+      expected: [refused(weekFailure(NO_SPORT_PROFILE))],
       errors: [],
     },
     {
       name: 'week: 404 means no open week',
       row: ROWS.trainingsWeek,
       answer: failed(404, { message: 'x' }),
-      expected: [weekFailure(NO_TRAININGS_WEEK)],
+      expected: [refused(weekFailure(NO_TRAININGS_WEEK))],
       errors: [],
     },
     {
       name: 'week: a failure without body is unreported and has no error',
       row: ROWS.trainingsWeek,
       answer: failed(502),
-      expected: [{ type: 'TRAININGS_WEEK_FAILURE' }],
+      expected: [withProblem({ type: 'TRAININGS_WEEK_FAILURE' }, 'server')],
       errors: [],
     },
     {
@@ -409,21 +409,21 @@ describe('variants', () => {
       name: 'e-mail change: the failure carries status and body',
       row: ROWS.updateEmail,
       answer: failed(409, { message: 'taken' }),
-      expected: [LoginActions.updateEmailFailure(409, { message: 'taken' })],
+      expected: [refused(LoginActions.updateEmailFailure(409, { message: 'taken' }))],
       errors: [],
     },
     {
       name: 'password change: the failure carries status and body',
       row: ROWS.updatePassword,
       answer: failed(403, { message: 'wrong password' }),
-      expected: [LoginActions.updatePasswordFailure(403, { message: 'wrong password' })],
+      expected: [refused(LoginActions.updatePasswordFailure(403, { message: 'wrong password' }))],
       errors: [],
     },
     {
       name: 'picture change: the failure carries status and body',
       row: ROWS.updateProfileImage,
       answer: failed(413, { message: 'too large' }),
-      expected: [LoginActions.updateProfileImageFailure(413, { message: 'too large' })],
+      expected: [refused(LoginActions.updateProfileImageFailure(413, { message: 'too large' }))],
       errors: [],
     },
     {
@@ -489,7 +489,9 @@ describe('variants', () => {
     const client = stubClient({ updatePassword: [failed(401, { message: 'still expired' })] });
     const action = { ...row.action, meta: { renewals: MAX_RENEWALS } };
     const { dispatched } = await runWorker(row.worker, action, { client: client.client });
-    expect(dispatched).toEqual([LoginActions.updatePasswordFailure(401, { message: 'still expired' })]);
+    expect(dispatched).toEqual([
+      withProblem(LoginActions.updatePasswordFailure(401, { message: 'still expired' }), 'unauthorised'),
+    ]);
     expect(client.calls.map((c) => c.op)).toEqual(['updatePassword']);
   });
 });
@@ -515,24 +517,28 @@ describe('login', () => {
     {
       name: 'wrong password: no renewal',
       answer: failed(401, { message: 'no' }),
-      expected: [LoginActions.loginFailure(401, 'ERROR')],
+      expected: [withProblem(LoginActions.loginFailure(401, 'ERROR'), 'unauthorised')],
     },
     {
       name: 'ok answer without access token',
       answer: ok({ member: MEMBER }),
-      expected: [LoginActions.loginFailure(200, 'ERROR')],
+      expected: [malformed(LoginActions.loginFailure(200, 'ERROR'))],
     },
     {
       name: 'ok answer without a member record',
       answer: ok({ access_token: 'access-9', refresh_token: 'refresh-9', member: 'ana' }),
-      expected: [LoginActions.loginFailure(200, 'ERROR')],
+      expected: [malformed(LoginActions.loginFailure(200, 'ERROR'))],
     },
     {
       name: 'ok answer without a refresh token',
       answer: ok({ access_token: 'access-9', member: MEMBER }),
-      expected: [LoginActions.loginFailure(200, 'ERROR')],
+      expected: [malformed(LoginActions.loginFailure(200, 'ERROR'))],
     },
-    { name: 'no answer', answer: noAnswer, expected: [LoginActions.loginFailure(null, 'ERROR')] },
+    {
+      name: 'no answer',
+      answer: noAnswer,
+      expected: [withProblem(LoginActions.loginFailure(null, 'ERROR'), 'noAnswer')],
+    },
   ])('$name', async ({ answer, expected }) => {
     const client = stubClient({ login: [answer] });
     const { dispatched, crashReporter } = await runWorker(login, action, { client: client.client });

@@ -142,6 +142,8 @@ describe('fitness test through the route tree', () => {
         fetching: false,
         error: null,
         failedChanges: {},
+        status: 'idle',
+        problem: null,
       },
     });
     enterFitnessTest(store.dispatch);

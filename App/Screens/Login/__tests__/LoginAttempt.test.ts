@@ -1,3 +1,4 @@
+import type { ProblemKind } from '../../../Clients/Problem';
 import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK, type TrainingsWeek } from '../../../Clients/Types';
 import { isSubmittable, judgeAttempt, type AttemptInput } from '../LoginAttempt';
 
@@ -18,58 +19,67 @@ describe('isSubmittable', () => {
 describe('judgeAttempt', () => {
   const week: TrainingsWeek = { id: 'w1', workouts: [] };
   const member = { email: 'ann@example.com' };
-  const idle = { fetching: false, error: null, trainingsWeek: null };
-  const signedIn = { fetching: false, error: null, member };
+  const idle = { status: 'idle', problem: null, error: null, trainingsWeek: null } as const;
+  const failedWeek = (problem: ProblemKind, error: unknown = null, stored: TrainingsWeek | null = null) =>
+    ({ status: 'failed', problem, error, trainingsWeek: stored }) as const;
+  const signedIn = { status: 'succeeded', member } as const;
 
   const cases: [string, AttemptInput, ReturnType<typeof judgeAttempt>][] = [
     [
-      'sign-in still running, stale error ignored',
-      { login: { fetching: true, error: 'ERROR', member: null }, trainingsWeek: idle, weekFetchSeen: false },
+      'sign-in still running',
+      { login: { status: 'loading', member: null }, trainingsWeek: idle },
       { kind: 'wait' },
     ],
     [
       'sign-in failed',
-      { login: { fetching: false, error: 'ERROR', member: null }, trainingsWeek: idle, weekFetchSeen: false },
+      { login: { status: 'failed', member: null }, trainingsWeek: idle },
       { kind: 'failed' },
     ],
+    ['signed in, week fetch not started yet', { login: signedIn, trainingsWeek: idle }, { kind: 'wait' }],
     [
       'signed in, week not answered yet',
-      { login: signedIn, trainingsWeek: { ...idle, fetching: true }, weekFetchSeen: true },
+      { login: signedIn, trainingsWeek: { ...idle, status: 'loading' } },
       { kind: 'wait' },
     ],
     [
-      'signed in, fetch not started yet',
-      { login: signedIn, trainingsWeek: idle, weekFetchSeen: false },
-      { kind: 'wait' },
+      'a week',
+      { login: signedIn, trainingsWeek: { ...idle, status: 'succeeded', trainingsWeek: week } },
+      { kind: 'leadOn', routeName: 'Trainer' },
     ],
     [
       'no week yet',
-      { login: signedIn, trainingsWeek: { ...idle, error: NO_TRAININGS_WEEK }, weekFetchSeen: true },
+      { login: signedIn, trainingsWeek: failedWeek('refused', NO_TRAININGS_WEEK) },
       { kind: 'leadOn', routeName: 'Trainer' },
     ],
     [
       'no sport profile',
-      { login: signedIn, trainingsWeek: { ...idle, error: NO_SPORT_PROFILE }, weekFetchSeen: true },
+      { login: signedIn, trainingsWeek: failedWeek('refused', NO_SPORT_PROFILE) },
       { kind: 'leadOn', routeName: 'FitnessTest' },
     ],
     [
-      'a week',
-      { login: signedIn, trainingsWeek: { ...idle, trainingsWeek: week }, weekFetchSeen: true },
+      'week fetch without an answer',
+      { login: signedIn, trainingsWeek: failedWeek('noAnswer') },
+      { kind: 'leadOn', routeName: 'Trainer' },
+    ],
+    [
+      'week fetch timed out',
+      { login: signedIn, trainingsWeek: failedWeek('timeout') },
+      { kind: 'leadOn', routeName: 'Trainer' },
+    ],
+    [
+      'a server error with a week kept from before',
+      { login: signedIn, trainingsWeek: failedWeek('server', { message: 'boom' }, week) },
       { kind: 'leadOn', routeName: 'Trainer' },
     ],
     [
       'another error ends the attempt in place',
-      {
-        login: signedIn,
-        trainingsWeek: { ...idle, error: { status: 500, message: 'boom' } },
-        weekFetchSeen: true,
-      },
+      { login: signedIn, trainingsWeek: failedWeek('server', { status: 500, message: 'boom' }) },
       { kind: 'ended' },
     ],
     [
-      'week fetch ended without an answer',
-      { login: signedIn, trainingsWeek: idle, weekFetchSeen: true },
-      { kind: 'leadOn', routeName: 'Trainer' },
+      'a malformed week ends the attempt in place',
+      { login: signedIn, trainingsWeek: failedWeek('malformed', { id: 1 }) },
+      { kind: 'ended' },
     ],
   ];
 

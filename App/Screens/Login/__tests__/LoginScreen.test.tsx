@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StoreProvider } from '../../../Store/hooks';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+import { Problem } from '../../../Clients/Problem';
 import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK } from '../../../Clients/Types';
+import { withProblem } from '../../../Workers/AuthorisedCall';
 import { createRecordingAnalytics, setAnalyticsSink } from '../../../Platform/Analytics';
 import { NavigationActionTypes } from '../../../Routes/NavigationActions';
 import LoginActions from '../../../Store/LoginRedux';
@@ -92,6 +94,26 @@ describe('Login store changes during an attempt', () => {
     expect(navigations()).toEqual([routeName]);
     expect(screen.queryByTestId('login-loading')).toBeNull();
     expect(screen.getByTestId('login-password').props.value).toBe('');
+  });
+
+  test('the overlay stays until the week fetch has ended, and a refused fetch ends the attempt in place', () => {
+    const { store, fill, submit, navigations } = renderLogin();
+    fill('ann@example.com', 'secret');
+    submit();
+    // Signed in, and the week fetch not dispatched yet: nothing has ended.
+    act(() => {
+      store.dispatch(LoginActions.loginSuccess('ann@example.com', member, 'a', 'r'));
+    });
+    expect(screen.getByTestId('login-loading')).toBeTruthy();
+    act(() => {
+      store.dispatch(TrainingsWeekActions.trainingsWeekRequest());
+      store.dispatch(
+        withProblem(TrainingsWeekActions.trainingsWeekFailure({ message: 'boom' }), Problem.server),
+      );
+    });
+    expect(navigations()).toEqual([]);
+    expect(screen.queryByTestId('login-loading')).toBeNull();
+    expect(screen.queryByTestId('login-error')).toBeNull();
   });
 
   test('a failed sign-in shows the error line and makes the fields editable again', () => {

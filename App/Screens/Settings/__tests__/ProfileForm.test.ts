@@ -1,12 +1,15 @@
-import { INITIAL_STATE as LOGIN, NO_ANSWER, type LoginState } from '../../../Store/LoginRedux';
+import type { UserInformation } from '../../../Clients/Types';
+import { INITIAL_STATE as LOGIN, type LoginState } from '../../../Store/LoginRedux';
 import {
+  INITIAL_PROFILE_FORM,
   informationSave,
-  initialProfileForm,
   profileFormReducer,
+  profileView,
   submitForm,
   type ProfileFormEvent,
   type ProfileFormState,
 } from '../ProfileForm';
+import { judgeChange } from '../ProfileRules';
 
 const member = (email: string, picture?: string): LoginState => ({
   ...LOGIN,
@@ -18,16 +21,9 @@ const member = (email: string, picture?: string): LoginState => ({
 const signedIn = member('ann@example.org', 'https://example.org/ann.jpg');
 const stored = { firstName: 'Ann', lastName: 'Lee', city: 'Bern', birthday: '1990-04-01', extra: 'kept' };
 
-const run = (state: ProfileFormState, ...events: ProfileFormEvent[]) =>
-  events.reduce(profileFormReducer, state);
-const storeChanged = (
-  login: LoginState,
-  userInformation: ProfileFormState['seen']['userInformation'],
-): ProfileFormEvent => ({
-  type: 'storeChanged',
-  login,
-  userInformation,
-});
+const run = (...events: ProfileFormEvent[]) => events.reduce(profileFormReducer, INITIAL_PROFILE_FORM);
+const view = (form: ProfileFormState, login: LoginState, userInformation: UserInformation | null) =>
+  profileView(form, { login, userInformation });
 
 describe('the form at the start', () => {
   it.each([
@@ -56,14 +52,15 @@ describe('the form at the start', () => {
       null,
     ],
   ] as const)('with %s', (_case, login, information, texts, birthday, picture) => {
-    const form = initialProfileForm(login, information);
-    expect(form.texts).toMatchObject(texts);
-    expect(form).toMatchObject({ birthday, picture, email: login.email, form: null, updating: false });
+    const shown = view(INITIAL_PROFILE_FORM, login, information);
+    expect(shown.texts).toMatchObject(texts);
+    expect(shown).toMatchObject({ birthday, picture, email: login.email });
+    expect(INITIAL_PROFILE_FORM).toMatchObject({ form: null, updating: false });
   });
 });
 
 describe('what a keyboard close saves', () => {
-  it.each<[string, ProfileFormState['seen']['userInformation'], ProfileFormEvent[], object | null]>([
+  it.each<[string, UserInformation | null, ProfileFormEvent[], object | null]>([
     [
       'the stored record with the edit, keeping fields it does not show',
       stored,
@@ -90,7 +87,7 @@ describe('what a keyboard close saves', () => {
       stored,
     ],
   ])('%s', (_case, information, events, saved) => {
-    const result = informationSave(run(initialProfileForm(signedIn, information), ...events));
+    const result = informationSave(run(...events), information);
     if (saved === null) expect(result).toBeNull();
     else expect(result).toMatchObject(saved);
   });
@@ -98,32 +95,22 @@ describe('what a keyboard close saves', () => {
 
 describe('a record that loads after the screen opened', () => {
   it('fills the fields the member has not typed into, and keeps what was typed', () => {
-    const form = run(
-      initialProfileForm(signedIn, null),
-      { type: 'textEdited', field: 'firstName', value: 'Annie' },
-      storeChanged(signedIn, stored),
-    );
-    expect(form.texts).toMatchObject({ firstName: 'Annie', lastName: 'Lee', city: 'Bern' });
-    expect(form.birthday).toBe('1990-04-01');
-    expect(informationSave(form)).toMatchObject({ ...stored, firstName: 'Annie' });
+    const form = run({ type: 'textEdited', field: 'firstName', value: 'Annie' });
+    expect(view(form, signedIn, null).texts).toMatchObject({ firstName: 'Annie', lastName: '' });
+    const shown = view(form, signedIn, stored);
+    expect(shown.texts).toMatchObject({ firstName: 'Annie', lastName: 'Lee', city: 'Bern' });
+    expect(shown.birthday).toBe('1990-04-01');
+    expect(informationSave(form, stored)).toMatchObject({ ...stored, firstName: 'Annie' });
   });
 
   it('keeps a birthday chosen before it loaded', () => {
-    const form = run(
-      initialProfileForm(signedIn, null),
-      { type: 'birthdayChosen', birthday: '1985-01-02' },
-      storeChanged(signedIn, stored),
-    );
-    expect(form.birthday).toBe('1985-01-02');
+    const form = run({ type: 'birthdayChosen', birthday: '1985-01-02' });
+    expect(view(form, signedIn, stored).birthday).toBe('1985-01-02');
   });
 
-  it('leaves the fields alone when a later record replaces one the screen already had', () => {
-    const form = run(
-      initialProfileForm(signedIn, stored),
-      { type: 'textEdited', field: 'city', value: 'Basel' },
-      storeChanged(signedIn, { ...stored, city: 'Chur' }),
-    );
-    expect(form.texts.city).toBe('Basel');
+  it('keeps what was typed when a later record replaces one the screen already had', () => {
+    const form = run({ type: 'textEdited', field: 'city', value: 'Basel' });
+    expect(view(form, signedIn, { ...stored, city: 'Chur' }).texts.city).toBe('Basel');
   });
 });
 
@@ -155,82 +142,83 @@ describe('an e-mail or password change', () => {
     ],
     ['no sheet shown', [], undefined],
   ] as const)('%s sends %o', (_case, events, change) => {
-    const { state, change: sent } = submitForm(
-      run(initialProfileForm(signedIn, stored), ...(events as readonly ProfileFormEvent[])),
-    );
-    expect(sent).toEqual(change);
-    expect(state.updating).toBe(change !== undefined);
+    const form = run(...(events as readonly ProfileFormEvent[]));
+    expect(submitForm(form).change).toEqual(change);
+    expect(profileFormReducer(form, { type: 'submitted' }).updating).toBe(change !== undefined);
   });
 
   it('is sent once however often the button is pressed before the answer', () => {
-    const first = submitForm(run(initialProfileForm(signedIn, stored), ...validEmail));
-    expect(submitForm(first.state).change).toBeUndefined();
+    const first = run(...validEmail, { type: 'submitted' });
+    expect(submitForm(first).change).toBeUndefined();
   });
 
-  // The login slice while the change is under way, and as its answer leaves it.
-  const answered = (answer: Partial<LoginState>): LoginState => ({
-    ...signedIn,
-    fetching: false,
-    code: null,
-    error: null,
-    ...answer,
-  });
+  // The login slice as the change's request leaves it.
+  const ended = (answer: Partial<LoginState>): LoginState => ({ ...signedIn, fetching: false, ...answer });
   it.each([
     [
       'done',
-      answered({ email: 'new@example.org', member: { email: 'new@example.org' } }),
-      { form: null, email: 'new@example.org', changesFailed: 0 },
+      ended({
+        status: 'succeeded',
+        email: 'new@example.org',
+        member: { email: 'new@example.org' },
+      }),
+      { form: null, changesFailed: 0 },
+      'new@example.org',
       false,
     ],
     [
       'refused for a wrong password',
-      answered({ code: 400 }),
-      { form: 'UPDATE_EMAIL', email: 'ann@example.org', changesFailed: 0 },
+      ended({ status: 'failed', problem: 'refused', code: 400 }),
+      { form: 'UPDATE_EMAIL', changesFailed: 0 },
+      'ann@example.org',
       true,
     ],
     [
       'refused otherwise',
-      answered({ code: 500 }),
-      { form: null, email: 'ann@example.org', changesFailed: 1 },
+      ended({ status: 'failed', problem: 'server', code: 500 }),
+      { form: null, changesFailed: 1 },
+      'ann@example.org',
       false,
     ],
     [
       'unanswered, kept to send again',
-      answered({ error: NO_ANSWER }),
-      { form: 'UPDATE_EMAIL', email: 'ann@example.org', changesFailed: 1 },
+      ended({ status: 'failed', problem: 'noAnswer' }),
+      { form: 'UPDATE_EMAIL', changesFailed: 1 },
+      'ann@example.org',
       false,
     ],
-  ] as const)('%s', (_case, login, expected, invalidPassword) => {
-    const sent = submitForm(run(initialProfileForm(signedIn, stored), ...validEmail)).state;
-    const waiting = run(sent, storeChanged({ ...signedIn, fetching: true }, stored));
-    expect(waiting.updating).toBe(true);
-    const after = run(waiting, storeChanged(login, stored));
+  ] as const)('%s', (_case, login, expected, email, invalidPassword) => {
+    const sent = run(...validEmail, { type: 'submitted' });
+    expect(judgeChange({ ...signedIn, status: 'loading' })).toBe('wait');
+    const verdict = judgeChange(login);
+    if (verdict === 'wait') throw new Error('the change has ended');
+    const after = profileFormReducer(sent, { type: 'changeEnded', verdict });
     expect(after).toMatchObject({ ...expected, updating: false });
     expect(after.flags.invalidPassword).toBe(invalidPassword);
     expect(after.emailFields.password).toBe('secret');
+    expect(view(after, login, stored).email).toBe(email);
   });
 
-  it('is not judged by a store change that came without one being sent', () => {
+  it('is not judged by an outcome that came without one being sent', () => {
     const form = run(
-      initialProfileForm(signedIn, stored),
       { type: 'formOpened', form: 'UPDATE_PASSWORD' },
-      storeChanged({ ...signedIn, code: 500 }, stored),
+      { type: 'changeEnded', verdict: 'failed' },
     );
     expect(form).toMatchObject({ form: 'UPDATE_PASSWORD', changesFailed: 0 });
   });
 });
 
 describe('the picture', () => {
-  it('shows the one just picked until the member record has a new one', () => {
-    const picked = run(initialProfileForm(signedIn, stored), {
-      type: 'picturePicked',
-      picture: 'data:image/jpeg;base64,AA',
-    });
-    expect(picked.picture).toBe('data:image/jpeg;base64,AA');
-    // The store unchanged keeps it; the saved record's picture replaces it.
-    expect(run(picked, storeChanged(signedIn, stored)).picture).toBe('data:image/jpeg;base64,AA');
-    expect(
-      run(picked, storeChanged(member('ann@example.org', 'https://example.org/new.jpg'), stored)).picture,
-    ).toBe('https://example.org/new.jpg');
+  it.each([
+    ['while its upload runs', { status: 'loading' }, 'data:image/jpeg;base64,AA'],
+    [
+      'after it was saved',
+      { status: 'succeeded', member: { profileImgS3: 'https://example.org/new.jpg' } },
+      'https://example.org/new.jpg',
+    ],
+    ['after the upload failed', { status: 'failed', problem: 'server' }, 'https://example.org/ann.jpg'],
+  ] as const)('the one just picked, %s', (_case, login, picture) => {
+    const picked = run({ type: 'picturePicked', picture: 'data:image/jpeg;base64,AA' });
+    expect(view(picked, { ...signedIn, ...login }, stored).picture).toBe(picture);
   });
 });

@@ -1,4 +1,3 @@
-import { NO_ANSWER } from '../../../Store/LoginRedux';
 import {
   birthdayRange,
   birthdayToSave,
@@ -92,17 +91,21 @@ describe('submitting the password form', () => {
 
 describe('judging the answer to a change', () => {
   it.each([
-    [{ fetching: true, code: 400, error: null }, 'wait'],
-    [{ fetching: false, code: 400, error: { message: 'wrong' } }, 'invalidPassword'],
-    [{ fetching: false, code: 409, error: null }, 'failed'],
-    [{ fetching: false, code: 500, error: null }, 'failed'],
-    [{ fetching: false, code: null, error: NO_ANSWER }, 'unanswered'],
-    [{ fetching: false, code: null, error: null }, 'succeeded'],
+    [{ status: 'idle', problem: null, code: null }, 'wait'],
+    [{ status: 'loading', problem: null, code: 400 }, 'wait'],
+    [{ status: 'failed', problem: 'refused', code: 400 }, 'invalidPassword'],
+    [{ status: 'failed', problem: 'refused', code: 409 }, 'failed'],
+    [{ status: 'failed', problem: 'server', code: 500 }, 'failed'],
+    [{ status: 'failed', problem: 'unauthorised', code: 401 }, 'failed'],
+    // A success whose body is not the member record is no success.
+    [{ status: 'failed', problem: 'malformed', code: 200 }, 'failed'],
+    [{ status: 'failed', problem: 'noAnswer', code: null }, 'unanswered'],
+    [{ status: 'failed', problem: 'timeout', code: null }, 'unanswered'],
+    [{ status: 'succeeded', problem: null, code: null }, 'succeeded'],
   ] as const)('%j is %s', (login, verdict) => {
     expect(judgeChange(login)).toBe(verdict);
   });
 });
-
 describe('the records a save sends', () => {
   const stored = {
     firstName: 'Ana',

@@ -7,7 +7,7 @@ import { currentDateLanguage, initLocalisation, setDateLanguage } from '../../..
 import { createRecordingAnalytics, setAnalyticsSink } from '../../../Platform/Analytics';
 import { pressBack } from '../../../Routes/BackButton';
 import { ScreenContext } from '../../../Routes/hooks';
-import LoginActions, { NO_ANSWER } from '../../../Store/LoginRedux';
+import LoginActions from '../../../Store/LoginRedux';
 import { AlertHost, clearAlert, failureNotices } from '../../../Components/__tests__/alertHelper';
 import rootReducer from '../../../Store/RootReducer';
 import SkillsActions from '../../../Store/SkillsRedux';
@@ -255,7 +255,7 @@ describe('the profile screen', () => {
   it('keeps the form open with its texts and shows the alert when a change gets no answer', () => {
     const { dispatch } = renderScreen(SettingsProfileScreen);
     sendEmailChange();
-    dispatch(LoginActions.updateEmailFailure(null, NO_ANSWER));
+    dispatch(LoginActions.updateEmailFailure(null));
     expect(screen.getByTestId('drop-down-alert')).toBeTruthy();
     expect(screen.getByTestId('email-form-email').props.value).toBe('new@example.org');
     expect(screen.getByTestId('profile-email', { includeHiddenElements: true }).props.children).toBe(

@@ -23,6 +23,8 @@ const skillList = {
   fetching: false,
   error: null,
   failedChanges: {},
+  status: 'idle' as const,
+  problem: null,
 };
 
 const place: ScreenPlace = {

@@ -26,7 +26,7 @@ test('a saved catalogue with entries that are no workout records is not restored
   const whole = [workoutFixture('a'), workoutFixture('b')];
   expect(decode(whole)).toMatchObject({ workoutList: whole });
   renderWithStore(<WorkoutlistScreen />, {
-    workoutList: { workoutList: whole, fetching: false, error: null },
+    workoutList: { workoutList: whole, fetching: false, error: null, status: 'succeeded', problem: null },
   });
   expect(screen.getByTestId('workout-card-a')).toBeTruthy();
   expect(screen.getByTestId('workout-card-b')).toBeTruthy();
