@@ -1,6 +1,14 @@
 import type { ProblemKind } from '../../../Clients/Problem';
 import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK, type TrainingsWeek } from '../../../Clients/Types';
-import { isSubmittable, judgeAttempt, type AttemptInput } from '../LoginAttempt';
+import {
+  INITIAL_LOGIN_FORM,
+  isSubmittable,
+  judgeAttempt,
+  loginFormReducer,
+  type AttemptInput,
+  type LoginForm,
+  type LoginFormEvent,
+} from '../LoginAttempt';
 
 describe('isSubmittable', () => {
   test.each([
@@ -85,5 +93,61 @@ describe('judgeAttempt', () => {
 
   test.each(cases)('%s', (_name, input, expected) => {
     expect(judgeAttempt(input)).toEqual(expected);
+  });
+});
+
+describe('the Login form', () => {
+  const filled = (email: string, password: string): LoginForm => ({
+    ...INITIAL_LOGIN_FORM,
+    email,
+    password,
+    invalidInput: true,
+  });
+  const attempting: LoginForm = {
+    ...filled('ann@example.com', 'secret'),
+    invalidInput: false,
+    isAttempting: true,
+  };
+
+  it.each<[string, LoginForm, LoginFormEvent, Partial<LoginForm>]>([
+    [
+      'a valid submit starts an attempt',
+      filled('ann@example.com', 'secret'),
+      { type: 'submitted' },
+      { isAttempting: true, invalidInput: false },
+    ],
+    [
+      'an invalid one shows the error line',
+      filled('ann.example.com', 'secret'),
+      { type: 'submitted' },
+      { isAttempting: false, invalidInput: true },
+    ],
+    [
+      'a failed attempt shows the error line',
+      attempting,
+      { type: 'attemptEnded', outcome: { kind: 'failed' } },
+      { isAttempting: false, invalidInput: true, password: 'secret' },
+    ],
+    [
+      'one that leads on forgets the password',
+      attempting,
+      { type: 'attemptEnded', outcome: { kind: 'leadOn', routeName: 'Trainer' } },
+      { isAttempting: false, invalidInput: false, password: '' },
+    ],
+    [
+      'one that ends otherwise shows nothing',
+      attempting,
+      { type: 'attemptEnded', outcome: { kind: 'ended' } },
+      { isAttempting: false, invalidInput: false, password: 'secret' },
+    ],
+    // An outcome taken in once: a later store change does not end an attempt again.
+    [
+      'an outcome without an attempt changes nothing',
+      filled('ann@example.com', 'secret'),
+      { type: 'attemptEnded', outcome: { kind: 'leadOn', routeName: 'FitnessTest' } },
+      { invalidInput: true, password: 'secret' },
+    ],
+  ])('%s', (_case, form, event, expected) => {
+    expect(loginFormReducer(form, event)).toMatchObject(expected);
   });
 });
