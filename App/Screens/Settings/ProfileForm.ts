@@ -3,6 +3,7 @@
 // and the outcome of a change are read from the store, never copied into it.
 import type { UserInformation } from '../../Clients/Types';
 import type { LoginState } from '../../Store/LoginRedux';
+import type { RequestStatus } from '../../Store/Transitions';
 import {
   informationToSave,
   NO_ERRORS,
@@ -76,8 +77,10 @@ export const INITIAL_PROFILE_FORM: ProfileFormState = Object.freeze({
 });
 
 type StoreView = {
-  readonly login: Pick<LoginState, 'email' | 'member' | 'status'>;
+  readonly login: Pick<LoginState, 'email' | 'member'>;
   readonly userInformation: UserInformation | null;
+  /** The outcome of the picture upload (the `profile` slice follows it alone). */
+  readonly upload: RequestStatus;
 };
 
 export type ProfileView = {
@@ -93,10 +96,13 @@ export type ProfileView = {
  * stands while its upload runs, and then the member record's (the new one, or the old one after a
  * failed upload).
  */
-export function profileView(state: ProfileFormState, { login, userInformation }: StoreView): ProfileView {
+export function profileView(
+  state: ProfileFormState,
+  { login, userInformation, upload }: StoreView,
+): ProfileView {
   const stored = memberPicture(login.member?.profileImgS3);
   return {
-    picture: state.picked !== null && login.status === 'loading' ? state.picked : stored,
+    picture: state.picked !== null && upload === 'loading' ? state.picked : stored,
     texts: { ...profileTexts(userInformation), ...state.typed },
     birthday: state.birthday ?? userInformation?.birthday ?? '',
     email: login.member?.email ?? login.email ?? '',

@@ -67,9 +67,10 @@ export default function SettingsProfileScreen() {
   const navigation = useNavigation();
   const login = useAppSelector(selectLogin);
   const userInformation = useAppSelector(selectUserInformation);
+  const upload = useAppSelector((state) => state.profile.status);
 
   const [form, update] = useReducer(profileFormReducer, INITIAL_PROFILE_FORM);
-  const shown = profileView(form, { login, userInformation });
+  const shown = profileView(form, { login, userInformation, upload });
 
   const range = useMemo(() => birthdayRange(new Date()), []);
   const formShown = form.form !== null;

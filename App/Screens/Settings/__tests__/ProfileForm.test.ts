@@ -10,6 +10,7 @@ import {
   type ProfileFormState,
 } from '../ProfileForm';
 import { judgeChange } from '../ProfileRules';
+import type { RequestStatus } from '../../../Store/Transitions';
 
 const member = (email: string, picture?: string): LoginState => ({
   ...LOGIN,
@@ -22,8 +23,12 @@ const signedIn = member('ann@example.org', 'https://example.org/ann.jpg');
 const stored = { firstName: 'Ann', lastName: 'Lee', city: 'Bern', birthday: '1990-04-01', extra: 'kept' };
 
 const run = (...events: ProfileFormEvent[]) => events.reduce(profileFormReducer, INITIAL_PROFILE_FORM);
-const view = (form: ProfileFormState, login: LoginState, userInformation: UserInformation | null) =>
-  profileView(form, { login, userInformation });
+const view = (
+  form: ProfileFormState,
+  login: LoginState,
+  userInformation: UserInformation | null,
+  upload: RequestStatus = 'idle',
+) => profileView(form, { login, userInformation, upload });
 
 describe('the form at the start', () => {
   it.each([
@@ -209,16 +214,20 @@ describe('an e-mail or password change', () => {
 });
 
 describe('the picture', () => {
+  const newPicture = member('ann@example.org', 'https://example.org/new.jpg');
   it.each([
-    ['while its upload runs', { status: 'loading' }, 'data:image/jpeg;base64,AA'],
+    ['while its upload runs', signedIn, 'loading', 'data:image/jpeg;base64,AA'],
+    ['after it was saved', newPicture, 'succeeded', 'https://example.org/new.jpg'],
+    ['after the upload failed', signedIn, 'failed', 'https://example.org/ann.jpg'],
+    // Another account change shares the login slice, not the upload's outcome.
     [
-      'after it was saved',
-      { status: 'succeeded', member: { profileImgS3: 'https://example.org/new.jpg' } },
-      'https://example.org/new.jpg',
+      'during a later e-mail change',
+      { ...signedIn, status: 'loading' },
+      'failed',
+      'https://example.org/ann.jpg',
     ],
-    ['after the upload failed', { status: 'failed', problem: 'server' }, 'https://example.org/ann.jpg'],
-  ] as const)('the one just picked, %s', (_case, login, picture) => {
+  ] as const)('the one just picked, %s', (_case, login, upload, picture) => {
     const picked = run({ type: 'picturePicked', picture: 'data:image/jpeg;base64,AA' });
-    expect(view(picked, { ...signedIn, ...login }, stored).picture).toBe(picture);
+    expect(view(picked, login, stored, upload).picture).toBe(picture);
   });
 });
