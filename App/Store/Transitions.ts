@@ -5,11 +5,8 @@
 import { isProblemKind, Problem, problemOf, type ProblemKind } from '../Clients/Problem';
 import { merge } from './ActionTable';
 
-export const REQUEST_STATUSES = ['idle', 'loading', 'succeeded', 'failed'] as const;
-export type RequestStatus = (typeof REQUEST_STATUSES)[number];
-
-export const isRequestStatus = (value: unknown): value is RequestStatus =>
-  typeof value === 'string' && (REQUEST_STATUSES as readonly string[]).includes(value);
+/** How the latest request of a slice went; "idle" before the first one. */
+export type RequestStatus = 'idle' | 'loading' | 'succeeded' | 'failed';
 
 /** `problem` is set exactly while `status` is "failed". */
 export type RequestOutcomeFields = { status: RequestStatus; problem: ProblemKind | null };
@@ -20,9 +17,10 @@ export type Fetchable = { fetching: boolean; error: unknown } & RequestOutcomeFi
 export const IDLE: Readonly<RequestOutcomeFields> = Object.freeze({ status: 'idle', problem: null });
 
 /**
- * How a request that a member started has ended, kept beside `fetching` and `error` so that the
- * screen waiting for it reads its outcome instead of guessing it from flags shared with other
- * requests. A restored "running" is no longer running: no worker survives a restart.
+ * How one request among several that share a slice has ended (a week's close and its creation, the
+ * profile save beside its fetch), where the slice's `status` tells only the latest of them; the
+ * screen waiting for that request reads this. A restored "running" is no longer running: no worker
+ * survives a restart.
  */
 export const REQUEST_OUTCOMES = ['running', 'succeeded', 'failed', 'refused'] as const;
 export type RequestOutcome = (typeof REQUEST_OUTCOMES)[number];
