@@ -65,6 +65,14 @@ test('a reload while the sign-in waits for its week lands on the coach with the 
     await app.open();
     await app.fillLogin(member.email, member.password);
     await waitUntil(() => week.held() === 1, 'the week fetch to be sent');
+    // The other fetches of the sign-in are in (a member without a saved sport profile would start
+    // at the fitness test), and the week's slice is saved as loading.
+    await waitUntil(async () => {
+      const saved = await app.readStorage();
+      const profile = JSON.parse(saved['korvalo:sportProfile'] ?? '{}');
+      const stored = JSON.parse(saved['korvalo:trainingsWeek'] ?? '{}');
+      return profile.member != null && stored.status === 'loading';
+    }, 'the sport profile and the running week fetch to be saved');
 
     // The saved week slice says loading; no worker survives the reload, so it starts idle and
     // the start-up fetches the week again.
