@@ -1,6 +1,14 @@
 import type { Exercise } from '../Clients/Types';
 import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
-import { IDLE, fail, startFetching, succeed, succeedWith, type RequestOutcomeFields } from './Transitions';
+import {
+  IDLE,
+  fail,
+  metaOf,
+  startFetching,
+  succeed,
+  succeedWith,
+  type RequestOutcomeFields,
+} from './Transitions';
 
 type Payloads = {
   skillListRequest: object;
@@ -52,10 +60,8 @@ export const INITIAL_STATE: SkillsState = freezeRecord({
 export const failedExerciseMeta = (exerciseId: string) => ({ exerciseId });
 
 const exerciseOf = (action: object): string | null => {
-  const meta = (action as { meta?: unknown }).meta;
-  const id =
-    typeof meta === 'object' && meta !== null ? (meta as { exerciseId?: unknown }).exerciseId : undefined;
-  return typeof id === 'string' ? id : null;
+  const { exerciseId } = metaOf(action);
+  return typeof exerciseId === 'string' ? exerciseId : null;
 };
 
 const failChange = (state: SkillsState, action: { error?: unknown }): SkillsState => {

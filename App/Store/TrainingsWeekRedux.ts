@@ -4,6 +4,7 @@ import {
   IDLE,
   failed,
   loading,
+  metaOf,
   startFetching,
   succeeded,
   succeedWith,
@@ -66,10 +67,7 @@ export const INITIAL_STATE: TrainingsWeekState = freezeRecord({
 /** The marker a worker puts on a failure that the coach refused (409): the request was understood and declined. */
 export const REFUSED = 'refused';
 
-const isRefused = (action: object) => {
-  const meta = (action as { meta?: unknown }).meta;
-  return typeof meta === 'object' && meta !== null && (meta as { outcome?: unknown }).outcome === REFUSED;
-};
+const isRefused = (action: object) => metaOf(action).outcome === REFUSED;
 
 const validCount = (count: unknown): number | null =>
   typeof count === 'number' && Number.isInteger(count) && count >= 1 && count <= 5 ? count : null;

@@ -25,6 +25,12 @@ export const IDLE: Readonly<RequestOutcomeFields> = Object.freeze({ status: 'idl
 export const REQUEST_OUTCOMES = ['running', 'succeeded', 'failed', 'refused'] as const;
 export type RequestOutcome = (typeof REQUEST_OUTCOMES)[number];
 
+/** The meta record a worker put beside an action's payload; slices read their own marks from it. */
+export function metaOf(action: object): Readonly<Record<string, unknown>> {
+  const meta: unknown = 'meta' in action ? action.meta : undefined;
+  return typeof meta === 'object' && meta !== null ? { ...meta } : {};
+}
+
 /**
  * The problem a failure action carries (the worker puts it in `meta.problem`). Without one, a
  * failure that names the answer's status has that status's kind (a success status ending in a
@@ -32,9 +38,7 @@ export type RequestOutcome = (typeof REQUEST_OUTCOMES)[number];
  * its worker stopped before one came.
  */
 export function problemIn(action: object, status?: number | null): ProblemKind {
-  const meta: unknown = 'meta' in action ? action.meta : undefined;
-  const problem: unknown =
-    typeof meta === 'object' && meta !== null && 'problem' in meta ? meta.problem : null;
+  const { problem } = metaOf(action);
   if (isProblemKind(problem)) return problem;
   if (typeof status === 'number') return problemOf(status) ?? Problem.malformed;
   return Problem.noAnswer;

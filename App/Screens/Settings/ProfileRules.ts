@@ -114,19 +114,17 @@ export type ProfileTexts = {
   readonly iban: string;
 };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The screen's starting values: the stored fields, or empty texts. */
 export function profileTexts(information: UserInformation | null | undefined): ProfileTexts {
   const stored = information ?? {};
   return {
-    firstName: text(stored.firstName),
-    lastName: text(stored.lastName),
-    phoneNumber: text(stored.phoneNumber),
-    address: text(stored.address),
-    city: text(stored.city),
-    zip: text(stored.zip),
-    iban: text(stored.iban),
+    firstName: stored.firstName ?? '',
+    lastName: stored.lastName ?? '',
+    phoneNumber: stored.phoneNumber ?? '',
+    address: stored.address ?? '',
+    city: stored.city ?? '',
+    zip: stored.zip ?? '',
+    iban: stored.iban ?? '',
   };
 }
 
