@@ -121,3 +121,16 @@ test('an e-mail change without an answer keeps its sheet to send again; one answ
     assert.equal(JSON.parse((await app.readStorage())['korvalo:login']).problem, 'malformed');
     assert.deepEqual(pageErrors, []);
   }));
+
+test('a server error on the week at sign-in still leads to the coach, not a silent Login', (t) =>
+  withApp({ name: t.name }, async ({ app, page, baseUrl, services, pageErrors }) => {
+    const member = await addMember(services, { email: 'outcome.server@example.test' });
+    await page.route(`${baseUrl}/sport/v1/sport/trainingsWeek`, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' }),
+    );
+    await app.open();
+    await app.fillLogin(member.email, member.password);
+    await waitForShownRoute(page, 'PersonalTrainer');
+    assert.equal(await app.byTestId('login-error').count(), 0);
+    assert.deepEqual(pageErrors, []);
+  }));

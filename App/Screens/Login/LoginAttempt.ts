@@ -1,7 +1,6 @@
 // The sign-in attempt of the Login screen, as pure rules: when a submit may be sent, what the
 // store's outcome of an attempt means, and the screen's form as it follows the member and that outcome.
 import { isEmail } from '../../Forms/EmailSyntax';
-import { isUnanswered } from '../../Clients/Problem';
 import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK } from '../../Clients/Types';
 import type { LoginState } from '../../Store/LoginRedux';
 import type { TrainingsWeekState } from '../../Store/TrainingsWeekRedux';
@@ -12,10 +11,7 @@ export function isSubmittable(email: string, password: string): boolean {
 }
 
 export type AttemptOutcome =
-  | { kind: 'wait' }
-  | { kind: 'failed' }
-  | { kind: 'ended' }
-  | { kind: 'leadOn'; routeName: 'Trainer' | 'FitnessTest' };
+  { kind: 'wait' } | { kind: 'failed' } | { kind: 'leadOn'; routeName: 'Trainer' | 'FitnessTest' };
 
 export type AttemptInput = {
   login: Pick<LoginState, 'status' | 'member'>;
@@ -33,15 +29,14 @@ export function judgeAttempt({ login, trainingsWeek }: AttemptInput): AttemptOut
   if (login.status === 'loading') return WAIT;
   if (login.status === 'failed') return { kind: 'failed' };
   if (!login.member) return WAIT;
-  const { status, error, problem, trainingsWeek: week } = trainingsWeek;
+  const { status, error } = trainingsWeek;
   if (status === 'idle' || status === 'loading') return WAIT;
   if (status === 'succeeded') return { kind: 'leadOn', routeName: 'Trainer' };
   if (error === NO_SPORT_PROFILE) return { kind: 'leadOn', routeName: 'FitnessTest' };
-  if (error === NO_TRAININGS_WEEK || week) return { kind: 'leadOn', routeName: 'Trainer' };
-  // The week fetch got no answer: the member must not be stranded on the loading overlay, so the
-  // attempt leads on to the personal coach, which shows whatever the store holds.
-  if (isUnanswered(problem)) return { kind: 'leadOn', routeName: 'Trainer' };
-  return { kind: 'ended' };
+  // Any other failure of the week fetch (no answer, a server error, a malformed week): the member is
+  // signed in and must not be left on Login without a word, so the attempt leads on to the personal
+  // coach, which shows whatever the store holds and fetches the week again.
+  return { kind: 'leadOn', routeName: 'Trainer' };
 }
 
 export type LoginForm = {
@@ -83,8 +78,7 @@ export function loginFormReducer(form: LoginForm, event: LoginFormEvent): LoginF
       if (outcome.kind === 'failed') return { ...ended, invalidInput: true };
       // The screen stays mounted under the coach until the next launch; it need not hold the
       // password once the session has it.
-      if (outcome.kind === 'leadOn') return { ...ended, password: '' };
-      return ended;
+      return { ...ended, password: '' };
     }
   }
 }

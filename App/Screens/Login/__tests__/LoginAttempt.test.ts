@@ -80,14 +80,14 @@ describe('judgeAttempt', () => {
       { kind: 'leadOn', routeName: 'Trainer' },
     ],
     [
-      'another error ends the attempt in place',
+      'a server error without a week leads on rather than strand the member',
       { login: signedIn, trainingsWeek: failedWeek('server', { status: 500, message: 'boom' }) },
-      { kind: 'ended' },
+      { kind: 'leadOn', routeName: 'Trainer' },
     ],
     [
-      'a malformed week ends the attempt in place',
+      'so does a malformed week',
       { login: signedIn, trainingsWeek: failedWeek('malformed', { id: 1 }) },
-      { kind: 'ended' },
+      { kind: 'leadOn', routeName: 'Trainer' },
     ],
   ];
 
@@ -133,12 +133,6 @@ describe('the Login form', () => {
       attempting,
       { type: 'attemptEnded', outcome: { kind: 'leadOn', routeName: 'Trainer' } },
       { isAttempting: false, invalidInput: false, password: '' },
-    ],
-    [
-      'one that ends otherwise shows nothing',
-      attempting,
-      { type: 'attemptEnded', outcome: { kind: 'ended' } },
-      { isAttempting: false, invalidInput: false, password: 'secret' },
     ],
     // An outcome taken in once: a later store change does not end an attempt again.
     [

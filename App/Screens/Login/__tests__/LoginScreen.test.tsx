@@ -96,7 +96,7 @@ describe('Login store changes during an attempt', () => {
     expect(screen.getByTestId('login-password').props.value).toBe('');
   });
 
-  test('the overlay stays until the week fetch has ended, and a refused fetch ends the attempt in place', () => {
+  test('the overlay stays until the week fetch has ended, and a failed fetch still leads on to the coach', () => {
     const { store, fill, submit, navigations } = renderLogin();
     fill('ann@example.com', 'secret');
     submit();
@@ -111,7 +111,7 @@ describe('Login store changes during an attempt', () => {
         withProblem(TrainingsWeekActions.trainingsWeekFailure({ message: 'boom' }), Problem.server),
       );
     });
-    expect(navigations()).toEqual([]);
+    expect(navigations()).toEqual(['Trainer']);
     expect(screen.queryByTestId('login-loading')).toBeNull();
     expect(screen.queryByTestId('login-error')).toBeNull();
   });
