@@ -1,7 +1,7 @@
 // The sign-in attempt of the Login screen, as pure rules: when a submit may be sent, what the
 // store's outcome of an attempt means, and the screen's form as it follows the member and that outcome.
 import { isEmail } from '../../Forms/EmailSyntax';
-import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK } from '../../Clients/Types';
+import { NO_SPORT_PROFILE } from '../../Clients/Types';
 import type { LoginState } from '../../Store/LoginRedux';
 import type { TrainingsWeekState } from '../../Store/TrainingsWeekRedux';
 
@@ -33,9 +33,9 @@ export function judgeAttempt({ login, trainingsWeek }: AttemptInput): AttemptOut
   if (status === 'idle' || status === 'loading') return WAIT;
   if (status === 'succeeded') return { kind: 'leadOn', routeName: 'Trainer' };
   if (error === NO_SPORT_PROFILE) return { kind: 'leadOn', routeName: 'FitnessTest' };
-  // Any other failure of the week fetch (no answer, a server error, a malformed week): the member is
-  // signed in and must not be left on Login without a word, so the attempt leads on to the personal
-  // coach, which shows whatever the store holds and fetches the week again.
+  // "no_trainings_week" leads on to the coach, which offers to create one. So does any other failure
+  // of the week fetch (no answer, a server error, a malformed week): the member is signed in and must
+  // not be left on Login without a word; the coach shows whatever the store holds.
   return { kind: 'leadOn', routeName: 'Trainer' };
 }
 
