@@ -23,7 +23,7 @@ export type FitnessTestAction = ActionsOf<Payloads>;
  * The steps after the profile save, where a launch takes the test up again: the skills, the
  * health and safety notice, and the creation of the first week once the notice is accepted.
  */
-export const RESUMABLE_STEPS = ['FitnessTest5', 'FitnessTest6', 'NewTrainingsWeek'] as const;
+const RESUMABLE_STEPS = ['FitnessTest5', 'FitnessTest6', 'NewTrainingsWeek'] as const;
 export type ResumableStep = (typeof RESUMABLE_STEPS)[number];
 
 const isResumable = (step: unknown): step is ResumableStep =>
