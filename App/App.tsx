@@ -55,7 +55,7 @@ function loadAfterFirstDraw() {
  * has already put the landing screen in place, and it is drawn straight away instead of after the
  * `StartUp` screen; a slower storage shows the `StartUp` screen meanwhile.
  */
-export const RESTORE_WAIT_MS = 300;
+const RESTORE_WAIT_MS = 300;
 
 function restoredOrBound(store: AppStore): Promise<unknown> {
   const restored = store.persistence?.restored;

@@ -3,11 +3,11 @@
 // minutes, and the first bound the pace lies below gives the factor.
 import type { TrackedSport } from './records';
 
-export const RUNNING_PACE_FACTORS: readonly number[] = [10, 8, 5, 3, 2.5, 2, 1.8, 1.4, 1.2];
-export const CYCLING_PACE_FACTORS: readonly number[] = [6, 5, 3, 2, 1.8, 1.4, 1.2];
+const RUNNING_PACE_FACTORS: readonly number[] = [10, 8, 5, 3, 2.5, 2, 1.8, 1.4, 1.2];
+const CYCLING_PACE_FACTORS: readonly number[] = [6, 5, 3, 2, 1.8, 1.4, 1.2];
 
 /** The factor of a pace in seconds per kilometre; 1 outside every band and for no pace at all. */
-export function paceFactor(factors: readonly number[], paceSecondsPerKm: number): number {
+function paceFactor(factors: readonly number[], paceSecondsPerKm: number): number {
   if (!(paceSecondsPerKm > 0)) return 1;
   const minutes = paceSecondsPerKm / 60;
   // The band of factor i reaches up to i + 1 minutes.

@@ -4,7 +4,7 @@
 
 /** One language's entry of a text the service gives in several languages. */
 export type LocalisedText = { language: string; value: string };
-export type LocalisedTextList = readonly LocalisedText[];
+type LocalisedTextList = readonly LocalisedText[];
 
 export type Member = {
   email?: string;
@@ -88,8 +88,7 @@ export type TrainingsWeek = {
 };
 
 /** A member's rating of a closed week. */
-export const WEEK_RATINGS = ['TOO_EASY', 'NO_CHANGE', 'TOO_HARD'] as const;
-export type WeekRating = (typeof WEEK_RATINGS)[number];
+export type WeekRating = 'TOO_EASY' | 'NO_CHANGE' | 'TOO_HARD';
 
 export const Place = { HOME: 0, OUTDOOR: 1, GYM: 2 } as const;
 export type PlaceValue = (typeof Place)[keyof typeof Place];
@@ -98,9 +97,8 @@ export const Mood = { INJURED: 0, NOTGOOD: 1, OK: 2, GOOD: 3, AWESOME: 4 } as co
 export type MoodValue = (typeof Mood)[keyof typeof Mood];
 
 /** The sports an activity is recorded in, in the order of the sport button's cycle. */
-export const TRACKED_SPORTS = ['running', 'walking', 'cycling'] as const;
-export type TrackedSport = (typeof TRACKED_SPORTS)[number];
-export type HistorySport = TrackedSport | 'workout';
+export type TrackedSport = 'running' | 'walking' | 'cycling';
+type HistorySport = TrackedSport | 'workout';
 
 export type Position = {
   latitude: number;
@@ -153,9 +151,6 @@ export type HistoryEntry = {
   title: LocalisedTextList;
   log: WorkoutLog | EnduranceLog;
 };
-
-/** Every position of one tracked activity of the history. */
-export type ActivityLocations = { id: string; locations: readonly Position[] };
 
 export type Invoice = {
   id?: string;

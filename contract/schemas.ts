@@ -20,7 +20,7 @@ import type {
 
 const finite = v.pipe(v.number(), v.finite());
 
-export const LocalisedTextSchema: v.GenericSchema<LocalisedText> = v.object({
+const LocalisedTextSchema: v.GenericSchema<LocalisedText> = v.object({
   language: v.string(),
   value: v.string(),
 });
@@ -41,7 +41,7 @@ export const SessionAnswerSchema: v.GenericSchema<
   member: MemberSchema,
 });
 
-export const ExerciseSchema: v.GenericSchema<Exercise> = v.object({
+const ExerciseSchema: v.GenericSchema<Exercise> = v.object({
   id: v.string(),
   title: v.string(),
   thumbnail: v.string(),
@@ -49,7 +49,7 @@ export const ExerciseSchema: v.GenericSchema<Exercise> = v.object({
   skill: v.optional(v.boolean()),
 });
 
-export const WorkoutSchema: v.GenericSchema<Workout> = v.object({
+const WorkoutSchema: v.GenericSchema<Workout> = v.object({
   id: v.string(),
   title: v.array(LocalisedTextSchema),
   thumbnail: v.string(),
@@ -62,7 +62,7 @@ export const WorkoutSchema: v.GenericSchema<Workout> = v.object({
   demo: v.optional(v.boolean()),
 });
 
-export const WorkoutLogEntrySchema: v.GenericSchema<WorkoutLogEntry> = v.object({
+const WorkoutLogEntrySchema: v.GenericSchema<WorkoutLogEntry> = v.object({
   id: v.optional(v.string()),
   created: v.string(),
   workoutId: v.optional(v.string()),
@@ -100,7 +100,7 @@ export const UserInformationSchema: v.GenericSchema<UserInformation> = v.object(
   iban: v.optional(v.string()),
 });
 
-export const InvoiceSchema: v.GenericSchema<Invoice> = v.object({
+const InvoiceSchema: v.GenericSchema<Invoice> = v.object({
   id: v.optional(v.string()),
   invoiceType: v.optional(finite),
   date: v.optional(v.string()),
@@ -111,7 +111,7 @@ export const InvoiceSchema: v.GenericSchema<Invoice> = v.object({
 
 // The entry's log is shown by the screens that open it, each of which reads only what it draws;
 // the list needs the fields it sorts, groups and labels by.
-export const HistoryEntrySchema: v.GenericSchema<HistoryEntry> = v.object({
+const HistoryEntrySchema: v.GenericSchema<HistoryEntry> = v.object({
   id: v.string(),
   created: v.string(),
   sport: v.picklist(['running', 'walking', 'cycling', 'workout']),

@@ -5,6 +5,6 @@ export const OBJECT_STORE = 'entries';
 export const VERSION_KEY = 'reducerVersion';
 /** Another version, or none, discards every saved slice at launch. */
 export const REDUCER_VERSION = '4';
-export const SLICE_KEY_PREFIX = 'korvalo:';
+const SLICE_KEY_PREFIX = 'korvalo:';
 
 export const sliceKey = (slice: string): string => `${SLICE_KEY_PREFIX}${slice}`;

@@ -65,7 +65,7 @@ import { DATABASE, OBJECT_STORE, REDUCER_VERSION, sliceKey, VERSION_KEY } from '
 
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
 // The app's own storage layout, from the contract the app reads it from.
-export { DATABASE, OBJECT_STORE, REDUCER_VERSION, sliceKey, VERSION_KEY };
+export { REDUCER_VERSION, sliceKey, VERSION_KEY };
 
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -95,13 +95,12 @@ export function routeSelector(route) {
     `[data-testid="${kebab}-screen"]`,
   ].join(', ');
 }
-export const ANY_ROUTE_SELECTOR =
+const ANY_ROUTE_SELECTOR =
   '[data-testid^="screen-"], [data-testid^="placeholder-"], [data-testid$="-screen"]';
-export const STARTUP_SELECTOR = routeSelector('StartUp');
 
 export const shown = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
 
-export function waitForSettled(page) {
+function waitForSettled(page) {
   return page.waitForFunction(
     () =>
       [...document.querySelectorAll('[data-settled="false"]')].every(

@@ -6,7 +6,7 @@ type HostConfig = Pick<AppConfigRecord, 'stage' | 'serviceHost' | 'testHostPrefi
 const withSlash = (address: string) => (address.endsWith('/') ? address : `${address}/`);
 
 /** The general and sport services' host: the test instance's name carries a prefix before the host name. */
-export function serviceHost(config: HostConfig): string {
+function serviceHost(config: HostConfig): string {
   const host = withSlash(config.serviceHost);
   if (config.stage !== 'test') return host;
   const schemeEnd = host.indexOf('://');

@@ -10,14 +10,13 @@ import { createInvoiceClient, type InvoiceClient } from './InvoiceClient';
 import { createSportClient, type SportClient } from './SportClient';
 
 export type Clients = { general: GeneralClient; sport: SportClient; invoice: InvoiceClient };
-export type ClientName = keyof Clients;
 
 type ClientConfig = Pick<
   AppConfigRecord,
   'stage' | 'serviceHost' | 'testHostPrefix' | 'invoiceHost' | 'requestTimeoutMs'
 >;
 
-export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
+const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 
 /**
  * `localeTag` is the device's locale as the localisation layer reports it now; the sport client
@@ -44,8 +43,3 @@ export function createClients(
     invoice: createInvoiceClient(createHttp({ baseURL: invoiceBaseURL(config), timeoutMs })),
   };
 }
-
-export type { Answer } from './Http';
-export type { GeneralClient } from './GeneralClient';
-export type { SportClient } from './SportClient';
-export type { InvoiceClient } from './InvoiceClient';

@@ -24,7 +24,7 @@ export type CountryFlagProps = {
 };
 
 /** The flag picture's address: colour for an active or done workout, black-and-white otherwise. */
-export function flagAddress(country: string, coloured: boolean): string {
+function flagAddress(country: string, coloured: boolean): string {
   const code = String(country ?? '').trim();
   if (code === '') return '';
   return coloured ? Media.flag(code) : Media.flagBw(code);

@@ -3,7 +3,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { formatDate } from '../Localisation/DateFormat';
 
-export const DATE_PATTERN = 'YYYY-MM-DD';
+const DATE_PATTERN = 'YYYY-MM-DD';
 
 export type DateWheels = {
   readonly days: readonly string[];

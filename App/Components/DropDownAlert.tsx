@@ -10,7 +10,7 @@ import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';
 import Text from './AppText';
 
-export type DropDownAlertKind = 'error' | 'success';
+type DropDownAlertKind = 'error' | 'success';
 
 export type DropDownAlertMessage = {
   readonly kind: DropDownAlertKind;

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import type { IconProps } from './IconTypes';
 
-export type { IconFamily, IconName, IconProps, IconRef } from './IconTypes';
+export type { IconName, IconProps } from './IconTypes';
 
 export default function Icon({ family, name, ...props }: IconProps) {
   return family === 'FontAwesome' ? (

@@ -30,7 +30,7 @@ const RING_RADIUS = (RING_SIZE - RING_WIDTH) / 2;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 
 /** The level ring: a faint full track and the `lightBlue` arc from the top, clockwise. */
-export function ProgressRing({ progress }: { progress: number }) {
+function ProgressRing({ progress }: { progress: number }) {
   const filled = RING_LENGTH * Math.min(1, Math.max(0, progress));
   return (
     <Svg width={RING_SIZE} height={RING_SIZE} style={StyleSheet.absoluteFill} testID="profile-ring">

@@ -14,7 +14,7 @@ export type PullToRefreshProps = {
 /** How far a drag must pull the indicator down before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
 /** The longest the indicator follows a drag. */
-export const PULL_LONGEST = 110;
+const PULL_LONGEST = 110;
 
 /** The indicator's pull for a drag of `drag` units: half of it, growing ever slower towards the longest. */
 export function pullOf(drag: number): number {

@@ -10,7 +10,7 @@ import Text from './AppText';
 const OUTER = 24;
 const INNER = 12;
 
-export type RadioOption<V extends string | number> = {
+type RadioOption<V extends string | number> = {
   readonly value: V;
   readonly label: string;
 };

@@ -9,7 +9,7 @@ import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';
 
-export function splitLabel(split: Split): string {
+function splitLabel(split: Split): string {
   return split.partial
     ? translate('splitLastPart').replace('{distance}', formatNumber(split.distance / 1000, 2))
     : translate('splitKilometre').replace('{index}', String(split.index));

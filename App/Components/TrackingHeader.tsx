@@ -12,7 +12,7 @@ import CachedImage, { type CachedImageSource } from './CachedImage';
 import { xpLabel } from './WorkoutCard';
 import { useXpBadgeRise, XP_BADGE_RISE } from './WorkoutHeader';
 
-export const TRACKING_HEADER_HEIGHT = 286;
+const TRACKING_HEADER_HEIGHT = 286;
 
 export type TrackingHeaderProps = {
   xp: number;
@@ -22,7 +22,7 @@ export type TrackingHeaderProps = {
 };
 
 /** Which picture the header shows. */
-export function trackingPicture(photo: string | null, readOnly: boolean): CachedImageSource {
+function trackingPicture(photo: string | null, readOnly: boolean): CachedImageSource {
   if (photo === null || photo === '') return Images.defaultTracking;
   return readOnly ? Media.enduranceLogPhoto(photo) : photo;
 }

@@ -5,7 +5,7 @@ import type { DropDownAlertMessage } from './DropDownAlert';
 import { translate, type TranslationKey } from '../Localisation/I18n';
 import type { RouteParams } from '../Routes/NavigationActions';
 
-export const WEEK_NOTICES = {
+const WEEK_NOTICES = {
   closeFailed: { title: 'closeTrainingsWeekFailedTitle', message: 'closeTrainingsWeekFailedText' },
   newWeekFailed: { title: 'newTrainingsWeekFailedTitle', message: 'newTrainingsWeekFailedText' },
   weekStillOpen: { title: 'trainingsWeekStillOpenTitle', message: 'trainingsWeekStillOpenText' },

@@ -25,7 +25,7 @@ import CachedImage from './CachedImage';
 import CountryFlag from './CountryFlag';
 import { useOpenWorkout } from './OpenWorkout';
 
-export type WorkoutCardProps = {
+type WorkoutCardProps = {
   workout: Workout;
   /** The week's log of this workout; present when it is done. */
   log?: WorkoutLogEntry;
@@ -45,14 +45,14 @@ export type WorkoutCardProps = {
   testID?: string;
 };
 
-export const WORKOUT_CARD_HEIGHT = 174.3;
+const WORKOUT_CARD_HEIGHT = 174.3;
 const CIRCLE_SIZE = 25;
 const BADGE_START_OFFSET = 41;
 const BADGE_SLIDE_MS = 1000;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The card's derived marks, apart from drawing so that the rules are testable on their own. */
-export function workoutCardMarks({
+function workoutCardMarks({
   log,
   active = false,
   showCycle = false,

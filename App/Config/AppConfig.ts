@@ -2,7 +2,7 @@
 // page's own origin, since the local services serve the web build, the services and the media together.
 import { defaultServiceOrigin } from './DefaultOrigin';
 
-export type Stage = 'prod' | 'test';
+type Stage = 'prod' | 'test';
 
 export type AppConfigRecord = {
   readonly stage: Stage;

@@ -1,5 +1,5 @@
 // Development switches, all off in the product build.
-export type DebugConfigRecord = {
+type DebugConfigRecord = {
   /** Development tooling (store inspection and the like). */
   readonly useDevTools: boolean;
   /** One offline client (it answers nothing) takes the place of the three service clients. */

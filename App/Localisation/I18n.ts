@@ -8,15 +8,8 @@ import { firstLocaleTag } from '../Platform/DeviceLocale';
 import { setDateLanguage } from './Format';
 import { loadedTable, loadTable, TEXT_LANGUAGES, type TextLanguage } from './TextTables';
 
-export type { TranslationKey, Translations };
-export {
-  currentDateLanguage,
-  formatNumber,
-  groupDigits,
-  numberFormatContext,
-  setDateLanguage,
-  type NumberFormatContext,
-} from './Format';
+export type { TranslationKey };
+export { currentDateLanguage, formatNumber, groupDigits, setDateLanguage } from './Format';
 
 export type { TextLanguage };
 
@@ -38,7 +31,7 @@ function normaliseTag(tag: unknown): string {
 }
 
 /** The locale tag the device reports (on the web, the browser's first language). */
-export function deviceLocaleTag(): string {
+function deviceLocaleTag(): string {
   try {
     return normaliseTag(firstLocaleTag());
   } catch {
@@ -47,7 +40,7 @@ export function deviceLocaleTag(): string {
 }
 
 /** Which table a locale tag reads its texts from. */
-export function textLanguageOf(tag: string): TextLanguage {
+function textLanguageOf(tag: string): TextLanguage {
   const normalised = normaliseTag(tag);
   if ((TEXT_LANGUAGES as readonly string[]).includes(normalised)) return normalised as TextLanguage;
   const language = normalised.slice(0, 2);
@@ -125,26 +118,20 @@ function lookUp(table: Translations, key: string): string | undefined {
   return typeof text === 'string' ? text : undefined;
 }
 
-export function isTranslationKey(value: unknown): value is TranslationKey {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(en, value);
-}
-
 /** The language of the table texts are read from now (English until the device's has arrived). */
 export function currentTableLanguage(): TextLanguage {
   ensureInitialised();
   return tableLanguage;
 }
 
-export const sportKeys = ['running', 'walking', 'cycling'] as const;
-export type SportKey = (typeof sportKeys)[number];
+const sportKeys = ['running', 'walking', 'cycling'] as const;
+type SportKey = (typeof sportKeys)[number];
 
 /** The name of an activity's sport; another value is shown as it came. */
 export function translateSport(sport: unknown): string {
   if (typeof sport !== 'string') return '';
   return (sportKeys as readonly string[]).includes(sport) ? translate(sport as SportKey) : sport;
 }
-
-export type LocalisedText = { language: string; value: string };
 
 function entryValue(entry: unknown, language?: string): string | undefined {
   if (typeof entry !== 'object' || entry === null) return undefined;

@@ -43,8 +43,6 @@ const Analytics: AnalyticsApi = {
   reportEvent: (category, action, values) => report((api) => api.reportEvent(category, action, values)),
 };
 
-export default Analytics;
-
 export type RecordingAnalytics = AnalyticsApi & {
   readonly hits: (
     | { kind: 'screenview'; name: string }

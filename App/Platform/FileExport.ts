@@ -1,3 +1,2 @@
 // The type checker sees this file; the bundler picks FileExport.web.ts or FileExport.native.ts.
 export { exportTextFile } from './FileExport.web';
-export type { ExportedFile } from './FileExportTypes';

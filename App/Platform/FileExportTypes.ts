@@ -1,5 +1,5 @@
 // Handing a text file out of the app: a download in a browser, the share sheet on a device.
-export type ExportedFile = {
+type ExportedFile = {
   readonly fileName: string;
   readonly mimeType: string;
   readonly text: string;

@@ -1,3 +1,2 @@
 // The type checker sees this file; the bundler picks Location.web.ts or Location.native.ts.
 export { endWatch, startWatch } from './Location.web';
-export type { ForegroundFix } from './LocationTypes';

@@ -1,2 +1,2 @@
 // The type checker sees this file; the bundler picks PlaybackRefusals.web.ts or PlaybackRefusals.native.ts.
-export { ignorePlaybackRefusals, isPlaybackRefusal } from './PlaybackRefusals.web';
+export { ignorePlaybackRefusals } from './PlaybackRefusals.web';

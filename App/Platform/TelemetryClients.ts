@@ -6,7 +6,7 @@ import type { AnalyticsApi, AnalyticsValues } from './Analytics';
 import type { BreadcrumbMetadata, CrashReporterApi } from './CrashReporter';
 import { createTelemetryQueue, type Fetch } from './TelemetryQueue';
 
-export type AnalyticsHit =
+type AnalyticsHit =
   | { kind: 'screenview'; name: string; time: number }
   | { kind: 'event'; category: string; action: string; values?: AnalyticsValues; time: number };
 

@@ -30,7 +30,7 @@ export type PlayerState = PlayerTiming & {
   readonly progress: number;
 };
 
-export type Sound = 'pause' | 'exercise';
+type Sound = 'pause' | 'exercise';
 export type SlideElement = 'title' | 'overlay' | 'exercisePreview' | 'restPreview';
 
 export type PlayerEffect =
@@ -48,10 +48,8 @@ export type PlayerEffect =
   /** Stop ticking and open the feedback. */
   | { readonly kind: 'finish' };
 
-export const CUE_SECONDS = 3;
-export const CUE_STOP_MS: Readonly<Record<Sound, number>> = { pause: 3900, exercise: 3800 };
-
-export { START_DELAY_MS, TICK_MS } from './Session';
+const CUE_SECONDS = 3;
+const CUE_STOP_MS: Readonly<Record<Sound, number>> = { pause: 3900, exercise: 3800 };
 
 const seconds = (value: number) => (Number.isFinite(value) && value > 0 ? Math.floor(value) : 0);
 

@@ -5,7 +5,7 @@
 import type { MoodValue, PlaceValue, Workout } from '../Clients/Types';
 
 /** The timer's first tick comes this long after the player is first shown, then one per period. */
-export const START_DELAY_MS = 500;
+const START_DELAY_MS = 500;
 export const TICK_MS = 1000;
 
 /** What the member has chosen or typed on the feedback form so far. */

@@ -8,7 +8,7 @@ import DrawerSlide from './DrawerSlide';
 
 const DRAWER_MAX_WIDTH = 300;
 
-export type DrawerPanelProps = { open: boolean; onClose(): void };
+type DrawerPanelProps = { open: boolean; onClose(): void };
 
 export default function DrawerPanel({ open, onClose }: DrawerPanelProps) {
   const { width } = useWindowDimensions();

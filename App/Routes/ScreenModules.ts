@@ -9,7 +9,7 @@
 import type { ScreenName } from './RouteTree';
 import type { ScreenImport } from '../WebStart';
 
-export const SCREEN_MODULES: Readonly<Partial<Record<ScreenName, ScreenImport>>> = {
+const SCREEN_MODULES: Readonly<Partial<Record<ScreenName, ScreenImport>>> = {
   StartUp: () => import('../Screens/StartUpScreen'),
   Login: () => import('../Screens/Login/LoginScreen'),
   PersonalTrainer: () => import('../Screens/PersonalTrainer/PersonalTrainerScreen'),

@@ -12,7 +12,7 @@ import { useAppDispatch } from '../Store/hooks';
 const TAB_BAR_HEIGHT = 45;
 const TAB_TITLE_SIZE = 15;
 
-export type TabBarProps = { navigator: NavigatorConfig; activeIndex: number };
+type TabBarProps = { navigator: NavigatorConfig; activeIndex: number };
 
 export default function TabBar({ navigator, activeIndex }: TabBarProps) {
   const dispatch = useAppDispatch();

@@ -74,7 +74,7 @@ export function createActions<M extends PayloadMap>() {
 // record in place fails loudly instead of corrupting state quietly.
 const deepFreezeEnabled = typeof __DEV__ === 'undefined' ? true : __DEV__;
 
-export function deepFreeze<T>(value: T): T {
+function deepFreeze<T>(value: T): T {
   if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
   Object.freeze(value);
   for (const key of Object.keys(value as object)) {
@@ -92,7 +92,7 @@ export function merge<S extends object>(state: S, patch: Partial<S>): S {
   return freezeRecord({ ...state, ...patch }) as S;
 }
 
-export type Transition<S, A> = (state: S, action: A) => S;
+type Transition<S, A> = (state: S, action: A) => S;
 
 export type TransitionMap<S, A extends { type: string }> = {
   readonly [T in A['type']]?: Transition<S, Extract<A, { type: T }>>;

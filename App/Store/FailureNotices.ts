@@ -8,7 +8,7 @@ import type { Action, Middleware } from 'redux';
 import type { TranslationKey } from '../Localisation/I18n';
 
 /** The message for each request whose failure is shown, by request type. */
-export const FAILURE_MESSAGES = {
+const FAILURE_MESSAGES = {
   WORKOUT_LIST_REQUEST: 'workoutListFailed',
   GET_SPORT_HISTORY_REQUEST: 'sportHistoryFailed',
   USER_INFORMATION_REQUEST: 'userInformationFailed',

@@ -17,7 +17,7 @@ const { Types, Creators } = createActions<Payloads>()({
 
 export const FitnessTestTypes = Types;
 export default Creators;
-export type FitnessTestAction = ActionsOf<Payloads>;
+type FitnessTestAction = ActionsOf<Payloads>;
 
 /**
  * The steps after the profile save, where a launch takes the test up again: the skills, the

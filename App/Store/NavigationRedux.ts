@@ -2,18 +2,12 @@
 // tree does not take leaves the slice as it is. The slice is never saved, so every launch starts
 // on `StartUp`.
 import { isNavigationAction } from '../Routes/NavigationActions';
-import {
-  activeRoute,
-  getStateForAction,
-  initialState,
-  type NavigationState,
-  type RouteState,
-} from '../Routes/Router';
+import { activeRoute, getStateForAction, initialState, type NavigationState } from '../Routes/Router';
 import { freezeRecord } from './ActionTable';
 
-export type { NavigationState, RouteState };
+export type { NavigationState };
 
-export const INITIAL_STATE: NavigationState = freezeRecord(initialState());
+const INITIAL_STATE: NavigationState = freezeRecord(initialState());
 
 export function reducer(state: NavigationState = INITIAL_STATE, action: { type: string }): NavigationState {
   if (!isNavigationAction(action)) return state;

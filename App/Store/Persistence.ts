@@ -27,14 +27,14 @@ import {
 } from '../../contract/schemas';
 import { REDUCER_VERSION, sliceKey as storedSliceKey, VERSION_KEY } from '../../contract/storage';
 
-export { REDUCER_VERSION, SLICE_KEY_PREFIX, VERSION_KEY } from '../../contract/storage';
+export { REDUCER_VERSION, VERSION_KEY } from '../../contract/storage';
 export const sliceKey = (slice: SavedSliceName) => storedSliceKey(slice);
 /** The first and the longest wait before failed writes are tried again. */
-export const RETRY_FIRST_MS = 1000;
+const RETRY_FIRST_MS = 1000;
 export const RETRY_LONGEST_MS = 30_000;
 
 /** The session fields that a device keeps in its secure store instead of the plain entry. */
-export const SECRET_FIELDS = ['accessToken', 'refreshToken'] as const;
+const SECRET_FIELDS = ['accessToken', 'refreshToken'] as const;
 type SecretField = (typeof SECRET_FIELDS)[number];
 /**
  * The secure-store entry of the token pair, written as one JSON text: a kill between two writes
@@ -68,7 +68,7 @@ function decodePair(text: string | null): TokenPair | null {
 
 export const PersistenceTypes = { RESTORE: 'persistence/RESTORE' } as const;
 
-export type RestoredState = Partial<Record<SavedSliceName, object>>;
+type RestoredState = Partial<Record<SavedSliceName, object>>;
 export type RestoreAction = { type: typeof PersistenceTypes.RESTORE; state: RestoredState };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -85,7 +85,7 @@ export function withRestore<S extends object, A extends Action>(reducer: Reducer
 }
 
 /** The stored form of a slice: its record as JSON text, without the secrets when they live elsewhere. */
-export function encodeSlice(slice: SavedSliceName, record: object, withoutSecrets: boolean): string {
+function encodeSlice(slice: SavedSliceName, record: object, withoutSecrets: boolean): string {
   if (slice === 'login' && withoutSecrets) {
     const plain: Record<string, unknown> = { ...record };
     for (const field of SECRET_FIELDS) delete plain[field];

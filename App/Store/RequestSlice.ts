@@ -14,13 +14,13 @@ import {
 } from './ActionTable';
 import { IDLE, fail, startFetching, succeedWith, type Fetchable } from './Transitions';
 
-export type RequestPayloads<Name extends string, Field extends string, Value> = {
+type RequestPayloads<Name extends string, Field extends string, Value> = {
   [K in `${Name}Request`]: object;
 } & { [K in `${Name}Success`]: { [P in Field]: Value } } & { [K in `${Name}Failure`]: { error: unknown } } & {
   logout: object;
 };
 
-export type RequestCreators<Name extends string, Field extends string, Value> = {
+type RequestCreators<Name extends string, Field extends string, Value> = {
   [K in `${Name}Request`]: () => ActionOf<K, object>;
 } & { [K in `${Name}Success`]: (value?: Value) => ActionOf<K, { [P in Field]: Value }> } & {
   [K in `${Name}Failure`]: (error?: unknown) => ActionOf<K, { error: unknown }>;

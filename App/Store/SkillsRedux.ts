@@ -87,7 +87,7 @@ export const reducer = createReducer<SkillsState, SkillsAction>(INITIAL_STATE, {
 
 export const selectSkillList = (state: { skillList: SkillsState }) => state.skillList.skillList;
 /** The failed changes by exercise; a saved record of another shape counts as none. */
-export function selectFailedChanges(state: { skillList: SkillsState }): Readonly<Record<string, number>> {
+function selectFailedChanges(state: { skillList: SkillsState }): Readonly<Record<string, number>> {
   const counts = state.skillList.failedChanges as unknown;
   return typeof counts === 'object' && counts !== null && !Array.isArray(counts)
     ? (counts as Record<string, number>)

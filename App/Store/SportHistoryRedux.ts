@@ -7,7 +7,6 @@ export const SportHistoryTypes = slice.Types;
 export default slice.Creators;
 export type SportHistoryAction = RequestAction<'getSportHistory', 'history', readonly HistoryGroup[]>;
 export type SportHistoryState = RequestState<'history', readonly HistoryGroup[]>;
-export const INITIAL_STATE: SportHistoryState = slice.INITIAL_STATE;
 export const reducer = slice.reducer;
 
 export const selectHistory = (state: { sportHistory: SportHistoryState }) => state.sportHistory.history;

@@ -1,5 +1,5 @@
 // The start-up action: no slice changes on it; it only starts the start-up worker.
-import { createActions, type ActionsOf } from './ActionTable';
+import { createActions } from './ActionTable';
 
 type Payloads = { startup: object };
 
@@ -7,4 +7,3 @@ const { Types, Creators } = createActions<Payloads>()({ startup: [] } as const);
 
 export const StartupTypes = Types;
 export default Creators;
-export type StartupAction = ActionsOf<Payloads>;

@@ -119,7 +119,6 @@ export const reducer = createReducer<TrainingsWeekState, TrainingsWeekAction>(IN
 
 type WithTrainingsWeek = { trainingsWeek: TrainingsWeekState };
 export const selectTrainingsWeekSlice = (state: WithTrainingsWeek) => state.trainingsWeek;
-export const selectTrainingsWeek = (state: WithTrainingsWeek) => state.trainingsWeek.trainingsWeek;
 /** The week size the creation screen starts on: the one last asked for and not yet given, else two. */
 export const selectChosenCount = (state: WithTrainingsWeek) =>
   validCount(state.trainingsWeek.chosenCount) ?? 2;

@@ -3,8 +3,8 @@
 import { distanceBetween } from './Distance';
 import { distanceAtTime, type TimedPoint } from './Timeline';
 
-export const AUTO_PAUSE_SPEED_KMH = 1;
-export const AUTO_PAUSE_AFTER_MS = 10_000;
+const AUTO_PAUSE_SPEED_KMH = 1;
+const AUTO_PAUSE_AFTER_MS = 10_000;
 /** Metres that 1 km/h covers in 10 s. */
 const STILL_METRES = (AUTO_PAUSE_SPEED_KMH / 3.6) * (AUTO_PAUSE_AFTER_MS / 1000);
 

@@ -2,7 +2,7 @@
 // runs now. Standing still gives no pace rather than a pace of hours per kilometre.
 import { distanceAtTime, paceOf, type TimedPoint } from './Timeline';
 
-export const CURRENT_PACE_WINDOW_MS = 30_000;
+const CURRENT_PACE_WINDOW_MS = 30_000;
 /** Less than this much of the window is too little to call a pace. */
 const SHORTEST_WINDOW_MS = 10_000;
 /** Slower than this (1 km/h) is standing, not moving. */

@@ -3,7 +3,7 @@
 
 export type LatLng = { readonly latitude: number; readonly longitude: number };
 
-export const EARTH_RADIUS_M = 6378137;
+const EARTH_RADIUS_M = 6378137;
 
 const RADIANS_PER_DEGREE = Math.PI / 180;
 

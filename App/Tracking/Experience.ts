@@ -1,9 +1,3 @@
 // Experience points of a finished activity: the contract's rule and pace bands, the same the sport
 // service credits, so that the XP shown before saving is the XP credited.
-export {
-  CYCLING_PACE_FACTORS,
-  experiencePoints,
-  paceFactor,
-  RUNNING_PACE_FACTORS,
-  type ExperienceInput,
-} from '../../contract/experience';
+export { experiencePoints } from '../../contract/experience';

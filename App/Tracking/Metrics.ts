@@ -30,7 +30,7 @@ const altitudeOf = (position: FigurePosition): number => {
 };
 
 /** Speed in km/h and pace in whole seconds per kilometre; both 0 without distance or time. */
-export function paceAndSpeed(distance: number, duration: number): { pace: number; speed: number } {
+function paceAndSpeed(distance: number, duration: number): { pace: number; speed: number } {
   if (!distance || !duration) return { pace: 0, speed: 0 };
   const speed = (3.6 * distance) / duration;
   return { pace: Math.round((60 / speed) * 60), speed };

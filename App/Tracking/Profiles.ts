@@ -6,7 +6,7 @@ import { timeAtDistance, type TimedPoint } from './Timeline';
 export type ProfilePoint = { readonly distance: number; readonly value: number };
 
 /** The most points a chart draws; a longer route is thinned to this. */
-export const MOST_POINTS = 160;
+const MOST_POINTS = 160;
 const SMOOTHING_RADIUS = 2;
 /** A stretch slower than 30 min/km is a stop, not a pace to draw. */
 const SLOWEST_PACE = 1800;
@@ -47,7 +47,7 @@ export function smoothed(values: readonly number[], radius = SMOOTHING_RADIUS): 
 }
 
 /** The length of the stretches the pace is taken over: about 60 of them, never under 25 m. */
-export const stretchOf = (total: number): number => Math.max(25, Math.round(total / 60));
+const stretchOf = (total: number): number => Math.max(25, Math.round(total / 60));
 
 /** Smoothed pace (s/km) against distance (m), one point at the middle of each stretch. */
 export function paceProfile(points: readonly TimedPoint[]): ProfilePoint[] {

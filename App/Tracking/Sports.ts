@@ -2,7 +2,7 @@
 import type { TrackedSport } from '../Clients/Types';
 import type { IconName } from '../Components/IconTypes';
 
-export const SPORT_CYCLE: readonly TrackedSport[] = ['running', 'walking', 'cycling'];
+const SPORT_CYCLE: readonly TrackedSport[] = ['running', 'walking', 'cycling'];
 
 export const DEFAULT_SPORT: TrackedSport = 'running';
 

@@ -8,7 +8,7 @@
 import type { Action, Middleware, MiddlewareAPI } from 'redux';
 
 export const RETRY_FIRST_MS = 1000;
-export const RETRY_LONGEST_MS = 30_000;
+const RETRY_LONGEST_MS = 30_000;
 
 /** Puts the workers in force on the store behind `api`; returns what hands them one action. */
 export type ConnectWorkers = (api: MiddlewareAPI) => (action: Action) => void;

@@ -9,7 +9,7 @@ import type { Fetchable } from './ScreenLoader';
 
 const WORKOUT = ['Workout', 'Exercise', 'WorkoutFinished', 'WorkoutFeedback'];
 
-export const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
+const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
   // A sign-in lands on the coach, or on the fitness test when there is no sport profile yet.
   Login: ['PersonalTrainer', 'NewTrainingsWeek', 'CloseTrainingsWeek', 'FitnessTest'],
   // The coach: a week to create or close, the next workout to open and play.
@@ -20,7 +20,7 @@ export const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
   FitnessTest: ['FitnessTest2', 'FitnessTest3', 'FitnessTest4', 'FitnessTest5', 'FitnessTest6', 'Video'],
 };
 
-export function likelyNextLoaders(routeName: string, loaderFor: LoaderLookup): Fetchable[] {
+function likelyNextLoaders(routeName: string, loaderFor: LoaderLookup): Fetchable[] {
   return (LIKELY_NEXT[routeName] ?? []).flatMap((name) => {
     const loader = loaderFor(name);
     return loader ? [loader] : [];

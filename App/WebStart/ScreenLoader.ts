@@ -20,7 +20,7 @@ export type Fetchable = ModuleLoader<unknown>;
 
 export type ScreenLoader<P = object> = ModuleLoader<ComponentType<P>>;
 
-export class ScreenLoadError extends Error {
+class ScreenLoadError extends Error {
   override readonly name = 'ScreenLoadError';
 }
 

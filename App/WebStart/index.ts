@@ -4,15 +4,13 @@
 // On a device every loader has its module from the start and these are thin.
 //
 // The entry point imports ./ChunkLoader itself: it must run before any other module.
-export { createStartUp, type StartUp } from './StartUp';
+export { createStartUp } from './StartUp';
 export {
-  arrivedLoader,
   createScreenLoader,
   type Fetchable,
   type ModuleLoader,
   type ScreenImport,
   type ScreenLoader,
-  type ScreenModule,
 } from './ScreenLoader';
 export { installSharedChunkLoading } from './SharedChunk';
 export { usePrefetchLikelyNext } from './LikelyNext';

@@ -128,7 +128,7 @@ const renewalsBehind = (action: AnyAction): number => {
 };
 
 /** The same request once more, every payload field kept. */
-export const repeated = (action: AnyAction, renewals: number): AnyAction => ({
+const repeated = (action: AnyAction, renewals: number): AnyAction => ({
   ...action,
   meta: { ...(isRecord(action.meta) ? action.meta : {}), renewals },
 });

@@ -145,7 +145,7 @@ export const nextRetry = (waited: number | null): number =>
  * loaded only when first needed: they are no part of what the first screen needs, and the worker
  * table also runs in plain Node. One sign is kept while the sender is busy.
  */
-export function connectionSigns(): EventChannel<true> {
+function connectionSigns(): EventChannel<true> {
   return eventChannel<true>((emit) => {
     let closed = false;
     const stops: (() => void)[] = [];

@@ -80,5 +80,3 @@ export type { Binding, RootSagaDeps } from './Bindings';
 /** The root saga of the whole table, or of `table` in its place (tests). */
 export const createRootSaga = (deps: RootSagaDeps, table: readonly Binding[] = WORKER_TABLE) =>
   createTableSaga(deps, table);
-export { createClients } from '../Clients';
-export type { Clients } from '../Clients';

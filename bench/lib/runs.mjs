@@ -2,7 +2,7 @@
 export const FIXES = 3600;
 
 // A 10 km loop in an hour with a few metres of GPS noise, as a phone records it.
-export function oneHourRun(index) {
+function oneHourRun(index) {
   const start = Date.UTC(2026, 0, 1) + index * 86_400_000;
   const radius = 10_000 / (2 * Math.PI);
   const locations = Array.from({ length: FIXES }, (_, second) => {

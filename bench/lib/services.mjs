@@ -40,7 +40,7 @@ export const benchMember = { email: 'bench@korvalo.app', password: 'bench-passwo
 export { freePort };
 
 /** Peak resident memory of a process in MB, read from /proc while it runs (undefined elsewhere). */
-export function peakMemory(pid) {
+function peakMemory(pid) {
   try {
     const line = fs
       .readFileSync(`/proc/${pid}/status`, 'utf8')

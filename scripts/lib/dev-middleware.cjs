@@ -109,4 +109,4 @@ function createDevMiddleware({ services = process.env.KORVALO_DEV_SERVICES || DE
   };
 }
 
-module.exports = { createDevMiddleware, isServicePath, SERVICE_PATHS, FONTS_PATH };
+module.exports = { createDevMiddleware, isServicePath };

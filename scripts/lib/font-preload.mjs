@@ -11,14 +11,14 @@ import { ROOT } from './expo.mjs';
 const FONTS_DIR = path.join(ROOT, 'App', 'Theme', 'webfonts');
 const ASSET_DIR = ['assets', 'App', 'Theme', 'webfonts'];
 
-export const FONT_STYLE_ID = 'korvalo-fonts';
+const FONT_STYLE_ID = 'korvalo-fonts';
 
-export function readFaces(dir = FONTS_DIR) {
+function readFaces(dir = FONTS_DIR) {
   return JSON.parse(fs.readFileSync(path.join(dir, 'faces.json'), 'utf8'));
 }
 
 /** The head's markup for faces at their addresses: the preload links, then the rules. */
-export function fontHead(faces) {
+function fontHead(faces) {
   // Fonts are fetched in CORS mode, so the preload must say so too or the browser fetches twice.
   const links = faces
     .filter((face) => face.firstScreen)

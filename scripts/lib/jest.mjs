@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { run } from './expo.mjs';
 
-export function summarise(result) {
+function summarise(result) {
   const loadFailures = result.testResults.filter(
     (suite) =>
       suite.status === 'failed' && (suite.assertionResults ?? []).every((test) => test.status !== 'failed'),

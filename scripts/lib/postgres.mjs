@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 /** The folder with initdb and pg_ctl: PATH first, then Debian's per-version folders, newest first. */
-export function serverBinaries() {
+function serverBinaries() {
   const onPath = spawnSync('sh', ['-c', 'command -v initdb'], { encoding: 'utf8' }).stdout.trim();
   if (onPath) return path.dirname(onPath);
   const base = '/usr/lib/postgresql';

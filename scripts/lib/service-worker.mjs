@@ -10,13 +10,13 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const SERVICE_WORKER_FILE = 'sw.js';
+const SERVICE_WORKER_FILE = 'sw.js';
 export const BUILD_VERSION_META = 'korvalo:build';
 export const CACHE_PREFIX = 'korvalo-build-';
 /** The page, under the name the worker keeps it by. */
-export const SHELL_PATH = '/index.html';
+const SHELL_PATH = '/index.html';
 /** Paths of the services (and the media hosts): never cached, never answered by the worker. */
-export const SERVICE_PREFIXES = [
+const SERVICE_PREFIXES = [
   '/general/',
   '/sport/',
   '/test/',
@@ -38,12 +38,12 @@ function filesOf(dir, prefix = '') {
 }
 
 /** The page without the version it carries, so that stamping a build again gives the same version. */
-export function unstampedPage(html) {
+function unstampedPage(html) {
   return html.replace(new RegExp(`\\s*<meta name="${BUILD_VERSION_META}" content="[^"]*">`, 'g'), '');
 }
 
 /** The build's addresses to precache (sorted) and its version, from the files in `webDir`. */
-export function buildManifest(webDir) {
+function buildManifest(webDir) {
   const files = filesOf(webDir)
     .filter((file) => file !== SERVICE_WORKER_FILE && !LEFT_OUT.test(file))
     .sort();

@@ -7,13 +7,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const SHARED_CHUNK_META = 'korvalo:shared-chunk';
-export const STANDALONE_CHUNKS_META = 'korvalo:standalone-chunks';
+const SHARED_CHUNK_META = 'korvalo:shared-chunk';
+const STANDALONE_CHUNKS_META = 'korvalo:standalone-chunks';
 // The end of a module definition in the export: `…},<id>,[<dependency ids>]);` before the next.
 const MODULE_END = /\},(\d+),\[([\d,]*)\]\);?(?=\s*(?:__d\(|__r\(|\/\/#|$))/g;
 
 /** The modules a chunk defines with their dependencies; null where it cannot be read module by module. */
-export function chunkModules(code) {
+function chunkModules(code) {
   const ends = [...code.matchAll(MODULE_END)];
   const starts = code.match(/__d\(/g)?.length ?? 0;
   if (ends.length === 0 || ends.length !== starts) return null;

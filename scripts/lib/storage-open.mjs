@@ -7,10 +7,10 @@ import path from 'node:path';
 import { ROOT } from './expo.mjs';
 
 /** The window property the page leaves the open request under. */
-export const EARLY_OPEN_PROPERTY = '__korvaloStorageOpen';
+const EARLY_OPEN_PROPERTY = '__korvaloStorageOpen';
 
 /** The database and object store names, read from the storage layout both sides share. */
-export function storageNames(source = fs.readFileSync(path.join(ROOT, 'contract', 'storage.ts'), 'utf8')) {
+function storageNames(source = fs.readFileSync(path.join(ROOT, 'contract', 'storage.ts'), 'utf8')) {
   const name = (constant) => {
     const found = source.match(new RegExp(`export const ${constant} = '([A-Za-z0-9_.:-]+)';`));
     if (!found) throw new Error(`contract/storage.ts names no ${constant}`);
@@ -20,7 +20,7 @@ export function storageNames(source = fs.readFileSync(path.join(ROOT, 'contract'
 }
 
 /** The inline script: the same open, version and store creation as the client's own. */
-export function earlyOpenScript({ database, objectStore }) {
+function earlyOpenScript({ database, objectStore }) {
   const db = JSON.stringify(database);
   const store = JSON.stringify(objectStore);
   return (

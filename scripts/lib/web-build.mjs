@@ -41,7 +41,7 @@ function newestChange(entry) {
   return newest;
 }
 
-export function webBuildIsCurrent() {
+function webBuildIsCurrent() {
   let built;
   try {
     built = fs.statSync(STAMP).mtimeMs;

@@ -18,16 +18,9 @@ import { mediaRoutes } from './routes/media';
 import { sportRoutes } from './routes/sport';
 import { telemetryRoutes } from './routes/telemetry';
 
-export const apiPrefixes = [
-  '/general/',
-  '/sport/',
-  '/test/',
-  '/telemetry/',
-  '/media/',
-  '/user-images/',
-] as const;
+const apiPrefixes = ['/general/', '/sport/', '/test/', '/telemetry/', '/media/', '/user-images/'] as const;
 /** The web build's own folders: a file missing there is missing, not a route of the client. */
-export const buildAssetPrefixes = ['/_expo/', '/assets/'] as const;
+const buildAssetPrefixes = ['/_expo/', '/assets/'] as const;
 
 /** The web build's page with an ETag of its content, or undefined when there is no build. */
 function readPage(webRoot: string): { text: string; etag: string } | undefined {

@@ -40,7 +40,7 @@ export function decoyPasswordHash(): Promise<string> {
   return decoyHash;
 }
 
-export function tokenHash(token: string): string {
+function tokenHash(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 

@@ -3,8 +3,6 @@
 
 import type { Exercise as ExerciseRecord, LocalisedText, Workout as WorkoutRecord } from '../../contract';
 
-export type { LocalisedText };
-
 export type Exercise = ExerciseRecord & { skill: boolean };
 
 /** `demo` marks the short demonstration workout, never handed out by the coach. */
@@ -72,7 +70,7 @@ const levelOf = new Map([...basics, ...skillSeeds].map((seed) => [seed.id, seed.
 type MountainSeed = { id: string; en: string; de: string; height: number; country: string };
 
 // Real summits; heights in metres as commonly published.
-export const mountains: readonly MountainSeed[] = [
+const mountains: readonly MountainSeed[] = [
   { id: 'suur-munamagi', en: 'Suur Munamägi', de: 'Suur Munamägi', height: 318, country: 'EE' },
   { id: 'vaalserberg', en: 'Vaalserberg', de: 'Vaalserberg', height: 322, country: 'NL' },
   {

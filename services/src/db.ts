@@ -273,8 +273,6 @@ export const migrations: readonly Migration[] = [
   },
 ];
 
-export const schemaVersion = migrations.length;
-
 /** The SQLite result code of an error from the database, or undefined for any other error. */
 function sqliteCode(error: unknown): string | undefined {
   return error instanceof Database.SqliteError ? error.code : undefined;

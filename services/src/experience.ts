@@ -17,7 +17,7 @@ export function enduranceXp(sport: TrackedSport, metrics: Metrics): number {
 }
 
 /** XP at which level `level` ends: 100, 300, 600, 1000, … (each step 100 more than the last). */
-export function levelThreshold(level: number): number {
+function levelThreshold(level: number): number {
   return 50 * level * (level + 1);
 }
 

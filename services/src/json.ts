@@ -2,10 +2,10 @@
 // so that no stored or answered value is too deep for JSON.stringify or for the schema checks.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-export const maxJsonDepth = 32;
+const maxJsonDepth = 32;
 
 /** Whether a parsed JSON value nests arrays and objects deeper than `limit`; walks without recursion. */
-export function nestedDeeperThan(value: unknown, limit: number): boolean {
+function nestedDeeperThan(value: unknown, limit: number): boolean {
   const pending: [unknown, number][] = [[value, 1]];
   while (pending.length > 0) {
     const [item, depth] = pending.pop() as [unknown, number];

@@ -143,7 +143,7 @@ export async function weekRecord(db: Queries, row: WeekRow): Promise<TrainingsWe
 }
 
 /** Workouts of the member's most recently closed week. */
-export async function previousWeekWorkouts(db: Queries, memberId: number): Promise<Set<string>> {
+async function previousWeekWorkouts(db: Queries, memberId: number): Promise<Set<string>> {
   const row = await db.one<{ workoutIds: string }>(
     'SELECT workout_ids AS "workoutIds" FROM weeks WHERE member_id = ? AND closed IS NOT NULL ORDER BY closed DESC, rowid DESC LIMIT 1',
     memberId,

@@ -9,7 +9,7 @@ const radians = (degrees: number) => (degrees * Math.PI) / 180;
 type Fix = { latitude: number; longitude: number; altitude?: unknown };
 
 /** Great-circle distance in metres (haversine on the WGS-84 equatorial radius). */
-export function greatCircle(a: Fix, b: Fix): number {
+function greatCircle(a: Fix, b: Fix): number {
   const dLat = radians(b.latitude - a.latitude);
   const dLon = radians(b.longitude - a.longitude);
   const h =
@@ -48,14 +48,14 @@ export function trackFigures(fixes: readonly Fix[]): TrackFigures {
 }
 
 /** Average speeds in km/h that nobody keeps up over a whole activity of the sport. */
-export const fastestAverage: Record<TrackedSport, number> = { running: 30, walking: 15, cycling: 80 };
+const fastestAverage: Record<TrackedSport, number> = { running: 30, walking: 15, cycling: 80 };
 /** Metres of climb in an hour beyond what anyone climbs on foot or by bike. */
-export const fastestClimb = 3000;
+const fastestClimb = 3000;
 /**
  * Metres of an activity that the speed bounds leave aside: a stale first fix or a jump of the GPS can
  * add that much in a moment, which would make a short activity look impossibly fast.
  */
-export const jumpSlack = 200;
+const jumpSlack = 200;
 
 const verbs: Record<TrackedSport, string> = { running: 'runs', walking: 'walks', cycling: 'rides' };
 

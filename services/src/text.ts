@@ -3,7 +3,7 @@
 // fails the statement on PostgreSQL.
 
 /** C0 controls, DEL and C1 controls. */
-export const controlCharacters = /[\u0000-\u001f\u007f-\u009f]/u;
+const controlCharacters = /[\u0000-\u001f\u007f-\u009f]/u;
 
 /** The same rule as a JSON-schema pattern: a text without any control character. */
 export const noControlPattern = '^[^\\u0000-\\u001f\\u007f-\\u009f]*$';

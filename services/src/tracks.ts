@@ -5,7 +5,7 @@ import { simplifyPositions, storedTolerance } from '../../App/Tracking/Simplify'
 import { parseJson } from './context';
 import type { Queries } from './store/types';
 
-export type StoredPosition = Record<string, unknown> & { latitude: number; longitude: number };
+type StoredPosition = Record<string, unknown> & { latitude: number; longitude: number };
 
 function isPosition(value: unknown): value is StoredPosition {
   if (value === null || typeof value !== 'object') return false;
@@ -33,10 +33,10 @@ const optionalNumbers: readonly [string, number, number][] = [
   ['bearing', -1, 360],
   ['heading', -1, 360],
 ];
-export const providerLength = 40;
+const providerLength = 40;
 
 /** The named, bounded fields of a fix as it is stored; an optional field out of its range is left out. */
-export function storedPosition(value: StoredPosition): StoredPosition {
+function storedPosition(value: StoredPosition): StoredPosition {
   const fix: StoredPosition = { latitude: value.latitude, longitude: value.longitude };
   for (const [field, low, high] of optionalNumbers) {
     const item = value[field];
@@ -51,7 +51,7 @@ export function storedPosition(value: StoredPosition): StoredPosition {
 }
 
 /** The path a history entry carries: every field of the fixes that survive the details map's simplification. */
-export function historyPath(positions: readonly StoredPosition[]): StoredPosition[] {
+function historyPath(positions: readonly StoredPosition[]): StoredPosition[] {
   return simplifyPositions(positions, storedTolerance);
 }
 

@@ -25,12 +25,12 @@ import { restingSlides, stateAfter, type SlidePlace } from '../../Player/PlayerP
 import { tick, type PlayerEffect, type PlayerState, type SlideElement } from '../../Player/PlayerTick';
 import { startTicker, systemClock, type Ticker, type TickerClock } from './Ticker';
 
-export type Slides = Readonly<Record<SlideElement, Animated.Value>>;
+type Slides = Readonly<Record<SlideElement, Animated.Value>>;
 
 const SLIDE_MS = 250;
 const useNativeDriver = Platform.OS !== 'web';
 
-export const timingOf = (workout: Workout) => ({
+const timingOf = (workout: Workout) => ({
   count: workout.exercises.length,
   exerciseDuration: workout.exerciseDuration,
   pauseDuration: workout.pauseDuration,

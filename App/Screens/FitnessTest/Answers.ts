@@ -3,7 +3,7 @@
 import type { TranslationKey } from '../../Localisation/I18n';
 import type { RouteParams } from '../../Routes/NavigationActions';
 
-export const Sex = { male: 1, female: 2 } as const;
+const Sex = { male: 1, female: 2 } as const;
 export type SexValue = (typeof Sex)[keyof typeof Sex];
 
 /** The gender segments, left to right; segment i stands for the value i + 1. */

@@ -20,7 +20,7 @@ import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
 
-export type SheetField = {
+type SheetField = {
   readonly id: string;
   readonly label: string;
   readonly value: string;

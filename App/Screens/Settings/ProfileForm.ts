@@ -17,7 +17,7 @@ import {
   type ProfileTexts,
 } from './ProfileRules';
 
-export type AccountForm = 'UPDATE_EMAIL' | 'UPDATE_PASSWORD';
+type AccountForm = 'UPDATE_EMAIL' | 'UPDATE_PASSWORD';
 
 export type ProfileFormState = {
   /** The picture just picked: shown while its upload runs. */

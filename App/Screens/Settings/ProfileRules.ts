@@ -151,7 +151,7 @@ export function birthdayToSave(
   return { ...(stored ?? {}), birthday };
 }
 
-export const BIRTHDAY_PATTERN = 'YYYY-MM-DD';
+const BIRTHDAY_PATTERN = 'YYYY-MM-DD';
 
 /** Members are between 18 and 90 years old: the range of the date picker, as calendar days. */
 export function birthdayRange(today: Date): { readonly earliest: string; readonly latest: string } {

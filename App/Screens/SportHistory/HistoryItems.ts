@@ -7,16 +7,16 @@ import type { RouteParams } from '../../Routes/NavigationActions';
 import type { IconName } from '../../Components/IconTypes';
 import Colors from '../../Theme/Colors';
 
-export const ROW_DATE_PATTERN = 'DD.MM.YYYY, HH:mm';
+const ROW_DATE_PATTERN = 'DD.MM.YYYY, HH:mm';
 
-export type HeadingItem = {
+type HeadingItem = {
   readonly kind: 'heading';
   readonly key: string;
   readonly month: string;
   readonly count: string;
 };
 
-export type RowItem = {
+type RowItem = {
   readonly kind: 'row';
   readonly key: string;
   readonly entry: HistoryEntry;
@@ -34,7 +34,7 @@ export function totalLine(total: number): string {
   return `${translate('sportHistoryActivitySum').toUpperCase()} ${total} `;
 }
 
-export function countLine(count: number): string {
+function countLine(count: number): string {
   return count === 1
     ? translate('sportHistoryOneActivity').toUpperCase()
     : `${count} ${translate('sportHistoryActivity').toUpperCase()}`;

@@ -10,7 +10,7 @@ import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
 import { markOf, rowTexts } from './HistoryItems';
 
-export const MARK_SIZE = 40;
+const MARK_SIZE = 40;
 export const ROW_HEIGHT = 68;
 
 type Props = {

@@ -32,7 +32,7 @@ import {
 import { metricsRecord, ZERO_FIGURES, type PositionFigures } from '../../Tracking/Metrics';
 import { DEFAULT_SPORT, isTrackedSport, nextSport } from '../../Tracking/Sports';
 
-export const BACKGROUND_SETTINGS: BackgroundSettings = Object.freeze({
+const BACKGROUND_SETTINGS: BackgroundSettings = Object.freeze({
   desiredAccuracy: 0,
   stationaryRadius: 2,
   distanceFilter: 2,

@@ -35,14 +35,14 @@ const finiteOr0 = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
 /** The metrics record with every field a finite number (0 where it was missing or unreadable). */
-export function readMetrics(value: unknown): Metrics {
+function readMetrics(value: unknown): Metrics {
   const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
   const entries = METRIC_FIELDS.map((field) => [field, finiteOr0(record[field])] as const);
   return Object.fromEntries(entries) as Metrics;
 }
 
 /** The positions that can be drawn: entries with finite latitude and longitude, in their order. */
-export function readLocations(value: unknown): Position[] {
+function readLocations(value: unknown): Position[] {
   if (!Array.isArray(value)) return [];
   return value.filter(
     (entry): entry is Position =>

@@ -24,7 +24,7 @@ const address = { type: 'string', maxLength: 320, pattern: noControlPattern } as
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export function isEmailAddress(value: string): boolean {
+function isEmailAddress(value: string): boolean {
   return value.length <= 254 && emailPattern.test(value) && !hasControlCharacter(value);
 }
 
@@ -63,7 +63,7 @@ const informationFields = [
 
 // The record passes fields it does not know through (a later client's), but only a few, each a short
 // text under a short name: the client reads the whole record back at every sign-in.
-export const informationLimits = { keys: 24, nameLength: 64, textLength: 300 } as const;
+const informationLimits = { keys: 24, nameLength: 64, textLength: 300 } as const;
 
 const informationSchema = {
   body: {
@@ -87,7 +87,7 @@ const informationSchema = {
  * Stored information within the bounds a save has to keep: what an earlier version let in beyond them
  * is not answered, so that the member's next save (which sends the record back whole) goes through.
  */
-export function boundedInformation(stored: unknown): Record<string, string | null> {
+function boundedInformation(stored: unknown): Record<string, string | null> {
   if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return {};
   const kept = Object.entries(stored as Record<string, unknown>).filter(
     (entry): entry is [string, string | null] =>

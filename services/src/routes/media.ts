@@ -13,7 +13,7 @@ const stages = new Set(['prod', 'test']);
 const contentHashed = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+(\.br|\.gz)?$/;
 
 /** Cache-Control of a file of the web build: content-hashed files for a year, everything else revalidated. */
-export function webCacheControl(file: string): string {
+function webCacheControl(file: string): string {
   return contentHashed.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 const logKinds = new Set(['workoutLogs', 'enduranceLogs']);

@@ -161,7 +161,7 @@ export function createTelemetryStore(db: Store, itemLimit: number, byteLimit: nu
  * letting go of each other's old rows could wait for each other. `take` answers 0 when a post may go,
  * else the wait in ms.
  */
-export function createRateLimiter(db: Store, perMinute: number, now: () => number) {
+function createRateLimiter(db: Store, perMinute: number, now: () => number) {
   const refill = perMinute / 60_000;
   return {
     take(address: string): Promise<number> {

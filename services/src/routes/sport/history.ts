@@ -35,7 +35,7 @@ export function historyEntry(row: ActivityRow): Record<string, unknown> | undefi
  * One history entry as JSON text. A tracked activity's log carries its simplified path, which is
  * spliced in as stored: a long history is answered without parsing and writing every path again.
  */
-export function historyEntryText(row: ActivityRow): string | undefined {
+function historyEntryText(row: ActivityRow): string | undefined {
   const log = parseJson<Record<string, unknown>>(row.log, {});
   if (row.sport === 'workout') {
     const workout = row.workoutId ? findWorkout(row.workoutId) : undefined;
@@ -67,7 +67,7 @@ export function historyEntryText(row: ActivityRow): string | undefined {
 }
 
 /** Bytes of compressed history answers one process keeps, for all members together. */
-export const historyKeptBytes = 64 * 1024 * 1024;
+const historyKeptBytes = 64 * 1024 * 1024;
 
 export function historyRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {

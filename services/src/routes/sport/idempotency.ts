@@ -21,7 +21,7 @@ function canonicalJson(value: unknown): string {
 }
 
 /** A fingerprint of a request body, kept with the answer remembered under its Idempotency-Key. */
-export function requestFingerprint(body: unknown): string {
+function requestFingerprint(body: unknown): string {
   return crypto.createHash('sha256').update(canonicalJson(body)).digest('base64url');
 }
 
