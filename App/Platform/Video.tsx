@@ -2,15 +2,33 @@
 // than with the start-up bundle, since the first screen draws before any clip could play. Until
 // it is there, or while it cannot be fetched (no connection; the next video area tries again),
 // the area is drawn empty at its place and size, so nothing moves and nothing breaks.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
-import { createScreenLoader } from '../WebStart';
 import { whenIdle } from './Idle';
 import type { VideoProps } from './VideoArea';
 
 export type { VideoProps };
 
-const videoArea = createScreenLoader(() => import('./VideoArea'));
+// Fetched once for every video area; a failed fetch is forgotten, so the next attempt fetches
+// again. Kept here rather than taken from the start-up's loaders: Platform sits below them.
+let arrivedArea: ComponentType<VideoProps> | undefined;
+let pendingArea: Promise<ComponentType<VideoProps>> | undefined;
+const videoArea = {
+  current: () => arrivedArea,
+  load(): Promise<ComponentType<VideoProps>> {
+    pendingArea ??= import('./VideoArea').then(
+      (module) => {
+        arrivedArea = module.default;
+        return module.default;
+      },
+      (error: unknown) => {
+        pendingArea = undefined;
+        throw error;
+      },
+    );
+    return pendingArea;
+  },
+};
 
 export default function Video(props: VideoProps) {
   const [Area, setArea] = useState(() => videoArea.current());

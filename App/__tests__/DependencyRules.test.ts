@@ -128,3 +128,68 @@ describe('dependency rules', () => {
     expect(groups).toHaveLength(2);
   });
 });
+
+describe('folder cycles', () => {
+  // Two folders that import each other through different modules: no cycle between files.
+  const FOLDERS: Record<string, string> = {
+    'App/Clients/Answer.ts': "import { host } from '../Config/Hosts';\nexport const answer = host;\n",
+    'App/Clients/Parse.ts': 'export const parse = 1;\n',
+    'App/Config/Hosts.ts': "export const host = 'h';\n",
+    'App/Config/Origin.ts': "import { parse } from '../Clients/Parse';\nexport const origin = parse;\n",
+    'App/Theme/Colors.ts': "import { host } from '../Config/Hosts';\nexport const c = host;\n",
+    'tsconfig.json': '{"compilerOptions":{"strict":true}}\n',
+  };
+  const edge = (from: string, to: string) => ({ from: `App/${from}`, to: `App/${to}`, why: 'to break' });
+
+  const cases: [string, object[] | undefined, number, string[]][] = [
+    [
+      'a cycle fails, naming its folders and imports',
+      undefined,
+      1,
+      [
+        'import cycle between folders: App/Clients App/Config',
+        'App/Config -> App/Clients (1 import, e.g. App/Config/Origin.ts -> App/Clients/Parse.ts)',
+      ],
+    ],
+    [
+      'a known edge lets it pass, shown as still to break',
+      [edge('Config', 'Clients')],
+      0,
+      ['known folder edge, still to break: App/Config -> App/Clients'],
+    ],
+    [
+      'a known edge that is gone fails',
+      [edge('Config', 'Clients'), edge('Clients', 'Theme')],
+      1,
+      ['the known folder edge App/Clients -> App/Theme is gone'],
+    ],
+    [
+      'a known edge that no cycle needs fails',
+      [edge('Theme', 'Config'), edge('Config', 'Clients')],
+      1,
+      ['the known folder edge App/Theme -> App/Config closes no cycle now'],
+    ],
+  ];
+
+  it.each(cases)('%s', (_name, known, status, messages) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'folder-cycles-'));
+    try {
+      for (const [file, text] of Object.entries(FOLDERS)) {
+        fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+        fs.writeFileSync(path.join(dir, file), text);
+      }
+      if (known) {
+        fs.mkdirSync(path.join(dir, 'scripts'));
+        fs.writeFileSync(path.join(dir, 'scripts/known-folder-edges.json'), JSON.stringify(known));
+      }
+      const run = spawnSync(process.execPath, [path.join(REPO, 'scripts/import-cycles.mjs')], {
+        cwd: dir,
+        encoding: 'utf8',
+      });
+      expect(run.status).toBe(status);
+      for (const message of messages) expect(run.stdout + run.stderr).toContain(message);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
