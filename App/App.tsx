@@ -21,8 +21,12 @@ import { SHELL_PICTURES } from './Theme/ShellAssets';
 import Navigator from './Routes/Navigator';
 import { activeRoute } from './Routes/Router';
 import { screenEntry } from './Routes/RouteTree';
-import { loadEagerScreens } from './Routes/ScreenLoaders';
+import { loadEagerScreens, provideScreenModules } from './Routes/ScreenLoaders';
+import './Screens/LaunchScreens';
+import { screenModule } from './Screens/ScreenModules';
 import { createStartUp } from './WebStart';
+
+provideScreenModules(screenModule);
 
 /** True once the work has settled (done or failed), so the first screen draws with all it needs. */
 function useSettled(work: () => Promise<unknown>): boolean {

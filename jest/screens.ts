@@ -2,8 +2,15 @@
 // that draw the navigator expect each screen at once, so every suite starts with all of them in.
 import type * as PressGuard from '../App/Routes/PressGuard';
 import type * as ScreenLoaders from '../App/Routes/ScreenLoaders';
+import type * as ScreenModules from '../App/Screens/ScreenModules';
 
-beforeAll(() => jest.requireActual<typeof ScreenLoaders>('../App/Routes/ScreenLoaders').loadAllScreens());
+beforeAll(() => {
+  const loaders = jest.requireActual<typeof ScreenLoaders>('../App/Routes/ScreenLoaders');
+  loaders.provideScreenModules(
+    jest.requireActual<typeof ScreenModules>('../App/Screens/ScreenModules').screenModule,
+  );
+  return loaders.loadAllScreens();
+});
 
 // Tests press right after drawing, as no member could: the press guard is off unless a test of the
 // guard turns it on (and then drives the clock).

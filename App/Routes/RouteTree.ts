@@ -3,7 +3,7 @@
 // containers exist, which routes each holds in what order, and which drawer items stand in the
 // side drawer's menu. The router resolves names against the tree, the navigator draws from it, and
 // the placeholder, the drawer menu and the screen header read it; none of them names a route of
-// its own. Where each screen's module is stands in `ScreenModules.ts`, so that reading the table
+// its own. Where each screen's module is stands in `Screens/ScreenModules.ts`, so that reading the table
 // never pulls in a screen.
 //
 // A new route needs its line in `SCREENS`, its place in the tree and, once it has a screen, its

@@ -1,18 +1,29 @@
 // One loader per route that has a screen module, so nothing is fetched twice: the navigator asks
 // them whether a screen is in, the screens' drawing and the prefetching fetch through them.
-import './LaunchScreens';
 import { laterFontsSettled, loadLaterFonts } from '../Theme/FontLoader';
 import { SCREENS, screenEntry, type ScreenName } from './RouteTree';
-import { screenModule } from './ScreenModules';
 import {
   createScreenLoader,
   installSharedChunkLoading,
   shellParts,
   type Fetchable,
+  type ScreenImport,
   type ScreenLoader,
 } from '../WebStart';
 
 installSharedChunkLoading();
+
+/** Where a route's screen module is; none for a route without a module. */
+export type ScreenModuleLookup = (routeName: string) => ScreenImport | undefined;
+
+// Handed in by the root (the table is App/Screens/ScreenModules.ts): the navigation sits beneath
+// the screens and never imports one. Until then every route has no module.
+let screenModule: ScreenModuleLookup = () => undefined;
+
+/** The table the loaders fetch from, given by the root once, before anything is drawn. */
+export function provideScreenModules(lookup: ScreenModuleLookup): void {
+  screenModule = lookup;
+}
 
 const loaders = new Map<string, ScreenLoader>();
 

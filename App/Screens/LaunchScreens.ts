@@ -2,5 +2,5 @@
 // chunks of their own they would make the first screen wait for a second fetch, and that fetch
 // would bring the chunk the screens share (pictures, pickers, the list views) with it. Their
 // loaders then find the modules already there.
-import '../Screens/Login/LoginScreen';
-import '../Screens/StartUpScreen';
+import './Login/LoginScreen';
+import './StartUpScreen';
