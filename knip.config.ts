@@ -1,7 +1,9 @@
 // knip: unused files, exports and dependencies, in `npm run lint`. The entry points are what runs
 // by itself; everything else must be reached from one of them. Next to those listed here, knip's
-// own plugins read package.json (`main`: index.ts, the scripts), app.json (the config plugins),
-// the jest, babel, metro and eslint configs.
+// own plugins read package.json (`main`: index.ts, and the npm scripts, among them
+// services/src/main.ts and cluster.ts), app.json (the config plugins), and the jest (tests and
+// setup files), babel, metro and eslint configs. App/App.tsx is reached from index.ts rather than
+// listed: an entry's own exports are never reported, and App.tsx's should be.
 import type { KnipConfig } from 'knip';
 
 const config: KnipConfig = {
