@@ -37,7 +37,7 @@ export function metaOf(action: object): Readonly<Record<string, unknown>> {
  * failure was not the answer asked for); one without either got no answer the client could judge:
  * its worker stopped before one came.
  */
-export function problemIn(action: object, status?: number | null): ProblemKind {
+function problemIn(action: object, status?: number | null): ProblemKind {
   const { problem } = metaOf(action);
   if (isProblemKind(problem)) return problem;
   if (typeof status === 'number') return problemOf(status) ?? Problem.malformed;

@@ -6,7 +6,7 @@ import { run } from './expo.mjs';
 import { ensureWebBuild } from './web-build.mjs';
 
 /** Journey files at a time: KORVALO_JOURNEYS when set, else one per four cores, at most three. */
-export function journeyConcurrency(environment = process.env, cores = os.availableParallelism()) {
+function journeyConcurrency(environment = process.env, cores = os.availableParallelism()) {
   const chosen = Number(environment.KORVALO_JOURNEYS);
   if (Number.isInteger(chosen) && chosen >= 1) return chosen;
   return Math.max(1, Math.min(3, Math.floor(cores / 4)));
