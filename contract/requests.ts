@@ -1,5 +1,13 @@
 // The bodies the client sends to the sport service. An absent field is left out of the body.
-import type { Metrics, MoodValue, PlaceValue, Position, TrackedSport, WeekRating } from './records';
+import type {
+  Metrics,
+  MoodValue,
+  PlaceValue,
+  Position,
+  TrackedSport,
+  UserInformation,
+  WeekRating,
+} from './records';
 
 export type SportProfileRequest = {
   readonly sex: number;
@@ -36,3 +44,22 @@ export type SkillRequest = { readonly exerciseId: string };
 
 /** A sign-out at the service: the refresh token whose session ends. */
 export type RevokeRequest = { readonly refreshToken: string };
+
+/** A sign-in with the member's credentials, or a renewal with the refresh token. */
+export type AuthenticateRequest = {
+  readonly grantType: 'client_credentials' | 'refresh_token';
+  readonly email?: string;
+  readonly password?: string;
+  readonly refreshToken?: string;
+  readonly loginType?: 'sport';
+};
+
+/** The whole record, as the member's next save sends it back. */
+export type UserInformationRequest = { readonly information: UserInformation };
+
+export type EmailChangeRequest = { readonly password: string; readonly newEmail: string };
+
+export type PasswordChangeRequest = { readonly oldPassword: string; readonly newPassword: string };
+
+/** The picture as base64 text of a JPEG. */
+export type ProfileImageRequest = { readonly data: string };

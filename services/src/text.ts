@@ -5,9 +5,6 @@
 /** C0 controls, DEL and C1 controls. */
 const controlCharacters = /[\u0000-\u001f\u007f-\u009f]/u;
 
-/** The same rule as a JSON-schema pattern: a text without any control character. */
-export const noControlPattern = '^[^\\u0000-\\u001f\\u007f-\\u009f]*$';
-
 export function hasControlCharacter(value: string): boolean {
   return controlCharacters.test(value);
 }

@@ -14,13 +14,23 @@ import {
   setPasswordHash,
 } from '../members';
 import { decodePhoto, PhotoError, storePhoto } from '../photos';
-import { hasControlCharacter, noControlPattern } from '../text';
-import type { RevokeRequest } from '../../../contract';
-
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
-/** An e-mail address as a body field: bounded, and without control characters (a 400 on every engine). */
-const address = { type: 'string', maxLength: 320, pattern: noControlPattern } as const;
+import { answerSchema, optionalMayBeNull, requestSchema } from '../schemas';
+import { hasControlCharacter } from '../text';
+import * as v from 'valibot';
+import {
+  AuthenticateRequestSchema,
+  EmailChangeRequestSchema,
+  informationLimits,
+  MemberSchema,
+  PasswordChangeRequestSchema,
+  ProfileImageRequestSchema,
+  RevokeRequestSchema,
+  SessionAnswerSchema,
+  UserInformationRequestSchema,
+  UserInformationSchema,
+  type AuthenticateRequest,
+  type RevokeRequest,
+} from '../../../contract';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -28,26 +38,26 @@ function isEmailAddress(value: string): boolean {
   return value.length <= 254 && emailPattern.test(value) && !hasControlCharacter(value);
 }
 
-type AuthenticateBody = {
-  grantType: 'client_credentials' | 'refresh_token';
-  email?: string;
-  password?: string;
-  refreshToken?: string;
-  loginType?: string;
-};
-
+// The account's bodies and answers, derived from the contract's records.
 const authenticateSchema = {
-  body: {
-    type: 'object',
-    required: ['grantType'],
-    properties: {
-      grantType: { enum: ['client_credentials', 'refresh_token'] },
-      email: address,
-      password: text(200),
-      refreshToken: text(200),
-      loginType: { enum: ['sport'] },
-    },
-  },
+  body: requestSchema(AuthenticateRequestSchema),
+  response: { 200: answerSchema(SessionAnswerSchema) },
+} as const;
+const revokeSchema = { body: requestSchema(RevokeRequestSchema) } as const;
+const memberAnswer = { 200: answerSchema(MemberSchema) } as const;
+// The stored record is answered whole, a later client's fields too; a field may have been stored as null.
+const informationAnswer = {
+  200: optionalMayBeNull(answerSchema(v.objectWithRest(UserInformationSchema.entries, v.string()))),
+} as const;
+const informationSchema = {
+  body: requestSchema(UserInformationRequestSchema),
+  response: informationAnswer,
+} as const;
+const emailSchema = { body: requestSchema(EmailChangeRequestSchema), response: memberAnswer } as const;
+const passwordSchema = { body: requestSchema(PasswordChangeRequestSchema) } as const;
+const profileImageSchema = {
+  body: requestSchema(ProfileImageRequestSchema),
+  response: memberAnswer,
 } as const;
 
 const informationFields = [
@@ -60,28 +70,6 @@ const informationFields = [
   'zip',
   'iban',
 ] as const;
-
-// The record passes fields it does not know through (a later client's), but only a few, each a short
-// text under a short name: the client reads the whole record back at every sign-in.
-const informationLimits = { keys: 24, nameLength: 64, textLength: 300 } as const;
-
-const informationSchema = {
-  body: {
-    type: 'object',
-    required: ['information'],
-    properties: {
-      information: {
-        type: 'object',
-        maxProperties: informationLimits.keys,
-        propertyNames: { maxLength: informationLimits.nameLength, pattern: noControlPattern },
-        properties: Object.fromEntries(
-          informationFields.map((field) => [field, optionalText(informationLimits.textLength)]),
-        ),
-        additionalProperties: optionalText(informationLimits.textLength),
-      },
-    },
-  },
-} as const;
 
 /**
  * Stored information within the bounds a save has to keep: what an earlier version let in beyond them
@@ -106,7 +94,7 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     const { db, sessions } = ctx;
 
-    app.post<{ Body: AuthenticateBody }>(
+    app.post<{ Body: AuthenticateRequest }>(
       '/authenticate',
       { schema: authenticateSchema },
       async (request, reply) => {
@@ -149,22 +137,10 @@ export function generalRoutes(ctx: Context): FastifyPluginAsync {
     // Sign-out at the service. The refresh token is its own credential: the access token may have run
     // out long before a sign-out made offline is sent. As with OAuth's revocation, an unknown or spent
     // token is answered the same, so that a client can stop sending it.
-    app.post<{ Body: RevokeRequest }>(
-      '/revoke',
-      {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['refreshToken'],
-            properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 200 } },
-          },
-        },
-      },
-      async (request) => {
-        await sessions.revoke(request.body.refreshToken);
-        return { message: 'The session has ended.' };
-      },
-    );
+    app.post<{ Body: RevokeRequest }>('/revoke', { schema: revokeSchema }, async (request) => {
+      await sessions.revoke(request.body.refreshToken);
+      return { message: 'The session has ended.' };
+    });
 
     // Sign-in, renewal and sign-out above carry their own credentials; the account needs a member.
     await app.register(accountRoutes(ctx));
@@ -176,7 +152,7 @@ function accountRoutes(ctx: Context): FastifyPluginAsync {
     const { db, sessions } = ctx;
     await app.register(memberAuth(ctx));
 
-    app.get('/user/information', async (request) => {
+    app.get('/user/information', { schema: { response: informationAnswer } }, async (request) => {
       const memberId = request.memberId;
       const member = await findMember(db, memberId);
       return boundedInformation(parseJson<unknown>(member?.information ?? '{}', {}));
@@ -195,15 +171,7 @@ function accountRoutes(ctx: Context): FastifyPluginAsync {
 
     app.put<{ Body: { password: string; newEmail: string } }>(
       '/user/email',
-      {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['password', 'newEmail'],
-            properties: { password: text(200), newEmail: address },
-          },
-        },
-      },
+      { schema: emailSchema },
       async (request, reply) => {
         const memberId = request.memberId;
         const member = await findMember(db, memberId);
@@ -227,18 +195,7 @@ function accountRoutes(ctx: Context): FastifyPluginAsync {
 
     app.put<{ Body: { oldPassword: string; newPassword: string } }>(
       '/user/password',
-      {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['oldPassword', 'newPassword'],
-            properties: {
-              oldPassword: text(200),
-              newPassword: { type: 'string', minLength: 1, maxLength: 200 },
-            },
-          },
-        },
-      },
+      { schema: passwordSchema },
       async (request, reply) => {
         const memberId = request.memberId;
         const member = await findMember(db, memberId);
@@ -257,15 +214,7 @@ function accountRoutes(ctx: Context): FastifyPluginAsync {
 
     app.put<{ Body: { data: string } }>(
       '/user/profileImage',
-      {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['data'],
-            properties: { data: { type: 'string', minLength: 1 } },
-          },
-        },
-      },
+      { schema: profileImageSchema },
       async (request, reply) => {
         const memberId = request.memberId;
         const member = await findMember(db, memberId);

@@ -4,6 +4,8 @@ import type { Context } from '../context';
 import { parseJson } from '../context';
 import { memberAuth } from '../memberAuth';
 import { invoicesOf } from '../members';
+import { answerSchema } from '../schemas';
+import { InvoiceListSchema } from '../../../contract';
 
 export function invoiceRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
@@ -17,6 +19,7 @@ export function invoiceRoutes(ctx: Context): FastifyPluginAsync {
             required: ['invoiceType'],
             properties: { invoiceType: { type: 'string', pattern: '^[0-9]{1,3}$' } },
           },
+          response: { 200: answerSchema(InvoiceListSchema) },
         },
       },
       async (request) => {

@@ -1,13 +1,19 @@
 // What a log may hold: every stored field named and bounded, and the bodies as the routes read them.
-import type { EnduranceLogRequest, WorkoutLogRequest } from '../../../../contract';
-import { noControlPattern } from '../../text';
+import * as v from 'valibot';
+import {
+  EnduranceLogRequestSchema,
+  MetricsSchema,
+  noteLength,
+  PositionSchema,
+  positionLimit,
+  idLength,
+  WorkoutLogRequestSchema,
+  type EnduranceLogRequest,
+  type WorkoutLogRequest,
+} from '../../../../contract';
+import { requestSchema } from '../../schemas';
 
-const moods = [0, 1, 2, 3, 4];
-const places = [0, 1, 2];
-const sports = ['running', 'walking', 'cycling'] as const;
-
-// A 12-hour activity at one position a second fits; the client itself sets no limit on notes.
-export const limits = { noteLength: 10_000, positions: 50_000, idLength: 100 } as const;
+export const limits = { noteLength, positions: positionLimit, idLength } as const;
 
 /** Bytes one position may take in a body: its five fields and a few more at full precision. */
 const positionBytes = 256;
@@ -20,17 +26,6 @@ export function enduranceBodyLimit(settings: { bodyLimitBytes: number; photoLimi
     limits.positions * positionBytes + photoText + limits.noteLength * 6 + 64 * 1024,
   );
 }
-
-// Identifiers are looked up in the database; a control character in one is a malformed request.
-export const id = {
-  type: 'string',
-  minLength: 1,
-  maxLength: limits.idLength,
-  pattern: noControlPattern,
-} as const;
-const optionalNote = { type: ['string', 'null'], maxLength: limits.noteLength } as const;
-const optionalPhoto = { type: ['string', 'null'] } as const;
-const bounded = (minimum: number, maximum: number) => ({ type: 'number', minimum, maximum }) as const;
 
 const metricFields = [
   'duration',
@@ -50,71 +45,29 @@ export function storedMetrics(
   return Object.fromEntries(metricFields.map((field) => [field, metrics[field]]));
 }
 
-const metricsSchema = {
-  type: 'object',
-  required: metricFields,
-  maxProperties: 20,
-  properties: {
-    duration: bounded(0, 30 * 24 * 3600),
-    distance: bounded(0, 10_000_000),
-    // Places below sea level exist (the Netherlands, the Dead Sea), so the lowest point may be negative.
-    lowestAltitude: bounded(-1000, 10_000),
-    highestAltitude: bounded(0, 10_000),
-    // Standing still gives an endless pace; any finite one is accepted.
-    pace: bounded(0, Number.MAX_VALUE),
-    altitudeUp: bounded(0, 1_000_000),
-    altitudeDown: bounded(0, 1_000_000),
-    speed: bounded(0, 1000),
-  },
-} as const;
+// The services' own defence on top of the contract: the open records carry a bounded number of fields.
+// A position needs only its place: the client sends what the device measured.
+const positionBody = v.pipe(v.partial(PositionSchema, ['altitude', 'accuracy']), v.maxEntries(30));
 
-const positionSchema = {
-  type: 'object',
-  required: ['latitude', 'longitude'],
-  maxProperties: 30,
-  properties: {
-    latitude: bounded(-90, 90),
-    longitude: bounded(-180, 180),
-    altitude: { type: ['number', 'null'], minimum: -1000, maximum: 10_000 },
-    accuracy: { type: ['number', 'null'], minimum: 0, maximum: 1_000_000 },
-    time: { type: 'number', minimum: 0, maximum: 1e14 },
-  },
-} as const;
-
+// The place, the mood and the positions are optional in the contract's bodies, and required here: a
+// log is stored only with them.
+const workout = WorkoutLogRequestSchema.entries;
 export const workoutLogSchema = {
-  body: {
-    type: 'object',
-    required: ['workoutId', 'location', 'satisfaction'],
-    properties: {
-      workoutId: id,
-      trainingsWeekId: {
-        type: ['string', 'null'],
-        minLength: 1,
-        maxLength: limits.idLength,
-        pattern: noControlPattern,
-      },
-      location: { type: 'integer', enum: places },
-      satisfaction: { type: 'integer', enum: moods },
-      note: optionalNote,
-      photo: optionalPhoto,
-    },
-  },
+  body: requestSchema(
+    v.object({ ...workout, location: workout.location.wrapped, satisfaction: workout.satisfaction.wrapped }),
+  ),
 } as const;
 
+const endurance = EnduranceLogRequestSchema.entries;
 export const enduranceLogSchema = {
-  body: {
-    type: 'object',
-    required: ['metrics', 'sport', 'locations', 'satisfaction'],
-    properties: {
-      metrics: metricsSchema,
-      sport: { enum: sports },
-      xp: { type: ['number', 'null'], minimum: 0, maximum: 1e9 },
-      locations: { type: 'array', maxItems: limits.positions, items: positionSchema },
-      satisfaction: { type: 'integer', enum: moods },
-      note: optionalNote,
-      photo: optionalPhoto,
-    },
-  },
+  body: requestSchema(
+    v.object({
+      ...endurance,
+      metrics: v.pipe(MetricsSchema, v.maxEntries(20)),
+      locations: v.pipe(v.array(positionBody), v.maxLength(positionLimit)),
+      satisfaction: endurance.satisfaction.wrapped,
+    }),
+  ),
 } as const;
 
 // The client's bodies (the contract's), where an optional field may also arrive as null; the

@@ -5,15 +5,19 @@ import type { Context } from '../../context';
 import { fail } from '../../context';
 import { sportProfileRecord } from '../../members';
 import { saveProfile, type ProfileValues } from './queries';
+import * as v from 'valibot';
+import { answerSchema, requestSchema } from '../../schemas';
+import { SportProfileSchema, sportProfileRanges } from '../../../../contract';
 
-const profileSchema = { body: { type: 'object', maxProperties: 20 } } as const;
+const profileAnswer = { 200: answerSchema(SportProfileSchema) } as const;
+// The body is checked against the contract's ranges in the route (see below); the schema only keeps
+// out what is no record at all, or one of too many fields.
+const profileSchema = {
+  body: requestSchema(v.pipe(v.record(v.string(), v.unknown()), v.maxEntries(20))),
+  response: profileAnswer,
+} as const;
 
-const rules: [keyof ProfileValues, [number, number]][] = [
-  ['sex', [1, 2]],
-  ['height', [120, 220]],
-  ['weight', [30, 300]],
-  ['selfAssessment', [1, 5]],
-];
+const rules = Object.entries(sportProfileRanges) as [keyof ProfileValues, readonly [number, number]][];
 
 /** The first field out of range as the envelope's message, or undefined when every field is in range. */
 function outOfRange(body: Record<string, unknown>): string | undefined {
@@ -32,6 +36,7 @@ export function profileRoutes(ctx: Context): FastifyPluginAsync {
 
     app.get(
       '/profile',
+      { schema: { response: profileAnswer } },
       async (request, reply) =>
         (await sportProfileRecord(db, request.memberId)) ??
         fail(reply, 404, 'There is no sport profile yet.'),
@@ -44,7 +49,13 @@ export function profileRoutes(ctx: Context): FastifyPluginAsync {
       { schema: profileSchema },
       async (request, reply) => {
         const message = outOfRange(request.body);
-        if (message) return reply.code(200).send({ status: 400, message });
+        // Written as it is: the answer's schema is the profile's, and would leave out the envelope.
+        if (message)
+          return reply
+            .code(200)
+            .type('application/json; charset=utf-8')
+            .serializer(JSON.stringify)
+            .send({ status: 400, message });
         const values = request.body as ProfileValues;
         await saveProfile(db, request.memberId, values, startingTier(values.selfAssessment));
         return sportProfileRecord(db, request.memberId);

@@ -4,16 +4,14 @@ import { exercises, findExercise, workouts } from '../../catalogue';
 import type { Context } from '../../context';
 import { fail } from '../../context';
 import { fixedAnswer } from '../../fixedAnswer';
+import { requestSchema } from '../../schemas';
+import { SkillRequestSchema } from '../../../../contract';
 import { skillIdsOf } from '../../members';
-import { id } from './logSchemas';
 import { addSkill, removeSkill } from './queries';
 
-const skillBody = {
-  body: { type: 'object', required: ['exerciseId'], properties: { exerciseId: id } },
-} as const;
-const skillQuery = {
-  querystring: { type: 'object', required: ['exerciseId'], properties: { exerciseId: id } },
-} as const;
+// The same record marks a skill as a body and unmarks it as the query.
+const skillBody = { body: requestSchema(SkillRequestSchema) } as const;
+const skillQuery = { querystring: requestSchema(SkillRequestSchema) } as const;
 
 /** Whether the exercise can be a skill; answers 404 or 400 itself when not. */
 function skillTarget(exerciseId: string, reply: FastifyReply): boolean {

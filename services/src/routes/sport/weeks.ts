@@ -14,21 +14,16 @@ import {
   weekWorkouts,
 } from '../../members';
 import { closeWeek } from './queries';
+import { answerSchema, requestSchema } from '../../schemas';
+import {
+  CloseTrainingsWeekRequestSchema,
+  TrainingsWeekRequestSchema,
+  TrainingsWeekSchema,
+} from '../../../../contract';
 
-const planSchema = {
-  body: {
-    type: 'object',
-    required: ['count'],
-    properties: { count: { type: 'integer', minimum: 1, maximum: 5 } },
-  },
-} as const;
-const closeSchema = {
-  body: {
-    type: 'object',
-    required: ['change'],
-    properties: { change: { enum: ['TOO_EASY', 'NO_CHANGE', 'TOO_HARD'] } },
-  },
-} as const;
+const weekAnswer = { 200: answerSchema(TrainingsWeekSchema) } as const;
+const planSchema = { body: requestSchema(TrainingsWeekRequestSchema), response: weekAnswer } as const;
+const closeSchema = { body: requestSchema(CloseTrainingsWeekRequestSchema) } as const;
 
 type Refusal = { status: number; message: string };
 
@@ -37,7 +32,7 @@ export function weekRoutes(ctx: Context): FastifyPluginAsync {
     const { db, settings } = ctx;
     const now = () => settings.now();
 
-    app.get('/trainingsWeek', async (request, reply) => {
+    app.get('/trainingsWeek', { schema: { response: weekAnswer } }, async (request, reply) => {
       const { profile, week } = await profileAndOpenWeek(db, request.memberId);
       if (!profile) return fail(reply, 400, 'There is no sport profile yet.');
       return week ?? fail(reply, 404, 'There is no open trainings week.');
