@@ -53,17 +53,28 @@ export function profileRow(db: Queries, memberId: number): Promise<ProfileRow | 
   );
 }
 
+// The profile with the member's XP and skills, made by the database in one statement: the profile is
+// read at every launch, and every statement is a round trip to a database server.
+const profileWithXpAndSkills = {
+  sqlite: `SELECT p.sex, p.height, p.weight, p.self_assessment AS "selfAssessment", p.tier,
+    (SELECT COALESCE(SUM(a.xp), 0) FROM activities a WHERE a.member_id = p.member_id) AS xp,
+    (SELECT json_group_array(s.exercise_id)
+      FROM (SELECT exercise_id FROM skills WHERE member_id = p.member_id ORDER BY exercise_id) s) AS "skillIds"
+    FROM sport_profiles p WHERE p.member_id = ?`,
+  postgres: `SELECT p.sex, p.height, p.weight, p.self_assessment AS "selfAssessment", p.tier,
+    (SELECT COALESCE(SUM(a.xp), 0) FROM activities a WHERE a.member_id = p.member_id) AS xp,
+    (SELECT COALESCE(json_agg(s.exercise_id ORDER BY s.exercise_id), '[]')::text
+      FROM skills s WHERE s.member_id = p.member_id) AS "skillIds"
+    FROM sport_profiles p WHERE p.member_id = ?`,
+};
+
 export async function sportProfileRecord(db: Queries, memberId: number): Promise<SportProfile | undefined> {
-  const row = await profileRow(db, memberId);
+  const row = await db.one<ProfileRow & { xp: number; skillIds: string }>(profileWithXpAndSkills, memberId);
   if (!row) return undefined;
   // The member's XP is the sum of what every logged activity was credited with.
-  const sum = await db.one<{ xp: number }>(
-    'SELECT COALESCE(SUM(xp), 0) AS xp FROM activities WHERE member_id = ?',
-    memberId,
-  );
-  const xp = sum?.xp ?? 0;
-  const { level, nextXp } = levelOf(xp);
-  return { ...row, xp, level, nextXp, skillIds: await skillIdsOf(db, memberId) };
+  const { skillIds, ...fields } = row;
+  const { level, nextXp } = levelOf(row.xp);
+  return { ...fields, level, nextXp, skillIds: parseJson<string[]>(skillIds, []) };
 }
 
 export type WeekRow = {
@@ -94,24 +105,29 @@ const openWeekWithLogs = {
     FROM sport_profiles p LEFT JOIN weeks w ON w.member_id = p.member_id AND w.closed IS NULL WHERE p.member_id = ?`,
 };
 
+/** An open week's row with its logs as the JSON text the database made of them. */
+export type OpenWeekRow = WeekRow & { logs: string };
+
 /**
  * Whether the member has a sport profile, and the open week with its logs if there is one, in one
  * query: the week fetch is the busiest route, and every query is a round trip to a database server.
  */
-export async function profileAndOpenWeek(
+export async function profileAndOpenWeekRow(
   db: Queries,
   memberId: number,
-): Promise<{ profile: boolean; week?: TrainingsWeek }> {
+): Promise<{ profile: boolean; week?: OpenWeekRow }> {
   const row = await db.one<Omit<WeekRow, 'id'> & { id: string | null; logs: string | null }>(
     openWeekWithLogs,
     memberId,
   );
   if (!row) return { profile: false };
   if (row.id === null) return { profile: true };
-  return {
-    profile: true,
-    week: weekAnswer({ ...row, id: row.id }, parseJson<WeekLog[]>(row.logs ?? '[]', [])),
-  };
+  return { profile: true, week: { ...row, id: row.id, logs: row.logs ?? '[]' } };
+}
+
+/** The open week's record from its row. */
+export function openWeekRecord(row: OpenWeekRow): TrainingsWeek {
+  return weekAnswer(row, parseJson<WeekLog[]>(row.logs, []));
 }
 
 export function findWeek(db: Queries, id: string): Promise<WeekRow | undefined> {

@@ -1,5 +1,6 @@
 // The coach's training weeks: the open one, planning the next, and closing one with a rating.
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { keptAnswers } from '../../keptAnswers';
 import { nextTier, type WeekRating } from '../../coach';
 import type { Context } from '../../context';
 import { fail, isoTime } from '../../context';
@@ -7,7 +8,8 @@ import { memberLock } from '../../auth';
 import {
   createWeek,
   openWeek,
-  profileAndOpenWeek,
+  openWeekRecord,
+  profileAndOpenWeekRow,
   profileRow,
   weekLogs,
   weekRecord,
@@ -27,15 +29,25 @@ const closeSchema = { body: requestSchema(CloseTrainingsWeekRequestSchema) } as 
 
 type Refusal = { status: number; message: string };
 
+/** Bytes of open weeks' answers one process keeps, for all members together. */
+const keptWeekBytes = 16 * 1024 * 1024;
+
 export function weekRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
     const { db, settings } = ctx;
     const now = () => settings.now();
 
+    // The open week is answered from the bytes kept for the same rows: its workouts come from the
+    // catalogue, which changes only with a release, and its logs from the row.
+    const openWeeks = keptAnswers(keptWeekBytes);
     app.get('/trainingsWeek', { schema: { response: weekAnswer } }, async (request, reply) => {
-      const { profile, week } = await profileAndOpenWeek(db, request.memberId);
+      const { profile, week } = await profileAndOpenWeekRow(db, request.memberId);
       if (!profile) return fail(reply, 400, 'There is no sport profile yet.');
-      return week ?? fail(reply, 404, 'There is no open trainings week.');
+      if (!week) return fail(reply, 404, 'There is no open trainings week.');
+      const key = `${week.id}\n${week.created}\n${week.workoutIds}\n${week.logs}`;
+      // Written by the route's own serialiser, the one its schema gives (it writes text).
+      const body = openWeeks.answer(key, () => String(reply.serialize(openWeekRecord(week))));
+      return reply.type('application/json; charset=utf-8').send(body);
     });
 
     app.put<{ Body: { count: number } }>('/trainingsWeek', { schema: planSchema }, async (request, reply) => {
