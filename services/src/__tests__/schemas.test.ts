@@ -3,13 +3,11 @@
 import fastJson, { type Schema } from 'fast-json-stringify';
 import * as v from 'valibot';
 import {
-  InvoiceListSchema,
   MemberSchema,
   SessionAnswerSchema,
   SportProfileSchema,
   TrainingsWeekSchema,
   UserInformationSchema,
-  type Invoice,
   type Member,
   type SportProfile,
   type UserInformation,
@@ -41,15 +39,6 @@ const information: Required<UserInformation> = {
   zip: '80331',
   iban: 'DE02120300000000202051',
 };
-const invoice: Required<Invoice> = {
-  id: 'KV-1',
-  invoiceType: 0,
-  date: '2026-01-01',
-  amount: 9.99,
-  currency: 'EUR',
-  description: 'Personal Coach, monthly',
-};
-
 test.each([
   [
     'a session',
@@ -69,7 +58,6 @@ test.each([
       workoutLogs: [{ id: 'l', created: '2026-01-02T00:00:00.000Z', workoutId: workouts[0].id, xp: 40 }],
     },
   ],
-  ['invoices', InvoiceListSchema, [invoice]],
 ] as [string, v.GenericSchema<unknown>, unknown][])('%s is written whole', (_name, schema, record) => {
   expect(JSON.parse(fastJson(answerSchema(schema) as Schema)(record))).toEqual(record);
 });

@@ -4,8 +4,6 @@ import type { Context } from '../context';
 import { parseJson } from '../context';
 import { memberAuth } from '../memberAuth';
 import { invoicesOf } from '../members';
-import { answerSchema } from '../schemas';
-import { InvoiceListSchema } from '../../../contract';
 
 export function invoiceRoutes(ctx: Context): FastifyPluginAsync {
   return async (app: FastifyInstance) => {
@@ -19,9 +17,9 @@ export function invoiceRoutes(ctx: Context): FastifyPluginAsync {
             required: ['invoiceType'],
             properties: { invoiceType: { type: 'string', pattern: '^[0-9]{1,3}$' } },
           },
-          response: { 200: answerSchema(InvoiceListSchema) },
         },
       },
+      // Answered as stored, fields the client does not know included: no answer schema leaves any out.
       async (request) => {
         const rows = await invoicesOf(ctx.db, request.memberId, Number(request.query.invoiceType));
         return rows.map((row) => parseJson<Record<string, unknown>>(row.record, {}));
