@@ -88,7 +88,8 @@ export type TrainingsWeek = {
 };
 
 /** A member's rating of a closed week. */
-export type WeekRating = 'TOO_EASY' | 'NO_CHANGE' | 'TOO_HARD';
+export const WEEK_RATINGS = ['TOO_EASY', 'NO_CHANGE', 'TOO_HARD'] as const;
+export type WeekRating = (typeof WEEK_RATINGS)[number];
 
 export const Place = { HOME: 0, OUTDOOR: 1, GYM: 2 } as const;
 export type PlaceValue = (typeof Place)[keyof typeof Place];
@@ -97,7 +98,8 @@ export const Mood = { INJURED: 0, NOTGOOD: 1, OK: 2, GOOD: 3, AWESOME: 4 } as co
 export type MoodValue = (typeof Mood)[keyof typeof Mood];
 
 /** The sports an activity is recorded in, in the order of the sport button's cycle. */
-export type TrackedSport = 'running' | 'walking' | 'cycling';
+export const TRACKED_SPORTS = ['running', 'walking', 'cycling'] as const;
+export type TrackedSport = (typeof TRACKED_SPORTS)[number];
 type HistorySport = TrackedSport | 'workout';
 
 export type Position = {

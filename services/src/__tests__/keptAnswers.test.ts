@@ -38,11 +38,11 @@ describe('the open week, answered from kept bytes', () => {
     const open = plain.body as Week;
     const logged = await call(server, 'PUT', 'sport/v1/sport/workoutLog', {
       token: session.accessToken,
-      body: { workoutId: open.workouts[0].id, trainingsWeekId: open.id, location: 1, satisfaction: 2 },
+      body: { workoutId: open.workouts[0]?.id, trainingsWeekId: open.id, location: 1, satisfaction: 2 },
     });
     expect(logged.status).toBe(200);
     const after = (await week()).body as Week;
-    expect(after.workoutLogs).toEqual([expect.objectContaining({ workoutId: open.workouts[0].id })]);
+    expect(after.workoutLogs).toEqual([expect.objectContaining({ workoutId: open.workouts[0]?.id })]);
     expect({ ...after, workoutLogs: [] }).toEqual({ ...open, workoutLogs: [] });
   });
 });

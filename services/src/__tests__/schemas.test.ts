@@ -55,7 +55,7 @@ test.each([
       created: '2026-01-01T00:00:00.000Z',
       count: 2,
       workouts: workouts.slice(0, 2),
-      workoutLogs: [{ id: 'l', created: '2026-01-02T00:00:00.000Z', workoutId: workouts[0].id, xp: 40 }],
+      workoutLogs: [{ id: 'l', created: '2026-01-02T00:00:00.000Z', workoutId: workouts[0]?.id, xp: 40 }],
     },
   ],
 ] as [string, v.GenericSchema<unknown>, unknown][])('%s is written whole', (_name, schema, record) => {
@@ -107,7 +107,7 @@ describe('the routes take the bodies the contract describes', () => {
     const logged = await call(server, 'PUT', 'sport/v1/sport/workoutLog', {
       token,
       body: {
-        workoutId: week.workouts[0].id,
+        workoutId: week.workouts[0]?.id,
         trainingsWeekId: week.id,
         location: 0,
         satisfaction: 3,
