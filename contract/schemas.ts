@@ -154,9 +154,9 @@ export const positionLimit = 50_000;
 /** The client itself sets no limit on a note; the services keep this many characters. */
 export const noteLength = 10_000;
 /** Sign-in credentials and tokens are at most this long. */
-export const credentialLength = 200;
+const credentialLength = 200;
 /** An e-mail address as a field: a little beyond what any address may be, so that the check says why. */
-export const addressLength = 320;
+const addressLength = 320;
 /** The member's information: a few short texts, the record's own fields and a later client's. */
 export const informationLimits = { keys: 24, nameLength: 64, textLength: 300 } as const;
 
@@ -168,7 +168,7 @@ export const sportProfileRanges = {
   selfAssessment: [1, 5],
 } as const satisfies Record<keyof SportProfileRequest, readonly [number, number]>;
 /** A trainings week holds this many workouts at least and at most. */
-export const weekSizes = [1, 5] as const;
+const weekSizes = [1, 5] as const;
 
 // Identifiers are looked up in the database; a control character in one is a malformed request.
 const noControl = /^[^\u0000-\u001f\u007f-\u009f]*$/;
@@ -182,13 +182,6 @@ const credential = v.pipe(v.string(), v.maxLength(credentialLength));
 const address = v.pipe(v.string(), v.maxLength(addressLength), v.regex(noControl));
 const places = Object.values(Place);
 const moods = Object.values(Mood);
-
-export const SportProfileRequestSchema = v.object({
-  sex: wholeNumber(sportProfileRanges.sex),
-  height: wholeNumber(sportProfileRanges.height),
-  weight: wholeNumber(sportProfileRanges.weight),
-  selfAssessment: wholeNumber(sportProfileRanges.selfAssessment),
-}) satisfies v.GenericSchema<SportProfileRequest>;
 
 export const TrainingsWeekRequestSchema = v.object({
   count: wholeNumber(weekSizes),
