@@ -1,25 +1,18 @@
 // The full positions of one stored activity, fetched when its details are opened (the history
 // carries only the simplified path). Not saved: they are fetched again when needed.
 import type { Position } from '../Clients/Types';
-import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+import { createActions, createReducer, field, freezeRecord, merge, type ActionsOf } from './ActionTable';
 
-type Payloads = {
-  activityLocationsRequest: { activityId: string };
-  activityLocationsSuccess: { activityId: string; locations: readonly Position[] };
-  activityLocationsFailure: { error: unknown };
-  logout: object;
-};
-
-const { Types, Creators } = createActions<Payloads>()({
-  activityLocationsRequest: ['activityId'],
-  activityLocationsSuccess: ['activityId', 'locations'],
-  activityLocationsFailure: ['error'],
+const { Types, Creators } = createActions({
+  activityLocationsRequest: [field('activityId').of<string>()],
+  activityLocationsSuccess: [field('activityId').of<string>(), field('locations').of<readonly Position[]>()],
+  activityLocationsFailure: [field('error').optional<unknown>()],
   logout: [],
-} as const);
+});
 
 export const ActivityTrackTypes = Types;
 export default Creators;
-export type ActivityTrackAction = ActionsOf<Payloads>;
+export type ActivityTrackAction = ActionsOf<typeof Creators>;
 
 export type ActivityTrackState = {
   activityId: string | null;
@@ -40,7 +33,7 @@ export const reducer = createReducer<ActivityTrackState, ActivityTrackAction>(IN
     merge(INITIAL_STATE, { activityId, fetching: true }),
   ACTIVITY_LOCATIONS_SUCCESS: (state, { activityId, locations }) =>
     activityId === state.activityId
-      ? merge(state, { locations: [...(locations ?? [])], fetching: false, error: null })
+      ? merge(state, { locations: [...locations], fetching: false, error: null })
       : state,
   ACTIVITY_LOCATIONS_FAILURE: (state, { error }) =>
     merge(state, { fetching: false, error: error ?? 'failed' }),

@@ -1,11 +1,15 @@
+// Kept for the saved store's shape: no worker serves its request, and no screen dispatches it or
+// reads the slice. The skill list lives in `skillList`, the marks in the sport profile.
 import type { Exercise } from '../Clients/Types';
-import { createRequestSlice, type RequestAction, type RequestState } from './RequestSlice';
+import type { ActionsOf } from './ActionTable';
+import { createRequestSlice, type RequestState } from './RequestSlice';
 
-const slice = createRequestSlice('exerciseList', 'exerciseList', [] as readonly Exercise[]);
+const none: readonly Exercise[] = [];
+const slice = createRequestSlice('exerciseList', 'exerciseList', none);
 
 export const ExerciseListTypes = slice.Types;
 export default slice.Creators;
-export type ExerciseListAction = RequestAction<'exerciseList', 'exerciseList', readonly Exercise[]>;
+export type ExerciseListAction = ActionsOf<typeof slice.Creators>;
 export type ExerciseListState = RequestState<'exerciseList', readonly Exercise[]>;
 export const INITIAL_STATE: ExerciseListState = slice.INITIAL_STATE;
 export const reducer = slice.reducer;

@@ -1,23 +1,18 @@
-import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+import { createActions, createReducer, field, freezeRecord, merge, type ActionsOf } from './ActionTable';
 import { fail, startFetching, succeed } from './Transitions';
 
-type Payloads = {
-  fitnessTestLogRequest: object;
-  fitnessTestLogSuccess: object;
-  fitnessTestLogFailure: { error: unknown };
-  fitnessTestStep: { step: string; email: string | null };
-};
-
-const { Types, Creators } = createActions<Payloads>()({
+const { Types, Creators } = createActions({
+  // Kept for the saved store's shape: no worker is bound to the log request and no screen
+  // dispatches it; the test saves its answers through the `sportProfile` slice.
   fitnessTestLogRequest: [],
   fitnessTestLogSuccess: [],
-  fitnessTestLogFailure: ['error'],
-  fitnessTestStep: ['step', 'email'],
-} as const);
+  fitnessTestLogFailure: [field('error').optional<unknown>()],
+  fitnessTestStep: [field('step').of<string>(), field('email').of<string | null>()],
+});
 
 export const FitnessTestTypes = Types;
 export default Creators;
-export type FitnessTestAction = ActionsOf<Payloads>;
+export type FitnessTestAction = ActionsOf<typeof Creators>;
 
 /**
  * The steps after the profile save, where a launch takes the test up again: the skills, the

@@ -1,44 +1,35 @@
 import type { Member } from '../Clients/Types';
-import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+import { createActions, createReducer, field, freezeRecord, merge, type ActionsOf } from './ActionTable';
 
-type Payloads = {
-  loginRequest: { email: string; password: string };
-  loginSuccess: { email: string | null; member: Member; accessToken: string; refreshToken: string };
-  loginFailure: { code: number | null; error: unknown };
-  updateEmailRequest: { password: string; newEmail: string };
-  updateEmailSuccess: { member: Member };
-  updateEmailFailure: { code: number | null; error: unknown };
-  updatePasswordRequest: { password: string; newPassword: string };
-  updatePasswordSuccess: object;
-  updatePasswordFailure: { code: number | null; error: unknown };
-  updateProfileImageRequest: { data: string };
-  updateProfileImageSuccess: { member: Member };
-  updateProfileImageFailure: { code: number | null; error: unknown };
-  logout: object;
-};
+const failureFields = [field('code').of<number | null>(), field('error').optional<unknown>()] as const;
 
-const { Types, Creators } = createActions<Payloads>()({
-  loginRequest: ['email', 'password'],
-  loginSuccess: ['email', 'member', 'accessToken', 'refreshToken'],
-  loginFailure: ['code', 'error'],
-  updateEmailRequest: ['password', 'newEmail'],
-  updateEmailSuccess: ['member'],
-  updateEmailFailure: ['code', 'error'],
-  updatePasswordRequest: ['password', 'newPassword'],
+const { Types, Creators } = createActions({
+  loginRequest: [field('email').of<string>(), field('password').of<string>()],
+  loginSuccess: [
+    field('email').of<string | null>(),
+    field('member').of<Member>(),
+    field('accessToken').of<string>(),
+    field('refreshToken').of<string>(),
+  ],
+  loginFailure: failureFields,
+  updateEmailRequest: [field('password').of<string>(), field('newEmail').of<string>()],
+  updateEmailSuccess: [field('member').of<Member>()],
+  updateEmailFailure: failureFields,
+  updatePasswordRequest: [field('password').of<string>(), field('newPassword').of<string>()],
   updatePasswordSuccess: [],
-  updatePasswordFailure: ['code', 'error'],
-  updateProfileImageRequest: ['data'],
-  updateProfileImageSuccess: ['member'],
-  updateProfileImageFailure: ['code', 'error'],
+  updatePasswordFailure: failureFields,
+  updateProfileImageRequest: [field('data').of<string>()],
+  updateProfileImageSuccess: [field('member').of<Member>()],
+  updateProfileImageFailure: failureFields,
   logout: [],
-} as const);
+});
 
 /** The `error` of an account change that got no answer at all (no connection, time-out). */
 export const NO_ANSWER = 'no_answer';
 
 export const LoginTypes = Types;
 export default Creators;
-export type LoginAction = ActionsOf<Payloads>;
+export type LoginAction = ActionsOf<typeof Creators>;
 
 export type LoginState = {
   email: string | null;
@@ -61,14 +52,14 @@ export const INITIAL_STATE: LoginState = freezeRecord({
 });
 
 const request = (state: LoginState) => merge(state, { fetching: true });
-const failure = (state: LoginState, { code, error }: { code?: number | null; error?: unknown }) =>
-  merge(state, { fetching: false, code: code ?? null, error: error ?? null });
-const memberChanged = (state: LoginState, { member }: { member?: Member }) =>
+const failure = (state: LoginState, { code, error }: { code: number | null; error?: unknown }) =>
+  merge(state, { fetching: false, code, error: error ?? null });
+const memberChanged = (state: LoginState, { member }: { member: Member }) =>
   merge(state, {
     fetching: false,
     error: null,
     code: null,
-    member: member ?? null,
+    member,
     email: typeof member?.email === 'string' ? member.email : null,
   });
 
@@ -78,10 +69,10 @@ export const reducer = createReducer<LoginState, LoginAction>(INITIAL_STATE, {
     merge(state, {
       fetching: false,
       error: null,
-      email: email ?? null,
-      member: member ?? null,
-      accessToken: accessToken ?? null,
-      refreshToken: refreshToken ?? null,
+      email,
+      member,
+      accessToken,
+      refreshToken,
     }),
   LOGIN_FAILURE: failure,
   UPDATE_EMAIL_REQUEST: request,

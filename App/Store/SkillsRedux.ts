@@ -1,36 +1,23 @@
 import type { Exercise } from '../Clients/Types';
-import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+import { createActions, createReducer, field, freezeRecord, merge, type ActionsOf } from './ActionTable';
 import { fail, startFetching, succeed, succeedWith } from './Transitions';
 
-type Payloads = {
-  skillListRequest: object;
-  skillListSuccess: { skillList: readonly Exercise[] };
-  skillListFailure: { error: unknown };
-  skillExerciseRequest: { exerciseId: string };
-  skillExerciseSuccess: object;
-  skillExerciseFailure: { error: unknown };
-  unskillExerciseRequest: { exerciseId: string };
-  unskillExerciseSuccess: object;
-  unskillExerciseFailure: { error: unknown };
-  logout: object;
-};
-
-const { Types, Creators } = createActions<Payloads>()({
+const { Types, Creators } = createActions({
   skillListRequest: [],
-  skillListSuccess: ['skillList'],
-  skillListFailure: ['error'],
-  skillExerciseRequest: ['exerciseId'],
+  skillListSuccess: [field('skillList').of<readonly Exercise[]>()],
+  skillListFailure: [field('error').optional<unknown>()],
+  skillExerciseRequest: [field('exerciseId').of<string>()],
   skillExerciseSuccess: [],
-  skillExerciseFailure: ['error'],
-  unskillExerciseRequest: ['exerciseId'],
+  skillExerciseFailure: [field('error').optional<unknown>()],
+  unskillExerciseRequest: [field('exerciseId').of<string>()],
   unskillExerciseSuccess: [],
-  unskillExerciseFailure: ['error'],
+  unskillExerciseFailure: [field('error').optional<unknown>()],
   logout: [],
-} as const);
+});
 
 export const SkillsTypes = Types;
 export default Creators;
-export type SkillsAction = ActionsOf<Payloads>;
+export type SkillsAction = ActionsOf<typeof Creators>;
 
 export type SkillsState = {
   skillList: readonly Exercise[];

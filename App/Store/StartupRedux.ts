@@ -1,10 +1,8 @@
 // The start-up action: no slice changes on it; it only starts the start-up worker.
 import { createActions, type ActionsOf } from './ActionTable';
 
-type Payloads = { startup: object };
-
-const { Types, Creators } = createActions<Payloads>()({ startup: [] } as const);
+const { Types, Creators } = createActions({ startup: [] });
 
 export const StartupTypes = Types;
 export default Creators;
-export type StartupAction = ActionsOf<Payloads>;
+export type StartupAction = ActionsOf<typeof Creators>;

@@ -1,36 +1,23 @@
 import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK, type TrainingsWeek, type WeekRating } from '../Clients/Types';
-import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+import { createActions, createReducer, field, freezeRecord, merge, type ActionsOf } from './ActionTable';
 import { startFetching, succeedWith, type RequestOutcome } from './Transitions';
 
-type Payloads = {
-  trainingsWeekRequest: object;
-  trainingsWeekSuccess: { trainingsWeek: TrainingsWeek };
-  trainingsWeekFailure: { error: unknown };
-  newTrainingsWeekRequest: { count: number };
-  newTrainingsWeekSuccess: { trainingsWeek: TrainingsWeek };
-  newTrainingsWeekFailure: { error: unknown };
-  closeTrainingsWeekRequest: { tierChange: WeekRating };
-  closeTrainingsWeekSuccess: object;
-  closeTrainingsWeekFailure: { error: unknown };
-  logout: object;
-};
-
-const { Types, Creators } = createActions<Payloads>()({
+const { Types, Creators } = createActions({
   trainingsWeekRequest: [],
-  trainingsWeekSuccess: ['trainingsWeek'],
-  trainingsWeekFailure: ['error'],
-  newTrainingsWeekRequest: ['count'],
-  newTrainingsWeekSuccess: ['trainingsWeek'],
-  newTrainingsWeekFailure: ['error'],
-  closeTrainingsWeekRequest: ['tierChange'],
+  trainingsWeekSuccess: [field('trainingsWeek').of<TrainingsWeek>()],
+  trainingsWeekFailure: [field('error').optional<unknown>()],
+  newTrainingsWeekRequest: [field('count').of<number>()],
+  newTrainingsWeekSuccess: [field('trainingsWeek').of<TrainingsWeek>()],
+  newTrainingsWeekFailure: [field('error').optional<unknown>()],
+  closeTrainingsWeekRequest: [field('tierChange').of<WeekRating>()],
   closeTrainingsWeekSuccess: [],
-  closeTrainingsWeekFailure: ['error'],
+  closeTrainingsWeekFailure: [field('error').optional<unknown>()],
   logout: [],
-} as const);
+});
 
 export const TrainingsWeekTypes = Types;
 export default Creators;
-export type TrainingsWeekAction = ActionsOf<Payloads>;
+export type TrainingsWeekAction = ActionsOf<typeof Creators>;
 
 export type TrainingsWeekState = {
   trainingsWeek: TrainingsWeek | null;
@@ -106,7 +93,6 @@ export const reducer = createReducer<TrainingsWeekState, TrainingsWeekAction>(IN
 
 type WithTrainingsWeek = { trainingsWeek: TrainingsWeekState };
 export const selectTrainingsWeekSlice = (state: WithTrainingsWeek) => state.trainingsWeek;
-export const selectTrainingsWeek = (state: WithTrainingsWeek) => state.trainingsWeek.trainingsWeek;
 /** The week size the creation screen starts on: the one last asked for and not yet given, else two. */
 export const selectChosenCount = (state: WithTrainingsWeek) =>
   validCount(state.trainingsWeek.chosenCount) ?? 2;

@@ -2,7 +2,7 @@
 // two flow-deciding answers: no sport profile yet, and no open week.
 import { put, select, take } from 'redux-saga/effects';
 import type { SportClient } from '../Clients/SportClient';
-import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK, type WeekRating } from '../Clients/Types';
+import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK } from '../Clients/Types';
 import { TrainingsWeekSchema, conformsTo } from '../../contract/schemas';
 import { LoginTypes } from '../Store/LoginRedux';
 import type { RootState } from '../Store/RootReducer';
@@ -66,7 +66,7 @@ export function* newTrainingsWeek(
   }
   const failure = failWithBody(TrainingsWeekActions.newTrainingsWeekFailure);
   yield* authorisedCall(context, action, {
-    call: (token) => context.client.saveTrainingsWeek(count as number, token),
+    call: (token) => context.client.saveTrainingsWeek(count, token),
     accept: isWeek,
     success: (body) => [TrainingsWeekActions.newTrainingsWeekSuccess(body)],
     failure,
@@ -82,7 +82,7 @@ export function* closeTrainingsWeek(
 ) {
   const { tierChange } = action;
   yield* authorisedCall(context, action, {
-    call: (token) => context.client.closeTrainingsWeek(tierChange as WeekRating, token),
+    call: (token) => context.client.closeTrainingsWeek(tierChange, token),
     success: () => [TrainingsWeekActions.closeTrainingsWeekSuccess()],
     failure: failWithBody(TrainingsWeekActions.closeTrainingsWeekFailure),
   });

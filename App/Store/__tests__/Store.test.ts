@@ -50,7 +50,7 @@ describe('the slice convention', () => {
   });
 
   it('makes a transition that changes a record in place fail loudly', () => {
-    const { Creators } = createActions<{ bump: object }>()({ bump: [] } as const);
+    const { Creators } = createActions({ bump: [] });
     const reducer = createReducer<{ count: number }, { type: 'BUMP' }>(freezeRecord({ count: 0 }), {
       BUMP: (state) => {
         (state as { count: number }).count = 1;

@@ -13,7 +13,7 @@ import SportHistoryActions from '../../Store/SportHistoryRedux';
 import StartupActions from '../../Store/StartupRedux';
 import { INITIAL_STATE as TRACKING_INITIAL } from '../../Store/TrackingRedux';
 import TrainingsWeekActions from '../../Store/TrainingsWeekRedux';
-import WorkoutActions, { INITIAL_STATE as WORKOUT_INITIAL } from '../../Store/WorkoutRedux';
+import WorkoutActions, { INITIAL_STATE as WORKOUT_INITIAL, WorkoutTypes } from '../../Store/WorkoutRedux';
 import { WORKOUT } from '../../Components/__tests__/workoutFixtures';
 import { pauseSession, startSession, type PlayerSession } from '../../Player/Session';
 import WorkoutListActions from '../../Store/WorkoutListRedux';
@@ -54,6 +54,17 @@ function sourceFiles(dir: string): string[] {
 }
 
 const INITIAL_ROOT = RootReducer(undefined, { type: '@@INIT' });
+
+/**
+ * An action of `type` with no payload, as the tests over every type send it; the transitions trust
+ * the payload their creator declares, so a type whose transitions read it gets one.
+ */
+const PAYLOADS: Readonly<Record<string, object>> = {
+  [WorkoutTypes.OUTBOX_ADD]: {
+    entry: { key: 'k-1', email: null, kind: 'workout', workoutId: 'w1', feedback: { satisfaction: 3 } },
+  },
+};
+const bare = (type: string) => ({ type, ...PAYLOADS[type] });
 /** The slices that wait for an answer in this state. */
 const fetchingSlices = (state: RootState) =>
   Object.entries(state)
@@ -63,7 +74,7 @@ const fetchingSlices = (state: RootState) =>
 describe('bindings', () => {
   it('binds every request that leaves a slice waiting exactly once, and its failure ends the wait', () => {
     const waiting = ALL_TYPES.filter(
-      (type) => fetchingSlices(RootReducer(INITIAL_ROOT, { type })).length > 0,
+      (type) => fetchingSlices(RootReducer(INITIAL_ROOT, bare(type))).length > 0,
     );
     expect(waiting.length).toBeGreaterThan(10);
     const bindings = (type: string) => WORKER_TABLE.filter((binding) => binding.type === type);
@@ -79,7 +90,7 @@ describe('bindings', () => {
     const stillWaiting = bound.filter((type) => {
       const failure = bindings(type)[0].failure;
       if (!failure) return true;
-      return fetchingSlices(RootReducer(RootReducer(INITIAL_ROOT, { type }), failure())).length > 0;
+      return fetchingSlices(RootReducer(RootReducer(INITIAL_ROOT, bare(type)), failure())).length > 0;
     });
     expect(stillWaiting).toEqual([]);
     expect(new Set(WORKER_TABLE.map((binding) => binding.type)).size).toBe(WORKER_TABLE.length);
@@ -98,10 +109,10 @@ describe('bindings', () => {
       function* recorder(context: { client: unknown; renewal: unknown }) {
         given.push([binding.type, nameOf(context.client), nameOf(context.renewal)].join(' '));
       }
-      return { ...binding, worker: recorder as Binding['worker'] };
+      return { ...binding, worker: recorder as never };
     });
     const { store } = startStore(clients, { table });
-    for (const binding of WORKER_TABLE) store.dispatch({ type: binding.type });
+    for (const binding of WORKER_TABLE) store.dispatch(bare(binding.type));
     await settle();
     expect(given).toEqual(
       WORKER_TABLE.map((b) => [b.type, b.client ?? 'null', b.renewal ?? 'null'].join(' ')),
@@ -145,8 +156,8 @@ describe('bindings', () => {
       yield put({ type: 'STEADY_DONE' });
     }
     const table: Binding[] = [
-      { type: 'FLAKY', worker: flaky as Binding['worker'], client: null, renewal: null, failure: null },
-      { type: 'STEADY', worker: steady as Binding['worker'], client: null, renewal: null, failure: null },
+      { type: 'FLAKY', worker: flaky as never, client: null, renewal: null, failure: null },
+      { type: 'STEADY', worker: steady as never, client: null, renewal: null, failure: null },
     ];
     const { store, types, crashReporter } = startStore({ general: stubClient().client }, { table });
 
@@ -179,13 +190,11 @@ describe('a worker that throws', () => {
   )(
     '%s (%s) ends with its failure action and one crash report without payload, and stays bound',
     async (type, _when, binding, thrower) => {
-      const table = WORKER_TABLE.map((row) =>
-        row === binding ? { ...row, worker: thrower as Binding['worker'] } : row,
-      );
+      const table = WORKER_TABLE.map((row) => (row === binding ? { ...row, worker: thrower as never } : row));
       const clients = { general: stubClient().client };
       const { store, seen, crashReporter } = startStore(clients, { table });
       const request = {
-        type,
+        ...bare(type),
         password: 'hunter2',
         email: 'ann@example.com',
         data: 'data:image/jpeg;base64,AAAA',
@@ -202,7 +211,7 @@ describe('a worker that throws', () => {
       ]);
       expect(JSON.stringify(crashReporter.errors)).not.toMatch(/hunter2|ann@example|base64/);
 
-      store.dispatch({ type });
+      store.dispatch(bare(type));
       await settle();
       expect(crashReporter.errors).toHaveLength(2);
     },

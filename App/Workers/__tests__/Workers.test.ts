@@ -62,7 +62,7 @@ const bodyOnly = (creator: (error?: unknown) => Action) => (_status: number | nu
   body === undefined ? creator() : creator(body);
 // An account change without any answer is marked, so that the form does not take it for a success.
 const statusAndBody =
-  (creator: (code?: number | null, error?: unknown) => Action) => (status: number | null, body?: unknown) =>
+  (creator: (code: number | null, error?: unknown) => Action) => (status: number | null, body?: unknown) =>
     status === null ? creator(null, NO_ANSWER) : body === undefined ? creator(status) : creator(status, body);
 
 const EXERCISE = { id: 'e1', title: 'Squat', thumbnail: 'squat.jpg', video: 'squat.mp4', skill: true };
