@@ -31,16 +31,24 @@ type Worker<Client, Renewal extends Clients[RenewalName] | null = Clients[Renewa
   action: never,
 ) => Generator;
 
-export type Binding = {
+type BindingBase = {
   readonly type: string;
-  readonly worker: Worker<never, never>;
   readonly client: ClientName | null;
   readonly renewal: RenewalName | null;
   /** The action a request of this type ends with when no answer came; none where no slice waits. */
   readonly failure: (() => Action) | null;
-  /** The worker runs from the start and takes the requests from a channel itself. */
-  readonly standing?: true;
 };
+
+/** A worker started for each request, cancelled by a newer one. */
+type RequestBinding = BindingBase & { readonly standing?: undefined; readonly worker: Worker<never, never> };
+
+/** The worker runs from the start and takes the requests from a channel itself. */
+type StandingBinding = BindingBase & {
+  readonly standing: true;
+  readonly worker: StandingWorker<never, never>;
+};
+
+export type Binding = RequestBinding | StandingBinding;
 
 /** The requests of a standing binding: at most one waits while the worker is busy. */
 export type Requests = Channel<Action>;
@@ -58,7 +66,7 @@ export function bind<K extends ClientName | null, R extends RenewalName | null>(
   renewal: R,
   failure: (() => Action) | null,
 ): Binding {
-  return { type, worker: worker as Worker<never, never>, client, renewal, failure };
+  return { type, worker, client, renewal, failure };
 }
 
 export function stand<K extends ClientName | null, R extends RenewalName | null>(
@@ -69,7 +77,7 @@ export function stand<K extends ClientName | null, R extends RenewalName | null>
 ): Binding {
   return {
     type,
-    worker: worker as unknown as Worker<never, never>,
+    worker,
     client,
     renewal,
     failure: null,
@@ -87,7 +95,7 @@ function reportFailure(binding: Binding, context: WorkerContext<never, never>, e
 }
 
 // Only the type and the error's own message are reported: payloads may hold passwords or tokens.
-function guarded(binding: Binding, context: WorkerContext<never, never>) {
+function guarded(binding: RequestBinding, context: WorkerContext<never, never>) {
   return function* guardedWorker(action: { type: string }) {
     try {
       yield* binding.worker(context, action as never);
@@ -99,8 +107,8 @@ function guarded(binding: Binding, context: WorkerContext<never, never>) {
 }
 
 // Started again only by a request, so that a worker failing at its start cannot spin.
-function standing(binding: Binding, context: WorkerContext<never, never>) {
-  const worker = binding.worker as unknown as StandingWorker<never, never>;
+function standing(binding: StandingBinding, context: WorkerContext<never, never>) {
+  const { worker } = binding;
   return function* standingWorker() {
     const requests: Requests = yield actionChannel(binding.type, buffers.sliding<Action>(1));
     for (;;) {
