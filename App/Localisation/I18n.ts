@@ -125,10 +125,6 @@ function lookUp(table: Translations, key: string): string | undefined {
   return typeof text === 'string' ? text : undefined;
 }
 
-export function isTranslationKey(value: unknown): value is TranslationKey {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(en, value);
-}
-
 /** The language of the table texts are read from now (English until the device's has arrived). */
 export function currentTableLanguage(): TextLanguage {
   ensureInitialised();
