@@ -73,14 +73,14 @@ export type RestoreAction = { type: typeof PersistenceTypes.RESTORE; state: Rest
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const isRestore = (action: Action): action is RestoreAction => action.type === PersistenceTypes.RESTORE;
+
 /** The restore step: puts the restored slices in place of the current ones, then lets every slice see the action. */
 export function withRestore<S extends object, A extends Action>(reducer: Reducer<S, A>): Reducer<S, A> {
-  return ((state: S | undefined, action: A) => {
-    if (state !== undefined && action.type === PersistenceTypes.RESTORE) {
-      return reducer({ ...state, ...(action as unknown as RestoreAction).state }, action);
-    }
+  return (state: S | undefined, action: A) => {
+    if (state !== undefined && isRestore(action)) return reducer({ ...state, ...action.state }, action);
     return reducer(state, action);
-  }) as Reducer<S, A>;
+  };
 }
 
 /** The stored form of a slice: its record as JSON text, without the secrets when they live elsewhere. */
