@@ -74,8 +74,8 @@ export function selectFailedChanges(state: { skillList: SkillsState }): Readonly
     : {};
 }
 
-export const selectFailedChangeCount = (state: { skillList: SkillsState }, exerciseId: unknown): number => {
-  const count = typeof exerciseId === 'string' ? selectFailedChanges(state)[exerciseId] : undefined;
+export const selectFailedChangeCount = (state: { skillList: SkillsState }, exerciseId: string): number => {
+  const count = selectFailedChanges(state)[exerciseId];
   return typeof count === 'number' ? count : 0;
 };
 
