@@ -126,9 +126,7 @@ const deepFreezeEnabled = typeof __DEV__ === 'undefined' ? true : __DEV__;
 export function deepFreeze<T>(value: T): T {
   if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return value;
   Object.freeze(value);
-  for (const key of Object.keys(value as object)) {
-    deepFreeze((value as Record<string, unknown>)[key]);
-  }
+  for (const child of Object.values(value)) deepFreeze(child);
   return value;
 }
 
@@ -138,7 +136,7 @@ export function freezeRecord<T extends object>(record: T): Readonly<T> {
 
 /** A field merge: a new frozen record with some fields replaced. */
 export function merge<S extends object>(state: S, patch: Partial<S>): S {
-  return freezeRecord({ ...state, ...patch }) as S;
+  return freezeRecord({ ...state, ...patch });
 }
 
 export type Transition<S, A> = (state: S, action: A) => S;

@@ -38,9 +38,8 @@ export const INITIAL_STATE: SkillsState = freezeRecord({
 export const failedExerciseMeta = (exerciseId: string) => ({ exerciseId });
 
 const exerciseOf = (action: object): string | null => {
-  const meta = (action as { meta?: unknown }).meta;
-  const id =
-    typeof meta === 'object' && meta !== null ? (meta as { exerciseId?: unknown }).exerciseId : undefined;
+  const meta = 'meta' in action ? action.meta : undefined;
+  const id = typeof meta === 'object' && meta !== null && 'exerciseId' in meta ? meta.exerciseId : undefined;
   return typeof id === 'string' ? id : null;
 };
 
@@ -68,10 +67,10 @@ export const reducer = createReducer<SkillsState, SkillsAction>(INITIAL_STATE, {
 export const selectSkillList = (state: { skillList: SkillsState }) => state.skillList.skillList;
 /** The failed changes by exercise; a saved record of another shape counts as none. */
 export function selectFailedChanges(state: { skillList: SkillsState }): Readonly<Record<string, number>> {
-  const counts = state.skillList.failedChanges as unknown;
-  return typeof counts === 'object' && counts !== null && !Array.isArray(counts)
-    ? (counts as Record<string, number>)
-    : {};
+  const counts = state.skillList.failedChanges;
+  // A restored slice holds whatever was saved: only its shape is checked here, not its type.
+  const saved: unknown = counts;
+  return typeof saved === 'object' && saved !== null && !Array.isArray(saved) ? counts : {};
 }
 
 export const selectFailedChangeCount = (state: { skillList: SkillsState }, exerciseId: string): number => {

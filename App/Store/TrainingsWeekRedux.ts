@@ -44,8 +44,8 @@ export const INITIAL_STATE: TrainingsWeekState = freezeRecord({
 export const REFUSED = 'refused';
 
 const isRefused = (action: object) => {
-  const meta = (action as { meta?: unknown }).meta;
-  return typeof meta === 'object' && meta !== null && (meta as { outcome?: unknown }).outcome === REFUSED;
+  const meta = 'meta' in action ? action.meta : undefined;
+  return typeof meta === 'object' && meta !== null && 'outcome' in meta && meta.outcome === REFUSED;
 };
 
 const validCount = (count: unknown): number | null =>
