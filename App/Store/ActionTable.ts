@@ -64,13 +64,13 @@ export type PayloadOf<Fields extends readonly Field[]> = {
 } & { [Name in NamesOf<Fields, true>]?: ValueNamed<Fields, Name> };
 
 /** The creator's parameters, positional in the table's order. */
-type Parameters_<Fields extends readonly Field[]> = Fields extends readonly [
+type PositionalParameters<Fields extends readonly Field[]> = Fields extends readonly [
   infer Head extends Field,
   ...infer Rest extends readonly Field[],
 ]
   ? Head extends Field<string, unknown, true>
-    ? [value?: ValueOf<Head>, ...Parameters_<Rest>]
-    : [value: ValueOf<Head>, ...Parameters_<Rest>]
+    ? [value?: ValueOf<Head>, ...PositionalParameters<Rest>]
+    : [value: ValueOf<Head>, ...PositionalParameters<Rest>]
   : [];
 
 type Flat<T> = { [K in keyof T]: T[K] } & {};
@@ -80,7 +80,7 @@ export type ActionOf<Name extends string, Fields extends readonly Field[]> = Fla
 >;
 
 export type Creators<T extends ActionTable> = {
-  readonly [K in keyof T & string]: (...values: Parameters_<T[K]>) => ActionOf<K, T[K]>;
+  readonly [K in keyof T & string]: (...values: PositionalParameters<T[K]>) => ActionOf<K, T[K]>;
 };
 
 export type TypeTable<T extends ActionTable> = {
@@ -97,11 +97,11 @@ export type ActionsOf<C> = {
  * A creator takes the payload fields positionally in the table's order; arguments beyond the
  * listed fields are dropped and missing ones stay absent from the action.
  */
-// The signature above is what callers see; the body builds the same records by name, which the
-// compiler can only check against the plain record shapes of this second signature.
 export function createActions<const T extends ActionTable>(
   table: T,
 ): { Types: TypeTable<T>; Creators: Creators<T> };
+// The signature above is what callers see. The body builds the same records name by name, which
+// the compiler can only check against plain records: this is the signature it checks it against.
 export function createActions(table: ActionTable): { Types: object; Creators: object } {
   const types: Record<string, string> = {};
   const creators: Record<string, (...values: unknown[]) => object> = {};
