@@ -18,24 +18,23 @@ export type RequestState<Key extends string, Value> = { [P in Key]: Value } & Fe
 const entry = <Name extends string, Value>(name: Name, value: Value) =>
   ({ [name]: value }) as { [P in Name]: Value };
 
-export type RequestTable<Name extends string, Key extends string, Value> = {
+type RequestTable<Name extends string, Key extends string, Value> = {
   [P in `${Name}Request`]: readonly [];
 } & { [P in `${Name}Success`]: readonly [Field<Key, Value, false>] } & {
   [P in `${Name}Failure`]: readonly [Field<'error', unknown, true>];
 } & { logout: readonly [] };
 
-type RequestActions<Name extends string, Key extends string, Value> = {
-  request: { type: ActionTypeOf<`${Name}Request`> };
-  success: { type: ActionTypeOf<`${Name}Success`> } & { [P in Key]: Value };
-  failure: { type: ActionTypeOf<`${Name}Failure`>; error?: unknown };
-  logout: { type: 'LOGOUT' };
+type RequestTypes<Name extends string> = {
+  request: ActionTypeOf<`${Name}Request`>;
+  success: ActionTypeOf<`${Name}Success`>;
+  failure: ActionTypeOf<`${Name}Failure`>;
 };
 
-export type RequestAction<Name extends string, Key extends string, Value> = RequestActions<
-  Name,
-  Key,
-  Value
->[keyof RequestActions<Name, Key, Value>];
+type RequestActions<Name extends string, Key extends string, Value> = {
+  request: { type: RequestTypes<Name>['request'] };
+  success: { type: RequestTypes<Name>['success'] } & { [P in Key]: Value };
+  failure: { type: RequestTypes<Name>['failure']; error?: unknown };
+};
 
 export function createRequestSlice<const Name extends string, const Key extends string, Value>(
   name: Name,
@@ -53,19 +52,14 @@ export function createRequestSlice<const Name extends string, const Key extends 
   const { Types, Creators } = createActions(table);
   const initialState: State = freezeRecord({ ...entry(key, empty), error: null, fetching: false });
 
-  // The type names the creator that made the action, and so its payload.
-  const types = {
-    request: toActionType(`${name}Request`),
-    success: toActionType(`${name}Success`),
-    failure: toActionType(`${name}Failure`),
-  };
+  // An action's type names the creator that made it, and so its payload.
   const is =
-    <Kind extends keyof Actions>(kind: Kind, type: string) =>
+    <Kind extends keyof Actions>(type: RequestTypes<Name>[Kind]) =>
     (action: { type: string }): action is Actions[Kind] =>
       action.type === type;
-  const isRequest = is('request', types.request);
-  const isSuccess = is('success', types.success);
-  const isFailure = is('failure', types.failure);
+  const isRequest = is<'request'>(toActionType(`${name}Request`));
+  const isSuccess = is<'success'>(toActionType(`${name}Success`));
+  const isFailure = is<'failure'>(toActionType(`${name}Failure`));
 
   const reducer = (state: State | undefined, action: { type: string }): State => {
     const current = state === undefined ? initialState : state;
