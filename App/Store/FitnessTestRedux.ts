@@ -1,25 +1,25 @@
 import { createActions, createReducer, field, freezeRecord, merge, type ActionsOf } from './ActionTable';
 import { fail, startFetching, succeed } from './Transitions';
 
-const { Types, Creators } = createActions({
-  // Kept for the saved store's shape: no worker is bound to the log request and no screen
-  // dispatches it; the test saves its answers through the `sportProfile` slice.
-  fitnessTestLogRequest: [],
-  fitnessTestLogSuccess: [],
-  fitnessTestLogFailure: [field('error').optional<unknown>()],
-  fitnessTestStep: [field('step').of<string>(), field('email').of<string | null>()],
-});
-
-export const FitnessTestTypes = Types;
-export default Creators;
-export type FitnessTestAction = ActionsOf<typeof Creators>;
-
 /**
  * The steps after the profile save, where a launch takes the test up again: the skills, the
  * health and safety notice, and the creation of the first week once the notice is accepted.
  */
 export const RESUMABLE_STEPS = ['FitnessTest5', 'FitnessTest6', 'NewTrainingsWeek'] as const;
 export type ResumableStep = (typeof RESUMABLE_STEPS)[number];
+
+const { Types, Creators } = createActions({
+  // Kept for the saved store's shape: no worker is bound to the log request and no screen
+  // dispatches it; the test saves its answers through the `sportProfile` slice.
+  fitnessTestLogRequest: [],
+  fitnessTestLogSuccess: [],
+  fitnessTestLogFailure: [field('error').optional<unknown>()],
+  fitnessTestStep: [field('step').of<ResumableStep>(), field('email').of<string | null>()],
+});
+
+export const FitnessTestTypes = Types;
+export default Creators;
+export type FitnessTestAction = ActionsOf<typeof Creators>;
 
 const isResumable = (step: unknown): step is ResumableStep =>
   typeof step === 'string' && (RESUMABLE_STEPS as readonly string[]).includes(step);
@@ -51,8 +51,7 @@ export const reducer = createReducer<FitnessTestState, SeenAction>(INITIAL_STATE
   FITNESS_TEST_LOG_REQUEST: startFetching,
   FITNESS_TEST_LOG_SUCCESS: succeed,
   FITNESS_TEST_LOG_FAILURE: fail,
-  FITNESS_TEST_STEP: (state, { step, email }) =>
-    isResumable(step) ? merge(state, { step, email: typeof email === 'string' ? email : null }) : state,
+  FITNESS_TEST_STEP: (state, { step, email }) => merge(state, { step, email }),
   NEW_TRAININGS_WEEK_SUCCESS: finished,
   TRAININGS_WEEK_SUCCESS: finished,
 });

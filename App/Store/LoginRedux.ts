@@ -60,7 +60,7 @@ const memberChanged = (state: LoginState, { member }: { member: Member }) =>
     error: null,
     code: null,
     member,
-    email: typeof member?.email === 'string' ? member.email : null,
+    email: member.email ?? null,
   });
 
 export const reducer = createReducer<LoginState, LoginAction>(INITIAL_STATE, {

@@ -13,7 +13,7 @@ import SportHistoryActions from '../../Store/SportHistoryRedux';
 import StartupActions from '../../Store/StartupRedux';
 import { INITIAL_STATE as TRACKING_INITIAL } from '../../Store/TrackingRedux';
 import TrainingsWeekActions from '../../Store/TrainingsWeekRedux';
-import WorkoutActions, { INITIAL_STATE as WORKOUT_INITIAL, WorkoutTypes } from '../../Store/WorkoutRedux';
+import WorkoutActions, { INITIAL_STATE as WORKOUT_INITIAL } from '../../Store/WorkoutRedux';
 import { WORKOUT } from '../../Components/__tests__/workoutFixtures';
 import { pauseSession, startSession, type PlayerSession } from '../../Player/Session';
 import WorkoutListActions from '../../Store/WorkoutListRedux';
@@ -56,15 +56,14 @@ function sourceFiles(dir: string): string[] {
 const INITIAL_ROOT = RootReducer(undefined, { type: '@@INIT' });
 
 /**
- * An action of `type` with no payload, as the tests over every type send it; the transitions trust
- * the payload their creator declares, so a type whose transitions read it gets one.
+ * An action of `type` as the tests over every type send it. The transitions trust the payload
+ * their creator declares, so it carries a value of its type for each field that one of them reads.
  */
-const PAYLOADS: Readonly<Record<string, object>> = {
-  [WorkoutTypes.OUTBOX_ADD]: {
-    entry: { key: 'k-1', email: null, kind: 'workout', workoutId: 'w1', feedback: { satisfaction: 3 } },
-  },
-};
-const bare = (type: string) => ({ type, ...PAYLOADS[type] });
+const PAYLOAD = {
+  member: {},
+  entry: { key: 'k-1', email: null, kind: 'workout', workoutId: 'w1', feedback: { satisfaction: 3 } },
+} as const;
+const bare = (type: string) => ({ type, ...PAYLOAD });
 /** The slices that wait for an answer in this state. */
 const fetchingSlices = (state: RootState) =>
   Object.entries(state)
