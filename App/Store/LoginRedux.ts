@@ -1,6 +1,7 @@
 import type { Member } from '../Clients/Types';
 import { createActions, createReducer, field, freezeRecord, merge, type ActionsOf } from './ActionTable';
 
+/** A failed call's status (none without an answer) and its body, when it had one. */
 const failureFields = [field('code').of<number | null>(), field('error').optional<unknown>()] as const;
 
 const { Types, Creators } = createActions({
