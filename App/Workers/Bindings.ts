@@ -25,11 +25,13 @@ type ClientName = keyof Clients;
 type RenewalName = 'general';
 
 // Workers are written against their own action type; the table hands them the actions of the
-// bound type only, so the action parameter is that type by construction.
-type Worker<Client, Renewal extends Clients[RenewalName] | null = Clients[RenewalName]> = (
-  context: WorkerContext<Client, Renewal>,
-  action: never,
-) => Generator;
+// bound type only (`bind` checks that the type is the worker's), so once bound a worker's action
+// parameter is that type by construction.
+type Worker<
+  Client,
+  Renewal extends Clients[RenewalName] | null = Clients[RenewalName],
+  A extends { type: string } = never,
+> = (context: WorkerContext<Client, Renewal>, action: A) => Generator;
 
 type BindingBase = {
   readonly type: string;
@@ -59,12 +61,19 @@ type StandingWorker<Client, Renewal extends Clients[RenewalName] | null> = (
   first: Action,
 ) => Generator;
 
-export function bind<K extends ClientName | null, R extends RenewalName | null>(
-  type: string,
-  worker: Worker<K extends ClientName ? Clients[K] : null, R extends RenewalName ? Clients[R] : null>,
+/** The failure that ends a request of this type: `LOGIN_REQUEST` ends with `LOGIN_FAILURE`. */
+type FailureOf<Type extends string> = Type extends `${infer Base}_REQUEST` ? `${Base}_FAILURE` : never;
+
+export function bind<
+  K extends ClientName | null,
+  R extends RenewalName | null,
+  A extends { type: string } = { type: string },
+>(
+  type: A['type'],
+  worker: Worker<K extends ClientName ? Clients[K] : null, R extends RenewalName ? Clients[R] : null, A>,
   client: K,
   renewal: R,
-  failure: (() => Action) | null,
+  failure: (() => Action<FailureOf<A['type']>>) | null,
 ): Binding {
   return { type, worker, client, renewal, failure };
 }

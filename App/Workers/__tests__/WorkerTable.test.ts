@@ -8,7 +8,7 @@ import type { Answer } from '../../Clients/Http';
 import { navigate, reset, resetTo } from '../../Routes/NavigationActions';
 import { INITIAL_STATE as FITNESS_TEST } from '../../Store/FitnessTestRedux';
 import { selectActiveRouteName } from '../../Store/NavigationRedux';
-import LoginActions, { INITIAL_STATE as LOGIN_INITIAL } from '../../Store/LoginRedux';
+import LoginActions, { INITIAL_STATE as LOGIN_INITIAL, LoginTypes } from '../../Store/LoginRedux';
 import SportHistoryActions from '../../Store/SportHistoryRedux';
 import StartupActions from '../../Store/StartupRedux';
 import { INITIAL_STATE as TRACKING_INITIAL } from '../../Store/TrackingRedux';
@@ -21,6 +21,8 @@ import RootReducer, { type RootState } from '../../Store/RootReducer';
 import { createRecordingCrashReporter } from '../../Platform/CrashReporter';
 import { createLaunchStep } from '../../WebStart/LaunchStep';
 import { WORKER_TABLE, type Binding } from '..';
+import { bind } from '../Bindings';
+import { login, updateEmail } from '../LoginWorkers';
 import { deferred, MEMBER, ok, settle, signedInState, startStore, stubClient } from './harness';
 
 // Every action type of every slice module, read from the modules' type tables.
@@ -71,6 +73,19 @@ const fetchingSlices = (state: RootState) =>
     .map(([name]) => name);
 
 describe('bindings', () => {
+  // A worker bound to another type than its own, or a request bound to another request's failure,
+  // would leave a slice waiting for good: neither compiles.
+  it('binds a worker only to its own type, and a request only to its own failure', () => {
+    const { LOGIN_REQUEST } = LoginTypes;
+    // @ts-expect-error updateEmail takes UPDATE_EMAIL_REQUEST
+    bind(LOGIN_REQUEST, updateEmail, 'general', 'general', null);
+    // @ts-expect-error a sign-in ends with LOGIN_FAILURE
+    bind(LOGIN_REQUEST, login, 'general', null, () => LoginActions.updateEmailFailure(null));
+    expect(bind(LOGIN_REQUEST, login, 'general', null, () => LoginActions.loginFailure(null)).type).toBe(
+      LOGIN_REQUEST,
+    );
+  });
+
   it('binds every request that leaves a slice waiting exactly once, and its failure ends the wait', () => {
     const waiting = ALL_TYPES.filter(
       (type) => fetchingSlices(RootReducer(INITIAL_ROOT, bare(type))).length > 0,
