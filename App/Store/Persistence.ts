@@ -306,7 +306,7 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
    * they are deleted, never restored. A pair that cannot be read is not restored either.
    */
   async function restoreSession(login: object | undefined): Promise<object | undefined> {
-    const member = login ? (login as { member?: unknown }).member : null;
+    const member = login && 'member' in login ? login.member : null;
     if (member === null || member === undefined) {
       if (login && pairOf(login) !== null) {
         sessionCleared = true;
@@ -363,7 +363,7 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
   async function writeSlice(slice: SavedSliceName, record: object): Promise<boolean> {
     let complete = true;
     if (slice === 'login' && secureStorage) {
-      const pair = pairOf(record as Partial<Record<SecretField, unknown>>);
+      const pair = pairOf(record);
       const text = pair ? JSON.stringify(pair) : null;
       if (text !== savedPair) {
         if (text === null) complete = await removeSecrets();
@@ -445,9 +445,9 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
   }
 
   const restored = versionCheck()
-    .catch((error: unknown) => {
+    .catch((error: unknown): RestoredState => {
       reportError(error);
-      return {} as RestoredState;
+      return {};
     })
     .then((state) => {
       try {

@@ -70,12 +70,15 @@ function sendCall(client: SportClient, entry: OutboxEntry, token: string | null)
   );
 }
 
+// Typed as every outcome: the callbacks below set it, which the compiler does not follow.
+const RENEWING: SendOutcome = 'renewing';
+
 /**
  * Sends one entry. `request` is the round's request, which a renewal repeats; 'renewing' means a
  * renewal took over (the repeated request starts the next round, or the member was signed out).
  */
 function* sendEntry(context: WorkerContext<SportClient>, entry: OutboxEntry, request: AnyAction) {
-  let outcome = 'renewing' as SendOutcome;
+  let outcome = RENEWING;
   yield* authorisedCall(context, request, {
     call: (token) => sendCall(context.client, entry, token),
     success: () => {
