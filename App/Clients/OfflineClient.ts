@@ -7,34 +7,34 @@ import type { SportClient } from './SportClient';
 
 export type CombinedClient = GeneralClient & SportClient & InvoiceClient;
 
+const noAnswer = (): Promise<Answer> => Promise.resolve(NO_ANSWER);
+
+/** Every operation of the three clients, each answering at once as a call that got no answer. */
 export const OPERATIONS = {
-  login: true,
-  refreshToken: true,
-  revokeRefreshToken: true,
-  getUserInformation: true,
-  updateUserInformation: true,
-  updateEmail: true,
-  updatePassword: true,
-  updateProfileImage: true,
-  getTrainingsWeek: true,
-  saveTrainingsWeek: true,
-  closeTrainingsWeek: true,
-  getSportProfile: true,
-  saveSportProfile: true,
-  saveWorkoutLog: true,
-  saveEnduranceLog: true,
-  getSkillList: true,
-  skillExercise: true,
-  unskillExercise: true,
-  getWorkoutList: true,
-  getSportHistory: true,
-  getActivityLocations: true,
-  getInvoices: true,
-} as const satisfies Record<keyof CombinedClient, true>;
+  login: noAnswer,
+  refreshToken: noAnswer,
+  revokeRefreshToken: noAnswer,
+  getUserInformation: noAnswer,
+  updateUserInformation: noAnswer,
+  updateEmail: noAnswer,
+  updatePassword: noAnswer,
+  updateProfileImage: noAnswer,
+  getTrainingsWeek: noAnswer,
+  saveTrainingsWeek: noAnswer,
+  closeTrainingsWeek: noAnswer,
+  getSportProfile: noAnswer,
+  saveSportProfile: noAnswer,
+  saveWorkoutLog: noAnswer,
+  saveEnduranceLog: noAnswer,
+  getSkillList: noAnswer,
+  skillExercise: noAnswer,
+  unskillExercise: noAnswer,
+  getWorkoutList: noAnswer,
+  getSportHistory: noAnswer,
+  getActivityLocations: noAnswer,
+  getInvoices: noAnswer,
+} as const satisfies Record<keyof CombinedClient, typeof noAnswer>;
 
 export function createOfflineClient(): CombinedClient {
-  const noAnswer = (): Promise<Answer> => Promise.resolve(NO_ANSWER);
-  const client: Record<string, () => Promise<Answer>> = {};
-  for (const name of Object.keys(OPERATIONS)) client[name] = noAnswer;
-  return client as unknown as CombinedClient;
+  return { ...OPERATIONS };
 }

@@ -28,9 +28,8 @@ export type ExerciseRowProps = {
 const PRESSED_OPACITY = 0.2;
 
 /** Whether the member's sport profile lists the exercise among the mastered skills. */
-function isMarkedSkill(state: Pick<RootState, 'sportProfile'>, exerciseId: unknown): boolean {
-  const skillIds = state.sportProfile.member?.skillIds;
-  return Array.isArray(skillIds) && skillIds.some((id) => id === exerciseId);
+function isMarkedSkill(state: Pick<RootState, 'sportProfile'>, exerciseId: string): boolean {
+  return state.sportProfile.member?.skillIds?.includes(exerciseId) ?? false;
 }
 
 export default function ExerciseRow({

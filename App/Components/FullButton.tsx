@@ -17,9 +17,8 @@ export type FullButtonProps = {
 };
 
 /** The label as drawn: the given text (or content) in capitals, empty when there is none. */
-export function buttonLabel(text?: unknown, children?: unknown): string {
-  const label = text ?? children;
-  return typeof label === 'string' || typeof label === 'number' ? String(label).toUpperCase() : '';
+export function buttonLabel(text?: string, children?: string): string {
+  return (text ?? children ?? '').toUpperCase();
 }
 
 export default function FullButton({

@@ -4,8 +4,8 @@ import type { PressableProps, Role, ViewProps, ViewStyle } from 'react-native';
 import type { WheelPlatform } from './PickerWheel';
 
 // react-native-web passes these CSS properties through; React Native's style types do not list them.
-const column = { scrollSnapType: 'y mandatory' } as unknown as ViewStyle;
-const row = { scrollSnapAlign: 'center' } as unknown as ViewStyle;
+const column: ViewStyle & { scrollSnapType: string } = { scrollSnapType: 'y mandatory' };
+const row: ViewStyle & { scrollSnapAlign: string } = { scrollSnapAlign: 'center' };
 // react-native-web hands the role on to the page; React Native's role list lacks the list box.
 const listbox = 'listbox' as Role;
 

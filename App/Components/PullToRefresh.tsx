@@ -10,6 +10,10 @@ import Metrics from '../Theme/Metrics';
 import { PULL_THRESHOLD, pullOf, type PullToRefreshProps } from './PullToRefreshTypes';
 
 const DISC = 40;
+
+/** In the browser the area's view is a page element; elsewhere there is nothing to listen to. */
+const isElement = (node: object): node is HTMLElement =>
+  typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
 /** A wheel's pull ends this long after its last turn, as a drag ends when the finger lifts. */
 const WHEEL_SETTLE_MS = 180;
 
@@ -28,8 +32,8 @@ export default function PullToRefresh({
   });
 
   useEffect(() => {
-    const node = area.current as unknown as HTMLElement | null;
-    if (!node || typeof node.addEventListener !== 'function') return undefined;
+    const node = area.current;
+    if (!node || !isElement(node)) return undefined;
     // The scroll view is the area's first child; the list is at its top when it is scrolled by nothing.
     const atTop = () => {
       const scroller = node.firstElementChild;

@@ -2,7 +2,7 @@
 // the instant the player was first shown and the pauses since, like the tracking clock. Where the
 // player stands is always worked out from the wall clock, never from counted ticks, so that a late
 // timer, a pause or a reload never makes it drift.
-import type { MoodValue, PlaceValue, Workout } from '../Clients/Types';
+import { Mood, Place, type MoodValue, type PlaceValue, type Workout } from '../Clients/Types';
 
 /** The timer's first tick comes this long after the player is first shown, then one per period. */
 const START_DELAY_MS = 500;
@@ -114,13 +114,16 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const instant = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
+const PLACES: readonly unknown[] = Object.values(Place);
+const MOODS: readonly unknown[] = Object.values(Mood);
+const isPlace = (value: unknown): value is PlaceValue => PLACES.includes(value);
+const isMood = (value: unknown): value is MoodValue => MOODS.includes(value);
+
 function asDraft(value: unknown): FeedbackDraft | null {
   if (!isRecord(value)) return null;
   const { location, satisfaction, note } = value;
-  const place = [0, 1, 2].includes(location as number) ? (location as PlaceValue) : null;
-  const mood = [0, 1, 2, 3, 4].includes(satisfaction as number) ? (satisfaction as MoodValue) : null;
-  if (place === null || mood === null) return null;
-  return { location: place, satisfaction: mood, note: typeof note === 'string' ? note : '' };
+  if (!isPlace(location) || !isMood(satisfaction)) return null;
+  return { location, satisfaction, note: typeof note === 'string' ? note : '' };
 }
 
 /**

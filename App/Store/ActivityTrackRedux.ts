@@ -1,26 +1,19 @@
 // The full positions of one stored activity, fetched when its details are opened (the history
 // carries only the simplified path). Not saved: they are fetched again when needed.
 import type { Position } from '../Clients/Types';
-import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+import { createActions, createReducer, freezeRecord, merge, type ActionsOf, field } from './ActionTable';
 import { IDLE, failed, loading, succeeded, type RequestOutcomeFields } from './Transitions';
 
-type Payloads = {
-  activityLocationsRequest: { activityId: string };
-  activityLocationsSuccess: { activityId: string; locations: readonly Position[] };
-  activityLocationsFailure: { error: unknown };
-  logout: object;
-};
-
-const { Types, Creators } = createActions<Payloads>()({
-  activityLocationsRequest: ['activityId'],
-  activityLocationsSuccess: ['activityId', 'locations'],
-  activityLocationsFailure: ['error'],
+const { Types, Creators } = createActions({
+  activityLocationsRequest: [field('activityId').of<string>()],
+  activityLocationsSuccess: [field('activityId').of<string>(), field('locations').of<readonly Position[]>()],
+  activityLocationsFailure: [field('error').optional<unknown>()],
   logout: [],
-} as const);
+});
 
 export const ActivityTrackTypes = Types;
 export default Creators;
-export type ActivityTrackAction = ActionsOf<Payloads>;
+export type ActivityTrackAction = ActionsOf<typeof Creators>;
 
 export type ActivityTrackState = {
   activityId: string | null;
@@ -42,7 +35,7 @@ export const reducer = createReducer<ActivityTrackState, ActivityTrackAction>(IN
     merge(INITIAL_STATE, { activityId, fetching: true, ...loading() }),
   ACTIVITY_LOCATIONS_SUCCESS: (state, { activityId, locations }) =>
     activityId === state.activityId
-      ? merge(state, { locations: [...(locations ?? [])], fetching: false, error: null, ...succeeded() })
+      ? merge(state, { locations: [...locations], fetching: false, error: null, ...succeeded() })
       : state,
   ACTIVITY_LOCATIONS_FAILURE: (state, action) =>
     merge(state, { fetching: false, error: action.error ?? null, ...failed(action) }),

@@ -4,7 +4,7 @@
 // the message of its request. Requests that the client makes by itself (start-up, after a saved
 // log) carry no mark and stay quiet, as do the failures whose screens show an outcome of their own
 // (sign-in, the e-mail and password forms).
-import type { Action, Middleware } from 'redux';
+import { isAction, type Action, type Middleware } from 'redux';
 import type { TranslationKey } from '../Localisation/I18n';
 
 /** The message for each request whose failure is shown, by request type. */
@@ -17,19 +17,19 @@ const FAILURE_MESSAGES = {
   INVOICES_REQUEST: 'invoicesFailed',
 } as const satisfies Readonly<Record<string, TranslationKey>>;
 
-type Meta = { meta?: unknown };
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const metaOf = (action: Action): unknown => ('meta' in action ? action.meta : undefined);
+
 /** The same action, marked as started by the member; slices read only their payload fields. */
 export function byMember<A extends Action>(action: A): A {
-  const meta = (action as A & Meta).meta;
+  const meta = metaOf(action);
   return { ...action, meta: { ...(isRecord(meta) ? meta : {}), byMember: true } };
 }
 
 export function isByMember(action: Action): boolean {
-  const meta = (action as Action & Meta).meta;
+  const meta = metaOf(action);
   return isRecord(meta) && meta.byMember === true;
 }
 
@@ -49,8 +49,8 @@ export function createFailureNotices(
   const pending = new Set<string>();
   return () => (next) => (action) => {
     const result = next(action);
-    const { type } = action as Action;
-    if (typeof type !== 'string') return result;
+    if (!isAction(action)) return result;
+    const { type } = action;
     if (type === 'LOGOUT') {
       pending.clear();
       return result;
@@ -63,7 +63,7 @@ export function createFailureNotices(
     if (suffix[1] === 'REQUEST') {
       // A newer request of the same type replaces the running one (the latest wins), so its
       // outcome is the one that answers the member's, marked or not.
-      if (isByMember(action as Action)) pending.add(base);
+      if (isByMember(action)) pending.add(base);
     } else if (pending.delete(base) && suffix[1] === 'FAILURE') {
       raise(message);
     }

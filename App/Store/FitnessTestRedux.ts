@@ -1,23 +1,5 @@
-import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+import { createActions, createReducer, freezeRecord, merge, type ActionsOf, field } from './ActionTable';
 import { IDLE, fail, startFetching, succeed, type RequestOutcomeFields } from './Transitions';
-
-type Payloads = {
-  fitnessTestLogRequest: object;
-  fitnessTestLogSuccess: object;
-  fitnessTestLogFailure: { error: unknown };
-  fitnessTestStep: { step: string; email: string | null };
-};
-
-const { Types, Creators } = createActions<Payloads>()({
-  fitnessTestLogRequest: [],
-  fitnessTestLogSuccess: [],
-  fitnessTestLogFailure: ['error'],
-  fitnessTestStep: ['step', 'email'],
-} as const);
-
-export const FitnessTestTypes = Types;
-export default Creators;
-type FitnessTestAction = ActionsOf<Payloads>;
 
 /**
  * The steps after the profile save, where a launch takes the test up again: the skills, the
@@ -25,6 +7,19 @@ type FitnessTestAction = ActionsOf<Payloads>;
  */
 const RESUMABLE_STEPS = ['FitnessTest5', 'FitnessTest6', 'NewTrainingsWeek'] as const;
 export type ResumableStep = (typeof RESUMABLE_STEPS)[number];
+
+const { Types, Creators } = createActions({
+  // Kept for the saved store's shape: no worker is bound to the log request and no screen
+  // dispatches it; the test saves its answers through the `sportProfile` slice.
+  fitnessTestLogRequest: [],
+  fitnessTestLogSuccess: [],
+  fitnessTestLogFailure: [field('error').optional<unknown>()],
+  fitnessTestStep: [field('step').of<ResumableStep>(), field('email').of<string | null>()],
+});
+
+export const FitnessTestTypes = Types;
+export default Creators;
+type FitnessTestAction = ActionsOf<typeof Creators>;
 
 const isResumable = (step: unknown): step is ResumableStep =>
   typeof step === 'string' && (RESUMABLE_STEPS as readonly string[]).includes(step);
@@ -57,8 +52,7 @@ export const reducer = createReducer<FitnessTestState, SeenAction>(INITIAL_STATE
   FITNESS_TEST_LOG_REQUEST: startFetching,
   FITNESS_TEST_LOG_SUCCESS: succeed,
   FITNESS_TEST_LOG_FAILURE: fail,
-  FITNESS_TEST_STEP: (state, { step, email }) =>
-    isResumable(step) ? merge(state, { step, email: typeof email === 'string' ? email : null }) : state,
+  FITNESS_TEST_STEP: (state, { step, email }) => merge(state, { step, email }),
   NEW_TRAININGS_WEEK_SUCCESS: finished,
   TRAININGS_WEEK_SUCCESS: finished,
 });

@@ -1,42 +1,34 @@
 import type { Member } from '../Clients/Types';
-import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+import { createActions, createReducer, field, freezeRecord, merge, type ActionsOf } from './ActionTable';
 import { IDLE, failed, loading, succeeded, type RequestOutcomeFields } from './Transitions';
 
-type Payloads = {
-  loginRequest: { email: string; password: string };
-  loginSuccess: { email: string | null; member: Member; accessToken: string; refreshToken: string };
-  loginFailure: { code: number | null; error: unknown };
-  updateEmailRequest: { password: string; newEmail: string };
-  updateEmailSuccess: { member: Member };
-  updateEmailFailure: { code: number | null; error: unknown };
-  updatePasswordRequest: { password: string; newPassword: string };
-  updatePasswordSuccess: object;
-  updatePasswordFailure: { code: number | null; error: unknown };
-  updateProfileImageRequest: { data: string };
-  updateProfileImageSuccess: { member: Member };
-  updateProfileImageFailure: { code: number | null; error: unknown };
-  logout: object;
-};
+/** A failed call's status (none without an answer) and its body, when it had one. */
+const failureFields = [field('code').of<number | null>(), field('error').optional<unknown>()] as const;
 
-const { Types, Creators } = createActions<Payloads>()({
-  loginRequest: ['email', 'password'],
-  loginSuccess: ['email', 'member', 'accessToken', 'refreshToken'],
-  loginFailure: ['code', 'error'],
-  updateEmailRequest: ['password', 'newEmail'],
-  updateEmailSuccess: ['member'],
-  updateEmailFailure: ['code', 'error'],
-  updatePasswordRequest: ['password', 'newPassword'],
+const { Types, Creators } = createActions({
+  loginRequest: [field('email').of<string>(), field('password').of<string>()],
+  loginSuccess: [
+    field('email').of<string | null>(),
+    field('member').of<Member>(),
+    field('accessToken').of<string>(),
+    field('refreshToken').of<string>(),
+  ],
+  loginFailure: failureFields,
+  updateEmailRequest: [field('password').of<string>(), field('newEmail').of<string>()],
+  updateEmailSuccess: [field('member').of<Member>()],
+  updateEmailFailure: failureFields,
+  updatePasswordRequest: [field('password').of<string>(), field('newPassword').of<string>()],
   updatePasswordSuccess: [],
-  updatePasswordFailure: ['code', 'error'],
-  updateProfileImageRequest: ['data'],
-  updateProfileImageSuccess: ['member'],
-  updateProfileImageFailure: ['code', 'error'],
+  updatePasswordFailure: failureFields,
+  updateProfileImageRequest: [field('data').of<string>()],
+  updateProfileImageSuccess: [field('member').of<Member>()],
+  updateProfileImageFailure: failureFields,
   logout: [],
-} as const);
+});
 
 export const LoginTypes = Types;
 export default Creators;
-export type LoginAction = ActionsOf<Payloads>;
+export type LoginAction = ActionsOf<typeof Creators>;
 
 export type LoginState = {
   email: string | null;
@@ -60,21 +52,21 @@ export const INITIAL_STATE: LoginState = freezeRecord({
 });
 
 const request = (state: LoginState) => merge(state, { fetching: true, ...loading() });
-const failure = (state: LoginState, action: { code?: number | null; error?: unknown }) =>
+const failure = (state: LoginState, action: { code: number | null; error?: unknown }) =>
   merge(state, {
     fetching: false,
-    code: action.code ?? null,
+    code: action.code,
     error: action.error ?? null,
     ...failed(action, action.code),
   });
-const memberChanged = (state: LoginState, { member }: { member?: Member }) =>
+const memberChanged = (state: LoginState, { member }: { member: Member }) =>
   merge(state, {
     fetching: false,
     error: null,
     ...succeeded(),
     code: null,
-    member: member ?? null,
-    email: typeof member?.email === 'string' ? member.email : null,
+    member,
+    email: member.email ?? null,
   });
 
 export const reducer = createReducer<LoginState, LoginAction>(INITIAL_STATE, {
@@ -84,10 +76,10 @@ export const reducer = createReducer<LoginState, LoginAction>(INITIAL_STATE, {
       fetching: false,
       error: null,
       ...succeeded(),
-      email: email ?? null,
-      member: member ?? null,
-      accessToken: accessToken ?? null,
-      refreshToken: refreshToken ?? null,
+      email,
+      member,
+      accessToken,
+      refreshToken,
     }),
   LOGIN_FAILURE: failure,
   UPDATE_EMAIL_REQUEST: request,

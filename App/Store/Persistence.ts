@@ -74,14 +74,14 @@ export type RestoreAction = { type: typeof PersistenceTypes.RESTORE; state: Rest
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const isRestore = (action: Action): action is RestoreAction => action.type === PersistenceTypes.RESTORE;
+
 /** The restore step: puts the restored slices in place of the current ones, then lets every slice see the action. */
 export function withRestore<S extends object, A extends Action>(reducer: Reducer<S, A>): Reducer<S, A> {
-  return ((state: S | undefined, action: A) => {
-    if (state !== undefined && action.type === PersistenceTypes.RESTORE) {
-      return reducer({ ...state, ...(action as unknown as RestoreAction).state }, action);
-    }
+  return (state: S | undefined, action: A) => {
+    if (state !== undefined && isRestore(action)) return reducer({ ...state, ...action.state }, action);
     return reducer(state, action);
-  }) as Reducer<S, A>;
+  };
 }
 
 /** The stored form of a slice: its record as JSON text, without the secrets when they live elsewhere. */
@@ -335,7 +335,7 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
    * they are deleted, never restored. A pair that cannot be read is not restored either.
    */
   async function restoreSession(login: object | undefined): Promise<object | undefined> {
-    const member = login ? (login as { member?: unknown }).member : null;
+    const member = login && 'member' in login ? login.member : null;
     if (member === null || member === undefined) {
       if (login && pairOf(login) !== null) {
         sessionCleared = true;
@@ -392,7 +392,7 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
   async function writeSlice(slice: SavedSliceName, record: object): Promise<boolean> {
     let complete = true;
     if (slice === 'login' && secureStorage) {
-      const pair = pairOf(record as Partial<Record<SecretField, unknown>>);
+      const pair = pairOf(record);
       const text = pair ? JSON.stringify(pair) : null;
       if (text !== savedPair) {
         if (text === null) complete = await removeSecrets();
@@ -475,9 +475,9 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
   }
 
   const restored = versionCheck()
-    .catch((error: unknown) => {
+    .catch((error: unknown): RestoredState => {
       reportError(error);
-      return {} as RestoredState;
+      return {};
     })
     .then((state) => {
       try {

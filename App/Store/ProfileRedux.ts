@@ -1,22 +1,17 @@
-// Follows the profile-picture upload: its types are shared with the `login` slice's table.
-import { createActions, createReducer, freezeRecord, type ActionsOf } from './ActionTable';
+// Follows the profile-picture upload: its types are shared with the `login` slice's table. It is
+// kept for the saved store's shape: its own creators are never called and no screen reads it.
+import { createActions, createReducer, freezeRecord, type ActionsOf, field } from './ActionTable';
 import { IDLE, fail, startFetching, succeed, type Fetchable } from './Transitions';
 
-type Payloads = {
-  updateProfileImageRequest: { uri: string };
-  updateProfileImageSuccess: object;
-  updateProfileImageFailure: { error: unknown };
-};
-
-const { Types, Creators } = createActions<Payloads>()({
-  updateProfileImageRequest: ['uri'],
+const { Types, Creators } = createActions({
+  updateProfileImageRequest: [field('uri').of<string>()],
   updateProfileImageSuccess: [],
-  updateProfileImageFailure: ['error'],
-} as const);
+  updateProfileImageFailure: [field('error').optional<unknown>()],
+});
 
 export const ProfileTypes = Types;
 export default Creators;
-export type ProfileAction = ActionsOf<Payloads>;
+export type ProfileAction = ActionsOf<typeof Creators>;
 
 export type ProfileState = Fetchable;
 

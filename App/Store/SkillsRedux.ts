@@ -1,5 +1,5 @@
 import type { Exercise } from '../Clients/Types';
-import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+import { createActions, createReducer, freezeRecord, merge, type ActionsOf, field } from './ActionTable';
 import {
   IDLE,
   fail,
@@ -10,35 +10,22 @@ import {
   type RequestOutcomeFields,
 } from './Transitions';
 
-type Payloads = {
-  skillListRequest: object;
-  skillListSuccess: { skillList: readonly Exercise[] };
-  skillListFailure: { error: unknown };
-  skillExerciseRequest: { exerciseId: string };
-  skillExerciseSuccess: object;
-  skillExerciseFailure: { error: unknown };
-  unskillExerciseRequest: { exerciseId: string };
-  unskillExerciseSuccess: object;
-  unskillExerciseFailure: { error: unknown };
-  logout: object;
-};
-
-const { Types, Creators } = createActions<Payloads>()({
+const { Types, Creators } = createActions({
   skillListRequest: [],
-  skillListSuccess: ['skillList'],
-  skillListFailure: ['error'],
-  skillExerciseRequest: ['exerciseId'],
+  skillListSuccess: [field('skillList').of<readonly Exercise[]>()],
+  skillListFailure: [field('error').optional<unknown>()],
+  skillExerciseRequest: [field('exerciseId').of<string>()],
   skillExerciseSuccess: [],
-  skillExerciseFailure: ['error'],
-  unskillExerciseRequest: ['exerciseId'],
+  skillExerciseFailure: [field('error').optional<unknown>()],
+  unskillExerciseRequest: [field('exerciseId').of<string>()],
   unskillExerciseSuccess: [],
-  unskillExerciseFailure: ['error'],
+  unskillExerciseFailure: [field('error').optional<unknown>()],
   logout: [],
-} as const);
+});
 
 export const SkillsTypes = Types;
 export default Creators;
-export type SkillsAction = ActionsOf<Payloads>;
+export type SkillsAction = ActionsOf<typeof Creators>;
 
 export type SkillsState = {
   skillList: readonly Exercise[];
@@ -88,14 +75,14 @@ export const reducer = createReducer<SkillsState, SkillsAction>(INITIAL_STATE, {
 export const selectSkillList = (state: { skillList: SkillsState }) => state.skillList.skillList;
 /** The failed changes by exercise; a saved record of another shape counts as none. */
 function selectFailedChanges(state: { skillList: SkillsState }): Readonly<Record<string, number>> {
-  const counts = state.skillList.failedChanges as unknown;
-  return typeof counts === 'object' && counts !== null && !Array.isArray(counts)
-    ? (counts as Record<string, number>)
-    : {};
+  const counts = state.skillList.failedChanges;
+  // A restored slice holds whatever was saved: only its shape is checked here, not its type.
+  const saved: unknown = counts;
+  return typeof saved === 'object' && saved !== null && !Array.isArray(saved) ? counts : {};
 }
 
-export const selectFailedChangeCount = (state: { skillList: SkillsState }, exerciseId: unknown): number => {
-  const count = typeof exerciseId === 'string' ? selectFailedChanges(state)[exerciseId] : undefined;
+export const selectFailedChangeCount = (state: { skillList: SkillsState }, exerciseId: string): number => {
+  const count = selectFailedChanges(state)[exerciseId];
   return typeof count === 'number' ? count : 0;
 };
 

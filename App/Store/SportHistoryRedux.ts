@@ -1,11 +1,13 @@
 import type { HistoryGroup } from '../Clients/Types';
-import { createRequestSlice, type RequestAction, type RequestState } from './RequestSlice';
+import type { ActionsOf } from './ActionTable';
+import { createRequestSlice, type RequestState } from './RequestSlice';
 
-const slice = createRequestSlice('getSportHistory', 'history', [] as readonly HistoryGroup[]);
+const none: readonly HistoryGroup[] = [];
+const slice = createRequestSlice('getSportHistory', 'history', none);
 
 export const SportHistoryTypes = slice.Types;
 export default slice.Creators;
-export type SportHistoryAction = RequestAction<'getSportHistory', 'history', readonly HistoryGroup[]>;
+export type SportHistoryAction = ActionsOf<typeof slice.Creators>;
 export type SportHistoryState = RequestState<'history', readonly HistoryGroup[]>;
 export const reducer = slice.reducer;
 

@@ -1,5 +1,5 @@
 import type { SportProfile } from '../Clients/Types';
-import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+import { createActions, createReducer, freezeRecord, merge, type ActionsOf, field } from './ActionTable';
 import {
   IDLE,
   fail,
@@ -9,29 +9,24 @@ import {
   type RequestOutcomeFields,
 } from './Transitions';
 
-type Payloads = {
-  sportProfileRequest: object;
-  sportProfileSuccess: { member: SportProfile };
-  sportProfileFailure: { error: unknown };
-  saveSportProfileRequest: { sex: number; height: number; weight: number; selfAssessment: number };
-  saveSportProfileSuccess: { member: SportProfile };
-  saveSportProfileFailure: { error: unknown };
-  logout: object;
-};
-
-const { Types, Creators } = createActions<Payloads>()({
+const { Types, Creators } = createActions({
   sportProfileRequest: [],
-  sportProfileSuccess: ['member'],
-  sportProfileFailure: ['error'],
-  saveSportProfileRequest: ['sex', 'height', 'weight', 'selfAssessment'],
-  saveSportProfileSuccess: ['member'],
-  saveSportProfileFailure: ['error'],
+  sportProfileSuccess: [field('member').of<SportProfile>()],
+  sportProfileFailure: [field('error').optional<unknown>()],
+  saveSportProfileRequest: [
+    field('sex').of<number>(),
+    field('height').of<number>(),
+    field('weight').of<number>(),
+    field('selfAssessment').of<number>(),
+  ],
+  saveSportProfileSuccess: [field('member').of<SportProfile>()],
+  saveSportProfileFailure: [field('error').optional<unknown>()],
   logout: [],
-} as const);
+});
 
 export const SportProfileTypes = Types;
 export default Creators;
-export type SportProfileAction = ActionsOf<Payloads>;
+export type SportProfileAction = ActionsOf<typeof Creators>;
 
 export type SportProfileState = {
   member: SportProfile | null;

@@ -1,9 +1,7 @@
 // The start-up action: no slice changes on it; it only starts the start-up worker.
 import { createActions } from './ActionTable';
 
-type Payloads = { startup: object };
-
-const { Types, Creators } = createActions<Payloads>()({ startup: [] } as const);
+const { Types, Creators } = createActions({ startup: [] });
 
 export const StartupTypes = Types;
 export default Creators;

@@ -1,46 +1,32 @@
 import type { Position, TrackedSport } from '../Clients/Types';
-import { DEFAULT_SPORT, isTrackedSport } from '../Tracking/Sports';
-import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+import { DEFAULT_SPORT } from '../Tracking/Sports';
+import { createActions, createReducer, field, freezeRecord, merge, type ActionsOf } from './ActionTable';
 import type { WorkoutAction } from './WorkoutRedux';
 
-type Payloads = {
-  setStartTime: { startTime: string | null };
-  setDuration: { duration: number };
-  setPause: { paused: boolean };
-  setPauseDuration: { pauseDuration: number };
-  setSport: { sport: TrackedSport };
-  setAutoPaused: { autoPaused: boolean };
-  resetTracking: object;
-  logout: object;
-  exportRouteRequest: {
-    activityId: string | null;
-    fileName: string;
-    title: string;
-    sport: string;
-    locations: readonly Position[];
-  };
-  exportRouteSuccess: object;
-  exportRouteFailure: { error: unknown };
-};
-
-const { Types, Creators } = createActions<Payloads>()({
-  setStartTime: ['startTime'],
-  setDuration: ['duration'],
-  setPause: ['paused'],
-  setPauseDuration: ['pauseDuration'],
-  setSport: ['sport'],
-  setAutoPaused: ['autoPaused'],
+const { Types, Creators } = createActions({
+  setStartTime: [field('startTime').of<string | null>()],
+  setDuration: [field('duration').of<number>()],
+  setPause: [field('paused').of<boolean>()],
+  setPauseDuration: [field('pauseDuration').of<number>()],
+  setSport: [field('sport').of<TrackedSport>()],
+  setAutoPaused: [field('autoPaused').of<boolean>()],
   resetTracking: [],
   logout: [],
   // Exporting a stored activity's route changes nothing in the slice: the worker writes the file.
-  exportRouteRequest: ['activityId', 'fileName', 'title', 'sport', 'locations'],
+  exportRouteRequest: [
+    field('activityId').of<string | null>(),
+    field('fileName').of<string>(),
+    field('title').of<string>(),
+    field('sport').of<string>(),
+    field('locations').of<readonly Position[]>(),
+  ],
   exportRouteSuccess: [],
-  exportRouteFailure: ['error'],
-} as const);
+  exportRouteFailure: [field('error').optional<unknown>()],
+});
 
 export const TrackingTypes = Types;
 export default Creators;
-export type TrackingAction = ActionsOf<Payloads>;
+export type TrackingAction = ActionsOf<typeof Creators>;
 
 export type TrackingState = {
   /** Start instant as decimal digits of milliseconds since the epoch, or null while idle. */
@@ -64,21 +50,19 @@ export const INITIAL_STATE: TrackingState = freezeRecord({
 });
 
 export const reducer = createReducer<TrackingState, TrackingAction | WorkoutAction>(INITIAL_STATE, {
-  SET_START_TIME: (state, { startTime }) => merge(state, { startTime: startTime ?? null }),
-  SET_DURATION: (state, { duration }) => merge(state, { duration: duration ?? 0 }),
-  SET_PAUSE: (state, { paused }) => merge(state, { paused: paused === true }),
-  SET_PAUSE_DURATION: (state, { pauseDuration }) => merge(state, { pauseDuration: pauseDuration ?? 0 }),
-  SET_SPORT: (state, { sport }) => (isTrackedSport(sport) ? merge(state, { sport }) : state),
-  SET_AUTO_PAUSED: (state, { autoPaused }) => merge(state, { autoPaused: autoPaused === true }),
+  SET_START_TIME: (state, { startTime }) => merge(state, { startTime }),
+  SET_DURATION: (state, { duration }) => merge(state, { duration }),
+  SET_PAUSE: (state, { paused }) => merge(state, { paused }),
+  SET_PAUSE_DURATION: (state, { pauseDuration }) => merge(state, { pauseDuration }),
+  SET_SPORT: (state, { sport }) => merge(state, { sport }),
+  SET_AUTO_PAUSED: (state, { autoPaused }) => merge(state, { autoPaused }),
   RESET_TRACKING: () => INITIAL_STATE,
   LOGOUT: () => INITIAL_STATE,
   // A finished activity is kept until its endurance log is safe in the saved outbox: from there it
   // is sent until the service answers, so the recording is no longer needed.
-  OUTBOX_ADD: (state, { entry }) => (entry?.kind === 'endurance' ? INITIAL_STATE : state),
+  OUTBOX_ADD: (state, { entry }) => (entry.kind === 'endurance' ? INITIAL_STATE : state),
 });
 
 /** An activity is recorded (running or paused) and not yet handed on as a log. */
 export const isRecording = (state: TrackingState): boolean =>
   typeof state.startTime === 'string' && state.startTime !== '';
-
-export const selectTracking = (state: { tracking: TrackingState }) => state.tracking;

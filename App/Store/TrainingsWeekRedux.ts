@@ -1,5 +1,5 @@
 import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK, type TrainingsWeek, type WeekRating } from '../Clients/Types';
-import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+import { createActions, createReducer, freezeRecord, merge, type ActionsOf, field } from './ActionTable';
 import {
   IDLE,
   failed,
@@ -12,35 +12,22 @@ import {
   type RequestOutcomeFields,
 } from './Transitions';
 
-type Payloads = {
-  trainingsWeekRequest: object;
-  trainingsWeekSuccess: { trainingsWeek: TrainingsWeek };
-  trainingsWeekFailure: { error: unknown };
-  newTrainingsWeekRequest: { count: number };
-  newTrainingsWeekSuccess: { trainingsWeek: TrainingsWeek };
-  newTrainingsWeekFailure: { error: unknown };
-  closeTrainingsWeekRequest: { tierChange: WeekRating };
-  closeTrainingsWeekSuccess: object;
-  closeTrainingsWeekFailure: { error: unknown };
-  logout: object;
-};
-
-const { Types, Creators } = createActions<Payloads>()({
+const { Types, Creators } = createActions({
   trainingsWeekRequest: [],
-  trainingsWeekSuccess: ['trainingsWeek'],
-  trainingsWeekFailure: ['error'],
-  newTrainingsWeekRequest: ['count'],
-  newTrainingsWeekSuccess: ['trainingsWeek'],
-  newTrainingsWeekFailure: ['error'],
-  closeTrainingsWeekRequest: ['tierChange'],
+  trainingsWeekSuccess: [field('trainingsWeek').of<TrainingsWeek>()],
+  trainingsWeekFailure: [field('error').optional<unknown>()],
+  newTrainingsWeekRequest: [field('count').of<number>()],
+  newTrainingsWeekSuccess: [field('trainingsWeek').of<TrainingsWeek>()],
+  newTrainingsWeekFailure: [field('error').optional<unknown>()],
+  closeTrainingsWeekRequest: [field('tierChange').of<WeekRating>()],
   closeTrainingsWeekSuccess: [],
-  closeTrainingsWeekFailure: ['error'],
+  closeTrainingsWeekFailure: [field('error').optional<unknown>()],
   logout: [],
-} as const);
+});
 
 export const TrainingsWeekTypes = Types;
 export default Creators;
-export type TrainingsWeekAction = ActionsOf<Payloads>;
+export type TrainingsWeekAction = ActionsOf<typeof Creators>;
 
 export type TrainingsWeekState = {
   trainingsWeek: TrainingsWeek | null;

@@ -1,5 +1,5 @@
 import type { UserInformation } from '../Clients/Types';
-import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+import { createActions, createReducer, freezeRecord, merge, type ActionsOf, field } from './ActionTable';
 import {
   IDLE,
   fail,
@@ -10,29 +10,19 @@ import {
   type RequestOutcomeFields,
 } from './Transitions';
 
-type Payloads = {
-  userInformationRequest: object;
-  userInformationSuccess: { userInformation: UserInformation };
-  userInformationFailure: { error: unknown };
-  updateUserInformationRequest: { userInformation: UserInformation };
-  updateUserInformationSuccess: object;
-  updateUserInformationFailure: { error: unknown };
-  logout: object;
-};
-
-const { Types, Creators } = createActions<Payloads>()({
+const { Types, Creators } = createActions({
   userInformationRequest: [],
-  userInformationSuccess: ['userInformation'],
-  userInformationFailure: ['error'],
-  updateUserInformationRequest: ['userInformation'],
+  userInformationSuccess: [field('userInformation').of<UserInformation>()],
+  userInformationFailure: [field('error').optional<unknown>()],
+  updateUserInformationRequest: [field('userInformation').of<UserInformation>()],
   updateUserInformationSuccess: [],
-  updateUserInformationFailure: ['error'],
+  updateUserInformationFailure: [field('error').optional<unknown>()],
   logout: [],
-} as const);
+});
 
 export const UserInformationTypes = Types;
 export default Creators;
-export type UserInformationAction = ActionsOf<Payloads>;
+export type UserInformationAction = ActionsOf<typeof Creators>;
 
 export type UserInformationState = {
   userInformation: UserInformation | null;
@@ -53,7 +43,7 @@ export const reducer = createReducer<UserInformationState, UserInformationAction
   USER_INFORMATION_FAILURE: fail,
   // The edited record is taken at once, before the service has answered.
   UPDATE_USER_INFORMATION_REQUEST: (state, { userInformation }) =>
-    merge(state, { fetching: true, ...loading(), userInformation: userInformation ?? state.userInformation }),
+    merge(state, { fetching: true, ...loading(), userInformation }),
   UPDATE_USER_INFORMATION_SUCCESS: succeed,
   UPDATE_USER_INFORMATION_FAILURE: fail,
   LOGOUT: () => INITIAL_STATE,

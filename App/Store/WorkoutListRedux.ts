@@ -1,11 +1,13 @@
 import type { Workout } from '../Clients/Types';
-import { createRequestSlice, type RequestAction, type RequestState } from './RequestSlice';
+import type { ActionsOf } from './ActionTable';
+import { createRequestSlice, type RequestState } from './RequestSlice';
 
-const slice = createRequestSlice('workoutList', 'workoutList', [] as readonly Workout[]);
+const none: readonly Workout[] = [];
+const slice = createRequestSlice('workoutList', 'workoutList', none);
 
 export const WorkoutListTypes = slice.Types;
 export default slice.Creators;
-export type WorkoutListAction = RequestAction<'workoutList', 'workoutList', readonly Workout[]>;
+export type WorkoutListAction = ActionsOf<typeof slice.Creators>;
 export type WorkoutListState = RequestState<'workoutList', readonly Workout[]>;
 export const INITIAL_STATE: WorkoutListState = slice.INITIAL_STATE;
 export const reducer = slice.reducer;

@@ -1,6 +1,6 @@
 import type { Feedback, Metrics, Position, TrackedSport } from '../Clients/Types';
 import { pauseSession, resumeSession, type FeedbackDraft, type PlayerSession } from '../Player/Session';
-import { createActions, createReducer, freezeRecord, merge, type ActionsOf } from './ActionTable';
+import { createActions, createReducer, freezeRecord, merge, type ActionsOf, field } from './ActionTable';
 import { IDLE, fail, startFetching, succeed, type RequestOutcomeFields } from './Transitions';
 
 /**
@@ -31,59 +31,45 @@ export type OutboxEntry =
 /** A log the service refused for good, kept until the member has been told (only that member). */
 export type OutboxRefusal = { key: string; email: string | null; kind: OutboxEntry['kind'] };
 
-type Payloads = {
-  workoutLogRequest: { workoutId: string; trainingsWeekId: string | undefined; feedback: Feedback };
-  workoutLogSuccess: object;
-  workoutLogFailure: { error: unknown };
-  enduranceLogRequest: {
-    metrics: Metrics;
-    sport: TrackedSport;
-    xp: number;
-    locations: readonly Position[];
-    feedback: Feedback;
-  };
-  enduranceLogSuccess: object;
-  enduranceLogFailure: { error: unknown };
-  outboxAdd: { entry: OutboxEntry };
-  outboxRemove: { key: string };
-  outboxRefuse: { key: string };
-  outboxRefusalSeen: { key: string };
-  /** Asks the outbox's sender for a round; `afterReconnect` marks one a sign or the timer started. */
-  outboxFlushRequest: { afterReconnect: boolean };
-  /** A workout is being played from now on (it replaces any other). */
-  playerStart: { session: PlayerSession };
-  playerPause: { at: number };
-  playerResume: { at: number };
-  /** The last exercise has ended: the feedback form stands until the log is saved. */
-  playerFinish: object;
-  playerDraft: { draft: FeedbackDraft };
-  /** The player was left before the end: nothing is taken up again. */
-  playerEnd: object;
-};
-
-const { Types, Creators } = createActions<Payloads>()({
-  workoutLogRequest: ['workoutId', 'trainingsWeekId', 'feedback'],
+const { Types, Creators } = createActions({
+  // A workout opened from the catalogue belongs to no week: its `trainingsWeekId` is undefined.
+  workoutLogRequest: [
+    field('workoutId').of<string>(),
+    field('trainingsWeekId').of<string | undefined>(),
+    field('feedback').of<Feedback>(),
+  ],
   workoutLogSuccess: [],
-  workoutLogFailure: ['error'],
-  enduranceLogRequest: ['metrics', 'sport', 'xp', 'locations', 'feedback'],
+  workoutLogFailure: [field('error').optional<unknown>()],
+  enduranceLogRequest: [
+    field('metrics').of<Metrics>(),
+    field('sport').of<TrackedSport>(),
+    field('xp').of<number>(),
+    field('locations').of<readonly Position[]>(),
+    field('feedback').of<Feedback>(),
+  ],
   enduranceLogSuccess: [],
-  enduranceLogFailure: ['error'],
-  outboxAdd: ['entry'],
-  outboxRemove: ['key'],
-  outboxRefuse: ['key'],
-  outboxRefusalSeen: ['key'],
-  outboxFlushRequest: ['afterReconnect'],
-  playerStart: ['session'],
-  playerPause: ['at'],
-  playerResume: ['at'],
+  enduranceLogFailure: [field('error').optional<unknown>()],
+  outboxAdd: [field('entry').of<OutboxEntry>()],
+  // A saved entry that cannot be read back is removed by the key it holds, whatever that is.
+  outboxRemove: [field('key').of<unknown>()],
+  outboxRefuse: [field('key').of<string>()],
+  outboxRefusalSeen: [field('key').of<string>()],
+  /** Asks the outbox's sender for a round; `afterReconnect` marks one a sign or the timer started. */
+  outboxFlushRequest: [field('afterReconnect').of<boolean>()],
+  /** A workout is being played from now on (it replaces any other). */
+  playerStart: [field('session').of<PlayerSession>()],
+  playerPause: [field('at').of<number>()],
+  playerResume: [field('at').of<number>()],
+  /** The last exercise has ended: the feedback form stands until the log is saved. */
   playerFinish: [],
-  playerDraft: ['draft'],
+  playerDraft: [field('draft').of<FeedbackDraft>()],
+  /** The player was left before the end: nothing is taken up again. */
   playerEnd: [],
-} as const);
+});
 
 export const WorkoutTypes = Types;
 export default Creators;
-export type WorkoutAction = ActionsOf<Payloads>;
+export type WorkoutAction = ActionsOf<typeof Creators>;
 
 export type WorkoutState = {
   fetching: boolean;
@@ -134,7 +120,7 @@ export const reducer = createReducer<WorkoutState, WorkoutAction>(INITIAL_STATE,
   // Added once: an entry sent again keeps its place in the order.
   // The finished workout leaves the player's keeping in the same step as its log enters the outbox.
   OUTBOX_ADD: (state, { entry }) =>
-    entry === undefined || outboxOf(state).some((kept) => kept?.key === entry.key)
+    outboxOf(state).some((kept) => kept?.key === entry.key)
       ? state
       : merge(state, {
           outbox: [...outboxOf(state), entry],
@@ -149,7 +135,7 @@ export const reducer = createReducer<WorkoutState, WorkoutAction>(INITIAL_STATE,
   // The entry leaves the outbox for good; what the member is told about it stays until seen.
   OUTBOX_REFUSE: (state, { key }) => {
     const entry = outboxOf(state).find((kept) => kept?.key === key);
-    if (entry === undefined || key === undefined) return state;
+    if (entry === undefined) return state;
     const email = typeof entry.email === 'string' ? entry.email : null;
     const refusal: OutboxRefusal = { key, email, kind: kindOf(entry) };
     return merge(state, {
@@ -161,8 +147,7 @@ export const reducer = createReducer<WorkoutState, WorkoutAction>(INITIAL_STATE,
     refusedOf(state).some((kept) => kept.key === key)
       ? merge(state, { refused: refusedOf(state).filter((kept) => kept.key !== key) })
       : state,
-  PLAYER_START: (state, { session }) =>
-    session && typeof session === 'object' ? merge(state, { player: session }) : state,
+  PLAYER_START: (state, { session }) => merge(state, { player: session }),
   PLAYER_PAUSE: (state, { at }) =>
     instant(at) ? withPlayer(state, (session) => pauseSession(session, at)) : state,
   PLAYER_RESUME: (state, { at }) =>
@@ -171,8 +156,7 @@ export const reducer = createReducer<WorkoutState, WorkoutAction>(INITIAL_STATE,
     withPlayer(state, (session) =>
       session.finished ? session : { ...session, finished: true, pausedAt: null },
     ),
-  PLAYER_DRAFT: (state, { draft }) =>
-    draft && typeof draft === 'object' ? withPlayer(state, (session) => ({ ...session, draft })) : state,
+  PLAYER_DRAFT: (state, { draft }) => withPlayer(state, (session) => ({ ...session, draft })),
   PLAYER_END: (state) => (state.player === null ? state : merge(state, { player: null })),
 });
 

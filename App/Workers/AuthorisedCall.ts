@@ -194,7 +194,7 @@ function* renew(context: WorkerContext<unknown>, usedToken: string | null) {
 
   // A worker cancelled here stops at this wait and never gets past it.
   const joined = renewal;
-  const outcome = (yield call(() => joined.outcome)) as RenewalOutcome;
+  const outcome: RenewalOutcome = yield call(() => joined.outcome);
   if (joined.applied) return renewedAs(outcome);
   joined.applied = true;
   if (outcome.renewed) {

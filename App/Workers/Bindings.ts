@@ -25,22 +25,32 @@ type ClientName = keyof Clients;
 type RenewalName = 'general';
 
 // Workers are written against their own action type; the table hands them the actions of the
-// bound type only, so the action parameter is that type by construction.
-type Worker<Client, Renewal extends Clients[RenewalName] | null = Clients[RenewalName]> = (
-  context: WorkerContext<Client, Renewal>,
-  action: never,
-) => Generator;
+// bound type only (`bind` checks that the type is the worker's), so once bound a worker's action
+// parameter is that type by construction.
+type Worker<
+  Client,
+  Renewal extends Clients[RenewalName] | null = Clients[RenewalName],
+  A extends { type: string } = never,
+> = (context: WorkerContext<Client, Renewal>, action: A) => Generator;
 
-export type Binding = {
+type BindingBase = {
   readonly type: string;
-  readonly worker: Worker<never, never>;
   readonly client: ClientName | null;
   readonly renewal: RenewalName | null;
   /** The action a request of this type ends with when no answer came; none where no slice waits. */
   readonly failure: (() => Action) | null;
-  /** The worker runs from the start and takes the requests from a channel itself. */
-  readonly standing?: true;
 };
+
+/** A worker started for each request, cancelled by a newer one. */
+type RequestBinding = BindingBase & { readonly standing?: undefined; readonly worker: Worker<never, never> };
+
+/** The worker runs from the start and takes the requests from a channel itself. */
+type StandingBinding = BindingBase & {
+  readonly standing: true;
+  readonly worker: StandingWorker<never, never>;
+};
+
+export type Binding = RequestBinding | StandingBinding;
 
 /** The requests of a standing binding: at most one waits while the worker is busy. */
 export type Requests = Channel<Action>;
@@ -51,14 +61,21 @@ type StandingWorker<Client, Renewal extends Clients[RenewalName] | null> = (
   first: Action,
 ) => Generator;
 
-export function bind<K extends ClientName | null, R extends RenewalName | null>(
-  type: string,
-  worker: Worker<K extends ClientName ? Clients[K] : null, R extends RenewalName ? Clients[R] : null>,
+/** The failure that ends a request of this type: `LOGIN_REQUEST` ends with `LOGIN_FAILURE`. */
+type FailureOf<Type extends string> = Type extends `${infer Base}_REQUEST` ? `${Base}_FAILURE` : never;
+
+export function bind<
+  K extends ClientName | null,
+  R extends RenewalName | null,
+  A extends { type: string } = { type: string },
+>(
+  type: A['type'],
+  worker: Worker<K extends ClientName ? Clients[K] : null, R extends RenewalName ? Clients[R] : null, A>,
   client: K,
   renewal: R,
-  failure: (() => Action) | null,
+  failure: (() => Action<FailureOf<A['type']>>) | null,
 ): Binding {
-  return { type, worker: worker as Worker<never, never>, client, renewal, failure };
+  return { type, worker, client, renewal, failure };
 }
 
 export function stand<K extends ClientName | null, R extends RenewalName | null>(
@@ -69,7 +86,7 @@ export function stand<K extends ClientName | null, R extends RenewalName | null>
 ): Binding {
   return {
     type,
-    worker: worker as unknown as Worker<never, never>,
+    worker,
     client,
     renewal,
     failure: null,
@@ -87,7 +104,7 @@ function reportFailure(binding: Binding, context: WorkerContext<never, never>, e
 }
 
 // Only the type and the error's own message are reported: payloads may hold passwords or tokens.
-function guarded(binding: Binding, context: WorkerContext<never, never>) {
+function guarded(binding: RequestBinding, context: WorkerContext<never, never>) {
   return function* guardedWorker(action: { type: string }) {
     try {
       yield* binding.worker(context, action as never);
@@ -99,8 +116,8 @@ function guarded(binding: Binding, context: WorkerContext<never, never>) {
 }
 
 // Started again only by a request, so that a worker failing at its start cannot spin.
-function standing(binding: Binding, context: WorkerContext<never, never>) {
-  const worker = binding.worker as unknown as StandingWorker<never, never>;
+function standing(binding: StandingBinding, context: WorkerContext<never, never>) {
+  const { worker } = binding;
   return function* standingWorker() {
     const requests: Requests = yield actionChannel(binding.type, buffers.sliding<Action>(1));
     for (;;) {

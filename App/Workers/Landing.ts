@@ -9,7 +9,7 @@ import { selectMember } from '../Store/LoginRedux';
 import type { RootState } from '../Store/RootReducer';
 import SportHistoryActions from '../Store/SportHistoryRedux';
 import { selectSportProfile } from '../Store/SportProfileRedux';
-import { isRecording, selectTracking } from '../Store/TrackingRedux';
+import { isRecording } from '../Store/TrackingRedux';
 import TrainingsWeekActions from '../Store/TrainingsWeekRedux';
 import WorkoutActions from '../Store/WorkoutRedux';
 import WorkoutListActions from '../Store/WorkoutListRedux';
@@ -33,6 +33,6 @@ export function landingActions(state: RootState, nowMs: number = Date.now()): Ac
     resetTo('Trainer', ROOT_KEY),
     // An activity still being recorded goes on at once, on its own screen; else a workout that was
     // being played, or its feedback if it has ended meanwhile.
-    ...(isRecording(selectTracking(state)) ? [navigate('Tracking')] : playerResume(state, nowMs)),
+    ...(isRecording(state.tracking) ? [navigate('Tracking')] : playerResume(state, nowMs)),
   ];
 }

@@ -30,7 +30,7 @@ type Action<T extends LoginAction['type']> = Extract<LoginAction, { type: T }>;
 
 /** The failure of an account change carries the status and the body, so the form can judge it. */
 const statusAndBody =
-  <A extends { type: string }>(failure: (code?: number | null, error?: unknown) => A) =>
+  <A extends { type: string }>(failure: (code: number | null, error?: unknown) => A) =>
   (answer: Answer) => {
     const body = bodyOf(answer);
     return body === undefined ? failure(answer.status) : failure(answer.status, body);
@@ -44,7 +44,7 @@ export function* login(
   context: WorkerContext<GeneralClient, GeneralClient | null>,
   action: Action<'LOGIN_REQUEST'>,
 ) {
-  const answer: Answer = yield call(context.client.login, action.email ?? '', action.password ?? '');
+  const answer: Answer = yield call(context.client.login, action.email, action.password);
   const body = answer.data;
   // A session needs both tokens and a member record; an ok answer without them is a failed sign-in,
   // exactly as a renewal answer without them is a failed renewal.
@@ -164,7 +164,7 @@ export function* logout(context: WorkerContext<GeneralClient, null>) {
 export function* updateEmail(context: WorkerContext<GeneralClient>, action: Action<'UPDATE_EMAIL_REQUEST'>) {
   const { password, newEmail } = action;
   yield* authorisedCall(context, action, {
-    call: (token) => context.client.updateEmail(password ?? '', newEmail ?? '', token),
+    call: (token) => context.client.updateEmail(password, newEmail, token),
     accept: isMember,
     success: (body) => [LoginActions.updateEmailSuccess(body)],
     failure: statusAndBody(LoginActions.updateEmailFailure),
@@ -177,7 +177,7 @@ export function* updatePassword(
 ) {
   const { password, newPassword } = action;
   yield* authorisedCall(context, action, {
-    call: (token) => context.client.updatePassword(password ?? '', newPassword ?? '', token),
+    call: (token) => context.client.updatePassword(password, newPassword, token),
     success: () => [LoginActions.updatePasswordSuccess()],
     failure: statusAndBody(LoginActions.updatePasswordFailure),
   });
@@ -189,7 +189,7 @@ export function* updateProfileImage(
 ) {
   const { data } = action;
   yield* authorisedCall(context, action, {
-    call: (token) => context.client.updateProfileImage(data ?? '', token),
+    call: (token) => context.client.updateProfileImage(data, token),
     accept: isMember,
     success: (body) => [LoginActions.updateProfileImageSuccess(body)],
     failure: statusAndBody(LoginActions.updateProfileImageFailure),

@@ -31,9 +31,9 @@ export function* skillExercise(
 ) {
   const { exerciseId } = action;
   yield* authorisedCall(context, action, {
-    call: (token) => context.client.skillExercise(exerciseId as string, token),
+    call: (token) => context.client.skillExercise(exerciseId, token),
     success: () => [SkillsActions.skillExerciseSuccess(), SportProfileActions.sportProfileRequest()],
-    failure: failedChangeOf(failWithBody(SkillsActions.skillExerciseFailure), exerciseId as string),
+    failure: failedChangeOf(failWithBody(SkillsActions.skillExerciseFailure), exerciseId),
   });
 }
 
@@ -43,8 +43,8 @@ export function* unskillExercise(
 ) {
   const { exerciseId } = action;
   yield* authorisedCall(context, action, {
-    call: (token) => context.client.unskillExercise(exerciseId as string, token),
+    call: (token) => context.client.unskillExercise(exerciseId, token),
     success: () => [SkillsActions.unskillExerciseSuccess(), SportProfileActions.sportProfileRequest()],
-    failure: failedChangeOf(failWithBody(SkillsActions.unskillExerciseFailure), exerciseId as string),
+    failure: failedChangeOf(failWithBody(SkillsActions.unskillExerciseFailure), exerciseId),
   });
 }

@@ -31,7 +31,7 @@ export function groupByMonth(entries: readonly HistoryEntry[]): HistoryGroup[] {
     if (group) group.push(entry);
     else groups.set(key, [entry]);
   }
-  const ordered = [...groups.keys()].sort((a, b) => b - a).map((key) => groups.get(key) as HistoryEntry[]);
+  const ordered = [...groups.entries()].sort(([a], [b]) => b - a).map(([, entries]) => entries);
   return undated.length > 0 ? [...ordered, undated] : ordered;
 }
 

@@ -32,14 +32,7 @@ export function* saveSportProfile(
   const email: string | null = yield select((state: RootState) => state.login.email);
   yield* authorisedCall(context, action, {
     breadcrumb: { text: 'call API saveSportProfile', metadata: { sex, height, weight, selfAssessment } },
-    call: (token) =>
-      context.client.saveSportProfile(
-        sex as number,
-        height as number,
-        weight as number,
-        selfAssessment as number,
-        token,
-      ),
+    call: (token) => context.client.saveSportProfile(sex, height, weight, selfAssessment, token),
     errorEnvelope: true,
     accept: isSportProfile,
     // Only the fitness test saves a profile: from here on a launch takes it up at the skills step,

@@ -33,11 +33,11 @@ const readPositions = (value: unknown): Position[] =>
 
 export function* exportRoute(context: WorkerContext<SportClient>, action: Action<'EXPORT_ROUTE_REQUEST'>) {
   const { activityId, fileName, title, sport } = action;
-  let positions: Position[] | null =
-    typeof activityId === 'string' && activityId !== '' ? null : readPositions(action.locations);
-  if (positions === null) {
+  const stored = activityId !== null && activityId !== '' ? activityId : null;
+  let positions: readonly Position[] | null = stored === null ? action.locations : null;
+  if (stored !== null) {
     yield* authorisedCall(context, action, {
-      call: (token) => context.client.getActivityLocations(activityId as string, token),
+      call: (token) => context.client.getActivityLocations(stored, token),
       accept: isLocationsAnswer,
       success: (data) => {
         positions = readPositions(data.locations);
@@ -47,9 +47,9 @@ export function* exportRoute(context: WorkerContext<SportClient>, action: Action
     });
   }
   if (positions === null) return;
-  const text = gpxDocument({ name: String(title ?? ''), type: String(sport ?? ''), positions });
+  const text = gpxDocument({ name: title, type: sport, positions });
   const handedOn: boolean = yield call(exportTextFile, {
-    fileName: String(fileName),
+    fileName,
     mimeType: GPX_TYPE,
     text,
   });
@@ -65,7 +65,7 @@ export function* recordingTaken(
   _context: WorkerContext<null, null>,
   action: Extract<WorkoutAction, { type: 'OUTBOX_ADD' }>,
 ) {
-  if (action.entry?.kind === 'endurance') yield call(stopRecording);
+  if (action.entry.kind === 'endurance') yield call(stopRecording);
 }
 
 /** The full positions of a stored activity, for its splits and charts. */
@@ -75,7 +75,7 @@ export function* activityLocations(
 ) {
   const { activityId } = action;
   yield* authorisedCall(context, action, {
-    call: (token) => context.client.getActivityLocations(String(activityId), token),
+    call: (token) => context.client.getActivityLocations(activityId, token),
     accept: isLocationsAnswer,
     success: (data) => [
       ActivityTrackActions.activityLocationsSuccess(activityId, readPositions(data.locations)),

@@ -3,7 +3,7 @@
 import { put, select, take } from 'redux-saga/effects';
 import { Problem } from '../Clients/Problem';
 import type { SportClient } from '../Clients/SportClient';
-import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK, type WeekRating } from '../Clients/Types';
+import { NO_SPORT_PROFILE, NO_TRAININGS_WEEK } from '../Clients/Types';
 import { TrainingsWeekSchema, conformsTo } from '../../contract/schemas';
 import { LoginTypes } from '../Store/LoginRedux';
 import type { RootState } from '../Store/RootReducer';
@@ -74,7 +74,7 @@ export function* newTrainingsWeek(
   }
   const failure = failWithBody(TrainingsWeekActions.newTrainingsWeekFailure);
   yield* authorisedCall(context, action, {
-    call: (token) => context.client.saveTrainingsWeek(count as number, token),
+    call: (token) => context.client.saveTrainingsWeek(count, token),
     accept: isWeek,
     success: (body) => [TrainingsWeekActions.newTrainingsWeekSuccess(body)],
     failure,
@@ -90,7 +90,7 @@ export function* closeTrainingsWeek(
 ) {
   const { tierChange } = action;
   yield* authorisedCall(context, action, {
-    call: (token) => context.client.closeTrainingsWeek(tierChange as WeekRating, token),
+    call: (token) => context.client.closeTrainingsWeek(tierChange, token),
     success: () => [TrainingsWeekActions.closeTrainingsWeekSuccess()],
     failure: failWithBody(TrainingsWeekActions.closeTrainingsWeekFailure),
   });

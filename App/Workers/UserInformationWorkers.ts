@@ -1,6 +1,5 @@
 // The member's personal information: fetch and save.
 import type { GeneralClient } from '../Clients/GeneralClient';
-import type { UserInformation } from '../Clients/Types';
 import { UserInformationSchema, conformsTo } from '../../contract/schemas';
 import UserInformationActions, { type UserInformationAction } from '../Store/UserInformationRedux';
 import { authorisedCall, failWithBody, type WorkerContext } from './AuthorisedCall';
@@ -27,7 +26,7 @@ export function* updateUserInformation(
 ) {
   const { userInformation } = action;
   yield* authorisedCall(context, action, {
-    call: (token) => context.client.updateUserInformation((userInformation ?? {}) as UserInformation, token),
+    call: (token) => context.client.updateUserInformation(userInformation, token),
     success: () => [UserInformationActions.updateUserInformationSuccess()],
     failure: failWithBody(UserInformationActions.updateUserInformationFailure),
   });

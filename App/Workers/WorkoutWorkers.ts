@@ -8,7 +8,6 @@
 import { buffers, eventChannel, type EventChannel } from 'redux-saga';
 import { call, delay, put, race, select, take } from 'redux-saga/effects';
 import type { SportClient } from '../Clients/SportClient';
-import type { Feedback } from '../Clients/Types';
 import { LoginTypes, selectAccessToken } from '../Store/LoginRedux';
 import SportHistoryActions from '../Store/SportHistoryRedux';
 import SportProfileActions from '../Store/SportProfileRedux';
@@ -24,9 +23,6 @@ import type { Requests } from './Bindings';
 import { isOutboxEntry, makeIdempotencyKey, outcomeOfFailure, type SendOutcome } from './Outbox';
 
 type Action<T extends WorkoutAction['type']> = Extract<WorkoutAction, { type: T }>;
-
-const feedbackOf = (feedback: Feedback | undefined): Feedback =>
-  typeof feedback === 'object' && feedback !== null ? feedback : ({} as Feedback);
 
 const FOLLOW_UPS: Readonly<Record<OutboxEntry['kind'], () => AnyAction[]>> = {
   workout: () => [
@@ -48,7 +44,7 @@ const FAILURES = {
 } as const;
 
 function sendCall(client: SportClient, entry: OutboxEntry, token: string | null) {
-  const { satisfaction, note, photo, location } = feedbackOf(entry.feedback);
+  const { satisfaction, note, photo, location } = entry.feedback;
   if (entry.kind === 'workout') {
     return client.saveWorkoutLog(
       entry.workoutId,
@@ -74,12 +70,15 @@ function sendCall(client: SportClient, entry: OutboxEntry, token: string | null)
   );
 }
 
+// Typed as every outcome: the callbacks below set it, which the compiler does not follow.
+const RENEWING: SendOutcome = 'renewing';
+
 /**
  * Sends one entry. `request` is the round's request, which a renewal repeats; 'renewing' means a
  * renewal took over (the repeated request starts the next round, or the member was signed out).
  */
 function* sendEntry(context: WorkerContext<SportClient>, entry: OutboxEntry, request: AnyAction) {
-  let outcome = 'renewing' as SendOutcome;
+  let outcome = RENEWING;
   yield* authorisedCall(context, request, {
     call: (token) => sendCall(context.client, entry, token),
     success: () => {
@@ -96,39 +95,36 @@ function* sendEntry(context: WorkerContext<SportClient>, entry: OutboxEntry, req
   return outcome;
 }
 
+/** An outbox entry before it has its key and its member. */
+type Unsent<Entry> = Entry extends OutboxEntry ? Omit<Entry, 'key' | 'email'> : never;
+type UnsentEntry = Unsent<OutboxEntry>;
+
 /**
  * Puts a log into the outbox under a new key and asks the outbox's sender to send it: the sender
  * is the only one that sends logs, so that no log is ever out twice at the same time.
  */
-function* saveLog(entry: Omit<OutboxEntry, 'key' | 'email'>) {
+function* saveLog(entry: UnsentEntry) {
   const email: string | null = yield select(selectOutboxOwner);
-  yield put(WorkoutActions.outboxAdd({ ...entry, key: makeIdempotencyKey(), email } as OutboxEntry));
+  yield put(WorkoutActions.outboxAdd({ ...entry, key: makeIdempotencyKey(), email }));
   yield put(WorkoutActions.outboxFlushRequest(false));
 }
 
 export function* saveWorkoutLog(_context: WorkerContext<SportClient>, action: Action<'WORKOUT_LOG_REQUEST'>) {
-  const { workoutId, trainingsWeekId } = action;
+  const { workoutId, trainingsWeekId, feedback } = action;
   yield* saveLog({
     kind: 'workout',
-    workoutId: String(workoutId),
-    ...(trainingsWeekId === undefined || trainingsWeekId === null ? {} : { trainingsWeekId }),
-    feedback: feedbackOf(action.feedback),
-  } as Omit<OutboxEntry, 'key' | 'email'>);
+    workoutId,
+    ...(trainingsWeekId === undefined ? {} : { trainingsWeekId }),
+    feedback,
+  });
 }
 
 export function* saveEnduranceLog(
   _context: WorkerContext<SportClient>,
   action: Action<'ENDURANCE_LOG_REQUEST'>,
 ) {
-  const { metrics, sport, xp, locations } = action;
-  yield* saveLog({
-    kind: 'endurance',
-    metrics,
-    sport,
-    xp,
-    locations: Array.isArray(locations) ? locations : [],
-    feedback: feedbackOf(action.feedback),
-  } as Omit<OutboxEntry, 'key' | 'email'>);
+  const { metrics, sport, xp, locations, feedback } = action;
+  yield* saveLog({ kind: 'endurance', metrics, sport, xp, locations, feedback });
 }
 
 /** The wait before the first round the timer starts, and the longest the wait grows to. */
@@ -178,26 +174,26 @@ function connectionSigns(): EventChannel<true> {
 type Round = 'idle' | 'settled' | 'kept' | 'progressKept' | 'renewing';
 
 /** Sends the signed-in member's waiting logs in order, stopping at the first that must wait. */
-function* sendRound(context: WorkerContext<SportClient>, request: AnyAction) {
+function* sendRound(context: WorkerContext<SportClient>, request: AnyAction): Generator<unknown, Round> {
   const token: string | null = yield select(selectAccessToken);
-  if (token === null || token === '') return 'idle' as Round;
+  if (token === null || token === '') return 'idle';
   const email: string | null = yield select(selectOutboxOwner);
   const waiting: readonly unknown[] = yield select(selectOutbox);
   let settled = false;
   for (const entry of waiting) {
     if (!isOutboxEntry(entry)) {
       // A saved entry that cannot be read back can never be sent.
-      yield put(WorkoutActions.outboxRemove(isRecord(entry) ? (entry.key as string) : undefined));
+      yield put(WorkoutActions.outboxRemove(isRecord(entry) ? entry.key : undefined));
       continue;
     }
     // Another member's logs wait until that member signs in again.
     if (entry.email !== email) continue;
     const outcome: SendOutcome = yield* sendEntry(context, entry, request);
-    if (outcome === 'renewing') return 'renewing' as Round;
-    if (outcome === 'kept') return (settled ? 'progressKept' : 'kept') as Round;
+    if (outcome === 'renewing') return 'renewing';
+    if (outcome === 'kept') return settled ? 'progressKept' : 'kept';
     settled = true;
   }
-  return (settled ? 'settled' : 'idle') as Round;
+  return settled ? 'settled' : 'idle';
 }
 
 /**

@@ -88,10 +88,8 @@ const TRACKED_MARKS: Readonly<Record<TrackedSport, Mark>> = {
   running: { icon: 'directions-run', color: Colors.ok },
 };
 
-const logOf = (entry: HistoryEntry): Record<string, unknown> =>
-  typeof entry.log === 'object' && entry.log !== null
-    ? (entry.log as unknown as Record<string, unknown>)
-    : {};
+/** The log's fields, whichever of the two kinds the service sent with the entry. */
+const logOf = (entry: HistoryEntry): Partial<WorkoutLog & EnduranceLog> => entry.log;
 
 const hasWeek = (entry: HistoryEntry) => {
   const weekId = logOf(entry).trainingsWeekId;
@@ -128,13 +126,13 @@ export type RowTarget = {
 export function rowTarget(entry: HistoryEntry, date: string): RowTarget {
   const log = logOf(entry);
   if (entry.sport === 'workout') {
-    const { workout, location, satisfaction, photo, note } = log as Partial<WorkoutLog>;
+    const { workout, location, satisfaction, photo, note } = log;
     return {
       routeName: 'WorkoutFeedback',
       params: { date, workout, location, satisfaction, photo, note, readOnly: true },
     };
   }
-  const { locations, metrics, satisfaction, photo, note } = log as Partial<EnduranceLog>;
+  const { locations, metrics, satisfaction, photo, note } = log;
   return {
     routeName: 'TrackingFeedback',
     params: {

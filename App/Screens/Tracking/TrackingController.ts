@@ -247,7 +247,7 @@ export class TrackingController {
    * new one.
    */
   sliceChanged(slice: TrackingState): void {
-    if (this.closed || this.startMs === null || typeof slice.startTime === 'string') return;
+    if (this.closed || this.startMs === null || slice.startTime !== null) return;
     this.deps.background.stop();
     this.becomeIdle();
     if (!this.shown) return;

@@ -36,7 +36,7 @@ export default function WorkoutFinishedScreen() {
             {xpLabel(workout?.xp)}
           </Text>
           <Text style={styles.text} testID="workout-finished-text">
-            {`${translate('workoutFinishedText')}${typeof firstName === 'string' ? firstName : ''}!`}
+            {`${translate('workoutFinishedText')}${firstName ?? ''}!`}
           </Text>
         </View>
       </ScrollView>

@@ -49,11 +49,12 @@ describe('the full positions of an opened activity', () => {
 });
 
 describe('the recording switches', () => {
-  it('start with spoken cues on and auto-pause off, take only true as on, and outlive sign-out', () => {
+  it('start with spoken cues on and auto-pause off, take what they are given, and outlive sign-out', () => {
     expect(SETTINGS).toEqual({ spokenCues: true, autoPause: false });
     const off = settings(SETTINGS, SettingsActions.setSpokenCues(false));
-    const on = settings(off, SettingsActions.setAutoPause('yes' as unknown as boolean));
-    expect(on).toEqual({ spokenCues: false, autoPause: false });
+    expect(off).toEqual({ spokenCues: false, autoPause: false });
+    // @ts-expect-error a switch is on or off: anything else does not compile
+    SettingsActions.setAutoPause('yes');
     expect(
       settings(settings(SETTINGS, SettingsActions.setAutoPause(true)), LoginActions.logout() as never),
     ).toEqual({ spokenCues: true, autoPause: true });

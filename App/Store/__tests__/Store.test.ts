@@ -4,10 +4,14 @@ import { createActions, createReducer, freezeRecord, toActionType } from '../Act
 import createStore from '../CreateStore';
 import ExerciseListActions, { ExerciseListTypes } from '../ExerciseListRedux';
 import LoginActions, { LoginTypes } from '../LoginRedux';
+import InvoiceActions from '../InvoiceRedux';
 import ProfileActions from '../ProfileRedux';
 import RootReducer, { slices, type RootState } from '../RootReducer';
 import { SportHistoryTypes } from '../SportHistoryRedux';
+import SportProfileActions from '../SportProfileRedux';
 import { TrackingTypes } from '../TrackingRedux';
+import TrainingsWeekActions from '../TrainingsWeekRedux';
+import WorkoutActions from '../WorkoutRedux';
 
 const initial = () => RootReducer(undefined, { type: '@@test/INIT' });
 
@@ -49,8 +53,33 @@ describe('the slice convention', () => {
     expect(action).toStrictEqual(expected);
   });
 
+  // The creators' parameters come from the table: each `@ts-expect-error` fails the type-check
+  // as soon as the call it marks compiles, i.e. as soon as a required field may be left out again.
+  it('types each creator from its table: required fields, in order, optional only where absent is allowed', () => {
+    // @ts-expect-error the password is required
+    LoginActions.loginRequest('mia@example.com');
+    // @ts-expect-error a workout log names its workout, week and feedback
+    WorkoutActions.workoutLogRequest();
+    // @ts-expect-error the week size is a number
+    TrainingsWeekActions.newTrainingsWeekRequest('3');
+    // @ts-expect-error a request slice's success carries its record
+    InvoiceActions.invoicesSuccess();
+    // @ts-expect-error the fields come in the table's order
+    LoginActions.loginFailure('ERROR', 401);
+
+    // A workout opened from the catalogue has no week: the place stays, its value is undefined.
+    const log = WorkoutActions.workoutLogRequest('w1', undefined, { satisfaction: 3 });
+    const workoutId: string = log.workoutId;
+    expect([workoutId, log.trainingsWeekId]).toEqual(['w1', undefined]);
+    // A failure may come without a body: then it has no `error` at all.
+    expect(SportProfileActions.sportProfileFailure()).toStrictEqual({ type: 'SPORT_PROFILE_FAILURE' });
+    expect(LoginActions.loginFailure(null)).toStrictEqual({ type: 'LOGIN_FAILURE', code: null });
+    const invoices: readonly unknown[] = InvoiceActions.invoicesSuccess([]).invoices;
+    expect(invoices).toEqual([]);
+  });
+
   it('makes a transition that changes a record in place fail loudly', () => {
-    const { Creators } = createActions<{ bump: object }>()({ bump: [] } as const);
+    const { Creators } = createActions({ bump: [] });
     const reducer = createReducer<{ count: number }, { type: 'BUMP' }>(freezeRecord({ count: 0 }), {
       BUMP: (state) => {
         (state as { count: number }).count = 1;

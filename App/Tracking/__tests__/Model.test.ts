@@ -141,8 +141,9 @@ describe('clock', () => {
       TrackingActions.setPauseDuration(60),
       TrackingActions.setPause(false),
       TrackingActions.setSport('cycling'),
-      TrackingActions.setSport('swimming' as never),
     ];
+    // @ts-expect-error only the tracked sports can be recorded
+    TrackingActions.setSport('swimming');
     const slice = steps.reduce<TrackingState>((state, action) => reducer(state, action), INITIAL_STATE);
     expect(slice).toEqual({
       startTime: String(T),

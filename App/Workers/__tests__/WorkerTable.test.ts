@@ -8,7 +8,7 @@ import type { Answer } from '../../Clients/Http';
 import { navigate, reset, resetTo } from '../../Routes/NavigationActions';
 import { INITIAL_STATE as FITNESS_TEST } from '../../Store/FitnessTestRedux';
 import { selectActiveRouteName } from '../../Store/NavigationRedux';
-import LoginActions, { INITIAL_STATE as LOGIN_INITIAL } from '../../Store/LoginRedux';
+import LoginActions, { INITIAL_STATE as LOGIN_INITIAL, LoginTypes } from '../../Store/LoginRedux';
 import SportHistoryActions from '../../Store/SportHistoryRedux';
 import StartupActions from '../../Store/StartupRedux';
 import { INITIAL_STATE as TRACKING_INITIAL } from '../../Store/TrackingRedux';
@@ -21,6 +21,8 @@ import RootReducer, { type RootState } from '../../Store/RootReducer';
 import { createRecordingCrashReporter } from '../../Platform/CrashReporter';
 import { createLaunchStep } from '../../WebStart/LaunchStep';
 import { WORKER_TABLE, type Binding } from '..';
+import { bind } from '../Bindings';
+import { login, updateEmail } from '../LoginWorkers';
 import { deferred, MEMBER, ok, settle, signedInState, startStore, stubClient } from './harness';
 
 // Every action type of every slice module, read from the modules' type tables.
@@ -54,6 +56,16 @@ function sourceFiles(dir: string): string[] {
 }
 
 const INITIAL_ROOT = RootReducer(undefined, { type: '@@INIT' });
+
+/**
+ * An action of `type` as the tests over every type send it. The transitions trust the payload
+ * their creator declares, so it carries a value of its type for each field that one of them reads.
+ */
+const PAYLOAD = {
+  member: {},
+  entry: { key: 'k-1', email: null, kind: 'workout', workoutId: 'w1', feedback: { satisfaction: 3 } },
+} as const;
+const bare = (type: string) => ({ type, ...PAYLOAD });
 /** The slices that wait for an answer in this state. */
 const fetchingSlices = (state: RootState) =>
   Object.entries(state)
@@ -61,9 +73,22 @@ const fetchingSlices = (state: RootState) =>
     .map(([name]) => name);
 
 describe('bindings', () => {
+  // A worker bound to another type than its own, or a request bound to another request's failure,
+  // would leave a slice waiting for good: neither compiles.
+  it('binds a worker only to its own type, and a request only to its own failure', () => {
+    const { LOGIN_REQUEST } = LoginTypes;
+    // @ts-expect-error updateEmail takes UPDATE_EMAIL_REQUEST
+    bind(LOGIN_REQUEST, updateEmail, 'general', 'general', null);
+    // @ts-expect-error a sign-in ends with LOGIN_FAILURE
+    bind(LOGIN_REQUEST, login, 'general', null, () => LoginActions.updateEmailFailure(null));
+    expect(bind(LOGIN_REQUEST, login, 'general', null, () => LoginActions.loginFailure(null)).type).toBe(
+      LOGIN_REQUEST,
+    );
+  });
+
   it('binds every request that leaves a slice waiting exactly once, and its failure ends the wait', () => {
     const waiting = ALL_TYPES.filter(
-      (type) => fetchingSlices(RootReducer(INITIAL_ROOT, { type })).length > 0,
+      (type) => fetchingSlices(RootReducer(INITIAL_ROOT, bare(type))).length > 0,
     );
     expect(waiting.length).toBeGreaterThan(10);
     const bindings = (type: string) => WORKER_TABLE.filter((binding) => binding.type === type);
@@ -79,7 +104,7 @@ describe('bindings', () => {
     const stillWaiting = bound.filter((type) => {
       const failure = bindings(type)[0]?.failure;
       if (!failure) return true;
-      return fetchingSlices(RootReducer(RootReducer(INITIAL_ROOT, { type }), failure())).length > 0;
+      return fetchingSlices(RootReducer(RootReducer(INITIAL_ROOT, bare(type)), failure())).length > 0;
     });
     expect(stillWaiting).toEqual([]);
     expect(new Set(WORKER_TABLE.map((binding) => binding.type)).size).toBe(WORKER_TABLE.length);
@@ -98,10 +123,10 @@ describe('bindings', () => {
       function* recorder(context: { client: unknown; renewal: unknown }) {
         given.push([binding.type, nameOf(context.client), nameOf(context.renewal)].join(' '));
       }
-      return { ...binding, worker: recorder as Binding['worker'] };
+      return { ...binding, worker: recorder as never };
     });
     const { store } = startStore(clients, { table });
-    for (const binding of WORKER_TABLE) store.dispatch({ type: binding.type });
+    for (const binding of WORKER_TABLE) store.dispatch(bare(binding.type));
     await settle();
     expect(given).toEqual(
       WORKER_TABLE.map((b) => [b.type, b.client ?? 'null', b.renewal ?? 'null'].join(' ')),
@@ -145,8 +170,8 @@ describe('bindings', () => {
       yield put({ type: 'STEADY_DONE' });
     }
     const table: Binding[] = [
-      { type: 'FLAKY', worker: flaky as Binding['worker'], client: null, renewal: null, failure: null },
-      { type: 'STEADY', worker: steady as Binding['worker'], client: null, renewal: null, failure: null },
+      { type: 'FLAKY', worker: flaky as never, client: null, renewal: null, failure: null },
+      { type: 'STEADY', worker: steady as never, client: null, renewal: null, failure: null },
     ];
     const { store, types, crashReporter } = startStore({ general: stubClient().client }, { table });
 
@@ -179,13 +204,11 @@ describe('a worker that throws', () => {
   )(
     '%s (%s) ends with its failure action and one crash report without payload, and stays bound',
     async (type, _when, binding, thrower) => {
-      const table = WORKER_TABLE.map((row) =>
-        row === binding ? { ...row, worker: thrower as Binding['worker'] } : row,
-      );
+      const table = WORKER_TABLE.map((row) => (row === binding ? { ...row, worker: thrower as never } : row));
       const clients = { general: stubClient().client };
       const { store, seen, crashReporter } = startStore(clients, { table });
       const request = {
-        type,
+        ...bare(type),
         password: 'hunter2',
         email: 'ann@example.com',
         data: 'data:image/jpeg;base64,AAAA',
@@ -202,7 +225,7 @@ describe('a worker that throws', () => {
       ]);
       expect(JSON.stringify(crashReporter.errors)).not.toMatch(/hunter2|ann@example|base64/);
 
-      store.dispatch({ type });
+      store.dispatch(bare(type));
       await settle();
       expect(crashReporter.errors).toHaveLength(2);
     },

@@ -61,7 +61,7 @@ type Row = {
 const bodyOnly = (creator: (error?: unknown) => Action) => (_status: number | null, body?: unknown) =>
   body === undefined ? creator() : creator(body);
 const statusAndBody =
-  (creator: (code?: number | null, error?: unknown) => Action) => (status: number | null, body?: unknown) =>
+  (creator: (code: number | null, error?: unknown) => Action) => (status: number | null, body?: unknown) =>
     body === undefined ? creator(status) : creator(status, body);
 
 const EXERCISE = { id: 'e1', title: 'Squat', thumbnail: 'squat.jpg', video: 'squat.mp4', skill: true };
