@@ -105,7 +105,8 @@ type HistorySport = TrackedSport | 'workout';
 export type Position = {
   latitude: number;
   longitude: number;
-  altitude: number;
+  /** Metres, or null when the source gave none. */
+  altitude: number | null;
   accuracy: number;
   /** Milliseconds since the epoch. */
   time?: number;

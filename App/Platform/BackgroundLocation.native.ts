@@ -24,7 +24,7 @@ let settings: BackgroundSettings | null = null;
 const fixOf = ({ coords, timestamp, mocked }: ExpoLocation.LocationObject): Position => ({
   latitude: coords.latitude,
   longitude: coords.longitude,
-  altitude: coords.altitude ?? 0,
+  altitude: coords.altitude ?? null,
   accuracy: coords.accuracy ?? 0,
   time: Math.round(timestamp),
   speed: coords.speed ?? 0,

@@ -5,11 +5,16 @@ import type { ForegroundFix } from './LocationTypes';
 const numberOr = (value: number | null | undefined, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
+// A browser gives no altitude for most fixes (always without a satellite receiver): that is no
+// altitude, not sea level.
+const numberOrNull = (value: number | null | undefined): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
 export function foregroundFixOf({ coords }: GeolocationPosition): ForegroundFix {
   return {
     latitude: coords.latitude,
     longitude: coords.longitude,
-    altitude: numberOr(coords.altitude, 0),
+    altitude: numberOrNull(coords.altitude),
     accuracy: numberOr(coords.accuracy, 0),
   };
 }

@@ -10,7 +10,7 @@ let nextWatch = 0;
 const fixOf = ({ coords }: ExpoLocation.LocationObject): ForegroundFix => ({
   latitude: coords.latitude,
   longitude: coords.longitude,
-  altitude: coords.altitude ?? 0,
+  altitude: coords.altitude ?? null,
   accuracy: coords.accuracy ?? 0,
 });
 

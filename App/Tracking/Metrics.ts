@@ -7,7 +7,11 @@ import { distanceBetween } from './Distance';
 /** The figures of a position list: the metrics record without the clock value. */
 export type PositionFigures = Omit<Metrics, 'duration'>;
 
-/** What the figures read of a fix; a fix without a usable altitude counts as 0 m. */
+/**
+ * What the figures read of a fix. A fix without a usable altitude (absent, null, not a number) has
+ * none: it adds distance but takes no part in the altitude figures, so that a source that gives an
+ * altitude only now and then does not read as climbing to it and falling to sea level between.
+ */
 export type FigurePosition = {
   readonly latitude: number;
   readonly longitude: number;
@@ -24,9 +28,10 @@ export const ZERO_FIGURES: PositionFigures = Object.freeze({
   speed: 0,
 });
 
-const altitudeOf = (position: FigurePosition): number => {
+/** The fix's altitude in metres, or null when it has none. */
+export const altitudeOf = (position: FigurePosition): number | null => {
   const altitude = position.altitude;
-  return typeof altitude === 'number' && Number.isFinite(altitude) ? altitude : 0;
+  return typeof altitude === 'number' && Number.isFinite(altitude) ? altitude : null;
 };
 
 /** Speed in km/h and pace in whole seconds per kilometre; both 0 without distance or time. */
@@ -42,17 +47,23 @@ type Sums = {
   highestAltitude: number;
   altitudeUp: number;
   altitudeDown: number;
+  /** The altitude of the latest fix that had one; rises and drops are measured from it. */
+  lastAltitude: number | null;
 };
 
 function addStep(sums: Sums, previous: FigurePosition, position: FigurePosition): void {
-  const altitude = altitudeOf(position);
   sums.distance += distanceBetween(previous, position);
+  const altitude = altitudeOf(position);
+  if (altitude === null) return;
   // 0 stands for "no value yet", so an altitude of exactly 0 gives way to the next one.
   if (sums.lowestAltitude === 0 || altitude < sums.lowestAltitude) sums.lowestAltitude = altitude;
   if (altitude > sums.highestAltitude) sums.highestAltitude = altitude;
-  const rise = altitude - altitudeOf(previous);
-  if (rise >= 0) sums.altitudeUp += rise;
-  else sums.altitudeDown -= rise;
+  if (sums.lastAltitude !== null) {
+    const rise = altitude - sums.lastAltitude;
+    if (rise >= 0) sums.altitudeUp += rise;
+    else sums.altitudeDown -= rise;
+  }
+  sums.lastAltitude = altitude;
 }
 
 function figuresOf(sums: Sums, count: number, duration: number): PositionFigures {
@@ -69,17 +80,19 @@ function figuresOf(sums: Sums, count: number, duration: number): PositionFigures
   };
 }
 
-const emptySums = (): Sums => ({
+// The first fix's altitude is only where the first rise or drop starts from.
+const emptySums = (first?: FigurePosition): Sums => ({
   distance: 0,
   lowestAltitude: 0,
   highestAltitude: 0,
   altitudeUp: 0,
   altitudeDown: 0,
+  lastAltitude: first ? altitudeOf(first) : null,
 });
 
 /** The figures of the whole list at a clock value of `duration` seconds. */
 export function metricsOf(positions: readonly FigurePosition[], duration: number): PositionFigures {
-  const sums = emptySums();
+  const sums = emptySums(positions[0]);
   let previous: FigurePosition | undefined;
   for (const position of positions) {
     if (previous) addStep(sums, previous, position);
@@ -89,14 +102,14 @@ export function metricsOf(positions: readonly FigurePosition[], duration: number
 }
 
 /**
- * The altitude to show for the list: the last fix's, unless that is 0 or there are fewer than two
- * fixes, in which case the shown altitude stays `current`.
+ * The altitude to show for the list: the last fix's, unless it has none, it is 0 or there are fewer
+ * than two fixes, in which case the shown altitude stays `current`.
  */
 export function currentAltitude(positions: readonly FigurePosition[], current: number): number {
   const lastFix = positions[positions.length - 1];
   if (positions.length < 2 || lastFix === undefined) return current;
   const last = altitudeOf(lastFix);
-  return last !== 0 ? last : current;
+  return last !== null && last !== 0 ? last : current;
 }
 
 /** Running sums over a growing position list. */
@@ -107,6 +120,7 @@ export class MetricsTotals {
 
   add(position: FigurePosition): void {
     if (this.last) addStep(this.sums, this.last, position);
+    else this.sums = emptySums(position);
     this.last = position;
     this.count += 1;
   }

@@ -23,26 +23,36 @@ export type TrackFigures = Pick<
   'distance' | 'lowestAltitude' | 'highestAltitude' | 'altitudeUp' | 'altitudeDown'
 >;
 
-const altitudeOf = (fix: Fix) =>
-  typeof fix.altitude === 'number' && Number.isFinite(fix.altitude) ? fix.altitude : 0;
+// A fix without a usable altitude has none (a browser often gives none): it adds distance but
+// takes no part in the altitude figures, whose rises and drops run from the latest fix that had
+// one. Read as 0 m instead, a run with altitudes now and then would climb to each of them from sea
+// level and be refused for it.
+const altitudeOf = (fix: Fix): number | null =>
+  typeof fix.altitude === 'number' && Number.isFinite(fix.altitude) ? fix.altitude : null;
 
 /** Distance and altitude figures of a list of fixes, with the client's rules (no smoothing, 0 is no value yet). */
 export function trackFigures(fixes: readonly Fix[]): TrackFigures {
   const figures = { distance: 0, lowestAltitude: 0, highestAltitude: 0, altitudeUp: 0, altitudeDown: 0 };
   let previous: Fix | undefined;
+  let lastAltitude: number | null = null;
   for (const fix of fixes) {
     if (previous === undefined) {
       previous = fix;
+      lastAltitude = altitudeOf(fix);
       continue;
     }
     figures.distance += greatCircle(previous, fix);
     const altitude = altitudeOf(fix);
+    previous = fix;
+    if (altitude === null) continue;
     if (figures.lowestAltitude === 0 || altitude < figures.lowestAltitude) figures.lowestAltitude = altitude;
     if (altitude > figures.highestAltitude) figures.highestAltitude = altitude;
-    const climb = altitude - altitudeOf(previous);
-    if (climb >= 0) figures.altitudeUp += climb;
-    else figures.altitudeDown -= climb;
-    previous = fix;
+    if (lastAltitude !== null) {
+      const climb = altitude - lastAltitude;
+      if (climb >= 0) figures.altitudeUp += climb;
+      else figures.altitudeDown -= climb;
+    }
+    lastAltitude = altitude;
   }
   return figures;
 }

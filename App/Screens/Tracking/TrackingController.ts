@@ -29,7 +29,7 @@ import {
   type Coords,
   type MapMessage,
 } from '../../Tracking/MapMessages';
-import { metricsRecord, ZERO_FIGURES, type PositionFigures } from '../../Tracking/Metrics';
+import { currentAltitude, metricsRecord, ZERO_FIGURES, type PositionFigures } from '../../Tracking/Metrics';
 import { DEFAULT_SPORT, isTrackedSport, nextSport } from '../../Tracking/Sports';
 
 const BACKGROUND_SETTINGS: BackgroundSettings = Object.freeze({
@@ -303,7 +303,7 @@ export class TrackingController {
   private foregroundFix(fix: ForegroundFix): void {
     this.coords = pathPointOf(fix);
     this.currentLocation = fix;
-    this.update({ radius: fix.accuracy, altitude: fix.altitude, gpsSync: true });
+    this.update({ radius: fix.accuracy, altitude: fix.altitude ?? this.state.altitude, gpsSync: true });
     this.send(newPositionMessage(this.coords, fix.accuracy));
   }
 
@@ -358,9 +358,7 @@ export class TrackingController {
         if (this.closed || this.startMs !== activity) return;
         this.activity.replace([...kept, ...later]);
         this.rebuildTimeline();
-        const last = this.activity.positions[this.activity.size - 1];
-        const altitude =
-          this.activity.size >= 2 && last && last.altitude !== 0 ? last.altitude : this.state.altitude;
+        const altitude = currentAltitude(this.activity.positions, this.state.altitude);
         this.update({ figures: this.activity.figures(this.state.duration), altitude });
         if (this.activity.size > 0) this.send(pathMessage(this.activity.simplifiedPath()));
       },

@@ -7,7 +7,7 @@ import { currentAltitude, metricsOf, MetricsTotals, metricsRecord } from '../Met
 import { nextSport } from '../Sports';
 import WorkoutActions, { type OutboxEntry } from '../../Store/WorkoutRedux';
 
-const at = (latitude: number, altitude = 0, longitude = 8.5, time?: number) => ({
+const at = (latitude: number, altitude: number | null = 0, longitude = 8.5, time?: number) => ({
   latitude,
   longitude,
   altitude,
@@ -35,6 +35,29 @@ describe('metrics of a position list', () => {
 
   it('lets an altitude of 0 give way to the next one as the lowest point', () => {
     expect(metricsOf([at(47, 300), at(47.001, 0), at(47.002, 280)], 10).lowestAltitude).toBe(280);
+  });
+
+  // Altitudes along five fixes 111 m apart; null is a fix without one, as a browser gives most.
+  it.each([
+    ['every fix with one', [500, 510, 505, 520, 515], { up: 25, down: 10, lowest: 505, highest: 520 }],
+    ['now and then', [500, null, 510, null, 505], { up: 10, down: 5, lowest: 505, highest: 510 }],
+    ['none on the first fix', [null, 500, 510, null, 505], { up: 10, down: 5, lowest: 500, highest: 510 }],
+    ['none at all', [null, null, null, null, null], { up: 0, down: 0, lowest: 0, highest: 0 }],
+    // Saved before a missing altitude was kept as such, a 0 still reads as 0 m.
+    ['0 from an older record', [500, 0, 510, 0, 505], { up: 1015, down: 1010, lowest: 505, highest: 510 }],
+  ])('takes the altitude figures of a list with altitudes %s', (_name, altitudes, expected) => {
+    const positions = altitudes.map((altitude, index) => at(47 + index * 0.001, altitude));
+    const figures = metricsOf(positions, 600);
+    expect(figures).toMatchObject({
+      altitudeUp: expected.up,
+      altitudeDown: expected.down,
+      lowestAltitude: expected.lowest,
+      highestAltitude: expected.highest,
+    });
+    expect(figures.distance).toBeCloseTo(4 * 111.32, 0);
+    const totals = new MetricsTotals();
+    positions.forEach((position) => totals.add(position));
+    expect(totals.figures(600)).toEqual(figures);
   });
 
   it.each([
@@ -88,9 +111,10 @@ describe('metrics of a position list', () => {
     });
   });
 
-  it('shows the last altitude unless it is 0 or there are fewer than two positions', () => {
+  it('shows the last altitude unless it is 0 or missing, or there are fewer than two positions', () => {
     expect(currentAltitude([at(47, 500), at(47.001, 512)], 3)).toBe(512);
     expect(currentAltitude([at(47, 500), at(47.001, 0)], 3)).toBe(3);
+    expect(currentAltitude([at(47, 500), at(47.001, null)], 3)).toBe(3);
     expect(currentAltitude([at(47, 500)], 3)).toBe(3);
   });
 

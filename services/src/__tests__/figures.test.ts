@@ -108,3 +108,32 @@ test('figures of fixes follow the client: no smoothing, the first altitude only 
     altitudeDown: 0,
   });
 });
+
+// A browser gives an altitude for some fixes and none for the others. Read as 0 m, each fix without
+// one was a fall to sea level and the next a climb back: 75 km of climb an hour, refused, and the
+// member's run lost with it.
+test('a run with an altitude on some fixes only is credited, its climb the real one, its fixes kept as sent', async () => {
+  const locations = line(3000).map((fix, index) => ({
+    ...fix,
+    altitude: index % 3 === 0 ? 500 + index / 10 : index % 3 === 1 ? null : undefined,
+    time: 1_700_000_000_000 + index * 4000,
+  }));
+  const own = trackFigures(locations);
+  expect(own.altitudeUp).toBeCloseTo(30, 6);
+  expect(own).toMatchObject({ altitudeDown: 0, lowestAltitude: 500.3, highestAltitude: 530 });
+  const claimed = {
+    ...metrics(own.distance, 1200, own.altitudeUp),
+    lowestAltitude: 500.3,
+    highestAltitude: 530,
+  };
+  const answer = await log('running', claimed, locations);
+  expect(answer.status).toBe(200);
+  const [entry] = (await call(server, 'GET', 'sport/v1/sport/history', { token: member.accessToken }))
+    .body as {
+    id: string;
+  }[];
+  const stored = (
+    await call(server, 'GET', `sport/v1/sport/history/${entry.id}/locations`, { token: member.accessToken })
+  ).body as { locations: { altitude?: number | null }[] };
+  expect(stored.locations.slice(0, 3).map((fix) => fix.altitude)).toEqual([500, null, undefined]);
+});

@@ -262,6 +262,42 @@ describe('an activity', () => {
     expect(activity.xp).toBe(Math.ceil((activity.metrics.distance / 1000) * 20 + 0.4 * 12));
   });
 
+  it('records fixes without an altitude as having none: the altitude shown stays, the climb is the real one', async () => {
+    const setup = setUp();
+    setup.controller.create();
+    setup.controller.firstShown();
+    await setup.settle();
+    setup.foregroundFix({ latitude: 47, longitude: 8.5, altitude: 398, accuracy: 8 });
+    setup.foregroundFix({ latitude: 47, longitude: 8.5, altitude: null, accuracy: 8 });
+    expect(setup.controller.view.altitude).toBe(398);
+    // The route opens with the watch's last fix, which had none.
+    setup.controller.toggleTracking();
+    setup.events.emit('start');
+    // A browser gives an altitude now and then: 400, none, 402, none, 404.
+    [400, null, 402, null, 404].forEach((altitude, index) =>
+      setup.events.emit('location', { ...fix(47 + (index + 1) * 0.0003, T + index * 1000), altitude }),
+    );
+    expect(setup.controller.view.altitude).toBe(404);
+    setup.advance(300_000);
+    setup.controller.toggleTracking();
+    setup.controller.finish();
+    const [activity] = setup.finished;
+    expect(activity.metrics).toMatchObject({
+      altitudeUp: 4,
+      altitudeDown: 0,
+      lowestAltitude: 400,
+      highestAltitude: 404,
+    });
+    expect(activity.locations.map((position) => position.altitude)).toEqual([
+      null,
+      400,
+      null,
+      402,
+      null,
+      404,
+    ]);
+  });
+
   it('back from the feedback, Resume records again and the next Finish carries the whole route', async () => {
     const setup = setUp();
     await shownAndStarted(setup);
