@@ -16,6 +16,7 @@
 //   node --import tsx bench/tracking-browser.mjs        (BENCH_FIXES=7200 by default)
 // To see where the time goes: BENCH_PROFILE=<file> writes a CPU profile of the recorded steps,
 // BENCH_TRACE=<file> a timeline trace, BENCH_SCREENSHOT=<file> the screen at the end.
+import os from 'node:os';
 import { chromium } from 'playwright-core';
 import {
   addMember,
@@ -308,6 +309,10 @@ async function run() {
 
     const idleSorted = [...idle].sort((a, b) => a - b);
     const ms = (value) => `${value.toFixed(2)} ms`;
+    // The figures are times on a shared machine: the load beside them tells how far to trust them.
+    console.log(
+      `machine: ${os.cpus().length} cores, load average ${os.loadavg()[0].toFixed(1)} at the end of the run`,
+    );
     console.log(
       `method: main-thread task time (CDP TaskDuration) per 1 s step of the page's clock, one fix and one clock tick in each`,
     );

@@ -27,14 +27,16 @@ const MapWebView = forwardRef<MapWebViewHandle, MapWebViewProps>(function MapWeb
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const address = useMemo(pageAddress, []);
+  // The live map posts twice a second for hours: the address is read once, not at every message.
+  const target = useMemo(() => originOf(address), [address]);
   useImperativeHandle(
     ref,
     () => ({
       post: (text: string) => {
-        frame.current?.contentWindow?.postMessage(text, originOf(address));
+        frame.current?.contentWindow?.postMessage(text, target);
       },
     }),
-    [address],
+    [target],
   );
   // A frame has one load event; it stands for both the load and the end of loading.
   const loaded = () => {

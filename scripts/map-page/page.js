@@ -1,6 +1,6 @@
 // The map page's own script: it draws what the app posts into it and sends nothing back. Each
-// message is the JSON text of one object whose `method` names it (init, newPosition, path, layout,
-// history); anything else, or anything malformed, is ignored.
+// message is the JSON text of one object whose `method` names it (init, newPosition, path,
+// extendPath, layout, history); anything else, or anything malformed, is ignored.
 /* global L */
 (function () {
   'use strict';
@@ -153,6 +153,16 @@
     },
     path: function (message) {
       route.setLatLngs(pairsOf(message.coords));
+      if (position) position.bringToFront();
+    },
+    // The live route after a fix: its first `from` points stay, the rest is `coords`. A start
+    // beyond the drawn route means a message was missed; the route then waits for the next whole
+    // one rather than joining points that do not follow each other.
+    extendPath: function (message) {
+      let from = message.from;
+      let drawn = route.getLatLngs();
+      if (!isNumber(from) || from < 0 || from % 1 !== 0 || from > drawn.length) return;
+      route.setLatLngs(drawn.slice(0, from).concat(pairsOf(message.coords)));
       if (position) position.bringToFront();
     },
     layout: function (message) {

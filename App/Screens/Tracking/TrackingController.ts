@@ -20,16 +20,19 @@ import { experiencePoints } from '../../Tracking/Experience';
 import { splitsOfTimeline } from '../../Tracking/Splits';
 import { timelineOf, type TimedPoint } from '../../Tracking/Timeline';
 import {
+  extendPathMessage,
   INITIAL_RADIUS,
   initMessage,
   liveMapLoadMessages,
   newPositionMessage,
   pathMessage,
   serialiseMessage,
+  sharedStart,
   type Coords,
   type MapMessage,
 } from '../../Tracking/MapMessages';
 import { currentAltitude, metricsRecord, ZERO_FIGURES, type PositionFigures } from '../../Tracking/Metrics';
+import type { LatLng } from '../../Tracking/Simplify';
 import { DEFAULT_SPORT, isTrackedSport, nextSport } from '../../Tracking/Sports';
 
 const BACKGROUND_SETTINGS: BackgroundSettings = Object.freeze({
@@ -128,6 +131,8 @@ export class TrackingController {
   private networkType = 'none';
   private viewHeight = 0;
   private post: ((text: string) => void) | null = null;
+  /** The route as the map page draws it, so that each fix sends only what changed at its end. */
+  private drawn: readonly LatLng[] = [];
   /** The finished activity went to its feedback, which covers the screen until it is shown again. */
   private handedOver = false;
   /** Fixes that arrived while the stored ones were still being read. */
@@ -265,17 +270,21 @@ export class TrackingController {
   /** The map's web view came or went; positions are posted only while it exists. */
   setMap(post: ((text: string) => void) | null): void {
     this.post = post;
+    this.drawn = [];
   }
 
   mapLaidOut(height: number): void {
     this.viewHeight = height;
   }
 
+  /** The page has loaded, empty: it gets the whole map again, the whole route included. */
   mapLoaded(): void {
+    const route = this.activity.simplifiedPath();
+    this.drawn = this.post ? route : [];
     liveMapLoadMessages({
       viewHeight: this.viewHeight,
       recorded: this.activity.size,
-      path: () => this.activity.simplifiedPath(),
+      path: () => route,
       coords: this.coords,
       radius: this.state.radius,
     }).forEach((message) => this.send(message));
@@ -287,6 +296,25 @@ export class TrackingController {
 
   private send(message: MapMessage): void {
     this.post?.(serialiseMessage(message));
+  }
+
+  /**
+   * Brings the map's route up to date. A new fix changes the simplified route only near its end, so
+   * the page is told where the change starts and the points from there on, never the whole route:
+   * the message stays a few points long however long the activity grows.
+   */
+  private drawRoute(): void {
+    if (!this.post) return;
+    const route = this.activity.simplifiedPath();
+    const from = sharedStart(this.drawn, route);
+    if (from === route.length && from === this.drawn.length) return;
+    this.send(extendPathMessage(from, route.slice(from)));
+    this.drawn = route;
+  }
+
+  private clearRoute(): void {
+    this.send(pathMessage([]));
+    this.drawn = [];
   }
 
   // --- positions ------------------------------------------------------------------------------
@@ -318,7 +346,7 @@ export class TrackingController {
     const altitude =
       typeof fix.altitude === 'number' && Number.isFinite(fix.altitude) ? fix.altitude : this.state.altitude;
     this.update({ radius: fix.accuracy, altitude, figures: this.activity.figures(this.state.duration) });
-    this.send(pathMessage(this.activity.simplifiedPath()));
+    this.drawRoute();
     this.announceKilometre();
   }
 
@@ -360,7 +388,7 @@ export class TrackingController {
         this.rebuildTimeline();
         const altitude = currentAltitude(this.activity.positions, this.state.altitude);
         this.update({ figures: this.activity.figures(this.state.duration), altitude });
-        if (this.activity.size > 0) this.send(pathMessage(this.activity.simplifiedPath()));
+        this.drawRoute();
       },
       () => {
         this.arrivedDuringRestore = null;
@@ -554,7 +582,7 @@ export class TrackingController {
       currentPace: 0,
       autoPaused: false,
     });
-    this.send(pathMessage([]));
+    this.clearRoute();
   }
 }
 

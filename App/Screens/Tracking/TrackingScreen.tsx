@@ -2,7 +2,7 @@
 // quality, and the controls to start, pause, resume, finish or cancel. All behaviour lives in the
 // TrackingController; this module draws its view and wires it to the platform and the route.
 import type React from 'react';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Text from '../../Components/AppText';
 import DurationText from '../../Components/DurationText';
@@ -26,7 +26,12 @@ import { kilometreCue } from '../../Tracking/SpokenCues';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';
 import Metrics from '../../Theme/Metrics';
-import { gpsQuality, TrackingController, type FinishedActivity } from './TrackingController';
+import {
+  gpsQuality,
+  TrackingController,
+  type FinishedActivity,
+  type TrackingView,
+} from './TrackingController';
 
 const GPS_COLORS = { positive: Colors.positive, bad: Colors.bad, negative: Colors.negative } as const;
 
@@ -80,6 +85,27 @@ function useController(): TrackingController {
   return controller;
 }
 
+/**
+ * One value of the controller's view. A fix or a tick changes only a few of the figures shown, so
+ * each part of the screen reads just what it draws, and a value that stays the same (the distance
+ * to two decimals, say) draws nothing again.
+ */
+function useViewValue<T>(controller: TrackingController, pick: (view: TrackingView) => T): T {
+  const read = () => pick(controller.getView());
+  return useSyncExternalStore(controller.subscribe, read, read);
+}
+
+type PartProps = { readonly controller: TrackingController };
+
+/** A text of one number that is worked out again only when the number changes. */
+function lastText(format: (value: number) => string): (value: number) => string {
+  let last: { value: number; text: string } | null = null;
+  return (value) => {
+    if (last?.value !== value) last = { value, text: format(value) };
+    return last.text;
+  };
+}
+
 function Figure({ label, children, testID }: { label: string; children: React.ReactNode; testID: string }) {
   return (
     <View style={styles.figure} testID={testID}>
@@ -91,9 +117,156 @@ function Figure({ label, children, testID }: { label: string; children: React.Re
   );
 }
 
+const Top = memo(function Top({ controller }: PartProps) {
+  const sport = useViewValue(controller, (view) => view.sport);
+  const recording = useViewValue(controller, (view) => view.duration > 0);
+  return (
+    <View>
+      <ScreenHeader
+        kind={recording ? 'cancelTracking' : 'drawer'}
+        title={translate(sport)}
+        onPress={() => controller.cancel()}
+      />
+      <SportIcon sport={sport} onPress={() => controller.pressSport()} testID="tracking-sport" />
+    </View>
+  );
+});
+
+const GpsBadge = memo(function GpsBadge({ controller }: PartProps) {
+  const colour = GPS_COLORS[useViewValue(controller, (view) => gpsQuality(view.radius))];
+  return (
+    <View style={[styles.gpsBadge, { borderColor: colour }]}>
+      <Text style={[styles.gps, { color: colour }]} testID="tracking-gps">
+        GPS
+      </Text>
+    </View>
+  );
+});
+
+const Clock = memo(function Clock({ controller }: PartProps) {
+  const duration = useViewValue(controller, (view) => view.duration);
+  return (
+    <View style={styles.clock}>
+      <Text style={styles.clockLabel}>{translate('duration')}</Text>
+      <DurationText duration={duration} withHours style={styles.clockValue} testID="tracking-duration" />
+    </View>
+  );
+});
+
+const PausedMark = memo(function PausedMark({ controller }: PartProps) {
+  const paused = useViewValue(controller, (view) => view.paused);
+  return (
+    <View style={styles.pausedSlot}>
+      {paused ? (
+        <Text style={styles.paused} testID="tracking-paused">
+          {translate('paused')}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const PaceFigure = memo(function PaceFigure({ controller }: PartProps) {
+  const pace = useViewValue(controller, (view) => view.figures.pace);
+  return (
+    <Figure label={translate('paceUnit')} testID="tracking-pace">
+      <DurationText duration={pace} withHours={false} style={styles.figureValue} />
+    </Figure>
+  );
+});
+
+const DistanceFigure = memo(function DistanceFigure({ controller }: PartProps) {
+  const [text] = useState(() => lastText((metres) => formatNumber(metres / 1000, 2)));
+  const distance = useViewValue(controller, (view) => text(view.figures.distance));
+  return (
+    <Figure label={translate('distanceUnit')} testID="tracking-distance">
+      <Text style={styles.figureValue}>{distance}</Text>
+    </Figure>
+  );
+});
+
+const AltitudeFigure = memo(function AltitudeFigure({ controller }: PartProps) {
+  const [text] = useState(() => lastText((metres) => formatNumber(metres, 0)));
+  const altitude = useViewValue(controller, (view) => text(view.altitude));
+  return (
+    <Figure label={translate('altitudeUnit')} testID="tracking-altitude">
+      <Text style={styles.figureValue}>{altitude}</Text>
+    </Figure>
+  );
+});
+
+const CurrentPace = memo(function CurrentPace({ controller }: PartProps) {
+  const pace = useViewValue(controller, (view) => view.currentPace);
+  return (
+    <View style={styles.currentRow} testID="tracking-current-pace">
+      <Text style={styles.currentLabel}>{translate('currentPace')}</Text>
+      {pace > 0 ? (
+        <DurationText duration={pace} withHours={false} style={styles.currentValue} />
+      ) : (
+        <Text style={styles.currentValue}>--:--</Text>
+      )}
+    </View>
+  );
+});
+
+const Notices = memo(function Notices({ controller, mapHeight }: PartProps & { readonly mapHeight: number }) {
+  const gpsSync = useViewValue(controller, (view) => view.gpsSync);
+  const autoPaused = useViewValue(controller, (view) => view.autoPaused);
+  return (
+    <>
+      {gpsSync ? null : (
+        <View style={[styles.overlay, { height: mapHeight + 1 }]} testID="tracking-waiting">
+          <ActivityIndicator color={Colors.snow} size="large" />
+          <Text style={styles.overlayText}>{translate('androidgpsfix')}</Text>
+        </View>
+      )}
+      {autoPaused ? (
+        <View style={styles.autoPaused} testID="tracking-auto-paused" accessibilityLiveRegion="polite">
+          <Text style={styles.autoPausedText}>{translate('autoPausedNotice')}</Text>
+        </View>
+      ) : null}
+    </>
+  );
+});
+
+const Controls = memo(function Controls({ controller }: PartProps) {
+  const paused = useViewValue(controller, (view) => view.paused);
+  const running = useViewValue(controller, (view) => view.isTracking);
+  const disabled = useViewValue(controller, (view) => !view.gpsSync);
+  return (
+    <View style={styles.footer} pointerEvents="box-none">
+      {paused ? (
+        <>
+          <RoundedButton
+            text={translate('resume')}
+            onPress={() => controller.toggleTracking()}
+            disabled={disabled}
+            style={[styles.button, { backgroundColor: Colors.positive }]}
+            testID="tracking-resume"
+          />
+          <RoundedButton
+            text={translate('finish')}
+            onPress={() => controller.finish()}
+            disabled={disabled}
+            style={styles.button}
+            testID="tracking-finish"
+          />
+        </>
+      ) : (
+        <RoundedButton
+          text={translate(running ? 'stop' : 'start')}
+          onPress={() => controller.toggleTracking()}
+          disabled={disabled}
+          style={[styles.button, styles.mainButton, running && { backgroundColor: Colors.bad }]}
+          testID="tracking-main"
+        />
+      )}
+    </View>
+  );
+});
+
 export default function TrackingScreen() {
   const controller = useController();
-  const view = useSyncExternalStore(controller.subscribe, controller.getView, controller.getView);
   const [mapHeight, setMapHeight] = useState(0);
 
   useScreenLifecycle({
@@ -118,6 +291,8 @@ export default function TrackingScreen() {
     },
     [controller],
   );
+  const mapLoaded = useCallback(() => controller.mapLoaded(), [controller]);
+  const mapLoadEnded = useCallback(() => controller.mapLoadEnded(), [controller]);
 
   const laidOut = (event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
@@ -125,115 +300,36 @@ export default function TrackingScreen() {
     setMapHeight(height);
   };
 
-  const running = view.isTracking;
-  const disabled = !view.gpsSync;
-  const sportName = translate(view.sport);
-
   return (
     <View style={styles.screen} testID="tracking-screen">
-      <View>
-        <ScreenHeader
-          kind={view.duration > 0 ? 'cancelTracking' : 'drawer'}
-          title={sportName}
-          onPress={() => controller.cancel()}
-        />
-        <SportIcon sport={view.sport} onPress={() => controller.pressSport()} testID="tracking-sport" />
-      </View>
+      <Top controller={controller} />
 
       <View style={styles.panel}>
         <View style={styles.clockRow}>
-          <View style={[styles.gpsBadge, { borderColor: GPS_COLORS[gpsQuality(view.radius)] }]}>
-            <Text style={[styles.gps, { color: GPS_COLORS[gpsQuality(view.radius)] }]} testID="tracking-gps">
-              GPS
-            </Text>
-          </View>
-          <View style={styles.clock}>
-            <Text style={styles.clockLabel}>{translate('duration')}</Text>
-            <DurationText
-              duration={view.duration}
-              withHours
-              style={styles.clockValue}
-              testID="tracking-duration"
-            />
-          </View>
-          <View style={styles.pausedSlot}>
-            {view.paused ? (
-              <Text style={styles.paused} testID="tracking-paused">
-                {translate('paused')}
-              </Text>
-            ) : null}
-          </View>
+          <GpsBadge controller={controller} />
+          <Clock controller={controller} />
+          <PausedMark controller={controller} />
         </View>
         <View style={styles.figures}>
-          <Figure label={translate('paceUnit')} testID="tracking-pace">
-            <DurationText duration={view.figures.pace} withHours={false} style={styles.figureValue} />
-          </Figure>
+          <PaceFigure controller={controller} />
           <View style={styles.divider} />
-          <Figure label={translate('distanceUnit')} testID="tracking-distance">
-            <Text style={styles.figureValue}>{formatNumber(view.figures.distance / 1000, 2)}</Text>
-          </Figure>
+          <DistanceFigure controller={controller} />
           <View style={styles.divider} />
-          <Figure label={translate('altitudeUnit')} testID="tracking-altitude">
-            <Text style={styles.figureValue}>{formatNumber(view.altitude, 0)}</Text>
-          </Figure>
+          <AltitudeFigure controller={controller} />
         </View>
-        <View style={styles.currentRow} testID="tracking-current-pace">
-          <Text style={styles.currentLabel}>{translate('currentPace')}</Text>
-          {view.currentPace > 0 ? (
-            <DurationText duration={view.currentPace} withHours={false} style={styles.currentValue} />
-          ) : (
-            <Text style={styles.currentValue}>--:--</Text>
-          )}
-        </View>
+        <CurrentPace controller={controller} />
       </View>
 
       <View style={styles.mapArea} onLayout={laidOut}>
         <MapWebView
           ref={attachMap}
           style={StyleSheet.absoluteFill}
-          onLoad={() => controller.mapLoaded()}
-          onLoadEnd={() => controller.mapLoadEnded()}
+          onLoad={mapLoaded}
+          onLoadEnd={mapLoadEnded}
           testID="tracking-map"
         />
-        {view.gpsSync ? null : (
-          <View style={[styles.overlay, { height: mapHeight + 1 }]} testID="tracking-waiting">
-            <ActivityIndicator color={Colors.snow} size="large" />
-            <Text style={styles.overlayText}>{translate('androidgpsfix')}</Text>
-          </View>
-        )}
-        {view.autoPaused ? (
-          <View style={styles.autoPaused} testID="tracking-auto-paused" accessibilityLiveRegion="polite">
-            <Text style={styles.autoPausedText}>{translate('autoPausedNotice')}</Text>
-          </View>
-        ) : null}
-        <View style={styles.footer} pointerEvents="box-none">
-          {view.paused ? (
-            <>
-              <RoundedButton
-                text={translate('resume')}
-                onPress={() => controller.toggleTracking()}
-                disabled={disabled}
-                style={[styles.button, { backgroundColor: Colors.positive }]}
-                testID="tracking-resume"
-              />
-              <RoundedButton
-                text={translate('finish')}
-                onPress={() => controller.finish()}
-                disabled={disabled}
-                style={styles.button}
-                testID="tracking-finish"
-              />
-            </>
-          ) : (
-            <RoundedButton
-              text={translate(running ? 'stop' : 'start')}
-              onPress={() => controller.toggleTracking()}
-              disabled={disabled}
-              style={[styles.button, styles.mainButton, running && { backgroundColor: Colors.bad }]}
-              testID="tracking-main"
-            />
-          )}
-        </View>
+        <Notices controller={controller} mapHeight={mapHeight} />
+        <Controls controller={controller} />
       </View>
     </View>
   );

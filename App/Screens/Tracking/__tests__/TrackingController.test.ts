@@ -6,6 +6,7 @@ import type {
   ForegroundFix,
 } from '../../../Platform/LocationTypes';
 import { INITIAL_STATE, type TrackingState } from '../../../Store/TrackingRedux';
+import { liveTolerance, simplifyPath } from '../../../Tracking/Simplify';
 import {
   gpsQuality,
   TrackingController,
@@ -169,20 +170,54 @@ describe('map messages', () => {
     expect(calls).toContain('resume');
   });
 
-  it('answers every background fix with one newPosition and then the whole route', async () => {
+  it('answers each fix with newPosition and the changed end of the route, which adds up to the whole route', async () => {
     const setup = setUp();
     await shownAndStarted(setup);
     setup.page.length = 0;
-    [47.001, 47.002, 47.003].forEach((latitude, index) =>
-      setup.events.emit('location', fix(latitude, T + index * 1000)),
-    );
-    expect(setup.methods()).toEqual(['newPosition', 'path', 'newPosition', 'path', 'newPosition', 'path']);
-    expect(setup.page[5]?.coords).toEqual([
-      [47, 8.5],
-      [47.003, 8.5],
-    ]);
+    // A winding road north: the simplified route keeps over a hundred of its points.
+    const fixes = Array.from({ length: 1500 }, (_, index) => ({
+      ...fix(47.00003 + index * 0.00003, T + index * 1000),
+      longitude: 8.5 + 0.0004 * Math.sin(index / 3),
+    }));
+    const route = (count: number) =>
+      simplifyPath(
+        [
+          [47, 8.5] as const,
+          ...fixes.slice(0, count).map(({ latitude, longitude }) => [latitude, longitude] as const),
+        ],
+        liveTolerance,
+      );
+    fixes.slice(0, 1000).forEach((position) => setup.events.emit('location', position));
+    expect(new Set(setup.methods())).toEqual(new Set(['newPosition', 'extendPath']));
+    expect(setup.methods().filter((method) => method === 'newPosition')).toHaveLength(1000);
+    expect(drawnRoute(setup.page)).toEqual(route(1000));
+    expect(route(1000).length).toBeGreaterThan(100);
+    // No message carries the whole route: the last hundred fixes send about what the first did.
+    const sizes = setup.page
+      .filter((message) => message.method === 'extendPath')
+      .map((message) => JSON.stringify(message).length);
+    const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+    expect(sum(sizes.slice(-100))).toBeLessThan(2 * sum(sizes.slice(0, 100)));
+
+    // A page that loads again gets the whole route once, and the changed ends from there on.
+    const reloaded = setup.page.length;
+    setup.controller.mapLoaded();
+    expect(setup.page[reloaded]).toMatchObject({ method: 'path' });
+    fixes.slice(1000).forEach((position) => setup.events.emit('location', position));
+    expect(drawnRoute(setup.page.slice(reloaded))).toEqual(route(1500));
   });
 });
+
+/** The route the map page draws after these messages, as its script applies them. */
+function drawnRoute(messages: readonly { method: string; [field: string]: unknown }[]): unknown[] {
+  let route: unknown[] = [];
+  for (const message of messages) {
+    if (message.method === 'path') route = message.coords as unknown[];
+    if (message.method === 'extendPath')
+      route = [...route.slice(0, message.from as number), ...(message.coords as unknown[])];
+  }
+  return route;
+}
 
 describe('an activity', () => {
   it('runs, pauses and resumes on the wall clock, keeping positions that arrive during the pause', async () => {
