@@ -13,10 +13,16 @@
 // bench's own calls add, which the idle steps before the start show on their own. The heap is
 // JSHeapUsedSize after a full collection (CDP HeapProfiler.collectGarbage). The map page counts the
 // characters of the messages it receives (JSON is ASCII here, so characters are bytes).
+//
+// The baseline commit (bench/lib/baseline.mjs: where the branch left main, or BENCH_BASELINE) is
+// built in a temporary work tree and recorded in a second tab beside the work tree's build; the two
+// take their steps in turn, so that both see the same machine.
 //   node --import tsx bench/tracking-browser.mjs        (BENCH_FIXES=7200 by default)
 // To see where the time goes: BENCH_PROFILE=<file> writes a CPU profile of the recorded steps,
 // BENCH_TRACE=<file> a timeline trace, BENCH_SCREENSHOT=<file> the screen at the end.
+import fs from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 import { chromium } from 'playwright-core';
 import {
   addMember,
@@ -31,6 +37,8 @@ import {
   webBuildReady,
 } from '../e2e/harness.mjs';
 import { DATABASE, OBJECT_STORE } from '../contract/storage.ts';
+import { baselineLine, benchBaseline } from './lib/baseline.mjs';
+import { checkout } from './lib/services.mjs';
 
 const FIXES = Number(process.env.BENCH_FIXES ?? 7200);
 const CHECKPOINTS = [1800, 3600, 7200].filter((count) => count <= FIXES);
@@ -129,224 +137,293 @@ function percentile(sorted, share) {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
+const PARTS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
+
+/** The web build at `webRoot` served by services of its own, signed in, on the Tracking screen. */
+async function openRecording(browser, webRoot) {
+  const services = await startServices(webRoot ? { webRoot } : {});
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-GB',
+    serviceWorkers: 'block',
+  });
+  const baseUrl = originOf(services);
+  await context.grantPermissions(['geolocation'], { origin: baseUrl });
+  const page = await context.newPage();
+  const pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+
+  // Signed in as a member with an open week: the saved state goes in before the app loads.
+  await addMember(services, { email: EMAIL, password: PASSWORD, state: 'week' });
+  const entries = savedState({
+    login: await signedInLogin(services, { email: EMAIL, password: PASSWORD }),
+    sportProfile: { member: { level: 1, xp: 0, nextXp: 100, skillIds: [] }, error: null, fetching: false },
+  });
+  await page.route(`${baseUrl}/__bench_seed__`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto(`${baseUrl}/__bench_seed__`);
+  await page.evaluate(
+    ({ database, store, entries }) =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open(database, 1);
+        opening.onupgradeneeded = () => opening.result.createObjectStore(store);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const transaction = opening.result.transaction(store, 'readwrite');
+          for (const [key, value] of Object.entries(entries)) transaction.objectStore(store).put(value, key);
+          transaction.oncomplete = () => {
+            opening.result.close();
+            resolve(undefined);
+          };
+        };
+      }),
+    { database: DATABASE, store: OBJECT_STORE, entries },
+  );
+  await page.unroute(`${baseUrl}/__bench_seed__`);
+
+  await page.addInitScript(instrument, START);
+  await page.clock.install();
+  await page.goto(`${baseUrl}/`);
+  await waitForShownRoute(page, 'PersonalTrainer');
+  await shown(page, 'header-left').tap();
+  await page.locator('[data-testid="drawer-item-Tracking"]').waitFor({ state: 'visible' });
+  await waitForSettled(page);
+  await page.locator('[data-testid="drawer-item-Tracking"]').first().tap();
+  await waitForShownRoute(page, 'TrackingScreen');
+  await page.locator('[data-testid="tracking-waiting"]').waitFor({ state: 'detached' });
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const parts = { ScriptDuration: 0, LayoutDuration: 0, RecalcStyleDuration: 0 };
+  const metrics = async () => {
+    const { metrics: list } = await cdp.send('Performance.getMetrics');
+    return Object.fromEntries(
+      list
+        .filter((metric) => PARTS.includes(metric.name))
+        .map((metric) => [metric.name, metric.value * 1000]),
+    );
+  };
+  const recording = {
+    page,
+    cdp,
+    pageErrors,
+    parts,
+    async close() {
+      await context.close().catch(() => undefined);
+      await services.close();
+    },
+    /** One second of the run; its main-thread task time in ms. */
+    async step() {
+      const before = await metrics();
+      await page.clock.fastForward(1000);
+      await page.evaluate(() => window.__bench.idle());
+      const after = await metrics();
+      for (const name of Object.keys(parts)) parts[name] += after[name] - before[name];
+      return after.TaskDuration - before.TaskDuration;
+    },
+    async heap() {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics: list } = await cdp.send('Performance.getMetrics');
+      return list.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+    },
+    counters: () =>
+      page.evaluate(() => ({
+        characters: window.__bench.mapCharacters,
+        messages: window.__bench.mapMessages,
+        emitted: window.__bench.emitted,
+      })),
+    silent: (silent) =>
+      page.evaluate((value) => {
+        window.__bench.silent = value;
+      }, silent),
+    async start() {
+      await waitForSettled(page).catch(() => undefined);
+      await page.locator('[data-testid="tracking-main"]:visible').first().tap();
+      // The service reports its start on the page's timers, which move only with the bench.
+      for (let attempt = 0; attempt < 20; attempt += 1) {
+        await page.clock.runFor(100);
+        const label = await shown(page, 'tracking-main').innerText();
+        if (/pause/i.test(label)) return;
+      }
+      throw new Error('the recording did not start');
+    },
+  };
+  // From here on the page's time moves only when the bench moves it.
+  await page.clock.pauseAt(Date.now() + 1000);
+  return recording;
+}
+
+/** The figures of one build's run, kept as the steps come. */
+function tally(recording) {
+  return {
+    recording,
+    idle: [],
+    times: [],
+    rows: [],
+    last: null,
+    hundred: null,
+    largestHundred: 0,
+    heapAtStart: 0,
+  };
+}
+
+async function checkpoint(entry, fix) {
+  const { recording } = entry;
+  const now = await recording.counters();
+  const stretchFixes = Math.max(1, now.emitted - entry.last.emitted);
+  const sorted = [...entry.times].sort((a, b) => a - b);
+  const { parts } = recording;
+  entry.rows.push({
+    fix,
+    p50: percentile(sorted, 0.5),
+    p99: percentile(sorted, 0.99),
+    max: sorted[sorted.length - 1],
+    script: parts.ScriptDuration / stretchFixes,
+    layout: (parts.LayoutDuration + parts.RecalcStyleDuration) / stretchFixes,
+    heapGrowth: ((await recording.heap()) - entry.heapAtStart) / 2 ** 20,
+    bytesPerFix: (now.characters - entry.last.characters) / stretchFixes,
+    messagesPerFix: (now.messages - entry.last.messages) / stretchFixes,
+  });
+  for (const name of Object.keys(parts)) parts[name] = 0;
+  entry.last = now;
+  entry.times = [];
+}
+
+const ms = (value) => `${value.toFixed(2)} ms`;
+
+function print(name, entry) {
+  const idle = [...entry.idle].sort((a, b) => a - b);
+  console.log(`\n${name}`);
+  console.log(
+    `  the bench's own step, the source silent: p50 ${ms(percentile(idle, 0.5))}, p99 ${ms(percentile(idle, 0.99))}`,
+  );
+  console.log(
+    '    fixes   stretch p50   stretch p99   stretch max   script/fix   style+layout/fix   heap growth   map bytes/fix   map messages/fix',
+  );
+  for (const row of entry.rows) {
+    console.log(
+      `  ${String(row.fix).padStart(7)}   ${ms(row.p50).padStart(11)}   ${ms(row.p99).padStart(11)}   ${ms(row.max).padStart(11)}   ${ms(row.script).padStart(10)}   ${ms(row.layout).padStart(16)}   ${`${row.heapGrowth.toFixed(1)} MB`.padStart(11)}   ${row.bytesPerFix.toFixed(0).padStart(13)}   ${row.messagesPerFix.toFixed(2).padStart(16)}`,
+    );
+  }
+  console.log(`  screen at the end: distance ${entry.distance} km, clock ${entry.clock}`);
+  if (entry.recording.pageErrors.length > 0)
+    console.log(`  page errors: ${entry.recording.pageErrors.map(String).join('; ')}`);
+}
+
+function goals(entry) {
+  const worstP99 = Math.max(...entry.rows.map((row) => row.p99));
+  const final = entry.rows[entry.rows.length - 1];
+  const first = entry.rows[0];
+  console.log(
+    `goal: main-thread work per fix at most ${GOALS.p99Ms} ms at p99 — ${worstP99 <= GOALS.p99Ms ? 'met' : 'not met'} (worst stretch ${ms(worstP99)})`,
+  );
+  console.log(
+    `goal: heap growth at most ${GOALS.heapGrowthMb} MB over the run — ${final.heapGrowth <= GOALS.heapGrowthMb ? 'met' : 'not met'} (${final.heapGrowth.toFixed(1)} MB)`,
+  );
+  // Flat means the last stretch's bytes per fix stay within twice the first stretch's, with a
+  // floor of 200 bytes for the messages that carry one position.
+  const flat = final.bytesPerFix <= Math.max(2 * first.bytesPerFix, 200);
+  console.log(
+    `goal: map message bytes per fix not growing with the route — ${flat ? 'met' : 'not met'} (${first.bytesPerFix.toFixed(0)} → ${final.bytesPerFix.toFixed(0)} bytes; largest mean over 100 fixes ${entry.largestHundred.toFixed(0)})`,
+  );
+}
+
 async function run() {
+  const baseline = benchBaseline();
+  console.log(baselineLine(baseline));
   await webBuildReady();
-  const services = await startServices();
+  const before = baseline.commit ? checkout(baseline.commit) : undefined;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: CHROMIUM_FLAGS,
   });
+  const entries = [];
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'en-GB',
-      serviceWorkers: 'block',
-    });
-    const baseUrl = originOf(services);
-    await context.grantPermissions(['geolocation'], { origin: baseUrl });
-    const page = await context.newPage();
-    const pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(error));
-
-    // Signed in as a member with an open week: the saved state goes in before the app loads.
-    await addMember(services, { email: EMAIL, password: PASSWORD, state: 'week' });
-    const entries = savedState({
-      login: await signedInLogin(services, { email: EMAIL, password: PASSWORD }),
-      sportProfile: { member: { level: 1, xp: 0, nextXp: 100, skillIds: [] }, error: null, fetching: false },
-    });
-    await page.route(`${baseUrl}/__bench_seed__`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-    );
-    await page.goto(`${baseUrl}/__bench_seed__`);
-    await page.evaluate(
-      ({ database, store, entries }) =>
-        new Promise((resolve, reject) => {
-          const opening = indexedDB.open(database, 1);
-          opening.onupgradeneeded = () => opening.result.createObjectStore(store);
-          opening.onerror = () => reject(opening.error);
-          opening.onsuccess = () => {
-            const transaction = opening.result.transaction(store, 'readwrite');
-            for (const [key, value] of Object.entries(entries))
-              transaction.objectStore(store).put(value, key);
-            transaction.oncomplete = () => {
-              opening.result.close();
-              resolve(undefined);
-            };
-          };
-        }),
-      { database: DATABASE, store: OBJECT_STORE, entries },
-    );
-    await page.unroute(`${baseUrl}/__bench_seed__`);
-
-    await page.addInitScript(instrument, START);
-    await page.clock.install();
-    await page.goto(`${baseUrl}/`);
-    await waitForShownRoute(page, 'PersonalTrainer');
-    await shown(page, 'header-left').tap();
-    await page.locator('[data-testid="drawer-item-Tracking"]').waitFor({ state: 'visible' });
-    await waitForSettled(page);
-    await page.locator('[data-testid="drawer-item-Tracking"]').first().tap();
-    await waitForShownRoute(page, 'TrackingScreen');
-    await page.locator('[data-testid="tracking-waiting"]').waitFor({ state: 'detached' });
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const PARTS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
-    const parts = { ScriptDuration: 0, LayoutDuration: 0, RecalcStyleDuration: 0 };
-    let partsBefore = null;
-    const taskTime = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      const values = Object.fromEntries(
-        metrics
-          .filter((metric) => PARTS.includes(metric.name))
-          .map((metric) => [metric.name, metric.value * 1000]),
-      );
-      if (partsBefore) for (const name of Object.keys(parts)) parts[name] += values[name] - partsBefore[name];
-      partsBefore = values;
-      return values.TaskDuration ?? 0;
-    };
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
-    };
-    const counters = () =>
-      page.evaluate(() => ({
-        characters: window.__bench.mapCharacters,
-        messages: window.__bench.mapMessages,
-        emitted: window.__bench.emitted,
-      }));
-    const step = async () => {
-      partsBefore = null;
-      const before = await taskTime();
-      await page.clock.fastForward(1000);
-      await page.evaluate(() => window.__bench.idle());
-      return (await taskTime()) - before;
-    };
-
-    // From here on the page's time moves only when the bench moves it.
-    await page.clock.pauseAt(Date.now() + 1000);
-    // Idle steps, the source silent and nothing recorded yet: what the bench's own calls cost.
-    const idle = [];
-    await page.evaluate(() => {
-      window.__bench.silent = true;
-    });
-    for (let index = 0; index < IDLE_STEPS; index += 1) idle.push(await step());
-    await page.evaluate(() => {
-      window.__bench.silent = false;
-    });
-
-    await waitForSettled(page).catch(() => undefined);
-    await page.locator('[data-testid="tracking-main"]:visible').first().tap();
-    // The service reports its start on the page's timers, which move only with the bench.
-    for (let attempt = 0; attempt < 20; attempt += 1) {
-      await page.clock.runFor(100);
-      const label = await shown(page, 'tracking-main').innerText();
-      if (/pause/i.test(label)) break;
-      if (attempt === 19) throw new Error(`the recording did not start: the main button reads ${label}`);
+    if (before) {
+      const { ensureWebBuild } = await import(path.join(before.root, 'scripts', 'lib', 'web-build.mjs'));
+      await ensureWebBuild({ quiet: true, log: () => undefined });
+      entries.push({
+        name: `baseline ${baseline.commit.slice(0, 9)}`,
+        ...tally(await openRecording(browser, path.join(before.root, 'dist', 'web'))),
+      });
     }
-    const heapAtStart = await heap();
-    const startCounters = await counters();
+    entries.push({ name: 'work tree', ...tally(await openRecording(browser)) });
 
-    const rows = [];
-    for (const name of Object.keys(parts)) parts[name] = 0;
-    let times = [];
-    let last = startCounters;
-    let hundred = startCounters;
-    let largestHundred = 0;
+    // The builds take their steps in turn, so that both see the same machine.
+    for (const entry of entries) await entry.recording.silent(true);
+    for (let index = 0; index < IDLE_STEPS; index += 1)
+      for (const entry of entries) entry.idle.push(await entry.recording.step());
+    for (const entry of entries) {
+      await entry.recording.silent(false);
+      await entry.recording.start();
+      entry.heapAtStart = await entry.recording.heap();
+      entry.last = await entry.recording.counters();
+      entry.hundred = entry.last;
+      for (const name of Object.keys(entry.recording.parts)) entry.recording.parts[name] = 0;
+    }
+
+    const profiled = entries[entries.length - 1].recording;
     const profiling = process.env.BENCH_PROFILE;
     if (process.env.BENCH_TRACE)
-      await browser.startTracing(page, {
+      await browser.startTracing(profiled.page, {
         path: process.env.BENCH_TRACE,
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
       });
     if (profiling) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
+      await profiled.cdp.send('Profiler.enable');
+      await profiled.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await profiled.cdp.send('Profiler.start');
     }
     for (let fix = 1; fix <= FIXES; fix += 1) {
-      times.push(await step());
-      if (fix % 100 === 0) {
-        const now = await counters();
-        largestHundred = Math.max(largestHundred, (now.characters - hundred.characters) / 100);
-        hundred = now;
+      for (const entry of entries) {
+        entry.times.push(await entry.recording.step());
+        if (fix % 100 === 0) {
+          const now = await entry.recording.counters();
+          entry.largestHundred = Math.max(
+            entry.largestHundred,
+            (now.characters - entry.hundred.characters) / 100,
+          );
+          entry.hundred = now;
+        }
+        if (CHECKPOINTS.includes(fix)) await checkpoint(entry, fix);
       }
-      if (!CHECKPOINTS.includes(fix)) continue;
-      const now = await counters();
-      const stretchFixes = now.emitted - last.emitted;
-      const sorted = [...times].sort((a, b) => a - b);
-      rows.push({
-        fix,
-        p50: percentile(sorted, 0.5),
-        p99: percentile(sorted, 0.99),
-        max: sorted[sorted.length - 1],
-        heapGrowth: ((await heap()) - heapAtStart) / 2 ** 20,
-        bytesPerFix: (now.characters - last.characters) / Math.max(1, stretchFixes),
-        messagesPerFix: (now.messages - last.messages) / Math.max(1, stretchFixes),
-      });
-      rows[rows.length - 1].script = parts.ScriptDuration / stretchFixes;
-      rows[rows.length - 1].layout = (parts.LayoutDuration + parts.RecalcStyleDuration) / stretchFixes;
-      for (const name of Object.keys(parts)) parts[name] = 0;
-      last = now;
-      times = [];
     }
-
     if (process.env.BENCH_TRACE) await browser.stopTracing();
     if (profiling) {
-      const { profile } = await cdp.send('Profiler.stop');
-      (await import('node:fs')).writeFileSync(profiling, JSON.stringify(profile));
+      const { profile } = await profiled.cdp.send('Profiler.stop');
+      fs.writeFileSync(profiling, JSON.stringify(profile));
     }
-    const shownDistance = await shown(page, 'tracking-distance').innerText();
-    const shownDuration = await shown(page, 'tracking-duration').innerText();
-    if (process.env.BENCH_SCREENSHOT)
-      await page.screenshot({ path: process.env.BENCH_SCREENSHOT, animations: 'disabled' });
 
-    const idleSorted = [...idle].sort((a, b) => a - b);
-    const ms = (value) => `${value.toFixed(2)} ms`;
+    for (const entry of entries) {
+      entry.distance = (await shown(entry.recording.page, 'tracking-distance').innerText()).split('\n').pop();
+      entry.clock = await shown(entry.recording.page, 'tracking-duration').innerText();
+    }
+    if (process.env.BENCH_SCREENSHOT)
+      await entries[entries.length - 1].recording.page.screenshot({
+        path: process.env.BENCH_SCREENSHOT,
+        animations: 'disabled',
+      });
+
     // The figures are times on a shared machine: the load beside them tells how far to trust them.
     console.log(
       `machine: ${os.cpus().length} cores, load average ${os.loadavg()[0].toFixed(1)} at the end of the run`,
     );
     console.log(
-      `method: main-thread task time (CDP TaskDuration) per 1 s step of the page's clock, one fix and one clock tick in each`,
+      "method: main-thread task time (CDP TaskDuration) per 1 s step of the page's clock, one fix and one clock tick in each; the builds step in turn",
     );
-    console.log(
-      `the bench's own step, the source silent: p50 ${ms(percentile(idleSorted, 0.5))}, p99 ${ms(percentile(idleSorted, 0.99))}`,
-    );
-    console.log(
-      '  fixes   stretch p50   stretch p99   stretch max   script/fix   style+layout/fix   heap growth   map bytes/fix   map messages/fix',
-    );
-    for (const row of rows) {
-      console.log(
-        `${String(row.fix).padStart(7)}   ${ms(row.p50).padStart(11)}   ${ms(row.p99).padStart(11)}   ${ms(row.max).padStart(11)}   ${ms(row.script).padStart(10)}   ${ms(row.layout).padStart(16)}   ${`${row.heapGrowth.toFixed(1)} MB`.padStart(11)}   ${row.bytesPerFix.toFixed(0).padStart(13)}   ${row.messagesPerFix.toFixed(2).padStart(16)}`,
-      );
-    }
-    const worstP99 = Math.max(...rows.map((row) => row.p99));
-    const final = rows[rows.length - 1];
-    const first = rows[0];
-    console.log(`screen at the end: distance ${shownDistance} km, clock ${shownDuration}`);
-    console.log(
-      `goal: main-thread work per fix at most ${GOALS.p99Ms} ms at p99 — ${worstP99 <= GOALS.p99Ms ? 'met' : 'not met'} (worst stretch ${ms(worstP99)})`,
-    );
-    console.log(
-      `goal: heap growth at most ${GOALS.heapGrowthMb} MB over the run — ${final.heapGrowth <= GOALS.heapGrowthMb ? 'met' : 'not met'} (${final.heapGrowth.toFixed(1)} MB)`,
-    );
-    // Flat means the last stretch's bytes per fix stay within twice the first stretch's, with a
-    // floor of 200 bytes for the messages that carry one position.
-    const flat = final.bytesPerFix <= Math.max(2 * first.bytesPerFix, 200);
-    console.log(
-      `goal: map message bytes per fix not growing with the route — ${flat ? 'met' : 'not met'} (${first.bytesPerFix.toFixed(0)} → ${final.bytesPerFix.toFixed(0)} bytes; largest mean over 100 fixes ${largestHundred.toFixed(0)})`,
-    );
-    if (pageErrors.length > 0) console.log(`page errors: ${pageErrors.map(String).join('; ')}`);
+    for (const entry of entries) print(entry.name, entry);
+    console.log('');
+    goals(entries[entries.length - 1]);
   } finally {
+    for (const entry of entries) await entry.recording.close();
     await browser.close().catch(() => undefined);
-    await services.close();
+    before?.remove();
   }
 }
 

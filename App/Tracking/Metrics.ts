@@ -29,7 +29,7 @@ export const ZERO_FIGURES: PositionFigures = Object.freeze({
 });
 
 /** The fix's altitude in metres, or null when it has none. */
-export const altitudeOf = (position: FigurePosition): number | null => {
+const altitudeOf = (position: FigurePosition): number | null => {
   const altitude = position.altitude;
   return typeof altitude === 'number' && Number.isFinite(altitude) ? altitude : null;
 };
