@@ -41,36 +41,54 @@ export function timelineOf(positions: readonly Fix[]): TimedPoint[] {
   return points;
 }
 
+/**
+ * The first index from 1 on whose value is at least `wanted`, or the length when none is. Both
+ * distance and time never fall along a timeline, so a binary search finds what a scan from the
+ * start would: the current pace asks twice a second, and a scan grew with the route.
+ */
+function firstReaching(
+  points: readonly TimedPoint[],
+  value: (point: TimedPoint) => number,
+  wanted: number,
+): number {
+  let low = 1;
+  let high = points.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    const point = points[middle];
+    if (point === undefined || value(point) >= wanted) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+const distanceOf = (point: TimedPoint) => point.distance;
+const timeOf = (point: TimedPoint) => point.time;
+
 /** The time (ms) at which the route reached `distance`, interpolated between its points. */
 export function timeAtDistance(points: readonly TimedPoint[], distance: number): number | null {
   const first = points[0];
   if (first === undefined || distance < first.distance) return null;
-  let a: TimedPoint | undefined;
-  for (const b of points) {
-    if (a && b.distance >= distance) {
-      const span = b.distance - a.distance;
-      return span > 0 ? a.time + ((distance - a.distance) / span) * (b.time - a.time) : a.time;
-    }
-    a = b;
-  }
-  return null;
+  const index = firstReaching(points, distanceOf, distance);
+  const a = points[index - 1];
+  const b = points[index];
+  if (a === undefined || b === undefined) return null;
+  const span = b.distance - a.distance;
+  return span > 0 ? a.time + ((distance - a.distance) / span) * (b.time - a.time) : a.time;
 }
 
 /** The distance (m) covered at time `time`, interpolated between points; clamped to the route's ends. */
 export function distanceAtTime(points: readonly TimedPoint[], time: number): number {
   const first = points[0];
-  if (first === undefined) return 0;
+  const last = points[points.length - 1];
+  if (first === undefined || last === undefined) return 0;
   if (time <= first.time) return first.distance;
-  // The first point is passed over below: its time lies before `time`.
-  let a = first;
-  for (const b of points) {
-    if (b.time >= time) {
-      const span = b.time - a.time;
-      return span > 0 ? a.distance + ((time - a.time) / span) * (b.distance - a.distance) : b.distance;
-    }
-    a = b;
-  }
-  return a.distance;
+  const index = firstReaching(points, timeOf, time);
+  const a = points[index - 1];
+  const b = points[index];
+  if (a === undefined || b === undefined) return last.distance;
+  const span = b.time - a.time;
+  return span > 0 ? a.distance + ((time - a.time) / span) * (b.distance - a.distance) : b.distance;
 }
 
 /** Whole seconds per kilometre for `metres` in `seconds`; 0 when either is not positive. */

@@ -3,7 +3,7 @@ import { movingAgain, stoodStill } from '../AutoPause';
 import { currentPace } from '../CurrentPace';
 import { elevationProfile, niceTicks, paceProfile, smoothed } from '../Profiles';
 import { splitsOf } from '../Splits';
-import { timelineOf } from '../Timeline';
+import { distanceAtTime, timeAtDistance, timelineOf, type TimedPoint } from '../Timeline';
 
 // A fix `metres` north of the start (1 m of latitude is 1 / 111 319.5 degrees on this sphere).
 const DEGREES_PER_METRE = 180 / (Math.PI * 6378137);
@@ -64,6 +64,62 @@ describe('splits', () => {
     expect(splitsOf(steady(2000, 300).map(({ time: _t, ...rest }) => rest))).toEqual([]);
     const back = [fix(0, 0), fix(600, 180), fix(1200, 100), fix(1300, 210)];
     expect(splitsOf(back).every((split) => split.duration >= 0)).toBe(true);
+  });
+});
+
+describe('timeline lookups', () => {
+  // The plain scan from the start that the lookups must agree with.
+  const scanDistance = (points: TimedPoint[], time: number) => {
+    if (points.length === 0) return 0;
+    if (time <= points[0].time) return points[0].distance;
+    const index = points.findIndex((point, at) => at > 0 && point.time >= time);
+    if (index < 0) return points[points.length - 1].distance;
+    const [a, b] = [points[index - 1], points[index]];
+    return b.time > a.time
+      ? a.distance + ((time - a.time) / (b.time - a.time)) * (b.distance - a.distance)
+      : b.distance;
+  };
+  const scanTime = (points: TimedPoint[], distance: number) => {
+    if (points.length === 0 || distance < points[0].distance) return null;
+    const index = points.findIndex((point, at) => at > 0 && point.distance >= distance);
+    if (index < 0) return null;
+    const [a, b] = [points[index - 1], points[index]];
+    return b.distance > a.distance
+      ? a.time + ((distance - a.distance) / (b.distance - a.distance)) * (b.time - a.time)
+      : a.time;
+  };
+
+  it('finds what a scan from the start finds, over stops, repeated stamps and both ends', () => {
+    let seed = 3;
+    const random = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    // Runs, stops (the same place again) and fixes stamped alike, as a phone sends them.
+    let metres = 0;
+    let seconds = 0;
+    const positions = Array.from({ length: 400 }, () => {
+      if (random() > 0.2) metres += random() * 8;
+      if (random() > 0.1) seconds += Math.round(random() * 3);
+      return fix(metres, seconds);
+    });
+    const points = timelineOf(positions);
+    const last = points[points.length - 1];
+    for (const share of [-0.1, 0, 0.001, 0.25, 0.5, 0.77, 0.999, 1, 1.2]) {
+      const time = points[0].time + share * (last.time - points[0].time);
+      expect(distanceAtTime(points, time)).toBe(scanDistance(points, time));
+      const distance = share * last.distance;
+      expect(timeAtDistance(points, distance)).toBe(scanTime(points, distance));
+    }
+    for (const point of points.filter((_, index) => index % 7 === 0)) {
+      expect(distanceAtTime(points, point.time)).toBe(scanDistance(points, point.time));
+      expect(timeAtDistance(points, point.distance)).toBe(scanTime(points, point.distance));
+    }
+    expect([distanceAtTime([], 5), timeAtDistance([], 5), timeAtDistance(points.slice(0, 1), 0)]).toEqual([
+      0,
+      null,
+      null,
+    ]);
   });
 });
 
