@@ -19,7 +19,8 @@
 // take their steps in turn, so that both see the same machine.
 //   node --import tsx bench/tracking-browser.mjs        (BENCH_FIXES=7200 by default)
 // To see where the time goes: BENCH_PROFILE=<file> writes a CPU profile of the recorded steps,
-// BENCH_TRACE=<file> a timeline trace, BENCH_SCREENSHOT=<file> the screen at the end.
+// BENCH_TRACE=<file> a timeline trace, BENCH_SCREENSHOT=<file> the screen at the end;
+// BENCH_FRAMES=all runs every animation frame of each second as well.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -44,6 +45,9 @@ const FIXES = Number(process.env.BENCH_FIXES ?? 7200);
 const CHECKPOINTS = [1800, 3600, 7200].filter((count) => count <= FIXES);
 if (!CHECKPOINTS.includes(FIXES)) CHECKPOINTS.push(FIXES);
 const IDLE_STEPS = 60;
+// runFor instead of fastForward: every animation frame of the second runs too (the map's pan after
+// each fix animates for 0.4 s), on the page's clock, without being painted one by one.
+const EVERY_FRAME = process.env.BENCH_FRAMES === 'all';
 const GOALS = { p99Ms: 4, heapGrowthMb: 30 };
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -219,7 +223,8 @@ async function openRecording(browser, webRoot) {
     /** One second of the run; its main-thread task time in ms. */
     async step() {
       const before = await metrics();
-      await page.clock.fastForward(1000);
+      if (EVERY_FRAME) await page.clock.runFor(1000);
+      else await page.clock.fastForward(1000);
       await page.evaluate(() => window.__bench.idle());
       const after = await metrics();
       for (const name of Object.keys(parts)) parts[name] += after[name] - before[name];
