@@ -6,11 +6,13 @@
 // How it measures, one step per second of the run: the page's clock jumps on by 1000 ms
 // (`page.clock.fastForward`), which fires the source's next fix and the screen's clock tick once
 // each, as a phone sees them in that second; the bench then waits until the page is idle (a real
-// requestIdleCallback, taken before the page's clock is faked) and reads the renderer's main-thread
-// task time (CDP `Performance.getMetrics` TaskDuration) before and after. The difference is all the
+// requestIdleCallback, taken before the page's clock is faked) and reads the renderer main thread's
+// CPU time (CDP `Performance.getMetrics` ThreadTime) before and after. The difference is all the
 // main-thread work of that second: the fix's handling, the screen's renders, the map page's drawing
 // (a frame of the same origin, on the same thread), the writes to IndexedDB and the work the
-// bench's own calls add, which the idle steps before the start show on their own. The heap is
+// bench's own calls add, which the idle steps before the start show on their own. CPU time, unlike
+// the tasks' wall time (TaskDuration, printed beside it), does not grow when the machine's other
+// work takes the core away from the thread in the middle of a task. The heap is
 // JSHeapUsedSize after a full collection (CDP HeapProfiler.collectGarbage). The map page counts the
 // characters of the messages it receives (JSON is ASCII here, so characters are bytes).
 //
@@ -141,7 +143,7 @@ function percentile(sorted, share) {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
-const PARTS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
+const PARTS = ['ThreadTime', 'TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
 
 /** The web build at `webRoot` served by services of its own, signed in, on the Tracking screen. */
 async function openRecording(browser, webRoot) {
@@ -220,7 +222,7 @@ async function openRecording(browser, webRoot) {
       await context.close().catch(() => undefined);
       await services.close();
     },
-    /** One second of the run; its main-thread task time in ms. */
+    /** One second of the run: the main thread's CPU time and its tasks' wall time, in ms. */
     async step() {
       const before = await metrics();
       if (EVERY_FRAME) await page.clock.runFor(1000);
@@ -228,7 +230,7 @@ async function openRecording(browser, webRoot) {
       await page.evaluate(() => window.__bench.idle());
       const after = await metrics();
       for (const name of Object.keys(parts)) parts[name] += after[name] - before[name];
-      return after.TaskDuration - before.TaskDuration;
+      return { cpu: after.ThreadTime - before.ThreadTime, wall: after.TaskDuration - before.TaskDuration };
     },
     async heap() {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -269,6 +271,7 @@ function tally(recording) {
     recording,
     idle: [],
     times: [],
+    wall: [],
     rows: [],
     last: null,
     hundred: null,
@@ -282,12 +285,15 @@ async function checkpoint(entry, fix) {
   const now = await recording.counters();
   const stretchFixes = Math.max(1, now.emitted - entry.last.emitted);
   const sorted = [...entry.times].sort((a, b) => a - b);
+  const wall = [...entry.wall].sort((a, b) => a - b);
   const { parts } = recording;
   entry.rows.push({
     fix,
     p50: percentile(sorted, 0.5),
     p99: percentile(sorted, 0.99),
     max: sorted[sorted.length - 1],
+    wallP50: percentile(wall, 0.5),
+    wallP99: percentile(wall, 0.99),
     script: parts.ScriptDuration / stretchFixes,
     layout: (parts.LayoutDuration + parts.RecalcStyleDuration) / stretchFixes,
     heapGrowth: ((await recording.heap()) - entry.heapAtStart) / 2 ** 20,
@@ -297,22 +303,23 @@ async function checkpoint(entry, fix) {
   for (const name of Object.keys(parts)) parts[name] = 0;
   entry.last = now;
   entry.times = [];
+  entry.wall = [];
 }
 
 const ms = (value) => `${value.toFixed(2)} ms`;
 
 function print(name, entry) {
-  const idle = [...entry.idle].sort((a, b) => a - b);
+  const idle = entry.idle.map((step) => step.cpu).sort((a, b) => a - b);
   console.log(`\n${name}`);
   console.log(
     `  the bench's own step, the source silent: p50 ${ms(percentile(idle, 0.5))}, p99 ${ms(percentile(idle, 0.99))}`,
   );
   console.log(
-    '    fixes   stretch p50   stretch p99   stretch max   script/fix   style+layout/fix   heap growth   map bytes/fix   map messages/fix',
+    '    fixes   CPU p50    CPU p99    CPU max    tasks p50   tasks p99   script/fix   style+layout/fix   heap growth   map bytes/fix   map messages/fix',
   );
   for (const row of entry.rows) {
     console.log(
-      `  ${String(row.fix).padStart(7)}   ${ms(row.p50).padStart(11)}   ${ms(row.p99).padStart(11)}   ${ms(row.max).padStart(11)}   ${ms(row.script).padStart(10)}   ${ms(row.layout).padStart(16)}   ${`${row.heapGrowth.toFixed(1)} MB`.padStart(11)}   ${row.bytesPerFix.toFixed(0).padStart(13)}   ${row.messagesPerFix.toFixed(2).padStart(16)}`,
+      `  ${String(row.fix).padStart(7)}   ${ms(row.p50).padStart(8)}   ${ms(row.p99).padStart(8)}   ${ms(row.max).padStart(8)}   ${ms(row.wallP50).padStart(9)}   ${ms(row.wallP99).padStart(9)}   ${ms(row.script).padStart(10)}   ${ms(row.layout).padStart(16)}   ${`${row.heapGrowth.toFixed(1)} MB`.padStart(11)}   ${row.bytesPerFix.toFixed(0).padStart(13)}   ${row.messagesPerFix.toFixed(2).padStart(16)}`,
     );
   }
   console.log(`  screen at the end: distance ${entry.distance} km, clock ${entry.clock}`);
@@ -325,7 +332,7 @@ function goals(entry) {
   const final = entry.rows[entry.rows.length - 1];
   const first = entry.rows[0];
   console.log(
-    `goal: main-thread work per fix at most ${GOALS.p99Ms} ms at p99 — ${worstP99 <= GOALS.p99Ms ? 'met' : 'not met'} (worst stretch ${ms(worstP99)})`,
+    `goal: main-thread work per fix at most ${GOALS.p99Ms} ms at p99 — ${worstP99 <= GOALS.p99Ms ? 'met' : 'not met'} (main-thread CPU time, worst stretch ${ms(worstP99)})`,
   );
   console.log(
     `goal: heap growth at most ${GOALS.heapGrowthMb} MB over the run — ${final.heapGrowth <= GOALS.heapGrowthMb ? 'met' : 'not met'} (${final.heapGrowth.toFixed(1)} MB)`,
@@ -387,7 +394,9 @@ async function run() {
     }
     for (let fix = 1; fix <= FIXES; fix += 1) {
       for (const entry of entries) {
-        entry.times.push(await entry.recording.step());
+        const { cpu, wall } = await entry.recording.step();
+        entry.times.push(cpu);
+        entry.wall.push(wall);
         if (fix % 100 === 0) {
           const now = await entry.recording.counters();
           entry.largestHundred = Math.max(
@@ -420,7 +429,7 @@ async function run() {
       `machine: ${os.cpus().length} cores, load average ${os.loadavg()[0].toFixed(1)} at the end of the run`,
     );
     console.log(
-      "method: main-thread task time (CDP TaskDuration) per 1 s step of the page's clock, one fix and one clock tick in each; the builds step in turn",
+      "method: per 1 s step of the page's clock (one fix and one clock tick in each), the main thread's CPU time (CDP ThreadTime) and its tasks' wall time (TaskDuration); the builds step in turn",
     );
     for (const entry of entries) print(entry.name, entry);
     console.log('');
