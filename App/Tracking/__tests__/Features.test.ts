@@ -68,22 +68,27 @@ describe('splits', () => {
 });
 
 describe('timeline lookups', () => {
+  const pointAt = (points: TimedPoint[], index: number): TimedPoint => {
+    const point = points[index];
+    if (point === undefined) throw new Error(`no point at ${index}`);
+    return point;
+  };
   // The plain scan from the start that the lookups must agree with.
   const scanDistance = (points: TimedPoint[], time: number) => {
     if (points.length === 0) return 0;
-    if (time <= points[0].time) return points[0].distance;
+    if (time <= pointAt(points, 0).time) return pointAt(points, 0).distance;
     const index = points.findIndex((point, at) => at > 0 && point.time >= time);
-    if (index < 0) return points[points.length - 1].distance;
-    const [a, b] = [points[index - 1], points[index]];
+    if (index < 0) return pointAt(points, points.length - 1).distance;
+    const [a, b] = [pointAt(points, index - 1), pointAt(points, index)];
     return b.time > a.time
       ? a.distance + ((time - a.time) / (b.time - a.time)) * (b.distance - a.distance)
       : b.distance;
   };
   const scanTime = (points: TimedPoint[], distance: number) => {
-    if (points.length === 0 || distance < points[0].distance) return null;
+    if (points.length === 0 || distance < pointAt(points, 0).distance) return null;
     const index = points.findIndex((point, at) => at > 0 && point.distance >= distance);
     if (index < 0) return null;
-    const [a, b] = [points[index - 1], points[index]];
+    const [a, b] = [pointAt(points, index - 1), pointAt(points, index)];
     return b.distance > a.distance
       ? a.time + ((distance - a.distance) / (b.distance - a.distance)) * (b.time - a.time)
       : a.time;
@@ -104,9 +109,10 @@ describe('timeline lookups', () => {
       return fix(metres, seconds);
     });
     const points = timelineOf(positions);
-    const last = points[points.length - 1];
+    const first = pointAt(points, 0);
+    const last = pointAt(points, points.length - 1);
     for (const share of [-0.1, 0, 0.001, 0.25, 0.5, 0.77, 0.999, 1, 1.2]) {
-      const time = points[0].time + share * (last.time - points[0].time);
+      const time = first.time + share * (last.time - first.time);
       expect(distanceAtTime(points, time)).toBe(scanDistance(points, time));
       const distance = share * last.distance;
       expect(timeAtDistance(points, distance)).toBe(scanTime(points, distance));

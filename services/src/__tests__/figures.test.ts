@@ -133,7 +133,7 @@ test('a run with an altitude on some fixes only is credited, its climb the real 
     id: string;
   }[];
   const stored = (
-    await call(server, 'GET', `sport/v1/sport/history/${entry.id}/locations`, { token: member.accessToken })
+    await call(server, 'GET', `sport/v1/sport/history/${entry?.id}/locations`, { token: member.accessToken })
   ).body as { locations: { altitude?: number | null }[] };
   expect(stored.locations.slice(0, 3).map((fix) => fix.altitude)).toEqual([500, null, undefined]);
 });

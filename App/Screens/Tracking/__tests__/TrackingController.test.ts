@@ -317,13 +317,13 @@ describe('an activity', () => {
     setup.controller.toggleTracking();
     setup.controller.finish();
     const [activity] = setup.finished;
-    expect(activity.metrics).toMatchObject({
+    expect(activity?.metrics).toMatchObject({
       altitudeUp: 4,
       altitudeDown: 0,
       lowestAltitude: 400,
       highestAltitude: 404,
     });
-    expect(activity.locations.map((position) => position.altitude)).toEqual([
+    expect(activity?.locations.map((position) => position.altitude)).toEqual([
       null,
       400,
       null,
