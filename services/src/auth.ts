@@ -54,6 +54,11 @@ export type TokenPolicy = {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   refreshReuseSeconds: number;
+  /**
+   * How long a process trusts an access token it found at the database before it looks again, in ms,
+   * on an engine that announces revocations (PostgreSQL); the announcing step waits as long at most.
+   */
+  accessCheckMs?: number;
   now: () => number;
 };
 
@@ -89,6 +94,61 @@ type RefreshRow = {
 
 /** The write lock of a member's sessions: sign-ins, renewals and password changes of one member queue on it. */
 export const memberLock = (memberId: number) => `member:${memberId}`;
+
+/** Told to every process when some of a member's sessions end, so that none goes on trusting them. */
+export const sessionsEnded = (memberId: number) => `sessions-ended ${memberId}`;
+const endedPattern = /^sessions-ended (\d+)$/;
+
+/** Access tokens one process trusts at most without asking the database; the oldest go first. */
+export const trustedLimit = 50_000;
+
+type Trusted = { memberId: number; expiresAt: number; checkedAt: number };
+
+/**
+ * The access tokens this process found at the database a moment ago. On PostgreSQL the check was a
+ * round trip of its own on every request; here it is one a token for each `checkMs`. A sign-out, a
+ * password change, a session past the limit or a replayed refresh token ends sessions in a write step
+ * that announces it, and that step is answered only once every process has dropped what it kept of
+ * that member (or once `checkMs` has passed, after which no process trusts what it kept from before).
+ * While a process does not hear the announcements, it trusts nothing and asks every time.
+ */
+function trustedTokens(db: Db, checkMs: number) {
+  const kept = new Map<string, Trusted>();
+  // Moves on with every announcement heard: a check that was answered across one is not kept.
+  let revision = 0;
+  const hearing = db.announcements;
+  hearing?.listen({
+    heard(message) {
+      const ended = endedPattern.exec(message);
+      if (!ended) return;
+      revision += 1;
+      const memberId = Number(ended[1]);
+      for (const [hash, item] of kept) if (item.memberId === memberId) kept.delete(hash);
+    },
+    lost() {
+      revision += 1;
+      kept.clear();
+    },
+  });
+  return {
+    find(hash: string): Trusted | undefined {
+      if (!hearing?.hearing) return undefined;
+      const item = kept.get(hash);
+      if (!item) return undefined;
+      if (performance.now() - item.checkedAt < checkMs) return item;
+      kept.delete(hash);
+      return undefined;
+    },
+    /** Marks the start of a check at the database; `keep` with the mark stores what it found. */
+    mark: () => ({ revision, at: performance.now() }),
+    keep(hash: string, memberId: number, expiresAt: number, mark: { revision: number; at: number }) {
+      if (!hearing?.hearing || mark.revision !== revision) return;
+      kept.delete(hash);
+      kept.set(hash, { memberId, expiresAt, checkedAt: mark.at });
+      if (kept.size > trustedLimit) kept.delete(kept.keys().next().value as string);
+    },
+  };
+}
 
 // A rotated refresh token's successor pair is kept sealed with a key derived from that token, so any
 // process can answer the token again within the reuse interval while the database holds only ciphertext.
@@ -127,6 +187,7 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
   const find =
     'SELECT member_id AS "memberId", expires_at AS "expiresAt", rotated_at AS "rotatedAt", family, successor FROM tokens WHERE hash = ? AND kind = ?';
   let lastPurge = 0;
+  const trusted = trustedTokens(db, policy.accessCheckMs ?? 2000);
 
   async function tidy(now: number): Promise<void> {
     if (now - lastPurge <= 60_000) return;
@@ -191,7 +252,8 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
         if (!row || row.passwordHash !== checkedHash) return undefined;
         const pair = await pairFor(tx, memberId, newToken(), now);
         // A member signing in again and again (a script, a lost phone each time) holds a bounded number of sessions.
-        await tx.run(pruneSessions, memberId, memberId, sessionLimit);
+        if ((await tx.run(pruneSessions, memberId, memberId, sessionLimit)) > 0)
+          await tx.announce(sessionsEnded(memberId));
         return pair;
       });
     },
@@ -221,18 +283,22 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
         if (pair) return { memberId: row.memberId, pair };
         // Presented again after its reuse interval: the token has leaked or been copied, and every
         // pair descending from the same sign-in ends.
-        if (!withinReuse(row, now)) await tx.run('DELETE FROM tokens WHERE family = ?', family);
+        if (!withinReuse(row, now)) {
+          await tx.run('DELETE FROM tokens WHERE family = ?', family);
+          await tx.announce(sessionsEnded(row.memberId));
+        }
         return undefined;
       });
     },
     async memberOf(accessToken) {
-      const now = policy.now();
-      const row = await db.one<{ memberId: number; expiresAt: number }>(
-        find,
-        tokenHash(accessToken),
-        'access',
-      );
-      return row && row.expiresAt > now ? row.memberId : undefined;
+      const hash = tokenHash(accessToken);
+      const known = trusted.find(hash);
+      if (known) return known.expiresAt > policy.now() ? known.memberId : undefined;
+      const mark = trusted.mark();
+      const row = await db.one<{ memberId: number; expiresAt: number }>(find, hash, 'access');
+      if (!row || row.expiresAt <= policy.now()) return undefined;
+      trusted.keep(hash, row.memberId, row.expiresAt, mark);
+      return row.memberId;
     },
     async revoke(refreshToken) {
       const hash = tokenHash(refreshToken);
@@ -252,6 +318,7 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
           hash,
           row.pair ?? hash,
         );
+        await tx.announce(sessionsEnded(seen.memberId));
       });
     },
     async revokeOthers(tx, memberId, accessToken) {
@@ -268,6 +335,7 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
         row?.pair ?? '',
         hash,
       );
+      await tx.announce(sessionsEnded(memberId));
     },
   };
 }

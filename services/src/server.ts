@@ -24,7 +24,8 @@ const databases = new WeakMap<RunningServer, Db>();
 
 export async function startServer(overrides: Partial<ServiceSettings> = {}): Promise<RunningServer> {
   const settings: ServiceSettings = { ...defaultSettings(), ...overrides };
-  const db = await openDatabase(settings);
+  // Steps that end sessions wait for the other processes as long as those may trust a token unasked.
+  const db = await openDatabase({ ...settings, announceWaitMs: settings.accessCheckMs });
   try {
     await seedDemoMember(db, settings.demoEmail, settings.demoPassword, settings.now());
     const sessions = createSessions(db, settings);

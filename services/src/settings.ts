@@ -22,6 +22,11 @@ export type ServiceSettings = {
   refreshTokenTtlSeconds: number;
   /** How long a rotated refresh token may still be presented, answered with the same new pair. */
   refreshReuseSeconds: number;
+  /**
+   * On PostgreSQL: how long a process trusts an access token it found at the database before it looks
+   * again, in ms; a sign-out or password change waits as long at most for every process to let go.
+   */
+  accessCheckMs: number;
   bodyLimitBytes: number;
   /** Largest decoded photo accepted with a log or as a profile picture. */
   photoLimitBytes: number;
@@ -86,6 +91,7 @@ export function defaultSettings(): ServiceSettings {
     accessTokenTtlSeconds: whole('KORVALO_ACCESS_TTL', 900),
     refreshTokenTtlSeconds: whole('KORVALO_REFRESH_TTL', 30 * 24 * 3600),
     refreshReuseSeconds: whole('KORVALO_REFRESH_REUSE', 30),
+    accessCheckMs: whole('KORVALO_ACCESS_CHECK_MS', 2000),
     bodyLimitBytes: whole('KORVALO_BODY_LIMIT', 8 * 1024 * 1024),
     photoLimitBytes: whole('KORVALO_PHOTO_LIMIT', 4 * 1024 * 1024),
     photoLimitPixels: whole('KORVALO_PHOTO_PIXELS', 4096 * 4096),

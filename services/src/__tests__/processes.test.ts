@@ -1,13 +1,16 @@
 // Two service processes on one database: both start on a fresh one at once, traffic split between them
 // stores no week, log or remembered answer twice and answers no 500 where one process answers 409,
 // a rotated refresh token presented at the other process within its reuse interval gets the same pair,
-// and telemetry posted at either is one record.
+// sessions ended at one process are refused at the other at once, and telemetry posted at either is one
+// record.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { addMember } from '../server';
 import { defaultTelemetryKey } from '../settings';
-import { databaseAddress } from './engine';
+import pg from 'pg';
+import { hearerName } from '../store/postgres';
+import { databaseAddress, engine } from './engine';
 import { call, signIn, startProcess, stopProcess, type ServiceProcess, type Week } from './helpers';
 
 type Session = { access_token: string; refresh_token: string };
@@ -20,7 +23,11 @@ beforeAll(async () => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'korvalo-processes-'));
   database = await databaseAddress(path.join(folder, 'shared.sqlite'));
   // Both at once on a database that is still empty: both migrate and seed it.
-  services = await Promise.all([0, 1].map(() => startProcess(database)));
+  // Each process trusts a token it checked for far longer than any test here takes, so that only the
+  // announcement of an ended session can make the other process refuse it in time.
+  services = await Promise.all(
+    [0, 1].map(() => startProcess(database, { environment: { KORVALO_ACCESS_CHECK_MS: '60000' } })),
+  );
 }, 60_000);
 
 afterAll(async () => {
@@ -124,6 +131,75 @@ test('a refresh token rotated at one process gets the same pair at the other wit
   expect(pairs.size).toBe(1);
   const { access_token: accessToken } = answers[0]?.body as Session;
   expect((await call(server(1), 'GET', 'sport/v1/sport/profile', { token: accessToken })).status).toBe(200);
+});
+
+describe('sessions ended at one process are refused at the other at once', () => {
+  const works = async (index: number, token: string) =>
+    (await call(server(index), 'GET', 'general/v1/user/information', { token })).status;
+
+  /** A member signed in twice at process 0, both tokens used at process 1 (which now trusts them). */
+  async function twoSessions(email: string) {
+    const { password } = await addMember(database, { email, password: 'pw', state: 'new' });
+    const sessions = [await signIn(server(0), email, password), await signIn(server(0), email, password)];
+    for (const session of sessions) expect(await works(1, session.accessToken)).toBe(200);
+    return sessions;
+  }
+
+  test('a sign-out', async () => {
+    const [leaving, staying] = await twoSessions('sign-out@example.test');
+    const answer = await call(server(0), 'POST', 'general/v1/revoke', {
+      body: { refreshToken: leaving.refreshToken },
+    });
+    expect(answer.status).toBe(200);
+    expect(await works(1, leaving.accessToken)).toBe(401);
+    expect(await works(0, leaving.accessToken)).toBe(401);
+    expect(await works(1, staying.accessToken)).toBe(200);
+  });
+
+  test('a password change: the other session ends, the one that changed it goes on', async () => {
+    const [changing, other] = await twoSessions('password@example.test');
+    const answer = await call(server(0), 'PUT', 'general/v1/user/password', {
+      token: changing.accessToken,
+      body: { oldPassword: 'pw', newPassword: 'changed' },
+    });
+    expect(answer.status).toBe(200);
+    expect(await works(1, other.accessToken)).toBe(401);
+    expect(await works(1, changing.accessToken)).toBe(200);
+  });
+
+  // A process that cannot hear announcements trusts nothing it kept: it asks the database again.
+  (engine === 'postgres' ? test : test.skip)(
+    'while a process has lost the connection that hears them, and after it is back',
+    async () => {
+      const [first, second] = await twoSessions('deaf@example.test');
+      const hearer = `${hearerName} ${services[1].child.pid}`;
+      // Process 1's hearing connection ends; it opens another on its own.
+      await admin('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1', [
+        hearer,
+      ]);
+      await call(server(0), 'POST', 'general/v1/revoke', { body: { refreshToken: first.refreshToken } });
+      expect(await works(1, first.accessToken)).toBe(401);
+      for (let tries = 0; tries < 50; tries += 1) {
+        const rows = await admin('SELECT 1 FROM pg_stat_activity WHERE application_name = $1', [hearer]);
+        if (rows.length > 0) break;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      // Back again, the process trusts and hears as before.
+      expect(await works(1, second.accessToken)).toBe(200);
+      await call(server(0), 'POST', 'general/v1/revoke', { body: { refreshToken: second.refreshToken } });
+      expect(await works(1, second.accessToken)).toBe(401);
+    },
+  );
+
+  async function admin(sql: string, values: string[]): Promise<unknown[]> {
+    const client = new pg.Client({ connectionString: database });
+    await client.connect();
+    try {
+      return (await client.query(sql, values)).rows;
+    } finally {
+      await client.end();
+    }
+  }
 });
 
 test('telemetry posted at one process is read at the other', async () => {

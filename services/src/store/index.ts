@@ -9,9 +9,15 @@ export type StoreSettings = {
   databaseUrl?: string;
   databasePath?: string;
   databasePoolSize?: number;
+  /** Longest a write step that announced something waits for the other processes to hear it, in ms. */
+  announceWaitMs?: number;
 };
 
 export function openStore(settings: StoreSettings): Store {
-  if (settings.databaseUrl) return openPostgres(settings.databaseUrl, settings.databasePoolSize ?? 10);
+  if (settings.databaseUrl)
+    return openPostgres(settings.databaseUrl, {
+      poolSize: settings.databasePoolSize ?? 10,
+      announceWaitMs: settings.announceWaitMs ?? 2000,
+    });
   return openSqlite(settings.databasePath ?? ':memory:');
 }

@@ -1,7 +1,18 @@
 // The PostgreSQL adapter: a pool of connections, `?` placeholders numbered for the server, and each
-// statement text prepared once per connection under a name of its own.
+// statement text prepared once per connection under a name of its own. Announcements travel as
+// NOTIFY on one more connection per process, which every process LISTENs on.
+import crypto from 'node:crypto';
 import pg from 'pg';
-import { checkedParams, textFor, type Queries, type Sql, type Store, type Value } from './types';
+import {
+  checkedParams,
+  textFor,
+  type Announcements,
+  type Hearer,
+  type Queries,
+  type Sql,
+  type Store,
+  type Value,
+} from './types';
 
 // Counts and millisecond times come back as numbers, as they do from SQLite; both fit in a double.
 const types = {
@@ -33,7 +44,172 @@ function prepared(sql: Sql): { name: string; text: string } {
 
 type Client = pg.Pool | pg.PoolClient;
 
-function queriesOn(client: Client): Queries {
+const channel = 'korvalo_announcements';
+/**
+ * How the connections that hear announcements are named (followed by the process id), so that an
+ * announcing process can count them.
+ */
+export const hearerName = 'korvalo announcements';
+const ackChannel = (pid: number) => `korvalo_heard_${pid}`;
+
+/** An announcement made in a write step, waiting to be heard once the step commits. */
+type Pending = { heard(): Promise<void>; cancel(): void };
+
+type Hearing = Announcements & {
+  /** Sends an announcement inside the transaction on `client`; it is heard once that commits. */
+  announce(client: pg.PoolClient, message: string): Promise<Pending>;
+  close(): Promise<void>;
+};
+
+/**
+ * The connection that hears announcements. An announcement is `<pid> <id> <message>`, where pid is
+ * the announcing process's hearing connection; every other hearer answers it on that connection's own
+ * channel once its hearers have been told, so that the announcing step can wait until every process
+ * has dropped what the announcement changes. Acknowledgements missing (a process stuck, a connection
+ * just opened) hold the step for at most `waitMs`.
+ */
+function openHearing(url: string, waitMs: number): Hearing {
+  const hearers: Hearer[] = [];
+  const waiting = new Map<string, { others: number; own: boolean; check(): void }>();
+  let client: pg.Client | undefined;
+  let pid = 0;
+  let started = false;
+  let closed = false;
+  let retry: NodeJS.Timeout | undefined;
+
+  const lost = () => {
+    for (const hearer of hearers) hearer.lost();
+  };
+
+  function onNotification(notice: pg.Notification): void {
+    const text = notice.payload ?? '';
+    if (notice.channel !== channel) {
+      const wait = waiting.get(text);
+      if (wait) {
+        wait.others -= 1;
+        wait.check();
+      }
+      return;
+    }
+    const [from, id, ...words] = text.split(' ');
+    const message = words.join(' ');
+    for (const hearer of hearers) hearer.heard(message);
+    const own = waiting.get(id);
+    if (own && Number(from) === pid) {
+      own.own = true;
+      own.check();
+    } else if (Number(from) > 0) {
+      client
+        ?.query({ name: 'heard', text: 'SELECT pg_notify($1, $2)', values: [ackChannel(Number(from)), id] })
+        .catch(() => undefined);
+    }
+  }
+
+  function connect(): void {
+    if (closed) return;
+    const next = new pg.Client({
+      connectionString: url,
+      application_name: `${hearerName} ${process.pid}`,
+    });
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      if (client === next) {
+        client = undefined;
+        pid = 0;
+        lost();
+      }
+      next.end().catch(() => undefined);
+      if (!closed) retry = setTimeout(connect, 500);
+    };
+    next.on('error', end);
+    next.on('end', end);
+    next.on('notification', onNotification);
+    next
+      .connect()
+      .then(async () => {
+        const { rows } = await next.query<{ pid: number }>('SELECT pg_backend_pid() AS pid');
+        const own = rows[0].pid;
+        await next.query(`LISTEN ${channel}`);
+        await next.query(`LISTEN ${ackChannel(own)}`);
+        if (ended || closed) return;
+        client = next;
+        pid = own;
+        // What was kept before now was kept unheard.
+        lost();
+      })
+      .catch(end);
+  }
+
+  return {
+    get hearing() {
+      return client !== undefined;
+    },
+    listen(hearer) {
+      hearers.push(hearer);
+      if (started) return;
+      started = true;
+      connect();
+    },
+    async announce(tx, message) {
+      const id = crypto.randomBytes(9).toString('base64url');
+      const from = pid;
+      const { rows } = await tx.query<{ others: number }>({
+        name: 'hearers',
+        text: "SELECT count(*)::int AS others FROM pg_stat_activity WHERE datname = current_database() AND application_name LIKE $1 || ' %' AND pid <> $2",
+        values: [hearerName, from],
+      });
+      let settled = false;
+      let settle: () => void = () => undefined;
+      const done = new Promise<void>((resolve) => {
+        settle = () => {
+          settled = true;
+          waiting.delete(id);
+          resolve();
+        };
+      });
+      // Without a hearing connection of its own no acknowledgement reaches this process: only the
+      // wait tells that every other process has let go of what it kept.
+      const wait = {
+        others: from > 0 ? rows[0].others : Number.POSITIVE_INFINITY,
+        own: from === 0,
+        check() {
+          if (wait.own && wait.others <= 0) settle();
+        },
+      };
+      waiting.set(id, wait);
+      await tx.query({
+        name: 'announce',
+        text: 'SELECT pg_notify($1, $2)',
+        values: [channel, `${from} ${id} ${message}`],
+      });
+      return {
+        async heard() {
+          if (settled) return;
+          // Counted from the commit: a process that kept something from before it checks again by then.
+          const timer = setTimeout(settle, waitMs);
+          await done;
+          clearTimeout(timer);
+        },
+        cancel: settle,
+      };
+    },
+    async close() {
+      closed = true;
+      clearTimeout(retry);
+      for (const wait of waiting.values()) {
+        wait.own = true;
+        wait.others = 0;
+        wait.check();
+      }
+      await client?.end().catch(() => undefined);
+      client = undefined;
+    },
+  };
+}
+
+function queriesOn(client: Client, announce?: (message: string) => Promise<void>): Queries {
   const query = (sql: Sql, params: Value[]) =>
     client.query({ ...prepared(sql), values: [...checkedParams(params)] });
   return {
@@ -44,20 +220,35 @@ function queriesOn(client: Client): Queries {
     exec: async (script: string) => {
       await client.query(script);
     },
+    // Outside a write step there is no commit to wait for: announcing is a step's business.
+    announce:
+      announce ??
+      (async () => {
+        throw new Error('announce is called outside a write step');
+      }),
   };
 }
 
 export type PostgresStore = Store & { readonly url: string };
 
-export function openPostgres(url: string, poolSize: number): PostgresStore {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+export type PostgresOptions = {
+  poolSize: number;
+  /** Longest a write step that announced something waits for the other processes to hear it, in ms. */
+  announceWaitMs: number;
+};
+
+export function openPostgres(url: string, options: PostgresOptions): PostgresStore {
+  const pool = new pg.Pool({ connectionString: url, max: options.poolSize, types });
   // An idle connection the server ends (a restart) is dropped from the pool; the next query opens another.
   pool.on('error', () => undefined);
+  const hearing = openHearing(url, options.announceWaitMs);
   return {
     ...queriesOn(pool),
     url,
+    announcements: hearing,
     async write<T>(lock: string, step: (tx: Queries) => Promise<T>): Promise<T> {
       const client = await pool.connect();
+      const announced: Pending[] = [];
       // A connection whose rollback failed is in no known state: it leaves the pool.
       let broken: Error | undefined;
       try {
@@ -67,16 +258,26 @@ export function openPostgres(url: string, poolSize: number): PostgresStore {
           text: 'SELECT pg_advisory_xact_lock(hashtextextended($1, 0))',
           values: [lock],
         });
-        const value = await step(queriesOn(client));
+        const value = await step(
+          queriesOn(client, async (message) => {
+            announced.push(await hearing.announce(client, message));
+          }),
+        );
         await client.query('COMMIT');
+        client.release();
+        // The step's change is committed; what others kept from before it is let go before it is answered.
+        await Promise.all(announced.map((pending) => pending.heard()));
         return value;
       } catch (error) {
+        for (const pending of announced) pending.cancel();
         await client.query('ROLLBACK').catch((rollback: Error) => (broken = rollback));
-        throw error;
-      } finally {
         client.release(broken);
+        throw error;
       }
     },
-    close: () => pool.end(),
+    close: async () => {
+      await hearing.close();
+      await pool.end();
+    },
   };
 }

@@ -40,6 +40,8 @@ export function openSqlite(file: string): SqliteStore {
     exec: async (script: string) => {
       db.exec(script);
     },
+    // Every process reads the file itself for each check, so there is nothing to tell them.
+    announce: async () => undefined,
   };
 
   // One connection: a write step holds it until it commits, so steps of this process queue here and

@@ -17,6 +17,27 @@ export interface Queries {
   run(sql: Sql, ...params: Value[]): Promise<number>;
   /** Runs a script of several statements without parameters (schema steps). */
   exec(script: string): Promise<void>;
+  /**
+   * Inside a write step: tells every process that hears this database's announcements `message` once
+   * the step commits, and holds the step's `write` until each of them has heard it (or until the
+   * store's wait for them runs out). Where no process keeps what an announcement would change (the
+   * SQLite adapter), it does nothing.
+   */
+  announce(message: string): Promise<void>;
+}
+
+/** Hears what any process announced on the database, this one's own announcements included. */
+export type Hearer = {
+  heard(message: string): void;
+  /** Announcements may have been missed (the connection that hears them was lost, or is new). */
+  lost(): void;
+};
+
+export interface Announcements {
+  /** Whether announcements are heard right now; while not, nothing may be kept that one would change. */
+  readonly hearing: boolean;
+  /** Starts hearing, on the first call; `hearer.lost()` is called whenever `hearing` begins or ends. */
+  listen(hearer: Hearer): void;
 }
 
 export interface Store extends Queries {
@@ -28,6 +49,8 @@ export interface Store extends Queries {
    * for anything but its own queries.
    */
   write<T>(lock: string, step: (tx: Queries) => Promise<T>): Promise<T>;
+  /** Announcements of other processes, where the engine carries them (PostgreSQL); none on SQLite. */
+  readonly announcements?: Announcements;
   close(): Promise<void>;
 }
 
