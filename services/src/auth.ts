@@ -3,6 +3,7 @@
 // the tokens themselves exist only in answers.
 import crypto from 'node:crypto';
 import type { Db } from './db';
+import { batchedRead } from './store/batch';
 import type { Queries } from './store/types';
 import { createScryptPool } from './scryptPool';
 
@@ -188,6 +189,10 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
     'SELECT member_id AS "memberId", expires_at AS "expiresAt", rotated_at AS "rotatedAt", family, successor FROM tokens WHERE hash = ? AND kind = ?';
   let lastPurge = 0;
   const trusted = trustedTokens(db, policy.accessCheckMs ?? 2000);
+  const accessRow = batchedRead<string, { memberId: number; expiresAt: number }>(db, {
+    one: `SELECT member_id AS "memberId", expires_at AS "expiresAt" FROM tokens WHERE hash = ? AND kind = 'access'`,
+    many: `SELECT hash AS key, member_id AS "memberId", expires_at AS "expiresAt" FROM tokens WHERE hash = ANY(?) AND kind = 'access'`,
+  });
 
   async function tidy(now: number): Promise<void> {
     if (now - lastPurge <= 60_000) return;
@@ -295,7 +300,7 @@ export function createSessions(db: Db, policy: TokenPolicy): Sessions {
       const known = trusted.find(hash);
       if (known) return known.expiresAt > policy.now() ? known.memberId : undefined;
       const mark = trusted.mark();
-      const row = await db.one<{ memberId: number; expiresAt: number }>(find, hash, 'access');
+      const row = await accessRow(hash);
       if (!row || row.expiresAt <= policy.now()) return undefined;
       trusted.keep(hash, row.memberId, row.expiresAt, mark);
       return row.memberId;

@@ -10,6 +10,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { acceptedEncoding } from './fixedAnswer';
+import { batchedRead } from './store/batch';
 import type { Queries } from './store/types';
 
 const gzip = promisify(zlib.gzip);
@@ -24,7 +25,11 @@ export type HistoryAnswers = {
   answer(memberId: number, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined>;
 };
 
-const signatureOf = `SELECT COUNT(*) AS count, COALESCE(MAX(rowid), 0) AS latest FROM activities WHERE member_id = ?`;
+const signatureOf = {
+  one: `SELECT COUNT(*) AS count, COALESCE(MAX(rowid), 0) AS latest FROM activities WHERE member_id = ?`,
+  // A member without activities has no row here, and reads as none.
+  many: `SELECT member_id AS key, COUNT(*) AS count, MAX(rowid) AS latest FROM activities WHERE member_id = ANY(?) GROUP BY member_id`,
+};
 
 /** Whether an If-None-Match header names the ETag (compared weakly, as the header's rules say). */
 export function matchesEtag(header: string | string[] | undefined, etag: string): boolean {
@@ -47,6 +52,7 @@ export function createHistoryAnswers(
 ): HistoryAnswers {
   const kept = new Map<number, Made>();
   let keptBytes = 0;
+  const signatureRead = batchedRead<number, { count: number; latest: number }>(db, signatureOf);
   // Fetches that arrive while an answer is being made wait for that one instead of making their own.
   const making = new Map<string, Promise<Made>>();
 
@@ -89,7 +95,7 @@ export function createHistoryAnswers(
   async function current(memberId: number): Promise<Made> {
     // Read before the entries: an activity added in between makes the next fetch build again, never
     // keeps an answer under a signature newer than its content.
-    const row = await db.one<{ count: number; latest: number }>(signatureOf, memberId);
+    const row = await signatureRead(memberId);
     const signature = `${Number(row?.count ?? 0)}:${Number(row?.latest ?? 0)}`;
     const known = kept.get(memberId);
     if (known?.signature === signature) {

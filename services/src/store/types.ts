@@ -3,7 +3,8 @@
 
 export type Dialect = 'sqlite' | 'postgres';
 
-export type Value = string | number | null | Buffer;
+/** A list is taken by PostgreSQL only (as an array, for `= ANY(?)`). */
+export type Value = string | number | null | Buffer | readonly string[] | readonly number[];
 
 /** A statement's text: the same on both engines, or one text for each where their SQL differs. */
 export type Sql = string | { readonly sqlite: string; readonly postgres: string };
@@ -71,7 +72,8 @@ export class NulParameterError extends Error {
 }
 
 export function checkedParams(params: readonly Value[]): readonly Value[] {
+  const hasNul = (value: unknown) => typeof value === 'string' && value.includes('\u0000');
   for (const param of params)
-    if (typeof param === 'string' && param.includes('\u0000')) throw new NulParameterError();
+    if (hasNul(param) || (Array.isArray(param) && param.some(hasNul))) throw new NulParameterError();
   return params;
 }
