@@ -4,6 +4,7 @@ import { hashPassword } from './auth';
 import { demoWorkoutId, exercises, findWorkout, workouts, type Workout } from './catalogue';
 import { chooseWeek, startingTier } from './coach';
 import type { Db } from './db';
+import { batchedRead, type BatchedRead } from './store/batch';
 import type { Queries } from './store/types';
 import { enduranceXp, levelOf } from './experience';
 import { newId } from './photos';
@@ -108,6 +109,28 @@ const openWeekWithLogs = {
 /** An open week's row with its logs as the JSON text the database made of them. */
 export type OpenWeekRow = WeekRow & { logs: string };
 
+// The same for the members of many week fetches at once, on PostgreSQL.
+const openWeeksWithLogs = `SELECT p.member_id AS key, w.id, w.member_id AS "memberId", w.tier, w.workout_ids AS "workoutIds", w.created, w.closed,
+    (SELECT COALESCE(json_agg(json_build_object('id', a.id, 'created', a.created, 'workoutId', a.workout_id, 'xp', a.xp) ORDER BY a.created, a.rowid), '[]')::text
+      FROM activities a WHERE a.week_id = w.id) AS logs
+    FROM sport_profiles p LEFT JOIN weeks w ON w.member_id = p.member_id AND w.closed IS NULL WHERE p.member_id = ANY(?)`;
+
+/** A member's profile joined with the open week, if any: no week gives a row of nulls. */
+type ProfileWeekRow = Omit<WeekRow, 'id'> & { id: string | null; logs: string | null };
+
+// Week fetches outside a write step share a statement with the others of the moment.
+const openWeekReaders = new WeakMap<Queries, BatchedRead<number, ProfileWeekRow>>();
+
+function profileWeekRow(db: Queries, memberId: number): Promise<ProfileWeekRow | undefined> {
+  if (!('write' in db)) return db.one<ProfileWeekRow>(openWeekWithLogs, memberId);
+  let read = openWeekReaders.get(db);
+  if (!read) {
+    read = batchedRead<number, ProfileWeekRow>(db, { one: openWeekWithLogs, many: openWeeksWithLogs });
+    openWeekReaders.set(db, read);
+  }
+  return read(memberId);
+}
+
 /**
  * Whether the member has a sport profile, and the open week with its logs if there is one, in one
  * query: the week fetch is the busiest route, and every query is a round trip to a database server.
@@ -116,10 +139,7 @@ export async function profileAndOpenWeekRow(
   db: Queries,
   memberId: number,
 ): Promise<{ profile: boolean; week?: OpenWeekRow }> {
-  const row = await db.one<Omit<WeekRow, 'id'> & { id: string | null; logs: string | null }>(
-    openWeekWithLogs,
-    memberId,
-  );
+  const row = await profileWeekRow(db, memberId);
   if (!row) return { profile: false };
   if (row.id === null) return { profile: true };
   return { profile: true, week: { ...row, id: row.id, logs: row.logs ?? '[]' } };

@@ -283,6 +283,24 @@ test.each(rows)('%s', async (_name, session, method, path, body, status, shape) 
   shape(answer.body);
 });
 
+// Reads of many members arriving together may share statements: each is still answered its own.
+test('week, history and account reads of several members at once answer each member as one at a time would', async () => {
+  const tokens = [fresh, profiled, training, demo].map((session) => session.accessToken);
+  const reads = [...tokens, 'not-a-token'].flatMap((token) =>
+    ['sport/v1/sport/trainingsWeek', 'sport/v1/sport/history', 'general/v1/user/information'].map(
+      (route) => [route, token] as const,
+    ),
+  );
+  const shown = ({ status, body }: Answer) => ({ status, body });
+  const alone: unknown[] = [];
+  for (const [route, token] of reads) alone.push(shown(await call(server, 'GET', route, { token })));
+  const together = await Promise.all(
+    [...reads, ...reads].map(([route, token]) => call(server, 'GET', route, { token })),
+  );
+  expect(together.map(shown)).toEqual([...alone, ...alone]);
+  expect(new Set(alone.map((answer) => (answer as Answer).status))).toEqual(new Set([200, 400, 401, 404]));
+});
+
 describe('sign-in and renewal', () => {
   const authenticate = (body: Record<string, unknown>) =>
     call(server, 'POST', 'general/v1/authenticate', { body: { loginType: 'sport', ...body } });

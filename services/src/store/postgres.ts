@@ -52,6 +52,9 @@ const channel = 'korvalo_announcements';
 export const hearerName = 'korvalo announcements';
 const ackChannel = (pid: number) => `korvalo_heard_${pid}`;
 
+/** An announcement of this process: answers from other hearers so far, and how many there are to hear it. */
+type Waiting = { acks: number; own: boolean; others: number | undefined; check(): void };
+
 /** An announcement made in a write step, waiting to be heard once the step commits. */
 type Pending = { heard(): Promise<void>; cancel(): void };
 
@@ -70,12 +73,13 @@ type Hearing = Announcements & {
  */
 function openHearing(url: string, waitMs: number): Hearing {
   const hearers: Hearer[] = [];
-  const waiting = new Map<string, { others: number; own: boolean; check(): void }>();
+  const waiting = new Map<string, Waiting>();
   let client: pg.Client | undefined;
   let pid = 0;
   let started = false;
   let closed = false;
   let retry: NodeJS.Timeout | undefined;
+  let answering: Promise<void> = Promise.resolve();
 
   const lost = () => {
     for (const hearer of hearers) hearer.lost();
@@ -86,7 +90,7 @@ function openHearing(url: string, waitMs: number): Hearing {
     if (notice.channel !== channel) {
       const wait = waiting.get(text);
       if (wait) {
-        wait.others -= 1;
+        wait.acks += 1;
         wait.check();
       }
       return;
@@ -98,10 +102,21 @@ function openHearing(url: string, waitMs: number): Hearing {
     if (own && Number(from) === pid) {
       own.own = true;
       own.check();
-    } else if (Number(from) > 0) {
-      client
-        ?.query({ name: 'heard', text: 'SELECT pg_notify($1, $2)', values: [ackChannel(Number(from)), id] })
-        .catch(() => undefined);
+    } else if (Number(from) > 0 && client) {
+      // One after another: the connection takes one query at a time.
+      const on = client;
+      answering = answering
+        .then(() =>
+          on.query({
+            name: 'heard',
+            text: 'SELECT pg_notify($1, $2)',
+            values: [ackChannel(Number(from)), id],
+          }),
+        )
+        .then(
+          () => undefined,
+          () => undefined,
+        );
     }
   }
 
@@ -155,11 +170,6 @@ function openHearing(url: string, waitMs: number): Hearing {
     async announce(tx, message) {
       const id = crypto.randomBytes(9).toString('base64url');
       const from = pid;
-      const { rows } = await tx.query<{ others: number }>({
-        name: 'hearers',
-        text: "SELECT count(*)::int AS others FROM pg_stat_activity WHERE datname = current_database() AND application_name LIKE $1 || ' %' AND pid <> $2",
-        values: [hearerName, from],
-      });
       let settled = false;
       let settle: () => void = () => undefined;
       const done = new Promise<void>((resolve) => {
@@ -169,16 +179,17 @@ function openHearing(url: string, waitMs: number): Hearing {
           resolve();
         };
       });
-      // Without a hearing connection of its own no acknowledgement reaches this process: only the
-      // wait tells that every other process has let go of what it kept.
-      const wait = {
-        others: from > 0 ? rows[0].others : Number.POSITIVE_INFINITY,
+      const wait: Waiting = {
+        acks: 0,
+        // Its own hearing tells when this process has let go of what it kept.
         own: from === 0,
+        others: undefined,
         check() {
-          if (wait.own && wait.others <= 0) settle();
+          if (wait.own && wait.others !== undefined && wait.acks >= wait.others) settle();
         },
       };
       waiting.set(id, wait);
+      // Only the NOTIFY runs inside the step (and under its lock); the hearers are counted after it.
       await tx.query({
         name: 'announce',
         text: 'SELECT pg_notify($1, $2)',
@@ -189,6 +200,30 @@ function openHearing(url: string, waitMs: number): Hearing {
           if (settled) return;
           // Counted from the commit: a process that kept something from before it checks again by then.
           const timer = setTimeout(settle, waitMs);
+          // Hearers listening at the commit are counted now, on the hearing connection (the pool may be
+          // taken by steps waiting for this one's lock), unless they have gone since (and dropped
+          // everything with their connection); one that came after it never answers, and the wait
+          // runs out for it. Without a hearing connection of its own no answer reaches this process:
+          // only the wait tells.
+          const on = client;
+          if (from === 0 || !on || pid !== from) wait.others = Number.POSITIVE_INFINITY;
+          else
+            answering = answering
+              .then(() =>
+                on.query<{ others: number }>({
+                  name: 'hearers',
+                  text: "SELECT count(*)::int AS others FROM pg_stat_activity WHERE datname = current_database() AND application_name LIKE $1 || ' %' AND pid <> $2",
+                  values: [hearerName, from],
+                }),
+              )
+              .then(
+                ({ rows }) => {
+                  wait.others = rows[0].others;
+                  wait.check();
+                },
+                // Not counted: the wait decides.
+                () => undefined,
+              );
           await done;
           clearTimeout(timer);
         },
