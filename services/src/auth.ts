@@ -115,20 +115,30 @@ type Trusted = { memberId: number; expiresAt: number; checkedAt: number };
  */
 function trustedTokens(db: Db, checkMs: number) {
   const kept = new Map<string, Trusted>();
+  // The kept tokens of each member, so that an announcement drops a member's without a search.
+  const ofMember = new Map<number, Set<string>>();
   // Moves on with every announcement heard: a check that was answered across one is not kept.
   let revision = 0;
+  const drop = (hash: string) => {
+    const item = kept.get(hash);
+    if (!item) return;
+    kept.delete(hash);
+    const hashes = ofMember.get(item.memberId);
+    hashes?.delete(hash);
+    if (hashes?.size === 0) ofMember.delete(item.memberId);
+  };
   const hearing = db.announcements;
   hearing?.listen({
     heard(message) {
       const ended = endedPattern.exec(message);
       if (!ended) return;
       revision += 1;
-      const memberId = Number(ended[1]);
-      for (const [hash, item] of kept) if (item.memberId === memberId) kept.delete(hash);
+      for (const hash of ofMember.get(Number(ended[1])) ?? []) drop(hash);
     },
     lost() {
       revision += 1;
       kept.clear();
+      ofMember.clear();
     },
   });
   return {
@@ -137,16 +147,19 @@ function trustedTokens(db: Db, checkMs: number) {
       const item = kept.get(hash);
       if (!item) return undefined;
       if (performance.now() - item.checkedAt < checkMs) return item;
-      kept.delete(hash);
+      drop(hash);
       return undefined;
     },
     /** Marks the start of a check at the database; `keep` with the mark stores what it found. */
     mark: () => ({ revision, at: performance.now() }),
     keep(hash: string, memberId: number, expiresAt: number, mark: { revision: number; at: number }) {
       if (!hearing?.hearing || mark.revision !== revision) return;
-      kept.delete(hash);
+      drop(hash);
       kept.set(hash, { memberId, expiresAt, checkedAt: mark.at });
-      if (kept.size > trustedLimit) kept.delete(kept.keys().next().value as string);
+      let hashes = ofMember.get(memberId);
+      if (!hashes) ofMember.set(memberId, (hashes = new Set()));
+      hashes.add(hash);
+      if (kept.size > trustedLimit) drop(kept.keys().next().value as string);
     },
   };
 }
