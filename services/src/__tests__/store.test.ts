@@ -113,8 +113,11 @@ describe(`reads batched on ${engine}`, () => {
     const rows = await Promise.all(owners.map(read));
     expect(rows.slice(0, 5)).toEqual([{ total: 15 }, { total: 20 }, { total: 30 }, undefined, { total: 15 }]);
     expect(rows.slice(5).every((row) => row === undefined)).toBe(true);
-    // Every distinct key once, at most batchLimit a statement.
-    expect(statements).toBe(engine === 'postgres' ? 2 : owners.length);
+    // Every distinct key once: the first alone, the others in statements of at most batchLimit.
+    const distinct = new Set(owners).size;
+    expect(statements).toBe(
+      engine === 'postgres' ? 1 + Math.ceil((distinct - 1) / batchLimit) : owners.length,
+    );
   });
 
   test('a read made after a write sees it, whatever batch was on its way before', async () => {

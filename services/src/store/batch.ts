@@ -1,7 +1,9 @@
 // Reads of one kind that arrive together, made as one statement on PostgreSQL. Under load each
 // request's round trip, not its statement, is what it waits for and what both sides spend their time
-// on; the requests parsed in one turn of the event loop share one. SQLite answers in process and gets
-// every read as it comes.
+// on. A read that finds none of its kind on the way goes at once, as it would alone (a read held back
+// a turn queues behind whatever the turn asked the pool for); those that arrive while one is on its
+// way share a statement at the end of the turn. SQLite answers in process and gets every read as it
+// comes.
 import type { Queries, Sql } from './types';
 
 /** Keys one statement carries at most; more waiting go in the next. */
@@ -22,9 +24,11 @@ export function batchedRead<K extends string | number, R>(
   type Waiting = { resolve: (row: R | undefined) => void; reject: (error: unknown) => void }[];
   let waiting = new Map<K, Waiting>();
   let scheduled = false;
+  let onTheWay = 0;
 
   async function send(batch: Map<K, Waiting>): Promise<void> {
     const keys = [...batch.keys()] as readonly string[] | readonly number[];
+    onTheWay += 1;
     try {
       const rows = await db.all<R & { key: K }>(statements.many, keys);
       const found = new Map(rows.map(({ key, ...row }) => [String(key), row as R]));
@@ -32,6 +36,8 @@ export function batchedRead<K extends string | number, R>(
         for (const reader of readers) reader.resolve(found.get(String(key)));
     } catch (error) {
       for (const readers of batch.values()) for (const reader of readers) reader.reject(error);
+    } finally {
+      onTheWay -= 1;
     }
   }
 
@@ -52,6 +58,10 @@ export function batchedRead<K extends string | number, R>(
 
   return (key) =>
     new Promise<R | undefined>((resolve, reject) => {
+      if (onTheWay === 0 && !scheduled) {
+        void send(new Map([[key, [{ resolve, reject }]]]));
+        return;
+      }
       const readers = waiting.get(key);
       if (readers) readers.push({ resolve, reject });
       else waiting.set(key, [{ resolve, reject }]);

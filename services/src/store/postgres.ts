@@ -85,6 +85,40 @@ function openHearing(url: string, waitMs: number): Hearing {
     for (const hearer of hearers) hearer.lost();
   };
 
+  // Steps committing one after another (sign-ins past the session limit) wait for a count each; a
+  // count sent after a step committed serves it, so those that commit while one is on its way share
+  // the next, and the hearing connection never has more than two to make.
+  let counting: Promise<number> | undefined;
+  let nextCount: Promise<number> | undefined;
+  function countOthers(on: pg.Client, own: number): Promise<number> {
+    if (!counting) {
+      const count = answering.then(() =>
+        on.query<{ others: number }>({
+          name: 'hearers',
+          text: "SELECT count(*)::int AS others FROM pg_stat_activity WHERE datname = current_database() AND application_name LIKE $1 || ' %' AND pid <> $2",
+          values: [hearerName, own],
+        }),
+      );
+      answering = count.then(
+        () => undefined,
+        () => undefined,
+      );
+      counting = count
+        .then(({ rows }) => rows[0].others)
+        .finally(() => {
+          counting = undefined;
+        });
+      return counting;
+    }
+    nextCount ??= counting
+      .catch(() => undefined)
+      .then(() => {
+        nextCount = undefined;
+        return countOthers(on, own);
+      });
+    return nextCount;
+  }
+
   function onNotification(notice: pg.Notification): void {
     const text = notice.payload ?? '';
     if (notice.channel !== channel) {
@@ -200,30 +234,21 @@ function openHearing(url: string, waitMs: number): Hearing {
           if (settled) return;
           // Counted from the commit: a process that kept something from before it checks again by then.
           const timer = setTimeout(settle, waitMs);
-          // Hearers listening at the commit are counted now, on the hearing connection (the pool may be
-          // taken by steps waiting for this one's lock), unless they have gone since (and dropped
-          // everything with their connection); one that came after it never answers, and the wait
-          // runs out for it. Without a hearing connection of its own no answer reaches this process:
-          // only the wait tells.
-          const on = client;
-          if (from === 0 || !on || pid !== from) wait.others = Number.POSITIVE_INFINITY;
+          // Hearers listening at the commit are counted after it, on the hearing connection (the pool
+          // may be taken by steps waiting for this one's lock), unless they have gone since (and
+          // dropped everything with their connection); one that came after it never answers, and the
+          // wait runs out for it. Without a hearing connection of its own no answer reaches this
+          // process: only the wait tells.
+          if (from === 0 || !client || pid !== from) wait.others = Number.POSITIVE_INFINITY;
           else
-            answering = answering
-              .then(() =>
-                on.query<{ others: number }>({
-                  name: 'hearers',
-                  text: "SELECT count(*)::int AS others FROM pg_stat_activity WHERE datname = current_database() AND application_name LIKE $1 || ' %' AND pid <> $2",
-                  values: [hearerName, from],
-                }),
-              )
-              .then(
-                ({ rows }) => {
-                  wait.others = rows[0].others;
-                  wait.check();
-                },
-                // Not counted: the wait decides.
-                () => undefined,
-              );
+            countOthers(client, from).then(
+              (others) => {
+                wait.others = others;
+                wait.check();
+              },
+              // Not counted: the wait decides.
+              () => undefined,
+            );
           await done;
           clearTimeout(timer);
         },
