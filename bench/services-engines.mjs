@@ -145,7 +145,7 @@ const setupRequest = path.join(root, 'bench/lib/engine-request.cjs');
 
 // Several load threads, so that the client is not what the processes wait for; the processor time of
 // the services (`pids[0]` and its children), PostgreSQL (`pids[1]`) and this process comes with it.
-function load(base, connections, requests, pids) {
+function load(base, connections, requests, pids, seconds = SECONDS) {
   const before = [...treeSeconds(...pids), ownSeconds(), machineSeconds()];
   const started = performance.now();
   return new Promise((resolve, reject) => {
@@ -153,7 +153,7 @@ function load(base, connections, requests, pids) {
       {
         url: base,
         connections,
-        duration: SECONDS,
+        duration: seconds,
         workers: 4,
         requests: requests.map((request) => ({ ...request, setupRequest })),
       },
@@ -200,6 +200,11 @@ async function signInAll(base) {
   return tokens;
 }
 
+const mixedReads = [
+  { method: 'GET', path: '/sport/v1/sport/trainingsWeek' },
+  { method: 'GET', path: '/sport/v1/sport/history' },
+];
+
 async function measure(base, seeded, folder, pids, loads = CLIENTS.map((clients) => [clients, true])) {
   process.env.BENCH_ENGINE_MEMBERS = path.join(folder, 'members.json');
   const writeMembers = (tokens) =>
@@ -209,6 +214,9 @@ async function measure(base, seeded, folder, pids, loads = CLIENTS.map((clients)
     );
   writeMembers(seeded);
   const figures = {};
+  // Every process makes each member's history answer once and checks each token once; that is the
+  // start of a process, not its pace, and no figure is taken before it is done.
+  await load(base, 200, mixedReads, pids, 3);
   for (const [clients, signIns] of loads) {
     if (signIns) {
       figures[`sign-in, ${clients} clients`] = await load(
@@ -226,15 +234,7 @@ async function measure(base, seeded, folder, pids, loads = CLIENTS.map((clients)
       // A member holds a bounded number of sessions: the sign-ins above ended the older ones.
       writeMembers(await signInAll(base));
     }
-    figures[`mixed reads, ${clients} clients`] = await load(
-      base,
-      clients,
-      [
-        { method: 'GET', path: '/sport/v1/sport/trainingsWeek' },
-        { method: 'GET', path: '/sport/v1/sport/history' },
-      ],
-      pids,
-    );
+    figures[`mixed reads, ${clients} clients`] = await load(base, clients, mixedReads, pids);
   }
   return figures;
 }
