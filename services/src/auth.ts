@@ -97,11 +97,11 @@ type RefreshRow = {
 export const memberLock = (memberId: number) => `member:${memberId}`;
 
 /** Told to every process when some of a member's sessions end, so that none goes on trusting them. */
-export const sessionsEnded = (memberId: number) => `sessions-ended ${memberId}`;
+const sessionsEnded = (memberId: number) => `sessions-ended ${memberId}`;
 const endedPattern = /^sessions-ended (\d+)$/;
 
 /** Access tokens one process trusts at most without asking the database; the oldest go first. */
-export const trustedLimit = 50_000;
+const trustedLimit = 50_000;
 
 type Trusted = { memberId: number; expiresAt: number; checkedAt: number };
 

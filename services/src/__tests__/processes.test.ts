@@ -140,9 +140,10 @@ describe('sessions ended at one process are refused at the other at once', () =>
   /** A member signed in twice at process 0, both tokens used at process 1 (which now trusts them). */
   async function twoSessions(email: string) {
     const { password } = await addMember(database, { email, password: 'pw', state: 'new' });
-    const sessions = [await signIn(server(0), email, password), await signIn(server(0), email, password)];
-    for (const session of sessions) expect(await works(1, session.accessToken)).toBe(200);
-    return sessions;
+    const first = await signIn(server(0), email, password);
+    const second = await signIn(server(0), email, password);
+    for (const session of [first, second]) expect(await works(1, session.accessToken)).toBe(200);
+    return [first, second] as const;
   }
 
   test('a sign-out', async () => {
@@ -172,7 +173,7 @@ describe('sessions ended at one process are refused at the other at once', () =>
     'while a process has lost the connection that hears them, and after it is back',
     async () => {
       const [first, second] = await twoSessions('deaf@example.test');
-      const hearer = `${hearerName} ${services[1].child.pid}`;
+      const hearer = `${hearerName} ${services[1]?.child.pid}`;
       // Process 1's hearing connection ends; it opens another on its own.
       await admin('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = $1', [
         hearer,

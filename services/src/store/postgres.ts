@@ -104,7 +104,7 @@ function openHearing(url: string, waitMs: number): Hearing {
         () => undefined,
       );
       counting = count
-        .then(({ rows }) => rows[0].others)
+        .then(({ rows }) => rows[0]?.others ?? 0)
         .finally(() => {
           counting = undefined;
         });
@@ -132,7 +132,7 @@ function openHearing(url: string, waitMs: number): Hearing {
     const [from, id, ...words] = text.split(' ');
     const message = words.join(' ');
     for (const hearer of hearers) hearer.heard(message);
-    const own = waiting.get(id);
+    const own = id === undefined ? undefined : waiting.get(id);
     if (own && Number(from) === pid) {
       own.own = true;
       own.check();
@@ -179,7 +179,8 @@ function openHearing(url: string, waitMs: number): Hearing {
       .connect()
       .then(async () => {
         const { rows } = await next.query<{ pid: number }>('SELECT pg_backend_pid() AS pid');
-        const own = rows[0].pid;
+        const own = rows[0]?.pid;
+        if (own === undefined) throw new Error('the hearing connection has no backend process id');
         await next.query(`LISTEN ${channel}`);
         await next.query(`LISTEN ${ackChannel(own)}`);
         if (ended || closed) return;
