@@ -8,7 +8,6 @@
 // write of its latest record. A slice whose write failed is written again at its next change, or
 // by a retry after a delay that doubles up to 30 s.
 import type { Action, Reducer, Store } from 'redux';
-import * as v from 'valibot';
 import type { SecureStorage } from '../Platform/SecureStorageTypes';
 import { freezeRecord } from './ActionTable';
 import { SAVED_SLICES, type RootState, type SavedSliceName } from './RootReducer';
@@ -16,15 +15,6 @@ import StartupActions from './StartupRedux';
 import type { KeyValueStorage } from './StorageTypes';
 import { isProblemKind } from '../Clients/Problem';
 import { IDLE, REQUEST_OUTCOMES, type RequestOutcomeFields } from './Transitions';
-import {
-  ExerciseListSchema,
-  HistorySchema,
-  InvoiceListSchema,
-  SportProfileSchema,
-  TrainingsWeekSchema,
-  UserInformationSchema,
-  WorkoutListSchema,
-} from '../../contract/schemas';
 import { REDUCER_VERSION, sliceKey as storedSliceKey, VERSION_KEY } from '../../contract/storage';
 
 export { REDUCER_VERSION, VERSION_KEY } from '../../contract/storage';
@@ -148,23 +138,34 @@ export const NULLABLE_FIELDS: {
   invoices: { problem: 'problem' },
 };
 
+/** Whether a stored value is the record its field holds. */
+export type RecordCheck = (value: unknown) => boolean;
+
 /**
- * The schemas of the fields that hold the services' records, by slice. A stored record that does
- * not conform is no half-usable record: its slice is discarded (and asked for again), the others
- * are restored.
+ * The slices with fields that hold the services' records. A stored record that does not conform
+ * to its schema is no half-usable record: its slice is discarded (and asked for again), the others
+ * are restored. The checks themselves are in ./SavedRecords.ts, loaded only by a restore.
  */
-export const RECORD_FIELDS: {
-  readonly [S in SavedSliceName]?: { readonly [F in keyof RootState[S]]?: v.GenericSchema<unknown> };
-} = {
-  sportProfile: { member: v.nullable(SportProfileSchema) },
-  trainingsWeek: { trainingsWeek: v.nullable(TrainingsWeekSchema) },
-  workoutList: { workoutList: WorkoutListSchema },
-  sportHistory: { history: v.array(HistorySchema) },
-  exerciseList: { exerciseList: ExerciseListSchema },
-  skillList: { skillList: ExerciseListSchema },
-  invoices: { invoices: InvoiceListSchema },
-  userInformation: { userInformation: v.nullable(UserInformationSchema) },
+export const RECORD_SLICES = [
+  'sportProfile',
+  'trainingsWeek',
+  'workoutList',
+  'sportHistory',
+  'exerciseList',
+  'skillList',
+  'invoices',
+  'userInformation',
+] as const satisfies readonly SavedSliceName[];
+type RecordSliceName = (typeof RECORD_SLICES)[number];
+
+/** The check of each record field, by slice. */
+export type RecordFieldChecks = {
+  readonly [S in RecordSliceName]: { readonly [F in keyof RootState[S]]?: RecordCheck };
 };
+type RecordChecks = Partial<Record<SavedSliceName, Readonly<Record<string, RecordCheck | undefined>>>>;
+
+const loadRecordChecks = (): Promise<RecordFieldChecks> =>
+  import('./SavedRecords').then((module) => module.RECORD_FIELDS);
 
 /**
  * The outcome of a slice's latest request as it stood when saved. One still loading has no worker
@@ -184,28 +185,44 @@ function restoredOutcome(status: unknown, problem: unknown): RequestOutcomeField
  * is a list, a number, a flag or a text keeps its initial value when the stored one is of another
  * kind, so that no screen meets a list that is not a list; a field that starts as null keeps null
  * unless the stored value is of the kind that `nullable` names for it. A stored field that `records`
- * names, of its kind but not conforming to its schema, gives null for the whole slice.
+ * names, of its kind but failing its check, gives null for the whole slice.
  */
 export function decodeSlice(
   text: string,
   initial: object,
   nullable: Readonly<Record<string, FieldKind | undefined>> = {},
-  records: Readonly<Record<string, v.GenericSchema<unknown> | undefined>> = {},
+  records: Readonly<Record<string, RecordCheck | undefined>> = {},
 ): object | null {
-  let parsed: unknown;
+  const parsed = parseRecord(text);
+  return parsed === null ? null : decodeRecord(parsed, initial, nullable, records);
+}
+
+function parseRecord(text: string): Record<string, unknown> | null {
   try {
-    parsed = JSON.parse(text);
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : null;
   } catch {
     return null;
   }
-  if (!isRecord(parsed)) return null;
+}
+
+/** The field's stored value is of the kind its record checks look at. */
+function checkedKind(value: unknown, initialValue: unknown): boolean {
+  return kindOf(value) === (initialValue === null ? 'object' : kindOf(initialValue));
+}
+
+function decodeRecord(
+  parsed: Record<string, unknown>,
+  initial: object,
+  nullable: Readonly<Record<string, FieldKind | undefined>>,
+  records: Readonly<Record<string, RecordCheck | undefined>>,
+): object | null {
   // A value of the wrong kind falls back field by field below; one of the right kind whose content
   // is not the record cannot be mended, so the slice starts afresh.
   const initialFields: Record<string, unknown> = { ...initial };
-  for (const [field, schema] of Object.entries(records)) {
+  for (const [field, conforms] of Object.entries(records)) {
     const value = parsed[field];
-    const expected = initialFields[field] === null ? 'object' : kindOf(initialFields[field]);
-    if (schema !== undefined && kindOf(value) === expected && !v.is(schema, value)) return null;
+    if (conforms !== undefined && checkedKind(value, initialFields[field]) && !conforms(value)) return null;
   }
   const record: Record<string, unknown> = { ...initial, ...parsed };
   for (const [field, initialValue] of Object.entries(initial)) {
@@ -222,12 +239,33 @@ export function decodeSlice(
   return freezeRecord(record);
 }
 
+/**
+ * Whether a stored record slice holds anything its checks would look at: a record where the slice
+ * starts with none, or a list with entries. Slices as they start (after a sign-out, say) need no
+ * schema, so a launch that has only such slices does not fetch the checks.
+ */
+function holdsRecords(parsed: Record<string, unknown>, initial: object): boolean {
+  return Object.entries(initial).some(([field, initialValue]) => {
+    const value = parsed[field];
+    if (!checkedKind(value, initialValue)) return false;
+    return Array.isArray(value) ? value.length > 0 : isRecord(value);
+  });
+}
+
+/** Whether a stored `login` entry names a member: the launch then lands past Login on records. */
+function namesMember(text: string | null): boolean {
+  const parsed = text === null ? null : parseRecord(text);
+  return parsed !== null && isRecord(parsed.member);
+}
+
 export type PersistenceOptions = {
   storage: KeyValueStorage;
   /** Where the session tokens go; null keeps them in the plain `login` entry. */
   secureStorage?: SecureStorage;
   /** Called with failures that must not stop the client (a failed write, a failed read). */
   onError?: (error: unknown) => void;
+  /** Fetches the checks of the saved records (./SavedRecords.ts); tests put a failing fetch here. */
+  loadRecordChecks?: () => Promise<RecordFieldChecks>;
 };
 
 export type Persistence = {
@@ -244,6 +282,7 @@ type PersistedStore = Store<RootState> & { dispatch: (action: Action) => unknown
 export function startPersistence(store: PersistedStore, options: PersistenceOptions): Persistence {
   const { storage, secureStorage = null } = options;
   const reportError = options.onError ?? (() => undefined);
+  const fetchRecordChecks = options.loadRecordChecks ?? loadRecordChecks;
   const initial = store.getState();
 
   // Records last written (or restored), by slice, and the pair entry as the secure store holds it:
@@ -304,15 +343,36 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
     return complete;
   }
 
-  async function readSlice(slice: SavedSliceName): Promise<object | null> {
-    let text: string | null = null;
+  async function readText(slice: SavedSliceName): Promise<string | null> {
     try {
-      text = await storage.getItem(sliceKey(slice));
+      return await storage.getItem(sliceKey(slice));
     } catch (error) {
       reportError(error);
+      return null;
     }
-    if (text === null) return null;
-    const record = decodeSlice(text, initial[slice], NULLABLE_FIELDS[slice], RECORD_FIELDS[slice]);
+  }
+
+  /**
+   * The checks of the saved records, fetched once. A fetch that fails is tried once more; when that
+   * fails too (on the web: the chunk cannot be fetched), the records are restored with the checks
+   * of their kinds alone rather than held back: a member signed in must not land on the fitness
+   * test, nor wait without end, because a schema could not be fetched.
+   */
+  let recordChecks: Promise<RecordChecks> | null = null;
+  function fetchChecks(): Promise<RecordChecks> {
+    recordChecks ??= fetchRecordChecks()
+      .catch(() => fetchRecordChecks())
+      .catch((error: unknown) => {
+        reportError(error);
+        reportError(new Error('the saved records could not be checked; restored as they are'));
+        return {};
+      });
+    return recordChecks;
+  }
+
+  function decodeStored(slice: SavedSliceName, parsed: Record<string, unknown> | null, checks: RecordChecks) {
+    const record =
+      parsed && decodeRecord(parsed, initial[slice], NULLABLE_FIELDS[slice] ?? {}, checks[slice] ?? {});
     if (record === null) reportError(new Error(`saved ${slice} is not a record; starting it afresh`));
     return record;
   }
@@ -360,10 +420,27 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
   }
 
   async function restore(): Promise<RestoredState> {
-    const records = await Promise.all(SAVED_SLICES.map(readSlice));
+    const reads = SAVED_SLICES.map(readText);
+    // The checks are fetched beside the reads, as soon as the saved session names a member: on the
+    // web they are a chunk of their own (on a device the import costs nothing).
+    void reads[SAVED_SLICES.indexOf('login')]?.then((text) => {
+      if (namesMember(text)) void fetchChecks();
+    });
+    const texts = await Promise.all(reads);
+    const parsed = texts.map((text) => (text === null ? null : parseRecord(text)));
+    const needsChecks = SAVED_SLICES.some((slice, index) => {
+      const stored = parsed[index] ?? null;
+      return (
+        stored !== null &&
+        (RECORD_SLICES as readonly string[]).includes(slice) &&
+        holdsRecords(stored, initial[slice])
+      );
+    });
+    const checks = needsChecks ? await fetchChecks() : {};
     const state: RestoredState = {};
     SAVED_SLICES.forEach((slice, index) => {
-      const record = records[index];
+      if (texts[index] === null) return;
+      const record = decodeStored(slice, parsed[index] ?? null, checks);
       if (record !== null) state[slice] = record;
     });
     const login = await restoreSession(state.login);

@@ -1,3 +1,4 @@
+import { legacy_createStore } from 'redux';
 import { activeBranch } from '../../Routes/Router';
 import { createRecordingCrashReporter } from '../../Platform/CrashReporter';
 import { createLaunchStep } from '../../WebStart/LaunchStep';
@@ -10,9 +11,13 @@ import {
   secretKey,
   SESSION_KEY,
   sliceKey,
+  startPersistence,
   VERSION_KEY,
+  withRestore,
+  type RecordFieldChecks,
 } from '../Persistence';
-import { SAVED_SLICES } from '../RootReducer';
+import RootReducer, { SAVED_SLICES } from '../RootReducer';
+import { RECORD_FIELDS } from '../SavedRecords';
 import SportProfileActions from '../SportProfileRedux';
 import { createMemoryStorage, type MemoryStorage } from '../StorageMemory';
 import TrainingsWeekActions from '../TrainingsWeekRedux';
@@ -331,6 +336,123 @@ describe('the version check at launch', () => {
     store.dispatch(LoginActions.logout());
     await persistence.idle();
     expect(storage.log.map(([, key]) => key)).not.toContain('korvalo:navigation');
+  });
+});
+
+describe('the checks of the saved records', () => {
+  const workout = {
+    id: 'w1',
+    title: [{ language: 'en', value: 'Zugspitze' }],
+    thumbnail: 'w1.jpg',
+    xp: 20,
+    height: 2962,
+    country: 'DE',
+    exercises: [],
+    exerciseDuration: 40,
+    pauseDuration: 20,
+  };
+  const signedIn = {
+    login: savedLogin,
+    sportProfile: { member: sportProfile },
+    workoutList: { workoutList: [workout] },
+    skillList: { skillList: [{ id: 7 }] },
+  };
+  // As a sign-out leaves them: every record slice as it starts.
+  const signedOut = {
+    login: { member: null, email: member.email },
+    sportProfile: { member: null },
+    trainingsWeek: { trainingsWeek: null },
+    workoutList: { workoutList: [] },
+  };
+
+  /** A launch whose checks come from `load`, counting the fetches and the reports. */
+  function launchWith(storage: MemoryStorage, load: () => Promise<RecordFieldChecks>) {
+    const fetches = jest.fn(load);
+    const reports: unknown[] = [];
+    const seen: string[] = [];
+    const store = legacy_createStore(withRestore(RootReducer));
+    const dispatch = store.dispatch;
+    store.dispatch = ((action: { type: string }) => {
+      seen.push(action.type);
+      return dispatch(action);
+    }) as typeof store.dispatch;
+    const persistence = startPersistence(store, {
+      storage,
+      loadRecordChecks: fetches,
+      onError: (error) => reports.push(error),
+    });
+    return { store, persistence, fetches, reports, seen };
+  }
+
+  const failing = () => Promise.reject(new Error('chunk failed'));
+  const arriving = () => Promise.resolve(RECORD_FIELDS);
+
+  it.each([
+    { case: 'a member signed in, with records', slices: signedIn, fetched: 1 },
+    { case: 'a signed-out state with every record slice as it starts', slices: signedOut, fetched: 0 },
+    {
+      case: 'no member, but a record slice with records',
+      slices: { ...signedOut, skillList: { skillList: [{ id: 7 }] } },
+      fetched: 1,
+    },
+  ])('$case: the checks are fetched $fetched time(s)', async ({ slices, fetched }) => {
+    const { store, persistence, fetches, seen } = launchWith(
+      createMemoryStorage(savedState('4', slices)),
+      arriving,
+    );
+    await persistence.restored;
+    expect(fetches).toHaveBeenCalledTimes(fetched);
+    expect(seen.filter((type) => type === 'STARTUP')).toHaveLength(1);
+    expect(store.getState().login.email).toBe(member.email);
+  });
+
+  it('fetches the checks while the saved entries are still being read', async () => {
+    const storage = createMemoryStorage(savedState('4', signedIn));
+    let releaseHistory: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      releaseHistory = resolve;
+    });
+    const read = storage.getItem.bind(storage);
+    storage.getItem = async (key) => {
+      if (key === sliceKey('sportHistory')) await held;
+      return read(key);
+    };
+    const { persistence, fetches } = launchWith(storage, arriving);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fetches).toHaveBeenCalledTimes(1);
+    releaseHistory();
+    await persistence.restored;
+  });
+
+  it('tries a failed fetch once more and still discards a slice that does not conform', async () => {
+    let first = true;
+    const load = () => {
+      if (!first) return arriving();
+      first = false;
+      return failing();
+    };
+    const { store, persistence, fetches } = launchWith(createMemoryStorage(savedState('4', signedIn)), load);
+    await persistence.restored;
+    expect(fetches).toHaveBeenCalledTimes(2);
+    expect(store.getState().skillList.skillList).toEqual([]);
+    expect(store.getState().workoutList.workoutList).toEqual([workout]);
+  });
+
+  it('restores the records with the checks of their kinds alone when the checks cannot be fetched', async () => {
+    const storage = createMemoryStorage(savedState('4', signedIn));
+    const { store, persistence, fetches, reports, seen } = launchWith(storage, failing);
+    await persistence.restored;
+    expect(fetches).toHaveBeenCalledTimes(2);
+    const state = store.getState();
+    // A signed-in member lands on the coach, not on the fitness test for want of a profile.
+    expect(state.sportProfile.member).toEqual(sportProfile);
+    expect(state.workoutList.workoutList).toEqual([workout]);
+    expect(seen.filter((type) => type === 'STARTUP')).toHaveLength(1);
+    expect(reports.map(String)).toContain(
+      'Error: the saved records could not be checked; restored as they are',
+    );
+    // Nothing stored was rewritten or removed.
+    expect(storage.log).toEqual([]);
   });
 });
 

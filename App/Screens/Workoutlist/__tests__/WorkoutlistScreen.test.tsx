@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { renderWithStore, workoutFixture } from '../../../Components/__tests__/storeHelper';
-import { decodeSlice, NULLABLE_FIELDS, RECORD_FIELDS } from '../../../Store/Persistence';
+import { decodeSlice, NULLABLE_FIELDS } from '../../../Store/Persistence';
+import { RECORD_FIELDS } from '../../../Store/SavedRecords';
 import { INITIAL_STATE as WORKOUT_LIST_INITIAL } from '../../../Store/WorkoutListRedux';
 import WorkoutlistScreen from '../WorkoutlistScreen';
 
