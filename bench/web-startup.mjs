@@ -1,14 +1,27 @@
 // Web start-up beside a blank Expo web export of one screen, built in the same run with the same
 // packages and served by the same local services: JavaScript shipped and needed for the first
 // route, bytes fetched until the first screen is drawn, navigation start to drawn, and the longest
-// task meanwhile, over paired cold loads in fresh browser contexts. Prints figures and the goals;
-// never fails on them.
+// task meanwhile, over paired cold loads in fresh browser contexts. Then the return visit: a
+// member signed in reopens the app with the saved state present, navigation start to the coach's
+// first week card drawn, with the HTTP cache warm and cleared, beside the blank export's screen on
+// the same two kinds of load. Prints figures and the goals; never fails on them.
 //   node --import tsx bench/web-startup.mjs        (BENCH_RUNS=10 by default)
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { findChromium, routeSelector, startServices, webBuildReady } from '../e2e/harness.mjs';
+import {
+  addMember,
+  DATABASE,
+  findChromium,
+  OBJECT_STORE,
+  routeSelector,
+  shown,
+  sliceKey,
+  startServices,
+  waitForShownRoute,
+  webBuildReady,
+} from '../e2e/harness.mjs';
 import { WEB_DIR } from '../scripts/lib/web-build.mjs';
 import { BLANK_SCREEN_ID, buildBlankExport } from './lib/blank-export.mjs';
 
@@ -24,7 +37,10 @@ const CHROMIUM_FLAGS = [
 const LONG_TASK_MS = 50;
 
 // Goals, as a ratio to the blank export.
-const GOALS = { firstRouteGzip: 1.3, bytesToDraw: 2, timeToDraw: 1.5 };
+const GOALS = { firstRouteGzip: 1.3, bytesToDraw: 2, timeToDraw: 1.5, returnWarm: 1.5, returnCold: 2 };
+// Scripts that must never be part of what the first route needs, found by a text only they carry.
+const NOT_FIRST = [{ name: 'valibot', marker: 'vendor:"valibot"' }];
+const FIRST_WEEK_CARD = '[data-testid="week-card-1"]';
 
 const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 
@@ -77,34 +93,102 @@ function watchStart(selector) {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-async function coldLoad(browser, target) {
-  const context = await browser.newContext({
+const newContext = (browser) =>
+  browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
+    // The build's service worker would answer from its own cache: these figures are the HTTP cache's.
+    serviceWorkers: 'block',
   });
+
+async function coldLoad(browser, target) {
+  const context = await newContext(browser);
   try {
     await context.addInitScript(watchStart, target.selector);
     const page = await context.newPage();
     await page.goto(target.url);
-    await page.waitForFunction(() => window.__startWatch?.drawnAt != null, null, { timeout: 30_000 });
-    return await page.evaluate(() => {
-      const { drawnAt, longTasks } = window.__startWatch;
-      const before = (entry) => entry.responseEnd <= drawnAt;
-      const resources = performance.getEntriesByType('resource').filter(before);
-      const navigation = performance.getEntriesByType('navigation')[0];
-      const bytes = resources.reduce((sum, entry) => sum + entry.transferSize, navigation?.transferSize ?? 0);
-      const scripts = resources
-        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-        .map((entry) => new URL(entry.name).pathname);
-      const longest = longTasks
-        .filter((task) => task.start < drawnAt)
-        .reduce((max, task) => Math.max(max, task.duration), 0);
-      return { drawnAt, bytes, scripts, longest, requests: resources.length + 1 };
-    });
+    return await measured(page);
   } finally {
     await context.close();
   }
+}
+
+/** The figures of the load in `page`, once its awaited element is drawn. */
+async function measured(page) {
+  await page.waitForFunction(() => window.__startWatch?.drawnAt != null, null, { timeout: 30_000 });
+  return page.evaluate(() => {
+    const { drawnAt, longTasks } = window.__startWatch;
+    const before = (entry) => entry.responseEnd <= drawnAt;
+    const resources = performance.getEntriesByType('resource').filter(before);
+    const navigation = performance.getEntriesByType('navigation')[0];
+    const bytes = resources.reduce((sum, entry) => sum + entry.transferSize, navigation?.transferSize ?? 0);
+    const scripts = resources
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname);
+    const longest = longTasks
+      .filter((task) => task.start < drawnAt)
+      .reduce((max, task) => Math.max(max, task.duration), 0);
+    return { drawnAt, bytes, scripts, longest, requests: resources.length + 1 };
+  });
+}
+
+/**
+ * One return visit of each kind in a fresh context: after `firstVisit` has left the saved state and
+ * the HTTP cache behind, the page is reloaded (warm), and once more after the browser's cache has
+ * been emptied (cold; the saved state stays).
+ */
+async function returnVisit(browser, target) {
+  const context = await newContext(browser);
+  try {
+    await context.addInitScript(watchStart, target.returnSelector);
+    const page = await context.newPage();
+    await target.firstVisit(page);
+    await page.reload();
+    const warm = await measured(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.reload();
+    const cold = await measured(page);
+    return { warm, cold };
+  } finally {
+    await context.close();
+  }
+}
+
+let members = 0;
+/** A member with an open week signs in with the form; resolves once the week is saved on the page. */
+async function signInWithWeek(services, page) {
+  members += 1;
+  const { email, password } = await addMember(services, {
+    email: `bench-${members}@example.test`,
+    state: 'week',
+  });
+  await page.goto(services.url);
+  await waitForShownRoute(page, 'Login');
+  await shown(page, 'login-email').fill(email);
+  await shown(page, 'login-password').fill(password);
+  await shown(page, 'login-button').tap();
+  await page.locator(FIRST_WEEK_CARD).first().waitFor({ state: 'visible', timeout: 30_000 });
+  // The saved week, then the chunks and faces that the coach fetches while the page is idle.
+  await page.waitForFunction(
+    ({ database, store, key }) =>
+      new Promise((resolve) => {
+        const open = indexedDB.open(database, 1);
+        open.onsuccess = () => {
+          const read = open.result.transaction(store, 'readonly').objectStore(store).get(key);
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(typeof read.result === 'string' && read.result.includes('"workouts"'));
+          };
+          read.onerror = () => resolve(false);
+        };
+        open.onerror = () => resolve(false);
+      }),
+    { database: DATABASE, store: OBJECT_STORE, key: sliceKey('trainingsWeek') },
+    { timeout: 30_000, polling: 100 },
+  );
+  await page.waitForLoadState('networkidle');
 }
 
 const median = (values) => {
@@ -123,10 +207,20 @@ const longTask = (values) => {
   return min === max ? `${max.toFixed(0)} ms` : `${min.toFixed(0)}–${max.toFixed(0)} ms`;
 };
 
-function summarise(target, loads) {
+const chunkName = (pathname) => path.basename(pathname).replace(/-[0-9a-f]{16,}\.js$/, '');
+
+function summarise(target, loads, visits) {
   const firstScripts = [...new Set(loads.flatMap((load) => load.scripts))];
   const files = firstScripts.map((pathname) => path.join(target.dir, decodeURIComponent(pathname)));
+  const returnScripts = [...new Set(visits.flatMap((visit) => visit.cold.scripts))];
   return {
+    notFirst: NOT_FIRST.filter(({ marker }) =>
+      files.some((file) => fs.readFileSync(file, 'utf8').includes(marker)),
+    ).map(({ name }) => name),
+    returnWarm: median(visits.map((visit) => visit.warm.drawnAt)),
+    returnCold: median(visits.map((visit) => visit.cold.drawnAt)),
+    returnBytes: median(visits.map((visit) => visit.cold.bytes)),
+    returnScripts: returnScripts.map(chunkName).sort(),
     shipped: shippedScript(target.dir),
     firstRoute: {
       files: files.length,
@@ -175,13 +269,41 @@ function printTable(ours, blank) {
       GOALS.timeToDraw,
     ),
     row('longest task while starting', longTask(ours.longTasks), longTask(blank.longTasks), Number.NaN),
+    row(
+      'return visit: navigation start → first week card drawn, warm HTTP cache',
+      `${ours.returnWarm.toFixed(0)} ms`,
+      `${blank.returnWarm.toFixed(0)} ms (its screen)`,
+      ratio(ours.returnWarm, blank.returnWarm),
+      GOALS.returnWarm,
+    ),
+    row(
+      'return visit: the same, HTTP cache emptied, saved state present',
+      `${ours.returnCold.toFixed(0)} ms`,
+      `${blank.returnCold.toFixed(0)} ms (its screen)`,
+      ratio(ours.returnCold, blank.returnCold),
+      GOALS.returnCold,
+    ),
+    row(
+      'return visit: bytes fetched to draw the card, HTTP cache emptied',
+      mb(ours.returnBytes),
+      mb(blank.returnBytes),
+      ratio(ours.returnBytes, blank.returnBytes),
+    ),
   ];
   console.log(lines.join('\n'));
   const overLimit = ours.longTasks.filter((value) => value >= LONG_TASK_MS).length;
   console.log(
     `tasks of ${LONG_TASK_MS} ms or more while starting: ${overLimit ? `in ${overLimit} of ${ours.longTasks.length} loads` : 'none'} (goal: none)`,
   );
-  console.log(`medians over ${RUNS} paired cold loads at 390×844 in headless chromium`);
+  console.log(
+    `in the first route's JavaScript: ${ours.notFirst.length ? `${ours.notFirst.join(', ')} (goal: none of ${NOT_FIRST.map(({ name }) => name).join(', ')})` : `none of ${NOT_FIRST.map(({ name }) => name).join(', ')} (goal: none)`}`,
+  );
+  console.log(
+    `scripts the return visit fetched before the card, HTTP cache emptied: ${ours.returnScripts.join(', ')}`,
+  );
+  console.log(
+    `medians over ${RUNS} paired cold loads and ${RUNS} paired return visits (each after a sign-in in a fresh context; service workers blocked) at 390×844 in headless chromium`,
+  );
 }
 
 export async function benchWebStartup() {
@@ -197,14 +319,24 @@ export async function benchWebStartup() {
         dir: WEB_DIR,
         url: projectServices.url,
         selector: routeSelector('Login'),
+        returnSelector: FIRST_WEEK_CARD,
+        firstVisit: (page) => signInWithWeek(projectServices, page),
         loads: [],
+        visits: [],
       },
       {
         name: 'blank',
         dir: blankBuild.dir,
         url: blankServices.url,
         selector: `[data-testid="${BLANK_SCREEN_ID}"]`,
+        returnSelector: `[data-testid="${BLANK_SCREEN_ID}"]`,
+        firstVisit: async (page) => {
+          await page.goto(blankServices.url);
+          await page.locator(`[data-testid="${BLANK_SCREEN_ID}"]`).waitFor({ state: 'visible' });
+          await page.waitForLoadState('networkidle');
+        },
         loads: [],
+        visits: [],
       },
     ];
     // One throw-away load each warms the server's file cache; then the pairs alternate who goes first.
@@ -213,7 +345,12 @@ export async function benchWebStartup() {
       const order = run % 2 ? [...targets].reverse() : targets;
       for (const target of order) target.loads.push(await coldLoad(browser, target));
     }
-    printTable(summarise(targets[0], targets[0].loads), summarise(targets[1], targets[1].loads));
+    for (let run = 0; run < RUNS; run += 1) {
+      const order = run % 2 ? [...targets].reverse() : targets;
+      for (const target of order) target.visits.push(await returnVisit(browser, target));
+    }
+    const [ours, blank] = targets.map((target) => summarise(target, target.loads, target.visits));
+    printTable(ours, blank);
   } finally {
     await browser.close();
     await projectServices.close();
