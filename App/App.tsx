@@ -21,7 +21,7 @@ import { SHELL_PICTURES } from './Theme/ShellAssets';
 import Navigator from './Routes/Navigator';
 import { activeRoute } from './Routes/Router';
 import { screenEntry } from './Routes/RouteTree';
-import { loadEagerScreens, provideScreenModules } from './Routes/ScreenLoaders';
+import { loadEagerScreens, loadSignedInLanding, provideScreenModules } from './Routes/ScreenLoaders';
 import './Screens/LaunchScreens';
 import { screenModule } from './Screens/ScreenModules';
 import { createStartUp } from './WebStart';
@@ -132,6 +132,8 @@ export function launch(): ComponentType {
     secureStorage,
     middleware: [startUp.launchStep, failureNotices, startUp.lateWorkers],
     onError,
+    // A member still signed in lands on the coach: its screen is fetched while the state is restored.
+    onSavedMember: loadSignedInLanding,
   });
   return function App() {
     return <Root store={store} onFirstDraw={startUp.afterFirstDraw} />;

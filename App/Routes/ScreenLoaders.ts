@@ -69,6 +69,18 @@ export function arrivalFor(routeName: string): Fetchable | undefined {
   return arrival;
 }
 
+/**
+ * A launch whose saved state names a member lands on the coach (or goes on from it): its screen,
+ * with the shell's parts and the later faces, is fetched while the saved state is still being
+ * restored, so that the first screen drawn is the coach with everything it needs. A failed fetch
+ * is let go: the navigation fetches again.
+ */
+export function loadSignedInLanding(): void {
+  arrivalFor('PersonalTrainer')
+    ?.load()
+    .catch(() => undefined);
+}
+
 function loadAll(names: readonly string[]): Promise<void> {
   return Promise.allSettled(names.map((name) => loaderFor(name)?.load())).then(() => undefined);
 }

@@ -18,6 +18,8 @@ export type CreateStoreOptions = {
   middleware?: readonly Middleware[];
   /** Failures that must not stop the client: failed reads and writes of saved state. */
   onError?: (error: unknown) => void;
+  /** See `PersistenceOptions.onSavedMember`. */
+  onSavedMember?: () => void;
 };
 
 export type AppStore = Store<RootState, Action> & {
@@ -35,6 +37,7 @@ export default function createStore(options: CreateStoreOptions): AppStore {
         storage: options.storage,
         secureStorage: options.secureStorage ?? null,
         onError: options.onError,
+        onSavedMember: options.onSavedMember,
       })
     : null;
   return Object.assign(store, { persistence });

@@ -264,6 +264,11 @@ export type PersistenceOptions = {
   secureStorage?: SecureStorage;
   /** Called with failures that must not stop the client (a failed write, a failed read). */
   onError?: (error: unknown) => void;
+  /**
+   * Called once, while the restore still reads, when the saved session names a member: the launch
+   * is then likely to land past Login.
+   */
+  onSavedMember?: () => void;
   /** Fetches the checks of the saved records (./SavedRecords.ts); tests put a failing fetch here. */
   loadRecordChecks?: () => Promise<RecordFieldChecks>;
 };
@@ -422,9 +427,16 @@ export function startPersistence(store: PersistedStore, options: PersistenceOpti
   async function restore(): Promise<RestoredState> {
     const reads = SAVED_SLICES.map(readText);
     // The checks are fetched beside the reads, as soon as the saved session names a member: on the
-    // web they are a chunk of their own (on a device the import costs nothing).
+    // web they are a chunk of their own (on a device the import costs nothing). Such a launch
+    // lands past Login, so whatever it draws there can be fetched from now on too.
     void reads[SAVED_SLICES.indexOf('login')]?.then((text) => {
-      if (namesMember(text)) void fetchChecks();
+      if (!namesMember(text)) return;
+      void fetchChecks();
+      try {
+        options.onSavedMember?.();
+      } catch (error) {
+        reportError(error);
+      }
     });
     const texts = await Promise.all(reads);
     const parsed = texts.map((text) => (text === null ? null : parseRecord(text)));

@@ -6,7 +6,7 @@ import { preloadFonts } from './font-preload.mjs';
 import { deferSharedChunk } from './shared-chunk.mjs';
 import { precompress } from './precompress.mjs';
 import { addServiceWorker } from './service-worker.mjs';
-import { openStorageEarly } from './storage-open.mjs';
+import { openStorageEarly, signedInPreloads } from './storage-open.mjs';
 
 export const WEB_DIR = path.join(ROOT, 'dist', 'web');
 const STAMP = path.join(WEB_DIR, '.built');
@@ -65,9 +65,9 @@ export async function ensureWebBuild({ force = false, quiet = false, log = conso
     fs.rmSync(staging, { recursive: true, force: true });
     throw new Error(`the web build failed (exit ${code})\n${output}`);
   }
-  preloadFonts(staging);
-  openStorageEarly(staging);
-  deferSharedChunk(staging);
+  const faces = preloadFonts(staging);
+  const sharedChunk = deferSharedChunk(staging);
+  openStorageEarly(staging, signedInPreloads(staging, { sharedChunk, faces }));
   // Last before compression: the worker's version is taken from the files as they are served.
   addServiceWorker(staging);
   await precompress(staging);

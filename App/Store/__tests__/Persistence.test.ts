@@ -368,6 +368,7 @@ describe('the checks of the saved records', () => {
   /** A launch whose checks come from `load`, counting the fetches and the reports. */
   function launchWith(storage: MemoryStorage, load: () => Promise<RecordFieldChecks>) {
     const fetches = jest.fn(load);
+    const savedMember = jest.fn();
     const reports: unknown[] = [];
     const seen: string[] = [];
     const store = legacy_createStore(withRestore(RootReducer));
@@ -379,32 +380,43 @@ describe('the checks of the saved records', () => {
     const persistence = startPersistence(store, {
       storage,
       loadRecordChecks: fetches,
+      onSavedMember: savedMember,
       onError: (error) => reports.push(error),
     });
-    return { store, persistence, fetches, reports, seen };
+    return { store, persistence, fetches, savedMember, reports, seen };
   }
 
   const failing = () => Promise.reject(new Error('chunk failed'));
   const arriving = () => Promise.resolve(RECORD_FIELDS);
 
   it.each([
-    { case: 'a member signed in, with records', slices: signedIn, fetched: 1 },
-    { case: 'a signed-out state with every record slice as it starts', slices: signedOut, fetched: 0 },
+    { case: 'a member signed in, with records', slices: signedIn, fetched: 1, member: 1 },
+    {
+      case: 'a signed-out state with every record slice as it starts',
+      slices: signedOut,
+      fetched: 0,
+      member: 0,
+    },
     {
       case: 'no member, but a record slice with records',
       slices: { ...signedOut, skillList: { skillList: [{ id: 7 }] } },
       fetched: 1,
+      member: 0,
     },
-  ])('$case: the checks are fetched $fetched time(s)', async ({ slices, fetched }) => {
-    const { store, persistence, fetches, seen } = launchWith(
-      createMemoryStorage(savedState('4', slices)),
-      arriving,
-    );
-    await persistence.restored;
-    expect(fetches).toHaveBeenCalledTimes(fetched);
-    expect(seen.filter((type) => type === 'STARTUP')).toHaveLength(1);
-    expect(store.getState().login.email).toBe(member.email);
-  });
+  ])(
+    '$case: the checks are fetched $fetched time(s), the member told $member time(s)',
+    async ({ slices, fetched, member: told }) => {
+      const { store, persistence, fetches, savedMember, seen } = launchWith(
+        createMemoryStorage(savedState('4', slices)),
+        arriving,
+      );
+      await persistence.restored;
+      expect(fetches).toHaveBeenCalledTimes(fetched);
+      expect(savedMember).toHaveBeenCalledTimes(told);
+      expect(seen.filter((type) => type === 'STARTUP')).toHaveLength(1);
+      expect(store.getState().login.email).toBe(member.email);
+    },
+  );
 
   it('fetches the checks while the saved entries are still being read', async () => {
     const storage = createMemoryStorage(savedState('4', signedIn));
