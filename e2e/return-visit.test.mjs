@@ -52,7 +52,7 @@ test('reopened, the coach draws the saved week at once, with its chunks preloade
     assert.equal(await firstCard(page).innerText(), title);
 
     const links = await preloaded(page);
-    for (const module of ['__common', 'PersonalTrainerScreen', 'ShellParts', 'LateTable', 'SavedRecords']) {
+    for (const module of ['__common', 'PersonalTrainerScreen', 'ShellParts', 'SavedRecords']) {
       assert.ok(
         links.some((link) => link.as === 'script' && chunkName(`http://x${link.href}`) === module),
         `${module} is preloaded`,

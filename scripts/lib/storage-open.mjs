@@ -28,9 +28,10 @@ function storageNames(source = fs.readFileSync(path.join(ROOT, 'contract', 'stor
 }
 
 // The modules a signed-in launch draws the coach with, each a chunk of the web export named after
-// its file: the coach, the shell's parts, the worker table (the week is asked for at once) and the
-// restore's checks of the saved records.
-const SIGNED_IN_CHUNKS = ['PersonalTrainerScreen', 'ShellParts', 'LateTable', 'SavedRecords'];
+// its file: the coach, the shell's parts and the restore's checks of the saved records. The worker
+// table runs only once the coach is drawn, so it is left to be fetched then rather than compete
+// with these on a slow connection.
+const SIGNED_IN_CHUNKS = ['PersonalTrainerScreen', 'ShellParts', 'SavedRecords'];
 const CHUNK_DIR = ['_expo', 'static', 'js', 'web'];
 
 /**
