@@ -136,7 +136,7 @@ async function measured(page) {
 /**
  * One return visit of each kind in a fresh context: after `firstVisit` has left the saved state and
  * the HTTP cache behind, the page is reloaded (warm), and once more after the browser's cache has
- * been emptied (cold; the saved state stays).
+ * been emptied (cold; the saved state stays, the compiled code goes with the cache).
  */
 async function returnVisit(browser, target) {
   const context = await newContext(browser);
@@ -144,6 +144,10 @@ async function returnVisit(browser, target) {
     await context.addInitScript(watchStart, target.returnSelector);
     const page = await context.newPage();
     await target.firstVisit(page);
+    // One reload unmeasured: the browser keeps compiled code for a script only from its second run
+    // on, and a member who reopens the app has run it before.
+    await page.reload();
+    await measured(page);
     await page.reload();
     const warm = await measured(page);
     const cdp = await context.newCDPSession(page);
