@@ -24,9 +24,7 @@ AppRegistry.registerComponent(APP_NAME, provideRoot);
 AppRegistry.registerComponent(GENERATED_HOST_NAME, provideRoot);
 
 if (Platform.OS === 'web') {
-  // The store and the restore of the saved state start now, so that the storage reads run while
-  // the first drawing waits for its task: in a task of its own, running the bundle and drawing the
-  // first screen are two shorter tasks rather than one long one that keeps the page from answering.
-  provideRoot();
+  // In a task of its own: running the bundle and drawing the first screen are then two shorter
+  // tasks rather than one long one that keeps the page from answering.
   setTimeout(() => AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }), 0);
 }
