@@ -146,7 +146,7 @@ export type RecordCheck = (value: unknown) => boolean;
  * to its schema is no half-usable record: its slice is discarded (and asked for again), the others
  * are restored. The checks themselves are in ./SavedRecords.ts, loaded only by a restore.
  */
-export const RECORD_SLICES = [
+const RECORD_SLICES = [
   'sportProfile',
   'trainingsWeek',
   'workoutList',

@@ -59,7 +59,7 @@ export function signedInPreloads(webDir, { sharedChunk = null, faces = [] } = {}
  * `preloads`, a read of the saved session that preloads them when it names a member. The read
  * listens with addEventListener: the client sets the request's own handlers when it takes it over.
  */
-export function earlyOpenScript({ database, objectStore, loginKey }, preloads = []) {
+function earlyOpenScript({ database, objectStore, loginKey }, preloads = []) {
   const db = JSON.stringify(database);
   const store = JSON.stringify(objectStore);
   const preload = preloads.length
