@@ -16,7 +16,7 @@ const EARLY_OPEN_PROPERTY = '__korvaloStorageOpen';
 /** The database and object store names, read from the storage layout both sides share. */
 function storageNames(source = fs.readFileSync(path.join(ROOT, 'contract', 'storage.ts'), 'utf8')) {
   const name = (constant) => {
-    const found = source.match(new RegExp(`export const ${constant} = '([A-Za-z0-9_.:-]+)';`));
+    const found = source.match(new RegExp(`(?:export )?const ${constant} = '([A-Za-z0-9_.:-]+)';`));
     if (!found) throw new Error(`contract/storage.ts names no ${constant}`);
     return found[1];
   };
