@@ -29,6 +29,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import {
   addMember,
+  CHROMIUM_FLAGS,
   findChromium,
   originOf,
   savedState,
@@ -51,14 +52,6 @@ const IDLE_STEPS = 60;
 // each fix animates for 0.4 s), on the page's clock, without being painted one by one.
 const EVERY_FRAME = process.env.BENCH_FRAMES === 'all';
 const GOALS = { p99Ms: 4, heapGrowthMb: 30 };
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const START = { latitude: 47.3769, longitude: 8.5417 };
 const EMAIL = 'two-hours@example.com';
 const PASSWORD = 'bench-pass-1';

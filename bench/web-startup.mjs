@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 import {
   addMember,
   DATABASE,
+  CHROMIUM_FLAGS,
   findChromium,
   OBJECT_STORE,
   routeSelector,
@@ -26,14 +27,6 @@ import { WEB_DIR } from '../scripts/lib/web-build.mjs';
 import { BLANK_SCREEN_ID, buildBlankExport } from './lib/blank-export.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const LONG_TASK_MS = 50;
 
 // Goals, as a ratio to the blank export.

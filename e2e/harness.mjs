@@ -67,7 +67,8 @@ export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
 // The app's own storage layout, from the contract the app reads it from.
 export { REDUCER_VERSION, sliceKey, VERSION_KEY };
 
-const CHROMIUM_FLAGS = [
+/** Chromium without the background work that would make runs differ; the benchmarks use them too. */
+export const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
