@@ -448,9 +448,11 @@ describe('account', () => {
       token: current.accessToken,
       body: { oldPassword: current.password, newPassword: 'raced' },
     }).finally(() => (changed = true));
-    // Sign-ins keep starting until the change has answered, so that some are still hashing when it commits.
+    // Sign-ins keep starting until the change has answered, so that some are still hashing when it
+    // commits; a bound on them keeps the test from queueing ever more hashing ahead of the change's
+    // own on a slow machine.
     const attempts: Promise<Awaited<ReturnType<typeof attempt>>>[] = [];
-    while (!changed) {
+    while (!changed && attempts.length < 64) {
       attempts.push(...Array.from({ length: 8 }, attempt));
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
