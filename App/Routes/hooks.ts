@@ -2,6 +2,7 @@
 // their route and to follow their own lifecycle. The navigator provides the context for every
 // screen it draws.
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { Action } from 'redux';
 import { addBackHandler, type BackPressHandler } from './BackButton';
 import {
   back,
@@ -12,7 +13,20 @@ import {
   type RouteParams,
 } from './NavigationActions';
 import type { RouteState } from './Router';
-import { useAppDispatch } from '../Store/hooks';
+
+type NavigationDispatch = (action: Action) => unknown;
+
+/**
+ * Where the navigation hooks send their actions: the store's dispatch, handed down by the store's
+ * provider, so that the navigation model never reaches up into the store that is built on it.
+ */
+export const NavigationDispatchContext = createContext<NavigationDispatch | null>(null);
+
+function useNavigationDispatch(): NavigationDispatch {
+  const dispatch = useContext(NavigationDispatchContext);
+  if (!dispatch) throw new Error('navigation is used outside the store provider');
+  return dispatch;
+}
 
 export type ScreenPlace = {
   readonly route: RouteState;
@@ -62,7 +76,7 @@ export type NavigationHandle = {
 };
 
 export function useNavigation(): NavigationHandle {
-  const dispatch = useAppDispatch();
+  const dispatch = useNavigationDispatch();
   const place = useContext(ScreenContext);
   const key = place?.route.key ?? '';
   const stackKey = place?.stackKey ?? undefined;

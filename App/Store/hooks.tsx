@@ -4,6 +4,7 @@
 // and a component draws again only when what it selects has changed.
 import React, { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Action, Store } from 'redux';
+import { NavigationDispatchContext } from '../Routes/hooks';
 import type { RootState } from './RootReducer';
 
 export type { RootState };
@@ -14,7 +15,13 @@ export type AppDispatch = AnyStore['dispatch'];
 const StoreContext = createContext<AnyStore | null>(null);
 
 export function StoreProvider({ store, children }: { store: AnyStore; children?: ReactNode }) {
-  return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
+  return (
+    <StoreContext.Provider value={store}>
+      <NavigationDispatchContext.Provider value={store.dispatch}>
+        {children}
+      </NavigationDispatchContext.Provider>
+    </StoreContext.Provider>
+  );
 }
 
 /** The store itself, for the few places that read it outside a drawing (handlers, controllers). */
