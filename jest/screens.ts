@@ -1,11 +1,11 @@
 // The navigator fetches a screen's module when the screen is first drawn, one promise later. Tests
 // that draw the navigator expect each screen at once, so every suite starts with all of them in.
 import type * as PressGuard from '../App/Routes/PressGuard';
-import type * as ScreenLoaders from '../App/Routes/ScreenLoaders';
+import type * as ScreenLoaders from '../App/Shell/ScreenLoaders';
 import type * as ScreenModules from '../App/Screens/ScreenModules';
 
 beforeAll(() => {
-  const loaders = jest.requireActual<typeof ScreenLoaders>('../App/Routes/ScreenLoaders');
+  const loaders = jest.requireActual<typeof ScreenLoaders>('../App/Shell/ScreenLoaders');
   loaders.provideScreenModules(
     jest.requireActual<typeof ScreenModules>('../App/Screens/ScreenModules').screenModule,
   );

@@ -1,5 +1,5 @@
 // The drop-down alerts that the app raises from anywhere (a failed request the member started),
-// drawn one after another by the alert host above every screen (App/Routes/DropDownAlertHost.tsx):
+// drawn one after another by the alert host above every screen (App/Components/DropDownAlertHost.tsx):
 // several failures at once (a sign-in's fetches with the connection gone) are each read in turn.
 // A message already waiting or shown is not queued a second time.
 import { useSyncExternalStore } from 'react';

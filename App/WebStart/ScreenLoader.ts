@@ -20,7 +20,7 @@ export type Fetchable = ModuleLoader<unknown>;
 
 export type ScreenLoader<P = object> = ModuleLoader<ComponentType<P>>;
 
-class ScreenLoadError extends Error {
+export class ScreenLoadError extends Error {
   override readonly name = 'ScreenLoadError';
 }
 

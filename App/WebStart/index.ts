@@ -6,6 +6,8 @@
 // The entry point imports ./ChunkLoader itself: it must run before any other module.
 export { createStartUp } from './StartUp';
 export {
+  arrivedLoader,
+  createModuleLoader,
   createScreenLoader,
   type Fetchable,
   type ModuleLoader,
@@ -15,5 +17,5 @@ export {
 export { installSharedChunkLoading } from './SharedChunk';
 export { usePrefetchLikelyNext } from './LikelyNext';
 export { useArrivedNavigation } from './useArrivedNavigation';
-export { shellParts, type ShellPartsModule } from './ShellPartsLoader';
+export { provideShellParts, shellParts, type ShellPartsModule } from './ShellPartsLoader';
 export { useShellParts } from './useShellParts';

@@ -6,7 +6,7 @@ import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { currentLocaleTag, setLanguage, translate } from '../../Localisation/I18n';
 import { confirm as webConfirm, useDialogQueue as useWebDialogQueue } from '../../Platform/Alert.web';
 import { navigate, resetTo } from '../../Routes/NavigationActions';
-import Navigator from '../../Routes/Navigator';
+import Navigator from '../../Shell/Navigator';
 import { activeRoute } from '../../Routes/Router';
 import { reducer } from '../../Store/NavigationRedux';
 import DialogCard from '../DialogCard';
@@ -20,7 +20,7 @@ function MockHeaderScreen() {
   // Without a kind the header takes the route table's kind and title.
   return mockKind ? <ScreenHeader kind={mockKind} title="Title" /> : <ScreenHeader />;
 }
-jest.mock('../../Routes/RouteScreen', () => ({ RouteScreen: () => <MockHeaderScreen /> }));
+jest.mock('../../Shell/RouteScreen', () => ({ RouteScreen: () => <MockHeaderScreen /> }));
 
 function setup(kind: HeaderKind | undefined) {
   mockKind = kind;

@@ -2,7 +2,7 @@
 // draws the raised alert, and clearing it between tests (it outlives a screen, as in the app).
 import { act } from '@testing-library/react-native';
 import React from 'react';
-import DropDownAlertHost from '../../Routes/DropDownAlertHost';
+import DropDownAlertHost from '../DropDownAlertHost';
 import { arrivedLoader } from '../../WebStart/ScreenLoader';
 import type { ShellPartsModule } from '../../WebStart/ShellPartsLoader';
 import { createFailureNotices } from '../../Store/FailureNotices';

@@ -5,7 +5,7 @@ import { StoreProvider } from '../../Store/hooks';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 import type { Exercise, Workout } from '../../Clients/Types';
 import { resetTo } from '../../Routes/NavigationActions';
-import Navigator from '../../Routes/Navigator';
+import Navigator from '../../Shell/Navigator';
 import RootReducer, { type RootState } from '../../Store/RootReducer';
 
 export const exercise = (id: string, title: string): Exercise => ({

@@ -8,8 +8,8 @@ import { reducer } from '../../Store/NavigationRedux';
 import { StoreProvider } from '../../Store/hooks';
 import { useNavigation, useRoute } from '../hooks';
 import { back, navigate, resetTo } from '../NavigationActions';
-import LazyScreen from '../LazyScreen';
-import Navigator from '../Navigator';
+import LazyScreen from '../../Shell/LazyScreen';
+import Navigator from '../../Shell/Navigator';
 import { createScreenLoader, type ScreenModule } from '../../WebStart/ScreenLoader';
 import { setPressGuardMs, stampNavigations } from '../PressGuard';
 import { activeBranch, type NavigationState } from '../Router';
@@ -39,7 +39,7 @@ const mockSlowSkills = createScreenLoader(
 );
 const mockRouteScreen = ({ routeName }: { routeName: string }) =>
   routeName === 'Skills' ? <LazyScreen loader={mockSlowSkills} header={{ kind: 'none' }} /> : <MockScreen />;
-jest.mock('../RouteScreen', () => ({
+jest.mock('../../Shell/RouteScreen', () => ({
   RouteScreen: (props: { routeName: string }) => mockRouteScreen(props),
 }));
 // The Workoutlist's module is on its way too, and the navigator waits for it (as on the web).
@@ -47,7 +47,7 @@ let mockArriveList: (module: ScreenModule) => void = () => undefined;
 const mockSlowList = createScreenLoader(
   () => new Promise<ScreenModule>((resolve) => (mockArriveList = resolve)),
 );
-jest.mock('../ScreenLoaders', () => ({
+jest.mock('../../Shell/ScreenLoaders', () => ({
   loaderFor: () => undefined,
   arrivalFor: (routeName: string) => (routeName === 'Workoutlist' ? mockSlowList : undefined),
 }));

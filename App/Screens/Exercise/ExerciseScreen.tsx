@@ -13,7 +13,7 @@ import type { Workout } from '../../Clients/Types';
 import { pickLocalisedText, translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
 import { useKeepScreenOn } from '../../Platform/KeepAwake';
-import Video from '../../Platform/Video';
+import Video from '../../Components/Video';
 import { readSession, type PlayerSession } from '../../Player/Session';
 import { useNavigation, useRoute, useScreenLifecycle, useScreenPlace } from '../../Routes/hooks';
 import { useAppStore } from '../../Store/hooks';

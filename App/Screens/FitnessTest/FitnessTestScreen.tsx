@@ -8,7 +8,7 @@ import FullButton from '../../Components/FullButton';
 import { translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
 import { hideSplash } from '../../Platform/Splash';
-import Video from '../../Platform/Video';
+import Video from '../../Components/Video';
 import { useNavigation, useScreenLifecycle, useScreenPlace } from '../../Routes/hooks';
 import Colors from '../../Theme/Colors';
 import Fonts from '../../Theme/Fonts';

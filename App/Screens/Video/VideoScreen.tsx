@@ -10,8 +10,8 @@ import { raiseFailureAlert } from '../../Components/DropDownAlerts';
 import Media from '../../Clients/Media';
 import { translate } from '../../Localisation/I18n';
 import { reportScreenView } from '../../Platform/Analytics';
-import Video from '../../Platform/Video';
-import DropDownAlertHost from '../../Routes/DropDownAlertHost';
+import Video from '../../Components/Video';
+import DropDownAlertHost from '../../Components/DropDownAlertHost';
 import {
   useBackHandler,
   useNavigation,

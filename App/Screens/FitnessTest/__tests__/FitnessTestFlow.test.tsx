@@ -6,7 +6,7 @@ import { renderWithStore } from '../../../Components/__tests__/storeHelper';
 import { createRecordingAnalytics, setAnalyticsSink } from '../../../Platform/Analytics';
 import { pressBack } from '../../../Routes/BackButton';
 import { NavigationActionTypes, resetTo } from '../../../Routes/NavigationActions';
-import Navigator from '../../../Routes/Navigator';
+import Navigator from '../../../Shell/Navigator';
 import type { RootState } from '../../../Store/RootReducer';
 import SportProfileActions from '../../../Store/SportProfileRedux';
 import TrainingsWeekActions from '../../../Store/TrainingsWeekRedux';

@@ -6,10 +6,10 @@ import React from 'react';
 import { StoreProvider } from '../../Store/hooks';
 import { renderWithStore } from '../../Components/__tests__/storeHelper';
 import type * as WebAlert from '../../Platform/Alert.web';
-import DeferredNotice from '../../Routes/DeferredNotice';
-import DialogHost from '../../Routes/DialogHost';
-import { createModuleLoader } from '../ScreenLoader';
-import type { ShellPartsModule } from '../ShellPartsLoader';
+import DeferredNotice from '../DeferredNotice';
+import DialogHost from '../DialogHost';
+import { createModuleLoader } from '../../WebStart/ScreenLoader';
+import type { ShellPartsModule } from '../../WebStart/ShellPartsLoader';
 
 // The app's own dialog queue, as the web has it (a device shows its platform's dialogs).
 jest.mock('../../Platform/Alert', () => jest.requireActual('../../Platform/Alert.web'));

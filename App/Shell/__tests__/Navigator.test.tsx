@@ -4,12 +4,12 @@ import { BackHandler, View } from 'react-native';
 import { StoreProvider } from '../../Store/hooks';
 import { combineReducers, legacy_createStore as createStore } from 'redux';
 import { reducer } from '../../Store/NavigationRedux';
-import { pressBack } from '../BackButton';
-import { useBackHandler, useRoute, useScreenLifecycle } from '../hooks';
-import { back, navigate, openDrawer, reset, resetTo } from '../NavigationActions';
+import { pressBack } from '../../Routes/BackButton';
+import { useBackHandler, useRoute, useScreenLifecycle } from '../../Routes/hooks';
+import { back, navigate, openDrawer, reset, resetTo } from '../../Routes/NavigationActions';
 import Navigator from '../Navigator';
-import { activeRoute } from '../Router';
-import type * as RouteTree from '../RouteTree';
+import { activeRoute } from '../../Routes/Router';
+import type * as RouteTree from '../../Routes/RouteTree';
 
 // Each test screen records its lifecycle and answers back presses as the table below says.
 const answers: Record<string, boolean> = {};
@@ -35,8 +35,8 @@ let mockRules = false;
 jest.mock('../RouteScreen', () => ({ RouteScreen: () => <MockScreen /> }));
 // The test screen is there at once: no route waits for a module.
 jest.mock('../ScreenLoaders', () => ({ loaderFor: () => undefined, arrivalFor: () => undefined }));
-jest.mock('../RouteTree', () => {
-  const actual = jest.requireActual<typeof RouteTree>('../RouteTree');
+jest.mock('../../Routes/RouteTree', () => {
+  const actual = jest.requireActual<typeof RouteTree>('../../Routes/RouteTree');
   const answerItself = { header: { kind: 'none' }, back: 'own' } as const;
   return { ...actual, screenEntry: (name: string) => (mockRules ? actual.screenEntry(name) : answerItself) };
 });

@@ -10,7 +10,7 @@ import { hideSplash } from '../Platform/Splash';
 import Colors from '../Theme/Colors';
 import Fonts from '../Theme/Fonts';
 import Metrics from '../Theme/Metrics';
-import { useRoute, useScreenLifecycle } from './hooks';
+import { useRoute, useScreenLifecycle } from '../Routes/hooks';
 import { noticeStyles } from './NoticeStyles';
 
 export default function PlaceholderScreen() {

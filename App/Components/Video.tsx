@@ -4,19 +4,19 @@
 // the area is drawn empty at its place and size, so nothing moves and nothing breaks.
 import React, { useEffect, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
-import { whenIdle } from './Idle';
-import type { VideoProps } from './VideoArea';
+import { whenIdle } from '../Platform/Idle';
+import type { VideoProps } from '../Platform/VideoArea';
 
 export type { VideoProps };
 
 // Fetched once for every video area; a failed fetch is forgotten, so the next attempt fetches
-// again. Kept here rather than taken from the start-up's loaders: Platform sits below them.
+// again. A loader of its own rather than the start-up's, so that components need nothing of it.
 let arrivedArea: ComponentType<VideoProps> | undefined;
 let pendingArea: Promise<ComponentType<VideoProps>> | undefined;
 const videoArea = {
   current: () => arrivedArea,
   load(): Promise<ComponentType<VideoProps>> {
-    pendingArea ??= import('./VideoArea').then(
+    pendingArea ??= import('../Platform/VideoArea').then(
       (module) => {
         arrivedArea = module.default;
         return module.default;

@@ -2,7 +2,7 @@
 // shell's parts: the alert's drawing arrives with them (see ShellParts), and a message raised
 // before they are in waits for them.
 import React, { useCallback } from 'react';
-import { dismissDropDownAlert, useRaisedDropDownAlert } from '../Components/DropDownAlerts';
+import { dismissDropDownAlert, useRaisedDropDownAlert } from './DropDownAlerts';
 import { useShellParts, type ModuleLoader, type ShellPartsModule } from '../WebStart';
 
 export default function DropDownAlertHost({ loader }: { loader?: ModuleLoader<ShellPartsModule> }) {

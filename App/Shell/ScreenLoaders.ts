@@ -1,7 +1,8 @@
 // One loader per route that has a screen module, so nothing is fetched twice: the navigator asks
 // them whether a screen is in, the screens' drawing and the prefetching fetch through them.
+import './ShellPartsLoader';
 import { laterFontsSettled, loadLaterFonts } from '../Theme/FontLoader';
-import { SCREENS, screenEntry, type ScreenName } from './RouteTree';
+import { SCREENS, screenEntry, type ScreenName } from '../Routes/RouteTree';
 import {
   createScreenLoader,
   installSharedChunkLoading,

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Text from '../Components/AppText';
 import Colors from '../Theme/Colors';
 import Metrics from '../Theme/Metrics';
-import { navigate } from './NavigationActions';
-import type { NavigatorConfig } from './RouteTree';
+import { navigate } from '../Routes/NavigationActions';
+import type { NavigatorConfig } from '../Routes/RouteTree';
 import { useAppDispatch } from '../Store/hooks';
 
 const TAB_BAR_HEIGHT = 45;

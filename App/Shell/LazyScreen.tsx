@@ -8,7 +8,7 @@ import { View } from 'react-native';
 import type { HeaderKind } from '../Components/ScreenHeader';
 import { translate } from '../Localisation/I18n';
 import DeferredNotice from './DeferredNotice';
-import { ScreenDrawnContext } from './hooks';
+import { ScreenDrawnContext } from '../Routes/hooks';
 import { noticeStyles } from './NoticeStyles';
 import { useShellParts, type ScreenLoader } from '../WebStart';
 

@@ -11,10 +11,10 @@ import { exitApp } from '../Platform/AppExit';
 import { SafeAreaRoot } from '../Platform/SafeArea';
 import type { RootState } from '../Store/RootReducer';
 import Colors from '../Theme/Colors';
-import { addBackHandler, installBackButton } from './BackButton';
+import { addBackHandler, installBackButton } from '../Routes/BackButton';
 import { noteNavigation } from '../Platform/BrowserHistory';
 import DialogHost from './DialogHost';
-import DropDownAlertHost from './DropDownAlertHost';
+import DropDownAlertHost from '../Components/DropDownAlertHost';
 import {
   ScreenContext,
   ScreenDrawnContext,
@@ -23,8 +23,8 @@ import {
   useNavigation,
   useScreenPlace,
   type ScreenPlace,
-} from './hooks';
-import { closeDrawer } from './NavigationActions';
+} from '../Routes/hooks';
+import { closeDrawer } from '../Routes/NavigationActions';
 import {
   activeRoute,
   canGoBack,
@@ -32,10 +32,10 @@ import {
   type ContainerState,
   type NavigationState,
   type RouteState,
-} from './Router';
-import { AppNavigator, isTabRoute, screenEntry, type NavigatorConfig } from './RouteTree';
+} from '../Routes/Router';
+import { AppNavigator, isTabRoute, screenEntry, type NavigatorConfig } from '../Routes/RouteTree';
 
-import { pressGuardMs } from './PressGuard';
+import { pressGuardMs } from '../Routes/PressGuard';
 import { RouteScreen } from './RouteScreen';
 import { arrivalFor, loaderFor } from './ScreenLoaders';
 import { useArrivedNavigation, usePrefetchLikelyNext, useShellParts } from '../WebStart';

@@ -8,7 +8,7 @@ import { translate } from '../Localisation/I18n';
 import LazyScreen from './LazyScreen';
 import { noticeStyles } from './NoticeStyles';
 import ScreenErrorBoundary from './ScreenErrorBoundary';
-import { screenEntry } from './RouteTree';
+import { screenEntry } from '../Routes/RouteTree';
 import { useShellParts } from '../WebStart';
 import { loaderFor } from './ScreenLoaders';
 

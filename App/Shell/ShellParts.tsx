@@ -6,8 +6,8 @@
 export { default as DialogCard } from '../Components/DialogCard';
 export { default as DropDownAlert } from '../Components/DropDownAlert';
 export { default as LoadingOverlay } from '../Components/LoadingOverlay';
-export { default as DrawerPanel } from '../Routes/DrawerPanel';
-export { default as LoadingIndicator } from '../Routes/LoadingIndicator';
-export { default as PlaceholderScreen } from '../Routes/PlaceholderScreen';
-export { default as ScreenNotice } from '../Routes/ScreenNotice';
-export { default as TabBar } from '../Routes/TabBar';
+export { default as DrawerPanel } from './DrawerPanel';
+export { default as LoadingIndicator } from './LoadingIndicator';
+export { default as PlaceholderScreen } from './PlaceholderScreen';
+export { default as ScreenNotice } from './ScreenNotice';
+export { default as TabBar } from './TabBar';
