@@ -26,9 +26,27 @@ module.exports = {
       name: 'theme-platform-below-routes',
       severity: 'error',
       comment:
-        'Theme and Platform sit beneath the navigation and the screens; they never reach up into them.',
+        'Theme and Platform sit beneath the navigation, the shell and the screens; they never reach up into them.',
       from: { path: '^App/(Theme|Platform)/', pathNot: '__tests__' },
-      to: { path: '^App/(Routes|Screens)/' },
+      to: { path: '^App/(Routes|Shell|Screens)/' },
+    },
+    {
+      name: 'navigation-model-below-the-store',
+      severity: 'error',
+      comment:
+        'The navigation model (routes, actions, the hooks screens move with) is what the store, the workers, the ' +
+        "components and the shell build on; it takes the store's dispatch from the provider and draws nothing.",
+      from: { path: '^App/Routes/', pathNot: '__tests__' },
+      to: { path: '^App/(Store|Workers|Shell|Screens|WebStart)/' },
+    },
+    {
+      name: 'shell-on-top',
+      severity: 'error',
+      comment:
+        'The route shell (navigator, drawer, tab bar, notices) is drawn above everything, and only the app ' +
+        "itself mounts it; the start-up machinery may name its parts' types, never load them itself.",
+      from: { path: '^App/', pathNot: ['^App/Shell/', '^App/App\\.tsx$', '__tests__'] },
+      to: { path: '^App/Shell/', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'screen-keeps-to-itself',

@@ -39,11 +39,20 @@ const FILES: Record<string, string> = {
   'App/WebStart/index.ts': "export { useShell } from './useShell';\n",
   'App/WebStart/useShell.ts': 'export const useShell = () => 1;\n',
   'App/WebStart/ChunkLoader.ts': 'export {};\n',
-  'App/Routes/Navigator.tsx':
+  'App/Shell/Navigator.tsx':
     "import { useShell } from '../WebStart';\nimport { useShell as inner } from '../WebStart/useShell';\nexport const n = [useShell, inner];\n",
-  'App/Routes/Early.ts': "import '../WebStart/ChunkLoader';\nexport {};\n",
+  'App/Shell/Early.ts': "import '../WebStart/ChunkLoader';\nexport {};\n",
+  // The navigation model beneath the store and the workers, and the shell above everything: two folders that
+  // import each other with no file cycle between them, and the shell's parts named by type only.
+  'App/Routes/Moves.ts': "import { dispatch } from '../Workers/Dispatch';\nexport const go = dispatch;\n",
+  'App/Workers/Dispatch.ts': 'export const dispatch = () => undefined;\n',
+  'App/Shell/Frame.ts': "import { badge } from '../Components/Badge';\nexport const frame = badge;\n",
+  'App/Shell/Tabs.ts': 'export const tabs = 1;\n',
+  'App/Components/Badge.ts': "import { tabs } from '../Shell/Tabs';\nexport const badge = tabs;\n",
+  'App/WebStart/Parts.ts': "import type { Tabs } from '../Shell/TabsType';\nexport type P = Tabs;\n",
+  'App/Shell/TabsType.ts': 'export type Tabs = number;\n',
   'index.ts':
-    "import './App/WebStart/ChunkLoader';\nimport { n } from './App/Routes/Navigator';\nexport const x = n;\n",
+    "import './App/WebStart/ChunkLoader';\nimport { n } from './App/Shell/Navigator';\nexport const x = n;\n",
   'node_modules/react/package.json': '{"name":"react","main":"index.js"}\n',
   'node_modules/react/index.js': 'exports.useState = () => undefined;\n',
   'tsconfig.json': '{"compilerOptions":{"strict":true,"jsx":"react-jsx"}}\n',
@@ -57,8 +66,10 @@ const EXPECTED = [
   ['theme-platform-below-routes', 'App/Theme/Fonts.ts', 'App/Screens/Home/HomeScreen.tsx'],
   ['screen-keeps-to-itself', 'App/Screens/Home/HomeScreen.tsx', 'App/Screens/Away/AwayPart.ts'],
   ['no-screen-reaches-the-start-up', 'App/Screens/Away/AwayScreen.tsx', 'App/WebStart/index.ts'],
-  ['start-up-behind-its-interface', 'App/Routes/Navigator.tsx', 'App/WebStart/useShell.ts'],
-  ['chunk-loader-from-the-entry-point', 'App/Routes/Early.ts', 'App/WebStart/ChunkLoader.ts'],
+  ['start-up-behind-its-interface', 'App/Shell/Navigator.tsx', 'App/WebStart/useShell.ts'],
+  ['chunk-loader-from-the-entry-point', 'App/Shell/Early.ts', 'App/WebStart/ChunkLoader.ts'],
+  ['navigation-model-below-the-store', 'App/Routes/Moves.ts', 'App/Workers/Dispatch.ts'],
+  ['shell-on-top', 'App/Components/Badge.ts', 'App/Shell/Tabs.ts'],
 ];
 
 type Violation = { rule: { name: string }; from: string; to: string };
@@ -118,7 +129,13 @@ describe('dependency rules', () => {
     const groups = cycleCheck.stderr
       .split('import cycle among ')
       .slice(1)
-      .map((group) => group.trim().split(/\s+/).slice(2).sort());
+      .map((group) =>
+        group
+          .split('\n')
+          .filter((line) => line.startsWith('  '))
+          .map((line) => line.trim())
+          .sort(),
+      );
     expect(groups).toEqual(
       expect.arrayContaining([
         ['App/Components/Ring.ts', 'App/Components/RingPart.ts'],
@@ -126,6 +143,14 @@ describe('dependency rules', () => {
       ]),
     );
     expect(groups).toHaveLength(2);
+  });
+
+  it('the cycle check finds folders that import each other without any file cycle between them', () => {
+    const folders = cycleCheck.stderr
+      .split('\n')
+      .filter((line) => line.startsWith('folders that import each other: '))
+      .map((line) => line.replace('folders that import each other: ', ''));
+    expect(folders).toEqual(['App/Components App/Shell']);
   });
 });
 
