@@ -1,5 +1,5 @@
-// Draws the raised drop-down alert (Components/DropDownAlerts) over whatever is shown, with the
-// shell's parts: the alert's drawing arrives with them (see ShellParts), and a message raised
+// Draws the raised drop-down alert (DropDownAlerts) over whatever is shown, with the
+// shell's parts: the alert's drawing arrives with them (see App/Shell/ShellParts), and a message raised
 // before they are in waits for them.
 import React, { useCallback } from 'react';
 import { dismissDropDownAlert, useRaisedDropDownAlert } from './DropDownAlerts';
