@@ -1,7 +1,7 @@
 // Where each route's screen module is. Kept apart from the route table so that the router, the
 // navigation slice, the header and the drawer menu can read the table without reaching every
 // screen (and, through the screens, the store that holds the router's state). The root hands it
-// to the screen loaders (Routes/ScreenLoaders.ts), so the navigation never imports a screen.
+// to the screen loaders (Shell/ScreenLoaders.ts), so the navigation never imports a screen.
 //
 // Adding a screen: write its module under `App/Screens/` (one default export, the component) and
 // give its route a line here. Until then the route draws the placeholder with the header the

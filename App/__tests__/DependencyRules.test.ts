@@ -129,13 +129,12 @@ describe('dependency rules', () => {
     const groups = cycleCheck.stderr
       .split('import cycle among ')
       .slice(1)
-      .map((group) =>
-        group
-          .split('\n')
-          .filter((line) => line.startsWith('  '))
-          .map((line) => line.trim())
-          .sort(),
-      );
+      .map((group) => {
+        // The group's files, one an indented line under its heading, up to the next message.
+        const [, ...lines] = group.split('\n');
+        const end = lines.findIndex((line) => !line.startsWith('  '));
+        return (end < 0 ? lines : lines.slice(0, end)).map((line) => line.trim()).sort();
+      });
     expect(groups).toEqual(
       expect.arrayContaining([
         ['App/Components/Ring.ts', 'App/Components/RingPart.ts'],
@@ -148,8 +147,8 @@ describe('dependency rules', () => {
   it('the cycle check finds folders that import each other without any file cycle between them', () => {
     const folders = cycleCheck.stderr
       .split('\n')
-      .filter((line) => line.startsWith('folders that import each other: '))
-      .map((line) => line.replace('folders that import each other: ', ''));
+      .filter((line) => line.startsWith('import cycle between folders: '))
+      .map((line) => line.replace('import cycle between folders: ', ''));
     expect(folders).toEqual(['App/Components App/Shell']);
   });
 });
