@@ -111,7 +111,9 @@ type Trusted = { memberId: number; expiresAt: number; checkedAt: number };
  * password change, a session past the limit or a replayed refresh token ends sessions in a write step
  * that announces it, and that step is answered only once every process has dropped what it kept of
  * that member (or once `checkMs` has passed, after which no process trusts what it kept from before).
- * While a process does not hear the announcements, it trusts nothing and asks every time.
+ * While a process does not hear the announcements, it trusts nothing and asks every time. On SQLite
+ * a process hears only its own steps' announcements, and drops everything it kept whenever the file
+ * shows another process's commit (its data version, read once a request: cheaper than the check).
  */
 function trustedTokens(db: Db, checkMs: number) {
   const kept = new Map<string, Trusted>();
@@ -126,6 +128,19 @@ function trustedTokens(db: Db, checkMs: number) {
     const hashes = ofMember.get(item.memberId);
     hashes?.delete(hash);
     if (hashes?.size === 0) ofMember.delete(item.memberId);
+  };
+  // On SQLite another process's commit is not announced: the file's data version tells of it, and
+  // any change since the last look drops everything kept.
+  const dataVersion = db.dataVersion;
+  let seenVersion = dataVersion?.();
+  const othersCommitted = () => {
+    if (!dataVersion) return;
+    const now = dataVersion();
+    if (now === seenVersion) return;
+    seenVersion = now;
+    revision += 1;
+    kept.clear();
+    ofMember.clear();
   };
   const hearing = db.announcements;
   hearing?.listen({
@@ -144,6 +159,7 @@ function trustedTokens(db: Db, checkMs: number) {
   return {
     find(hash: string): Trusted | undefined {
       if (!hearing?.hearing) return undefined;
+      othersCommitted();
       const item = kept.get(hash);
       if (!item) return undefined;
       if (performance.now() - item.checkedAt < checkMs) return item;
@@ -151,7 +167,10 @@ function trustedTokens(db: Db, checkMs: number) {
       return undefined;
     },
     /** Marks the start of a check at the database; `keep` with the mark stores what it found. */
-    mark: () => ({ revision, at: performance.now() }),
+    mark: () => {
+      othersCommitted();
+      return { revision, at: performance.now() };
+    },
     keep(hash: string, memberId: number, expiresAt: number, mark: { revision: number; at: number }) {
       if (!hearing?.hearing || mark.revision !== revision) return;
       drop(hash);

@@ -364,11 +364,13 @@ describe('sign-in and renewal', () => {
       refresh_token: string;
     };
     const third = (await renew(second.refresh_token)).body as { access_token: string; refresh_token: string };
+    const works = async (token: string) =>
+      (await call(server, 'GET', 'sport/v1/sport/profile', { token })).status;
+    // Used once before, so that the service has already checked it.
+    expect(await works(third.access_token)).toBe(200);
     server.clock.advance(server.settings.refreshReuseSeconds + 1);
 
     expect((await renew(session.refreshToken)).status).toBe(401);
-    const works = async (token: string) =>
-      (await call(server, 'GET', 'sport/v1/sport/profile', { token })).status;
     expect(await works(third.access_token)).toBe(401);
     expect((await renew(third.refresh_token)).status).toBe(401);
     expect(await works(elsewhere.accessToken)).toBe(200);

@@ -77,11 +77,13 @@ test(`a member holds at most ${sessionLimit} sessions; the least recently renewe
   // Renewing the first session makes the second the least recently used one.
   server.clock.advance(1);
   const renewed = (await renew(first.refreshToken)).body as Pair;
+  const [, second, third] = sessions;
+  if (!second || !third) throw new Error('The member holds fewer than three sessions.');
+  // Still held, and checked once before the sign-in that ends it.
+  expect(await works(second.accessToken)).toBe(200);
   server.clock.advance(1);
   const newest = await signIn(server, first.email, first.password);
 
-  const [, second, third] = sessions;
-  if (!second || !third) throw new Error('The member holds fewer than three sessions.');
   expect(await works(second.accessToken)).toBe(401);
   expect((await renew(second.refreshToken)).status).toBe(401);
   expect(await works(renewed.access_token)).toBe(200);

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { checkedParams, textFor, type Queries, type Sql, type Store, type Value } from './types';
+import { checkedParams, textFor, type Hearer, type Queries, type Sql, type Store, type Value } from './types';
 
 export type SqliteStore = Store & { readonly file: string; readonly raw: Database.Database };
 
@@ -31,6 +31,11 @@ export function openSqlite(file: string): SqliteStore {
     return prepared;
   };
 
+  const version = db.prepare('PRAGMA data_version').pluck();
+  // This process's own announcements, heard at once: its write steps and its reads share one
+  // connection, and a read waits for an open step, so no check can read across one unheard.
+  const hearers = new Set<Hearer>();
+
   const queries: Queries = {
     dialect: 'sqlite',
     one: async <T>(sql: Sql, ...params: Value[]) =>
@@ -40,8 +45,9 @@ export function openSqlite(file: string): SqliteStore {
     exec: async (script: string) => {
       db.exec(script);
     },
-    // Every process reads the file itself for each check, so there is nothing to tell them.
-    announce: async () => undefined,
+    announce: async (message: string) => {
+      for (const hearer of hearers) hearer.heard(message);
+    },
   };
 
   // One connection: a write step holds it until it commits, so steps of this process queue here and
@@ -66,6 +72,13 @@ export function openSqlite(file: string): SqliteStore {
     exec: outside(queries.exec),
     file,
     raw: db,
+    dataVersion: () => version.get() as number,
+    announcements: {
+      hearing: true,
+      listen(hearer: Hearer) {
+        hearers.add(hearer);
+      },
+    },
     write<T>(_lock: string, step: (tx: Queries) => Promise<T>): Promise<T> {
       const result = queue.then(async () => {
         open = true;

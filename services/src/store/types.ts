@@ -21,8 +21,8 @@ export interface Queries {
   /**
    * Inside a write step: tells every process that hears this database's announcements `message` once
    * the step commits, and holds the step's `write` until each of them has heard it (or until the
-   * store's wait for them runs out). Where no process keeps what an announcement would change (the
-   * SQLite adapter), it does nothing.
+   * store's wait for them runs out). On SQLite only this process hears it, at once: other processes
+   * learn of the commit from the file's data version.
    */
   announce(message: string): Promise<void>;
 }
@@ -50,8 +50,13 @@ export interface Store extends Queries {
    * for anything but its own queries.
    */
   write<T>(lock: string, step: (tx: Queries) => Promise<T>): Promise<T>;
-  /** Announcements of other processes, where the engine carries them (PostgreSQL); none on SQLite. */
+  /** Announcements: of every process on PostgreSQL, of this process's own steps on SQLite. */
   readonly announcements?: Announcements;
+  /**
+   * SQLite only: a number that changes whenever another connection (another process) has committed
+   * to the file since it was last read, and stays the same for this connection's own commits.
+   */
+  readonly dataVersion?: () => number;
   close(): Promise<void>;
 }
 
