@@ -7,7 +7,7 @@ import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 import jpeg from 'jpeg-js';
 import { addMember, originOf, shown, waitForShownRoute, withApp } from './harness.mjs';
-import { openFromDrawer, signInToCoach } from './members.mjs';
+import { openFromDrawer, pullDown, signInToCoach } from './members.mjs';
 
 const ALERT = 'drop-down-alert';
 
@@ -65,23 +65,6 @@ function photoFile() {
   const height = 64;
   const data = Buffer.alloc(width * height * 4, 180);
   return { name: 'me.jpg', mimeType: 'image/jpeg', buffer: jpeg.encode({ data, width, height }, 85).data };
-}
-
-/** A touch drag down from the top of the list, in steps, as a finger pulls it. */
-async function pullDown(page, listId) {
-  const box = await shown(page, listId).boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type, dy) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  await touch('touchStart', 0);
-  for (let dy = 20; dy <= 260; dy += 20) await touch('touchMove', dy);
-  await touch('touchEnd', 260);
-  await cdp.detach();
 }
 
 test('the profile says when a save, a change or an upload failed, and keeps what was typed', (t) =>

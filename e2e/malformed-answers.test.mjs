@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { waitUntil } from './conditions.mjs';
 import { shown, waitForShownRoute, withApp } from './harness.mjs';
-import { openFromDrawer, signInToCoach } from './members.mjs';
+import { openFromDrawer, pullDown, signInToCoach } from './members.mjs';
 
 const ALERT = 'drop-down-alert';
 
@@ -18,23 +18,6 @@ async function malformed(page, pattern, body) {
     return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
   });
   return calls;
-}
-
-/** A touch drag down from the top of the list, in steps, as a finger pulls it. */
-async function pullDown(page, listId) {
-  const box = await shown(page, listId).boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type, dy) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  await touch('touchStart', 0);
-  for (let dy = 20; dy <= 260; dy += 20) await touch('touchMove', dy);
-  await touch('touchEnd', 260);
-  await cdp.detach();
 }
 
 const expectCalls = (calls, count) =>

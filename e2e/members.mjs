@@ -54,3 +54,20 @@ export async function openFromDrawer(app, page, route) {
   await app.tap(`drawer-item-${route}`);
   await waitForShownRoute(page, route);
 }
+
+/** A touch drag down from the top of the list, in steps, as a finger pulls it. */
+export async function pullDown(page, listId) {
+  const box = await shown(page, listId).boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, dy) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 260; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd', 260);
+  await cdp.detach();
+}

@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Line, Path, Text as SvgText } from 'react-native-svg';
 import Text from './AppText';
+import DetailSection from './DetailSection';
 import { formatNumber } from '../Localisation/I18n';
 import { niceTicks, type ProfilePoint } from '../Tracking/Profiles';
 import Colors from '../Theme/Colors';
@@ -139,8 +140,7 @@ export default function ProfileChart({
   }
 
   return (
-    <View style={styles.box} testID={testID}>
-      <Text style={styles.title}>{title}</Text>
+    <DetailSection title={title} testID={testID}>
       {drawable ? (
         <View style={styles.plot} onLayout={laidOut} testID={`${testID}-plot`}>
           {chart}
@@ -148,21 +148,11 @@ export default function ProfileChart({
       ) : (
         <Text style={styles.empty}>{emptyText}</Text>
       )}
-    </View>
+    </DetailSection>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    paddingHorizontal: Metrics.doubleBaseMargin,
-    paddingTop: Metrics.doubleBaseMargin,
-  },
-  title: {
-    color: Colors.darkGray,
-    fontFamily: Fonts.type.bold,
-    fontSize: Fonts.size.medium,
-    marginBottom: Metrics.halfBaseMargin,
-  },
   plot: {
     height: HEIGHT,
   },

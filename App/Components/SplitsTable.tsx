@@ -2,6 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Text from './AppText';
+import DetailSection from './DetailSection';
 import { formatNumber, translate } from '../Localisation/I18n';
 import { formatDuration } from '../Tracking/Duration';
 import type { Split } from '../Tracking/Splits';
@@ -19,8 +20,7 @@ export default function SplitsTable({ splits, testID }: { splits: readonly Split
   if (splits.length === 0) return null;
   const fastest = Math.min(...splits.filter((split) => split.pace > 0).map((split) => split.pace));
   return (
-    <View style={styles.box} testID={testID}>
-      <Text style={styles.title}>{translate('splits')}</Text>
+    <DetailSection title={translate('splits')} testID={testID}>
       {splits.map((split) => (
         <View key={split.index} style={styles.row} testID={`${testID}-${split.index}`}>
           <Text style={styles.label}>{splitLabel(split)}</Text>
@@ -30,21 +30,11 @@ export default function SplitsTable({ splits, testID }: { splits: readonly Split
           >{`${formatDuration(split.pace, false)} min/km`}</Text>
         </View>
       ))}
-    </View>
+    </DetailSection>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    paddingHorizontal: Metrics.doubleBaseMargin,
-    paddingTop: Metrics.doubleBaseMargin,
-  },
-  title: {
-    color: Colors.darkGray,
-    fontFamily: Fonts.type.bold,
-    fontSize: Fonts.size.medium,
-    marginBottom: Metrics.halfBaseMargin,
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
